@@ -1,0 +1,64 @@
+// What a screen controller may touch. Built once per screen by the navigator's host, or by
+// the test harness with fakes.
+
+import { onScopeDispose } from 'vue';
+import type { Api } from '@/backend/api';
+import type { Ports } from '@/platform/ports';
+import type { UiPort } from '@/ui/ui-port';
+import type { MyConfig } from './config';
+import type { GuestMode } from './guest-mode';
+import type { Params, ParamInput, OpenOptions } from './nav';
+import type { SessionStore } from './session';
+import type { AppValues } from './values';
+
+/** The navigator as screens see it. */
+export interface ScreenNav {
+  go(name: string, params?: ParamInput, options?: OpenOptions): void;
+  goLocation(location: string): void;
+  back(): void;
+  canGoBack(): boolean;
+  removeBackEntry(): void;
+  clearHistories(): void;
+  returnToState(name: string): void;
+  currentState(): { name: string; params: Params } | null;
+}
+
+/** Created once at start-up and shared by every screen. */
+export interface AppServices {
+  readonly session: SessionStore;
+  readonly api: Api;
+  readonly ui: UiPort;
+  readonly nav: ScreenNav;
+  readonly values: AppValues;
+  readonly config: MyConfig;
+  readonly ports: Ports;
+  readonly guestMode: GuestMode;
+}
+
+export interface BackButtonOverride {
+  /** While this screen exists, both back buttons run the action instead of going back. */
+  setup(action: () => void): void;
+}
+
+export interface ScreenContext extends AppServices {
+  readonly backButtonOverride: BackButtonOverride;
+}
+
+/** The per-screen part: where this screen's back-button override is held. */
+export interface OverrideHolder {
+  backOverride: (() => void) | null;
+}
+
+export function createScreenContext(services: AppServices, holder: OverrideHolder): ScreenContext {
+  return {
+    ...services,
+    backButtonOverride: {
+      setup(action) {
+        holder.backOverride = action;
+        onScopeDispose(() => {
+          if (holder.backOverride === action) holder.backOverride = null;
+        });
+      },
+    },
+  };
+}

@@ -1,0 +1,53 @@
+// Screens are registered per area and loaded lazily, one chunk per area. A state whose area
+// is not registered counts as unmatched.
+
+import { defineAsyncComponent, type Component } from 'vue';
+
+export type AreaScreens = Readonly<Record<string, Component>>;
+
+export interface Area {
+  /** The states this area builds screens for. */
+  readonly states: readonly string[];
+  readonly load: () => Promise<AreaScreens>;
+}
+
+export class ScreenRegistry {
+  private readonly loaders = new Map<string, () => Promise<AreaScreens>>();
+  private readonly components = new Map<string, Component>();
+  private shellComponent: Component | null = null;
+
+  register(area: Area): void {
+    let loaded: Promise<AreaScreens> | null = null;
+    const load = () => (loaded ??= area.load());
+    for (const name of area.states) this.loaders.set(name, load);
+  }
+
+  has(name: string): boolean {
+    return this.loaders.has(name);
+  }
+
+  /** The component of a state's screen; its area's chunk is fetched on first use. */
+  component(name: string): Component {
+    const known = this.components.get(name);
+    if (known) return known;
+    const load = this.loaders.get(name);
+    if (!load) throw new Error(`no screen registered for ${name}`);
+    const component = defineAsyncComponent(async () => {
+      const screens = await load();
+      const screen = screens[name];
+      if (!screen) throw new Error(`area has no screen for ${name}`);
+      return screen;
+    });
+    this.components.set(name, component);
+    return component;
+  }
+
+  /** The tab shell wraps the screens of the five slots (tab bar and its gate). */
+  setTabShell(component: Component): void {
+    this.shellComponent = component;
+  }
+
+  get tabShell(): Component | null {
+    return this.shellComponent;
+  }
+}
