@@ -1,0 +1,48 @@
+// Each worker gets its own service and database; each test fails on any console error.
+import { test as base, expect, type Page } from '@playwright/test';
+import { startService, type RunningService } from './service';
+
+interface WorkerFixtures {
+  service: RunningService;
+}
+
+interface TestFixtures {
+  app: Page;
+  consoleErrors: string[];
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  service: [
+    async ({}, use) => {
+      const service = await startService();
+      await use(service);
+      await service.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ service }, use) => {
+    await use(service.url);
+  },
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
+    expect(errors, 'console errors').toEqual([]);
+  },
+  /** The app opened at its start location, with console errors watched. */
+  app: async ({ page, consoleErrors }, use) => {
+    void consoleErrors;
+    await page.goto('/');
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** Presses the hardware back button as Capacitor reports it. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
