@@ -1,0 +1,59 @@
+// Service settings, read from the environment; every one has a working default so that
+// `npm start` needs none of them.
+import { dirname, join, resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+
+export interface Settings {
+  readonly port: number;
+  readonly host: string;
+  /** SQLite file, or ":memory:". */
+  readonly databasePath: string;
+  /** Uploaded pictures live here and are served under /uploads/. */
+  readonly dataDir: string;
+  readonly guestToken: string;
+  readonly sessionHours: number;
+  /** The built app, served at "/". */
+  readonly staticDir: string;
+  readonly bodyLimit: number;
+  readonly logLevel: string;
+  /** Store pages of this app for the download page; empty until it is published. */
+  readonly appStoreUrl: string;
+  readonly playStoreUrl: string;
+}
+
+// Same default as the app is compiled with, so a local demo works out of the box.
+export const DEFAULT_GUEST_TOKEN = '5f2b8c0e9a1d4e7f8b3c6a9d2e5f8a1b';
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function positiveInt(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive whole number`);
+  return value;
+}
+
+function text(env: Env, name: string, fallback: string): string {
+  const raw = env[name];
+  return raw === undefined || raw === '' ? fallback : raw;
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const databasePath = text(env, 'DOVRANE_DB', 'data/dovrane.db');
+  const besideDatabase = databasePath === ':memory:' ? join(tmpdir(), 'dovrane') : dirname(resolve(databasePath));
+  return Object.freeze({
+    port: positiveInt(env, 'PORT', 8100),
+    host: text(env, 'HOST', '0.0.0.0'),
+    databasePath,
+    dataDir: resolve(text(env, 'DOVRANE_DATA_DIR', besideDatabase)),
+    guestToken: text(env, 'DOVRANE_GUEST_TOKEN', DEFAULT_GUEST_TOKEN),
+    sessionHours: positiveInt(env, 'DOVRANE_SESSION_HOURS', 720),
+    staticDir: resolve(text(env, 'DOVRANE_STATIC_DIR', 'dist')),
+    // JPEG data URIs of phone photos are a few MB once base64-encoded.
+    bodyLimit: positiveInt(env, 'DOVRANE_BODY_LIMIT', 8 * 1024 * 1024),
+    logLevel: text(env, 'DOVRANE_LOG_LEVEL', 'info'),
+    appStoreUrl: text(env, 'DOVRANE_APP_STORE_URL', ''),
+    playStoreUrl: text(env, 'DOVRANE_PLAY_STORE_URL', ''),
+  });
+}

@@ -1,0 +1,165 @@
+// Table types for Kysely. Times are ISO-8601 UTC text; flags are 0/1 integers;
+// Generated<> marks columns the database fills in when an insert leaves them out.
+import type { Generated } from 'kysely';
+
+export interface CitiesTable {
+  key: string;
+  name: string;
+  sort_order: number;
+}
+
+export interface ShopsTable {
+  id: Generated<number>;
+  name: string;
+  city_key: string;
+  area: Generated<string>;
+  address: Generated<string>;
+  phone: Generated<string>;
+  opening_hours: Generated<string>;
+  picture: Generated<string>;
+  lat: number | null;
+  lng: number | null;
+  line_id: Generated<string>;
+  is_active: Generated<number>;
+  created_at: string;
+}
+
+export interface UserLevelsTable {
+  id: number;
+  name: string;
+}
+
+export interface UserGroupsTable {
+  id: number;
+  name: string;
+}
+
+export interface UsersTable {
+  id: Generated<number>;
+  email: string;
+  password_hash: string;
+  name: string;
+  name_en: Generated<string>;
+  mobile_no: Generated<string>;
+  gender: Generated<string>;
+  dob: string | null;
+  id_no: Generated<string>;
+  id_photo: Generated<string>;
+  photo: Generated<string>;
+  city_key: Generated<string>;
+  area: Generated<string>;
+  address: Generated<string>;
+  height: number | null;
+  initial_weight: number | null;
+  ideal_weight: number | null;
+  initial_fat: number | null;
+  ideal_fat: number | null;
+  level_id: number;
+  group_id: Generated<number>;
+  shop_id: number | null;
+  is_verified: Generated<number>;
+  can_change_shop: Generated<number>;
+  meal_points: Generated<number>;
+  activity_points: Generated<number>;
+  credit_points: Generated<number>;
+  failed_logins: Generated<number>;
+  locked_until: string | null;
+  created_at: string;
+}
+
+export interface ShopManagersTable {
+  user_id: number;
+  shop_id: number;
+}
+
+export interface SessionsTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface PrivilegesTable {
+  id: number;
+  page: string;
+  title: string;
+  sort_order: number;
+}
+
+export interface PrivilegeLevelsTable {
+  privilege_id: number;
+  level_id: number;
+}
+
+export interface PrivilegeGroupsTable {
+  privilege_id: number;
+  group_id: number;
+}
+
+export interface BannersTable {
+  id: Generated<number>;
+  image: string;
+  link: Generated<string>;
+  link_src: Generated<string>;
+  sort_order: number;
+}
+
+export interface PushRegistrationsTable {
+  id: Generated<number>;
+  registration_id: string;
+  platform: string;
+  model: string;
+  user_id: number | null;
+  updated_at: string;
+}
+
+export interface MessagesTable {
+  id: Generated<number>;
+  user_id: number;
+  title: string;
+  summary: string;
+  body: Generated<string>;
+  image: Generated<string>;
+  section: Generated<string>;
+  item_id: Generated<number>;
+  is_read: Generated<number>;
+  created_at: string;
+}
+
+export interface CardTypesTable {
+  id: number;
+  name: string;
+  points: number;
+  price: number;
+}
+
+export interface CardTopupsTable {
+  id: Generated<number>;
+  user_id: number;
+  shop_id: number;
+  card_type_id: number;
+  status: Generated<number>;
+  created_by: number;
+  created_at: string;
+  decided_at: string | null;
+}
+
+export interface Database {
+  cities: CitiesTable;
+  shops: ShopsTable;
+  user_levels: UserLevelsTable;
+  user_groups: UserGroupsTable;
+  users: UsersTable;
+  shop_managers: ShopManagersTable;
+  sessions: SessionsTable;
+  privileges: PrivilegesTable;
+  privilege_levels: PrivilegeLevelsTable;
+  privilege_groups: PrivilegeGroupsTable;
+  banners: BannersTable;
+  push_registrations: PushRegistrationsTable;
+  messages: MessagesTable;
+  card_types: CardTypesTable;
+  card_topups: CardTopupsTable;
+}
+

@@ -1,0 +1,40 @@
+import type { Selectable } from 'kysely';
+import type { Db } from './database';
+import type { CitiesTable, ShopsTable } from './schema';
+
+export type ShopRow = Selectable<ShopsTable>;
+export type CityRow = Selectable<CitiesTable>;
+
+export function createShopsRepository(db: Db) {
+  return {
+    listCities(): Promise<CityRow[]> {
+      return db.selectFrom('cities').selectAll().orderBy('sort_order').orderBy('key').execute();
+    },
+
+    findShop(id: number): Promise<ShopRow | undefined> {
+      return db.selectFrom('shops').selectAll().where('id', '=', id).executeTakeFirst();
+    },
+
+    async managedShopIds(userId: number): Promise<number[]> {
+      const rows = await db
+        .selectFrom('shop_managers')
+        .select('shop_id')
+        .where('user_id', '=', userId)
+        .orderBy('shop_id')
+        .execute();
+      return rows.map((row) => row.shop_id);
+    },
+
+    async isManager(userId: number, shopId: number): Promise<boolean> {
+      const row = await db
+        .selectFrom('shop_managers')
+        .select('shop_id')
+        .where('user_id', '=', userId)
+        .where('shop_id', '=', shopId)
+        .executeTakeFirst();
+      return row !== undefined;
+    },
+  };
+}
+
+export type ShopsRepository = ReturnType<typeof createShopsRepository>;

@@ -1,0 +1,81 @@
+import type { Selectable } from 'kysely';
+import type { Db } from './database';
+import type { UsersTable } from './schema';
+
+export type UserRow = Selectable<UsersTable>;
+
+export interface UserDetailRow extends UserRow {
+  shop_name: string | null;
+  shop_is_active: number | null;
+  level_name: string | null;
+  group_name: string | null;
+}
+
+export interface PendingMemberRow {
+  id: number;
+  name: string;
+  email: string;
+  created_at: string;
+}
+
+export function createUsersRepository(db: Db) {
+  return {
+    findByEmail(email: string): Promise<UserRow | undefined> {
+      return db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
+    },
+
+    findById(id: number): Promise<UserRow | undefined> {
+      return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+    },
+
+    findDetail(id: number): Promise<UserDetailRow | undefined> {
+      return db
+        .selectFrom('users')
+        .leftJoin('shops', 'shops.id', 'users.shop_id')
+        .leftJoin('user_levels', 'user_levels.id', 'users.level_id')
+        .leftJoin('user_groups', 'user_groups.id', 'users.group_id')
+        .selectAll('users')
+        .select([
+          'shops.name as shop_name',
+          'shops.is_active as shop_is_active',
+          'user_levels.name as level_name',
+          'user_groups.name as group_name',
+        ])
+        .where('users.id', '=', id)
+        .executeTakeFirst();
+    },
+
+    /** Counts a wrong password; the count that reaches `limit` locks the account until `lockUntil`. */
+    async recordFailedLogin(id: number, limit: number, lockUntil: string): Promise<{ locked: boolean }> {
+      return db.transaction().execute(async (trx) => {
+        const row = await trx
+          .updateTable('users')
+          .set((eb) => ({ failed_logins: eb('failed_logins', '+', 1) }))
+          .where('id', '=', id)
+          .returning('failed_logins')
+          .executeTakeFirstOrThrow();
+        if (row.failed_logins < limit) return { locked: false };
+        await trx.updateTable('users').set({ failed_logins: 0, locked_until: lockUntil }).where('id', '=', id).execute();
+        return { locked: true };
+      });
+    },
+
+    async clearFailedLogins(id: number): Promise<void> {
+      await db.updateTable('users').set({ failed_logins: 0, locked_until: null }).where('id', '=', id).execute();
+    },
+
+    /** Members of a shop who have not yet verified their account. */
+    listPendingMembers(shopId: number): Promise<PendingMemberRow[]> {
+      return db
+        .selectFrom('users')
+        .select(['id', 'name', 'email', 'created_at'])
+        .where('shop_id', '=', shopId)
+        .where('is_verified', '=', 0)
+        .orderBy('created_at')
+        .orderBy('id')
+        .execute();
+    },
+  };
+}
+
+export type UsersRepository = ReturnType<typeof createUsersRepository>;

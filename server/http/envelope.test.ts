@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { BAD_REQUEST, FAULT, NOT_FOUND, TOO_LARGE } from './error-handling';
+import { MEMBER, startTestService } from '../test-support';
+
+describe('result envelope', () => {
+  it('wraps a success, with the city list in display order', async () => {
+    const { call } = await startTestService();
+    const { statusCode, body } = await call('/api/getShopCityList');
+    expect(statusCode).toBe(200);
+    expect(body.status).toBe('OK');
+    const cityList = (body.result as { cityList: Record<string, string> }).cityList;
+    expect(Object.keys(cityList).slice(0, 3)).toEqual(['keelung', 'taipei', 'new_taipei']);
+    expect(cityList.taipei).toBe('台北市');
+    expect(Object.keys(cityList).some((key) => /^\d+$/.test(key))).toBe(false);
+  });
+
+  it('answers a user mistake with HTTP 200 and a Chinese message', async () => {
+    const { call } = await startTestService();
+    const { statusCode, body } = await call({
+      method: 'POST',
+      url: '/api/login',
+      payload: { email: 'member@dovrane.test', passw: 'wrong', mobileNo: '' },
+    });
+    expect(statusCode).toBe(200);
+    expect(body).toEqual({ status: 'ERROR', result: '電子郵件或密碼錯誤' });
+  });
+
+  it.each([
+    ['GET', '/api/noSuchEndpoint'],
+    ['POST', '/api/noSuchEndpoint'],
+    ['GET', '/api/getShopCityList/extra/segments'],
+    ['GET', '/no/such/page'],
+  ])('answers %s %s with 404 and an envelope', async (method, url) => {
+    const { call } = await startTestService();
+    const reply = await call({ method: method as 'GET' | 'POST', url });
+    expect(reply).toEqual({ statusCode: 404, body: { status: 'ERROR', result: NOT_FOUND } });
+  });
+
+  const json = { 'content-type': 'application/json' };
+  it.each([
+    ['malformed JSON', { headers: json, payload: '{"email": "a@b.c", "passw":' }, BAD_REQUEST],
+    ['a missing member', { headers: json, payload: JSON.stringify({ email: 'a@b.c' }) }, BAD_REQUEST],
+    ['a member of the wrong type', { headers: json, payload: JSON.stringify({ email: 'a@b.c', passw: { x: 1 } }) }, BAD_REQUEST],
+    ['a body that is not an object', { headers: json, payload: '[1, 2]' }, BAD_REQUEST],
+    ['an oversized body', { headers: json, payload: JSON.stringify({ email: 'a@b.c', passw: 'x'.repeat(3000) }) }, TOO_LARGE],
+  ])('refuses %s with 400 and an envelope', async (_case, request, message) => {
+    const { call } = await startTestService({ DOVRANE_BODY_LIMIT: '2048' });
+    const reply = await call({ method: 'POST', url: '/api/login', ...request });
+    expect(reply).toEqual({ statusCode: 400, body: { status: 'ERROR', result: message } });
+  });
+
+  it('refuses a malformed id segment with 400', async () => {
+    const { call } = await startTestService();
+    const reply = await call('/api/getShopLine/0/x/not-a-number');
+    expect(reply).toEqual({ statusCode: 400, body: { status: 'ERROR', result: BAD_REQUEST } });
+  });
+
+  it('answers a fault with 500, an envelope and a log line without the token', async () => {
+    const { app, call, logLines, signIn } = await startTestService();
+    app.get('/api/explode/:userID/:token', () => {
+      throw new Error('disk on fire');
+    });
+    const { userID, token } = await signIn(MEMBER);
+    const reply = await call(`/api/explode/${userID}/${token}`);
+    expect(reply).toEqual({ statusCode: 500, body: { status: 'ERROR', result: FAULT } });
+    const log = logLines.join('');
+    expect(log).toContain('disk on fire');
+    expect(log).not.toContain(token);
+  });
+});

@@ -1,0 +1,22 @@
+// Every reply is an envelope, including the ones Fastify itself would produce.
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { refuse } from '../envelope';
+
+export const BAD_REQUEST = '請求資料格式不正確';
+export const TOO_LARGE = '上傳資料過大';
+export const NOT_FOUND = '找不到此功能';
+export const FAULT = '系統忙碌中, 請稍後再試';
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(refuse(NOT_FOUND)));
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    // Schema failures, malformed JSON, oversized or unreadable bodies: requests the app never sends.
+    if (status >= 400 && status < 500) {
+      return reply.code(400).send(refuse(error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? TOO_LARGE : BAD_REQUEST));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(refuse(FAULT));
+  });
+}

@@ -1,0 +1,29 @@
+// Starts the service: opens (and on first start creates and seeds) the database, then listens.
+import { buildApp } from './app';
+import { loadSettings } from './config';
+import { openDatabase } from './db/database';
+import { isSeeded, seedDemo } from './db/seed';
+
+const settings = loadSettings();
+const db = await openDatabase(settings.databasePath);
+if (!(await isSeeded(db))) await seedDemo(db);
+
+const app = await buildApp({ settings, db });
+
+async function stop(): Promise<void> {
+  await app.close();
+  await db.destroy();
+  process.exit(0);
+}
+process.once('SIGINT', () => void stop());
+process.once('SIGTERM', () => void stop());
+
+try {
+  await app.listen({ port: settings.port, host: settings.host });
+} catch (error) {
+  app.log.error({ err: error }, 'could not start listening');
+  await db.destroy();
+  process.exit(1);
+}
+const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+console.log(`Dovrane is running at http://${shownHost}:${settings.port}`);

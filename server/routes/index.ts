@@ -1,0 +1,23 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { accountRoutes } from './account';
+import { bannerRoutes } from './banners';
+import { cardTopupRoutes } from './card-topups';
+import { mailboxRoutes } from './mailbox';
+import { pushRoutes } from './push';
+import { settingsRoutes } from './settings';
+import { shopMemberRoutes } from './shop-members';
+import { shopRoutes } from './shops';
+import { userRoutes } from './users';
+
+export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
+  accountRoutes(app, ctx);
+  bannerRoutes(app, ctx);
+  cardTopupRoutes(app, ctx);
+  mailboxRoutes(app, ctx);
+  pushRoutes(app, ctx);
+  settingsRoutes(app, ctx);
+  shopMemberRoutes(app, ctx);
+  shopRoutes(app, ctx);
+  userRoutes(app, ctx);
+}

@@ -1,0 +1,48 @@
+// City list and shop LINE accounts.
+import type { FastifyInstance } from 'fastify';
+import type { Credentials } from '../access';
+import type { AppContext } from '../context';
+import { ok, refuse, replies } from '../envelope';
+import { idParam, shape, text, tokenParam, userIdParam } from './schemas';
+
+export const SHOP_NOT_FOUND = '找不到此店家';
+
+export function lineAddress(lineId: string): string {
+  return lineId === '' ? '' : `https://line.me/R/ti/p/${encodeURIComponent(lineId)}`;
+}
+
+export function shopRoutes(app: FastifyInstance, { repos, access }: AppContext): void {
+  // Public: the profile form and the shop search read it before any sign-in.
+  app.get(
+    '/api/getShopCityList',
+    {
+      schema: {
+        response: replies(shape({ cityList: { type: 'object', additionalProperties: text } })),
+      },
+    },
+    async () => {
+      const cities = await repos.shops.listCities();
+      // Keys are words, not numbers, so JSON keeps this display order.
+      return ok({ cityList: Object.fromEntries(cities.map((city) => [city.key, city.name])) });
+    },
+  );
+
+  // Guest or member; shop 0 is what a session without a shop of its own asks for.
+  app.get<{ Params: Credentials & { shopID: string } }>(
+    '/api/getShopLine/:userID/:token/:shopID',
+    {
+      schema: {
+        params: shape({ userID: userIdParam, token: tokenParam, shopID: idParam }),
+        response: replies(shape({ shopLine: text })),
+      },
+    },
+    async (request) => {
+      const gate = await access.guestOrMember(request.params);
+      if (!gate.ok) return gate.reply;
+      const shopId = Number(request.params.shopID);
+      if (shopId === 0) return ok({ shopLine: '' });
+      const shop = await repos.shops.findShop(shopId);
+      return shop ? ok({ shopLine: lineAddress(shop.line_id) }) : refuse(SHOP_NOT_FOUND);
+    },
+  );
+}
