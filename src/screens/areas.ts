@@ -5,5 +5,6 @@ import type { Area } from '@/app/nav';
 
 export const AREAS: readonly Area[] = [
   { states: ['login'], load: () => import('./account/index').then((m) => m.screens) },
+  { states: ['tab.menu'], load: () => import('@/app/shell/index').then((m) => m.screens) },
   { states: ['tab.newhome'], load: () => import('./diary/index').then((m) => m.screens) },
 ];

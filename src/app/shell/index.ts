@@ -1,0 +1,6 @@
+import type { AreaScreens } from '@/app/nav';
+import MenuScreen from './MenuScreen.vue';
+
+export const screens: AreaScreens = {
+  'tab.menu': MenuScreen,
+};

@@ -1,0 +1,25 @@
+// `Priviledge`: the backend's privilege list, loaded into the app-wide values.
+
+import type { AppServices } from '@/app/context';
+import { endpoints } from '@/backend/endpoints';
+import { filterPriviledges, type PriviledgeEntry } from './priviledge-filter';
+
+interface SettingsReply {
+  readonly value?: readonly PriviledgeEntry[];
+}
+
+/** The unfiltered entries; an empty list on any failure, with nothing shown. */
+export async function getPriviledgeData(api: AppServices['api'], userID: string, token: string): Promise<readonly PriviledgeEntry[]> {
+  const reply = await api.get<SettingsReply>(endpoints.getSettingsDetailNormal, { userID, token }, { failure: 'silent' });
+  return reply.ok && Array.isArray(reply.result.value) ? reply.result.value : [];
+}
+
+/** Empties the list, asks for it with the stored session and keeps what the user may open. */
+export async function loadPriviledges({ api, session, values }: Pick<AppServices, 'api' | 'session' | 'values'>): Promise<void> {
+  values.priviledge = [];
+  values.priviledgeTitle = {};
+  const entries = await getPriviledgeData(api, session.get('user_id') ?? '', session.get('token') ?? '');
+  const kept = filterPriviledges(entries, session.get('userLevel'), session.get('userGroup'));
+  values.priviledge = kept.priviledge;
+  values.priviledgeTitle = kept.priviledgeTitle;
+}

@@ -1,0 +1,52 @@
+// `tabCtrl`: the tab shell, built on every entry: loads the privilege list and gates the tabs.
+
+import type { AppServices } from '@/app/context';
+import type { Slot } from '@/app/nav';
+import { loadPriviledges } from './priviledge';
+
+export interface TabDef {
+  readonly slot: Slot;
+  readonly title: string;
+  readonly target: string;
+  readonly reload: boolean;
+}
+
+export const TABS: readonly TabDef[] = [
+  { slot: 'home', title: '首頁', target: 'tab.newhome', reload: true },
+  { slot: 'weight', title: '體重管理', target: 'tab.manage_weight', reload: false },
+  { slot: 'diary', title: '精選動態', target: 'tab.home', reload: false },
+  { slot: 'shop', title: '服務據點', target: 'tab.shop', reload: true },
+  { slot: 'menu', title: '選單', target: 'tab.menu', reload: true },
+];
+
+export type TabServices = Pick<AppServices, 'api' | 'session' | 'values' | 'ui' | 'nav' | 'guestMode'>;
+
+export function tabCtrl(services: TabServices) {
+  const { ui, values, nav, guestMode } = services;
+  const isGuest = guestMode.check();
+
+  async function load(): Promise<void> {
+    ui.showLoading();
+    try {
+      await loadPriviledges(services);
+    } finally {
+      ui.hideLoading();
+    }
+  }
+
+  /** The tab gate: the menu always passes; other tabs need their page key. */
+  async function goTo(target: string, reload = false): Promise<void> {
+    if (target !== 'tab.menu') {
+      const key = target.slice('tab.'.length);
+      if (!values.priviledge.includes(key)) {
+        if (isGuest) await guestMode.showRegisterPopup();
+        else await ui.alert('錯誤', '您不能使用這個功能哦');
+        return;
+      }
+    }
+    nav.go(target, {}, { noBack: true, reload });
+  }
+
+  const ready = load();
+  return { tabs: TABS, goTo, ready };
+}

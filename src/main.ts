@@ -1,0 +1,62 @@
+// Start-up: configuration, the device ports, the session store loaded before the first
+// screen, the navigator, then the start-up steps in their order.
+
+import { IonicVue } from '@ionic/vue';
+import { createApp, defineAsyncComponent } from 'vue';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@/theme.css';
+import App from './App.vue';
+import { installBackButton, createBackButtonHandler } from '@/app/back-button';
+import { createConfig } from '@/app/config';
+import type { AppServices } from '@/app/context';
+import { createGuestMode } from '@/app/guest-mode';
+import { Navigator, ScreenRegistry, browserLocation } from '@/app/nav';
+import { SessionStore } from '@/app/session';
+import { runStartup } from '@/app/startup';
+import { createAppValues } from '@/app/values';
+import { createApi } from '@/backend/api';
+import { createCapacitorPorts } from '@/platform/capacitor';
+import { AREAS } from '@/screens/areas';
+import { createIonicUi } from '@/ui/ionic-ui';
+
+async function start(): Promise<void> {
+  const config = createConfig(import.meta.env, window.location.origin);
+  const ports = createCapacitorPorts(config);
+  const session = new SessionStore(ports.preferences);
+  await session.load();
+
+  const registry = new ScreenRegistry();
+  for (const area of AREAS) registry.register(area);
+  registry.setTabShell(defineAsyncComponent(() => import('@/app/shell/TabShell.vue')));
+  const nav = new Navigator({ isRegistered: (name) => registry.has(name), location: browserLocation(window) });
+
+  const ui = createIonicUi();
+  const values = createAppValues();
+  const api = createApi({ config, session, ui, nav });
+  const guestMode = createGuestMode({ session, config, ui, nav });
+  const services: AppServices = { session, api, ui, nav, values, config, ports, guestMode };
+
+  // No swipe-from-edge back gesture; the hardware back button is ours on every platform.
+  const app = createApp(App, { navigator: nav, registry, services }).use(IonicVue, {
+    swipeBackEnabled: false,
+    hardwareBackButton: true,
+  });
+  app.mount('#app');
+
+  runStartup({
+    values,
+    deviceReady: () => ports.device.ready(),
+    configureDevice: async () => {
+      await ports.keyboard.configure();
+      await ports.statusBar.setDefaultStyle();
+    },
+    installBackButton: () =>
+      installBackButton(document, createBackButtonHandler({ ui, nav, exitApp: () => ports.app.exit() })),
+    openFirstScreen: () => nav.start(),
+  });
+}
+
+void start();
