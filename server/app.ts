@@ -8,7 +8,7 @@ import { createAccess, type Clock } from './access';
 import type { Settings } from './config';
 import type { Db } from './db/database';
 import { createRepositories } from './db/repositories';
-import { installErrorHandling } from './http/error-handling';
+import { frameworkErrorReply, installErrorHandling } from './http/error-handling';
 import { requestSerializer } from './http/log-redaction';
 import { registerRoutes } from './routes';
 import { registerPages } from './site/pages';
@@ -35,6 +35,9 @@ export interface BuildAppOptions {
 export async function buildApp({ settings, db, now = () => new Date(), log = {} }: BuildAppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
+    // Push registration ids run to a few hundred characters.
+    routerOptions: { maxParamLength: 1024 },
+    frameworkErrors: frameworkErrorReply,
     logger:
       log === false
         ? false

@@ -49,10 +49,12 @@ describe('result envelope', () => {
     expect(reply).toEqual({ statusCode: 400, body: { status: 'ERROR', result: message } });
   });
 
-  it('refuses a malformed id segment with 400', async () => {
+  it.each([
+    ['a malformed id segment', '/api/getShopLine/0/x/not-a-number'],
+    ['a segment that is not valid percent-encoding', '/api/getShopLine/0/%E0%A4%A/1'],
+  ])('refuses %s with 400', async (_case, url) => {
     const { call } = await startTestService();
-    const reply = await call('/api/getShopLine/0/x/not-a-number');
-    expect(reply).toEqual({ statusCode: 400, body: { status: 'ERROR', result: BAD_REQUEST } });
+    expect(await call(url)).toEqual({ statusCode: 400, body: { status: 'ERROR', result: BAD_REQUEST } });
   });
 
   it('answers a fault with 500, an envelope and a log line without the token', async () => {

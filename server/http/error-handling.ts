@@ -1,5 +1,5 @@
 // Every reply is an envelope, including the ones Fastify itself would produce.
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { refuse } from '../envelope';
 
 export const BAD_REQUEST = '請求資料格式不正確';
@@ -19,4 +19,9 @@ export function installErrorHandling(app: FastifyInstance): void {
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send(refuse(FAULT));
   });
+}
+
+/** For errors raised before routing (an address that is not valid percent-encoding). */
+export function frameworkErrorReply(_error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  void reply.code(400).send(refuse(BAD_REQUEST));
 }

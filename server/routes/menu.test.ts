@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_GUEST_TOKEN } from '../config';
+import { MANAGER, MEMBER, OTHER_SHOP_MEMBER, startTestService } from '../test-support';
+import { MEMBER_NOT_VISIBLE } from './users';
+
+interface Privilege {
+  page: string;
+  title: string;
+  level: string[];
+  group: string[];
+}
+
+// The menu keeps an entry when its lists hold the session's level and group texts.
+function pagesFor(list: Privilege[], level: string, group: string): string[] {
+  return list.filter((entry) => entry.level.includes(level) && entry.group.includes(group)).map((entry) => entry.page);
+}
+
+describe('getSettingsDetailNormal', () => {
+  it('gives each kind of user the pages of their level and group', async () => {
+    const { call, signIn } = await startTestService();
+    const member = await signIn(MEMBER);
+    const { body } = await call(`/api/getSettingsDetailNormal/5/${member.userID}/${member.token}`);
+    const list = (body.result as { value: Privilege[] }).value;
+    expect(list[0]).toEqual({ page: 'newhome', title: '首頁', level: ['1', '2', '24'], group: ['0', '1', '2'] });
+
+    const guestPages = pagesFor(list, '24', '0');
+    expect(guestPages).toEqual(expect.arrayContaining(['newhome', 'home', 'shop', 'activity', 'announcementCategory/0']));
+    expect(guestPages).not.toContain('manage_weight');
+    expect(guestPages).not.toContain('mailbox');
+
+    const memberPages = pagesFor(list, '1', '1');
+    expect(memberPages).toEqual(expect.arrayContaining(['manage_weight', 'mailbox', 'my_card', 'eat', 'order/redeem']));
+    expect(memberPages).not.toContain('shop_section');
+    expect(memberPages).not.toContain('manager_section');
+
+    expect(pagesFor(list, '2', '2')).toEqual(expect.arrayContaining(['mailbox', 'shop_section', 'manager_section', 'cardTopUp']));
+  });
+
+  it('gives the guest the same list', async () => {
+    const { call } = await startTestService();
+    const { body } = await call(`/api/getSettingsDetailNormal/5/0/${DEFAULT_GUEST_TOKEN}`);
+    expect(body.status).toBe('OK');
+    expect((body.result as { value: Privilege[] }).value.length).toBeGreaterThan(15);
+  });
+});
+
+describe('getNotifyCount', () => {
+  it.each([
+    ['member', MEMBER, 3],
+    ['manager', MANAGER, 1],
+  ])('counts the unread messages of the last seven days for the %s', async (_who, account, count) => {
+    const { call, signIn } = await startTestService();
+    const own = await signIn(account);
+    expect((await call(`/api/getNotifyCount/${own.token}/${own.userID}/0`)).body).toEqual({ status: 'OK', result: { msg_count: count } });
+  });
+
+  it('drops messages as they pass seven days', async () => {
+    const { call, clock, signIn } = await startTestService();
+    const own = await signIn(MEMBER);
+    clock.advance(6 * 24 * 3600_000);
+    // The two-day-old message is now eight days old.
+    expect((await call(`/api/getNotifyCount/${own.token}/${own.userID}/0`)).body.result).toEqual({ msg_count: 2 });
+  });
+});
+
+describe('getUserDetailNormal', () => {
+  it("answers the caller's own detail with the wallet fields and the referral code", async () => {
+    const { call, signIn } = await startTestService();
+    const own = await signIn(MEMBER);
+    for (const url of [`/api/getUserDetailNormal/${own.userID}/${own.token}`, `/api/getUserDetailNormal/${own.userID}/${own.token}/0`]) {
+      const { body } = await call(url);
+      expect(body.status).toBe('OK');
+      const detail = (body.result as { userDetail: Record<string, unknown> }).userDetail;
+      expect(detail).toMatchObject({
+        userID: 1, name: '林小美', emailAddress: MEMBER.email, shopID: 1, shop: '朵芙蘭營養站 信義旗艦店', levelID: 1,
+        point_bal: 12, point_bal_1: 3, credit_amount: 860, ideal_weight: '55', dob: '1990-05-12', status: 1,
+      });
+      expect(detail.qr_code).toMatch(/^data:image\/png;base64,/);
+    }
+  });
+
+  it.each([
+    ['a manager, for a member of the shop they run', MANAGER, MEMBER.id, 'OK'],
+    ['a manager, for a member of another shop', MANAGER, OTHER_SHOP_MEMBER.id, 'ERROR'],
+    ['a manager, for an id no one has', MANAGER, 999, 'ERROR'],
+    ['a member, for another member of the same shop', MEMBER, 3, 'ERROR'],
+    ['a member, for the manager of their shop', MEMBER, MANAGER.id, 'ERROR'],
+  ])('answers %s', async (_case, account, memberId, status) => {
+    const { call, signIn } = await startTestService();
+    const own = await signIn(account);
+    const { body } = await call(`/api/getUserDetailNormal/${own.userID}/${own.token}/${memberId}`);
+    expect(body.status).toBe(status);
+    if (status === 'OK') expect(body.result).toMatchObject({ userDetail: { userID: memberId } });
+    else expect(body.result).toBe(MEMBER_NOT_VISIBLE);
+  });
+});
