@@ -28,7 +28,7 @@ function runtime(platform: 'android' | 'ios' | 'web', missing: string[] = []): C
 }
 
 function unimplemented(): Error {
-  return Object.assign(new Error('not implemented on android'), { code: 'UNIMPLEMENTED' });
+  return Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' });
 }
 
 beforeEach(() => {
@@ -39,6 +39,7 @@ beforeEach(() => {
   plugins.appLauncher.canOpenUrl.mockResolvedValue({ value: true });
   plugins.appLauncher.openUrl.mockResolvedValue({ completed: true });
   plugins.browser.open.mockResolvedValue(undefined);
+  plugins.app.exitApp.mockResolvedValue(undefined);
 });
 
 afterEach(() => {
@@ -89,10 +90,13 @@ describe('capacitor ports: plugin or web fallback', () => {
     expect(plugins.appLauncher.openUrl).toHaveBeenCalledWith({ url: 'https://line.me/shop' });
   });
 
-  it('sets the keyboard on iOS and skips what Android does not implement', async () => {
-    await createCapacitorPorts(config, runtime('ios')).keyboard.configure();
+  it('sets the keyboard on iOS and skips what a platform does not implement', async () => {
+    plugins.app.exitApp.mockRejectedValue(unimplemented());
+    const ios = createCapacitorPorts(config, runtime('ios'));
+    await ios.keyboard.configure();
     expect(plugins.keyboard.setAccessoryBarVisible).toHaveBeenCalledWith({ isVisible: true });
     expect(plugins.keyboard.setScroll).toHaveBeenCalledWith({ isDisabled: true });
+    await expect(ios.app.exit()).resolves.toBeUndefined();
 
     plugins.keyboard.setAccessoryBarVisible.mockRejectedValue(unimplemented());
     plugins.keyboard.setScroll.mockRejectedValue(unimplemented());

@@ -35,7 +35,7 @@ export interface CapacitorRuntime {
 
 const PLATFORM_NAMES: Record<string, PlatformName> = { android: 'Android', ios: 'iOS', web: 'web' };
 
-/** Plugin calls a platform does not implement (the keyboard settings on Android) are skipped. */
+/** Plugin calls a platform does not implement (the keyboard settings on Android, exit on iOS) are skipped. */
 async function unlessUnimplemented(call: Promise<void>): Promise<void> {
   try {
     await call;
@@ -65,9 +65,10 @@ export function createCapacitorPorts(config: MyConfig, runtime: CapacitorRuntime
     if (!completed) throw new Error(`nothing on this device opens ${url}`);
   };
 
+  const webBrowser = createWebBrowser();
   const browser: BrowserPort = {
-    openInApp: has('Browser') ? (url) => Browser.open({ url }) : createWebBrowser().openInApp,
-    openSystem: has('AppLauncher') ? openWithSystem : createWebBrowser().openSystem,
+    openInApp: has('Browser') ? (url) => Browser.open({ url }) : webBrowser.openInApp,
+    openSystem: has('AppLauncher') ? openWithSystem : webBrowser.openSystem,
   };
 
   const apps: AppsPort = has('AppLauncher')
@@ -90,7 +91,8 @@ export function createCapacitorPorts(config: MyConfig, runtime: CapacitorRuntime
       },
     },
     app: {
-      exit: has('App') ? () => App.exitApp() : async () => window.close(),
+      // iOS lets no app end itself; there the call does nothing.
+      exit: has('App') ? () => unlessUnimplemented(App.exitApp()) : async () => window.close(),
     },
     keyboard: {
       async configure(): Promise<void> {
