@@ -1,0 +1,13 @@
+/// <reference types="vite/client" />
+
+// The build settings the app is compiled with (see README).
+interface ImportMetaEnv {
+  readonly VITE_API_URL?: string;
+  readonly VITE_OFFICIAL_URL?: string;
+  readonly VITE_DEBUG?: string;
+  readonly VITE_GUEST_TOKEN?: string;
+  readonly VITE_MAP_API_KEY?: string;
+  readonly VITE_PUSH_SENDER_ID?: string;
+  readonly VITE_SIBLING_IOS_URL?: string;
+  readonly VITE_SIBLING_ANDROID_URL?: string;
+}

@@ -1,0 +1,97 @@
+// A scripted backend for controller tests: replies by endpoint name, records every request.
+import type { HttpPort, HttpRequest } from '@/backend/http';
+
+export interface RecordedRequest {
+  readonly name: string;
+  readonly method: string;
+  readonly url: string;
+  /** Path segments after the endpoint name, decoded. */
+  readonly segments: readonly string[];
+  readonly query: Readonly<Record<string, string>>;
+  readonly body: unknown;
+}
+
+/** A reply: an envelope body (HTTP 200), an HTTP status with a raw body, or no reply at all. */
+export type ReplySpec = { readonly status?: number; readonly body: unknown } | 'no-reply';
+export type Script = ReplySpec | ((request: RecordedRequest) => ReplySpec | Promise<ReplySpec>);
+
+export const okReply = (result: unknown): ReplySpec => ({ body: { status: 'OK', result } });
+export const errorReply = (result: unknown): ReplySpec => ({ body: { status: 'ERROR', result } });
+
+export interface FakeServer {
+  readonly http: HttpPort;
+  readonly requests: RecordedRequest[];
+  /** Every later request to that endpoint gets this reply (until scripted again). */
+  on(name: string, script: Script): void;
+  /** Requests to that endpoint wait until the test releases them, in order. */
+  hold(name: string): { release(reply: ReplySpec): Promise<void>; readonly waiting: number };
+  sent(name: string): RecordedRequest[];
+}
+
+function parse(apiUrl: string, url: string, request: HttpRequest): RecordedRequest {
+  const [path = '', queryText = ''] = url.slice(apiUrl.length).split('?');
+  const [name = '', ...rest] = path.split('/');
+  const query: Record<string, string> = {};
+  for (const pair of queryText.split('&').filter(Boolean)) {
+    const [k = '', v = ''] = pair.split('=');
+    query[decodeURIComponent(k)] = decodeURIComponent(v);
+  }
+  return {
+    name,
+    method: request.method,
+    url,
+    segments: rest.map((s) => decodeURIComponent(s)),
+    query,
+    body: request.body === undefined ? undefined : (JSON.parse(request.body) as unknown),
+  };
+}
+
+export function createFakeServer(apiUrl: string): FakeServer {
+  const scripts = new Map<string, Script>();
+  const holds = new Map<string, ((reply: ReplySpec) => void)[]>();
+  const requests: RecordedRequest[] = [];
+
+  const http: HttpPort = async (url, request) => {
+    const recorded = parse(apiUrl, url, request);
+    requests.push(recorded);
+    const waiting = holds.get(recorded.name);
+    let spec: ReplySpec;
+    if (waiting) {
+      spec = await new Promise<ReplySpec>((resolve) => waiting.push(resolve));
+    } else {
+      const script = scripts.get(recorded.name) ?? 'no-reply';
+      spec = typeof script === 'function' ? await script(recorded) : script;
+    }
+    if (spec === 'no-reply') throw new TypeError('Failed to fetch');
+    const { status = 200, body } = spec;
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    return { status, text: async () => text };
+  };
+
+  return {
+    http,
+    requests,
+    on: (name, script) => void scripts.set(name, script),
+    hold(name) {
+      const queue: ((reply: ReplySpec) => void)[] = [];
+      holds.set(name, queue);
+      return {
+        get waiting() {
+          return queue.length;
+        },
+        async release(reply) {
+          const next = queue.shift();
+          if (!next) throw new Error(`no ${name} request is waiting`);
+          next(reply);
+          await flush();
+        },
+      };
+    },
+    sent: (name) => requests.filter((r) => r.name === name),
+  };
+}
+
+/** Lets pending promise chains run; no timers, so fake timers do not matter. */
+export async function flush(turns = 50): Promise<void> {
+  for (let i = 0; i < turns; i++) await Promise.resolve();
+}

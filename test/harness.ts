@@ -1,0 +1,95 @@
+// Builds the services a screen controller sees from fakes, and runs controllers in a scope
+// the test can stop (as the navigator does when a screen is destroyed).
+import { effectScope } from 'vue';
+import { createConfig, type BuildSettings } from '@/app/config';
+import { createScreenContext, type AppServices, type ScreenContext } from '@/app/context';
+import { createGuestMode } from '@/app/guest-mode';
+import { Navigator, type LocationPort, type Params } from '@/app/nav';
+import { SessionStore, memoryBackend } from '@/app/session';
+import { createAppValues, setStartValues } from '@/app/values';
+import { createApi } from '@/backend/api';
+import { createFakePorts, type FakePorts } from '@/platform/fake';
+import { createFakeUi, type FakeUi } from '@/ui/fake-ui';
+import { createFakeServer, flush, type FakeServer } from './fake-server';
+
+export { okReply, errorReply, flush } from './fake-server';
+
+export interface HarnessOptions {
+  /** Session store contents before the screen is built. */
+  readonly session?: Record<string, string>;
+  readonly settings?: BuildSettings;
+  /** The clock at start-up (`date_data`). */
+  readonly now?: Date;
+  /** States with a screen; all by default. */
+  readonly isRegistered?: (name: string) => boolean;
+}
+
+export interface Harness extends AppServices {
+  readonly ui: FakeUi;
+  readonly ports: FakePorts;
+  readonly nav: Navigator;
+  readonly server: FakeServer;
+  readonly location: LocationPort & { readonly hash: string };
+  /** Runs a controller as the screen of `state` (opened in the navigator first). */
+  run<T>(controller: (ctx: ScreenContext, params: Params) => T, state?: { name: string; params?: Record<string, string | number> }): Screen<T>;
+  /** Lets requests, replies and popup continuations run. */
+  settle(): Promise<void>;
+  /** The session store as it would persist. */
+  stored(): Record<string, string>;
+}
+
+export interface Screen<T> {
+  readonly vm: T;
+  readonly ctx: ScreenContext;
+  /** Destroys the screen: its scope stops, timers and overrides go. */
+  leave(): void;
+  readonly holder: { backOverride: (() => void) | null };
+}
+
+function memoryLocation(): LocationPort & { hash: string } {
+  const port = {
+    hash: '#/',
+    read: () => port.hash,
+    push: (h: string) => void (port.hash = h),
+    replace: (h: string) => void (port.hash = h),
+    onChange: () => undefined,
+  };
+  return port;
+}
+
+export async function createHarness(options: HarnessOptions = {}): Promise<Harness> {
+  const config = createConfig(options.settings ?? {}, 'http://app.test');
+  const ports = createFakePorts();
+  const session = new SessionStore(memoryBackend(options.session ?? {}));
+  await session.load();
+  const ui = createFakeUi();
+  const server = createFakeServer(config.api_url);
+  const location = memoryLocation();
+  const nav = new Navigator({ isRegistered: options.isRegistered ?? (() => true), location });
+  const values = createAppValues();
+  setStartValues(values, options.now ?? new Date(2026, 11, 23, 10, 0, 0));
+  const api = createApi({ config, session, ui, nav, http: server.http });
+  const guestMode = createGuestMode({ session, config, ui, nav });
+  const services: AppServices = { session, api, ui, nav, values, config, ports, guestMode };
+
+  return {
+    ...services,
+    ui,
+    ports,
+    nav,
+    server,
+    location,
+    run(controller, state) {
+      if (state) nav.go(state.name, state.params ?? {});
+      const params = nav.current.value?.params ?? {};
+      const holder = { backOverride: null as (() => void) | null };
+      const scope = effectScope(true);
+      const ctx = createScreenContext(services, holder);
+      const vm = scope.run(() => controller(ctx, params));
+      if (vm === undefined) throw new Error('controller returned nothing');
+      return { vm, ctx, holder, leave: () => scope.stop() };
+    },
+    settle: () => flush(),
+    stored: () => session.snapshot(),
+  };
+}
