@@ -1,0 +1,179 @@
+// The request layer: one request per operation, the result envelope read once, and the
+// failure variant a screen names run here, so callers only handle what is left.
+
+import type { MyConfig } from '@/app/config';
+import type { SessionStore } from '@/app/session';
+import type { UiPort } from '@/ui/ui-port';
+import { buildAddress, type LooseValues } from './address';
+import type { CatalogueEndpoint, Endpoint, HasSegments, QueryParams, SegmentParams } from './endpoints';
+import { readEnvelope, resultText, SESSION_EXPIRED_TEXT, type Envelope } from './envelope';
+import { fetchHttp, type HttpPort, type HttpRequest } from './http';
+
+/** What happens after a failure reply (`status` not passing the success test). */
+export type FailureVariant =
+  | 'expiryCheck'
+  | 'twoKeyExpiryCheck'
+  | 'expiryRedirect'
+  | 'signOutOnFailure'
+  | 'twoKeySignOutOnFailure'
+  | 'alertOnly'
+  | 'silent';
+
+/** What happens when no reply arrives or the reply is an HTTP error (or no envelope). */
+export type TransportVariant = 'quiet' | 'alert' | 'pushAlert';
+
+/** `statusOk`: success only on "OK". `notError`: failure only on "ERROR". */
+export type SuccessTest = 'statusOk' | 'notError';
+
+export interface RequestOptions {
+  readonly failure: FailureVariant;
+  /** Default: quiet. */
+  readonly transport?: TransportVariant;
+  /** The blocking busy overlay while the request is out. Default: none. */
+  readonly overlay?: boolean;
+  /** Default: statusOk. */
+  readonly successTest?: SuccessTest;
+}
+
+export type ApiResult<T> =
+  | { readonly ok: true; readonly result: T }
+  | { readonly ok: false; readonly kind: 'failure'; readonly message: string }
+  | { readonly ok: false; readonly kind: 'transport'; readonly status?: number; readonly message?: string };
+
+type Parts = readonly string[];
+type QueryOption<P extends Parts> = [QueryParams<P>] extends [never] ? { readonly query?: never } : { readonly query: QueryParams<P> };
+type SegmentsOption<P extends Parts> = HasSegments<P> extends true ? { readonly segments: SegmentParams<P> } : { readonly segments?: never };
+
+type GetCall<E> =
+  E extends Endpoint<'GET', infer P, boolean>
+    ? <T = unknown>(endpoint: E, segments: SegmentParams<P>, options: RequestOptions & QueryOption<P>) => Promise<ApiResult<T>>
+    : never;
+
+type PostCall<E> =
+  E extends Endpoint<'POST', infer P, infer B>
+    ? <T = unknown>(
+        endpoint: E,
+        body: B extends true ? object : null,
+        options: RequestOptions & QueryOption<P> & SegmentsOption<P>,
+      ) => Promise<ApiResult<T>>
+    : never;
+
+/** One call signature per catalogue entry, so each entry's values are checked by name. */
+type Overloads<F> = (F extends unknown ? (overload: F) => void : never) extends (overload: infer I) => void ? I : never;
+
+export interface Api {
+  get: Overloads<GetCall<CatalogueEndpoint>>;
+  post: Overloads<PostCall<CatalogueEndpoint>>;
+}
+
+export interface ApiDeps {
+  readonly config: Pick<MyConfig, 'api_url'>;
+  readonly session: Pick<SessionStore, 'clearSession' | 'twoKeySignOut'>;
+  readonly ui: Pick<UiPort, 'alert' | 'showLoading' | 'hideLoading'>;
+  readonly nav: { goLocation(hash: string): void };
+  readonly http?: HttpPort;
+}
+
+interface LooseOptions extends RequestOptions {
+  readonly query?: LooseValues;
+  readonly segments?: LooseValues;
+}
+
+type Outcome =
+  | { readonly kind: 'reply'; readonly envelope: Envelope }
+  | { readonly kind: 'transport'; readonly status?: number; readonly envelope?: Envelope };
+
+const LOGIN_LOCATION = '#/';
+
+export function createApi({ config, session, ui, nav, http = fetchHttp() }: ApiDeps): Api {
+  async function exchange(url: string, request: HttpRequest): Promise<Outcome> {
+    let status: number;
+    let body: string;
+    try {
+      const reply = await http(url, request);
+      status = reply.status;
+      try {
+        body = await reply.text();
+      } catch {
+        return { kind: 'transport', status };
+      }
+    } catch {
+      return { kind: 'transport' };
+    }
+    const envelope = readEnvelope(body) ?? undefined;
+    if (status >= 200 && status < 300 && envelope) return { kind: 'reply', envelope };
+    return { kind: 'transport', status, envelope };
+  }
+
+  async function afterFailure(variant: FailureVariant, message: string): Promise<void> {
+    if (variant === 'silent') return;
+    await ui.alert('錯誤', message);
+    const expired = message === SESSION_EXPIRED_TEXT;
+    switch (variant) {
+      case 'expiryCheck':
+        if (expired) signOut(() => session.clearSession());
+        break;
+      case 'twoKeyExpiryCheck':
+        if (expired) signOut(() => session.twoKeySignOut());
+        break;
+      case 'expiryRedirect':
+        // The login screen's re-validation fails next and clears the store itself.
+        if (expired) nav.goLocation('#/login');
+        break;
+      case 'signOutOnFailure':
+        signOut(() => session.clearSession());
+        break;
+      case 'twoKeySignOutOnFailure':
+        signOut(() => session.twoKeySignOut());
+        break;
+      case 'alertOnly':
+        break;
+    }
+  }
+
+  function signOut(clear: () => void): void {
+    clear();
+    nav.goLocation(LOGIN_LOCATION);
+  }
+
+  async function afterTransport(variant: TransportVariant, status: number | undefined, message: string | undefined): Promise<void> {
+    if (variant === 'pushAlert') await ui.alert('Invalid', 'API ERROR');
+    // Nothing to say when no reply arrived at all.
+    else if (variant === 'alert' && status !== undefined) await ui.alert('錯誤', message ?? '');
+  }
+
+  async function send<T>(endpoint: Endpoint, segments: LooseValues, body: object | null | undefined, options: LooseOptions): Promise<ApiResult<T>> {
+    const url = buildAddress(config.api_url, endpoint, segments, options.query);
+    const request: HttpRequest =
+      body === null || body === undefined
+        ? { method: endpoint.method }
+        : { method: endpoint.method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
+
+    if (options.overlay) ui.showLoading();
+    let outcome: Outcome;
+    try {
+      outcome = await exchange(url, request);
+    } finally {
+      if (options.overlay) ui.hideLoading();
+    }
+
+    if (outcome.kind === 'transport') {
+      const message = outcome.envelope ? resultText(outcome.envelope.result) : undefined;
+      await afterTransport(options.transport ?? 'quiet', outcome.status, message);
+      return { ok: false, kind: 'transport', status: outcome.status, message };
+    }
+
+    const { status, result } = outcome.envelope;
+    const success = (options.successTest ?? 'statusOk') === 'statusOk' ? status === 'OK' : status !== 'ERROR';
+    // The reply's shape is the caller's to state; the service is trusted to keep to it.
+    if (success) return { ok: true, result: result as T };
+    const message = resultText(result);
+    await afterFailure(options.failure, message);
+    return { ok: false, kind: 'failure', message };
+  }
+
+  return {
+    get: <T>(endpoint: Endpoint, segments: LooseValues, options: LooseOptions) => send<T>(endpoint, segments, undefined, options),
+    post: <T>(endpoint: Endpoint, body: object | null, options: LooseOptions) => send<T>(endpoint, options.segments ?? {}, body, options),
+  };
+}
