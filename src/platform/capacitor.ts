@@ -18,12 +18,11 @@ import { createCapacitorPush } from '@/platform/capacitor-push';
 import { createCapacitorScanner } from '@/platform/capacitor-scanner';
 import { createMapsLoader } from '@/platform/maps';
 import { createNavigation } from '@/platform/navigation';
-import type { AppsPort, BrowserPort, DeviceFacts, PlatformName, Ports, PushPort } from '@/platform/ports';
+import type { AppsPort, BrowserPort, DeviceFacts, PlatformName, Ports, PushPort, ScannerPort } from '@/platform/ports';
 import { createPreferencesBackend } from '@/platform/preferences-backend';
 import { createWebCamera } from '@/platform/web-camera';
 import { createWebGeolocation } from '@/platform/web-geolocation';
 import { createWebApps, createWebBrowser, createWebShare } from '@/platform/web-links';
-import { createWebScanner } from '@/platform/web-scanner';
 
 /** What the choice between plugin and web fallback depends on (Capacitor itself, or a test's stand-in). */
 export interface CapacitorRuntime {
@@ -49,6 +48,17 @@ const webPush: PushPort = {
   register: () => Promise.reject(new Error('push notifications are not available in the browser')),
   onNotification: () => () => undefined,
 };
+
+/** The web scanner and its QR decoder are fetched on the first scan, not with the first screen. */
+function lazyWebScanner(): ScannerPort {
+  let scanner: Promise<ScannerPort> | null = null;
+  return {
+    async scan() {
+      scanner ??= import('@/platform/web-scanner').then((m) => m.createWebScanner());
+      return (await scanner).scan();
+    },
+  };
+}
 
 const appResumed: AppOpenedSource = (listener) => {
   const handle = App.addListener('resume', listener);
@@ -115,7 +125,7 @@ export function createCapacitorPorts(config: MyConfig, runtime: CapacitorRuntime
         )
       : createBadge(webBadgeCounter(), webAppOpened()),
     camera: has('Camera') ? createCapacitorCamera() : createWebCamera(),
-    scanner: has('BarcodeScanner') ? createCapacitorScanner(platform) : createWebScanner(),
+    scanner: has('BarcodeScanner') ? createCapacitorScanner(platform) : lazyWebScanner(),
     browser,
     share: has('Share')
       ? {
