@@ -2,7 +2,7 @@ import type { LocationPort } from './navigator';
 
 /** The window's location hash; changes made here do not echo back as events. */
 export function browserLocation(win: Window): LocationPort {
-  const read = () => win.location.hash || '#/';
+  const read = () => win.location.hash;
   return {
     read,
     push: (hash) => win.history.pushState(null, '', hash),
