@@ -49,6 +49,16 @@ const webPush: PushPort = {
   onNotification: () => () => undefined,
 };
 
+/**
+ * A page may close only a window a script opened (or an installed app's window); elsewhere
+ * leaving the app means going on to the public site.
+ */
+async function leaveWebApp(siteUrl: string): Promise<void> {
+  window.close();
+  await new Promise((resolve) => setTimeout(resolve, 150));
+  if (!window.closed) window.location.assign(siteUrl);
+}
+
 /** The web scanner and its QR decoder are fetched on the first scan, not with the first screen. */
 function lazyWebScanner(): ScannerPort {
   let scanner: Promise<ScannerPort> | null = null;
@@ -102,7 +112,7 @@ export function createCapacitorPorts(config: MyConfig, runtime: CapacitorRuntime
     },
     app: {
       // iOS lets no app end itself; there the call does nothing.
-      exit: has('App') ? () => unlessUnimplemented(App.exitApp()) : async () => window.close(),
+      exit: has('App') ? () => unlessUnimplemented(App.exitApp()) : () => leaveWebApp(config.official_url),
     },
     keyboard: {
       async configure(): Promise<void> {
