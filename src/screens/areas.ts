@@ -7,4 +7,7 @@ export const AREAS: readonly Area[] = [
   { states: ['login'], load: () => import('./account/index').then((m) => m.screens) },
   { states: ['tab.menu'], load: () => import('@/app/shell/index').then((m) => m.screens) },
   { states: ['tab.newhome'], load: () => import('./diary/index').then((m) => m.screens) },
+  { states: [], load: () => import('./wallet/index').then((m) => m.screens) },
+  { states: [], load: () => import('./manager/index').then((m) => m.screens) },
+  { states: [], load: () => import('./content/index').then((m) => m.screens) },
 ];

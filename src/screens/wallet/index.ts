@@ -1,0 +1,3 @@
+import type { AreaScreens } from '@/app/nav';
+
+export const screens: AreaScreens = {};
