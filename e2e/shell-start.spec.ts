@@ -26,4 +26,11 @@ test.describe('start-up', () => {
     expect(new URL(app.url()).hash).toBe('#/');
     await expect(app.locator('.nav-entry').first()).toBeVisible();
   });
+
+  test('"确定" on the web leaves the app for the public site, since a page cannot end itself', async ({ app }) => {
+    await expect(app.locator('.nav-entry').first()).toBeVisible();
+    await pressBack(app);
+    await app.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+    await app.waitForURL(/\/site\/app\/download$/);
+  });
 });

@@ -112,7 +112,7 @@ export function createCapacitorPorts(config: MyConfig, runtime: CapacitorRuntime
     },
     app: {
       // iOS lets no app end itself; there the call does nothing.
-      exit: has('App') ? () => unlessUnimplemented(App.exitApp()) : () => leaveWebApp(config.official_url),
+      exit: has('App') ? () => unlessUnimplemented(App.exitApp()) : () => leaveWebApp(`${config.official_url}app/download`),
     },
     keyboard: {
       async configure(): Promise<void> {
