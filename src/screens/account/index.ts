@@ -1,6 +1,6 @@
 import type { AreaScreens } from '@/app/nav';
-import LoginPlaceholder from './LoginPlaceholder.vue';
+import LoginScreen from './LoginScreen.vue';
 
 export const screens: AreaScreens = {
-  login: LoginPlaceholder,
+  login: LoginScreen,
 };

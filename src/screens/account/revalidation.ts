@@ -1,0 +1,12 @@
+// Asking the service whether the stored session is still good (login and home screens).
+
+import type { ScreenContext } from '@/app/context';
+import type { ApiResult } from '@/backend/api';
+import { endpoints } from '@/backend/endpoints';
+import type { SessionReply } from './member-keys';
+
+/** POST "user_login_isValid" with the stored session, without the overlay; failures are the caller's. */
+export function requestRevalidation({ api, session }: Pick<ScreenContext, 'api' | 'session'>): Promise<ApiResult<SessionReply>> {
+  const body = { userID: session.get('user_id') ?? '', token: session.get('token') ?? '' };
+  return api.post<SessionReply>(endpoints.user_login_isValid, body, { failure: 'silent' });
+}
