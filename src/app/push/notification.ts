@@ -1,0 +1,38 @@
+// A received notification: a popup with its text, then the screen it is about.
+
+import type { ScreenNav } from '@/app/context';
+import type { PushPayload } from '@/platform/ports';
+import type { UiPort } from '@/ui/ui-port';
+
+export interface NotificationDeps {
+  readonly ui: Pick<UiPort, 'alert'>;
+  readonly nav: Pick<ScreenNav, 'goLocation'>;
+}
+
+const ITEM_SECTIONS = new Set(['articleViewDetail', 'angelPendingList', 'memberPendingList', 'shopCardTopUpList']);
+
+/** Where "OK" leads, or null for a section the app does not know. */
+export function notificationLocation(section: string, itemID: string): string | null {
+  if (section === 'home') return '#/tab/mailbox';
+  if (!ITEM_SECTIONS.has(section)) return null;
+  const hasItem = itemID !== '' && Number(itemID) !== 0;
+  return hasItem ? `#/tab/${section}/${encodeURIComponent(itemID)}` : `#/tab/${section}`;
+}
+
+function decodeMessage(message: string): string | null {
+  try {
+    return decodeURIComponent(message);
+  } catch {
+    return null;
+  }
+}
+
+export async function showNotification({ ui, nav }: NotificationDeps, payload: PushPayload): Promise<void> {
+  if (payload.message === '') return;
+  const location = notificationLocation(payload.additionalData.section, payload.additionalData.itemID);
+  if (location === null) return;
+  const text = decodeMessage(payload.message);
+  if (text === null) return;
+  await ui.alert(payload.title, text);
+  nav.goLocation(location);
+}

@@ -1,0 +1,43 @@
+// Telling the service which device receives this user's notifications.
+
+import type { SessionStore } from '@/app/session';
+import type { Api } from '@/backend/api';
+import { endpoints } from '@/backend/endpoints';
+
+/** What is stored under `notification`. */
+export interface RegistrationRecord {
+  readonly token: string;
+  readonly model: string;
+  readonly platform: string;
+}
+
+/** The stored record, or null when there is none or it is not readable. */
+export function readRegistrationRecord(session: SessionStore): RegistrationRecord | null {
+  const text = session.get('notification');
+  if (!text) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const { token, model, platform } = parsed as Record<string, unknown>;
+  if (typeof token !== 'string' || token === '' || typeof platform !== 'string' || platform === '') return null;
+  return { token, platform, model: typeof model === 'string' ? model : '' };
+}
+
+export function storeRegistrationRecord(session: SessionStore, record: RegistrationRecord): void {
+  session.set('notification', JSON.stringify({ token: record.token, model: record.model, platform: record.platform }));
+}
+
+/** GET "setNotification"; the reply is not examined, a transport failure shows the push alert. */
+export async function sendRegistration(api: Api, record: RegistrationRecord, userID: string | null): Promise<void> {
+  const segments = {
+    platform: record.platform,
+    registrationID: record.token,
+    model: record.model,
+    ...(userID ? { userID } : {}),
+  };
+  await api.get(endpoints.setNotification, segments, { failure: 'silent', transport: 'pushAlert' });
+}
