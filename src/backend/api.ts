@@ -58,7 +58,10 @@ type PostCall<E> =
       ) => Promise<ApiResult<T>>
     : never;
 
-/** One call signature per catalogue entry, so each entry's values are checked by name. */
+/**
+ * One call signature per catalogue entry, so each entry's values are checked by name (a
+ * missing or extra one shows as "No overload matches this call").
+ */
 type Overloads<F> = (F extends unknown ? (overload: F) => void : never) extends (overload: infer I) => void ? I : never;
 
 export interface Api {
