@@ -55,7 +55,10 @@ export function isTrustedFrameSource(src: string, ownOrigin: string): boolean {
   } catch {
     return false;
   }
-  if (url.origin === new URL(ownOrigin).origin) return true;
+  // Compared by scheme and host: custom schemes (capacitor://) all have the origin "null".
+  const own = new URL(ownOrigin);
+  if (url.protocol === own.protocol && url.host === own.host && url.host !== '') return true;
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
   const host = url.hostname.toLowerCase();
   if (host === 'youtube.com' || host.endsWith('.youtube.com')) return true;
   if (host === 'youtube-nocookie.com' || host.endsWith('.youtube-nocookie.com')) return true;
