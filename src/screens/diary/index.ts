@@ -1,3 +1,6 @@
 import type { AreaScreens } from '@/app/nav';
+import NewHomeScreen from './NewHomeScreen.vue';
 
-export const screens: AreaScreens = {};
+export const screens: AreaScreens = {
+  'tab.newhome': NewHomeScreen,
+};

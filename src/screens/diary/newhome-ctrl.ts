@@ -1,0 +1,128 @@
+// `newhomeCtrl`: the home page, rebuilt on every entry: banners, the shop's LINE account, the
+// picture buttons behind the privilege list, and a member's re-validation.
+
+import { ref, shallowRef } from 'vue';
+import type { ScreenContext } from '@/app/context';
+import { endpoints } from '@/backend/endpoints';
+import { revalidateHome } from '@/screens/account/revalidate-home';
+import { useBannerRotation } from './banner-rotation';
+import { isWebAddress, openWebLink } from './fb-url-handler';
+
+export interface Banner {
+  readonly image: string;
+  readonly link?: string;
+  readonly link_src?: string;
+}
+
+interface BannerReply {
+  readonly dataList?: readonly Banner[];
+}
+
+interface ShopLineReply {
+  readonly shopLine?: string;
+}
+
+interface CardTopupListReply {
+  readonly card_topupList?: readonly unknown[];
+}
+
+interface UserPendingListReply {
+  readonly count?: number | string;
+}
+
+/** What the picture buttons lead to; each is also a location under "#/tab/". */
+export type HomeTarget = 'shopMembers' | 'activity' | 'announcementCategory/0' | 'home' | 'shop';
+
+/** The page key a target needs; only member administration has a key of another name. */
+function pageKey(target: HomeTarget): string {
+  return target === 'shopMembers' ? 'shop_section' : target;
+}
+
+export function newhomeCtrl(ctx: ScreenContext) {
+  const { session, api, values, nav, ui, ports, guestMode } = ctx;
+  const userId = session.get('user_id') ?? '';
+  const token = session.get('token') ?? '';
+  const isGuest = guestMode.check();
+
+  const banners = shallowRef<readonly Banner[]>([]);
+  const shopLine = ref('');
+  // Held for the manager's screens; the home page does not show them.
+  const pendingTopups = ref(0);
+  const pendingMembers = ref(0);
+  const rotation = useBannerRotation();
+
+  values.global_userDetail = { levelID: session.get('userLevel') ?? '' };
+  nav.clearHistories();
+
+  void api
+    .get<ShopLineReply>(endpoints.getShopLine, { userID: userId, token, shopID: session.get('shopID') || 0 }, { failure: 'silent' })
+    .then((reply) => {
+      if (reply.ok) shopLine.value = reply.result.shopLine ?? '';
+    });
+
+  void api.get<BannerReply>(endpoints.getBannerNormal, {}, { failure: 'alertOnly' }).then((reply) => {
+    if (!reply.ok) return;
+    banners.value = reply.result.dataList ?? [];
+    rotation.restart(banners.value.length);
+  });
+
+  if (!isGuest) {
+    void revalidateHome(ctx).then((carryOn) => {
+      if (carryOn) loadPending();
+    });
+  }
+
+  /** A manager's pending top-ups and members, once the session is confirmed. */
+  function loadPending(): void {
+    const managerShop = session.get('manager_shop');
+    if (!managerShop) return;
+    const ids = { userID: session.get('user_id') ?? '', token: session.get('token') ?? '' };
+    void api
+      .get<CardTopupListReply>(endpoints.getCardTopupList, ids, { failure: 'expiryCheck', query: { default_shopID: managerShop } })
+      .then((reply) => {
+        if (reply.ok) pendingTopups.value = reply.result.card_topupList?.length ?? 0;
+      });
+    void api
+      .get<UserPendingListReply>(endpoints.getUserPendingList, { ...ids, shopID: managerShop }, { failure: 'expiryCheck' })
+      .then((reply) => {
+        if (reply.ok) pendingMembers.value = Number(reply.result.count) || 0;
+      });
+  }
+
+  /** The home gate: unlike the tab bar, the screen opened keeps its back button. */
+  async function goTo(target: HomeTarget): Promise<void> {
+    if (!values.priviledge.includes(pageKey(target))) {
+      if (isGuest) await guestMode.showRegisterPopup();
+      else await ui.alert('錯誤', '您不能使用這個功能哦');
+      return;
+    }
+    nav.goLocation(`#/tab/${target}`);
+  }
+
+  async function openBanner(banner: Banner): Promise<void> {
+    const link = banner.link ?? '';
+    if (!link) return;
+    if (banner.link_src === 'inner') {
+      nav.goLocation(`#/tab/articleViewDetail/${encodeURIComponent(link)}`);
+      return;
+    }
+    await openWebLink(ports, link);
+  }
+
+  /** The system browser may hand the address to the LINE app. */
+  async function openLine(): Promise<void> {
+    if (isWebAddress(shopLine.value)) await ports.browser.openSystem(shopLine.value);
+  }
+
+  return {
+    banners,
+    slide: rotation.index,
+    showSlide: rotation.show,
+    shopLine,
+    pendingTopups,
+    pendingMembers,
+    goTo,
+    openBanner,
+    openLine,
+  };
+}
