@@ -24,7 +24,7 @@ const ionic = vi.hoisted(() => {
 });
 vi.mock('@ionic/vue', () => ionic);
 
-import { createIonicUi, createLoadingGate, type Dismiss } from './ionic-ui';
+import { createIonicOverlays, createLoadingGate, type Dismiss } from './ionic-overlays';
 
 const flush = async () => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
@@ -107,7 +107,7 @@ describe('the Ionic popups', () => {
   }
 
   it('shows an alert with its text as a plain string and one "OK"', async () => {
-    const { overlay, promise } = await opened(createIonicUi().alert('錯誤', '<img src=x onerror=alert(1)>'));
+    const { overlay, promise } = await opened(createIonicOverlays().alert('錯誤', '<img src=x onerror=alert(1)>'));
     expect(overlay.options).toMatchObject({ header: '錯誤', message: '<img src=x onerror=alert(1)>', buttons: ['OK'] });
     overlay.close({});
     await expect(promise).resolves.toBeUndefined();
@@ -118,7 +118,7 @@ describe('the Ionic popups', () => {
     ['cancel', false],
     ['backdrop', false],
   ])('answers a confirm closed by %s with %s', async (role, answer) => {
-    const { overlay, promise } = await opened(createIonicUi().confirm({ title: '退出？', cancelText: '取消', okText: '确定' }));
+    const { overlay, promise } = await opened(createIonicOverlays().confirm({ title: '退出？', cancelText: '取消', okText: '确定' }));
     overlay.close({ role });
     expect(await promise).toBe(answer);
   });
@@ -128,7 +128,7 @@ describe('the Ionic popups', () => {
     ['confirm', { values: undefined }, null],
     ['cancel', { values: 'b' }, null],
   ])('answers a choice closed by %s with %j as %s', async (role, data, answer) => {
-    const ui = createIonicUi();
+    const ui = createIonicOverlays();
     const { overlay, promise } = await opened(
       ui.choose({ title: '城市', options: [{ value: 'a', label: 'A' }, { value: 'b', label: 'B' }], selected: 'a', cancelText: '取消', okText: '確定' }),
     );
@@ -147,14 +147,14 @@ describe('the Ionic popups', () => {
     [{ role: 'backdrop' }, null],
   ])('answers an action sheet closed with %j as %s', async (dismissal, answer) => {
     const { overlay, promise } = await opened(
-      createIonicUi().actionSheet({ title: '選擇', buttons: [{ text: '刪除', role: 'destructive' }, { text: '編輯' }, { text: '取消', role: 'cancel' }] }),
+      createIonicOverlays().actionSheet({ title: '選擇', buttons: [{ text: '刪除', role: 'destructive' }, { text: '編輯' }, { text: '取消', role: 'cancel' }] }),
     );
     overlay.close(dismissal);
     expect(await promise).toBe(answer);
   });
 
   it('counts the loading overlay as open from the moment it is asked for', async () => {
-    const ui = createIonicUi();
+    const ui = createIonicOverlays();
     expect(await ui.isOverlayOpen()).toBe(false);
     ui.showLoading();
     expect(await ui.isOverlayOpen()).toBe(true);

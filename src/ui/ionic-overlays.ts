@@ -1,4 +1,4 @@
-// The UI port on Ionic's overlay controllers. Messages go in as plain strings: with Ionic's
+// The UI port on Ionic's overlay controllers, fetched with the first popup (see ionic-ui.ts). Messages go in as plain strings: with Ionic's
 // default `innerHTMLTemplatesEnabled: false` they are shown as text, never parsed as markup.
 
 import { actionSheetController, alertController, loadingController, modalController } from '@ionic/vue';
@@ -59,7 +59,7 @@ async function presentLoading(): Promise<Dismiss> {
   return () => loading.dismiss();
 }
 
-export function createIonicUi(): UiPort {
+export function createIonicOverlays(): UiPort {
   const loading = createLoadingGate(presentLoading);
 
   return {
