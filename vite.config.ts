@@ -6,7 +6,9 @@ import vue from '@vitejs/plugin-vue';
 const apiTarget = process.env.DOVRANE_API_TARGET ?? 'http://localhost:8100';
 
 export default defineConfig({
-  plugins: [vue()],
+  // Pictures live in public/ and are named by their runtime path ("img/..."), as the backend's
+  // default pictures are; templates do not turn them into module imports.
+  plugins: [vue({ template: { transformAssetUrls: false } })],
   base: './',
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -20,7 +20,7 @@ export async function measureFirstScreen(serviceUrl: string, distDir = 'dist'): 
       if (url.pathname.endsWith('.js')) scripts.add(url.pathname);
     });
     await page.goto(serviceUrl, { waitUntil: 'networkidle' });
-    await page.locator('.nav-entry ion-header').first().waitFor();
+    await page.locator('.nav-entry .ion-page').first().waitFor();
     const files = [...scripts].map((path) => {
       const name = path.replace(/^\//, '');
       const gzipBytes = gzipSync(readFileSync(join(distDir, name)), { level: 9 }).length;
