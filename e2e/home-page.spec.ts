@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+const hash = (page: Page) => new URL(page.url()).hash;
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.locator('ion-input.login-email input').fill(email);
+  await page.locator('ion-input.login-password input').fill(password);
+  await page.getByRole('button', { name: '登入 Login' }).click();
+}
+
+test.describe('home page', () => {
+  test('a member signs in and sees the banners and the six buttons', async ({ app }) => {
+    await signIn(app, 'member@dovrane.test', 'member123');
+    await expect.poll(() => hash(app)).toBe('#/tab/newhome');
+
+    const banners = app.locator('.home-banners .swiper-slide img');
+    await expect(banners).toHaveCount(3);
+    await expect(banners.first()).toBeVisible();
+    // Every banner picture arrived from the service.
+    await expect
+      .poll(() => banners.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true);
+    // The first two banners carry a link, the last is a plain picture.
+    await expect(app.locator('.home-banners .home-banner-link')).toHaveCount(2);
+
+    for (const name of ['會員管理', '活動專區', '專欄文章', '精選動態', 'LINE 客服', '服務據點']) {
+      await expect(app.locator('.home-grid').getByText(name, { exact: true })).toBeVisible();
+    }
+    // The member's shop has a LINE account, so its button is live.
+    await expect(app.getByRole('button', { name: 'LINE 客服' })).toBeVisible();
+    if (process.env.HOME_SCREENSHOT) await app.screenshot({ path: process.env.HOME_SCREENSHOT });
+  });
+
+  test('the carousel fades to the next banner by itself', async ({ app }) => {
+    await app.getByRole('button', { name: '訪客登入 Guest' }).click();
+    await expect.poll(() => hash(app)).toBe('#/tab/newhome');
+    const active = app.locator('.home-banners .swiper-slide-active');
+    await expect(active.locator('img')).toHaveAttribute('src', /banner-protein/);
+    await expect(active.locator('img')).toHaveAttribute('src', /banner-health/, { timeout: 6000 });
+  });
+
+  test('a guest without the key gets the sign-in prompt, and signing in returns to the home page', async ({ app }) => {
+    await app.getByRole('button', { name: '訪客登入 Guest' }).click();
+    await expect.poll(() => hash(app)).toBe('#/tab/newhome');
+
+    await app.getByRole('button', { name: '會員管理' }).click();
+    const prompt = app.locator('ion-alert');
+    await expect(prompt.getByText('注意', { exact: true })).toBeVisible();
+    await expect(prompt.getByText('請登入會員以使用此功能', { exact: true })).toBeVisible();
+
+    await prompt.getByRole('button', { name: '暫時不用' }).click();
+    await expect(prompt).toHaveCount(0);
+    expect(hash(app)).toBe('#/tab/newhome');
+
+    await app.getByRole('button', { name: '會員管理' }).click();
+    await app.locator('ion-alert').getByRole('button', { name: '馬上登入' }).click();
+    await expect(app.getByRole('button', { name: '登入 Login' })).toBeVisible();
+    expect(hash(app)).toBe('#/');
+
+    await signIn(app, 'member@dovrane.test', 'member123');
+    await expect.poll(() => hash(app)).toBe('#/tab/newhome');
+    await expect(app.locator('.home-banners .swiper-slide img')).toHaveCount(3);
+  });
+
+  test('a member tapping a button whose key the member lacks gets "您不能使用這個功能哦"', async ({ app }) => {
+    await signIn(app, 'member@dovrane.test', 'member123');
+    await expect.poll(() => hash(app)).toBe('#/tab/newhome');
+    await app.getByRole('button', { name: '會員管理' }).click();
+    const alert = app.locator('ion-alert');
+    await expect(alert.getByText('錯誤', { exact: true })).toBeVisible();
+    await expect(alert.getByText('您不能使用這個功能哦', { exact: true })).toBeVisible();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    expect(hash(app)).toBe('#/tab/newhome');
+  });
+});
