@@ -9,5 +9,5 @@ export const AREAS: readonly Area[] = [
   { states: ['tab.newhome'], load: () => import('./diary/index').then((m) => m.screens) },
   { states: [], load: () => import('./wallet/index').then((m) => m.screens) },
   { states: [], load: () => import('./manager/index').then((m) => m.screens) },
-  { states: [], load: () => import('./content/index').then((m) => m.screens) },
+  { states: ['tab.announcementCategory', 'tab.announcement', 'tab.announceSearch', 'tab.articleViewDetail', 'tab.mailbox', 'tab.mailboxDetail'], load: () => import('./content/index').then((m) => m.screens) },
 ];

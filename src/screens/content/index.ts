@@ -1,3 +1,16 @@
 import type { AreaScreens } from '@/app/nav';
+import AnnouncementCategoryScreen from './AnnouncementCategoryScreen.vue';
+import AnnouncementScreen from './AnnouncementScreen.vue';
+import AnnouncementSearchScreen from './AnnouncementSearchScreen.vue';
+import ArticleViewDetailScreen from './ArticleViewDetailScreen.vue';
+import MailboxDetailScreen from './MailboxDetailScreen.vue';
+import MailboxScreen from './MailboxScreen.vue';
 
-export const screens: AreaScreens = {};
+export const screens: AreaScreens = {
+  'tab.announcementCategory': AnnouncementCategoryScreen,
+  'tab.announcement': AnnouncementScreen,
+  'tab.announceSearch': AnnouncementSearchScreen,
+  'tab.articleViewDetail': ArticleViewDetailScreen,
+  'tab.mailbox': MailboxScreen,
+  'tab.mailboxDetail': MailboxDetailScreen,
+};

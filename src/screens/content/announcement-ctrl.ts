@@ -1,0 +1,62 @@
+// `announcementCtrl`: a category's articles, page by page, with read marks kept on the list.
+
+import { reactive } from 'vue';
+import type { ScreenContext } from '@/app/context';
+import type { Params } from '@/app/nav';
+import { endpoints } from '@/backend/endpoints';
+import { createPagedList, toNumber } from './paged-list';
+
+export interface ArticleSummary {
+  readonly aID: string | number;
+  readonly title: string;
+  readonly thumb?: string;
+  readonly created_date: string;
+  readonly isUnread?: string | number;
+  readonly detail?: string;
+}
+
+interface ArticleListReply {
+  readonly total_page: string | number;
+  readonly articleList?: readonly ArticleSummary[];
+}
+
+export function announcementCtrl(ctx: ScreenContext, params: Params) {
+  const { session, api, nav, values } = ctx;
+  const userId = session.get('user_id') ?? '';
+  const token = session.get('token') ?? '';
+  const asID = params.asID ?? '';
+  const group = params.main_group ?? '';
+  const sortingTitle = params.sortingTitle ?? '';
+  // Articles opened from this list: their unread frame goes at once.
+  const opened = reactive(new Set<string>());
+
+  const list = createPagedList<ArticleSummary>(async (page) => {
+    const reply = await api.get<ArticleListReply>(
+      endpoints.getArticleListNormal_2018,
+      { group, userID: userId, page, categoryID: asID, token },
+      { failure: 'expiryCheck', overlay: true },
+    );
+    if (!reply.ok) return null;
+    return { entries: reply.result.articleList ?? [], totalPage: toNumber(reply.result.total_page) };
+  });
+  void list.loadMore();
+
+  function isUnread(article: ArticleSummary): boolean {
+    return String(article.isUnread) === '1' && !opened.has(String(article.aID));
+  }
+
+  function thumbOf(article: ArticleSummary): string {
+    return article.thumb || values.defaultImg;
+  }
+
+  function open(article: ArticleSummary): void {
+    opened.add(String(article.aID));
+    nav.goLocation(`#/tab/articleViewDetail/${encodeURIComponent(String(article.aID))}`);
+  }
+
+  function search(): void {
+    nav.go('tab.announceSearch', { asID, main_group: group, sortingTitle });
+  }
+
+  return { title: sortingTitle, list, isUnread, thumbOf, open, search };
+}

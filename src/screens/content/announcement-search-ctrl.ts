@@ -1,0 +1,52 @@
+// `announcementSearchCtrl`: search within a category. Every change of the text asks again;
+// only the reply to the newest text is shown, so a slow reply to an older text cannot
+// replace newer results.
+
+import { ref, shallowRef } from 'vue';
+import type { ScreenContext } from '@/app/context';
+import type { Params } from '@/app/nav';
+import { simpletruncate } from '@/app/filters';
+import { endpoints } from '@/backend/endpoints';
+import type { ArticleSummary } from './announcement-ctrl';
+
+interface SearchReply {
+  readonly articleList?: readonly ArticleSummary[];
+}
+
+export function announcementSearchCtrl(ctx: ScreenContext, params: Params) {
+  const { session, api, nav, values } = ctx;
+  const userId = session.get('user_id') ?? '';
+  const token = session.get('token') ?? '';
+  const asID = params.asID ?? '';
+  const group = params.main_group ?? '';
+
+  const text = ref('');
+  const results = shallowRef<readonly ArticleSummary[]>([]);
+  const searching = ref(false);
+  let newest = 0;
+
+  async function search(value: string): Promise<void> {
+    text.value = value;
+    const asked = ++newest;
+    searching.value = true;
+    const reply = await api.get<SearchReply>(
+      endpoints.getListNormalSearch_2018,
+      { group, userID: userId, categoryID: asID, token },
+      { failure: 'expiryCheck', query: { q: value } },
+    );
+    if (asked !== newest) return;
+    searching.value = false;
+    if (reply.ok) results.value = reply.result.articleList ?? [];
+  }
+
+  return {
+    placeholder: `搜索${params.sortingTitle ?? ''}`,
+    text,
+    results,
+    searching,
+    search,
+    thumbOf: (article: ArticleSummary) => article.thumb || values.defaultImg,
+    summaryOf: (article: ArticleSummary) => simpletruncate(article.detail),
+    open: (article: ArticleSummary) => nav.go('tab.articleViewDetail', { aID: article.aID }),
+  };
+}

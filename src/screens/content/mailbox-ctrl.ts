@@ -1,0 +1,70 @@
+// `mailboxCtrl`: the member's messages of the last seven days. Opening one marks it read
+// (lowering the icon badge when it was unread) and leads to what it is about, or to itself.
+
+import { reactive, ref, shallowRef } from 'vue';
+import type { ScreenContext } from '@/app/context';
+import { endpoints } from '@/backend/endpoints';
+import { toNumber } from './paged-list';
+
+export interface Message {
+  readonly nlbuID: string | number;
+  readonly title: string;
+  readonly msg: string;
+  readonly created_date: string;
+  readonly is_read: string | number;
+  readonly section?: string;
+  readonly itemID?: string | number;
+}
+
+interface NotifyListReply {
+  readonly msgList?: readonly Message[];
+}
+
+export function mailboxCtrl(ctx: ScreenContext) {
+  const { session, api, nav, ports, guestMode } = ctx;
+  const userId = session.get('user_id') ?? '';
+  const token = session.get('token') ?? '';
+  const messages = shallowRef<readonly Message[]>([]);
+  const loaded = ref(false);
+  // Messages read on this visit; the list itself is not asked for again.
+  const readHere = reactive(new Set<string>());
+
+  if (guestMode.check()) {
+    loaded.value = true;
+    void guestMode.showRegisterPopup();
+  } else {
+    void api.get<NotifyListReply>(endpoints.getNotifyList, { token, userID: userId }, { failure: 'expiryCheck' }).then((reply) => {
+      if (reply.ok) messages.value = reply.result.msgList ?? [];
+      loaded.value = true;
+    });
+  }
+
+  function isUnread(message: Message): boolean {
+    return toNumber(message.is_read) === 0 && !readHere.has(String(message.nlbuID));
+  }
+
+  async function open(message: Message): Promise<void> {
+    const reply = await api.post(endpoints.updateIsRead, { token, userID: userId, nlbuID: message.nlbuID }, { failure: 'expiryCheck' });
+    if (!reply.ok) return;
+    // Asked at the reply, so two quick taps on an unread message lower the badge once.
+    if (isUnread(message)) {
+      readHere.add(String(message.nlbuID));
+      void ports.device.ready().then(() => ports.badge.decrease());
+    }
+    const section = message.section ?? '';
+    const itemID = toNumber(message.itemID);
+    if (section !== '' && itemID !== 0) {
+      nav.goLocation(`#/tab/${encodeURIComponent(section)}/${encodeURIComponent(String(message.itemID))}`);
+    } else {
+      nav.go('tab.mailboxDetail', { nlbuID: message.nlbuID, msg_title: message.title });
+    }
+  }
+
+  return {
+    messages,
+    loaded,
+    isUnread,
+    open,
+    dateOf: (message: Message) => message.created_date.slice(0, 16),
+  };
+}

@@ -1,0 +1,37 @@
+// `mailboxDetailCtrl`: one message, titled by the title it was opened with.
+
+import { shallowRef } from 'vue';
+import type { ScreenContext } from '@/app/context';
+import type { Params } from '@/app/nav';
+import { endpoints } from '@/backend/endpoints';
+import { openContentLink } from './content-links';
+
+export interface MessageDetail {
+  readonly image?: string;
+  readonly msg?: string;
+}
+
+interface NotifyDetailReply {
+  readonly msgData?: MessageDetail;
+}
+
+export function mailboxDetailCtrl(ctx: ScreenContext, params: Params) {
+  const { session, api, ports } = ctx;
+  const detail = shallowRef<MessageDetail | null>(null);
+
+  void api
+    .get<NotifyDetailReply>(
+      endpoints.getNotifyDetail,
+      { token: session.get('token') ?? '', userID: session.get('user_id') ?? '', messageID: params.nlbuID ?? '' },
+      { failure: 'expiryCheck', overlay: true },
+    )
+    .then((reply) => {
+      if (reply.ok) detail.value = reply.result.msgData ?? null;
+    });
+
+  return {
+    title: params.msg_title ?? '',
+    detail,
+    openLink: (url: string) => openContentLink(ports, url),
+  };
+}
