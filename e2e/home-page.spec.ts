@@ -32,6 +32,17 @@ test.describe('home page', () => {
     if (process.env.HOME_SCREENSHOT) await app.screenshot({ path: process.env.HOME_SCREENSHOT });
   });
 
+  test("a manager's home page asks for the shop's pending top-ups and members", async ({ app }) => {
+    const pending = ['getCardTopupList', 'getUserPendingList'].map((name) =>
+      app.waitForResponse((response) => new URL(response.url()).pathname.startsWith(`/api/${name}/`)),
+    );
+    await signIn(app, 'manager@dovrane.test', 'manager123');
+    for (const response of await Promise.all(pending)) {
+      expect(await response.json()).toMatchObject({ status: 'OK' });
+    }
+    expect(hash(app)).toBe('#/tab/newhome');
+  });
+
   test('the carousel fades to the next banner by itself', async ({ app }) => {
     await app.getByRole('button', { name: '訪客登入 Guest' }).click();
     await expect.poll(() => hash(app)).toBe('#/tab/newhome');
