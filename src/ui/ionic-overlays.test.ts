@@ -22,7 +22,10 @@ const ionic = vi.hoisted(() => {
     modalController: controller('modal'),
   };
 });
-vi.mock('@ionic/vue', () => ionic);
+vi.mock('@ionic/core/components', () => ionic);
+vi.mock('@ionic/core/components/ion-alert.js', () => ({ defineCustomElement: () => undefined }));
+vi.mock('@ionic/core/components/ion-action-sheet.js', () => ({ defineCustomElement: () => undefined }));
+vi.mock('@ionic/core/components/ion-loading.js', () => ({ defineCustomElement: () => undefined }));
 
 import { createIonicOverlays, createLoadingGate, type Dismiss } from './ionic-overlays';
 

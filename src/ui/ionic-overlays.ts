@@ -1,7 +1,12 @@
 // The UI port on Ionic's overlay controllers, fetched with the first popup (see ionic-ui.ts). Messages go in as plain strings: with Ionic's
 // default `innerHTMLTemplatesEnabled: false` they are shown as text, never parsed as markup.
 
-import { actionSheetController, alertController, loadingController, modalController } from '@ionic/vue';
+// Ionic core's controllers with the components defined here, so that the components travel
+// with this module rather than with the first screen.
+import { actionSheetController, alertController, loadingController, modalController } from '@ionic/core/components';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import type { UiPort } from './ui-port';
 
 /** One presented overlay: how to take it away again. */
@@ -60,6 +65,9 @@ async function presentLoading(): Promise<Dismiss> {
 }
 
 export function createIonicOverlays(): UiPort {
+  defineAlert();
+  defineActionSheet();
+  defineLoading();
   const loading = createLoadingGate(presentLoading);
 
   return {
