@@ -11,6 +11,9 @@ const reads: ReadonlyArray<readonly [name: string, guestMayRead: boolean, url: (
   ['shop LINE address', true, (c) => `/api/getShopLine/${c.userID}/${c.token}/1`],
   ['message count', false, (c) => `/api/getNotifyCount/${c.token}/${c.userID}/0`],
   ['user detail', false, (c) => `/api/getUserDetailNormal/${c.userID}/${c.token}`],
+  ['card list', false, (c) => `/api/getUser_cardListNormal/${c.userID}/${c.token}`],
+  ['credit log', false, (c) => `/api/getCredit_transactionListNormal/${c.userID}/${c.token}`],
+  ['activity-point check', false, (c) => `/api/checkIsOwnActivityPoint/${c.userID}/${c.token}`],
   ['pending members', false, (c) => `/api/getUserPendingList/${c.userID}/${c.token}/1`],
   ['pending top-ups', false, (c) => `/api/getCardTopupList/${c.token}/pending/${c.userID}/${c.userID}/?default_shopID=1`],
 ];

@@ -3,6 +3,7 @@ import type { Settings } from './config';
 import { refuse, sessionExpired } from './envelope';
 import type { SessionsRepository } from './db/sessions-repository';
 import type { ShopsRepository } from './db/shops-repository';
+import type { UsersRepository } from './db/users-repository';
 import { hashToken, sameSecret } from './security/tokens';
 
 export type Clock = () => Date;
@@ -21,20 +22,27 @@ export interface MemberCaller {
 
 export type Caller = { kind: 'guest' } | MemberCaller;
 
+/** A member reading their own data, or a manager reading a member of their shop. */
+export interface MemberViewer extends MemberCaller {
+  memberId: number;
+}
+
 export type Gate<C> = { ok: true; caller: C } | { ok: false; reply: { status: 'ERROR'; result: string } };
 
 export const NOT_SHOP_MANAGER = '您沒有管理此店家的權限';
+export const MEMBER_NOT_VISIBLE = '您沒有權限查看此會員資料';
 
 interface AccessDeps {
   settings: Settings;
   sessions: SessionsRepository;
   shops: ShopsRepository;
+  users: UsersRepository;
   now: Clock;
 }
 
 const USER_ID = /^[0-9]{1,12}$/;
 
-export function createAccess({ settings, sessions, shops, now }: AccessDeps) {
+export function createAccess({ settings, sessions, shops, users, now }: AccessDeps) {
   async function identify({ userID, token }: Credentials): Promise<Caller | null> {
     if (!USER_ID.test(userID) || token === '') return null;
     if (userID === '0') return sameSecret(token, settings.guestToken) ? { kind: 'guest' } : null;
@@ -62,7 +70,19 @@ export function createAccess({ settings, sessions, shops, now }: AccessDeps) {
     return (await shops.isManager(gate.caller.userId, shopId)) ? gate : { ok: false, reply: refuse(NOT_SHOP_MANAGER) };
   }
 
-  return { identify, guestOrMember, member, shopManager };
+  /** The caller's own data when `memberId` is 0 or the caller; otherwise a manager of that member's shop. */
+  async function memberOrTheirManager(credentials: Credentials, memberId: number): Promise<Gate<MemberViewer>> {
+    const gate = await member(credentials);
+    if (!gate.ok) return gate;
+    const self = gate.caller.userId;
+    if (memberId === 0 || memberId === self) return { ok: true, caller: { ...gate.caller, memberId: self } };
+    // The same answer for an unknown id, so ids of other shops' members cannot be probed.
+    const shopId = (await users.findById(memberId))?.shop_id;
+    const manages = shopId != null && (await shops.isManager(self, shopId));
+    return manages ? { ok: true, caller: { ...gate.caller, memberId } } : { ok: false, reply: refuse(MEMBER_NOT_VISIBLE) };
+  }
+
+  return { identify, guestOrMember, member, shopManager, memberOrTheirManager };
 }
 
 export type Access = ReturnType<typeof createAccess>;

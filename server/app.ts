@@ -1,21 +1,38 @@
 // Builds the service from settings and an open database. Tests drive it through inject;
 // scripts can listen on a free port:
 //   const db = await openDatabase(':memory:'); await seedDemo(db);
-//   const app = await buildApp({ settings: loadSettings({ DOVRANE_DB: ':memory:' }), db });
+//   const settings = loadSettings({ DOVRANE_DB: ':memory:' });
+//   const app = await buildApp({ settings, db, log: false });
 //   await app.listen({ port: 0, host: '127.0.0.1' });
+// and, for the counter road without phones, issue a card-use code on the same database:
+//   const { randomStr, code } = await issueCardUseCode(db, settings, { userId: 1, ucID: DEMO_CARDS.memberCard });
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createAccess, type Clock } from './access';
 import type { Settings } from './config';
 import type { Db } from './db/database';
+import { createCardUseRepository } from './db/card-use-repository';
 import { createRepositories } from './db/repositories';
 import { frameworkErrorReply, installErrorHandling } from './http/error-handling';
 import { requestSerializer } from './http/log-redaction';
 import { registerRoutes } from './routes';
 import { registerPages } from './site/pages';
+import { issueCardUseCode as issueCode, type IssuedCode } from './wallet/card-use-code';
 
 export { loadSettings } from './config';
 export { openDatabase } from './db/database';
 export { seedDemo } from './db/seed';
+export { DEMO_CARDS } from './db/seed-wallet';
+export { readQrDataUri } from './qr-image-reader';
+export type { IssuedCode } from './wallet/card-use-code';
+
+/**
+ * A card-use code for a member's card, as "generateQRcode" makes it (no session needed; for
+ * scripts). `randomStr` is the poll key; `code` is the QR text, whose 15th character on the
+ * manager sends as `memberID`.
+ */
+export function issueCardUseCode(db: Db, settings: Settings, card: { userId: number; ucID: number }, now = new Date()): Promise<IssuedCode> {
+  return issueCode(createCardUseRepository(db), { userId: card.userId, userCardId: card.ucID, now, minutes: settings.codeMinutes });
+}
 
 export interface LogOptions {
   level?: string;
@@ -50,7 +67,7 @@ export async function buildApp({ settings, db, now = () => new Date(), log = {} 
   installErrorHandling(app);
 
   const repos = createRepositories(db);
-  const access = createAccess({ settings, sessions: repos.sessions, shops: repos.shops, now });
+  const access = createAccess({ settings, sessions: repos.sessions, shops: repos.shops, users: repos.users, now });
   registerRoutes(app, { settings, repos, access, now });
   await registerPages(app, settings);
   return app;

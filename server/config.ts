@@ -12,6 +12,8 @@ export interface Settings {
   readonly dataDir: string;
   readonly guestToken: string;
   readonly sessionHours: number;
+  /** How long a card-use code stays valid. */
+  readonly codeMinutes: number;
   /** The built app, served at "/". */
   readonly staticDir: string;
   readonly bodyLimit: number;
@@ -49,6 +51,7 @@ export function loadSettings(env: Env = process.env): Settings {
     dataDir: resolve(text(env, 'DOVRANE_DATA_DIR', besideDatabase)),
     guestToken: text(env, 'DOVRANE_GUEST_TOKEN', DEFAULT_GUEST_TOKEN),
     sessionHours: positiveInt(env, 'DOVRANE_SESSION_HOURS', 720),
+    codeMinutes: positiveInt(env, 'DOVRANE_CODE_MINUTES', 5),
     staticDir: resolve(text(env, 'DOVRANE_STATIC_DIR', 'dist')),
     // JPEG data URIs of phone photos are a few MB once base64-encoded.
     bodyLimit: positiveInt(env, 'DOVRANE_BODY_LIMIT', 8 * 1024 * 1024),

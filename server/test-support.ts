@@ -3,6 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { KyselyPlugin } from 'kysely';
 import { onTestFinished } from 'vitest';
 import { buildApp } from './app';
 import { loadSettings, type Settings } from './config';
@@ -35,10 +36,26 @@ export interface TestService {
   signIn(account: { email: string; password: string }): Promise<{ userID: string; token: string }>;
 }
 
-export async function startTestService(env: Record<string, string> = {}): Promise<TestService> {
+// SQLite answers at once, so requests never overlap inside a handler; a networked database
+// lets others run between queries. This gives that interleaving to tests of concurrent requests.
+const yieldAfterEachQuery: KyselyPlugin = {
+  transformQuery: (args) => args.node,
+  transformResult: async (args) => {
+    await new Promise((resolve) => setImmediate(resolve));
+    return args.result;
+  },
+};
+
+export interface TestServiceOptions {
+  /** Let concurrent requests interleave query by query. */
+  interleaveQueries?: boolean;
+}
+
+export async function startTestService(env: Record<string, string> = {}, options: TestServiceOptions = {}): Promise<TestService> {
   const clock = testClock();
-  const db = await openDatabase(':memory:');
-  await seedDemo(db, { now: clock.now() });
+  const seeded = await openDatabase(':memory:');
+  await seedDemo(seeded, { now: clock.now() });
+  const db = options.interleaveQueries ? seeded.withPlugin(yieldAfterEachQuery) : seeded;
   const scratch = mkdtempSync(join(tmpdir(), 'dovrane-test-'));
   const settings = loadSettings({
     DOVRANE_DB: ':memory:',

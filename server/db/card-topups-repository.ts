@@ -12,8 +12,26 @@ export interface TopupRow {
   created_at: string;
 }
 
+export interface MemberTopupRow {
+  id: number;
+  card_type_id: number;
+  status: number;
+  created_at: string;
+}
+
 export function createCardTopupsRepository(db: Db) {
   return {
+    /** A member's applications, newest first. */
+    listForMember(userId: number): Promise<MemberTopupRow[]> {
+      return db
+        .selectFrom('card_topups')
+        .select(['id', 'card_type_id', 'status', 'created_at'])
+        .where('user_id', '=', userId)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .execute();
+    },
+
     listForShop(shopId: number, status: number): Promise<TopupRow[]> {
       return db
         .selectFrom('card_topups')

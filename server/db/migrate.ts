@@ -3,10 +3,12 @@
 import type { Kysely } from 'kysely';
 import { Migrator, type Migration, type MigrationProvider } from 'kysely/migration';
 import * as initial from './migrations/0001-initial';
+import * as wallet from './migrations/0002-wallet';
 import type { Database } from './schema';
 
 const migrations: Record<string, Migration> = {
   '0001-initial': initial,
+  '0002-wallet': wallet,
 };
 
 const provider: MigrationProvider = {

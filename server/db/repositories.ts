@@ -1,6 +1,9 @@
 import type { Db } from './database';
 import { createBannersRepository } from './banners-repository';
 import { createCardTopupsRepository } from './card-topups-repository';
+import { createCardUseRepository } from './card-use-repository';
+import { createCardsRepository } from './cards-repository';
+import { createCreditsRepository } from './credits-repository';
 import { createMessagesRepository } from './messages-repository';
 import { createPrivilegesRepository } from './privileges-repository';
 import { createPushRepository } from './push-repository';
@@ -11,7 +14,10 @@ import { createUsersRepository } from './users-repository';
 export function createRepositories(db: Db) {
   return {
     banners: createBannersRepository(db),
+    cards: createCardsRepository(db),
     cardTopups: createCardTopupsRepository(db),
+    cardUse: createCardUseRepository(db),
+    credits: createCreditsRepository(db),
     messages: createMessagesRepository(db),
     privileges: createPrivilegesRepository(db),
     push: createPushRepository(db),

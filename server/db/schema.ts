@@ -59,8 +59,7 @@ export interface UsersTable {
   shop_id: number | null;
   is_verified: Generated<number>;
   can_change_shop: Generated<number>;
-  meal_points: Generated<number>;
-  activity_points: Generated<number>;
+  /** The credit balance; its log is `credit_transactions`. Card balances live on the cards. */
   credit_points: Generated<number>;
   failed_logins: Generated<number>;
   locked_until: string | null;
@@ -127,11 +126,58 @@ export interface MessagesTable {
   created_at: string;
 }
 
+export type CardKind = 'meal' | 'activity';
+
 export interface CardTypesTable {
   id: number;
   name: string;
+  kind: Generated<CardKind>;
   points: number;
   price: number;
+}
+
+export interface UserCardsTable {
+  id: Generated<number>;
+  user_id: number;
+  card_type_id: number;
+  shop_id: number;
+  balance: Generated<number>;
+  created_at: string;
+}
+
+/** `points` is signed; `balance` is the card's balance after the transaction. */
+export interface CardTransactionsTable {
+  id: Generated<number>;
+  user_card_id: number;
+  shop_id: number;
+  activity: string;
+  remark: Generated<string>;
+  points: number;
+  balance: number;
+  created_at: string;
+}
+
+export interface CreditTransactionsTable {
+  id: Generated<number>;
+  user_id: number;
+  shop_id: number | null;
+  activity: string;
+  remark: Generated<string>;
+  points: number;
+  balance: number;
+  created_at: string;
+}
+
+export interface CardUseCodesTable {
+  id: Generated<number>;
+  poll_key: string;
+  code_hash: string;
+  user_id: number;
+  user_card_id: number;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+  used_shop_id: number | null;
 }
 
 export interface CardTopupsTable {
@@ -161,5 +207,9 @@ export interface Database {
   messages: MessagesTable;
   card_types: CardTypesTable;
   card_topups: CardTopupsTable;
+  user_cards: UserCardsTable;
+  card_transactions: CardTransactionsTable;
+  credit_transactions: CreditTransactionsTable;
+  card_use_codes: CardUseCodesTable;
 }
 

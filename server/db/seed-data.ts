@@ -1,5 +1,6 @@
 // The demo chain: cities, shops, accounts and the privilege list. Ids are fixed so that
 // demos and end-to-end tests can rely on them.
+import type { CardKind } from './schema';
 
 export const CITIES: ReadonlyArray<readonly [key: string, name: string]> = [
   ['keelung', '基隆市'],
@@ -87,8 +88,7 @@ export interface DemoUser {
   shop: number;
   verified: boolean;
   canChangeShop?: boolean;
-  mealPoints: number;
-  activityPoints: number;
+  /** Card balances are the cards' own (seed-wallet.ts). */
   creditPoints: number;
   joined: string;
 }
@@ -98,43 +98,43 @@ export const USERS: readonly DemoUser[] = [
     id: 1, email: 'member@dovrane.test', password: 'member123', name: '林小美', nameEn: 'Mei Lin', mobile: '0912-345-678',
     gender: 'F', dob: '1990-05-12', city: 'taipei', area: '信義區', address: '台北市信義區忠孝東路五段68號8樓',
     height: 162, initialWeight: 63.5, idealWeight: 55, initialFat: 31.2, idealFat: 25, level: LEVELS.member, group: 1,
-    shop: 1, verified: true, mealPoints: 12, activityPoints: 3, creditPoints: 860, joined: '2023-03-15T02:00:00.000Z',
+    shop: 1, verified: true, creditPoints: 860, joined: '2023-03-15T02:00:00.000Z',
   },
   {
     id: 2, email: 'manager@dovrane.test', password: 'manager123', name: '陳志明', nameEn: 'Chih-Ming Chen', mobile: '0928-111-222',
     gender: 'M', dob: '1982-11-03', city: 'taipei', area: '大安區', address: '台北市大安區復興南路一段200號5樓',
     height: 175, initialWeight: 82, idealWeight: 72, initialFat: 24.5, idealFat: 18, level: LEVELS.manager, group: 2,
-    shop: 1, verified: true, mealPoints: 0, activityPoints: 0, creditPoints: 120, joined: '2021-08-01T01:30:00.000Z',
+    shop: 1, verified: true, creditPoints: 120, joined: '2021-08-01T01:30:00.000Z',
   },
   {
     id: 3, email: 'datong.wang@dovrane.test', password: 'member123', name: '王大同', nameEn: 'Da-Tong Wang', mobile: '0933-456-789',
     gender: 'M', dob: '1975-02-20', city: 'taipei', area: '松山區', address: '台北市松山區八德路四段520號',
     height: 170, initialWeight: 88, idealWeight: 75, initialFat: 28, idealFat: 20, level: LEVELS.member, group: 0,
-    shop: 1, verified: true, mealPoints: 5, activityPoints: 0, creditPoints: 300, joined: '2023-09-10T06:00:00.000Z',
+    shop: 1, verified: true, creditPoints: 300, joined: '2023-09-10T06:00:00.000Z',
   },
   {
     id: 4, email: 'yating.chang@dovrane.test', password: 'member123', name: '張雅婷', nameEn: '', mobile: '0955-222-333',
     gender: 'F', dob: null, city: 'new_taipei', area: '永和區', address: '', height: null, initialWeight: null,
     idealWeight: null, initialFat: null, idealFat: null, level: LEVELS.member, group: 0, shop: 1, verified: false,
-    mealPoints: 0, activityPoints: 0, creditPoints: 0, joined: '2024-05-02T03:20:00.000Z',
+    creditPoints: 0, joined: '2024-05-02T03:20:00.000Z',
   },
   {
     id: 5, email: 'jiaying.wu@dovrane.test', password: 'member123', name: '吳佳穎', nameEn: '', mobile: '0966-777-888',
     gender: 'F', dob: '1998-07-30', city: 'taipei', area: '信義區', address: '', height: 158, initialWeight: 52,
     idealWeight: 50, initialFat: null, idealFat: null, level: LEVELS.member, group: 0, shop: 1, verified: false,
-    mealPoints: 0, activityPoints: 0, creditPoints: 0, joined: '2024-05-06T09:45:00.000Z',
+    creditPoints: 0, joined: '2024-05-06T09:45:00.000Z',
   },
   {
     id: 6, email: 'jianhong.lee@dovrane.test', password: 'member123', name: '李建宏', nameEn: 'Jian-Hong Lee', mobile: '0977-135-246',
     gender: 'M', dob: '1988-12-01', city: 'taipei', area: '中山區', address: '台北市中山區林森北路300號', height: 178,
     initialWeight: 90, idealWeight: 78, initialFat: 26, idealFat: 19, level: LEVELS.member, group: 1, shop: 2,
-    verified: true, mealPoints: 20, activityPoints: 2, creditPoints: 450, joined: '2022-11-20T04:00:00.000Z',
+    verified: true, creditPoints: 450, joined: '2022-11-20T04:00:00.000Z',
   },
   {
     id: 7, email: 'shufen.huang@dovrane.test', password: 'member123', name: '黃淑芬', nameEn: '', mobile: '0988-246-135',
     gender: 'F', dob: '1970-04-18', city: 'hsinchu_county', area: '竹北市', address: '新竹縣竹北市縣政九路150號',
     height: 155, initialWeight: 60, idealWeight: 54, initialFat: 30, idealFat: 26, level: LEVELS.member, group: 0,
-    shop: 8, verified: true, mealPoints: 0, activityPoints: 0, creditPoints: 0, joined: '2022-02-14T02:10:00.000Z',
+    shop: 8, verified: true, creditPoints: 0, joined: '2022-02-14T02:10:00.000Z',
   },
 ];
 
@@ -172,8 +172,9 @@ export const PRIVILEGES: ReadonlyArray<readonly [page: string, title: string, le
 /** Group 0 is "no group": guests and most members. */
 export const PRIVILEGE_GROUPS = [0, 1, 2] as const;
 
-export const CARD_TYPES: ReadonlyArray<readonly [id: number, name: string, points: number, price: number]> = [
-  [1, '輕盈十次餐卡', 10, 1500],
-  [2, '活力二十次餐卡', 20, 2800],
-  [3, '健康講座活動卡', 5, 500],
+export const CARD_TYPES: ReadonlyArray<readonly [id: number, name: string, points: number, price: number, kind: CardKind]> = [
+  [1, '輕盈十次餐卡', 10, 1500, 'meal'],
+  [2, '活力二十次餐卡', 20, 2800, 'meal'],
+  [3, '健康講座活動卡', 5, 500, 'activity'],
+  [4, '暢饗五十次餐卡', 50, 6500, 'meal'],
 ];

@@ -3,7 +3,10 @@ import { openDatabase, type Db } from './database';
 import { isSeeded, seedDemo } from './seed';
 
 async function snapshot(db: Db): Promise<unknown[]> {
-  const tables = ['cities', 'shops', 'users', 'shop_managers', 'privileges', 'banners', 'messages', 'card_topups'] as const;
+  const tables = [
+    'cities', 'shops', 'users', 'shop_managers', 'privileges', 'banners', 'messages', 'card_topups', 'user_cards',
+    'card_transactions', 'credit_transactions',
+  ] as const;
   const rows = await Promise.all(tables.map((table) => db.selectFrom(table).selectAll().execute()));
   // Password hashes carry a random salt by design.
   return rows.map((list) => list.map((row) => ('password_hash' in row ? { ...row, password_hash: '' } : row)));
@@ -19,5 +22,21 @@ describe('demo seed', () => {
     expect(await isSeeded(first)).toBe(true);
     expect(await snapshot(first)).toEqual(await snapshot(second));
     await Promise.all([first.destroy(), second.destroy()]);
+  });
+
+  it('gives every card and credit balance the history that adds up to it', async () => {
+    const db = await openDatabase(':memory:');
+    await seedDemo(db);
+    for (const card of await db.selectFrom('user_cards').selectAll().execute()) {
+      const history = await db.selectFrom('card_transactions').selectAll().where('user_card_id', '=', card.id).orderBy('created_at').execute();
+      expect(history.reduce((sum, entry) => sum + entry.points, 0), `card ${card.id}`).toBe(card.balance);
+      expect(history.at(-1)?.balance).toBe(card.balance);
+    }
+    for (const user of await db.selectFrom('users').select(['id', 'credit_points']).execute()) {
+      const log = await db.selectFrom('credit_transactions').selectAll().where('user_id', '=', user.id).orderBy('created_at').execute();
+      expect(log.reduce((sum, entry) => sum + entry.points, 0), `user ${user.id}`).toBe(user.credit_points);
+      expect(log.at(-1)?.balance ?? 0).toBe(user.credit_points);
+    }
+    await db.destroy();
   });
 });

@@ -3,6 +3,7 @@
 import type { Db } from './database';
 import { hashPassword } from '../security/passwords';
 import { TOPUP_STATUS } from './card-topups-repository';
+import { seedWallet } from './seed-wallet';
 import {
   CARD_TYPES, CITIES, GROUP_NAMES, LEVEL_NAMES, PRIVILEGE_GROUPS, PRIVILEGES, SHOP_HOURS, SHOP_MANAGERS, SHOPS, USERS,
 } from './seed-data';
@@ -84,8 +85,6 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<void>
           shop_id: user.shop,
           is_verified: user.verified ? 1 : 0,
           can_change_shop: user.canChangeShop ? 1 : 0,
-          meal_points: user.mealPoints,
-          activity_points: user.activityPoints,
           credit_points: user.creditPoints,
           created_at: user.joined,
         })),
@@ -153,7 +152,7 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<void>
       ])
       .execute();
 
-    await trx.insertInto('card_types').values(CARD_TYPES.map(([id, name, points, price]) => ({ id, name, points, price }))).execute();
+    await trx.insertInto('card_types').values(CARD_TYPES.map(([id, name, points, price, kind]) => ({ id, name, points, price, kind }))).execute();
 
     await trx
       .insertInto('card_topups')
@@ -167,6 +166,8 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<void>
         { user_id: 6, shop_id: 2, card_type_id: 1, status: TOPUP_STATUS.pending, created_by: 6, created_at: ago(3 * DAY), decided_at: null },
       ])
       .execute();
+
+    await seedWallet(trx, ago);
   });
 }
 

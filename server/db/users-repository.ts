@@ -1,6 +1,6 @@
-import type { Selectable } from 'kysely';
+import type { ExpressionBuilder, Selectable } from 'kysely';
 import type { Db } from './database';
-import type { UsersTable } from './schema';
+import type { CardKind, Database, UsersTable } from './schema';
 
 export type UserRow = Selectable<UsersTable>;
 
@@ -9,6 +9,18 @@ export interface UserDetailRow extends UserRow {
   shop_is_active: number | null;
   level_name: string | null;
   group_name: string | null;
+  /** Sums of the member's card balances by card kind. */
+  meal_points: number;
+  activity_points: number;
+}
+
+function cardBalance(eb: ExpressionBuilder<Database, 'users'>, kind: CardKind) {
+  return eb
+    .selectFrom('user_cards')
+    .innerJoin('card_types', 'card_types.id', 'user_cards.card_type_id')
+    .select((inner) => inner.fn.coalesce(inner.fn.sum<number | string>('user_cards.balance'), inner.lit(0)).as('total'))
+    .whereRef('user_cards.user_id', '=', 'users.id')
+    .where('card_types.kind', '=', kind);
 }
 
 export interface PendingMemberRow {
@@ -28,8 +40,8 @@ export function createUsersRepository(db: Db) {
       return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
     },
 
-    findDetail(id: number): Promise<UserDetailRow | undefined> {
-      return db
+    async findDetail(id: number): Promise<UserDetailRow | undefined> {
+      const row = await db
         .selectFrom('users')
         .leftJoin('shops', 'shops.id', 'users.shop_id')
         .leftJoin('user_levels', 'user_levels.id', 'users.level_id')
@@ -41,8 +53,11 @@ export function createUsersRepository(db: Db) {
           'user_levels.name as level_name',
           'user_groups.name as group_name',
         ])
+        .select((eb) => [cardBalance(eb, 'meal').as('meal_points'), cardBalance(eb, 'activity').as('activity_points')])
         .where('users.id', '=', id)
         .executeTakeFirst();
+      // Sums arrive as text from some drivers (PostgreSQL's bigint).
+      return row && { ...row, meal_points: Number(row.meal_points ?? 0), activity_points: Number(row.activity_points ?? 0) };
     },
 
     /** Counts a wrong password; the count that reaches `limit` locks the account until `lockUntil`. */

@@ -3,21 +3,27 @@ import type { AppContext } from '../context';
 import { accountRoutes } from './account';
 import { bannerRoutes } from './banners';
 import { cardTopupRoutes } from './card-topups';
+import { cardUseRoutes } from './card-use';
 import { mailboxRoutes } from './mailbox';
 import { pushRoutes } from './push';
 import { settingsRoutes } from './settings';
 import { shopMemberRoutes } from './shop-members';
 import { shopRoutes } from './shops';
 import { userRoutes } from './users';
+import { walletCardRoutes } from './wallet-cards';
+import { walletCreditRoutes } from './wallet-credits';
 
 export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   accountRoutes(app, ctx);
   bannerRoutes(app, ctx);
   cardTopupRoutes(app, ctx);
+  cardUseRoutes(app, ctx);
   mailboxRoutes(app, ctx);
   pushRoutes(app, ctx);
   settingsRoutes(app, ctx);
   shopMemberRoutes(app, ctx);
   shopRoutes(app, ctx);
   userRoutes(app, ctx);
+  walletCardRoutes(app, ctx);
+  walletCreditRoutes(app, ctx);
 }

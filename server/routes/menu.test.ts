@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { MEMBER_NOT_VISIBLE } from '../access';
 import { DEFAULT_GUEST_TOKEN } from '../config';
+import { readQrDataUri } from '../qr-image-reader';
 import { MANAGER, MEMBER, OTHER_SHOP_MEMBER, startTestService } from '../test-support';
-import { MEMBER_NOT_VISIBLE } from './users';
 
 interface Privilege {
   page: string;
@@ -71,11 +72,15 @@ describe('getUserDetailNormal', () => {
       const { body } = await call(url);
       expect(body.status).toBe('OK');
       const detail = (body.result as { userDetail: Record<string, unknown> }).userDetail;
+      // Meal points are the sum of the member's meal cards (38 and 0); no activity card.
       expect(detail).toMatchObject({
         userID: 1, name: '林小美', emailAddress: MEMBER.email, shopID: 1, shop: '朵芙蘭營養站 信義旗艦店', levelID: 1,
-        point_bal: 12, point_bal_1: 3, credit_amount: 860, ideal_weight: '55', dob: '1990-05-12', status: 1,
+        point_bal: 38, point_bal_1: 0, credit_amount: 860, ideal_weight: '55', dob: '1990-05-12', status: 1,
       });
-      expect(detail.qr_code).toMatch(/^data:image\/png;base64,/);
+      // The registration screen drops 7 characters and reads the referrer's address.
+      const text = readQrDataUri(String(detail.qr_code));
+      expect(text).toHaveLength(7 + MEMBER.email.length);
+      expect(text.slice(7)).toBe(MEMBER.email);
     }
   });
 
@@ -90,7 +95,7 @@ describe('getUserDetailNormal', () => {
     const own = await signIn(account);
     const { body } = await call(`/api/getUserDetailNormal/${own.userID}/${own.token}/${memberId}`);
     expect(body.status).toBe(status);
-    if (status === 'OK') expect(body.result).toMatchObject({ userDetail: { userID: memberId } });
+    if (status === 'OK') expect(body.result).toMatchObject({ userDetail: { userID: memberId, point_bal: 38 } });
     else expect(body.result).toBe(MEMBER_NOT_VISIBLE);
   });
 });

@@ -5,6 +5,8 @@ import type { JsonSchema } from '../envelope';
 export const userIdParam = { type: 'string', maxLength: 20 } as const;
 export const tokenParam = { type: 'string', maxLength: 256 } as const;
 export const idParam = { type: 'string', pattern: '^[0-9]{1,12}$' } as const;
+/** A trailing id segment that may be left out or empty. */
+export const optionalIdParam = { type: 'string', pattern: '^[0-9]{0,12}$' } as const;
 
 export function shape(properties: Readonly<Record<string, JsonSchema>>, optional: readonly string[] = []): JsonSchema {
   return {

@@ -5,9 +5,8 @@ import { userDetailOf, userDetailSchema } from '../account/user-detail';
 import type { AppContext } from '../context';
 import { ok, refuse, replies } from '../envelope';
 import { originOf } from '../http/public-url';
-import { shape, tokenParam, userIdParam } from './schemas';
+import { optionalIdParam, shape, tokenParam, userIdParam } from './schemas';
 
-export const MEMBER_NOT_VISIBLE = '您沒有權限查看此會員資料';
 export const MEMBER_NOT_FOUND = '找不到此會員';
 
 export function userRoutes(app: FastifyInstance, { repos, access }: AppContext): void {
@@ -16,24 +15,14 @@ export function userRoutes(app: FastifyInstance, { repos, access }: AppContext):
     '/api/getUserDetailNormal/:userID/:token/:memberID?',
     {
       schema: {
-        params: shape(
-          { userID: userIdParam, token: tokenParam, memberID: { type: 'string', pattern: '^[0-9]{0,12}$' } },
-          ['memberID'],
-        ),
+        params: shape({ userID: userIdParam, token: tokenParam, memberID: optionalIdParam }, ['memberID']),
         response: replies(shape({ userDetail: userDetailSchema })),
       },
     },
     async (request) => {
-      const gate = await access.member(request.params);
+      const gate = await access.memberOrTheirManager(request.params, Number(request.params.memberID || 0));
       if (!gate.ok) return gate.reply;
-      const self = gate.caller.userId;
-      const memberId = Number(request.params.memberID || 0) || self;
-      const row = await repos.users.findDetail(memberId);
-      if (memberId !== self) {
-        // The same answer for an unknown id, so ids of other shops' members cannot be probed.
-        const manages = row?.shop_id != null && (await repos.shops.isManager(self, row.shop_id));
-        if (!manages) return refuse(MEMBER_NOT_VISIBLE);
-      }
+      const row = await repos.users.findDetail(gate.caller.memberId);
       if (!row) return refuse(MEMBER_NOT_FOUND);
       return ok({ userDetail: await userDetailOf(row, originOf(request)) });
     },

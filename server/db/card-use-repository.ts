@@ -1,0 +1,120 @@
+// One-time card-use codes and the deduction a shop makes with one.
+import type { Db } from './database';
+
+export interface NewCardUseCode {
+  pollKey: string;
+  codeHash: string;
+  userId: number;
+  userCardId: number;
+  createdAt: string;
+  expiresAt: string;
+}
+
+export type RedeemRefusal = 'unknown' | 'used' | 'expired' | 'other_shop' | 'no_balance';
+
+export type Redemption =
+  | { ok: true; memberId: number; userCardId: number; balance: number }
+  | { ok: false; reason: RedeemRefusal };
+
+export interface RedeemRequest {
+  codeHash: string;
+  shopId: number;
+  at: string;
+  activity: string;
+}
+
+class Refused extends Error {
+  constructor(readonly reason: RedeemRefusal) {
+    super(reason);
+  }
+}
+
+export function createCardUseRepository(db: Db) {
+  return {
+    async create(code: NewCardUseCode): Promise<void> {
+      await db
+        .insertInto('card_use_codes')
+        .values({
+          poll_key: code.pollKey,
+          code_hash: code.codeHash,
+          user_id: code.userId,
+          user_card_id: code.userCardId,
+          created_at: code.createdAt,
+          expires_at: code.expiresAt,
+        })
+        .execute();
+    },
+
+    /** False for a key nobody issued, too. */
+    async isUsed(pollKey: string): Promise<boolean> {
+      const row = await db.selectFrom('card_use_codes').select('used_at').where('poll_key', '=', pollKey).executeTakeFirst();
+      return row?.used_at != null;
+    },
+
+    /**
+     * Deducts one point of the code's card for the shop and uses up the code, all or nothing.
+     * The guarded updates keep this right where scans are not serialised (PostgreSQL): only
+     * one request can claim the code, and a card never goes below zero.
+     */
+    async redeem({ codeHash, shopId, at, activity }: RedeemRequest): Promise<Redemption> {
+      try {
+        return await db.transaction().execute(async (trx) => {
+          const code = await trx
+            .selectFrom('card_use_codes')
+            .select(['id', 'user_id', 'user_card_id', 'expires_at', 'used_at'])
+            .where('code_hash', '=', codeHash)
+            .executeTakeFirst();
+          if (!code) throw new Refused('unknown');
+          if (code.used_at !== null) throw new Refused('used');
+          if (code.expires_at <= at) throw new Refused('expired');
+          const card = await trx
+            .selectFrom('user_cards')
+            .select(['id', 'shop_id', 'balance'])
+            .where('id', '=', code.user_card_id)
+            .where('user_id', '=', code.user_id)
+            .executeTakeFirst();
+          if (!card) throw new Refused('unknown');
+          if (card.shop_id !== shopId) throw new Refused('other_shop');
+          if (card.balance <= 0) throw new Refused('no_balance');
+
+          const claimed = await trx
+            .updateTable('card_use_codes')
+            .set({ used_at: at, used_shop_id: shopId })
+            .where('id', '=', code.id)
+            .where('used_at', 'is', null)
+            .executeTakeFirst();
+          if (claimed.numUpdatedRows === 0n) throw new Refused('used');
+          const debited = await trx
+            .updateTable('user_cards')
+            .set((eb) => ({ balance: eb('balance', '-', 1) }))
+            .where('id', '=', card.id)
+            .where('balance', '>', 0)
+            .returning('balance')
+            .executeTakeFirst();
+          if (!debited) throw new Refused('no_balance');
+
+          const shop = await trx.selectFrom('shops').select('name').where('id', '=', shopId).executeTakeFirstOrThrow();
+          await trx
+            .insertInto('card_transactions')
+            .values({
+              user_card_id: card.id,
+              shop_id: shopId,
+              activity,
+              remark: shop.name,
+              points: -1,
+              balance: debited.balance,
+              created_at: at,
+            })
+            .execute();
+          return { ok: true, memberId: code.user_id, userCardId: card.id, balance: debited.balance } as const;
+        });
+      } catch (error) {
+        // Thrown to roll back whatever the transaction had written.
+        if (error instanceof Refused) return { ok: false, reason: error.reason };
+        throw error;
+      }
+    },
+  };
+}
+
+export type CardUseRepository = ReturnType<typeof createCardUseRepository>;

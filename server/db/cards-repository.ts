@@ -1,0 +1,85 @@
+// Card types, the cards members hold and each card's activity.
+import type { Db } from './database';
+import type { CardKind } from './schema';
+
+export interface CardTypeName {
+  id: number;
+  name: string;
+}
+
+export interface UserCardRow {
+  id: number;
+  user_id: number;
+  card_type_id: number;
+  card_name: string;
+  kind: CardKind;
+  shop_id: number;
+  balance: number;
+  created_at: string;
+}
+
+export interface CardTransactionRow {
+  id: number;
+  activity: string;
+  remark: string;
+  points: number;
+  balance: number;
+  created_at: string;
+}
+
+export function createCardsRepository(db: Db) {
+  const cards = () =>
+    db
+      .selectFrom('user_cards')
+      .innerJoin('card_types', 'card_types.id', 'user_cards.card_type_id')
+      .select([
+        'user_cards.id',
+        'user_cards.user_id',
+        'user_cards.card_type_id',
+        'card_types.name as card_name',
+        'card_types.kind',
+        'user_cards.shop_id',
+        'user_cards.balance',
+        'user_cards.created_at',
+      ]);
+
+  return {
+    typeNames(): Promise<CardTypeName[]> {
+      return db.selectFrom('card_types').select(['id', 'name']).orderBy('id').execute();
+    },
+
+    /** A member's cards, oldest first. */
+    listForMember(userId: number): Promise<UserCardRow[]> {
+      return cards().where('user_cards.user_id', '=', userId).orderBy('user_cards.id').execute();
+    },
+
+    find(id: number): Promise<UserCardRow | undefined> {
+      return cards().where('user_cards.id', '=', id).executeTakeFirst();
+    },
+
+    /** Newest first, so the latest use tops the list. */
+    transactions(userCardId: number): Promise<CardTransactionRow[]> {
+      return db
+        .selectFrom('card_transactions')
+        .select(['id', 'activity', 'remark', 'points', 'balance', 'created_at'])
+        .where('user_card_id', '=', userCardId)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .execute();
+    },
+
+    async holdsKind(userId: number, kind: CardKind): Promise<boolean> {
+      const row = await db
+        .selectFrom('user_cards')
+        .innerJoin('card_types', 'card_types.id', 'user_cards.card_type_id')
+        .select('user_cards.id')
+        .where('user_cards.user_id', '=', userId)
+        .where('card_types.kind', '=', kind)
+        .limit(1)
+        .executeTakeFirst();
+      return row !== undefined;
+    },
+  };
+}
+
+export type CardsRepository = ReturnType<typeof createCardsRepository>;

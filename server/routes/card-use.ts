@@ -1,0 +1,107 @@
+// Card use at the counter: the member's one-time code, the poll that tells the member's
+// phone it was scanned, and the deduction the shop's manager makes with it.
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import type { RedeemRefusal } from '../db/card-use-repository';
+import { ok, refuse, replies } from '../envelope';
+import { CARD_ACTIVITY } from '../wallet/activities';
+import { issueCardUseCode, memberCodeHash } from '../wallet/card-use-code';
+import { idParam, integer, shape, text, tokenParam, userIdParam } from './schemas';
+import { CARD_NOT_FOUND } from './wallet-cards';
+
+export const REFUSALS: Readonly<Record<RedeemRefusal, string>> = {
+  unknown: '無效的QRCode, 請會員重新產生',
+  used: '此QRCode已使用過',
+  expired: '此QRCode已過期, 請會員重新產生',
+  other_shop: '此卡片非本店發行, 無法扣點',
+  no_balance: '卡片餘額不足',
+};
+export const UNKNOWN_MODE = '不支援的扣點方式';
+
+// Only meals are paid for at the counter.
+const EAT_MODE = 'Eat';
+
+interface CodeBody {
+  token: string;
+  id: string;
+  shopID?: string;
+  ucID: string;
+}
+
+interface DeductionBody {
+  mode: string;
+  memberID: string;
+  userID: string;
+  token: string;
+  shopID: string;
+}
+
+export function cardUseRoutes(app: FastifyInstance, { repos, access, settings, now }: AppContext): void {
+  // Member, for one of their own cards.
+  app.post<{ Body: CodeBody }>(
+    '/api/generateQRcode',
+    {
+      schema: {
+        body: shape(
+          // The member's shop is sent too; the card's own shop decides where it is used.
+          { token: tokenParam, id: userIdParam, shopID: { type: 'string', maxLength: 20 }, ucID: idParam },
+          ['shopID'],
+        ),
+        response: replies(shape({ QRcode: text, randomStr: text, bgcolor: text })),
+      },
+    },
+    async (request) => {
+      const { id, token, ucID } = request.body;
+      const gate = await access.member({ userID: id, token });
+      if (!gate.ok) return gate.reply;
+      const card = await repos.cards.find(Number(ucID));
+      if (!card || card.user_id !== gate.caller.userId) return refuse(CARD_NOT_FOUND);
+      const issued = await issueCardUseCode(repos.cardUse, {
+        userId: card.user_id, userCardId: card.id, now: now(), minutes: settings.codeMinutes,
+      });
+      return ok({ QRcode: issued.QRcode, randomStr: issued.randomStr, bgcolor: issued.bgcolor });
+    },
+  );
+
+  // Open: the key is the secret. 1 once the code was used, 0 for anything else.
+  app.get<{ Params: { key: string } }>(
+    '/api/chkIsScanned/:key',
+    {
+      // Each waiting phone asks every second; that would drown the request log.
+      logLevel: 'warn',
+      schema: {
+        params: shape({ key: { type: 'string', maxLength: 256 } }),
+        response: replies(shape({ status: { type: 'integer', enum: [0, 1] } })),
+      },
+    },
+    async (request) => ok({ status: (await repos.cardUse.isUsed(request.params.key)) ? 1 : 0 }),
+  );
+
+  // Manager of the shop named; `memberID` is the scanned text without its prefix.
+  app.post<{ Body: DeductionBody }>(
+    '/api/userPointsManagerSubmit',
+    {
+      schema: {
+        body: shape({
+          mode: { type: 'string', maxLength: 20 },
+          memberID: { type: 'string', maxLength: 256 },
+          userID: userIdParam,
+          token: tokenParam,
+          shopID: idParam,
+        }),
+        response: replies(shape({ memberID: integer, ucID: integer })),
+      },
+    },
+    async (request) => {
+      const { mode, memberID, userID, token } = request.body;
+      const shopId = Number(request.body.shopID);
+      const gate = await access.shopManager({ userID, token }, shopId);
+      if (!gate.ok) return gate.reply;
+      if (mode !== EAT_MODE) return refuse(UNKNOWN_MODE);
+      const outcome = await repos.cardUse.redeem({
+        codeHash: memberCodeHash(memberID), shopId, at: now().toISOString(), activity: CARD_ACTIVITY.meal,
+      });
+      return outcome.ok ? ok({ memberID: outcome.memberId, ucID: outcome.userCardId }) : refuse(REFUSALS[outcome.reason]);
+    },
+  );
+}

@@ -1,0 +1,98 @@
+// Cards: the member's own list and one card's detail, and the lists a manager reads for a
+// member of their shop (the member's own screens read them too, with their own id).
+import type { FastifyInstance } from 'fastify';
+import type { Credentials } from '../access';
+import type { AppContext } from '../context';
+import { ok, refuse, replies } from '../envelope';
+import {
+  applicationOf, applicationSchema, cardDataOf, cardDataSchema, cardNameMap, cardNameMapSchema, cardRecordOf, cardRecordSchema,
+} from '../wallet/records';
+import { idParam, listOf, optionalIdParam, shape, tokenParam, userIdParam } from './schemas';
+
+export const CARD_NOT_FOUND = '找不到此卡片';
+
+type MemberParams = Credentials & { memberID: string };
+
+export function walletCardRoutes(app: FastifyInstance, { repos, access }: AppContext): void {
+  // Member: their own cards.
+  app.get<{ Params: Credentials }>(
+    '/api/getUser_cardListNormal/:userID/:token',
+    {
+      schema: {
+        params: shape({ userID: userIdParam, token: tokenParam }),
+        response: replies(shape({ card_record: listOf(cardRecordSchema), cardName_arrInfo: cardNameMapSchema })),
+      },
+    },
+    async (request) => {
+      const gate = await access.member(request.params);
+      if (!gate.ok) return gate.reply;
+      const [cards, types] = await Promise.all([repos.cards.listForMember(gate.caller.userId), repos.cards.typeNames()]);
+      return ok({ card_record: cards.map(cardRecordOf), cardName_arrInfo: cardNameMap(types) });
+    },
+  );
+
+  // The card's holder, or a manager of the shop that issued it. The card id comes first.
+  app.get<{ Params: Credentials & { ucID: string } }>(
+    '/api/getUser_cardDetailNormal/:ucID/:token/:userID',
+    {
+      schema: {
+        params: shape({ ucID: idParam, token: tokenParam, userID: userIdParam }),
+        response: replies(shape({ user_cardDetail: shape({ user_cardData: cardDataSchema }) })),
+      },
+    },
+    async (request) => {
+      const gate = await access.member(request.params);
+      if (!gate.ok) return gate.reply;
+      const self = gate.caller.userId;
+      const card = await repos.cards.find(Number(request.params.ucID));
+      // One answer for unknown and for other people's cards.
+      if (!card || (card.user_id !== self && !(await repos.shops.isManager(self, card.shop_id)))) return refuse(CARD_NOT_FOUND);
+      const transactions = await repos.cards.transactions(card.id);
+      return ok({ user_cardDetail: { user_cardData: cardDataOf(card, transactions) } });
+    },
+  );
+
+  // The member themselves, or a manager of the member's shop.
+  app.get<{ Params: MemberParams }>(
+    '/api/managerGetUser_cardListNormal/:userID/:token/:memberID',
+    {
+      schema: {
+        params: shape({ userID: userIdParam, token: tokenParam, memberID: idParam }),
+        response: replies(
+          shape({
+            user_cardList: listOf(cardRecordSchema),
+            cardName_arrInfo: cardNameMapSchema,
+            applicationList: listOf(applicationSchema),
+          }),
+        ),
+      },
+    },
+    async (request) => {
+      const gate = await access.memberOrTheirManager(request.params, Number(request.params.memberID));
+      if (!gate.ok) return gate.reply;
+      const { memberId } = gate.caller;
+      const [cards, types, topups] = await Promise.all([
+        repos.cards.listForMember(memberId),
+        repos.cards.typeNames(),
+        repos.cardTopups.listForMember(memberId),
+      ]);
+      return ok({ user_cardList: cards.map(cardRecordOf), cardName_arrInfo: cardNameMap(types), applicationList: topups.map(applicationOf) });
+    },
+  );
+
+  // Whether the member's activity points are worth showing: they hold an activity card.
+  app.get<{ Params: Credentials & { memberID?: string } }>(
+    '/api/checkIsOwnActivityPoint/:userID/:token/:memberID?',
+    {
+      schema: {
+        params: shape({ userID: userIdParam, token: tokenParam, memberID: optionalIdParam }, ['memberID']),
+        response: replies(shape({ result: { type: 'string', enum: ['yes', 'no'] } })),
+      },
+    },
+    async (request) => {
+      const gate = await access.memberOrTheirManager(request.params, Number(request.params.memberID || 0));
+      if (!gate.ok) return gate.reply;
+      return ok({ result: (await repos.cards.holdsKind(gate.caller.memberId, 'activity')) ? 'yes' : 'no' });
+    },
+  );
+}
