@@ -12,6 +12,17 @@ interface TestFixtures {
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  page: async ({ page }, use) => {
+    // Ionic starts listening for the hardware back button shortly after load; tests wait for it.
+    await page.addInitScript(() => {
+      const listen = document.addEventListener.bind(document);
+      document.addEventListener = ((type: string, ...rest: [EventListenerOrEventListenerObject, (boolean | AddEventListenerOptions)?]) => {
+        if (type === 'backbutton') document.documentElement.dataset.backButton = 'ready';
+        listen(type, ...rest);
+      }) as typeof document.addEventListener;
+    });
+    await use(page);
+  },
   service: [
     async ({}, use) => {
       const service = await startService();
@@ -44,5 +55,6 @@ export { expect };
 
 /** Presses the hardware back button as Capacitor reports it. */
 export async function pressBack(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.documentElement.dataset.backButton === 'ready');
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }

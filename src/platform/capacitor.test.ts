@@ -51,6 +51,7 @@ describe('capacitor ports: plugin or web fallback', () => {
   it('uses the web ways in a browser', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const close = vi.spyOn(window, 'close').mockReturnValue(undefined);
+    const leave = vi.spyOn(window.location, 'assign').mockReturnValue(undefined);
     const ports = createCapacitorPorts(config, runtime('web'));
 
     await ports.keyboard.configure();
@@ -65,12 +66,14 @@ describe('capacitor ports: plugin or web fallback', () => {
     expect(plugins.keyboard.setAccessoryBarVisible).not.toHaveBeenCalled();
     expect(plugins.statusBar.setStyle).not.toHaveBeenCalled();
     expect(close).toHaveBeenCalled();
+    // The window stayed open, so leaving goes on to the public download page.
+    expect(leave).toHaveBeenCalledWith(`${config.official_url}app/download`);
     expect(open.mock.calls).toEqual([
       ['https://shop.example/a', '_blank', 'noopener'],
       ['https://shop.example/b', '_blank', 'noopener'],
     ]);
     expect(plugins.appLauncher.canOpenUrl).not.toHaveBeenCalled();
-    expect(document.querySelector('input[aria-label="選擇QR圖片"]')).not.toBeNull();
+    await vi.waitFor(() => expect(document.querySelector('input[aria-label="選擇QR圖片"]')).not.toBeNull());
   });
 
   it('uses the plugins on the phone, and the web way for a plugin that is missing', async () => {

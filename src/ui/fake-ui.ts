@@ -88,8 +88,8 @@ export function createFakeUi(): FakeUi {
       return loadingCount;
     },
 
-    alert(title, text) {
-      return openPopup({ kind: 'alert', title, text, buttons: ['OK'] }, () => undefined);
+    alert(title, text, button = 'OK') {
+      return openPopup({ kind: 'alert', title, text, buttons: [button] }, () => undefined);
     },
 
     confirm({ title, text, cancelText, okText }: ConfirmOptions) {

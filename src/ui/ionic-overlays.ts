@@ -71,8 +71,8 @@ export function createIonicOverlays(): UiPort {
   const loading = createLoadingGate(presentLoading);
 
   return {
-    async alert(title, text) {
-      const popup = await alertController.create({ header: title, message: text, buttons: ['OK'], backdropDismiss: false });
+    async alert(title, text, button = 'OK') {
+      const popup = await alertController.create({ header: title, message: text, buttons: [button], backdropDismiss: false });
       await popup.present();
       await popup.onDidDismiss();
     },

@@ -7,7 +7,7 @@ export function createIonicUi(): UiPort {
   let loaded: Promise<UiPort> | null = null;
   const overlays = () => (loaded ??= import('./ionic-overlays').then((m) => m.createIonicOverlays()));
   return {
-    alert: async (title, text) => (await overlays()).alert(title, text),
+    alert: async (title, text, button) => (await overlays()).alert(title, text, button),
     confirm: async (options) => (await overlays()).confirm(options),
     choose: async (options) => (await overlays()).choose(options),
     actionSheet: async (options) => (await overlays()).actionSheet(options),

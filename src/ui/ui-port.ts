@@ -32,8 +32,8 @@ export interface ActionSheetOptions {
 }
 
 export interface UiPort {
-  /** One button "OK"; resolves when the popup is closed. The text is shown as plain text. */
-  alert(title: string, text?: string): Promise<void>;
+  /** One button, "OK" unless named; resolves when the popup is closed. The text is shown as plain text. */
+  alert(title: string, text?: string, button?: string): Promise<void>;
   /** True for the ok button, false for cancel or any other way of closing. */
   confirm(options: ConfirmOptions): Promise<boolean>;
   /** The chosen value, or null when cancelled or nothing was chosen. */
