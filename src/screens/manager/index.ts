@@ -1,3 +1,8 @@
 import type { AreaScreens } from '@/app/nav';
+import ShopScanQrcodeDoneScreen from './ShopScanQrcodeDoneScreen.vue';
+import ShopScanQrcodeScreen from './ShopScanQrcodeScreen.vue';
 
-export const screens: AreaScreens = {};
+export const screens: AreaScreens = {
+  'tab.shopScanQRcode': ShopScanQrcodeScreen,
+  'tab.shopScanQrcodeDone': ShopScanQrcodeDoneScreen,
+};

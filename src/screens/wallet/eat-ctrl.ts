@@ -1,0 +1,46 @@
+// `eatCtrl`: the member picks the card to pay with at the counter.
+
+import { shallowRef } from 'vue';
+import type { ScreenContext } from '@/app/context';
+import { endpoints } from '@/backend/endpoints';
+import { cardRows, type CardRow } from './card-list';
+import { sessionIds } from './session-ids';
+import type { CardListReply, NumberLike } from './wallet-records';
+
+export const NO_BALANCE_TITLE = '余额不足，请选择其它卡牌';
+
+/**
+ * The whole number the balance begins with ("0.9" reads as 0); null when it does not begin
+ * with one.
+ */
+export function leadingWholeNumber(balance: NumberLike): number | null {
+  const match = /^\s*([+-]?\d+)/.exec(String(balance));
+  return match ? Number(match[1]) : null;
+}
+
+export function eatCtrl(ctx: ScreenContext) {
+  const { api, session, nav, ui, guestMode } = ctx;
+  const rows = shallowRef<readonly CardRow[]>([]);
+
+  if (guestMode.check()) {
+    void guestMode.showRegisterPopup();
+  } else {
+    void api
+      .get<CardListReply>(endpoints.getUser_cardListNormal, sessionIds(session), { failure: 'twoKeySignOutOnFailure', overlay: true })
+      .then((reply) => {
+        if (reply.ok) rows.value = cardRows(reply.result);
+      });
+  }
+
+  async function choose(row: CardRow): Promise<void> {
+    const points = leadingWholeNumber(row.card.balance);
+    // A balance that does not begin with a number is left for the service to judge.
+    if (points !== null && points <= 0) {
+      await ui.alert(NO_BALANCE_TITLE);
+      return;
+    }
+    nav.go('tab.eat2', { ucID: row.card.ucID });
+  }
+
+  return { rows, choose };
+}

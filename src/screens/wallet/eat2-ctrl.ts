@@ -1,0 +1,99 @@
+// `eat2Ctrl`: the one-time card-use code on a bright, awake screen, and the scan watch that
+// opens the card's detail once the shop has deducted the point.
+
+import { onScopeDispose, ref } from 'vue';
+import type { ScreenContext } from '@/app/context';
+import type { Params } from '@/app/nav';
+import { endpoints } from '@/backend/endpoints';
+import type { KeepAwakePort } from '@/platform/keep-awake';
+import type { ScreenBrightnessPort } from '@/platform/screen-brightness';
+import { sessionIds } from './session-ids';
+import type { CardUseCode } from './wallet-records';
+
+export const SCAN_CHECK_INTERVAL_MS = 1000;
+
+export interface ScreenLight {
+  readonly brightness: ScreenBrightnessPort;
+  readonly keepAwake: KeepAwakePort;
+}
+
+export type ScreenLightSource = (ctx: ScreenContext) => ScreenLight;
+
+interface ScanCheckReply {
+  /** 1 once the code was used and the point deducted. */
+  readonly status?: number | string;
+}
+
+function warn(what: string): (err: unknown) => void {
+  return (err) => console.warn(what, err);
+}
+
+export function eat2Ctrl(ctx: ScreenContext, params: Params, screenLight: ScreenLightSource) {
+  const { api, session, nav, guestMode } = ctx;
+  const ucID = params.ucID ?? '';
+  const qrCode = ref('');
+  const bgcolor = ref('');
+
+  if (guestMode.check()) {
+    void guestMode.showRegisterPopup();
+    return { qrCode, bgcolor };
+  }
+
+  let left = false;
+  let pollKey = '';
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let light: ScreenLight | null = null;
+
+  onScopeDispose(() => {
+    left = true;
+    clearTimeout(timer);
+    if (light) {
+      void light.brightness.restore().catch(warn('screen brightness not restored'));
+      void light.keepAwake.allowSleep().catch(warn('screen sleep not allowed again'));
+    }
+  });
+
+  const { userID, token } = sessionIds(session);
+  void api
+    .post<CardUseCode>(
+      endpoints.generateQRcode,
+      { token, id: userID, shopID: session.get('shopID') ?? '', ucID },
+      { failure: 'twoKeySignOutOnFailure' },
+    )
+    .then((reply) => {
+      if (!reply.ok || left) return;
+      qrCode.value = reply.result.QRcode ?? '';
+      bgcolor.value = reply.result.bgcolor ?? '';
+      pollKey = reply.result.randomStr ?? '';
+      // Counter staff scan faster from a bright screen that does not dim.
+      light = screenLight(ctx);
+      void light.brightness.raise().catch(warn('screen brightness not raised'));
+      void light.keepAwake.keepAwake().catch(warn('screen not kept awake'));
+    });
+
+  function scheduleCheck(): void {
+    timer = setTimeout(() => void check(), SCAN_CHECK_INTERVAL_MS);
+  }
+
+  // One check at a time: the next one falls due a second after the previous reply.
+  async function check(): Promise<void> {
+    timer = undefined;
+    if (!pollKey) {
+      scheduleCheck();
+      return;
+    }
+    const reply = await api.get<ScanCheckReply>(endpoints.chkIsScanned, { pollKey }, { failure: 'silent' });
+    if (left) return;
+    if (reply.ok && Number(reply.result.status) === 1) {
+      nav.go('tab.my_card_detail', { ucID });
+      return;
+    }
+    // The connection is gone: the code stays on screen, but nobody is told it was used.
+    if (!reply.ok && reply.kind === 'transport') return;
+    scheduleCheck();
+  }
+
+  scheduleCheck();
+
+  return { qrCode, bgcolor };
+}

@@ -1,0 +1,29 @@
+// `myCardCtrl`: the member's cards with their balances, each leading to its detail.
+
+import { shallowRef } from 'vue';
+import type { ScreenContext } from '@/app/context';
+import { endpoints } from '@/backend/endpoints';
+import { cardRows, type CardRow } from './card-list';
+import { sessionIds } from './session-ids';
+import type { CardListReply } from './wallet-records';
+
+export function myCardCtrl(ctx: ScreenContext) {
+  const { api, session, nav, guestMode } = ctx;
+  const rows = shallowRef<readonly CardRow[]>([]);
+
+  if (guestMode.check()) {
+    void guestMode.showRegisterPopup();
+  } else {
+    void api
+      .get<CardListReply>(endpoints.getUser_cardListNormal, sessionIds(session), { failure: 'alertOnly', overlay: true })
+      .then((reply) => {
+        if (reply.ok) rows.value = cardRows(reply.result);
+      });
+  }
+
+  function openDetail(row: CardRow): void {
+    nav.go('tab.my_card_detail', { ucID: row.card.ucID });
+  }
+
+  return { rows, openDetail };
+}

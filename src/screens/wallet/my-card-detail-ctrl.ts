@@ -1,0 +1,23 @@
+// `myCardDetailCtrl`: one card with its activity. Reached only from guarded screens, so it
+// makes no guest check of its own.
+
+import { shallowRef } from 'vue';
+import type { ScreenContext } from '@/app/context';
+import type { Params } from '@/app/nav';
+import { endpoints } from '@/backend/endpoints';
+import { sessionIds } from './session-ids';
+import type { CardDetail, CardDetailReply } from './wallet-records';
+
+export function myCardDetailCtrl(ctx: ScreenContext, params: Params) {
+  const { api, session } = ctx;
+  const { userID, token } = sessionIds(session);
+  const detail = shallowRef<CardDetail | null>(null);
+
+  void api
+    .get<CardDetailReply>(endpoints.getUser_cardDetailNormal, { ucID: params.ucID ?? '', token, userID }, { failure: 'alertOnly', overlay: true })
+    .then((reply) => {
+      if (reply.ok) detail.value = reply.result.user_cardDetail?.user_cardData ?? null;
+    });
+
+  return { detail };
+}

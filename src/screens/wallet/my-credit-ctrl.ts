@@ -1,0 +1,30 @@
+// `myCreditCtrl`: the member's credit points and their log.
+
+import { computed, shallowRef } from 'vue';
+import type { ScreenContext } from '@/app/context';
+import { endpoints } from '@/backend/endpoints';
+import { sessionIds } from './session-ids';
+import type { CreditHolder, CreditListReply, CreditTransaction } from './wallet-records';
+
+export function myCreditCtrl(ctx: ScreenContext) {
+  const { api, session, guestMode } = ctx;
+  const transactions = shallowRef<readonly CreditTransaction[]>([]);
+  const holder = shallowRef<CreditHolder | null>(null);
+
+  if (guestMode.check()) {
+    void guestMode.showRegisterPopup();
+  } else {
+    void api
+      .get<CreditListReply>(endpoints.getCredit_transactionListNormal, sessionIds(session), { failure: 'alertOnly', overlay: true })
+      .then((reply) => {
+        if (!reply.ok) return;
+        transactions.value = reply.result.credit_transactionList ?? [];
+        holder.value = reply.result.userData ?? null;
+      });
+  }
+
+  /** Nothing after the label while the amount is absent. */
+  const creditAmount = computed(() => String(holder.value?.credit_amount ?? ''));
+
+  return { transactions, creditAmount };
+}

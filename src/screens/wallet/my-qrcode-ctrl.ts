@@ -1,0 +1,24 @@
+// `myQrCodeCtrl`: the member's standing QR code, which a new member scans to name a referrer.
+
+import { ref } from 'vue';
+import type { ScreenContext } from '@/app/context';
+import { endpoints } from '@/backend/endpoints';
+import { sessionIds } from './session-ids';
+import type { UserDetailReply } from './wallet-records';
+
+export function myQrCodeCtrl(ctx: ScreenContext) {
+  const { api, session, guestMode } = ctx;
+  const qrCode = ref('');
+
+  if (guestMode.check()) {
+    void guestMode.showRegisterPopup();
+  } else {
+    void api
+      .get<UserDetailReply>(endpoints.getUserDetailNormal, sessionIds(session), { failure: 'alertOnly', overlay: true })
+      .then((reply) => {
+        if (reply.ok) qrCode.value = reply.result.userDetail?.qr_code ?? '';
+      });
+  }
+
+  return { qrCode };
+}

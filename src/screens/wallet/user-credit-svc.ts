@@ -1,0 +1,17 @@
+// `UserCreditSvc`: a member's credit points and their log.
+
+import type { Api } from '@/backend/api';
+import { endpoints } from '@/backend/endpoints';
+import type { CreditListReply, NumberLike } from './wallet-records';
+
+export const UserCreditSvc = {
+  /** The whole `result`, or null after a failure (shown, and a session expiry signs out). */
+  async getTransactionList(api: Api, userID: string, token: string, memberID: NumberLike): Promise<CreditListReply | null> {
+    const reply = await api.get<CreditListReply>(
+      endpoints.managerGetCredit_transactionListNormal,
+      { userID, token, memberID },
+      { failure: 'expiryCheck', transport: 'alert' },
+    );
+    return reply.ok ? reply.result : null;
+  },
+};
