@@ -63,9 +63,9 @@ describe('home-screen re-validation', () => {
     const { h, ctx, goLocation } = await home(STORED, okReply({ ...REPLY, shopID: '0', userdata: { can_change_shop: canChange } }));
     const outcome = revalidateHome(ctx);
     await h.settle();
-    expect(h.ui.open).toEqual([{ kind: 'alert', title: SHOP_POPUP_TITLE, text, buttons: ['OK'] }]);
+    expect(h.ui.open).toEqual([{ kind: 'alert', title: SHOP_POPUP_TITLE, text, buttons: ['好的'] }]);
     expect(goLocation).not.toHaveBeenCalled();
-    await h.ui.closeWith('OK');
+    await h.ui.closeWith('好的');
     await expect(outcome).resolves.toBe(false);
     expect(goLocation).toHaveBeenCalledWith('#/chooseShop');
     expect(h.stored()).toEqual(STORED);

@@ -32,7 +32,7 @@ export async function revalidateHome(ctx: ScreenContext): Promise<boolean> {
   const result = reply.result;
   if (Number(result.shopID) === 0) {
     const text = Number(result.userdata?.can_change_shop) === 1 ? SHOP_EXPIRED_TEXT : SHOP_CLOSED_TEXT;
-    await ui.alert(SHOP_POPUP_TITLE, text);
+    await ui.alert(SHOP_POPUP_TITLE, text, '好的');
     nav.goLocation('#/chooseShop');
     return false;
   }
