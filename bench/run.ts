@@ -2,9 +2,16 @@
 import { spawn } from 'node:child_process';
 import { startService } from '../e2e/support/service';
 import { measureFirstScreen } from './first-screen';
-import { load } from './load';
+import { load, type LoadResult } from './load';
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+
+function medianRound(results: readonly LoadResult[]): LoadResult {
+  const sorted = [...results].sort((a, b) => a.perSecond - b.perSecond);
+  const middle = sorted[Math.floor(sorted.length / 2)];
+  if (!middle) throw new Error('no rounds');
+  return middle;
+}
 
 async function startBare(): Promise<{ url: string; stop: () => void }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'bench/bare-server.ts'], { stdio: ['ignore', 'pipe', 'inherit'] });
@@ -27,19 +34,25 @@ async function main(): Promise<void> {
     for (const f of size.files) console.log(`  ${f.name.padEnd(48)} ${kb(f.gzipBytes).padStart(8)} KB`);
     console.log(`  total ${kb(size.totalGzipBytes)} KB   target ≤ 120 KB`);
 
-    const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+    const seconds = Number(process.env.BENCH_SECONDS ?? 3);
     const connections = Number(process.env.BENCH_CONNECTIONS ?? 32);
-    // Warm both up before measuring.
+    const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+    // Warm both up, then alternate them so a busy machine weighs on both alike.
     await load(`${service.url}/api/getShopCityList`, 8, 1);
     await load(`${bare.url}/bare`, 8, 1);
-    const real = await load(`${service.url}/api/getShopCityList`, connections, seconds);
-    const yardstick = await load(`${bare.url}/bare`, connections, seconds);
-    console.log(`\nService throughput, ${connections} connections for ${seconds} s each:`);
-    const line = (name: string, r: typeof real) =>
+    const real: LoadResult[] = [];
+    const yardstick: LoadResult[] = [];
+    for (let i = 0; i < rounds; i++) {
+      real.push(await load(`${service.url}/api/getShopCityList`, connections, seconds));
+      yardstick.push(await load(`${bare.url}/bare`, connections, seconds));
+    }
+    console.log(`\nService throughput, ${connections} connections, ${rounds} alternating rounds of ${seconds} s (median round):`);
+    const line = (name: string, r: LoadResult) =>
       console.log(`  ${name.padEnd(18)} ${r.perSecond.toFixed(0).padStart(8)} req/s   p99 ${r.p99Ms.toFixed(2)} ms   errors ${r.errors}`);
-    line('getShopCityList', real);
-    line('bare Fastify route', yardstick);
-    console.log(`  ratio ${(real.perSecond / yardstick.perSecond).toFixed(2)}   target ≥ 0.6`);
+    line('getShopCityList', medianRound(real));
+    line('bare Fastify route', medianRound(yardstick));
+    const ratios = real.map((r, i) => r.perSecond / (yardstick[i]?.perSecond ?? Infinity)).sort((a, b) => a - b);
+    console.log(`  ratio ${(ratios[Math.floor(ratios.length / 2)] ?? 0).toFixed(2)} (rounds: ${ratios.map((r) => r.toFixed(2)).join(', ')})   target ≥ 0.6`);
   } finally {
     bare.stop();
     await service.stop();
