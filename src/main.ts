@@ -16,6 +16,7 @@ import { createGuestMode } from '@/app/guest-mode';
 import { Navigator, ScreenRegistry, browserLocation } from '@/app/nav';
 import { SessionStore } from '@/app/session';
 import { runStartup } from '@/app/startup';
+import { createPushStartup } from '@/app/push/push-startup';
 import { createAppValues } from '@/app/values';
 import { createApi } from '@/backend/api';
 import { createCapacitorPorts } from '@/platform/capacitor';
@@ -49,6 +50,7 @@ async function start(): Promise<void> {
   runStartup({
     values,
     deviceReady: () => ports.device.ready(),
+    pushStartup: createPushStartup(services),
     configureDevice: async () => {
       await ports.keyboard.configure();
       await ports.statusBar.setDefaultStyle();

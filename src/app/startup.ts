@@ -22,7 +22,7 @@ export function runStartup(deps: StartupDeps): void {
   const ready = deps.deviceReady();
   if (deps.pushStartup) {
     const pushStartup = deps.pushStartup;
-    void ready.then(() => pushStartup());
+    void ready.then(() => pushStartup()).catch((err: unknown) => console.warn('push start-up failed', err));
   }
   void ready.then(() => deps.configureDevice()).catch(() => {
     // A platform without a keyboard or status-bar facility skips this step.
