@@ -122,12 +122,12 @@ describe('pending requests for managers', () => {
   });
 
   it.each([
-    ['a refused session', errorReply('登入已過期, 請重新登入')],
-    ['a shop that stopped serving the member', okReply({ token: 'member-token', user_id: 7, shopID: 0, levelID: 2, groupID: 1, manager_shop: [1], userdata: {} })],
-  ])('sends neither after %s', async (_case, reply) => {
+    ['a refused session', errorReply('登入已過期, 請重新登入'), 'OK'],
+    ['a shop that stopped serving the member', okReply({ token: 'member-token', user_id: 7, shopID: 0, levelID: 2, groupID: 1, manager_shop: [1], userdata: {} }), '好的'],
+  ])('sends neither after %s', async (_case, reply, button) => {
     const { h } = await home({ ...MEMBER, manager_shop: '1' }, (h) => h.server.on('user_login_isValid', reply));
     await h.settle();
-    await h.ui.closeWith('OK');
+    await h.ui.closeWith(button);
     expect(h.server.sent('getCardTopupList')).toEqual([]);
     expect(h.server.sent('getUserPendingList')).toEqual([]);
   });
