@@ -89,4 +89,20 @@ describe('main menu', () => {
     expect(h.ports.share.shared).toEqual([{ text: SHARE_MESSAGE, url: 'http://app.test/site/app/download' }]);
     expect(h.ui.log.map((e) => e.kind)).toEqual(['showLoading', 'hideLoading']);
   });
+
+  it.each([
+    [{}, 'iOS', null, false],
+    [{ VITE_SIBLING_IOS_URL: 'https://apps.example/ios', VITE_SIBLING_ANDROID_URL: 'https://apps.example/android' }, 'iOS', 'https://apps.example/ios', true],
+    [{ VITE_SIBLING_IOS_URL: 'https://apps.example/ios', VITE_SIBLING_ANDROID_URL: 'https://apps.example/android' }, 'Android', 'https://apps.example/android', true],
+  ])('the sibling app entry with settings %j on %s opens %s', async (settings, platform, opened, shown) => {
+    const h = await createHarness({ session: MEMBER, settings });
+    h.values.priviledge = ['download_plomerix'];
+    h.values.platform = platform;
+    const { vm } = h.run(menuCtrl, { name: 'tab.menu' });
+    const entry = vm.entries.value.find((e) => e.key === 'download_plomerix');
+    expect(Boolean(entry)).toBe(shown);
+    if (entry) vm.open(entry.action);
+    await h.settle();
+    expect(h.ports.browser.opened.at(-1)?.url ?? null).toBe(opened);
+  });
 });

@@ -78,9 +78,12 @@ export function menuCtrl(ctx: ScreenContext) {
   const isGuest = ctx.guestMode.check();
   const msgCount = ref(0);
 
+  // Without the sibling app's store addresses (a deployment setting) its entry would lead nowhere.
+  const hasSiblingApp = config.iosStoreUrl !== '' || config.androidStoreUrl !== '';
   const entries = computed<readonly MenuEntry[]>(() =>
     keyedEntries(userId)
       .filter((e) => values.priviledge.includes(e.key))
+      .filter((e) => e.action.kind !== 'sibling-app' || hasSiblingApp)
       .map((e) => ({ ...e, text: values.priviledgeTitle[e.key] ?? '' })),
   );
   const showShopGroup = computed(() => values.priviledge.includes('shop_section'));
