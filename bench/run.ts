@@ -1,6 +1,7 @@
 // `npm run bench`: prints measured figures beside their targets. Not a test: nothing fails.
 import { spawn } from 'node:child_process';
 import { startService } from '../e2e/support/service';
+import { measurePollers, measureScanToScreen, POLL_INTERVAL_MS } from './card-use';
 import { measureFirstScreen } from './first-screen';
 import { load, type LoadResult } from './load';
 
@@ -53,6 +54,16 @@ async function main(): Promise<void> {
     line('bare Fastify route', medianRound(yardstick));
     const ratios = real.map((r, i) => r.perSecond / (yardstick[i]?.perSecond ?? Infinity)).sort((a, b) => a - b);
     console.log(`  ratio ${(ratios[Math.floor(ratios.length / 2)] ?? 0).toFixed(2)} (rounds: ${ratios.map((r) => r.toFixed(2)).join(', ')})   target ≥ 0.6`);
+
+    const runs = Number(process.env.BENCH_SCAN_RUNS ?? 20);
+    const scan = await measureScanToScreen(service.url, runs);
+    console.log(`\nDeduction reply → member's card detail shown, ${scan.runs} runs:`);
+    console.log(`  median ${scan.medianMs.toFixed(0)} ms (${(scan.medianMs / POLL_INTERVAL_MS).toFixed(2)} × poll interval)   target ≤ 1.1`);
+    console.log(`  p95    ${scan.p95Ms.toFixed(0)} ms (${(scan.p95Ms / POLL_INTERVAL_MS).toFixed(2)} × poll interval)`);
+
+    const polls = await measurePollers(service.url, Number(process.env.BENCH_POLLERS ?? 1000), Number(process.env.BENCH_POLL_SECONDS ?? 30));
+    console.log(`\nchkIsScanned, ${polls.pollers} phones polling for their codes:`);
+    console.log(`  ${polls.perSecond.toFixed(0)} req/s   p99 ${polls.p99Ms.toFixed(2)} ms (target ≤ 5)   errors ${polls.errors} (target 0)   requests ${polls.requests}`);
   } finally {
     bare.stop();
     await service.stop();

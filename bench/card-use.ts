@@ -1,0 +1,131 @@
+// The counter road: how soon the member's phone shows the card detail after the shop's
+// deduction, and how the scan poll holds up under many waiting phones.
+import { Agent, request } from 'node:http';
+import { chromium } from '@playwright/test';
+import { readQrDataUri } from '../server/app';
+import { chromiumLaunchOptions } from '../e2e/support/chromium';
+import { MANAGER, MEMBER, signIn } from '../e2e/support/session';
+import { percentile } from './load';
+
+const CARD_WITH_POINTS = '1';
+const SHOP = '1';
+// The card-use code's text is a fixed-length prefix, then what the shop sends as memberID.
+const CODE_PREFIX_LENGTH = 14;
+export const POLL_INTERVAL_MS = 1000;
+
+interface Session {
+  readonly userID: string;
+  readonly token: string;
+}
+
+async function postJson<T>(base: string, name: string, body: object): Promise<T> {
+  const reply = await fetch(`${base}/api/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const envelope = (await reply.json()) as { status: string; result: T };
+  if (envelope.status !== 'OK') throw new Error(`${name}: ${JSON.stringify(envelope.result)}`);
+  return envelope.result;
+}
+
+async function login(base: string, account: { email: string; password: string }): Promise<Session> {
+  const result = await postJson<{ token: string; user_id: number | string }>(base, 'login', { email: account.email, passw: account.password, mobileNo: '' });
+  return { userID: String(result.user_id), token: result.token };
+}
+
+export interface Spread {
+  readonly runs: number;
+  readonly medianMs: number;
+  readonly p95Ms: number;
+}
+
+/** Member on eat2 in Chromium; the shop's deduction sent from here; time until the detail shows. */
+export async function measureScanToScreen(base: string, runs: number): Promise<Spread> {
+  const manager = await login(base, MANAGER);
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-TW', baseURL: base });
+    await page.goto('/');
+    await signIn(page, MEMBER);
+    const delays: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const code = page.waitForResponse((r) => r.url().endsWith('/api/generateQRcode'));
+      await page.goto(`/#/tab/eat2/${CARD_WITH_POINTS}`);
+      const { result } = (await (await code).json()) as { result: { QRcode: string } };
+      const memberID = readQrDataUri(result.QRcode).slice(CODE_PREFIX_LENGTH);
+      // Watch for the detail from inside the page, so the test driver's own polling adds nothing.
+      const shown = page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const seen = () =>
+              [...document.querySelectorAll('.nav-entry')].some(
+                (e) => (e as HTMLElement).style.display !== 'none' && e.querySelector('ion-title')?.textContent?.trim() === '我的卡片詳情',
+              );
+            const observer = new MutationObserver(() => {
+              if (seen()) {
+                observer.disconnect();
+                resolve(Date.now());
+              }
+            });
+            observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+          }),
+      );
+      // Land the deduction at a random moment of the poll cycle, as a real counter would.
+      await new Promise((r) => setTimeout(r, Math.random() * POLL_INTERVAL_MS));
+      await postJson(base, 'userPointsManagerSubmit', { mode: 'eat', memberID, userID: manager.userID, token: manager.token, shopID: SHOP });
+      const replied = Date.now();
+      delays.push((await shown) - replied);
+    }
+    delays.sort((a, b) => a - b);
+    return { runs, medianMs: percentile(delays, 50), p95Ms: percentile(delays, 95) };
+  } finally {
+    await browser.close();
+  }
+}
+
+export interface PollLoad {
+  readonly pollers: number;
+  readonly requests: number;
+  readonly perSecond: number;
+  readonly p99Ms: number;
+  readonly errors: number;
+}
+
+/** Many phones waiting on their codes, each asking again 1000 ms after its previous reply. */
+export async function measurePollers(base: string, pollers: number, seconds: number): Promise<PollLoad> {
+  const member = await login(base, MEMBER);
+  const keys: string[] = [];
+  for (let i = 0; i < 20; i++) {
+    const issued = await postJson<{ randomStr: string }>(base, 'generateQRcode', { token: member.token, id: member.userID, shopID: SHOP, ucID: CARD_WITH_POINTS });
+    keys.push(issued.randomStr);
+  }
+  const agent = new Agent({ keepAlive: true, maxSockets: pollers });
+  const latencies: number[] = [];
+  let errors = 0;
+  const started = performance.now();
+  const deadline = started + seconds * 1000;
+  const ask = (url: URL) =>
+    new Promise<boolean>((resolve) => {
+      const req = request(url, { agent }, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => resolve(res.statusCode === 200 && body.includes('"status":"OK"')));
+      });
+      req.on('error', () => resolve(false));
+      req.end();
+    });
+  const poller = async (index: number) => {
+    const url = new URL(`${base}/api/chkIsScanned/${keys[index % keys.length] ?? ''}`);
+    // Phones start at different moments.
+    await new Promise((r) => setTimeout(r, Math.random() * POLL_INTERVAL_MS));
+    while (performance.now() < deadline) {
+      const t0 = performance.now();
+      if (!(await ask(url))) errors++;
+      latencies.push(performance.now() - t0);
+      await new Promise((r) => setTimeout(r, POLL_INTERVAL_MS));
+    }
+  };
+  await Promise.all(Array.from({ length: pollers }, (_, i) => poller(i)));
+  agent.destroy();
+  latencies.sort((a, b) => a - b);
+  const elapsed = (performance.now() - started) / 1000;
+  return { pollers, requests: latencies.length, perSecond: latencies.length / elapsed, p99Ms: percentile(latencies, 99), errors };
+}
