@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { createHarness, errorReply, okReply } from '../../../test/harness';
+import { eatCtrl, NO_BALANCE_TITLE } from './eat-ctrl';
+
+const MEMBER = { token: 'member-token', user_id: '7', shopID: '1', userLevel: '2', userGroup: '1' };
+
+async function chooseWith(balance: number | string) {
+  const h = await createHarness({ session: MEMBER });
+  h.server.on('getUser_cardListNormal', okReply({ card_record: [{ ucID: 21, cardID: 4, balance }], cardName_arrInfo: { 4: '暢饗五十次餐卡' } }));
+  const { vm } = h.run(eatCtrl, { name: 'tab.eat' });
+  await h.settle();
+  const row = vm.rows.value[0];
+  if (!row) throw new Error('no card listed');
+  void vm.choose(row);
+  await h.settle();
+  return h;
+}
+
+describe('choosing the card to pay with', () => {
+  it.each(['0', '-3', '0.9', 0, -0.5, ' 0 points'])('a balance of %j refuses and stays on the screen', async (balance) => {
+    const h = await chooseWith(balance);
+    expect(h.ui.open).toEqual([{ kind: 'alert', title: NO_BALANCE_TITLE, text: undefined, buttons: ['OK'] }]);
+    await h.ui.closeWith('OK');
+    expect(h.nav.currentState()?.name).toBe('tab.eat');
+  });
+
+  it.each(['1', '1.5', 38, '+2', 'n/a', ''])('a balance of %j opens the code of that card', async (balance) => {
+    const h = await chooseWith(balance);
+    expect(h.ui.popups).toEqual([]);
+    expect(h.nav.currentState()).toEqual({ name: 'tab.eat2', params: { ucID: '21' } });
+  });
+
+  it('signs out with the two keys after any refused list', async () => {
+    const h = await createHarness({ session: MEMBER });
+    h.server.on('getUser_cardListNormal', errorReply('系統忙碌中'));
+    h.run(eatCtrl, { name: 'tab.eat' });
+    await h.settle();
+    expect(h.ui.open).toMatchObject([{ title: '錯誤', text: '系統忙碌中' }]);
+    await h.ui.closeWith('OK');
+    expect(h.stored()).toEqual({ shopID: '1', userLevel: '2', userGroup: '1' });
+    expect(h.location.hash).toBe('#/');
+  });
+
+  it('stays quiet when the list does not arrive', async () => {
+    const h = await createHarness({ session: MEMBER });
+    h.server.on('getUser_cardListNormal', 'no-reply');
+    const { vm } = h.run(eatCtrl, { name: 'tab.eat' });
+    await h.settle();
+    expect(h.ui.log).toEqual([{ kind: 'showLoading' }, { kind: 'hideLoading' }]);
+    expect(vm.rows.value).toEqual([]);
+  });
+});

@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_GUEST_TOKEN } from '@/app/config';
+import type { ScreenContext } from '@/app/context';
+import type { Params } from '@/app/nav';
+import { SESSION_EXPIRED_TEXT } from '@/backend/envelope';
+import { FakeKeepAwake, FakeScreenBrightness } from '@/platform/fake-screen-light';
+import { createHarness, errorReply, okReply } from '../../../test/harness';
+import { eatCtrl } from './eat-ctrl';
+import { eat2Ctrl } from './eat2-ctrl';
+import { myCardCtrl } from './my-card-ctrl';
+import { myCardDetailCtrl } from './my-card-detail-ctrl';
+import { myCreditCtrl } from './my-credit-ctrl';
+import { myQrCodeCtrl } from './my-qrcode-ctrl';
+
+const MEMBER = { token: 'member-token', user_id: '7', shopID: '1', userLevel: '2', userGroup: '1' };
+const GUEST = { token: DEFAULT_GUEST_TOKEN, user_id: '0', userLevel: '24', userGroup: '0', user_name: '訪客' };
+
+const CARDS = {
+  card_record: [
+    { ucID: 11, cardID: 4, balance: 38 },
+    { ucID: '12', cardID: '1', balance: '0' },
+    { ucID: 13, cardID: 9, balance: 5 },
+  ],
+  cardName_arrInfo: { 1: '輕盈十次餐卡', 4: '暢饗五十次餐卡' },
+};
+
+const light = () => ({ brightness: new FakeScreenBrightness(), keepAwake: new FakeKeepAwake() });
+type Controller = (ctx: ScreenContext, params: Params) => object;
+
+describe('a guest on the wallet screens', () => {
+  it.each<[string, Controller]>([
+    ['tab.my_qrcode', myQrCodeCtrl],
+    ['tab.my_card', myCardCtrl],
+    ['tab.my_credit', myCreditCtrl],
+    ['tab.eat', eatCtrl],
+    ['tab.eat2', (ctx, params) => eat2Ctrl(ctx, params, light)],
+  ])('%s shows the sign-in prompt and asks the service nothing', async (name, controller) => {
+    const h = await createHarness({ session: GUEST });
+    h.run(controller, { name, params: name === 'tab.eat2' ? { ucID: 11 } : {} });
+    await h.settle();
+    expect(h.ui.open).toMatchObject([{ kind: 'confirm', title: '注意', text: '請登入會員以使用此功能' }]);
+    expect(h.server.requests).toEqual([]);
+  });
+});
+
+describe('the member QR code', () => {
+  it('shows the code of the member detail', async () => {
+    const h = await createHarness({ session: MEMBER });
+    h.server.on('getUserDetailNormal', okReply({ userDetail: { name: '陳小明', qr_code: 'data:image/png;base64,QQ' } }));
+    const { vm } = h.run(myQrCodeCtrl, { name: 'tab.my_qrcode' });
+    await h.settle();
+    expect(h.server.sent('getUserDetailNormal').map((r) => r.segments)).toEqual([['7', 'member-token']]);
+    expect(vm.qrCode.value).toBe('data:image/png;base64,QQ');
+    expect(h.ui.log).toEqual([{ kind: 'showLoading' }, { kind: 'hideLoading' }]);
+  });
+
+  it('shows a failure and keeps the session, even an expired one', async () => {
+    const h = await createHarness({ session: MEMBER });
+    h.server.on('getUserDetailNormal', errorReply(SESSION_EXPIRED_TEXT));
+    const { vm } = h.run(myQrCodeCtrl, { name: 'tab.my_qrcode' });
+    await h.settle();
+    await h.ui.closeWith('OK');
+    expect(vm.qrCode.value).toBe('');
+    expect(h.stored()).toEqual(MEMBER);
+    expect(h.nav.currentState()?.name).toBe('tab.my_qrcode');
+  });
+});
+
+describe('the card list', () => {
+  it('numbers the cards, names them from the map (empty when missing) and opens a card', async () => {
+    const h = await createHarness({ session: MEMBER });
+    h.server.on('getUser_cardListNormal', okReply(CARDS));
+    const { vm } = h.run(myCardCtrl, { name: 'tab.my_card' });
+    await h.settle();
+    expect(vm.rows.value.map((r) => [r.position, r.name, r.card.balance])).toEqual([
+      [1, '暢饗五十次餐卡', 38],
+      [2, '輕盈十次餐卡', '0'],
+      [3, '', 5],
+    ]);
+    vm.openDetail(vm.rows.value[1]!);
+    expect(h.nav.currentState()).toEqual({ name: 'tab.my_card_detail', params: { ucID: '12' } });
+  });
+
+  it('has no rows when the list is missing', async () => {
+    const h = await createHarness({ session: MEMBER });
+    h.server.on('getUser_cardListNormal', okReply({ cardName_arrInfo: {} }));
+    const { vm } = h.run(myCardCtrl, { name: 'tab.my_card' });
+    await h.settle();
+    expect(vm.rows.value).toEqual([]);
+  });
+
+  it('shows a refusal and stays signed in', async () => {
+    const h = await createHarness({ session: MEMBER });
+    h.server.on('getUser_cardListNormal', errorReply(SESSION_EXPIRED_TEXT));
+    h.run(myCardCtrl, { name: 'tab.my_card' });
+    await h.settle();
+    await h.ui.closeWith('OK');
+    expect(h.stored()).toEqual(MEMBER);
+  });
+});
+
+describe('the card detail and the credit log', () => {
+  it('asks for the card with its id first and the user last', async () => {
+    const h = await createHarness({ session: MEMBER });
+    const detail = { created_date: '2026-10-24', card_name: '暢饗五十次餐卡', balance: 38, transactionActivity: [] };
+    h.server.on('getUser_cardDetailNormal', okReply({ user_cardDetail: { user_cardData: detail } }));
+    const { vm } = h.run(myCardDetailCtrl, { name: 'tab.my_card_detail', params: { ucID: 11 } });
+    await h.settle();
+    expect(h.server.sent('getUser_cardDetailNormal').map((r) => r.segments)).toEqual([['11', 'member-token', '7']]);
+    expect(vm.detail.value).toEqual(detail);
+  });
+
+  it('shows the credit log, and nothing after the label without an amount', async () => {
+    const h = await createHarness({ session: MEMBER });
+    const log = [{ activity: '開卡贈點', remark: '暢饗五十次餐卡', operation: '+', amount: 500, balance: 800, created_date: '2026-10-24' }];
+    h.server.on('getCredit_transactionListNormal', okReply({ userData: {}, credit_transactionList: log }));
+    const { vm } = h.run(myCreditCtrl, { name: 'tab.my_credit' });
+    await h.settle();
+    expect(vm.transactions.value).toEqual(log);
+    expect(vm.creditAmount.value).toBe('');
+
+    h.server.on('getCredit_transactionListNormal', okReply({ userData: { credit_amount: 860 } }));
+    const again = h.run(myCreditCtrl);
+    await h.settle();
+    expect([again.vm.creditAmount.value, again.vm.transactions.value]).toEqual(['860', []]);
+  });
+});
