@@ -31,6 +31,7 @@ export type Gate<C> = { ok: true; caller: C } | { ok: false; reply: { status: 'E
 
 export const NOT_SHOP_MANAGER = '您沒有管理此店家的權限';
 export const MEMBER_NOT_VISIBLE = '您沒有權限查看此會員資料';
+export const STAFF_ONLY = '此內容僅供店家人員閱讀';
 
 interface AccessDeps {
   settings: Settings;
@@ -70,6 +71,13 @@ export function createAccess({ settings, sessions, shops, users, now }: AccessDe
     return (await shops.isManager(gate.caller.userId, shopId)) ? gate : { ok: false, reply: refuse(NOT_SHOP_MANAGER) };
   }
 
+  /** A member who manages a shop, whichever it is. */
+  async function staff(credentials: Credentials): Promise<Gate<MemberCaller>> {
+    const gate = await member(credentials);
+    if (!gate.ok) return gate;
+    return (await shops.managedShopIds(gate.caller.userId)).length > 0 ? gate : { ok: false, reply: refuse(STAFF_ONLY) };
+  }
+
   /** The caller's own data when `memberId` is 0 or the caller; otherwise a manager of that member's shop. */
   async function memberOrTheirManager(credentials: Credentials, memberId: number): Promise<Gate<MemberViewer>> {
     const gate = await member(credentials);
@@ -82,7 +90,7 @@ export function createAccess({ settings, sessions, shops, users, now }: AccessDe
     return manages ? { ok: true, caller: { ...gate.caller, memberId } } : { ok: false, reply: refuse(MEMBER_NOT_VISIBLE) };
   }
 
-  return { identify, guestOrMember, member, shopManager, memberOrTheirManager };
+  return { identify, guestOrMember, member, shopManager, staff, memberOrTheirManager };
 }
 
 export type Access = ReturnType<typeof createAccess>;

@@ -69,6 +69,6 @@ export async function buildApp({ settings, db, now = () => new Date(), log = {} 
   const repos = createRepositories(db);
   const access = createAccess({ settings, sessions: repos.sessions, shops: repos.shops, users: repos.users, now });
   registerRoutes(app, { settings, repos, access, now });
-  await registerPages(app, settings);
+  await registerPages(app, settings, repos);
   return app;
 }

@@ -1,4 +1,8 @@
+import type { Selectable } from 'kysely';
 import type { Db } from './database';
+import type { MessagesTable } from './schema';
+
+export type MessageRow = Selectable<MessagesTable>;
 
 export function createMessagesRepository(db: Db) {
   return {
@@ -12,6 +16,33 @@ export function createMessagesRepository(db: Db) {
         .where('is_read', '=', isRead)
         .executeTakeFirstOrThrow();
       return Number(row.count);
+    },
+
+    /** A member's messages created after `since`, newest first. */
+    list(userId: number, since: string): Promise<MessageRow[]> {
+      return db
+        .selectFrom('messages')
+        .selectAll()
+        .where('user_id', '=', userId)
+        .where('created_at', '>', since)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .execute();
+    },
+
+    /** One of the member's own messages, if it is newer than `since`. */
+    find(userId: number, id: number, since: string): Promise<MessageRow | undefined> {
+      return db
+        .selectFrom('messages')
+        .selectAll()
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .where('created_at', '>', since)
+        .executeTakeFirst();
+    },
+
+    async markRead(userId: number, id: number): Promise<void> {
+      await db.updateTable('messages').set({ is_read: 1 }).where('id', '=', id).where('user_id', '=', userId).execute();
     },
   };
 }

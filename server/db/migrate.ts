@@ -4,11 +4,13 @@ import type { Kysely } from 'kysely';
 import { Migrator, type Migration, type MigrationProvider } from 'kysely/migration';
 import * as initial from './migrations/0001-initial';
 import * as wallet from './migrations/0002-wallet';
+import * as content from './migrations/0003-content';
 import type { Database } from './schema';
 
 const migrations: Record<string, Migration> = {
   '0001-initial': initial,
   '0002-wallet': wallet,
+  '0003-content': content,
 };
 
 const provider: MigrationProvider = {

@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { createArticlesRepository } from './articles-repository';
 import { createBannersRepository } from './banners-repository';
 import { createCardTopupsRepository } from './card-topups-repository';
 import { createCardUseRepository } from './card-use-repository';
@@ -13,6 +14,7 @@ import { createUsersRepository } from './users-repository';
 
 export function createRepositories(db: Db) {
   return {
+    articles: createArticlesRepository(db),
     banners: createBannersRepository(db),
     cards: createCardsRepository(db),
     cardTopups: createCardTopupsRepository(db),

@@ -191,6 +191,52 @@ export interface CardTopupsTable {
   decided_at: string | null;
 }
 
+export interface ArticleCategoriesTable {
+  id: Generated<number>;
+  main_group: number;
+  title: string;
+  thumb: Generated<string>;
+  sort_order: number;
+}
+
+export interface ArticlesTable {
+  id: Generated<number>;
+  category_id: number;
+  title: string;
+  slug: string;
+  thumb: Generated<string>;
+  summary: Generated<string>;
+  activity_id: Generated<number>;
+  published_at: string;
+}
+
+export interface ArticleBlocksTable {
+  id: Generated<number>;
+  article_id: number;
+  title: Generated<string>;
+  priority: number;
+}
+
+export type ArticleElementType = 'text' | 'img' | 'header' | 'link' | 'pdf' | 'video';
+
+export interface ArticleElementsTable {
+  id: Generated<number>;
+  block_id: number;
+  type: ArticleElementType;
+  size: Generated<number>;
+  priority: number;
+  content: Generated<string>;
+  content_title: Generated<string>;
+  file_title: Generated<string>;
+  file_desc: Generated<string>;
+}
+
+export interface ArticleReadsTable {
+  user_id: number;
+  article_id: number;
+  read_at: string;
+}
+
 export interface Database {
   cities: CitiesTable;
   shops: ShopsTable;
@@ -211,5 +257,10 @@ export interface Database {
   card_transactions: CardTransactionsTable;
   credit_transactions: CreditTransactionsTable;
   card_use_codes: CardUseCodesTable;
+  article_categories: ArticleCategoriesTable;
+  articles: ArticlesTable;
+  article_blocks: ArticleBlocksTable;
+  article_elements: ArticleElementsTable;
+  article_reads: ArticleReadsTable;
 }
 

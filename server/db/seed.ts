@@ -3,6 +3,7 @@
 import type { Db } from './database';
 import { hashPassword } from '../security/passwords';
 import { TOPUP_STATUS } from './card-topups-repository';
+import { seedContent } from './seed-content';
 import { seedWallet } from './seed-wallet';
 import {
   CARD_TYPES, CITIES, GROUP_NAMES, LEVEL_NAMES, PRIVILEGE_GROUPS, PRIVILEGES, SHOP_HOURS, SHOP_MANAGERS, SHOPS, USERS,
@@ -141,6 +142,15 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<void>
           body: '<p>感謝您加入朵芙蘭營養站，祝您健康每一天！</p>', is_read: 1, created_at: ago(3 * DAY),
         }),
         message({
+          user_id: 1, title: '門市公告：6/15 端午節營業時間調整', summary: '端午節當日各門市營業時間為 09:00-17:00。',
+          body: '<p>端午節當日各門市營業時間為 <strong>09:00-17:00</strong>，隔日恢復正常營業。</p>',
+          image: '/site/img/shop-front.svg', is_read: 0, created_at: ago(20 * HOUR),
+        }),
+        message({
+          user_id: 1, title: '端午節禮盒預購開跑', summary: '養生禮盒預購享早鳥價。',
+          body: '<p>養生禮盒即日起開放預購，早鳥價八五折。</p>', is_read: 1, created_at: ago(8 * DAY),
+        }),
+        message({
           user_id: 1, title: '點數到期提醒', summary: '您有部分活動點數將於月底到期。',
           body: '<p>您有部分活動點數將於月底到期，請儘早使用。</p>', is_read: 0, created_at: ago(10 * DAY),
         }),
@@ -168,6 +178,7 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<void>
       .execute();
 
     await seedWallet(trx, ago);
+    await seedContent(trx, ago);
   });
 }
 

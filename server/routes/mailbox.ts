@@ -1,16 +1,38 @@
-// Mailbox: the unread count behind the menu badge.
+// Mailbox: the member's messages of the last seven days, their read marks and the menu badge.
 import type { FastifyInstance } from 'fastify';
 import type { Credentials } from '../access';
 import type { AppContext } from '../context';
-import { ok, replies } from '../envelope';
-import { addMs } from '../time';
-import { integer, shape, tokenParam, userIdParam } from './schemas';
+import type { MessageRow } from '../db/messages-repository';
+import { ok, refuse, replies } from '../envelope';
+import { absoluteUrl, originOf } from '../http/public-url';
+import { addMs, taipeiDateTime } from '../time';
+import { idParam, integer, listOf, shape, text, tokenParam, userIdParam } from './schemas';
 
 // Messages older than this are no longer shown to the member.
 export const MAILBOX_DAYS = 7;
+export const MESSAGE_NOT_FOUND = '找不到此訊息';
 const UNREAD = 0;
 
+const messageSchema = shape({
+  nlbuID: integer, title: text, msg: text, created_date: text, is_read: integer, section: text, itemID: integer,
+});
+const messageDetailSchema = shape({ nlbuID: integer, title: text, image: text, msg: text, created_date: text });
+
+function messageOf(row: MessageRow) {
+  return {
+    nlbuID: row.id,
+    title: row.title,
+    msg: row.summary,
+    created_date: taipeiDateTime(row.created_at),
+    is_read: row.is_read,
+    section: row.section,
+    itemID: row.item_id,
+  };
+}
+
 export function mailboxRoutes(app: FastifyInstance, { repos, access, now }: AppContext): void {
+  const since = () => addMs(now(), -MAILBOX_DAYS * 24 * 3600_000).toISOString();
+
   // Member.
   app.get<{ Params: Credentials }>(
     '/api/getNotifyCount/:token/:userID/0',
@@ -23,8 +45,68 @@ export function mailboxRoutes(app: FastifyInstance, { repos, access, now }: AppC
     async (request) => {
       const gate = await access.member(request.params);
       if (!gate.ok) return gate.reply;
-      const since = addMs(now(), -MAILBOX_DAYS * 24 * 3600_000).toISOString();
-      return ok({ msg_count: await repos.messages.count(gate.caller.userId, since, UNREAD) });
+      return ok({ msg_count: await repos.messages.count(gate.caller.userId, since(), UNREAD) });
+    },
+  );
+
+  // Member: their own messages, newest first.
+  app.get<{ Params: Credentials }>(
+    '/api/getNotifyList/:token/:userID',
+    {
+      schema: {
+        params: shape({ token: tokenParam, userID: userIdParam }),
+        response: replies(shape({ msgList: listOf(messageSchema) })),
+      },
+    },
+    async (request) => {
+      const gate = await access.member(request.params);
+      if (!gate.ok) return gate.reply;
+      return ok({ msgList: (await repos.messages.list(gate.caller.userId, since())).map(messageOf) });
+    },
+  );
+
+  // Member, for one of their own messages.
+  app.post<{ Body: Credentials & { nlbuID: string } }>(
+    '/api/updateIsRead',
+    {
+      schema: {
+        body: shape({ token: tokenParam, userID: userIdParam, nlbuID: idParam }),
+        response: replies({ type: 'object' }),
+      },
+    },
+    async (request) => {
+      const gate = await access.member(request.body);
+      if (!gate.ok) return gate.reply;
+      const id = Number(request.body.nlbuID);
+      if (!(await repos.messages.find(gate.caller.userId, id, since()))) return refuse(MESSAGE_NOT_FOUND);
+      await repos.messages.markRead(gate.caller.userId, id);
+      return ok({});
+    },
+  );
+
+  // Member, for one of their own messages. `msg` is the full text, markup included.
+  app.get<{ Params: Credentials & { nlbuID: string } }>(
+    '/api/getNotifyDetail/:token/:userID/:nlbuID',
+    {
+      schema: {
+        params: shape({ token: tokenParam, userID: userIdParam, nlbuID: idParam }),
+        response: replies(shape({ msgData: messageDetailSchema })),
+      },
+    },
+    async (request) => {
+      const gate = await access.member(request.params);
+      if (!gate.ok) return gate.reply;
+      const row = await repos.messages.find(gate.caller.userId, Number(request.params.nlbuID), since());
+      if (!row) return refuse(MESSAGE_NOT_FOUND);
+      return ok({
+        msgData: {
+          nlbuID: row.id,
+          title: row.title,
+          image: absoluteUrl(originOf(request), row.image),
+          msg: row.body,
+          created_date: taipeiDateTime(row.created_at),
+        },
+      });
     },
   );
 }

@@ -47,7 +47,7 @@ describe('getSettingsDetailNormal', () => {
 
 describe('getNotifyCount', () => {
   it.each([
-    ['member', MEMBER, 3],
+    ['member', MEMBER, 4],
     ['manager', MANAGER, 1],
   ])('counts the unread messages of the last seven days for the %s', async (_who, account, count) => {
     const { call, signIn } = await startTestService();
@@ -60,7 +60,7 @@ describe('getNotifyCount', () => {
     const own = await signIn(MEMBER);
     clock.advance(6 * 24 * 3600_000);
     // The two-day-old message is now eight days old.
-    expect((await call(`/api/getNotifyCount/${own.token}/${own.userID}/0`)).body.result).toEqual({ msg_count: 2 });
+    expect((await call(`/api/getNotifyCount/${own.token}/${own.userID}/0`)).body.result).toEqual({ msg_count: 3 });
   });
 });
 

@@ -4,12 +4,17 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { PUBLIC_GROUP } from '../content/article-records';
 import type { Settings } from '../config';
+import type { Repositories } from '../db/repositories';
+import { absoluteUrl, originOf } from '../http/public-url';
+import { ARTICLE_MISSING_PAGE, ARTICLE_PAGE_POLICY, articlePage } from './article-page';
 import { downloadPage, NOT_BUILT_PAGE } from './download-page';
 
 const SITE_IMAGES = fileURLToPath(new URL('./img', import.meta.url));
+const SITE_FILES = fileURLToPath(new URL('./files', import.meta.url));
 
-export async function registerPages(app: FastifyInstance, settings: Settings): Promise<void> {
+export async function registerPages(app: FastifyInstance, settings: Settings, repos: Repositories): Promise<void> {
   if (existsSync(join(settings.staticDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: settings.staticDir, prefix: '/' });
   } else {
@@ -17,6 +22,7 @@ export async function registerPages(app: FastifyInstance, settings: Settings): P
   }
 
   await app.register(fastifyStatic, { root: SITE_IMAGES, prefix: '/site/img/', decorateReply: false });
+  await app.register(fastifyStatic, { root: SITE_FILES, prefix: '/site/files/', decorateReply: false });
 
   const uploads = join(settings.dataDir, 'uploads');
   mkdirSync(uploads, { recursive: true });
@@ -26,6 +32,21 @@ export async function registerPages(app: FastifyInstance, settings: Settings): P
     reply.type('text/html; charset=utf-8').send(
       downloadPage({ appStoreUrl: settings.appStoreUrl, playStoreUrl: settings.playStoreUrl, webAppUrl: '/' }),
     ),
+  );
+
+  // Shared article links; only the column articles are public. The name after the id is
+  // for people reading the address, so any name finds the article.
+  app.get<{ Params: { aID: string; slug?: string } }>(
+    '/site/page/:aID/:slug?',
+    { schema: { params: { type: 'object', properties: { aID: { type: 'string' }, slug: { type: 'string' } } } } },
+    async (request, reply) => {
+      const { aID } = request.params;
+      const article = /^[0-9]{1,12}$/.test(aID) ? await repos.articles.findArticle(Number(aID)) : undefined;
+      void reply.type('text/html; charset=utf-8').header('content-security-policy', ARTICLE_PAGE_POLICY);
+      if (!article || article.main_group !== PUBLIC_GROUP) return reply.code(404).send(ARTICLE_MISSING_PAGE);
+      const blocks = await repos.articles.blocks(article.id);
+      return reply.send(articlePage(article, blocks, absoluteUrl(originOf(request), article.thumb)));
+    },
   );
 
   // The built app may carry no favicon; answer so browsers log no error.

@@ -1,0 +1,147 @@
+// Articles: a group's categories, a category's articles, search within a category, and one
+// article, which a member's reading marks as read. The token comes last on these addresses.
+import type { FastifyInstance } from 'fastify';
+import type { Credentials, Gate } from '../access';
+import {
+  articleDataOf, articleDataSchema, articleListItemOf, articleListItemSchema, categoryOf, categorySchema, PUBLIC_GROUP,
+} from '../content/article-records';
+import type { AppContext } from '../context';
+import { ok, refuse, replies } from '../envelope';
+import { originOf } from '../http/public-url';
+import { idParam, integer, listOf, shape, tokenParam, userIdParam } from './schemas';
+
+export const CATEGORY_PAGE_SIZE = 10;
+export const ARTICLE_PAGE_SIZE = 8;
+export const CATEGORY_NOT_FOUND = '找不到此類別';
+export const ARTICLE_NOT_FOUND = '找不到此文章';
+
+const pageParam = { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } as const;
+const groupParam = { type: 'string', pattern: '^[0-9]{1,3}$' } as const;
+
+type GroupParams = Credentials & { group: string };
+
+function pageOf(page: string, size: number) {
+  return { limit: size, offset: (Number(page) - 1) * size };
+}
+
+export function articleRoutes(app: FastifyInstance, { repos, access, now }: AppContext): void {
+  /** The reader of a group: anyone for the column articles, staff for the rest. Guests read as null. */
+  async function readerOf(credentials: Credentials, group: number): Promise<Gate<number | null>> {
+    if (group !== PUBLIC_GROUP) {
+      const gate = await access.staff(credentials);
+      return gate.ok ? { ok: true, caller: gate.caller.userId } : gate;
+    }
+    const gate = await access.guestOrMember(credentials);
+    if (!gate.ok) return gate;
+    return { ok: true, caller: gate.caller.kind === 'member' ? gate.caller.userId : null };
+  }
+
+  /** The category named, if it belongs to the group named, with its reader. */
+  async function categoryReader(credentials: Credentials, group: number, categoryId: number): Promise<Gate<number | null>> {
+    const category = await repos.articles.findCategory(categoryId);
+    if (!category || category.main_group !== group) {
+      // Credentials are checked first, so a stranger learns nothing about categories.
+      const gate = await readerOf(credentials, group);
+      return gate.ok ? { ok: false, reply: refuse(CATEGORY_NOT_FOUND) } : gate;
+    }
+    return readerOf(credentials, category.main_group);
+  }
+
+  app.get<{ Params: GroupParams & { page: string } }>(
+    '/api/getArticle_sortingListNormal_2018/:group/:userID/:page/:token',
+    {
+      schema: {
+        params: shape({ group: groupParam, userID: userIdParam, page: pageParam, token: tokenParam }),
+        response: replies(shape({ page: integer, total_page: integer, article_sortingList: listOf(categorySchema) })),
+      },
+    },
+    async (request) => {
+      const group = Number(request.params.group);
+      const gate = await readerOf(request.params, group);
+      if (!gate.ok) return gate.reply;
+      const [count, rows] = await Promise.all([
+        repos.articles.countCategories(group),
+        repos.articles.listCategories(group, gate.caller, pageOf(request.params.page, CATEGORY_PAGE_SIZE)),
+      ]);
+      const origin = originOf(request);
+      return ok({
+        page: Number(request.params.page),
+        total_page: Math.ceil(count / CATEGORY_PAGE_SIZE),
+        article_sortingList: rows.map((row) => categoryOf(row, origin)),
+      });
+    },
+  );
+
+  app.get<{ Params: GroupParams & { page: string; asID: string } }>(
+    '/api/getArticleListNormal_2018/:group/:userID/:page/:asID/:token',
+    {
+      schema: {
+        params: shape({ group: groupParam, userID: userIdParam, page: pageParam, asID: idParam, token: tokenParam }),
+        response: replies(shape({ page: integer, total_page: integer, articleList: listOf(articleListItemSchema) })),
+      },
+    },
+    async (request) => {
+      const categoryId = Number(request.params.asID);
+      const gate = await categoryReader(request.params, Number(request.params.group), categoryId);
+      if (!gate.ok) return gate.reply;
+      const [count, rows] = await Promise.all([
+        repos.articles.countArticles(categoryId),
+        repos.articles.listArticles(categoryId, gate.caller, pageOf(request.params.page, ARTICLE_PAGE_SIZE)),
+      ]);
+      const origin = originOf(request);
+      return ok({
+        page: Number(request.params.page),
+        total_page: Math.ceil(count / ARTICLE_PAGE_SIZE),
+        articleList: rows.map((row) => articleListItemOf(row, origin)),
+      });
+    },
+  );
+
+  // The empty text finds every article of the category.
+  app.get<{ Params: GroupParams & { asID: string }; Querystring: { q?: string } }>(
+    '/api/getListNormalSearch_2018/:group/:userID/:asID/:token',
+    {
+      schema: {
+        params: shape({ group: groupParam, userID: userIdParam, asID: idParam, token: tokenParam }),
+        querystring: shape({ q: { type: 'string', maxLength: 100 } }, ['q']),
+        response: replies(shape({ articleList: listOf(articleListItemSchema) })),
+      },
+    },
+    async (request) => {
+      const categoryId = Number(request.params.asID);
+      const gate = await categoryReader(request.params, Number(request.params.group), categoryId);
+      if (!gate.ok) return gate.reply;
+      const rows = await repos.articles.search(categoryId, gate.caller, (request.query.q ?? '').trim());
+      const origin = originOf(request);
+      return ok({ articleList: rows.map((row) => articleListItemOf(row, origin)) });
+    },
+  );
+
+  // With isRead "true" a member's reading marks the article read; the reply says whether it was unread.
+  app.get<{ Params: Credentials & { aID: string }; Querystring: { isRead?: string } }>(
+    '/api/getArticleDetailNormal/:aID/:userID/:token',
+    {
+      schema: {
+        params: shape({ aID: idParam, userID: userIdParam, token: tokenParam }),
+        querystring: shape({ isRead: { type: 'string', maxLength: 10 } }, ['isRead']),
+        response: replies(shape({ articleDetail: shape({ articleData: articleDataSchema }) })),
+      },
+    },
+    async (request) => {
+      const article = await repos.articles.findArticle(Number(request.params.aID));
+      const gate = await readerOf(request.params, article?.main_group ?? PUBLIC_GROUP);
+      if (!gate.ok) return gate.reply;
+      if (!article) return refuse(ARTICLE_NOT_FOUND);
+      const reader = gate.caller;
+      let unreadBefore = false;
+      if (reader !== null) {
+        unreadBefore =
+          request.query.isRead === 'true'
+            ? await repos.articles.markRead(reader, article.id, now().toISOString())
+            : !(await repos.articles.isRead(reader, article.id));
+      }
+      const blocks = await repos.articles.blocks(article.id);
+      return ok({ articleDetail: { articleData: articleDataOf(article, blocks, unreadBefore, originOf(request)) } });
+    },
+  );
+}
