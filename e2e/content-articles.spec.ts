@@ -1,0 +1,127 @@
+import type { Locator, Page, Request } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+const hash = (page: Page) => new URL(page.url()).hash;
+
+async function signIn(page: Page): Promise<void> {
+  await page.locator('ion-input.login-email input').fill('member@dovrane.test');
+  await page.locator('ion-input.login-password input').fill('member123');
+  await page.getByRole('button', { name: '登入 Login' }).click();
+  await expect.poll(() => hash(page)).toBe('#/tab/newhome');
+}
+
+/** The screen on show (kept screens stay mounted, hidden). */
+const screen = (page: Page): Locator => page.locator('.nav-entry:visible');
+
+/** The article list pages asked for, by page number. */
+function listPages(page: Page): string[] {
+  const pages: string[] = [];
+  page.on('request', (request: Request) => {
+    const path = new URL(request.url()).pathname.split('/');
+    if (path[2] === 'getArticleListNormal_2018') pages.push(path[5] ?? '');
+  });
+  return pages;
+}
+
+async function scrollTop(page: Page): Promise<number> {
+  return screen(page)
+    .locator('ion-content')
+    .evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+}
+
+test.describe('column articles', () => {
+  test('categories, three pages of a category, and back to the list as it was', async ({ app }) => {
+    const pages = listPages(app);
+    await signIn(app);
+    await app.getByRole('button', { name: '專欄文章' }).click();
+    await expect.poll(() => hash(app)).toBe('#/tab/announcementCategory/0');
+    await expect(screen(app).locator('ion-title')).toHaveText('專欄文章 - 類別');
+
+    const recipes = screen(app).locator('.category-tile', { hasText: '健康食譜' });
+    await expect(recipes.locator('.category-unread')).toHaveText('8');
+    await recipes.click();
+    await expect(screen(app).locator('ion-title')).toHaveText('健康食譜');
+    const tiles = screen(app).locator('.article-tile');
+    await expect(tiles).toHaveCount(8);
+    expect(pages).toEqual(['1']);
+
+    // Scrolling to the end asks for the next page until there is none.
+    await app.mouse.move(195, 500);
+    await expect(async () => {
+      await app.mouse.wheel(0, 1500);
+      await expect(tiles).toHaveCount(20, { timeout: 500 });
+    }).toPass();
+    expect(pages).toEqual(['1', '2', '3']);
+    await expect(screen(app).locator('ion-infinite-scroll')).toHaveCount(0);
+
+    const last = tiles.filter({ hasText: '烤雞腿佐蘋果' });
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport();
+    const scrolled = await scrollTop(app);
+    expect(scrolled).toBeGreaterThan(0);
+    await last.click();
+    await expect(screen(app).getByText('烤雞腿佐蘋果', { exact: true })).toBeVisible();
+    await expect(screen(app).getByText('上傳日期：', { exact: false })).toBeVisible();
+
+    await screen(app).locator('.nav-back').click();
+    await expect(screen(app).locator('ion-title')).toHaveText('健康食譜');
+    await expect(tiles).toHaveCount(20);
+    expect(await scrollTop(app)).toBe(scrolled);
+    expect(pages).toEqual(['1', '2', '3']);
+  });
+
+  test('an unread article with a video and a PDF; its frame is gone on return', async ({ app }) => {
+    const pages = listPages(app);
+    await signIn(app);
+    await app.getByRole('button', { name: '專欄文章' }).click();
+    await screen(app).locator('.category-tile', { hasText: '營養新知' }).click();
+
+    const showcase = screen(app).locator('.article-tile', { hasText: '新品上市：高蛋白燕麥飲' });
+    await expect(showcase).toHaveClass(/article-unread/);
+    await showcase.click();
+    await expect.poll(() => hash(app)).toBe('#/tab/articleViewDetail/1');
+
+    const article = screen(app);
+    await expect(article.locator('.article-title')).toHaveText('新品上市：高蛋白燕麥飲');
+    // Blocks by priority: the product block first, its heading before the picture.
+    await expect(article.locator('.article-block-title')).toHaveText(['產品介紹', '延伸閱讀']);
+    await expect(article.locator('.article-block').first().locator('.article-element').first()).toHaveText('一杯滿足早晨所需的蛋白質');
+    await expect(article.locator('.article-video-frame iframe')).toHaveAttribute('src', 'https://www.youtube.com/embed/Xq3fK9pL2mA?rel=0&autoplay=1');
+    await expect(article.locator('.article-pdf-link')).toContainText('健康飲食指南');
+    await expect(article.locator('.article-pdf-link')).toContainText('每日飲食建議重點整理（PDF）');
+    await expect(article.getByText('國民健康署 健康資訊', { exact: true })).toBeVisible();
+    await expect(article.getByText('https://www.facebook.com/dovrane.nutrition', { exact: true })).toBeVisible();
+    await expect(article.getByRole('button', { name: '報名活動' })).toHaveCount(2);
+
+    // The web build's in-app browser is a new window; outside pages are stubbed here.
+    await app.context().route(/^https:\/\/(docs\.google\.com|www\.hpa\.gov\.tw)\//, (route) => route.fulfill({ contentType: 'text/html', body: '' }));
+    const viewer = app.waitForEvent('popup');
+    await article.locator('.article-pdf-link').click();
+    expect((await viewer).url()).toBe(`https://docs.google.com/viewer?url=${new URL(app.url()).origin}/site/files/healthy-eating-guide.pdf`);
+    const site = app.waitForEvent('popup');
+    await article.getByText('國民健康署 健康資訊', { exact: true }).click();
+    expect((await site).url()).toBe('https://www.hpa.gov.tw/');
+
+    await article.locator('.nav-back').click();
+    await expect(showcase).toBeVisible();
+    await expect(showcase).not.toHaveClass(/article-unread/);
+    expect(pages).toEqual(['1']);
+  });
+
+  test('searching a category shows what matches the newest text', async ({ app }) => {
+    await signIn(app);
+    await app.getByRole('button', { name: '專欄文章' }).click();
+    await screen(app).locator('.category-tile', { hasText: '健康食譜' }).click();
+    await screen(app).getByRole('button', { name: '搜尋' }).click();
+    await expect(screen(app).locator('ion-title')).toHaveText('搜尋');
+
+    const field = screen(app).locator('ion-searchbar input');
+    await expect(field).toHaveAttribute('placeholder', '搜索健康食譜');
+    await field.pressSequentially('鮭魚');
+    const results = screen(app).locator('.search-result h2');
+    await expect(results).toHaveText(['鮭魚糙米飯', '味噌鮭魚湯']);
+
+    await results.filter({ hasText: '味噌鮭魚湯' }).click();
+    await expect(screen(app).locator('.article-title')).toHaveText('味噌鮭魚湯');
+  });
+});

@@ -1,0 +1,76 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+const hash = (page: Page) => new URL(page.url()).hash;
+const screen = (page: Page): Locator => page.locator('.nav-entry:visible');
+
+async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '選單' }).click();
+  await expect.poll(() => hash(page)).toBe('#/tab/menu');
+}
+
+/** The unread count on the menu's mailbox entry. */
+const menuCount = (page: Page): Locator => screen(page).locator('ion-item', { hasText: '訊息箱' }).locator('.menu-count');
+
+test.describe('mailbox', () => {
+  test('a member reads an article message and a message with "/" in its title; the menu count falls', async ({ app }) => {
+    await app.locator('ion-input.login-email input').fill('member@dovrane.test');
+    await app.locator('ion-input.login-password input').fill('member123');
+    await app.getByRole('button', { name: '登入 Login' }).click();
+    await expect.poll(() => hash(app)).toBe('#/tab/newhome');
+
+    await openMenu(app);
+    await expect(menuCount(app)).toHaveText('4');
+    await screen(app).locator('ion-item', { hasText: '訊息箱' }).click();
+    await expect(screen(app).locator('ion-title')).toHaveText('訊息箱');
+    await expect(screen(app).getByText('*7日前的訊息都會自動刪除', { exact: true })).toBeVisible();
+
+    const messages = screen(app).locator('.mailbox-message');
+    // Messages older than seven days are not listed.
+    await expect(messages).toHaveCount(5);
+    await expect(screen(app).locator('.mailbox-unread')).toHaveCount(4);
+    await expect(messages.filter({ hasText: '端午節禮盒預購開跑' })).toHaveCount(0);
+    await expect(messages.first().locator('.mailbox-date')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+
+    await messages.filter({ hasText: '新品上市：高蛋白燕麥飲' }).click();
+    await expect.poll(() => hash(app)).toBe('#/tab/articleViewDetail/1');
+    await expect(screen(app).locator('.article-title')).toHaveText('新品上市：高蛋白燕麥飲');
+
+    await openMenu(app);
+    await expect(menuCount(app)).toHaveText('3');
+    await screen(app).locator('ion-item', { hasText: '訊息箱' }).click();
+    const notice = screen(app).locator('.mailbox-message', { hasText: '門市公告：6/15 端午節營業時間調整' });
+    await expect(notice).toHaveClass(/mailbox-unread/);
+    await notice.click();
+    await expect(screen(app).locator('ion-title')).toHaveText('門市公告：6/15 端午節營業時間調整');
+    await expect(screen(app).getByText('09:00-17:00', { exact: true })).toBeVisible();
+    await expect(screen(app).locator('.message-image')).toBeVisible();
+
+    await screen(app).locator('.nav-back').click();
+    await expect(notice).not.toHaveClass(/mailbox-unread/);
+    await expect(screen(app).locator('.mailbox-unread')).toHaveCount(2);
+    await openMenu(app);
+    await expect(menuCount(app)).toHaveText('2');
+  });
+
+  test('a guest opening the mailbox gets the sign-in prompt and the empty-list line', async ({ app }) => {
+    await app.getByRole('button', { name: '訪客登入 Guest' }).click();
+    await expect.poll(() => hash(app)).toBe('#/tab/newhome');
+    const listAsked = app.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/api/getNotifyList/'), { timeout: 1500 }).then(
+      () => true,
+      () => false,
+    );
+    await app.evaluate(() => {
+      window.location.hash = '#/tab/mailbox';
+    });
+
+    const prompt = app.locator('ion-alert');
+    await expect(prompt.getByText('注意', { exact: true })).toBeVisible();
+    await expect(prompt.getByText('請登入會員以使用此功能', { exact: true })).toBeVisible();
+    await prompt.getByRole('button', { name: '暫時不用' }).click();
+    await expect(prompt).toHaveCount(0);
+    await expect(screen(app).getByText('近7日都沒有訊息', { exact: true })).toBeVisible();
+    expect(hash(app)).toBe('#/tab/mailbox');
+    expect(await listAsked).toBe(false);
+  });
+});
