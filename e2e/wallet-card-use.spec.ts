@@ -42,7 +42,13 @@ test.describe('card use at the counter', () => {
     await openMenuEntry(member, '用餐扣點');
     await expect(screenTitle(member, '消費')).toBeVisible();
     await expect(visibleScreen(member).getByText('請選擇扣點卡片', { exact: true })).toBeVisible();
-    await visibleScreen(member).locator('.eat-card', { hasText: PAY_CARD }).click();
+    // The worker's database is shared with other tests: count from what the card holds now.
+    const payCard = visibleScreen(member).locator('.eat-card', { hasText: PAY_CARD });
+    await expect(payCard).toContainText(/點數餘額：\d+/);
+    const before = Number((await payCard.locator('p b').textContent()) ?? '');
+    expect(before).toBeGreaterThan(0);
+    const after = String(before - 1);
+    await payCard.click();
     await expect.poll(() => hashOf(member)).toMatch(/^#\/tab\/eat2\/\d+$/);
     const codeScreen = visibleScreen(member);
     await expect(codeScreen.getByText('請將您的QRCODE展示給店長，以進行扣點', { exact: true })).toBeVisible();
@@ -63,19 +69,19 @@ test.describe('card use at the counter', () => {
     await expect(result.locator('.scan-done-name')).toHaveText('林小美');
     await expect(result.locator('.scan-done-consumed')).toHaveText(/^\d{4}-\d{1,2}-\d{1,2} 消費點數：1$/);
     await expect(result.locator('.scan-done-balance')).toContainText('用餐點數餘額');
-    await expect(result.locator('.scan-done-balance ion-note')).toHaveText('37');
+    await expect(result.locator('.scan-done-balance ion-note')).toHaveText(after);
     await expect(result.locator('.nav-back')).toHaveCount(0);
 
     // Member: the phone opens the card's detail on its own.
     await expect(screenTitle(member, '我的卡片詳情')).toBeVisible();
     const detail = visibleScreen(member);
     await expect(detail.locator('.card-name')).toHaveText(PAY_CARD);
-    await expect(detail.locator('.card-balance')).toHaveText('37');
+    await expect(detail.locator('.card-balance')).toHaveText(after);
     await expect(detail.getByText('卡片活動', { exact: true })).toBeVisible();
     const deduction = detail.locator('.card-activity-row').first().locator('td');
     await expect(deduction.nth(1)).toHaveText('減少');
     await expect(deduction.nth(2)).toHaveText('1');
-    await expect(deduction.nth(3)).toHaveText('37');
+    await expect(deduction.nth(3)).toHaveText(after);
 
     // Manager: the same picture again is refused and deducts nothing.
     await result.locator('.scan-done-next').click();
@@ -88,7 +94,7 @@ test.describe('card use at the counter', () => {
 
     await openMenuEntry(member, '我的餐卡');
     const cards = visibleScreen(member).locator('.my-card-row', { hasText: PAY_CARD });
-    await expect(cards.locator('td').nth(2)).toHaveText('37');
+    await expect(cards.locator('td').nth(2)).toHaveText(after);
 
     await manager.context().close();
     expect(managerErrors, 'manager console errors').toEqual([]);
