@@ -1,0 +1,71 @@
+// A list of posts loaded page by page from 1, one request at a time, and started again from
+// page 1 by a pull or a new post. The trigger goes once the page number passes `total_page`;
+// a failed page stops loading until the list starts again.
+
+import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+
+/** One page's entries and the page count the reply gives, or null when the load failed. */
+export type PageLoad<T> = (page: number) => Promise<{ readonly entries: readonly T[]; readonly totalPage: number } | null>;
+
+export interface FeedPages<T> {
+  readonly items: ShallowRef<readonly T[]>;
+  /** No further page: the trigger is removed. */
+  readonly ended: Ref<boolean>;
+  /** Whether the trigger may ask for a page. */
+  readonly active: Readonly<Ref<boolean>>;
+  /** Counts the starts, so the view can give the trigger a fresh start too. */
+  readonly round: Ref<number>;
+  /** Loads the next page; true when it arrived. A call while one is out shares it. */
+  loadMore(): Promise<boolean>;
+  /** Empties the list and asks for page 1, after the page still out if there is one. */
+  restart(): Promise<boolean>;
+}
+
+export function createFeedPages<T>(load: PageLoad<T>): FeedPages<T> {
+  const items = shallowRef<readonly T[]>([]);
+  const ended = ref(false);
+  const stalled = ref(false);
+  const round = ref(0);
+  let page = 1;
+  let inFlight: Promise<boolean> | null = null;
+
+  async function next(): Promise<boolean> {
+    const startedIn = round.value;
+    const reply = await load(page);
+    // A page asked for before the list started again belongs to the old list.
+    if (startedIn !== round.value) return false;
+    if (!reply) {
+      stalled.value = true;
+      return false;
+    }
+    items.value = [...items.value, ...reply.entries];
+    page += 1;
+    if (page > reply.totalPage) ended.value = true;
+    return true;
+  }
+
+  function send(after: Promise<boolean> | null): Promise<boolean> {
+    const run: Promise<boolean> = (after ? after.then(next, next) : next()).finally(() => {
+      if (inFlight === run) inFlight = null;
+    });
+    inFlight = run;
+    return run;
+  }
+
+  function loadMore(): Promise<boolean> {
+    if (inFlight) return inFlight;
+    if (ended.value || stalled.value) return Promise.resolve(false);
+    return send(null);
+  }
+
+  function restart(): Promise<boolean> {
+    round.value += 1;
+    page = 1;
+    items.value = [];
+    ended.value = false;
+    stalled.value = false;
+    return send(inFlight);
+  }
+
+  return { items, ended, round, active: computed(() => !ended.value && !stalled.value), loadMore, restart };
+}
