@@ -19,7 +19,9 @@ import { createCapacitorScanner } from '@/platform/capacitor-scanner';
 import { createMapsLoader } from '@/platform/maps';
 import { createNavigation } from '@/platform/navigation';
 import type { AppsPort, BrowserPort, DeviceFacts, PlatformName, Ports, PushPort, ScannerPort } from '@/platform/ports';
+import { createKeepAwake } from '@/platform/keep-awake';
 import { createPreferencesBackend } from '@/platform/preferences-backend';
+import { createScreenBrightness } from '@/platform/screen-brightness';
 import { createWebCamera } from '@/platform/web-camera';
 import { createWebGeolocation } from '@/platform/web-geolocation';
 import { createWebApps, createWebBrowser, createWebShare } from '@/platform/web-links';
@@ -158,5 +160,7 @@ export function createCapacitorPorts(config: MyConfig, runtime: CapacitorRuntime
       : createWebGeolocation(),
     maps: createMapsLoader(config.mapApiKey),
     navigation: createNavigation(platform, apps, browser),
+    brightness: createScreenBrightness(runtime),
+    keepAwake: createKeepAwake(runtime),
   };
 }

@@ -2,6 +2,7 @@
 // and answers what the test set. Answers that the user gives (a scan, a picture) can be set
 // before the call or given while the call waits.
 
+import { FakeKeepAwake, FakeScreenBrightness } from '@/platform/fake-screen-light';
 import { memoryBackend } from '@/app/session';
 import { createBadge, type AppOpenedSource } from '@/platform/badge';
 import type {
@@ -310,6 +311,8 @@ export interface FakePorts extends Ports {
   readonly geolocation: FakeGeolocation;
   readonly maps: FakeMaps;
   readonly navigation: FakeNavigation;
+  readonly brightness: FakeScreenBrightness;
+  readonly keepAwake: FakeKeepAwake;
 }
 
 export function createFakePorts(stored: Record<string, string> = {}): FakePorts {
@@ -329,5 +332,9 @@ export function createFakePorts(stored: Record<string, string> = {}): FakePorts 
     geolocation: new FakeGeolocation(),
     maps: new FakeMaps(),
     navigation: new FakeNavigation(),
+    brightness: new FakeScreenBrightness(),
+    keepAwake: new FakeKeepAwake(),
   };
 }
+
+export { FakeKeepAwake, FakeScreenBrightness } from '@/platform/fake-screen-light';

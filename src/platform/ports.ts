@@ -3,6 +3,8 @@
 // `ScreenContext.ports`; capacitor.ts builds them for the phone and the web, fake.ts for tests.
 
 import type { KeyValueBackend } from '@/app/session';
+import type { KeepAwakePort } from '@/platform/keep-awake';
+import type { ScreenBrightnessPort } from '@/platform/screen-brightness';
 
 /** The platform name as the system reports it. */
 export type PlatformName = 'Android' | 'iOS' | 'web';
@@ -176,4 +178,6 @@ export interface Ports {
   readonly geolocation: GeolocationPort;
   readonly maps: MapsPort;
   readonly navigation: NavigationPort;
+  readonly brightness: ScreenBrightnessPort;
+  readonly keepAwake: KeepAwakePort;
 }

@@ -1,7 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ScreenContext } from '@/app/context';
-import type { Params } from '@/app/nav';
-import { FakeKeepAwake, FakeScreenBrightness } from '@/platform/fake-screen-light';
 import { createHarness, errorReply, flush, okReply, type Harness } from '../../../test/harness';
 import { eat2Ctrl } from './eat2-ctrl';
 
@@ -15,10 +12,8 @@ async function cardUse(setup?: (h: Harness) => void) {
   h.server.on('generateQRcode', okReply(CODE));
   h.server.on('chkIsScanned', notYet);
   setup?.(h);
-  const brightness = new FakeScreenBrightness();
-  const keepAwake = new FakeKeepAwake();
-  const light = () => ({ brightness, keepAwake });
-  const screen = h.run((ctx: ScreenContext, params: Params) => eat2Ctrl(ctx, params, light), { name: 'tab.eat2', params: { ucID: 12 } });
+  const { brightness, keepAwake } = h.ports;
+  const screen = h.run(eat2Ctrl, { name: 'tab.eat2', params: { ucID: 12 } });
   await flush();
   return { h, screen, vm: screen.vm, brightness, keepAwake };
 }
@@ -123,8 +118,7 @@ describe('the scan watch', () => {
     const h = await createHarness({ session: MEMBER });
     h.server.on('chkIsScanned', notYet);
     const held = h.server.hold('generateQRcode');
-    const light = () => ({ brightness: new FakeScreenBrightness(), keepAwake: new FakeKeepAwake() });
-    h.run((ctx: ScreenContext, params: Params) => eat2Ctrl(ctx, params, light), { name: 'tab.eat2', params: { ucID: 12 } });
+    h.run(eat2Ctrl, { name: 'tab.eat2', params: { ucID: 12 } });
     await wait(2500);
     expect(h.server.sent('chkIsScanned')).toEqual([]);
     await held.release(okReply(CODE));

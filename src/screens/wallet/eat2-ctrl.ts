@@ -5,19 +5,10 @@ import { onScopeDispose, ref } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { Params } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
-import type { KeepAwakePort } from '@/platform/keep-awake';
-import type { ScreenBrightnessPort } from '@/platform/screen-brightness';
 import { sessionIds } from './session-ids';
 import type { CardUseCode } from './wallet-records';
 
 export const SCAN_CHECK_INTERVAL_MS = 1000;
-
-export interface ScreenLight {
-  readonly brightness: ScreenBrightnessPort;
-  readonly keepAwake: KeepAwakePort;
-}
-
-export type ScreenLightSource = (ctx: ScreenContext) => ScreenLight;
 
 interface ScanCheckReply {
   /** 1 once the code was used and the point deducted. */
@@ -28,7 +19,7 @@ function warn(what: string): (err: unknown) => void {
   return (err) => console.warn(what, err);
 }
 
-export function eat2Ctrl(ctx: ScreenContext, params: Params, screenLight: ScreenLightSource) {
+export function eat2Ctrl(ctx: ScreenContext, params: Params) {
   const { api, session, nav, guestMode } = ctx;
   const ucID = params.ucID ?? '';
   const qrCode = ref('');
@@ -42,14 +33,14 @@ export function eat2Ctrl(ctx: ScreenContext, params: Params, screenLight: Screen
   let left = false;
   let pollKey = '';
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let light: ScreenLight | null = null;
+  let lit = false;
 
   onScopeDispose(() => {
     left = true;
     clearTimeout(timer);
-    if (light) {
-      void light.brightness.restore().catch(warn('screen brightness not restored'));
-      void light.keepAwake.allowSleep().catch(warn('screen sleep not allowed again'));
+    if (lit) {
+      void ctx.ports.brightness.restore().catch(warn('screen brightness not restored'));
+      void ctx.ports.keepAwake.allowSleep().catch(warn('screen sleep not allowed again'));
     }
   });
 
@@ -66,9 +57,9 @@ export function eat2Ctrl(ctx: ScreenContext, params: Params, screenLight: Screen
       bgcolor.value = reply.result.bgcolor ?? '';
       pollKey = reply.result.randomStr ?? '';
       // Counter staff scan faster from a bright screen that does not dim.
-      light = screenLight(ctx);
-      void light.brightness.raise().catch(warn('screen brightness not raised'));
-      void light.keepAwake.keepAwake().catch(warn('screen not kept awake'));
+      lit = true;
+      void ctx.ports.brightness.raise().catch(warn('screen brightness not raised'));
+      void ctx.ports.keepAwake.keepAwake().catch(warn('screen not kept awake'));
     });
 
   function scheduleCheck(): void {

@@ -3,7 +3,6 @@ import { DEFAULT_GUEST_TOKEN } from '@/app/config';
 import type { ScreenContext } from '@/app/context';
 import type { Params } from '@/app/nav';
 import { SESSION_EXPIRED_TEXT } from '@/backend/envelope';
-import { FakeKeepAwake, FakeScreenBrightness } from '@/platform/fake-screen-light';
 import { createHarness, errorReply, okReply } from '../../../test/harness';
 import { eatCtrl } from './eat-ctrl';
 import { eat2Ctrl } from './eat2-ctrl';
@@ -24,7 +23,6 @@ const CARDS = {
   cardName_arrInfo: { 1: '輕盈十次餐卡', 4: '暢饗五十次餐卡' },
 };
 
-const light = () => ({ brightness: new FakeScreenBrightness(), keepAwake: new FakeKeepAwake() });
 type Controller = (ctx: ScreenContext, params: Params) => object;
 
 describe('a guest on the wallet screens', () => {
@@ -33,7 +31,7 @@ describe('a guest on the wallet screens', () => {
     ['tab.my_card', myCardCtrl],
     ['tab.my_credit', myCreditCtrl],
     ['tab.eat', eatCtrl],
-    ['tab.eat2', (ctx, params) => eat2Ctrl(ctx, params, light)],
+    ['tab.eat2', eat2Ctrl],
   ])('%s shows the sign-in prompt and asks the service nothing', async (name, controller) => {
     const h = await createHarness({ session: GUEST });
     h.run(controller, { name, params: name === 'tab.eat2' ? { ucID: 11 } : {} });
