@@ -4,10 +4,14 @@ import { MANAGER, MEMBER, hashOf, openMenu, signIn, stored } from './support/ses
 test.describe('main menu', () => {
   test('a member sees the member entries, the count and their name beside "登出"; logout clears the session', async ({ app }) => {
     await signIn(app, MEMBER);
+    const count = app.waitForResponse((r) => r.url().includes('/api/getNotifyCount/'));
     await openMenu(app);
     const menu = app.locator('.nav-entry:visible');
     await expect(menu.getByText('分享APP下載連接', { exact: true })).toBeVisible();
-    await expect(menu.locator('.menu-count')).toHaveText('3');
+    // Other tests of this worker may read messages, so the figure is the service's answer.
+    const { result } = (await (await count).json()) as { result: { msg_count: number } };
+    expect(result.msg_count).toBeGreaterThan(0);
+    await expect(menu.locator('.menu-count')).toHaveText(String(result.msg_count));
     await expect(menu.locator('.menu-logout')).toContainText('林小美');
     await expect(menu.getByText('店家專區', { exact: true })).toHaveCount(0);
     await expect(menu.getByText('店長專區', { exact: true })).toHaveCount(0);
