@@ -69,7 +69,7 @@ export async function measureScanToScreen(base: string, runs: number): Promise<S
       );
       // Land the deduction at a random moment of the poll cycle, as a real counter would.
       await new Promise((r) => setTimeout(r, Math.random() * POLL_INTERVAL_MS));
-      await postJson(base, 'userPointsManagerSubmit', { mode: 'eat', memberID, userID: manager.userID, token: manager.token, shopID: SHOP });
+      await postJson(base, 'userPointsManagerSubmit', { mode: 'Eat', memberID, userID: manager.userID, token: manager.token, shopID: SHOP });
       const replied = Date.now();
       delays.push((await shown) - replied);
     }
