@@ -216,6 +216,8 @@ describe('sharing a post', () => {
     ['', '', false],
     ['午餐沙拉', '', false],
     ['', '很清爽', false],
+    ['  ', '很清爽', false],
+    ['午餐沙拉', ' \n', false],
     ['午餐沙拉', '很清爽', true],
   ])('"提交" with title "%s" and description "%s": enabled %s', async (title, desc, enabled) => {
     const { h, vm } = await feed(MEMBER);

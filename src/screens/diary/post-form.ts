@@ -32,7 +32,10 @@ export function createPostForm(): PostForm {
   return reactive<PostForm>({ title: '', desc: '', img_path: '', type: 0, hyperlink: '', eat_time: 'none' });
 }
 
-/** Title and description are required; the picture is not. */
+/**
+ * Title and description are required; the picture is not. Blanks alone count as empty: the
+ * service refuses them, and a refused post signs the user out.
+ */
 export function canSubmit(form: Pick<PostForm, 'title' | 'desc'>): boolean {
-  return form.title !== '' && form.desc !== '';
+  return form.title.trim() !== '' && form.desc.trim() !== '';
 }

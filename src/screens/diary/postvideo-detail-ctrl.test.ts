@@ -140,9 +140,10 @@ describe('liking', () => {
 });
 
 describe('commenting', () => {
-  it('"提交" with an empty text says "請填寫評論" and sends nothing', async () => {
+  it.each(['', ' \n '])('"提交" with the text %j says "請填寫評論" and sends nothing', async (text) => {
     const { h, vm } = await open(MEMBER);
     await vm.openComment();
+    vm.commentForm.content = text;
     void vm.sendComment();
     await h.settle();
     expect(h.ui.open).toEqual([{ kind: 'alert', title: '請填寫評論', text: undefined, buttons: ['OK'] }]);

@@ -73,7 +73,8 @@ export function postvideo_detailCtrl(ctx: ScreenContext, params: Params) {
       await guestMode.showRegisterPopup();
       return;
     }
-    if (commentForm.content === '') {
+    // Blanks alone count as empty: the service would refuse them, and a refusal signs out.
+    if (commentForm.content.trim() === '') {
       await ui.alert('請填寫評論');
       return;
     }
