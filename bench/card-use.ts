@@ -30,6 +30,17 @@ async function login(base: string, account: { email: string; password: string })
   return { userID: String(result.user_id), token: result.token };
 }
 
+// Resolves with the clock time at which the card detail is the screen on show. Plain text, so
+// that the TypeScript runner adds no helpers the page lacks.
+const DETAIL_SHOWN_AT = `new Promise((resolve) => {
+  const seen = () => [...document.querySelectorAll('.nav-entry')].some(
+    (e) => e.style.display !== 'none' && e.querySelector('ion-title')?.textContent?.trim() === '我的卡片詳情');
+  const observer = new MutationObserver(() => {
+    if (seen()) { observer.disconnect(); resolve(Date.now()); }
+  });
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+})`;
+
 export interface Spread {
   readonly runs: number;
   readonly medianMs: number;
@@ -51,22 +62,7 @@ export async function measureScanToScreen(base: string, runs: number): Promise<S
       const { result } = (await (await code).json()) as { result: { QRcode: string } };
       const memberID = readQrDataUri(result.QRcode).slice(CODE_PREFIX_LENGTH);
       // Watch for the detail from inside the page, so the test driver's own polling adds nothing.
-      const shown = page.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            const seen = () =>
-              [...document.querySelectorAll('.nav-entry')].some(
-                (e) => (e as HTMLElement).style.display !== 'none' && e.querySelector('ion-title')?.textContent?.trim() === '我的卡片詳情',
-              );
-            const observer = new MutationObserver(() => {
-              if (seen()) {
-                observer.disconnect();
-                resolve(Date.now());
-              }
-            });
-            observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-          }),
-      );
+      const shown = page.evaluate<number>(DETAIL_SHOWN_AT);
       // Land the deduction at a random moment of the poll cycle, as a real counter would.
       await new Promise((r) => setTimeout(r, Math.random() * POLL_INTERVAL_MS));
       await postJson(base, 'userPointsManagerSubmit', { mode: 'Eat', memberID, userID: manager.userID, token: manager.token, shopID: SHOP });
