@@ -3,9 +3,9 @@ import { expect, test } from './support/fixtures';
 
 const hash = (page: Page) => new URL(page.url()).hash;
 
-async function signIn(page: Page): Promise<void> {
-  await page.locator('ion-input.login-email input').fill('member@dovrane.test');
-  await page.locator('ion-input.login-password input').fill('member123');
+async function signIn(page: Page, email = 'member@dovrane.test', password = 'member123'): Promise<void> {
+  await page.locator('ion-input.login-email input').fill(email);
+  await page.locator('ion-input.login-password input').fill(password);
   await page.getByRole('button', { name: '登入 Login' }).click();
   await expect.poll(() => hash(page)).toBe('#/tab/newhome');
 }
@@ -27,6 +27,12 @@ async function scrollTop(page: Page): Promise<number> {
   return screen(page)
     .locator('ion-content')
     .evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+}
+
+async function scrollTo(page: Page, top: number): Promise<void> {
+  await screen(page)
+    .locator('ion-content')
+    .evaluate(async (el, to) => (await (el as HTMLIonContentElement).scrollToPoint(0, to)), top);
 }
 
 test.describe('column articles', () => {
@@ -54,19 +60,26 @@ test.describe('column articles', () => {
     expect(pages).toEqual(['1', '2', '3']);
     await expect(screen(app).locator('ion-infinite-scroll')).toHaveCount(0);
 
-    const last = tiles.filter({ hasText: '烤雞腿佐蘋果' });
-    await last.scrollIntoViewIfNeeded();
-    await expect(last).toBeInViewport();
-    const scrolled = await scrollTop(app);
-    expect(scrolled).toBeGreaterThan(0);
-    await last.click();
-    await expect(screen(app).getByText('烤雞腿佐蘋果', { exact: true })).toBeVisible();
+    // A tap on whatever tile is mid-screen, somewhere in the middle of the list.
+    await scrollTo(app, 800);
+    expect(await scrollTop(app)).toBe(800);
+    const tapped = (await screen(app).locator('.article-tile').evaluateAll((els) => {
+      const mid = els.find((el) => {
+        const box = el.getBoundingClientRect();
+        return box.top < 422 && box.bottom > 422 && box.left < 100 && box.right > 100;
+      });
+      return mid?.querySelector('.content-tile-title')?.textContent ?? '';
+    }));
+    expect(tapped).not.toBe('');
+    await expect(app.locator('ion-loading')).toHaveCount(0);
+    await app.mouse.click(100, 422);
+    await expect(screen(app).locator('.article-title')).toHaveText(tapped);
     await expect(screen(app).getByText('上傳日期：', { exact: false })).toBeVisible();
 
     await screen(app).locator('.nav-back').click();
     await expect(screen(app).locator('ion-title')).toHaveText('健康食譜');
     await expect(tiles).toHaveCount(20);
-    expect(await scrollTop(app)).toBe(scrolled);
+    expect(await scrollTop(app)).toBe(800);
     expect(pages).toEqual(['1', '2', '3']);
   });
 
@@ -95,12 +108,14 @@ test.describe('column articles', () => {
 
     // The web build's in-app browser is a new window; outside pages are stubbed here.
     await app.context().route(/^https:\/\/(docs\.google\.com|www\.hpa\.gov\.tw)\//, (route) => route.fulfill({ contentType: 'text/html', body: '' }));
-    const viewer = app.waitForEvent('popup');
+    const viewer = app.context().waitForEvent('page');
     await article.locator('.article-pdf-link').click();
-    expect((await viewer).url()).toBe(`https://docs.google.com/viewer?url=${new URL(app.url()).origin}/site/files/healthy-eating-guide.pdf`);
-    const site = app.waitForEvent('popup');
+    const opened = await viewer;
+    await expect.poll(() => opened.url()).toBe(`https://docs.google.com/viewer?url=${new URL(app.url()).origin}/site/files/healthy-eating-guide.pdf`);
+    const site = app.context().waitForEvent('page');
     await article.getByText('國民健康署 健康資訊', { exact: true }).click();
-    expect((await site).url()).toBe('https://www.hpa.gov.tw/');
+    const page = await site;
+    await expect.poll(() => page.url()).toBe('https://www.hpa.gov.tw/');
 
     await article.locator('.nav-back').click();
     await expect(showcase).toBeVisible();
@@ -123,5 +138,19 @@ test.describe('column articles', () => {
 
     await results.filter({ hasText: '味噌鮭魚湯' }).click();
     await expect(screen(app).locator('.article-title')).toHaveText('味噌鮭魚湯');
+  });
+
+  test("a manager opens the notice board and the training area from the menu's shop group, without unread badges", async ({ app }) => {
+    await signIn(app, 'manager@dovrane.test', 'manager123');
+    for (const [entry, title, category] of [
+      ['公告欄', '公告欄 - 類別', '門市公告'],
+      ['培訓專區', '培訓專區 - 類別', '產品知識'],
+    ] as const) {
+      await app.getByRole('tab', { name: '選單' }).click();
+      await screen(app).locator('ion-item', { hasText: entry }).click();
+      await expect(screen(app).locator('ion-title')).toHaveText(title);
+      await expect(screen(app).locator('.category-tile', { hasText: category })).toBeVisible();
+      await expect(screen(app).locator('.category-unread')).toHaveCount(0);
+    }
   });
 });
