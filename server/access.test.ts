@@ -14,6 +14,7 @@ const reads: ReadonlyArray<readonly [name: string, guestMayRead: boolean, url: (
   ['card list', false, (c) => `/api/getUser_cardListNormal/${c.userID}/${c.token}`],
   ['credit log', false, (c) => `/api/getCredit_transactionListNormal/${c.userID}/${c.token}`],
   ['article categories', true, (c) => `/api/getArticle_sortingListNormal_2018/0/${c.userID}/1/${c.token}`],
+  ['diary feed', true, (c) => `/api/getAllShared_postListNormal/${c.userID}/${c.token}/1/false`],
   ['mailbox', false, (c) => `/api/getNotifyList/${c.token}/${c.userID}`],
   ['activity-point check', false, (c) => `/api/checkIsOwnActivityPoint/${c.userID}/${c.token}`],
   ['pending members', false, (c) => `/api/getUserPendingList/${c.userID}/${c.token}/1`],

@@ -17,6 +17,8 @@ export interface Settings {
   /** The built app, served at "/". */
   readonly staticDir: string;
   readonly bodyLimit: number;
+  /** Largest picture accepted, in bytes once decoded. */
+  readonly pictureBytes: number;
   readonly logLevel: string;
   /** Store pages of this app for the download page; empty until it is published. */
   readonly appStoreUrl: string;
@@ -55,6 +57,7 @@ export function loadSettings(env: Env = process.env): Settings {
     staticDir: resolve(text(env, 'DOVRANE_STATIC_DIR', 'dist')),
     // JPEG data URIs of phone photos are a few MB once base64-encoded.
     bodyLimit: positiveInt(env, 'DOVRANE_BODY_LIMIT', 8 * 1024 * 1024),
+    pictureBytes: positiveInt(env, 'DOVRANE_PICTURE_BYTES', 6 * 1024 * 1024),
     logLevel: text(env, 'DOVRANE_LOG_LEVEL', 'info'),
     appStoreUrl: text(env, 'DOVRANE_APP_STORE_URL', ''),
     playStoreUrl: text(env, 'DOVRANE_PLAY_STORE_URL', ''),

@@ -5,12 +5,14 @@ import { Migrator, type Migration, type MigrationProvider } from 'kysely/migrati
 import * as initial from './migrations/0001-initial';
 import * as wallet from './migrations/0002-wallet';
 import * as content from './migrations/0003-content';
+import * as diary from './migrations/0004-diary';
 import type { Database } from './schema';
 
 const migrations: Record<string, Migration> = {
   '0001-initial': initial,
   '0002-wallet': wallet,
   '0003-content': content,
+  '0004-diary': diary,
 };
 
 const provider: MigrationProvider = {

@@ -6,6 +6,7 @@ import { createCardUseRepository } from './card-use-repository';
 import { createCardsRepository } from './cards-repository';
 import { createCreditsRepository } from './credits-repository';
 import { createMessagesRepository } from './messages-repository';
+import { createPostsRepository } from './posts-repository';
 import { createPrivilegesRepository } from './privileges-repository';
 import { createPushRepository } from './push-repository';
 import { createSessionsRepository } from './sessions-repository';
@@ -21,6 +22,7 @@ export function createRepositories(db: Db) {
     cardUse: createCardUseRepository(db),
     credits: createCreditsRepository(db),
     messages: createMessagesRepository(db),
+    posts: createPostsRepository(db),
     privileges: createPrivilegesRepository(db),
     push: createPushRepository(db),
     sessions: createSessionsRepository(db),

@@ -237,6 +237,38 @@ export interface ArticleReadsTable {
   read_at: string;
 }
 
+export type EatTime = 'none' | 'breakfast' | 'lunch' | 'dinner';
+
+export interface SharedPostsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** 0 photo, 1 article, 2 shop. */
+  post_type: number;
+  eat_time: Generated<EatTime>;
+  title: string;
+  description: string;
+  img_path: Generated<string>;
+  img_thumbnail: Generated<string>;
+  hyperlink: Generated<string>;
+  shop_id: number | null;
+  viewed_count: Generated<number>;
+  created_at: string;
+}
+
+export interface PostCommentsTable {
+  id: Generated<number>;
+  post_id: number;
+  user_id: number;
+  content: string;
+  created_at: string;
+}
+
+export interface PostLikesTable {
+  post_id: number;
+  user_id: number;
+  created_at: string;
+}
+
 export interface Database {
   cities: CitiesTable;
   shops: ShopsTable;
@@ -262,5 +294,8 @@ export interface Database {
   article_blocks: ArticleBlocksTable;
   article_elements: ArticleElementsTable;
   article_reads: ArticleReadsTable;
+  shared_posts: SharedPostsTable;
+  post_comments: PostCommentsTable;
+  post_likes: PostLikesTable;
 }
 

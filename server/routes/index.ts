@@ -6,6 +6,8 @@ import { bannerRoutes } from './banners';
 import { cardTopupRoutes } from './card-topups';
 import { cardUseRoutes } from './card-use';
 import { mailboxRoutes } from './mailbox';
+import { postDetailRoutes } from './post-detail';
+import { postRoutes } from './posts';
 import { pushRoutes } from './push';
 import { settingsRoutes } from './settings';
 import { shopMemberRoutes } from './shop-members';
@@ -21,6 +23,8 @@ export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   cardTopupRoutes(app, ctx);
   cardUseRoutes(app, ctx);
   mailboxRoutes(app, ctx);
+  postDetailRoutes(app, ctx);
+  postRoutes(app, ctx);
   pushRoutes(app, ctx);
   settingsRoutes(app, ctx);
   shopMemberRoutes(app, ctx);

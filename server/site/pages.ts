@@ -1,7 +1,6 @@
 // Public pages: the built app at "/", pictures, uploads and the pages under /site/.
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { PUBLIC_GROUP } from '../content/article-records';
@@ -10,9 +9,7 @@ import type { Repositories } from '../db/repositories';
 import { absoluteUrl, originOf } from '../http/public-url';
 import { ARTICLE_MISSING_PAGE, ARTICLE_PAGE_POLICY, articlePage } from './article-page';
 import { downloadPage, NOT_BUILT_PAGE } from './download-page';
-
-const SITE_IMAGES = fileURLToPath(new URL('./img', import.meta.url));
-const SITE_FILES = fileURLToPath(new URL('./files', import.meta.url));
+import { SITE_FILES, SITE_IMAGES, uploadsDir } from './site-files';
 
 export async function registerPages(app: FastifyInstance, settings: Settings, repos: Repositories): Promise<void> {
   if (existsSync(join(settings.staticDir, 'index.html'))) {
@@ -24,7 +21,7 @@ export async function registerPages(app: FastifyInstance, settings: Settings, re
   await app.register(fastifyStatic, { root: SITE_IMAGES, prefix: '/site/img/', decorateReply: false });
   await app.register(fastifyStatic, { root: SITE_FILES, prefix: '/site/files/', decorateReply: false });
 
-  const uploads = join(settings.dataDir, 'uploads');
+  const uploads = uploadsDir(settings);
   mkdirSync(uploads, { recursive: true });
   await app.register(fastifyStatic, { root: uploads, prefix: '/uploads/', decorateReply: false });
 

@@ -1,0 +1,87 @@
+// One diary post with its comments, writing a comment, and the caller's like.
+import type { FastifyInstance } from 'fastify';
+import type { Credentials } from '../access';
+import type { AppContext } from '../context';
+import { commentOf, postDetailSchema, postOf } from '../diary/post-records';
+import { ok, refuse, replies } from '../envelope';
+import { originOf } from '../http/public-url';
+import { idParam, integer, shape, tokenParam, userIdParam } from './schemas';
+
+export const POST_NOT_FOUND = '找不到此動態';
+export const COMMENT_REQUIRED = '請填寫評論';
+
+interface CommentBody extends Credentials {
+  content: string;
+  spID: string;
+}
+
+interface LikeBody extends Credentials {
+  spID: string;
+  /** The state the caller saw before tapping. */
+  is_liked: number;
+}
+
+export function postDetailRoutes(app: FastifyInstance, { repos, access, now }: AppContext): void {
+  // Guest or member. Every reading counts as a view.
+  app.get<{ Params: Credentials & { spID: string } }>(
+    '/api/getShared_postDetailNormal/:userID/:token/:spID/1',
+    {
+      schema: {
+        params: shape({ userID: userIdParam, token: tokenParam, spID: idParam }),
+        response: replies(shape({ shared_postDetail: postDetailSchema })),
+      },
+    },
+    async (request) => {
+      const gate = await access.guestOrMember(request.params);
+      if (!gate.ok) return gate.reply;
+      const viewer = gate.caller.kind === 'member' ? gate.caller.userId : null;
+      const id = Number(request.params.spID);
+      await repos.posts.countView(id);
+      const [post, comments] = await Promise.all([repos.posts.find(id, viewer), repos.posts.comments(id)]);
+      if (!post) return refuse(POST_NOT_FOUND);
+      const origin = originOf(request);
+      return ok({ shared_postDetail: { shared_postData: postOf(post, origin), pcList: comments.map((row) => commentOf(row, origin)) } });
+    },
+  );
+
+  // Member.
+  app.post<{ Body: CommentBody }>(
+    '/api/post_commentSubmitNormal',
+    {
+      schema: {
+        body: shape({ content: { type: 'string', maxLength: 2000 }, userID: userIdParam, token: tokenParam, spID: idParam }),
+        response: replies({ type: 'object' }),
+      },
+    },
+    async (request) => {
+      const gate = await access.member(request.body);
+      if (!gate.ok) return gate.reply;
+      const { content } = request.body;
+      if (content.trim() === '') return refuse(COMMENT_REQUIRED);
+      const postId = Number(request.body.spID);
+      if (!(await repos.posts.exists(postId))) return refuse(POST_NOT_FOUND);
+      await repos.posts.addComment(postId, gate.caller.userId, content, now().toISOString());
+      return ok({});
+    },
+  );
+
+  // Member, for their own like only. The like goes to the opposite of the state the caller
+  // saw, so two quick taps from the same state give one like, not a like and its undoing.
+  app.post<{ Body: LikeBody }>(
+    '/api/liked_post_logSubmitNormal',
+    {
+      schema: {
+        body: shape({ userID: userIdParam, token: tokenParam, spID: idParam, is_liked: { type: 'integer', enum: [0, 1] } }),
+        response: replies(shape({ liked_status: integer })),
+      },
+    },
+    async (request) => {
+      const gate = await access.member(request.body);
+      if (!gate.ok) return gate.reply;
+      const postId = Number(request.body.spID);
+      if (!(await repos.posts.exists(postId))) return refuse(POST_NOT_FOUND);
+      const liked = await repos.posts.setLike(postId, gate.caller.userId, request.body.is_liked === 0, now().toISOString());
+      return ok({ liked_status: liked ? 1 : 0 });
+    },
+  );
+}
