@@ -83,14 +83,31 @@ test.describe('column articles', () => {
     expect(pages).toEqual(['1', '2', '3']);
   });
 
-  test('an unread article with a video and a PDF; its frame is gone on return', async ({ app }) => {
+  // A worker's tests share one database, so the read state of the showcase article depends on
+  // what ran before; the unread frame is checked on an article no other test opens.
+  test('an unread article loses its frame when opened, and the list is not asked for again', async ({ app }) => {
+    const pages = listPages(app);
+    await signIn(app);
+    await app.getByRole('button', { name: '專欄文章' }).click();
+    await screen(app).locator('.category-tile', { hasText: '運動保健' }).click();
+    const walking = screen(app).locator('.article-tile', { hasText: '每天快走 30 分鐘的好處' });
+    await expect(walking).toHaveClass(/article-unread/);
+    await expect(screen(app).locator('.article-unread')).toHaveCount(1);
+    await walking.click();
+    await expect(screen(app).locator('.article-title')).toHaveText('每天快走 30 分鐘的好處');
+    await screen(app).locator('.nav-back').click();
+    await expect(walking).toBeVisible();
+    await expect(walking).not.toHaveClass(/article-unread/);
+    expect(pages).toEqual(['1']);
+  });
+
+  test('an article with a video, a PDF and links, and back to its list', async ({ app }) => {
     const pages = listPages(app);
     await signIn(app);
     await app.getByRole('button', { name: '專欄文章' }).click();
     await screen(app).locator('.category-tile', { hasText: '營養新知' }).click();
 
     const showcase = screen(app).locator('.article-tile', { hasText: '新品上市：高蛋白燕麥飲' });
-    await expect(showcase).toHaveClass(/article-unread/);
     await showcase.click();
     await expect.poll(() => hash(app)).toBe('#/tab/articleViewDetail/1');
 

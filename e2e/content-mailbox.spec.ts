@@ -19,8 +19,11 @@ test.describe('mailbox', () => {
     await app.getByRole('button', { name: '登入 Login' }).click();
     await expect.poll(() => hash(app)).toBe('#/tab/newhome');
 
+    // A worker's tests share one database: other tests may have read the article already, so
+    // counts are taken relative to what is shown.
     await openMenu(app);
-    await expect(menuCount(app)).toHaveText('4');
+    await expect(menuCount(app)).toHaveText(/^[0-9]+$/);
+    const before = Number(await menuCount(app).textContent());
     await screen(app).locator('ion-item', { hasText: '訊息箱' }).click();
     await expect(screen(app).locator('ion-title')).toHaveText('訊息箱');
     await expect(screen(app).getByText('*7日前的訊息都會自動刪除', { exact: true })).toBeVisible();
@@ -28,18 +31,11 @@ test.describe('mailbox', () => {
     const messages = screen(app).locator('.mailbox-message');
     // Messages older than seven days are not listed.
     await expect(messages).toHaveCount(5);
-    await expect(screen(app).locator('.mailbox-unread')).toHaveCount(4);
+    await expect(screen(app).locator('.mailbox-unread')).toHaveCount(before);
     await expect(messages.filter({ hasText: '端午節禮盒預購開跑' })).toHaveCount(0);
     await expect(messages.first().locator('.mailbox-date')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
 
-    await messages.filter({ hasText: '新品上市：高蛋白燕麥飲' }).click();
-    await expect.poll(() => hash(app)).toBe('#/tab/articleViewDetail/1');
-    await expect(screen(app).locator('.article-title')).toHaveText('新品上市：高蛋白燕麥飲');
-
-    await openMenu(app);
-    await expect(menuCount(app)).toHaveText('3');
-    await screen(app).locator('ion-item', { hasText: '訊息箱' }).click();
-    const notice = screen(app).locator('.mailbox-message', { hasText: '門市公告：6/15 端午節營業時間調整' });
+    const notice = messages.filter({ hasText: '門市公告：6/15 端午節營業時間調整' });
     await expect(notice).toHaveClass(/mailbox-unread/);
     await notice.click();
     await expect(screen(app).locator('ion-title')).toHaveText('門市公告：6/15 端午節營業時間調整');
@@ -48,9 +44,16 @@ test.describe('mailbox', () => {
 
     await screen(app).locator('.nav-back').click();
     await expect(notice).not.toHaveClass(/mailbox-unread/);
-    await expect(screen(app).locator('.mailbox-unread')).toHaveCount(2);
+    await expect(screen(app).locator('.mailbox-unread')).toHaveCount(before - 1);
+
+    const aboutArticle = messages.filter({ hasText: '新品上市：高蛋白燕麥飲' });
+    const articleUnread = (await aboutArticle.getAttribute('class'))?.includes('mailbox-unread') ? 1 : 0;
+    await aboutArticle.click();
+    await expect.poll(() => hash(app)).toBe('#/tab/articleViewDetail/1');
+    await expect(screen(app).locator('.article-title')).toHaveText('新品上市：高蛋白燕麥飲');
+
     await openMenu(app);
-    await expect(menuCount(app)).toHaveText('2');
+    await expect(menuCount(app)).toHaveText(String(before - 1 - articleUnread));
   });
 
   test('a guest opening the mailbox gets the sign-in prompt and the empty-list line', async ({ app }) => {
