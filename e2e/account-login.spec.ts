@@ -1,27 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { fillLoginForm, hashOf, seedStore, stored } from './support/session';
 
-// The session store persists through Capacitor Preferences: localStorage under this prefix.
-const STORE_PREFIX = 'CapacitorStorage.';
-
-function stored(page: Page): Promise<Record<string, string>> {
-  return page.evaluate((prefix) => {
-    const keys: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i) ?? '';
-      if (key.startsWith(prefix)) keys[key.slice(prefix.length)] = localStorage.getItem(key) ?? '';
-    }
-    return keys;
-  }, STORE_PREFIX);
-}
-
-const hash = (page: Page) => new URL(page.url()).hash;
+const hash = hashOf;
+const fillForm = fillLoginForm;
 const isRevalidation = (url: string) => new URL(url).pathname === '/api/user_login_isValid';
-
-async function fillForm(page: Page, email: string, password: string): Promise<void> {
-  await page.locator('ion-input.login-email input').fill(email);
-  await page.locator('ion-input.login-password input').fill(password);
-}
 
 test.describe('login screen', () => {
   test('shows its texts and the version', async ({ app }) => {
@@ -94,13 +77,7 @@ test('a stored session the service does not know ends on the login form with the
     loginRedirectParams: '{}',
   };
   await page.goto('/');
-  await page.evaluate(
-    ([prefix, values]) => {
-      localStorage.clear();
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(prefix + key, value);
-    },
-    [STORE_PREFIX, seeded] as const,
-  );
+  await seedStore(page, seeded);
   await page.reload();
   await expect.poll(() => stored(page)).toEqual({ loginRedirect: 'tab.shop', loginRedirectParams: '{}' });
   expect(hash(page)).toBe('#/');

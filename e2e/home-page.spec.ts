@@ -1,13 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-
-const hash = (page: Page) => new URL(page.url()).hash;
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.locator('ion-input.login-email input').fill(email);
-  await page.locator('ion-input.login-password input').fill(password);
-  await page.getByRole('button', { name: '登入 Login' }).click();
-}
+import { hashOf as hash, submitLogin as signIn } from './support/session';
 
 test.describe('home page', () => {
   test('a member signs in and sees the banners and the six buttons', async ({ app }) => {

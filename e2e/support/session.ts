@@ -18,6 +18,17 @@ export function stored(page: Page): Promise<Record<string, string>> {
   }, STORE_PREFIX);
 }
 
+/** Replaces the whole store, as if an earlier run of the app had left these keys. */
+export async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
+  await page.evaluate(
+    ([prefix, entries]) => {
+      localStorage.clear();
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
+    },
+    [STORE_PREFIX, values] as const,
+  );
+}
+
 export const hashOf = (page: Page): string => new URL(page.url()).hash;
 
 export async function fillLoginForm(page: Page, email: string, password: string): Promise<void> {
@@ -25,10 +36,15 @@ export async function fillLoginForm(page: Page, email: string, password: string)
   await page.locator('ion-input.login-password input').fill(password);
 }
 
+/** Fills the login form and taps "登入 Login"; where it leads is the caller's to check. */
+export async function submitLogin(page: Page, email: string, password: string): Promise<void> {
+  await fillLoginForm(page, email, password);
+  await page.getByRole('button', { name: '登入 Login' }).click();
+}
+
 /** Signs in on the login screen and waits for the home page. */
 export async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
-  await fillLoginForm(page, account.email, account.password);
-  await page.getByRole('button', { name: '登入 Login' }).click();
+  await submitLogin(page, account.email, account.password);
   await expect.poll(() => hashOf(page)).toBe('#/tab/newhome');
 }
 
