@@ -128,7 +128,7 @@ test.describe('column articles', () => {
     const viewer = app.context().waitForEvent('page');
     await article.locator('.article-pdf-link').click();
     const opened = await viewer;
-    await expect.poll(() => opened.url()).toBe(`https://docs.google.com/viewer?url=${new URL(app.url()).origin}/site/files/healthy-eating-guide.pdf`);
+    await expect.poll(() => opened.url()).toBe(`https://docs.google.com/viewer?url=${encodeURIComponent(`${new URL(app.url()).origin}/site/files/healthy-eating-guide.pdf`)}`);
     const site = app.context().waitForEvent('page');
     await article.getByText('國民健康署 健康資訊', { exact: true }).click();
     const page = await site;

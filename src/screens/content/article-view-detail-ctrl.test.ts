@@ -145,7 +145,7 @@ describe('links and sharing', () => {
     const { h, vm } = await open();
     await vm.openPdf('https://cdn.test/menu.pdf');
     await vm.openPdf('javascript:alert(1)');
-    expect(h.ports.browser.opened).toEqual([{ url: 'https://docs.google.com/viewer?url=https://cdn.test/menu.pdf', where: 'inApp' }]);
+    expect(h.ports.browser.opened).toEqual([{ url: 'https://docs.google.com/viewer?url=https%3A%2F%2Fcdn.test%2Fmenu.pdf', where: 'inApp' }]);
   });
 
   it.each([

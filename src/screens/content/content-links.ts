@@ -14,9 +14,9 @@ export async function openContentLink(ports: LinkPorts, url: string): Promise<vo
   await openWebLink(ports, url);
 }
 
-/** The viewer takes the file's address as it is, not encoded. */
+/** Encoded, so a file address with its own query reaches the viewer whole. */
 export function pdfViewerUrl(url: string): string {
-  return `${PDF_VIEWER}?url=${url}`;
+  return `${PDF_VIEWER}?url=${encodeURIComponent(url)}`;
 }
 
 export async function openPdf(ports: LinkPorts, url: string): Promise<void> {
