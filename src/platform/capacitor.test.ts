@@ -8,6 +8,7 @@ const plugins = vi.hoisted(() => ({
   app: { exitApp: vi.fn(), addListener: vi.fn() },
   appLauncher: { canOpenUrl: vi.fn(), openUrl: vi.fn() },
   browser: { open: vi.fn() },
+  inAppBrowser: { openInWebView: vi.fn() },
 }));
 
 vi.mock('@capacitor/keyboard', () => ({ Keyboard: plugins.keyboard }));
@@ -15,6 +16,7 @@ vi.mock('@capacitor/status-bar', () => ({ StatusBar: plugins.statusBar, Style: {
 vi.mock('@capacitor/app', () => ({ App: plugins.app }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: plugins.appLauncher }));
 vi.mock('@capacitor/browser', () => ({ Browser: plugins.browser }));
+vi.mock('@capacitor/inappbrowser', () => ({ InAppBrowser: plugins.inAppBrowser, DefaultWebViewOptions: { showURL: false }, ToolbarPosition: { TOP: 0 } }));
 
 const config = createConfig({}, 'https://app.example');
 const facebook = { iosScheme: 'fb://', androidPackage: 'com.facebook.katana' };
@@ -78,7 +80,7 @@ describe('capacitor ports: plugin or web fallback', () => {
 
   it('uses the plugins on the phone, and the web way for a plugin that is missing', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    const ports = createCapacitorPorts(config, runtime('ios', ['Keyboard', 'Browser']));
+    const ports = createCapacitorPorts(config, runtime('ios', ['Keyboard', 'Browser', 'InAppBrowser']));
 
     await ports.keyboard.configure();
     await ports.statusBar.setDefaultStyle();
@@ -91,6 +93,15 @@ describe('capacitor ports: plugin or web fallback', () => {
     expect(plugins.app.exitApp).toHaveBeenCalled();
     expect(open).toHaveBeenCalledWith('https://shop.example/a', '_blank', 'noopener');
     expect(plugins.appLauncher.openUrl).toHaveBeenCalledWith({ url: 'https://line.me/shop' });
+  });
+
+  it('opens pages in the in-app browser with the address bar, a fresh cache and the toolbar on top', async () => {
+    const ports = createCapacitorPorts(config, runtime('android'));
+    await ports.browser.openInApp('https://shop.example/a');
+    expect(plugins.inAppBrowser.openInWebView).toHaveBeenCalledWith({
+      url: 'https://shop.example/a',
+      options: { showURL: true, clearCache: true, toolbarPosition: 0 },
+    });
   });
 
   it('sets the keyboard on iOS and skips what a platform does not implement', async () => {

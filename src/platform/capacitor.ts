@@ -4,6 +4,7 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
+import { DefaultWebViewOptions, InAppBrowser, ToolbarPosition } from '@capacitor/inappbrowser';
 import { Capacitor, ExceptionCode } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Geolocation } from '@capacitor/geolocation';
@@ -89,7 +90,16 @@ export function createCapacitorPorts(config: MyConfig, runtime: CapacitorRuntime
 
   const webBrowser = createWebBrowser();
   const browser: BrowserPort = {
-    openInApp: has('Browser') ? (url) => Browser.open({ url }) : webBrowser.openInApp,
+    openInApp: has('InAppBrowser')
+      ? (url) =>
+          // Address bar shown, a fresh cache, the toolbar at the top.
+          InAppBrowser.openInWebView({
+            url,
+            options: { ...DefaultWebViewOptions, showURL: true, clearCache: true, toolbarPosition: ToolbarPosition.TOP },
+          })
+      : has('Browser')
+        ? (url) => Browser.open({ url })
+        : webBrowser.openInApp,
     openSystem: has('AppLauncher') ? openWithSystem : webBrowser.openSystem,
   };
 
