@@ -1,14 +1,9 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { MANAGER, MEMBER, hashOf, signIn as signInAs } from './support/session';
 
-const hash = (page: Page) => new URL(page.url()).hash;
-
-async function signIn(page: Page, email = 'member@dovrane.test', password = 'member123'): Promise<void> {
-  await page.locator('ion-input.login-email input').fill(email);
-  await page.locator('ion-input.login-password input').fill(password);
-  await page.getByRole('button', { name: '登入 Login' }).click();
-  await expect.poll(() => hash(page)).toBe('#/tab/newhome');
-}
+const hash = hashOf;
+const signIn = (page: Page, account: { email: string; password: string } = MEMBER) => signInAs(page, account);
 
 /** The screen on show (kept screens stay mounted, hidden). */
 const screen = (page: Page): Locator => page.locator('.nav-entry:visible');
@@ -158,7 +153,7 @@ test.describe('column articles', () => {
   });
 
   test("a manager opens the notice board and the training area from the menu's shop group, without unread badges", async ({ app }) => {
-    await signIn(app, 'manager@dovrane.test', 'manager123');
+    await signIn(app, MANAGER);
     for (const [entry, title, category] of [
       ['公告欄', '公告欄 - 類別', '門市公告'],
       ['培訓專區', '培訓專區 - 類別', '產品知識'],

@@ -1,23 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { MEMBER, hashOf, openMenu, signIn } from './support/session';
 
-const hash = (page: Page) => new URL(page.url()).hash;
+const hash = hashOf;
 const screen = (page: Page): Locator => page.locator('.nav-entry:visible');
 
-async function openMenu(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '選單' }).click();
-  await expect.poll(() => hash(page)).toBe('#/tab/menu');
-}
 
 /** The unread count on the menu's mailbox entry. */
 const menuCount = (page: Page): Locator => screen(page).locator('ion-item', { hasText: '訊息箱' }).locator('.menu-count');
 
 test.describe('mailbox', () => {
   test('a member reads an article message and a message with "/" in its title; the menu count falls', async ({ app }) => {
-    await app.locator('ion-input.login-email input').fill('member@dovrane.test');
-    await app.locator('ion-input.login-password input').fill('member123');
-    await app.getByRole('button', { name: '登入 Login' }).click();
-    await expect.poll(() => hash(app)).toBe('#/tab/newhome');
+    await signIn(app, MEMBER);
 
     // A worker's tests share one database: other tests may have read the article already, so
     // counts are taken relative to what is shown.
