@@ -5,8 +5,6 @@ import { reactive } from 'vue';
 
 export type MealTime = 'none' | 'breakfast' | 'lunch' | 'dinner';
 
-export const MEAL_TIMES: readonly MealTime[] = ['none', 'breakfast', 'lunch', 'dinner'];
-
 /** The number 0 until the user picks a kind; then the radio's text. */
 export type PostKind = 0 | '0' | '1';
 
