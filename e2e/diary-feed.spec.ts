@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-
-const hash = (page: Page) => new URL(page.url()).hash;
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.locator('ion-input.login-email input').fill(email);
-  await page.locator('ion-input.login-password input').fill(password);
-  await page.getByRole('button', { name: '登入 Login' }).click();
-  await expect.poll(() => hash(page)).toBe('#/tab/newhome');
-}
+import { hashOf, MEMBER, signIn, stored } from './support/session';
 
 async function openFeed(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '精選動態' }).click();
-  await expect.poll(() => hash(page)).toBe('#/tab/home');
+  await expect.poll(() => hashOf(page)).toBe('#/tab/home');
   await expect(feedCards(page).first()).toBeVisible();
 }
 
@@ -64,7 +56,7 @@ async function fillPost(page: Page, title: string, desc: string): Promise<void> 
 
 test.describe('diet diary feed', () => {
   test('a member scrolls to the second page, then shares a post with a picture that tops the reloaded feed', async ({ app }) => {
-    await signIn(app, 'member@dovrane.test', 'member123');
+    await signIn(app, MEMBER);
     const first = pageRequests(app);
     await openFeed(app);
     expect(new URL((await first).url()).pathname).toMatch(/\/1\/false$/);
@@ -100,12 +92,12 @@ test.describe('diet diary feed', () => {
   });
 
   test('a member likes a post and comments on it', async ({ app }) => {
-    await signIn(app, 'member@dovrane.test', 'member123');
+    await signIn(app, MEMBER);
     await openFeed(app);
     const card = feedCards(app).filter({ hasText: '番茄豆腐湯' });
     const likesBefore = Number(await card.locator('.feed-likes').textContent());
     await card.locator('.feed-title').click();
-    await expect.poll(() => hash(app)).toMatch(/^#\/tab\/home_postvideo_detail\/\d+$/);
+    await expect.poll(() => hashOf(app)).toMatch(/^#\/tab\/home_postvideo_detail\/\d+$/);
 
     const detail = visibleScreen(app);
     await expect(detail.locator('.detail-title')).toHaveText('番茄豆腐湯');
@@ -136,7 +128,7 @@ test.describe('diet diary feed', () => {
 
     // The feed built anew shows the like in the count.
     await app.goto('/');
-    await expect.poll(() => hash(app)).toBe('#/tab/newhome');
+    await expect.poll(() => hashOf(app)).toBe('#/tab/newhome');
     await openFeed(app);
     await expect(feedCards(app).filter({ hasText: '番茄豆腐湯' }).locator('.feed-likes')).toHaveText(String(likesBefore + 1));
   });
@@ -268,7 +260,7 @@ test.describe('diet diary feed', () => {
   });
 
   test('a refused post shows "錯誤" with the service\'s text and signs the member out', async ({ app }) => {
-    await signIn(app, 'member@dovrane.test', 'member123');
+    await signIn(app, MEMBER);
     await openFeed(app);
     await fillPost(app, '不是 JPEG 的照片', '測試');
     // What reaches the service is not a JPEG, whatever the data URI says.
@@ -283,7 +275,7 @@ test.describe('diet diary feed', () => {
     await expect(alert.getByText('照片格式不正確，請上傳JPEG照片', { exact: true })).toBeVisible();
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(app.getByRole('button', { name: '登入 Login' })).toBeVisible();
-    expect(hash(app)).toBe('#/');
-    expect(await app.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith('token')))).toBe(false);
+    expect(hashOf(app)).toBe('#/');
+    expect(await stored(app)).not.toHaveProperty('token');
   });
 });
