@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, pressBack, test } from './support/fixtures';
 import { hashOf, MEMBER, signIn, stored } from './support/session';
 
 async function openFeed(page: Page): Promise<void> {
@@ -131,6 +131,26 @@ test.describe('diet diary feed', () => {
     await expect.poll(() => hashOf(app)).toBe('#/tab/newhome');
     await openFeed(app);
     await expect(feedCards(app).filter({ hasText: '番茄豆腐湯' }).locator('.feed-likes')).toHaveText(String(likesBefore + 1));
+  });
+
+  test('the back button closes an open modal before anything else', async ({ app }) => {
+    await signIn(app, MEMBER);
+    await openFeed(app);
+    await visibleScreen(app).getByRole('button', { name: '分享狀態' }).click();
+    await expect(app.locator('ion-modal.write-post').getByRole('button', { name: '提交' })).toBeVisible();
+    await pressBack(app);
+    await expect(app.locator('ion-modal.write-post')).toBeHidden();
+    // The feed is the first screen of its tab, yet no exit question came.
+    await expect(app.locator('ion-alert')).toHaveCount(0);
+
+    await feedCards(app).first().locator('.feed-title').click();
+    await visibleScreen(app).getByRole('button', { name: '寫下評論' }).click();
+    await expect(app.locator('ion-modal.comment-modal').getByRole('button', { name: '提交' })).toBeVisible();
+    await pressBack(app);
+    await expect(app.locator('ion-modal.comment-modal')).toBeHidden();
+    expect(hashOf(app)).toMatch(/^#\/tab\/home_postvideo_detail\/\d+$/);
+    await pressBack(app);
+    await expect.poll(() => hashOf(app)).toBe('#/tab/home');
   });
 
   test('going back to the feed shows it as it was, scrolled as before, without a new request', async ({ app }) => {
