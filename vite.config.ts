@@ -2,13 +2,14 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { ionicDefinitions } from './build/ionic-definitions';
 
 const apiTarget = process.env.DOVRANE_API_TARGET ?? 'http://localhost:8100';
 
 export default defineConfig({
   // Pictures live in public/ and are named by their runtime path ("img/..."), as the backend's
   // default pictures are; templates do not turn them into module imports.
-  plugins: [vue({ template: { transformAssetUrls: false } })],
+  plugins: [vue({ template: { transformAssetUrls: false } }), ionicDefinitions()],
   base: './',
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
