@@ -5,6 +5,7 @@ import { ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
 import { revalidateHome } from '@/screens/account/revalidate-home';
+import { usePendingCounts } from './pending-counts';
 import { useBannerRotation } from './banner-rotation';
 import { isWebAddress, openWebLink } from './fb-url-handler';
 
@@ -20,14 +21,6 @@ interface BannerReply {
 
 interface ShopLineReply {
   readonly shopLine?: string;
-}
-
-interface CardTopupListReply {
-  readonly card_topupList?: readonly unknown[];
-}
-
-interface UserPendingListReply {
-  readonly count?: number | string;
 }
 
 /** What the picture buttons lead to; each is also a location under "#/tab/". */
@@ -47,8 +40,7 @@ export function newhomeCtrl(ctx: ScreenContext) {
   const banners = shallowRef<readonly Banner[]>([]);
   const shopLine = ref('');
   // Held for the manager's screens; the home page does not show them.
-  const pendingTopups = ref(0);
-  const pendingMembers = ref(0);
+  const pending = usePendingCounts(ctx);
   const rotation = useBannerRotation();
 
   values.global_userDetail = { levelID: session.get('userLevel') ?? '' };
@@ -68,25 +60,8 @@ export function newhomeCtrl(ctx: ScreenContext) {
 
   if (!isGuest) {
     void revalidateHome(ctx).then((carryOn) => {
-      if (carryOn) loadPending();
+      if (carryOn) pending.load();
     });
-  }
-
-  /** A manager's pending top-ups and members, once the session is confirmed. */
-  function loadPending(): void {
-    const managerShop = session.get('manager_shop');
-    if (!managerShop) return;
-    const ids = { userID: session.get('user_id') ?? '', token: session.get('token') ?? '' };
-    void api
-      .get<CardTopupListReply>(endpoints.getCardTopupList, ids, { failure: 'expiryCheck', query: { default_shopID: managerShop } })
-      .then((reply) => {
-        if (reply.ok) pendingTopups.value = reply.result.card_topupList?.length ?? 0;
-      });
-    void api
-      .get<UserPendingListReply>(endpoints.getUserPendingList, { ...ids, shopID: managerShop }, { failure: 'expiryCheck' })
-      .then((reply) => {
-        if (reply.ok) pendingMembers.value = Number(reply.result.count) || 0;
-      });
   }
 
   /** The home gate: unlike the tab bar, the screen opened keeps its back button. */
@@ -119,8 +94,8 @@ export function newhomeCtrl(ctx: ScreenContext) {
     slide: rotation.index,
     showSlide: rotation.show,
     shopLine,
-    pendingTopups,
-    pendingMembers,
+    pendingTopups: pending.topups,
+    pendingMembers: pending.members,
     goTo,
     openBanner,
     openLine,
