@@ -3,7 +3,7 @@
 import type { ScreenContext } from '@/app/context';
 import type { Params } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
-import { createPagedList, toNumber } from './paged-list';
+import { createPagedList, toNumber } from '@/ui/paged-list';
 
 export interface Category {
   readonly asID: string | number;

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { Params } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
-import { createPagedList, toNumber } from './paged-list';
+import { createPagedList, toNumber } from '@/ui/paged-list';
 
 export interface ArticleSummary {
   readonly aID: string | number;

@@ -2,7 +2,7 @@
 // each element turned into what its type shows.
 
 import { getEmbedUrl } from '@/app/filters';
-import { toNumber } from './paged-list';
+import { toNumber } from '@/ui/paged-list';
 
 export interface ContentElement {
   readonly type: string;

@@ -7,7 +7,7 @@ import type { Params } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import { showBlocks, type ContentBlock } from './article-content';
 import { openContentLink, openPdf } from './content-links';
-import { toNumber } from './paged-list';
+import { toNumber } from '@/ui/paged-list';
 
 export interface Article {
   readonly aID: string | number;

@@ -4,7 +4,7 @@
 import { reactive, ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
-import { toNumber } from './paged-list';
+import { toNumber } from '@/ui/paged-list';
 
 export interface Message {
   readonly nlbuID: string | number;

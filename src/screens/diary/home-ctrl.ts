@@ -5,7 +5,7 @@ import { computed } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
 import { revalidateHome } from '@/screens/account/revalidate-home';
-import { createFeedPages } from './feed-pages';
+import { createPagedList } from '@/ui/paged-list';
 import { usePendingCounts } from './pending-counts';
 import type { PostBody } from './post-form';
 import { feedMealTime, toNumber, type PostPageReply, type SharedPost } from './shared-post';
@@ -18,7 +18,7 @@ export function homeCtrl(ctx: ScreenContext) {
 
   // The greeting shows no name until the re-validation brings the member's detail.
   values.global_userDetail = {};
-  const feed = createFeedPages<SharedPost>(async (page) => {
+  const feed = createPagedList<SharedPost>(async (page) => {
     const reply = await api.get<PostPageReply>(
       endpoints.getAllShared_postListNormal,
       { userID: userId, token, page },

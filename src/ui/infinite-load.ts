@@ -3,7 +3,7 @@
 
 import type { InfiniteScrollCustomEvent } from '@ionic/vue';
 import { nextTick, useTemplateRef, watch, type ComponentPublicInstance } from 'vue';
-import type { PagedList } from './paged-list';
+import type { PagedList } from '@/ui/paged-list';
 
 /** Within 1% of the view from the end of the list. */
 export const TRIGGER_THRESHOLD = '1%';

@@ -1,5 +1,6 @@
-// Paged lists: pages from 1, one request at a time, appended in order. The trigger goes once
-// the page number passes `total_page`; a failed page stops loading for this visit.
+// Paged lists: pages from 1, one request at a time, appended in order; a list may start
+// again from page 1 (a pull, a new post). The trigger goes once the page number passes
+// `total_page`; a failed page stops loading until the list starts again (for this visit).
 
 import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 
@@ -14,19 +15,27 @@ export interface PagedList<T> {
   readonly stalled: Ref<boolean>;
   /** Whether the trigger may ask for a page. */
   readonly active: Readonly<Ref<boolean>>;
+  /** Counts the starts, so the view can give the trigger a fresh start too. */
+  readonly round: Ref<number>;
   /** Loads the next page; true when it arrived. A call while one is out shares it. */
   loadMore(): Promise<boolean>;
+  /** Empties the list and asks for page 1, after the page still out if there is one. */
+  restart(): Promise<boolean>;
 }
 
 export function createPagedList<T>(load: PageLoad<T>): PagedList<T> {
   const items = shallowRef<readonly T[]>([]);
   const ended = ref(false);
   const stalled = ref(false);
+  const round = ref(0);
   let page = 1;
   let inFlight: Promise<boolean> | null = null;
 
   async function next(): Promise<boolean> {
+    const startedIn = round.value;
     const reply = await load(page);
+    // A page asked for before the list started again belongs to the old list.
+    if (startedIn !== round.value) return false;
     if (!reply) {
       stalled.value = true;
       return false;
@@ -37,16 +46,30 @@ export function createPagedList<T>(load: PageLoad<T>): PagedList<T> {
     return true;
   }
 
+  function send(after: Promise<boolean> | null): Promise<boolean> {
+    const run: Promise<boolean> = (after ? after.then(next, next) : next()).finally(() => {
+      if (inFlight === run) inFlight = null;
+    });
+    inFlight = run;
+    return run;
+  }
+
   function loadMore(): Promise<boolean> {
     if (inFlight) return inFlight;
     if (ended.value || stalled.value) return Promise.resolve(false);
-    inFlight = next().finally(() => {
-      inFlight = null;
-    });
-    return inFlight;
+    return send(null);
   }
 
-  return { items, ended, stalled, active: computed(() => !ended.value && !stalled.value), loadMore };
+  function restart(): Promise<boolean> {
+    round.value += 1;
+    page = 1;
+    items.value = [];
+    ended.value = false;
+    stalled.value = false;
+    return send(inFlight);
+  }
+
+  return { items, ended, stalled, round, active: computed(() => !ended.value && !stalled.value), loadMore, restart };
 }
 
 /** Page counts and ids may arrive as numbers or numeric text. */
