@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import { startService } from '../e2e/support/service';
 import { measurePollers, measureScanToScreen, POLL_INTERVAL_MS } from './card-use';
+import { measureFeed } from './feed';
 import { measureFirstScreen } from './first-screen';
 import { load, type LoadResult } from './load';
 
@@ -64,6 +65,11 @@ async function main(): Promise<void> {
     const polls = await measurePollers(service.url, Number(process.env.BENCH_POLLERS ?? 1000), Number(process.env.BENCH_POLL_SECONDS ?? 30));
     console.log(`\nchkIsScanned, ${polls.pollers} phones polling for their codes:`);
     console.log(`  ${polls.perSecond.toFixed(0)} req/s   p99 ${polls.p99Ms.toFixed(2)} ms (target ≤ 5)   errors ${polls.errors} (target 0)   requests ${polls.requests}`);
+
+    const feed = await measureFeed(service.url, Number(process.env.BENCH_FEED_PAGES ?? 50));
+    console.log(`\nDiary feed after ${feed.pages} pages (${feed.posts} posts) in Chromium:`);
+    console.log(`  JS heap ${feed.heapMb.toFixed(1)} MB   DOM nodes ${feed.domNodes}`);
+    console.log(`  pictures fetched before any scrolling: ${feed.picturesBeforeScrolling} (of ${feed.postsOnFirstPage} posts on the first page)`);
   } finally {
     bare.stop();
     await service.stop();

@@ -1,0 +1,96 @@
+// The diary feed after many pages: memory and page size in Chromium, and how many pictures
+// it fetches before the member scrolls.
+import { chromium, type Page } from '@playwright/test';
+import { chromiumLaunchOptions } from '../e2e/support/chromium';
+import { MEMBER, signIn } from '../e2e/support/session';
+
+export interface FeedFigures {
+  readonly pages: number;
+  readonly posts: number;
+  readonly heapMb: number;
+  readonly domNodes: number;
+  readonly picturesBeforeScrolling: number;
+  readonly postsOnFirstPage: number;
+}
+
+async function postJson(base: string, name: string, body: object): Promise<unknown> {
+  const reply = await fetch(`${base}/api/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const envelope = (await reply.json()) as { status: string; result: unknown };
+  if (envelope.status !== 'OK') throw new Error(`${name}: ${JSON.stringify(envelope.result)}`);
+  return envelope.result;
+}
+
+/** Small distinct JPEG pictures, drawn by the browser. */
+function drawPictures(page: Page, count: number): Promise<string[]> {
+  return page.evaluate(`(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64; canvas.height = 48;
+    const context = canvas.getContext('2d');
+    const pictures = [];
+    for (let i = 0; i < ${count}; i++) {
+      context.fillStyle = 'hsl(' + ((i * 37) % 360) + ', 60%, 60%)';
+      context.fillRect(0, 0, 64, 48);
+      context.fillStyle = '#fff';
+      context.fillText(String(i), 8, 28);
+      pictures.push(canvas.toDataURL('image/jpeg', 0.8));
+    }
+    return pictures;
+  })()`);
+}
+
+const isPostPicture = (url: string) => /\/uploads\/|\/site\/img\/meal-/.test(new URL(url).pathname);
+
+export async function measureFeed(base: string, wantedPages: number, pageSize = 10): Promise<FeedFigures> {
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-TW', baseURL: base });
+    await page.goto('/');
+    // Enough posts for the pages wanted, each with a picture of its own.
+    const login = (await postJson(base, 'login', { email: MEMBER.email, passw: MEMBER.password, mobileNo: '' })) as { token: string; user_id: number };
+    const pictures = await drawPictures(page, wantedPages * pageSize);
+    for (const [i, picture] of pictures.entries()) {
+      await postJson(base, 'shared_postSubmitNormal', {
+        title: `測試餐點 ${i}`, desc: '今天吃得很健康', img_path: picture, type: '0', hyperlink: '', eat_time: 'lunch',
+        userID: String(login.user_id), token: login.token, convert_mode: 1, shopID: '',
+      });
+    }
+
+    await signIn(page, MEMBER);
+    const pictureRequests: string[] = [];
+    const feedPages: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image' && isPostPicture(request.url())) pictureRequests.push(request.url());
+      if (request.url().includes('/api/getAllShared_postListNormal/')) feedPages.push(request.url());
+    });
+    await page.locator('.tab-bar').getByRole('tab', { name: '精選動態' }).click();
+    await page.locator('.feed-card').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    const picturesBeforeScrolling = pictureRequests.length;
+    const postsOnFirstPage = await page.locator('.feed-card').count();
+
+    // Scroll to the end again and again until the pages wanted have come.
+    for (let tries = 0; feedPages.length < wantedPages && tries < wantedPages * 20; tries++) {
+      await page.evaluate(`(async () => {
+        const content = [...document.querySelectorAll('.nav-entry')].find((e) => e.style.display !== 'none')?.querySelector('ion-content');
+        if (content) await content.scrollToBottom(0);
+      })()`);
+      await page.waitForTimeout(100);
+    }
+    await page.waitForLoadState('networkidle');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number };
+    return {
+      pages: feedPages.length,
+      posts: await page.locator('.feed-card').count(),
+      heapMb: heap.usedSize / 1024 / 1024,
+      domNodes: counters.nodes,
+      picturesBeforeScrolling,
+      postsOnFirstPage,
+    };
+  } finally {
+    await browser.close();
+  }
+}
