@@ -118,16 +118,15 @@ test.describe('column articles', () => {
     await expect(article.getByText('https://www.facebook.com/dovrane.nutrition', { exact: true })).toBeVisible();
     await expect(article.getByRole('button', { name: '報名活動' })).toHaveCount(2);
 
-    // The web build's in-app browser is a new window; outside pages are stubbed here.
-    await app.context().route(/^https:\/\/(docs\.google\.com|www\.hpa\.gov\.tw)\//, (route) => route.fulfill({ contentType: 'text/html', body: '' }));
-    const viewer = app.context().waitForEvent('page');
+    // The web build's in-app browser is a new window: the addresses the app asks to open are
+    // recorded (outside pages cannot be reached from here anyway).
+    // Plain script text: the test runner's helpers do not exist in the page.
+    await app.evaluate(`window.opened = []; window.open = (url) => { window.opened.push(String(url)); return null; };`);
+    const openedUrls = () => app.evaluate<string[]>('window.opened');
     await article.locator('.article-pdf-link').click();
-    const opened = await viewer;
-    await expect.poll(() => opened.url()).toBe(`https://docs.google.com/viewer?url=${encodeURIComponent(`${new URL(app.url()).origin}/site/files/healthy-eating-guide.pdf`)}`);
-    const site = app.context().waitForEvent('page');
+    await expect.poll(openedUrls).toEqual([`https://docs.google.com/viewer?url=${encodeURIComponent(`${new URL(app.url()).origin}/site/files/healthy-eating-guide.pdf`)}`]);
     await article.getByText('國民健康署 健康資訊', { exact: true }).click();
-    const page = await site;
-    await expect.poll(() => page.url()).toBe('https://www.hpa.gov.tw/');
+    await expect.poll(async () => (await openedUrls()).at(-1)).toBe('https://www.hpa.gov.tw/');
 
     await article.locator('.nav-back').click();
     await expect(showcase).toBeVisible();
