@@ -2,7 +2,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { ionicDefinitions } from './build/ionic-definitions';
+import { ionicDefinitions } from './build/ionic-definitions.ts';
 
 const apiTarget = process.env.DOVRANE_API_TARGET ?? 'http://localhost:8100';
 
