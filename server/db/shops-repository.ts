@@ -6,9 +6,11 @@ export type ShopRow = Selectable<ShopsTable>;
 export type CityRow = Selectable<CitiesTable>;
 
 export function createShopsRepository(db: Db) {
+  // Asked for by every city screen and before sign-in; built and compiled once.
+  const citiesQuery = db.selectFrom('cities').selectAll().orderBy('sort_order').orderBy('key').compile();
   return {
-    listCities(): Promise<CityRow[]> {
-      return db.selectFrom('cities').selectAll().orderBy('sort_order').orderBy('key').execute();
+    async listCities(): Promise<CityRow[]> {
+      return (await db.executeQuery(citiesQuery)).rows;
     },
 
     findShop(id: number): Promise<ShopRow | undefined> {
