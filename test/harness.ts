@@ -1,7 +1,7 @@
 // Builds the services a screen controller sees from fakes, and runs controllers in a scope
 // the test can stop (as the navigator does when a screen is destroyed).
 import { effectScope } from 'vue';
-import { createConfig, type BuildSettings } from '@/app/config';
+import { DEFAULT_GUEST_TOKEN, createConfig, type BuildSettings } from '@/app/config';
 import { createScreenContext, type AppServices, type ScreenContext } from '@/app/context';
 import { createGuestMode } from '@/app/guest-mode';
 import { Navigator, type LocationPort, type Params } from '@/app/nav';
@@ -13,6 +13,15 @@ import { createFakeUi, type FakeUi } from '@/ui/fake-ui';
 import { createFakeServer, flush, type FakeServer } from './fake-server';
 
 export { okReply, errorReply, flush } from './fake-server';
+
+/** The store after "訪客登入 Guest". */
+export const GUEST_SESSION: Readonly<Record<string, string>> = {
+  token: DEFAULT_GUEST_TOKEN,
+  user_id: '0',
+  userLevel: '24',
+  userGroup: '0',
+  user_name: '訪客',
+};
 
 export interface HarnessOptions {
   /** Session store contents before the screen is built. */

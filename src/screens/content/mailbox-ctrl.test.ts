@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_GUEST_TOKEN } from '@/app/config';
-import { createHarness, errorReply, okReply } from '../../../test/harness';
+import { GUEST_SESSION, createHarness, errorReply, okReply } from '../../../test/harness';
 import { mailboxCtrl, type Message } from './mailbox-ctrl';
 import { mailboxDetailCtrl } from './mailbox-detail-ctrl';
 
 const MEMBER = { token: 'member-token', user_id: '7', shopID: '1', userLevel: '2', userGroup: '1' };
-const GUEST = { token: DEFAULT_GUEST_TOKEN, user_id: '0', userLevel: '24', userGroup: '0', user_name: '訪客' };
 
 const message = (nlbuID: number, extra: Partial<Message> = {}): Message => ({
   nlbuID,
@@ -40,7 +38,7 @@ describe('building the mailbox', () => {
   });
 
   it('a guest gets the sign-in prompt, no request and the empty list', async () => {
-    const { h, vm } = await mailbox([message(1)], GUEST);
+    const { h, vm } = await mailbox([message(1)], GUEST_SESSION);
     expect(h.server.requests).toEqual([]);
     expect(h.ui.open).toEqual([{ kind: 'confirm', title: '注意', text: '請登入會員以使用此功能', buttons: ['暫時不用', '馬上登入'] }]);
     expect(vm.messages.value).toEqual([]);

@@ -1,25 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_GUEST_TOKEN } from '@/app/config';
 import { SESSION_EXPIRED_TEXT } from '@/backend/envelope';
-import { createHarness, errorReply, okReply, type Harness } from '../../../test/harness';
+import { GUEST_SESSION, createHarness, errorReply, okReply, type Harness } from '../../../test/harness';
+import { revalidatedReply } from '../../../test/replies';
 import { homeCtrl } from './home-ctrl';
 import type { SharedPost } from './shared-post';
 
 const MEMBER = { token: 'member-token', user_id: '7', shopID: '1', userLevel: '2', userGroup: '1' };
-const GUEST = { token: DEFAULT_GUEST_TOKEN, user_id: '0', userLevel: '24', userGroup: '0', user_name: '訪客' };
 const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ';
 
-function revalidated(managerShops: number[] = []) {
-  return okReply({
-    token: 'member-token',
-    user_id: 7,
-    shopID: 1,
-    levelID: 2,
-    groupID: 1,
-    manager_shop: managerShops,
-    userdata: { name: '陳小明', can_change_shop: 0 },
-  });
-}
 
 function post(spID: number, extra: Partial<SharedPost> = {}): SharedPost {
   return { spID, post_type: 0, post_title: `第${spID}篇`, eat_time: 'lunch', eat_time_str: '午餐', ...extra };
@@ -30,7 +19,7 @@ const page = (ids: number[], totalPage: number | string) => okReply({ shared_pos
 
 async function feed(session: Record<string, string>, setup?: (h: Harness) => void) {
   const h = await createHarness({ session });
-  h.server.on('user_login_isValid', revalidated());
+  h.server.on('user_login_isValid', revalidatedReply());
   h.server.on('getAllShared_postListNormal', page([1, 2], 1));
   h.server.on('getCardTopupList', okReply({ card_topupList: [{ ctID: 1 }] }));
   h.server.on('getUserPendingList', okReply({ count: '2' }));
@@ -57,12 +46,12 @@ describe('building the feed', () => {
     expect(vm.greeting.value).toBe(' 您好 ！');
     expect(h.server.sent('getAllShared_postListNormal').map((r) => r.segments)).toEqual([['7', 'member-token', '1', 'false']]);
 
-    await check.release(revalidated());
+    await check.release(revalidatedReply());
     expect(vm.greeting.value).toBe('陳小明 您好 ！');
   });
 
   it('greets a guest, reads the feed with the guest session and sends no re-validation', async () => {
-    const { h, vm } = await feed(GUEST);
+    const { h, vm } = await feed(GUEST_SESSION);
     expect(vm.greeting.value).toBe('訪客 您好 ！');
     expect(h.server.sent('getAllShared_postListNormal').map((r) => r.segments)).toEqual([['0', DEFAULT_GUEST_TOKEN, '1', 'false']]);
     expect(h.server.sent('user_login_isValid')).toEqual([]);
@@ -73,7 +62,7 @@ describe('building the feed', () => {
     ['a manager', { ...MEMBER, manager_shop: '1' }, [1], 1],
     ['a member who manages no shop', MEMBER, [], 0],
   ])("asks for %s's pending counts only after the re-validation", async (_case, session, shops, expected) => {
-    const { h, vm } = await feed(session, (h) => h.server.on('user_login_isValid', revalidated(shops)));
+    const { h, vm } = await feed(session, (h) => h.server.on('user_login_isValid', revalidatedReply(shops)));
     expect(h.server.sent('getCardTopupList')).toHaveLength(expected);
     expect(h.server.sent('getUserPendingList')).toHaveLength(expected);
     if (expected) {
@@ -120,7 +109,7 @@ describe('paging', () => {
   });
 
   it('sends one page request at a time, a pull included, and drops the page the pull overtook', async () => {
-    const h = await createHarness({ session: GUEST });
+    const h = await createHarness({ session: GUEST_SESSION });
     const held = h.server.hold('getAllShared_postListNormal');
     const { vm } = h.run(homeCtrl, { name: 'tab.home' });
     await h.settle();
@@ -150,7 +139,7 @@ describe('paging', () => {
     ['a failure reply', errorReply('動態暫時無法載入'), ['動態暫時無法載入']],
     ['no reply', 'no-reply' as const, []],
   ])('%s stops the paging until a pull starts the list again', async (_case, reply, alerts) => {
-    const { h, vm } = await feed(GUEST, (h) => h.server.on('getAllShared_postListNormal', reply));
+    const { h, vm } = await feed(GUEST_SESSION, (h) => h.server.on('getAllShared_postListNormal', reply));
     expect(h.ui.open.map((p) => p.text)).toEqual(alerts);
     if (alerts.length) await h.ui.closeWith('OK');
     expect(h.location.hash).toBe('#/tab/home');
@@ -180,12 +169,12 @@ describe('the cards', () => {
     ['a shop post, type as text', post(1, { post_type: '2' }), ''],
     ['an article at dinner', post(1, { post_type: 1, eat_time: 'dinner', eat_time_str: '晚餐' }), '晚餐'],
   ])('meal time of %s', async (_case, p, text) => {
-    const { vm } = await feed(GUEST);
+    const { vm } = await feed(GUEST_SESSION);
     expect(vm.mealTime(p)).toBe(text);
   });
 
   it('shows the default pictures where the post or the poster has none', async () => {
-    const { vm } = await feed(GUEST);
+    const { vm } = await feed(GUEST_SESSION);
     const bare = post(1, { img_thumbnail: '', userRecord: { userID: 3, name: '林', userPhoto: '' } });
     const full = post(2, { img_thumbnail: '/uploads/t.jpg', userRecord: { userID: 3, userPhoto: '/uploads/p.jpg' } });
     expect([vm.thumbnailOf(bare), vm.posterPhotoOf(bare)]).toEqual(['img/default_img2.png', 'img/avataricon.png']);
@@ -193,7 +182,7 @@ describe('the cards', () => {
   });
 
   it("opens the poster's dashboard and the post in the feed tab", async () => {
-    const { h, vm } = await feed(GUEST);
+    const { h, vm } = await feed(GUEST_SESSION);
     vm.openPost(post(12));
     expect(h.nav.currentState()).toEqual({ name: 'tab.home_postvideo_detail', params: { post_id: '12' } });
     h.nav.back();
@@ -204,7 +193,7 @@ describe('the cards', () => {
 
 describe('sharing a post', () => {
   it('gives a guest the sign-in prompt on the pen, never the modal', async () => {
-    const { h, vm } = await feed(GUEST);
+    const { h, vm } = await feed(GUEST_SESSION);
     void vm.write();
     await h.settle();
     expect(h.ui.open).toEqual([expect.objectContaining({ title: '注意', text: '請登入會員以使用此功能' })]);

@@ -1,23 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_GUEST_TOKEN } from '@/app/config';
-import { createHarness, errorReply, okReply, type Harness } from '../../../test/harness';
+import { GUEST_SESSION, createHarness, errorReply, okReply, type Harness } from '../../../test/harness';
+import { revalidatedReply } from '../../../test/replies';
 import { newhomeCtrl, type Banner, type HomeTarget } from './newhome-ctrl';
 
 const MEMBER = { token: 'member-token', user_id: '7', shopID: '1', userLevel: '2', userGroup: '1' };
-const GUEST = { token: DEFAULT_GUEST_TOKEN, user_id: '0', userLevel: '24', userGroup: '0', user_name: '訪客' };
 
-/** What the service confirms for a member, with the shops the member manages. */
-function revalidated(managerShops: number[] = []) {
-  return okReply({
-    token: 'member-token',
-    user_id: 7,
-    shopID: 1,
-    levelID: 2,
-    groupID: 1,
-    manager_shop: managerShops,
-    userdata: { name: '陳小明', levelID: 2, can_change_shop: 0 },
-  });
-}
 
 const BANNERS: Banner[] = [
   { image: 'https://cdn.test/a.png', link: '12', link_src: 'inner' },
@@ -29,7 +17,7 @@ async function home(session: Record<string, string>, setup?: (h: Harness) => voi
   const h = await createHarness({ session });
   h.server.on('getShopLine', okReply({ shopLine: 'https://line.me/R/ti/p/%40dovrane' }));
   h.server.on('getBannerNormal', okReply({ dataList: BANNERS }));
-  h.server.on('user_login_isValid', revalidated());
+  h.server.on('user_login_isValid', revalidatedReply());
   h.server.on('getCardTopupList', okReply({ card_topupList: [{ ctID: 1 }, { ctID: 2 }] }));
   h.server.on('getUserPendingList', okReply({ count: '3', userList: [] }));
   setup?.(h);
@@ -44,7 +32,7 @@ afterEach(() => {
 describe('building the home page', () => {
   it('starts with the level only, clears the other histories and asks for the LINE address and banners', async () => {
     const h = await createHarness({ session: MEMBER });
-    h.server.on('user_login_isValid', revalidated());
+    h.server.on('user_login_isValid', revalidatedReply());
     const held = h.server.hold('user_login_isValid');
     h.nav.go('tab.shop');
     h.nav.go('tab.shop_detail', { shopID: 3 });
@@ -56,7 +44,7 @@ describe('building the home page', () => {
     expect(h.server.sent('getBannerNormal')).toHaveLength(1);
     expect(h.server.sent('user_login_isValid').map((r) => r.body)).toEqual([{ userID: '7', token: 'member-token' }]);
 
-    await held.release(revalidated());
+    await held.release(revalidatedReply());
     expect(h.values.global_userDetail).toMatchObject({ name: '陳小明' });
     expect(h.ui.log).toEqual([]);
   });
@@ -67,7 +55,7 @@ describe('building the home page', () => {
   });
 
   it('sends a guest no re-validation and asks for shop 0 with the guest credentials', async () => {
-    const { h, vm } = await home(GUEST);
+    const { h, vm } = await home(GUEST_SESSION);
     await h.settle();
     expect(h.server.sent('user_login_isValid')).toEqual([]);
     expect(h.server.sent('getShopLine')[0]?.segments).toEqual(['0', DEFAULT_GUEST_TOKEN, '0']);
@@ -114,7 +102,7 @@ describe('pending requests for managers', () => {
     await h.settle();
     expect(h.server.sent('getCardTopupList')).toEqual([]);
 
-    await held?.release(revalidated([4, 5]));
+    await held?.release(revalidatedReply([4, 5]));
     const [topups] = h.server.sent('getCardTopupList');
     expect(topups?.url).toBe('http://app.test/api/getCardTopupList/member-token/pending/7/7/?default_shopID=4');
     expect(h.server.sent('getUserPendingList').map((r) => r.segments)).toEqual([['7', 'member-token', '4']]);
@@ -138,7 +126,7 @@ describe('home gate', () => {
     ['member with the key', MEMBER, 'activity', ['activity'], '#/tab/activity'],
     ['member with the articles key', MEMBER, 'announcementCategory/0', ['announcementCategory/0'], '#/tab/announcementCategory/0'],
     ['manager with the shop key', MEMBER, 'shopMembers', ['shop_section'], '#/tab/shopMembers'],
-    ['guest with the key', GUEST, 'shop', ['shop'], '#/tab/shop'],
+    ['guest with the key', GUEST_SESSION, 'shop', ['shop'], '#/tab/shop'],
   ])('opens the target for a %s', async (_case, session, target, keys, location) => {
     const { h, vm } = await home(session);
     h.values.priviledge = keys;
@@ -159,7 +147,7 @@ describe('home gate', () => {
   });
 
   it('gives a guest without the key the sign-in prompt, which returns here after sign-in', async () => {
-    const { h, vm } = await home(GUEST);
+    const { h, vm } = await home(GUEST_SESSION);
     h.values.priviledge = ['home'];
     const opening = vm.goTo('activity');
     await h.settle();
@@ -179,7 +167,7 @@ describe('banner tap', () => {
     ['a banner without a link', { image: 'x', link: '' }, [], [], ''],
     ['a script address', { image: 'x', link: 'javascript:alert("facebook")', link_src: 'web' }, [], [], ''],
   ])('opens %s', async (_case, banner, appsOpened, browserOpened, location) => {
-    const { h, vm } = await home(GUEST, (h) => h.ports.apps.installed.add('com.facebook.katana'));
+    const { h, vm } = await home(GUEST_SESSION, (h) => h.ports.apps.installed.add('com.facebook.katana'));
     const before = h.location.hash;
     await vm.openBanner(banner);
     expect(h.ports.apps.opened).toEqual(appsOpened);
@@ -188,7 +176,7 @@ describe('banner tap', () => {
   });
 
   it('opens a Facebook page in the in-app browser when the app is missing', async () => {
-    const { h, vm } = await home(GUEST);
+    const { h, vm } = await home(GUEST_SESSION);
     await vm.openBanner({ image: 'x', link: facebook, link_src: 'web' });
     expect(h.ports.apps.opened).toEqual([]);
     expect(h.ports.browser.opened).toEqual([{ url: facebook, where: 'inApp' }]);
@@ -198,7 +186,7 @@ describe('banner tap', () => {
 describe('banner carousel', () => {
   it('moves on every 3000 ms and stops at the last banner', async () => {
     vi.useFakeTimers();
-    const { h, vm } = await home(GUEST);
+    const { h, vm } = await home(GUEST_SESSION);
     await h.settle();
     expect(vm.slide.value).toBe(0);
     vi.advanceTimersByTime(2999);
@@ -212,7 +200,7 @@ describe('banner carousel', () => {
 
   it('counts from the banner the user swiped to', async () => {
     vi.useFakeTimers();
-    const { h, vm } = await home(GUEST, (h) =>
+    const { h, vm } = await home(GUEST_SESSION, (h) =>
       h.server.on('getBannerNormal', okReply({ dataList: [...BANNERS, { image: 'https://cdn.test/d.png' }] })),
     );
     await h.settle();
@@ -226,7 +214,7 @@ describe('banner carousel', () => {
 
   it('stops when the screen is left', async () => {
     vi.useFakeTimers();
-    const { h, screen, vm } = await home(GUEST);
+    const { h, screen, vm } = await home(GUEST_SESSION);
     await h.settle();
     screen.leave();
     vi.advanceTimersByTime(10000);

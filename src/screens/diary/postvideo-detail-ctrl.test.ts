@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_GUEST_TOKEN } from '@/app/config';
 import { SESSION_EXPIRED_TEXT } from '@/backend/envelope';
-import { createHarness, errorReply, okReply, type Harness } from '../../../test/harness';
+import { GUEST_SESSION, createHarness, errorReply, okReply, type Harness } from '../../../test/harness';
 import { postvideo_detailCtrl, type PostComment } from './postvideo-detail-ctrl';
 import type { SharedPost } from './shared-post';
 
 const MEMBER = { token: 'member-token', user_id: '7', shopID: '1', userLevel: '2', userGroup: '1', user_name: '陳小明' };
-const GUEST = { token: DEFAULT_GUEST_TOKEN, user_id: '0', userLevel: '24', userGroup: '0', user_name: '訪客' };
 
 const PHOTO: SharedPost = {
   spID: 12,
@@ -50,7 +49,7 @@ describe('entering the post', () => {
   });
 
   it('every entry loads the post again', async () => {
-    const { h } = await open(GUEST);
+    const { h } = await open(GUEST_SESSION);
     h.nav.back();
     h.run(postvideo_detailCtrl, { name: 'tab.home_postvideo_detail', params: { post_id: 12 } });
     await h.settle();
@@ -83,19 +82,19 @@ describe('what the post shows', () => {
     ['a photo with a link', { ...PHOTO, hyperlink: 'https://www.hpa.gov.tw/' }, { meal: true, link: false, shop: false }],
     ['a post without a shop', { ...PHOTO, shopID: undefined }, { meal: true, link: false, shop: false }],
   ])('%s', async (_case, post, shown) => {
-    const { vm } = await open(GUEST);
+    const { vm } = await open(GUEST_SESSION);
     expect({ meal: vm.showsMealTime(post), link: vm.showsLink(post), shop: vm.showsShop(post) }).toEqual(shown);
   });
 
   it('shows the default pictures where the post or a writer has none', async () => {
-    const { vm } = await open(GUEST);
+    const { vm } = await open(GUEST_SESSION);
     expect(vm.pictureOf({ ...PHOTO, img_path: '' })).toBe('img/default_img2.png');
     expect(vm.pictureOf(PHOTO)).toBe('/uploads/12.jpg');
     expect(COMMENTS.map((c) => vm.writerPhotoOf(c))).toEqual(['/uploads/u3.jpg', 'img/avataricon.png']);
   });
 
   it('opens a web link in the in-app browser and ignores anything else', async () => {
-    const { h, vm } = await open(GUEST, (h) =>
+    const { h, vm } = await open(GUEST_SESSION, (h) =>
       h.server.on('getShared_postDetailNormal', detail({ ...PHOTO, post_type: 1, hyperlink: 'https://www.hpa.gov.tw/' })),
     );
     await vm.openLink();
@@ -105,7 +104,7 @@ describe('what the post shows', () => {
   });
 
   it('"查看店面" opens the shop, a comment opens its writer\'s dashboard in the menu tab', async () => {
-    const { h, vm } = await open(GUEST, (h) => h.server.on('getShared_postDetailNormal', detail({ ...PHOTO, post_type: 2, shopID: 4 })));
+    const { h, vm } = await open(GUEST_SESSION, (h) => h.server.on('getShared_postDetailNormal', detail({ ...PHOTO, post_type: 2, shopID: 4 })));
     vm.openShop();
     expect(h.nav.currentState()).toEqual({ name: 'tab.shop_detail', params: { shopID: '4' } });
     vm.openWriter(COMMENTS[0] as PostComment);
@@ -197,7 +196,7 @@ describe('refusals and guests', () => {
   });
 
   it('shows a guest the post, and the heart, the bubble, the prompt row and "提交" give the sign-in prompt', async () => {
-    const { h, vm } = await open(GUEST);
+    const { h, vm } = await open(GUEST_SESSION);
     expect(vm.post.value).toEqual(PHOTO);
     vm.commentForm.content = '想留言';
     for (const act of [vm.toggleLike, vm.openComment, vm.openComment, vm.sendComment]) {

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_GUEST_TOKEN } from '@/app/config';
 import type { ScreenContext } from '@/app/context';
 import type { Params } from '@/app/nav';
 import { SESSION_EXPIRED_TEXT } from '@/backend/envelope';
-import { createHarness, errorReply, okReply } from '../../../test/harness';
+import { GUEST_SESSION, createHarness, errorReply, okReply } from '../../../test/harness';
 import { eatCtrl } from './eat-ctrl';
 import { eat2Ctrl } from './eat2-ctrl';
 import { myCardCtrl } from './my-card-ctrl';
@@ -12,7 +11,6 @@ import { myCreditCtrl } from './my-credit-ctrl';
 import { myQrCodeCtrl } from './my-qrcode-ctrl';
 
 const MEMBER = { token: 'member-token', user_id: '7', shopID: '1', userLevel: '2', userGroup: '1' };
-const GUEST = { token: DEFAULT_GUEST_TOKEN, user_id: '0', userLevel: '24', userGroup: '0', user_name: '訪客' };
 
 const CARDS = {
   card_record: [
@@ -33,7 +31,7 @@ describe('a guest on the wallet screens', () => {
     ['tab.eat', eatCtrl],
     ['tab.eat2', eat2Ctrl],
   ])('%s shows the sign-in prompt and asks the service nothing', async (name, controller) => {
-    const h = await createHarness({ session: GUEST });
+    const h = await createHarness({ session: GUEST_SESSION });
     h.run(controller, { name, params: name === 'tab.eat2' ? { ucID: 11 } : {} });
     await h.settle();
     expect(h.ui.open).toMatchObject([{ kind: 'confirm', title: '注意', text: '請登入會員以使用此功能' }]);
