@@ -41,6 +41,11 @@ export class SessionStore {
     return this.values.get(key) ?? null;
   }
 
+  /** The signed-in user's id and token, as requests send them ("" when absent). */
+  ids(): { readonly userID: string; readonly token: string } {
+    return { userID: this.get('user_id') ?? '', token: this.get('token') ?? '' };
+  }
+
   has(key: SessionKey): boolean {
     return this.values.has(key);
   }

@@ -73,8 +73,7 @@ export const SHARE_MESSAGE = '趕快下載APP和我一起分享健康飲食生�
 
 export function menuCtrl(ctx: ScreenContext) {
   const { session, api, values, nav, ui, ports, config } = ctx;
-  const userId = session.get('user_id') ?? '';
-  const token = session.get('token') ?? '';
+  const { userID: userId, token } = session.ids();
   const isGuest = ctx.guestMode.check();
   const msgCount = ref(0);
 

@@ -9,8 +9,8 @@ interface SettingsReply {
 }
 
 /** The unfiltered entries; an empty list on any failure, with nothing shown. */
-export async function getPriviledgeData(api: AppServices['api'], userID: string, token: string): Promise<readonly PriviledgeEntry[]> {
-  const reply = await api.get<SettingsReply>(endpoints.getSettingsDetailNormal, { userID, token }, { failure: 'silent' });
+export async function getPriviledgeData(api: AppServices['api'], ids: { userID: string; token: string }): Promise<readonly PriviledgeEntry[]> {
+  const reply = await api.get<SettingsReply>(endpoints.getSettingsDetailNormal, ids, { failure: 'silent' });
   return reply.ok && Array.isArray(reply.result.value) ? reply.result.value : [];
 }
 
@@ -18,7 +18,7 @@ export async function getPriviledgeData(api: AppServices['api'], userID: string,
 export async function loadPriviledges({ api, session, values }: Pick<AppServices, 'api' | 'session' | 'values'>): Promise<void> {
   values.priviledge = [];
   values.priviledgeTitle = {};
-  const entries = await getPriviledgeData(api, session.get('user_id') ?? '', session.get('token') ?? '');
+  const entries = await getPriviledgeData(api, session.ids());
   const kept = filterPriviledges(entries, session.get('userLevel'), session.get('userGroup'));
   values.priviledge = kept.priviledge;
   values.priviledgeTitle = kept.priviledgeTitle;

@@ -7,6 +7,6 @@ import type { SessionReply } from './member-keys';
 
 /** POST "user_login_isValid" with the stored session, without the overlay; failures are the caller's. */
 export function requestRevalidation({ api, session }: Pick<ScreenContext, 'api' | 'session'>): Promise<ApiResult<SessionReply>> {
-  const body = { userID: session.get('user_id') ?? '', token: session.get('token') ?? '' };
+  const body = session.ids();
   return api.post<SessionReply>(endpoints.user_login_isValid, body, { failure: 'silent' });
 }

@@ -26,8 +26,7 @@ export function groupTitle(group: string): string {
 
 export function announcementCategoryCtrl(ctx: ScreenContext, params: Params) {
   const { session, api, nav } = ctx;
-  const userId = session.get('user_id') ?? '';
-  const token = session.get('token') ?? '';
+  const { userID: userId, token } = session.ids();
   const group = params.main_group ?? '';
 
   const list = createPagedList<Category>(async (page) => {

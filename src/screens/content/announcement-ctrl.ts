@@ -22,8 +22,7 @@ interface ArticleListReply {
 
 export function announcementCtrl(ctx: ScreenContext, params: Params) {
   const { session, api, nav, values } = ctx;
-  const userId = session.get('user_id') ?? '';
-  const token = session.get('token') ?? '';
+  const { userID: userId, token } = session.ids();
   const asID = params.asID ?? '';
   const group = params.main_group ?? '';
   const sortingTitle = params.sortingTitle ?? '';

@@ -15,8 +15,7 @@ interface SearchReply {
 
 export function announcementSearchCtrl(ctx: ScreenContext, params: Params) {
   const { session, api, nav, values } = ctx;
-  const userId = session.get('user_id') ?? '';
-  const token = session.get('token') ?? '';
+  const { userID: userId, token } = session.ids();
   const asID = params.asID ?? '';
   const group = params.main_group ?? '';
 

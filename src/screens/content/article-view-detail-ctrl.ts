@@ -28,8 +28,7 @@ export const SHARE_MESSAGE = '好友向你發送了連接！點擊查看';
 
 export function articleViewDetailCtrl(ctx: ScreenContext, params: Params) {
   const { session, api, nav, ui, ports, config } = ctx;
-  const userId = session.get('user_id') ?? '';
-  const token = session.get('token') ?? '';
+  const { userID: userId, token } = session.ids();
   const article = shallowRef<Article | null>(null);
 
   void api

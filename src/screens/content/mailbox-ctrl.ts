@@ -22,8 +22,7 @@ interface NotifyListReply {
 
 export function mailboxCtrl(ctx: ScreenContext) {
   const { session, api, nav, ports, guestMode } = ctx;
-  const userId = session.get('user_id') ?? '';
-  const token = session.get('token') ?? '';
+  const { userID: userId, token } = session.ids();
   const messages = shallowRef<readonly Message[]>([]);
   const loaded = ref(false);
   // Messages read on this visit; the list itself is not asked for again.

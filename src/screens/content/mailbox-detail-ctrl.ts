@@ -22,7 +22,7 @@ export function mailboxDetailCtrl(ctx: ScreenContext, params: Params) {
   void api
     .get<NotifyDetailReply>(
       endpoints.getNotifyDetail,
-      { token: session.get('token') ?? '', userID: session.get('user_id') ?? '', messageID: params.nlbuID ?? '' },
+      { ...session.ids(), messageID: params.nlbuID ?? '' },
       { failure: 'expiryCheck', overlay: true },
     )
     .then((reply) => {

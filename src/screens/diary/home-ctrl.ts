@@ -13,8 +13,7 @@ import { useWritePost } from './write-post';
 
 export function homeCtrl(ctx: ScreenContext) {
   const { session, api, values, nav, guestMode } = ctx;
-  const userId = session.get('user_id') ?? '';
-  const token = session.get('token') ?? '';
+  const { userID: userId, token } = session.ids();
 
   // The greeting shows no name until the re-validation brings the member's detail.
   values.global_userDetail = {};

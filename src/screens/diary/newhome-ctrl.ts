@@ -33,8 +33,7 @@ function pageKey(target: HomeTarget): string {
 
 export function newhomeCtrl(ctx: ScreenContext) {
   const { session, api, values, nav, ui, ports, guestMode } = ctx;
-  const userId = session.get('user_id') ?? '';
-  const token = session.get('token') ?? '';
+  const { userID: userId, token } = session.ids();
   const isGuest = guestMode.check();
 
   const banners = shallowRef<readonly Banner[]>([]);

@@ -27,7 +27,7 @@ export function usePendingCounts({ session, api }: Pick<ScreenContext, 'session'
   function load(): void {
     const managerShop = session.get('manager_shop');
     if (!managerShop) return;
-    const ids = { userID: session.get('user_id') ?? '', token: session.get('token') ?? '' };
+    const ids = session.ids();
     void api
       .get<CardTopupListReply>(endpoints.getCardTopupList, ids, { failure: 'expiryCheck', query: { default_shopID: managerShop } })
       .then((reply) => {

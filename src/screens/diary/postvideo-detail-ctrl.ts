@@ -27,8 +27,7 @@ interface LikeReply {
 
 export function postvideo_detailCtrl(ctx: ScreenContext, params: Params) {
   const { session, api, values, nav, ports, ui, guestMode } = ctx;
-  const userId = session.get('user_id') ?? '';
-  const token = session.get('token') ?? '';
+  const { userID: userId, token } = session.ids();
   const postId = params.post_id ?? '';
   const isGuest = guestMode.check();
 

@@ -31,7 +31,7 @@ export function useWritePost(ctx: Pick<ScreenContext, 'session' | 'ui' | 'ports'
 
   async function submit(): Promise<void> {
     if (!ready.value) return;
-    const body: PostBody = { ...form, userID: session.get('user_id') ?? '', token: session.get('token') ?? '', convert_mode: 1 };
+    const body: PostBody = { ...form, ...session.ids(), convert_mode: 1 };
     if (!(await share(body))) return;
     await ui.alert('成功发布');
     // The form stays as it was: the next post starts from this one.

@@ -37,8 +37,7 @@ export function shopScanQRcodeCtrl(ctx: ScreenContext) {
       {
         mode: EAT_MODE,
         memberID: scanned.slice(CARD_CODE_PREFIX_LENGTH),
-        userID: session.get('user_id') ?? '',
-        token: session.get('token') ?? '',
+        ...session.ids(),
         shopID: deductionShop(session.get('manager_shop'), session.get('shopID')),
       },
       { failure: 'expiryCheck', overlay: true },

@@ -14,8 +14,7 @@ export function shortDate(date: Date): string {
 
 export function shopScanQRcodeDoneCtrl(ctx: ScreenContext, params: Params) {
   const { api, session, nav } = ctx;
-  const userID = session.get('user_id') ?? '';
-  const token = session.get('token') ?? '';
+  const { userID, token } = session.ids();
   const memberID = params.userID ?? '';
   const ucID = params.ucID ?? '';
 

@@ -4,7 +4,6 @@ import { shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
 import { cardRows, type CardRow } from './card-list';
-import { sessionIds } from './session-ids';
 import type { CardListReply, NumberLike } from './wallet-records';
 
 export const NO_BALANCE_TITLE = '余额不足，请选择其它卡牌';
@@ -26,7 +25,7 @@ export function eatCtrl(ctx: ScreenContext) {
     void guestMode.showRegisterPopup();
   } else {
     void api
-      .get<CardListReply>(endpoints.getUser_cardListNormal, sessionIds(session), { failure: 'twoKeySignOutOnFailure', overlay: true })
+      .get<CardListReply>(endpoints.getUser_cardListNormal, session.ids(), { failure: 'twoKeySignOutOnFailure', overlay: true })
       .then((reply) => {
         if (reply.ok) rows.value = cardRows(reply.result);
       });

@@ -5,7 +5,6 @@ import { onScopeDispose, ref } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { Params } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
-import { sessionIds } from './session-ids';
 import type { CardUseCode } from './wallet-records';
 
 export const SCAN_CHECK_INTERVAL_MS = 1000;
@@ -44,7 +43,7 @@ export function eat2Ctrl(ctx: ScreenContext, params: Params) {
     }
   });
 
-  const { userID, token } = sessionIds(session);
+  const { userID, token } = session.ids();
   void api
     .post<CardUseCode>(
       endpoints.generateQRcode,

@@ -4,7 +4,6 @@ import { shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
 import { cardRows, type CardRow } from './card-list';
-import { sessionIds } from './session-ids';
 import type { CardListReply } from './wallet-records';
 
 export function myCardCtrl(ctx: ScreenContext) {
@@ -15,7 +14,7 @@ export function myCardCtrl(ctx: ScreenContext) {
     void guestMode.showRegisterPopup();
   } else {
     void api
-      .get<CardListReply>(endpoints.getUser_cardListNormal, sessionIds(session), { failure: 'alertOnly', overlay: true })
+      .get<CardListReply>(endpoints.getUser_cardListNormal, session.ids(), { failure: 'alertOnly', overlay: true })
       .then((reply) => {
         if (reply.ok) rows.value = cardRows(reply.result);
       });

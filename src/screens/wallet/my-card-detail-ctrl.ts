@@ -5,12 +5,11 @@ import { shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { Params } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
-import { sessionIds } from './session-ids';
 import type { CardDetail, CardDetailReply } from './wallet-records';
 
 export function myCardDetailCtrl(ctx: ScreenContext, params: Params) {
   const { api, session } = ctx;
-  const { userID, token } = sessionIds(session);
+  const { userID, token } = session.ids();
   const detail = shallowRef<CardDetail | null>(null);
 
   void api

@@ -3,7 +3,6 @@
 import { computed, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
-import { sessionIds } from './session-ids';
 import type { CreditHolder, CreditListReply, CreditTransaction } from './wallet-records';
 
 export function myCreditCtrl(ctx: ScreenContext) {
@@ -15,7 +14,7 @@ export function myCreditCtrl(ctx: ScreenContext) {
     void guestMode.showRegisterPopup();
   } else {
     void api
-      .get<CreditListReply>(endpoints.getCredit_transactionListNormal, sessionIds(session), { failure: 'alertOnly', overlay: true })
+      .get<CreditListReply>(endpoints.getCredit_transactionListNormal, session.ids(), { failure: 'alertOnly', overlay: true })
       .then((reply) => {
         if (!reply.ok) return;
         transactions.value = reply.result.credit_transactionList ?? [];

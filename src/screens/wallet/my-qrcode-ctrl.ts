@@ -3,7 +3,6 @@
 import { ref } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
-import { sessionIds } from './session-ids';
 import type { UserDetailReply } from './wallet-records';
 
 export function myQrCodeCtrl(ctx: ScreenContext) {
@@ -14,7 +13,7 @@ export function myQrCodeCtrl(ctx: ScreenContext) {
     void guestMode.showRegisterPopup();
   } else {
     void api
-      .get<UserDetailReply>(endpoints.getUserDetailNormal, sessionIds(session), { failure: 'alertOnly', overlay: true })
+      .get<UserDetailReply>(endpoints.getUserDetailNormal, session.ids(), { failure: 'alertOnly', overlay: true })
       .then((reply) => {
         if (reply.ok) qrCode.value = reply.result.userDetail?.qr_code ?? '';
       });
