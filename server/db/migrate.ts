@@ -1,7 +1,7 @@
 // Migrations are listed here rather than read from the folder, so a bundled or
 // type-stripped build finds them all.
 import type { Kysely } from 'kysely';
-import { Migrator, type Migration, type MigrationProvider } from 'kysely/migration';
+import { Migrator, type Migration, type MigrationProvider } from 'kysely';
 import * as initial from './migrations/0001-initial';
 import * as wallet from './migrations/0002-wallet';
 import * as content from './migrations/0003-content';
