@@ -42,12 +42,10 @@ test.describe('card use at the counter', () => {
     await openMenuEntry(member, '用餐扣點');
     await expect(screenTitle(member, '消費')).toBeVisible();
     await expect(visibleScreen(member).getByText('請選擇扣點卡片', { exact: true })).toBeVisible();
-    // The worker's database is shared with other tests: count from what the card holds now.
+    // The demo card holds 38 points at the start of every test.
     const payCard = visibleScreen(member).locator('.eat-card', { hasText: PAY_CARD });
-    await expect(payCard).toContainText(/點數餘額：\d+/);
-    const before = Number((await payCard.locator('p b').textContent()) ?? '');
-    expect(before).toBeGreaterThan(0);
-    const after = String(before - 1);
+    await expect(payCard).toContainText('點數餘額：38');
+    const after = '37';
     await payCard.click();
     await expect.poll(() => hashOf(member)).toMatch(/^#\/tab\/eat2\/\d+$/);
     const codeScreen = visibleScreen(member);

@@ -23,6 +23,8 @@ export interface Settings {
   /** Store pages of this app for the download page; empty until it is published. */
   readonly appStoreUrl: string;
   readonly playStoreUrl: string;
+  /** End-to-end runs only: a route that restores the demo data as it was at start. */
+  readonly testReset: boolean;
 }
 
 // Same default as the app is compiled with, so a local demo works out of the box.
@@ -61,5 +63,6 @@ export function loadSettings(env: Env = process.env): Settings {
     logLevel: text(env, 'DOVRANE_LOG_LEVEL', 'info'),
     appStoreUrl: text(env, 'DOVRANE_APP_STORE_URL', ''),
     playStoreUrl: text(env, 'DOVRANE_PLAY_STORE_URL', ''),
+    testReset: env.DOVRANE_TEST_RESET === '1',
   });
 }
