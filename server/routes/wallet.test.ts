@@ -26,6 +26,7 @@ describe('getUser_cardListNormal', () => {
         card_record: [
           { ucID: 1, cardID: 4, balance: 38 },
           { ucID: 2, cardID: 1, balance: 0 },
+          { ucID: 7, cardID: 3, balance: 4 },
         ],
         cardName_arrInfo: { 1: '輕盈十次餐卡', 2: '活力二十次餐卡', 3: '健康講座活動卡', 4: '暢饗五十次餐卡' },
       },
@@ -92,6 +93,7 @@ describe('reads about a member: own, or by a manager of their shop', () => {
     expect(result.user_cardList).toEqual([
       { ucID: 1, cardID: 4, balance: 38 },
       { ucID: 2, cardID: 1, balance: 0 },
+      { ucID: 7, cardID: 3, balance: 4 },
     ]);
     expect(result.applicationList.map(({ cardID, status }) => ({ cardID, status }))).toEqual([
       { cardID: 2, status: 0 },
@@ -101,7 +103,7 @@ describe('reads about a member: own, or by a manager of their shop', () => {
   });
 
   it.each([
-    ['the member, without an activity card', MEMBER, '', 'no'],
+    ['the member, who holds one', MEMBER, '', 'yes'],
     ['a manager, for a member who holds one', MANAGER, '/3', 'yes'],
     ['a manager asking about themselves', MANAGER, '', 'no'],
     ['a manager, with member id 0', MANAGER, '/0', 'no'],
