@@ -51,7 +51,8 @@ export function isTrustedFrameSource(src: string, ownOrigin: string): boolean {
   if (src.startsWith('/') && !src.startsWith('//')) return true;
   let url: URL;
   try {
-    url = new URL(src, ownOrigin);
+    // A protocol-relative player address is trusted under any scheme: read it as https.
+    url = src.startsWith('//') ? new URL(`https:${src}`) : new URL(src, ownOrigin);
   } catch {
     return false;
   }
