@@ -14,7 +14,7 @@ import type { AppValues } from './values';
 /** The navigator as screens see it. */
 export interface ScreenNav {
   go(name: string, params?: ParamInput, options?: OpenOptions): void;
-  goLocation(location: string): void;
+  goLocation(location: string, options?: OpenOptions): void;
   back(): void;
   canGoBack(): boolean;
   removeBackEntry(): void;
