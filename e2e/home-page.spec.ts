@@ -95,8 +95,10 @@ test.describe('home page', () => {
     await expect.poll(() => hash(app)).toBe('#/tab/newhome');
     await expect(app.locator('ion-alert')).toHaveCount(0);
 
-    // The first banner opens an article.
-    await app.locator('.home-banners .swiper-slide-active .home-banner-link').click();
+    // The first banner opens an article; the rebuilt home page starts its carousel on it.
+    const active = app.locator('.home-banners .swiper-slide-active');
+    await expect(active.locator('img')).toHaveAttribute('src', /banner-protein/);
+    await active.locator('.home-banner-link').click();
     await expect.poll(() => hash(app)).toMatch(/^#\/tab\/articleViewDetail\/\d+$/);
     await expect(visible.locator('.nav-back')).toBeVisible();
     await pressBack(app);
