@@ -117,10 +117,13 @@ test.describe('diet diary feed', () => {
     await app.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await expect(app.locator('ion-alert')).toHaveCount(0);
     await modal.locator('ion-textarea.comment-text textarea').fill('看起來好暖 <i>胃</i>');
-    await modal.getByRole('button', { name: '提交' }).click();
+    // A double tap posts once, with one alert.
+    await modal.getByRole('button', { name: '提交' }).dblclick();
     await expect(app.locator('ion-alert').getByText('成功發送留言', { exact: true })).toBeVisible();
+    await expect(app.locator('ion-alert')).toHaveCount(1);
     await app.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await expect(modal).toBeHidden();
+    await expect(app.locator('ion-alert')).toHaveCount(0);
     await expect(detail.locator('.detail-count')).toHaveText(`${commentsBefore + 1} Comments`);
     await expect(detail.locator('.comment-content').last()).toHaveText('看起來好暖 <i>胃</i>');
     // Loaded again, the post still carries the like.
