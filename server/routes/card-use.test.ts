@@ -185,6 +185,15 @@ describe('generateQRcode', () => {
     });
     expect(reply.body.status).toBe('OK');
   });
+
+  it("says how many seconds the code is accepted, from the service's setting", async () => {
+    const service = await startTestService({ DOVRANE_CODE_MINUTES: '3' });
+    const member = await service.signIn(MEMBER);
+    const reply = await service.call({
+      method: 'POST', url: '/api/generateQRcode', payload: { token: member.token, id: member.userID, shopID: '1', ucID: '1' },
+    });
+    expect(reply.body.result).toMatchObject({ expires_in: 180 });
+  });
 });
 
 describe('chkIsScanned', () => {
