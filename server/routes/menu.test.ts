@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { MEMBER_NOT_VISIBLE } from '../access';
 import { DEFAULT_GUEST_TOKEN } from '../config';
 import { readQrDataUri } from '../qr-image-reader';
 import { MANAGER, MEMBER, OTHER_SHOP_MEMBER, startTestService } from '../test-support';
@@ -96,6 +95,6 @@ describe('getUserDetailNormal', () => {
     const { body } = await call(`/api/getUserDetailNormal/${own.userID}/${own.token}/${memberId}`);
     expect(body.status).toBe(status);
     if (status === 'OK') expect(body.result).toMatchObject({ userDetail: { userID: memberId, point_bal: 38 } });
-    else expect(body.result).toBe(MEMBER_NOT_VISIBLE);
+    else expect(body.result).toBe('您沒有權限查看此會員資料');
   });
 });

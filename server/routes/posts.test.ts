@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_GUEST_TOKEN } from '../config';
 import { DEMO_POSTS } from '../db/seed-diary';
-import { SESSION_EXPIRED } from '../envelope';
 import { MEMBER, startTestService, type TestService } from '../test-support';
 import { POST_PAGE_SIZE } from './posts';
 
@@ -136,6 +135,6 @@ describe('sharing a post', () => {
 
   it('is for members only', async () => {
     const service = await startTestService();
-    expect((await submit(service, guest, {})).body).toEqual({ status: 'ERROR', result: SESSION_EXPIRED });
+    expect((await submit(service, guest, {})).body).toEqual({ status: 'ERROR', result: '登入已過期, 請重新登入' });
   });
 });
