@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createHarness, errorReply, okReply } from '../../../test/harness';
 import { showBlocks, showElement, type ContentBlock } from './article-content';
 import { articleViewDetailCtrl, type Article } from './article-view-detail-ctrl';
@@ -43,6 +43,15 @@ describe('building the article page', () => {
   ])('an article %s leaves the badge at %s', async (_, isUnreadBefore, badge) => {
     const { h } = await open({ isUnreadBefore });
     expect(h.ports.badge.count).toBe(badge);
+  });
+
+  it('a badge plugin that fails is only noted: the article still shows', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { h, vm } = await open({ isUnreadBefore: '1' }, (h) => (h.ports.badge.failure = new Error('not implemented')));
+    expect(vm.article.value?.title).toBe('早餐怎麼吃');
+    expect(h.ports.badge.count).toBe(3);
+    expect(warn).toHaveBeenCalledWith('badge could not be lowered', expect.any(Error));
+    warn.mockRestore();
   });
 
   it('lowers the badge only once the device is ready', async () => {

@@ -4,6 +4,7 @@
 import { computed, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { Params } from '@/app/nav';
+import { lowerBadge } from '@/app/push/badge';
 import { endpoints } from '@/backend/endpoints';
 import { showBlocks, type ContentBlock } from './article-content';
 import { openContentLink, openPdf } from './content-links';
@@ -42,7 +43,7 @@ export function articleViewDetailCtrl(ctx: ScreenContext, params: Params) {
       if (!data) return;
       article.value = data;
       await ports.device.ready();
-      if (String(data.isUnreadBefore) === '1') await ports.badge.decrease();
+      if (String(data.isUnreadBefore) === '1') await lowerBadge(ports);
     });
 
   const blocks = computed(() => showBlocks(article.value?.content));

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GUEST_SESSION, createHarness, errorReply, okReply } from '../../../test/harness';
 import { mailboxCtrl, type Message } from './mailbox-ctrl';
 import { mailboxDetailCtrl } from './mailbox-detail-ctrl';
@@ -69,6 +69,18 @@ describe('opening a message', () => {
     const { h, vm } = await mailbox([m]);
     await vm.open(m);
     expect(h.nav.currentState()).toEqual({ name: 'tab.mailboxDetail', params: { nlbuID: '6', msg_title: '12/24 聖誕活動/報名' } });
+  });
+
+  it('a badge plugin that fails is only noted: the message still opens', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const m = message(3, { section: 'articleViewDetail', itemID: '21' });
+    const { h, vm } = await mailbox([m]);
+    h.ports.badge.failure = new Error('not implemented');
+    await vm.open(m);
+    await h.settle();
+    expect(h.location.hash).toBe('#/tab/articleViewDetail/21');
+    expect(warn).toHaveBeenCalledWith('badge could not be lowered', expect.any(Error));
+    warn.mockRestore();
   });
 
   it('two quick taps on an unread message lower the badge once and mark it read each time', async () => {

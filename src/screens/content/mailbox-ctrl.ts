@@ -3,6 +3,7 @@
 
 import { reactive, ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
+import { lowerBadge } from '@/app/push/badge';
 import { endpoints } from '@/backend/endpoints';
 import { toNumber } from '@/ui/paged-list';
 
@@ -48,7 +49,7 @@ export function mailboxCtrl(ctx: ScreenContext) {
     // Asked at the reply, so two quick taps on an unread message lower the badge once.
     if (isUnread(message)) {
       readHere.add(String(message.nlbuID));
-      void ports.device.ready().then(() => ports.badge.decrease());
+      void ports.device.ready().then(() => lowerBadge(ports));
     }
     const section = message.section ?? '';
     const itemID = toNumber(message.itemID);
