@@ -2,11 +2,12 @@
 
 import { computed, ref } from 'vue';
 import type { ScreenContext } from '@/app/context';
+import type { StateLink } from '@/app/nav';
 import type { UserDetail } from '@/app/values';
 import { endpoints } from '@/backend/endpoints';
 
 export type MenuAction =
-  | { readonly kind: 'state'; readonly name: string; readonly params?: Readonly<Record<string, string | number>> }
+  | ({ readonly kind: 'state' } & StateLink)
   | { readonly kind: 'location'; readonly location: string }
   | { readonly kind: 'sibling-app' };
 
@@ -38,26 +39,22 @@ function keyedEntries(userId: string): readonly { key: string; action: MenuActio
 }
 
 function shopGroup(currentMonth: number): readonly MenuEntry[] {
-  const state = (text: string, name: string, params?: Record<string, string | number>): MenuEntry => ({
-    key: 'shop_section',
-    text,
-    action: params ? { kind: 'state', name, params } : { kind: 'state', name },
-  });
+  const state = (text: string, link: StateLink): MenuEntry => ({ key: 'shop_section', text, action: { kind: 'state', ...link } });
   return [
-    state('我的店家資訊', 'tab.myshop'),
+    state('我的店家資訊', { name: 'tab.myshop' }),
     { key: 'shop_section', text: '店家掃描QRCODE', action: { kind: 'location', location: '#/tab/shopScanQrcode/0' } },
-    state('店家會員管理', 'tab.shopMemberList'),
-    state('店家新增會員', 'tab.profile', { mode: 'manager', memberID: 0 }),
-    state('店家產品 管理', 'tab.myproduct', { mode: 'normal' }),
-    state('店家報告', 'tab.shopMonthlyReport', { month: currentMonth }),
-    state('餐卡扣點報告', 'tab.shopDailyReport'),
-    state('每日銷售記錄', 'tab.shopDailySaleProduct'),
-    state('訂單紀錄', 'tab.shopSalesOrder', { mode: 'normal' }),
-    state('到店取貨紀錄查詢', 'tab.shopSalesOrderPickUp'),
-    state('積分點數扣點報告', 'tab.shopDailyReport2'),
-    state('兌換紀錄', 'tab.shopSalesOrder', { mode: 'redeem' }),
-    state('公告欄', 'tab.announcementCategory', { main_group: 2 }),
-    state('培訓專區', 'tab.announcementCategory', { main_group: 1 }),
+    state('店家會員管理', { name: 'tab.shopMemberList' }),
+    state('店家新增會員', { name: 'tab.profile', params: { mode: 'manager', memberID: 0 } }),
+    state('店家產品 管理', { name: 'tab.myproduct', params: { mode: 'normal' } }),
+    state('店家報告', { name: 'tab.shopMonthlyReport', params: { month: currentMonth } }),
+    state('餐卡扣點報告', { name: 'tab.shopDailyReport' }),
+    state('每日銷售記錄', { name: 'tab.shopDailySaleProduct' }),
+    state('訂單紀錄', { name: 'tab.shopSalesOrder', params: { mode: 'normal' } }),
+    state('到店取貨紀錄查詢', { name: 'tab.shopSalesOrderPickUp' }),
+    state('積分點數扣點報告', { name: 'tab.shopDailyReport2' }),
+    state('兌換紀錄', { name: 'tab.shopSalesOrder', params: { mode: 'redeem' } }),
+    state('公告欄', { name: 'tab.announcementCategory', params: { main_group: 2 } }),
+    state('培訓專區', { name: 'tab.announcementCategory', params: { main_group: 1 } }),
   ];
 }
 
@@ -100,7 +97,7 @@ export function menuCtrl(ctx: ScreenContext) {
   }
 
   function open(action: MenuAction): void {
-    if (action.kind === 'state') nav.go(action.name, action.params ?? {});
+    if (action.kind === 'state') nav.goLink(action);
     else if (action.kind === 'location') nav.goLocation(action.location);
     else void openSiblingApp();
   }
