@@ -8,7 +8,7 @@ import type { UiPort } from '@/ui/ui-port';
 import type { MyConfig } from './config';
 import type { GuestMode } from './guest-mode';
 import type { GoArgs, OpenOptions, Params, StateLink, StateName } from './nav';
-import type { SessionStore } from './session';
+import type { SessionIds, SessionStore } from './session';
 import type { AppValues } from './values';
 
 /** The navigator as screens see it. */
@@ -45,6 +45,8 @@ export interface BackButtonOverride {
 
 export interface ScreenContext extends AppServices {
   readonly backButtonOverride: BackButtonOverride;
+  /** The session's user id and token as they were when the screen was built. */
+  readonly ids: SessionIds;
 }
 
 /** The per-screen part: where this screen's back-button override is held. */
@@ -55,6 +57,7 @@ export interface OverrideHolder {
 export function createScreenContext(services: AppServices, holder: OverrideHolder): ScreenContext {
   return {
     ...services,
+    ids: services.session.ids(),
     backButtonOverride: {
       setup(action) {
         holder.backOverride = action;

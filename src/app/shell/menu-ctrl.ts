@@ -19,20 +19,20 @@ export interface MenuEntry {
 }
 
 /** The entries behind page keys, top to bottom; the text is the key's title. */
-function keyedEntries(userId: string): readonly { key: string; action: MenuAction; badge?: boolean }[] {
+function keyedEntries(userID: string): readonly { key: string; action: MenuAction; badge?: boolean }[] {
   return [
     { key: 'newhome', action: { kind: 'location', location: '#/tab/newhome' } },
     { key: 'mailbox', action: { kind: 'state', name: 'tab.mailbox' }, badge: true },
-    { key: 'profile_dashbord', action: { kind: 'state', name: 'tab.profile_dashbord', params: { memberID: userId } } },
+    { key: 'profile_dashbord', action: { kind: 'state', name: 'tab.profile_dashbord', params: { memberID: userID } } },
     { key: 'my_qrcode', action: { kind: 'state', name: 'tab.my_qrcode' } },
     { key: 'my_card', action: { kind: 'state', name: 'tab.my_card' } },
     { key: 'eat', action: { kind: 'state', name: 'tab.eat' } },
-    { key: 'cardManage', action: { kind: 'state', name: 'tab.cardManage', params: { userID: userId } } },
+    { key: 'cardManage', action: { kind: 'state', name: 'tab.cardManage', params: { userID } } },
     { key: 'my_credit', action: { kind: 'state', name: 'tab.my_credit' } },
     { key: 'order/redeem', action: { kind: 'state', name: 'tab.order', params: { mode: 'redeem' } } },
     { key: 'announcementCategory/0', action: { kind: 'state', name: 'tab.announcementCategory', params: { main_group: 0 } } },
     { key: 'order/normal', action: { kind: 'state', name: 'tab.order', params: { mode: 'normal' } } },
-    { key: 'memberPointsLog', action: { kind: 'state', name: 'tab.memberPointsLog', params: { userID: userId } } },
+    { key: 'memberPointsLog', action: { kind: 'state', name: 'tab.memberPointsLog', params: { userID } } },
     { key: 'my_activity_registration', action: { kind: 'state', name: 'tab.my_activity_registration' } },
     { key: 'download_plomerix', action: { kind: 'sibling-app' } },
   ];
@@ -69,15 +69,15 @@ interface UserDetailReply {
 export const SHARE_MESSAGE = '趕快下載APP和我一起分享健康飲食生活';
 
 export function menuCtrl(ctx: ScreenContext) {
-  const { session, api, values, nav, ui, ports, config } = ctx;
-  const { userID: userId, token } = session.ids();
+  const { session, api, values, nav, ui, ports, config, ids } = ctx;
+  const { userID, token } = ids;
   const isGuest = ctx.guestMode.check();
   const msgCount = ref(0);
 
   // Without the sibling app's store addresses (a deployment setting) its entry would lead nowhere.
   const hasSiblingApp = config.iosStoreUrl !== '' || config.androidStoreUrl !== '';
   const entries = computed<readonly MenuEntry[]>(() =>
-    keyedEntries(userId)
+    keyedEntries(userID)
       .filter((e) => values.priviledge.includes(e.key))
       .filter((e) => e.action.kind !== 'sibling-app' || hasSiblingApp)
       .map((e) => ({ ...e, text: values.priviledgeTitle[e.key] ?? '' })),
@@ -88,10 +88,10 @@ export function menuCtrl(ctx: ScreenContext) {
   const userName = computed(() => values.global_userDetail?.name ?? '');
 
   if (!isGuest) {
-    void api.get<NotifyCountReply>(endpoints.getNotifyCount, { token, userID: userId }, { failure: 'silent' }).then((reply) => {
+    void api.get<NotifyCountReply>(endpoints.getNotifyCount, { token, userID }, { failure: 'silent' }).then((reply) => {
       if (reply.ok) msgCount.value = Number(reply.result.msg_count) || 0;
     });
-    void api.get<UserDetailReply>(endpoints.getUserDetailNormal, { userID: userId, token }, { failure: 'expiryCheck' }).then((reply) => {
+    void api.get<UserDetailReply>(endpoints.getUserDetailNormal, { userID, token }, { failure: 'expiryCheck' }).then((reply) => {
       if (reply.ok && reply.result.userDetail) values.global_userDetail = reply.result.userDetail;
     });
   }

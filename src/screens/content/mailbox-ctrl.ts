@@ -21,8 +21,8 @@ interface NotifyListReply {
 }
 
 export function mailboxCtrl(ctx: ScreenContext) {
-  const { session, api, nav, ports, guestMode } = ctx;
-  const { userID: userId, token } = session.ids();
+  const { api, nav, ports, guestMode, ids } = ctx;
+  const { userID, token } = ids;
   const messages = shallowRef<readonly Message[]>([]);
   const loaded = ref(false);
   // Messages read on this visit; the list itself is not asked for again.
@@ -32,7 +32,7 @@ export function mailboxCtrl(ctx: ScreenContext) {
     loaded.value = true;
     void guestMode.showRegisterPopup();
   } else {
-    void api.get<NotifyListReply>(endpoints.getNotifyList, { token, userID: userId }, { failure: 'expiryCheck' }).then((reply) => {
+    void api.get<NotifyListReply>(endpoints.getNotifyList, { token, userID }, { failure: 'expiryCheck' }).then((reply) => {
       if (reply.ok) messages.value = reply.result.msgList ?? [];
       loaded.value = true;
     });
@@ -43,7 +43,7 @@ export function mailboxCtrl(ctx: ScreenContext) {
   }
 
   async function open(message: Message): Promise<void> {
-    const reply = await api.post(endpoints.updateIsRead, { token, userID: userId, nlbuID: message.nlbuID }, { failure: 'expiryCheck' });
+    const reply = await api.post(endpoints.updateIsRead, { token, userID, nlbuID: message.nlbuID }, { failure: 'expiryCheck' });
     if (!reply.ok) return;
     // Asked at the reply, so two quick taps on an unread message lower the badge once.
     if (isUnread(message)) {

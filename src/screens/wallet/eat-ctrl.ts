@@ -18,14 +18,14 @@ export function leadingWholeNumber(balance: NumberLike): number | null {
 }
 
 export function eatCtrl(ctx: ScreenContext) {
-  const { api, session, nav, ui, guestMode } = ctx;
+  const { api, nav, ui, guestMode, ids } = ctx;
   const rows = shallowRef<readonly CardRow[]>([]);
 
   if (guestMode.check()) {
     void guestMode.showRegisterPopup();
   } else {
     void api
-      .get<CardListReply>(endpoints.getUser_cardListNormal, session.ids(), { failure: 'twoKeySignOutOnFailure', overlay: true })
+      .get<CardListReply>(endpoints.getUser_cardListNormal, ids, { failure: 'twoKeySignOutOnFailure', overlay: true })
       .then((reply) => {
         if (reply.ok) rows.value = cardRows(reply.result);
       });

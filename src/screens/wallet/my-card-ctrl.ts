@@ -7,14 +7,14 @@ import { cardRows, type CardRow } from './card-list';
 import type { CardListReply } from './wallet-records';
 
 export function myCardCtrl(ctx: ScreenContext) {
-  const { api, session, nav, guestMode } = ctx;
+  const { api, nav, guestMode, ids } = ctx;
   const rows = shallowRef<readonly CardRow[]>([]);
 
   if (guestMode.check()) {
     void guestMode.showRegisterPopup();
   } else {
     void api
-      .get<CardListReply>(endpoints.getUser_cardListNormal, session.ids(), { failure: 'alertOnly', overlay: true })
+      .get<CardListReply>(endpoints.getUser_cardListNormal, ids, { failure: 'alertOnly', overlay: true })
       .then((reply) => {
         if (reply.ok) rows.value = cardRows(reply.result);
       });

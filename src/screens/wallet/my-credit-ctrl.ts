@@ -6,7 +6,7 @@ import { endpoints } from '@/backend/endpoints';
 import type { CreditHolder, CreditListReply, CreditTransaction } from './wallet-records';
 
 export function myCreditCtrl(ctx: ScreenContext) {
-  const { api, session, guestMode } = ctx;
+  const { api, guestMode, ids } = ctx;
   const transactions = shallowRef<readonly CreditTransaction[]>([]);
   const holder = shallowRef<CreditHolder | null>(null);
 
@@ -14,7 +14,7 @@ export function myCreditCtrl(ctx: ScreenContext) {
     void guestMode.showRegisterPopup();
   } else {
     void api
-      .get<CreditListReply>(endpoints.getCredit_transactionListNormal, session.ids(), { failure: 'alertOnly', overlay: true })
+      .get<CreditListReply>(endpoints.getCredit_transactionListNormal, ids, { failure: 'alertOnly', overlay: true })
       .then((reply) => {
         if (!reply.ok) return;
         transactions.value = reply.result.credit_transactionList ?? [];
