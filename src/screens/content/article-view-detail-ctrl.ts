@@ -42,7 +42,9 @@ export function articleViewDetailCtrl(ctx: ScreenContext, params: StateParams<'t
       if (!data) return;
       article.value = data;
       await ports.device.ready();
-      if (String(data.isUnreadBefore) === '1') await ports.badge.decrease();
+      if (String(data.isUnreadBefore) === '1') {
+        await ports.badge.decrease().catch((err: unknown) => console.warn('badge could not be lowered', err));
+      }
     });
 
   const blocks = computed(() => showBlocks(article.value?.content));

@@ -24,10 +24,8 @@ export function eat2Ctrl(ctx: ScreenContext, params: StateParams<'tab.eat2'>) {
   const qrCode = ref('');
   const bgcolor = ref('');
 
-  if (guestMode.check()) {
-    void guestMode.showRegisterPopup();
-    return { qrCode, bgcolor };
-  }
+  const vm = { qrCode, bgcolor };
+  if (guestMode.guard()) return vm;
 
   let left = false;
   let pollKey = '';
@@ -85,5 +83,5 @@ export function eat2Ctrl(ctx: ScreenContext, params: StateParams<'tab.eat2'>) {
 
   scheduleCheck();
 
-  return { qrCode, bgcolor };
+  return vm;
 }

@@ -9,15 +9,14 @@ export function myQrCodeCtrl(ctx: ScreenContext) {
   const { api, guestMode, ids } = ctx;
   const qrCode = ref('');
 
-  if (guestMode.check()) {
-    void guestMode.showRegisterPopup();
-  } else {
-    void api
-      .get<UserDetailReply>(endpoints.getUserDetailNormal, ids, { failure: 'alertOnly', overlay: true })
-      .then((reply) => {
-        if (reply.ok) qrCode.value = reply.result.userDetail?.qr_code ?? '';
-      });
-  }
+  const vm = { qrCode };
+  if (guestMode.guard()) return vm;
 
-  return { qrCode };
+  void api
+    .get<UserDetailReply>(endpoints.getUserDetailNormal, ids, { failure: 'alertOnly', overlay: true })
+    .then((reply) => {
+      if (reply.ok) qrCode.value = reply.result.userDetail?.qr_code ?? '';
+    });
+
+  return vm;
 }
