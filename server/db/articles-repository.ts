@@ -1,6 +1,7 @@
 // Article categories, articles with their content, search, and read marks per member.
 import { sql, type ExpressionBuilder } from 'kysely';
 import type { Db } from './database';
+import type { PageWindow } from './page-window';
 import type { ArticleElementType, Database } from './schema';
 
 export interface CategoryRow {
@@ -48,10 +49,6 @@ export interface ArticleBlockRow {
   elements: ArticleElementRow[];
 }
 
-export interface Page {
-  limit: number;
-  offset: number;
-}
 
 /** The reader whose marks count; null for a guest, for whom everything reads as read. */
 type Reader = number | null;
@@ -95,7 +92,7 @@ export function createArticlesRepository(db: Db) {
       return Number(row.count);
     },
 
-    async listCategories(group: number, reader: Reader, page: Page): Promise<CategoryRow[]> {
+    async listCategories(group: number, reader: Reader, page: PageWindow): Promise<CategoryRow[]> {
       const rows = await db
         .selectFrom('article_categories')
         .select(['id', 'main_group', 'title', 'thumb'])
@@ -130,7 +127,7 @@ export function createArticlesRepository(db: Db) {
     },
 
     /** Newest first. */
-    async listArticles(categoryId: number, reader: Reader, page: Page): Promise<ArticleListRow[]> {
+    async listArticles(categoryId: number, reader: Reader, page: PageWindow): Promise<ArticleListRow[]> {
       const rows = await articleList(reader).where('category_id', '=', categoryId).limit(page.limit).offset(page.offset).execute();
       return rows.map(toListRow);
     },

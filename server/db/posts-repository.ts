@@ -2,6 +2,7 @@
 // themselves, so they cannot drift from what is stored.
 import type { ExpressionBuilder } from 'kysely';
 import type { Db } from './database';
+import type { PageWindow } from './page-window';
 import type { Database, EatTime } from './schema';
 
 export interface PostRow {
@@ -95,7 +96,7 @@ export function createPostsRepository(db: Db) {
     },
 
     /** Newest first. */
-    async list(viewer: Viewer, page: { limit: number; offset: number }): Promise<PostRow[]> {
+    async list(viewer: Viewer, page: PageWindow): Promise<PostRow[]> {
       const rows = await posts(viewer)
         .orderBy('shared_posts.created_at', 'desc')
         .orderBy('shared_posts.id', 'desc')
