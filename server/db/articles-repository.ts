@@ -1,47 +1,19 @@
 // Article categories, articles with their content, search, and read marks per member.
-import { sql, type ExpressionBuilder } from 'kysely';
+import { sql, type ExpressionBuilder, type Selectable } from 'kysely';
 import type { Db } from './database';
 import type { PageWindow } from './page-window';
-import type { ArticleElementType, Database } from './schema';
+import type { ArticleCategoriesTable, ArticleElementsTable, ArticlesTable, Database } from './schema';
 
-export interface CategoryRow {
-  id: number;
-  main_group: number;
-  title: string;
-  thumb: string;
-  unread_count: number;
-}
+type Category = Selectable<ArticleCategoriesTable>;
+type Article = Selectable<ArticlesTable>;
 
-export interface ArticleListRow {
-  id: number;
-  title: string;
-  thumb: string;
-  summary: string;
-  published_at: string;
-  is_read: boolean;
-}
+export type CategoryRow = Pick<Category, 'id' | 'main_group' | 'title' | 'thumb'> & { unread_count: number };
 
-export interface ArticleRow {
-  id: number;
-  category_id: number;
-  main_group: number;
-  title: string;
-  slug: string;
-  thumb: string;
-  summary: string;
-  activity_id: number;
-  published_at: string;
-}
+export type ArticleListRow = Pick<Article, 'id' | 'title' | 'thumb' | 'summary' | 'published_at'> & { is_read: boolean };
 
-export interface ArticleElementRow {
-  type: ArticleElementType;
-  size: number;
-  priority: number;
-  content: string;
-  content_title: string;
-  file_title: string;
-  file_desc: string;
-}
+export type ArticleRow = Article & Pick<Category, 'main_group'>;
+
+export type ArticleElementRow = Omit<Selectable<ArticleElementsTable>, 'id' | 'block_id'>;
 
 export interface ArticleBlockRow {
   title: string;
