@@ -169,11 +169,7 @@ export class FakeBadge implements BadgePort {
   set(count: number): Promise<void> {
     return this.inner.set(count);
   }
-  /** Set to make the plugin fail, as it does where it is missing. */
-  failure: Error | null = null;
-
   decrease(): Promise<void> {
-    if (this.failure) return Promise.reject(this.failure);
     return this.inner.decrease();
   }
   clear(): Promise<void> {

@@ -45,13 +45,20 @@ describe('building the article page', () => {
     expect(h.ports.badge.count).toBe(badge);
   });
 
-  it('a badge plugin that fails is only noted: the article still shows', async () => {
+  it('a failing badge plugin is noted, not left unhandled, and the article shows', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { h, vm } = await open({ isUnreadBefore: '1' }, (h) => (h.ports.badge.failure = new Error('not implemented')));
-    expect(vm.article.value?.title).toBe('早餐怎麼吃');
-    expect(h.ports.badge.count).toBe(3);
-    expect(warn).toHaveBeenCalledWith('badge could not be lowered', expect.any(Error));
-    warn.mockRestore();
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const { vm } = await open({}, (h) => vi.spyOn(h.ports.badge, 'decrease').mockRejectedValue(new Error('plugin gone')));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(warn).toHaveBeenCalledWith('badge could not be lowered', expect.any(Error));
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(vm.article.value?.title).toBe('早餐怎麼吃');
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      warn.mockRestore();
+    }
   });
 
   it('lowers the badge only once the device is ready', async () => {

@@ -71,18 +71,6 @@ describe('opening a message', () => {
     expect(h.nav.currentState()).toEqual({ name: 'tab.mailboxDetail', params: { nlbuID: '6', msg_title: '12/24 聖誕活動/報名' } });
   });
 
-  it('a badge plugin that fails is only noted: the message still opens', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const m = message(3, { section: 'articleViewDetail', itemID: '21' });
-    const { h, vm } = await mailbox([m]);
-    h.ports.badge.failure = new Error('not implemented');
-    await vm.open(m);
-    await h.settle();
-    expect(h.location.hash).toBe('#/tab/articleViewDetail/21');
-    expect(warn).toHaveBeenCalledWith('badge could not be lowered', expect.any(Error));
-    warn.mockRestore();
-  });
-
   it('two quick taps on an unread message lower the badge once and mark it read each time', async () => {
     const m = message(3);
     const { h, vm } = await mailbox([m]);
@@ -90,6 +78,26 @@ describe('opening a message', () => {
     await h.settle();
     expect(h.server.sent('updateIsRead')).toHaveLength(2);
     expect(h.ports.badge.count).toBe(4);
+  });
+
+  it('a failing badge plugin is noted and the message still opens', async () => {
+    const m = message(3);
+    const { h, vm } = await mailbox([m]);
+    vi.spyOn(h.ports.badge, 'decrease').mockRejectedValue(new Error('plugin gone'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      await vm.open(m);
+      await h.settle();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(warn).toHaveBeenCalledWith('badge could not be lowered', expect.any(Error));
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(h.nav.currentState()?.name).toBe('tab.mailboxDetail');
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      warn.mockRestore();
+    }
   });
 
   it.each([

@@ -3,7 +3,7 @@
 
 import { onScopeDispose, ref } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import type { Params } from '@/app/nav';
+import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import type { CardUseCode } from './wallet-records';
 
@@ -20,16 +20,14 @@ function warn(what: string): (err: unknown) => void {
   return (err) => console.warn(what, err);
 }
 
-export function eat2Ctrl(ctx: ScreenContext, params: Params) {
-  const { api, session, nav, guestMode, config } = ctx;
-  const ucID = params.ucID ?? '';
+export function eat2Ctrl(ctx: ScreenContext, params: StateParams<'tab.eat2'>) {
+  const { api, session, nav, guestMode, ids, config } = ctx;
+  const ucID = params.ucID;
   const qrCode = ref('');
   const bgcolor = ref('');
 
-  if (guestMode.check()) {
-    void guestMode.showRegisterPopup();
-    return { qrCode, bgcolor };
-  }
+  const vm = { qrCode, bgcolor };
+  if (guestMode.guard()) return vm;
 
   let left = false;
   let pollKey = '';
@@ -50,7 +48,7 @@ export function eat2Ctrl(ctx: ScreenContext, params: Params) {
     }
   });
 
-  const { userID, token } = session.ids();
+  const { userID, token } = ids;
 
   /** The code's lifetime: the reply's, else the app setting (the service's default). */
   function lifetimeMs(code: CardUseCode): number {
@@ -116,5 +114,5 @@ export function eat2Ctrl(ctx: ScreenContext, params: Params) {
 
   scheduleCheck();
 
-  return { qrCode, bgcolor };
+  return vm;
 }
