@@ -91,6 +91,9 @@ test.describe('home page', () => {
 
     await app.locator('.home-grid').getByText('專欄文章', { exact: true }).click();
     await expect(visible.locator('.nav-back')).toBeVisible();
+    // The back button waits while the list's loading overlay is up.
+    await expect(visible.locator('.category-tile').first()).toBeVisible();
+    await expect(app.locator('ion-loading')).toHaveCount(0);
     await pressBack(app);
     await expect.poll(() => hash(app)).toBe('#/tab/newhome');
     await expect(app.locator('ion-alert')).toHaveCount(0);
@@ -101,6 +104,8 @@ test.describe('home page', () => {
     await active.locator('.home-banner-link').click();
     await expect.poll(() => hash(app)).toMatch(/^#\/tab\/articleViewDetail\/\d+$/);
     await expect(visible.locator('.nav-back')).toBeVisible();
+    await expect(visible.locator('.article-title')).toBeVisible();
+    await expect(app.locator('ion-loading')).toHaveCount(0);
     await pressBack(app);
     await expect.poll(() => hash(app)).toBe('#/tab/newhome');
   });
