@@ -3,7 +3,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { sql } from 'kysely';
+import { SqliteAdapter, sql } from 'kysely';
 import type { Db } from './database';
 
 export interface DemoSnapshot {
@@ -17,6 +17,7 @@ export interface DemoSnapshot {
  * database gets its own branch here.
  */
 export async function takeDemoSnapshot(db: Db): Promise<DemoSnapshot> {
+  if (!(db.getExecutor().adapter instanceof SqliteAdapter)) throw new Error('the test reset knows only SQLite databases so far');
   const file = join(mkdtempSync(join(tmpdir(), 'dovrane-snapshot-')), 'demo.db');
   await sql`VACUUM INTO ${file}`.execute(db);
   await sql`ATTACH DATABASE ${file} AS snapshot`.execute(db);
