@@ -133,8 +133,8 @@ describe('failure variants', () => {
   });
 
   it.each([
-    ['a trailing blank', `${'登入已過期, 請重新登入'} `],
-    ['a leading blank', ` ${'登入已過期, 請重新登入'}`],
+    ['a trailing blank', '登入已過期, 請重新登入 '],
+    ['a leading blank', ' 登入已過期, 請重新登入'],
     ['a full-width comma', '登入已過期，請重新登入'],
   ])('a session-expired text with %s is an ordinary failure', async (_, text) => {
     const { api, ui, keys, locations } = setup(json(200, { status: 'ERROR', result: text }));
