@@ -185,6 +185,23 @@ describe('renewing the code', () => {
     expect(h.server.sent('generateQRcode')).toHaveLength(2);
   });
 
+  it('tries a renewal that got no reply again while the code on show still counts', async () => {
+    const { h, vm } = await cardUse((h) => h.server.on('generateQRcode', okReply({ ...CODE, expires_in: 60 })));
+    h.server.on('generateQRcode', 'no-reply');
+    await wait(48_000);
+    expect(h.server.sent('generateQRcode')).toHaveLength(2);
+    await wait(3000);
+    expect(h.server.sent('generateQRcode')).toHaveLength(3);
+    h.server.on('generateQRcode', okReply({ ...renewed, expires_in: 60 }));
+    await wait(3000);
+    expect(h.server.sent('generateQRcode')).toHaveLength(4);
+    expect(vm.qrCode.value).toBe(renewed.QRcode);
+    // No reply for the first code: nothing to renew, nothing tried again.
+    const first = await cardUse((h) => h.server.on('generateQRcode', 'no-reply'));
+    await wait(60_000);
+    expect(first.h.server.sent('generateQRcode')).toHaveLength(1);
+  });
+
   it('asks for no code after the screen is left', async () => {
     const { h, screen } = await cardUse();
     screen.leave();

@@ -10,6 +10,7 @@ import type { CardUseCode } from './wallet-records';
 export const SCAN_CHECK_INTERVAL_MS = 1000;
 /** How long before its expiry a code is replaced. */
 export const RENEW_AHEAD_MS = 15_000;
+const RENEW_RETRY_MS = 3000;
 
 interface ScanCheckReply {
   /** 1 once the code was used and the point deducted. */
@@ -62,7 +63,14 @@ export function eat2Ctrl(ctx: ScreenContext, params: StateParams<'tab.eat2'>) {
       { token, id: userID, shopID: session.get('shopID') ?? '', ucID },
       { failure: 'twoKeySignOutOnFailure' },
     );
-    if (!reply.ok || left) return;
+    if (left) return;
+    if (!reply.ok) {
+      // A renewal without a connection is tried again while the code on show still counts.
+      if (reply.kind === 'transport' && pollKey && Date.now() + RENEW_RETRY_MS < expiresAt) {
+        renewTimer = setTimeout(() => void issue(), RENEW_RETRY_MS);
+      }
+      return;
+    }
     const lifetime = lifetimeMs(reply.result);
     if (pollKey) previous = { key: pollKey, until: expiresAt };
     qrCode.value = reply.result.QRcode ?? '';
