@@ -1,5 +1,5 @@
-// `eat2Ctrl`: the one-time card-use code on a bright, awake screen, and the scan watch that
-// opens the card's detail once the shop has deducted the point.
+// `eat2Ctrl`: the one-time card-use code on a bright, awake screen, renewed before it expires,
+// and the scan watch that opens the card's detail once the shop has deducted the point.
 
 import { onScopeDispose, ref } from 'vue';
 import type { ScreenContext } from '@/app/context';
@@ -9,7 +9,7 @@ import type { CardUseCode } from './wallet-records';
 
 export const SCAN_CHECK_INTERVAL_MS = 1000;
 /** How long before its expiry a code is replaced. */
-export const RENEW_AHEAD_MS = 15_000;
+const RENEW_AHEAD_MS = 15_000;
 const RENEW_RETRY_MS = 3000;
 
 interface ScanCheckReply {
