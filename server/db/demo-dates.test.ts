@@ -26,7 +26,8 @@ describe('demo dates', () => {
       const shifted = was + 10 * DAY;
       expect(seededMoved[index]).toBe(shifted > start.getTime() ? was : shifted);
     });
-    expect(moved.at(-1)?.created_at).toBe(new Date(Date.parse(later) + 10 * DAY > start.getTime() ? Date.parse(later) : 0).toISOString());
+    // Moved ten days it would be after the start: it stays.
+    expect(moved.at(-1)?.created_at).toBe(later);
     const lastWeek = moved.filter((row) => start.getTime() - Date.parse(row.created_at) <= 7 * DAY);
     expect(lastWeek.length).toBeGreaterThanOrEqual(4);
 
