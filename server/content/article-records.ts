@@ -1,6 +1,7 @@
 // Categories and articles as the app reads them.
 import type { ArticleBlockRow, ArticleListRow, ArticleRow, CategoryRow } from '../db/articles-repository';
 import { absoluteUrl } from '../http/public-url';
+import { contentBlocksOf, contentBlocksSchema } from './content-blocks';
 import { integer, listOf, shape, text } from '../routes/schemas';
 import { taipeiDate } from '../time';
 
@@ -10,13 +11,9 @@ export const PUBLIC_GROUP = 0;
 export const categorySchema = shape({ asID: integer, main_group: integer, title: text, thumb: text, unreadCount: integer });
 export const articleListItemSchema = shape({ aID: integer, title: text, thumb: text, created_date: text, isUnread: text, detail: text });
 
-const elementSchema = shape({
-  type: text, size: integer, priority: integer, content: text, content_title: text, filetitle: text, filedesc: text,
-});
-const blockSchema = shape({ title: text, priority: integer, article: listOf(elementSchema) });
 export const articleDataSchema = shape({
   aID: integer, title: text, thumb: text, created_date: text, slug: text, isUnreadBefore: text, activityID: integer,
-  content: listOf(blockSchema),
+  content: contentBlocksSchema,
 });
 
 export function categoryOf(row: CategoryRow, origin: string) {
@@ -34,9 +31,6 @@ export function articleListItemOf(row: ArticleListRow, origin: string) {
   };
 }
 
-// Pictures and files stored as paths go out absolute; links and markup as written.
-const ADDRESS_TYPES = new Set(['img', 'pdf']);
-
 export function articleDataOf(row: ArticleRow, blocks: readonly ArticleBlockRow[], unreadBefore: boolean, origin: string) {
   return {
     aID: row.id,
@@ -46,18 +40,6 @@ export function articleDataOf(row: ArticleRow, blocks: readonly ArticleBlockRow[
     slug: row.slug,
     isUnreadBefore: unreadBefore ? '1' : '0',
     activityID: row.activity_id,
-    content: blocks.map((block) => ({
-      title: block.title,
-      priority: block.priority,
-      article: block.elements.map((element) => ({
-        type: element.type,
-        size: element.size,
-        priority: element.priority,
-        content: ADDRESS_TYPES.has(element.type) ? absoluteUrl(origin, element.content) : element.content,
-        content_title: element.content_title,
-        filetitle: element.file_title,
-        filedesc: element.file_desc,
-      })),
-    })),
+    content: contentBlocksOf(blocks, origin),
   };
 }

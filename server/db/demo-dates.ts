@@ -4,6 +4,7 @@
 // DEMO_DATE_MOVERS.
 import type { Transaction } from 'kysely';
 import { taipeiDate } from '../time';
+import { moveActivityDays } from './activity-demo-dates';
 import type { Db } from './database';
 import type { Database } from './schema';
 
@@ -40,7 +41,7 @@ const moveMessages: DemoDateMover = async (trx, move) => {
   );
 };
 
-export const DEMO_DATE_MOVERS: readonly DemoDateMover[] = [moveMessages];
+export const DEMO_DATE_MOVERS: readonly DemoDateMover[] = [moveMessages, moveActivityDays];
 
 /** Notes that the demo's relative dates were placed at `now` (the seed calls it). */
 export async function markDemoDated(db: Db | Transaction<Database>, now: Date): Promise<void> {

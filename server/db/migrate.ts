@@ -6,6 +6,7 @@ import * as initial from './migrations/0001-initial';
 import * as wallet from './migrations/0002-wallet';
 import * as content from './migrations/0003-content';
 import * as diary from './migrations/0004-diary';
+import * as activities from './migrations/0008-activities';
 import * as demoClock from './migrations/0013-demo-clock';
 import type { Database } from './schema';
 
@@ -14,6 +15,7 @@ const migrations: Record<string, Migration> = {
   '0002-wallet': wallet,
   '0003-content': content,
   '0004-diary': diary,
+  '0008-activities': activities,
   '0013-demo-clock': demoClock,
 };
 

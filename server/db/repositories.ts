@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { createActivitiesRepository } from './activities-repository';
 import { createArticlesRepository } from './articles-repository';
 import { createBannersRepository } from './banners-repository';
 import { createCardTopupsRepository } from './card-topups-repository';
@@ -15,6 +16,7 @@ import { createUsersRepository } from './users-repository';
 
 export function createRepositories(db: Db) {
   return {
+    activities: createActivitiesRepository(db),
     articles: createArticlesRepository(db),
     banners: createBannersRepository(db),
     cards: createCardsRepository(db),

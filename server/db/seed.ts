@@ -5,6 +5,7 @@ import type { Db } from './database';
 import { hashPassword } from '../security/passwords';
 import { TOPUP_STATUS } from './card-topups-repository';
 import { markDemoDated } from './demo-dates';
+import { seedActivities } from './seed-activities';
 import { seedContent } from './seed-content';
 import { seedDiary } from './seed-diary';
 import { seedWallet } from './seed-wallet';
@@ -182,6 +183,7 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<void>
     await seedWallet(trx, ago);
     await seedContent(trx, ago);
     await seedDiary(trx, ago);
+    await seedActivities(trx, ago);
     await markDemoDated(trx, new Date(now));
   });
 }

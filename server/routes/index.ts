@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { accountRoutes } from './account';
+import { activityRoutes } from './activities';
 import { articleRoutes } from './articles';
 import { bannerRoutes } from './banners';
 import { cardTopupRoutes } from './card-topups';
@@ -18,6 +19,7 @@ import { walletCreditRoutes } from './wallet-credits';
 
 export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   accountRoutes(app, ctx);
+  activityRoutes(app, ctx);
   articleRoutes(app, ctx);
   bannerRoutes(app, ctx);
   cardTopupRoutes(app, ctx);
