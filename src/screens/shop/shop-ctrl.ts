@@ -18,6 +18,8 @@ export function shopCtrl(ctx: ScreenContext) {
     if (!reply.ok) return null;
     return { entries: reply.result.shopList ?? [], totalPage: toNumber(reply.result.total_page) };
   });
+  // The trigger fires as soon as the list shows: the first page loads on entry.
+  void list.loadMore();
 
   return {
     list,

@@ -1,0 +1,53 @@
+import { test } from './support/fixtures';
+import { MANAGER, openMenu, signIn } from './support/session';
+
+const dir = '/tmp/shops-shots';
+test('shots', async ({ app: page }) => {
+  test.setTimeout(90_000);
+  await page.getByRole('button', { name: '訪客登入 Guest' }).click();
+  await page.locator('.tab-bar').getByRole('tab', { name: '服務據點' }).click();
+  await page.locator('.shop-entry').first().waitFor();
+  await page.screenshot({ path: `${dir}/shop.png` });
+  await page.locator('.nav-entry:visible').getByRole('button', { name: '搜索店名' }).click();
+  await page.locator('.nav-entry:visible ion-searchbar input').fill('信義');
+  await page.locator('.nav-entry:visible .shop-entry').first().waitFor();
+  await page.screenshot({ path: `${dir}/search-name.png` });
+  await page.locator('.nav-entry:visible .shop-entry').first().click();
+  await page.locator('.nav-entry:visible .shop-product').first().waitFor();
+  await page.screenshot({ path: `${dir}/detail.png`, fullPage: true });
+  await page.locator('.nav-entry:visible ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${dir}/detail-bottom.png` });
+  await page.goto('/#/tab/shopSearch_map');
+  await page.getByText('地圖無法顯示', { exact: false }).waitFor();
+  await page.screenshot({ path: `${dir}/map.png` });
+  await page.goto('/#/tab/shopSearch_area');
+  await page.locator('.city-entry').first().waitFor();
+  await page.locator('.city-entry').nth(1).click();
+  await page.locator('.nav-entry:visible .shop-entry').first().waitFor();
+  await page.screenshot({ path: `${dir}/by-area.png` });
+});
+
+test('manager shots', async ({ app: page }) => {
+  test.setTimeout(90_000);
+  await signIn(page, MANAGER);
+  await openMenu(page);
+  await page.locator('.nav-entry:visible').getByText('我的店家資訊', { exact: true }).click();
+  await page.locator('.shop-form').waitFor();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${dir}/myshop.png` });
+  await page.locator('.nav-entry:visible ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${dir}/myshop-bottom.png` });
+  await openMenu(page);
+  await page.locator('.nav-entry:visible').getByText('店家產品 管理', { exact: true }).click();
+  await page.locator('.my-product').first().waitFor();
+  await page.screenshot({ path: `${dir}/myproduct.png` });
+  await page.locator('.my-product').first().click();
+  await page.locator('.photo-row').first().waitFor();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${dir}/addproduct.png`, fullPage: true });
+  await page.locator('.nav-entry:visible ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${dir}/addproduct-bottom.png` });
+});
