@@ -3,7 +3,7 @@
 
 import { computed, reactive, ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import type { Params } from '@/app/nav';
+import type { StateParams } from '@/app/nav';
 import { pickProductPicture } from '@/app/photo-picker';
 import { endpoints } from '@/backend/endpoints';
 import { ensureMain, isNumberText, newProduct, photosOf, productOf, setMain, type ProductPhoto, type ProductRecord } from './product-form';
@@ -25,12 +25,12 @@ interface ProductDetailReply {
   readonly productDetail: Record<string, unknown>;
 }
 
-export function addproductCtrl(ctx: ScreenContext, params: Params) {
+export function addproductCtrl(ctx: ScreenContext, params: StateParams<'tab.addproduct'>) {
   const { session, api, nav, ui } = ctx;
-  const { userID, token } = session.ids();
+  const { userID, token } = ctx.ids;
   const shopID = session.get('manager_shop') ?? '';
-  const mode = params.mode ?? 'normal';
-  const pID = params.pID ?? '';
+  const mode = params.mode || 'normal';
+  const pID = params.pID;
   const isNew = pID === '' || pID === '0';
 
   const product = ref<ProductRecord>(newProduct());
