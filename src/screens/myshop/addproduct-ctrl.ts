@@ -8,6 +8,9 @@ import { pickProductPicture } from '@/app/photo-picker';
 import { endpoints } from '@/backend/endpoints';
 import { ensureMain, isNumberText, newProduct, photosOf, productOf, setMain, type ProductPhoto, type ProductRecord } from './product-form';
 
+/** As many photos as one save carries. */
+export const MAX_PRODUCT_PHOTOS = 8;
+
 interface ProductType {
   readonly ptID: string | number;
   readonly title: string;
@@ -84,6 +87,11 @@ export function addproductCtrl(ctx: ScreenContext, params: StateParams<'tab.addp
   async function submitPhoto(): Promise<void> {
     if (modal.pending.img_path === '') {
       await ui.alert('請上傳照片');
+      return;
+    }
+    // The service takes this many in one save; more would not fit its body limit.
+    if (photos.value.length >= MAX_PRODUCT_PHOTOS) {
+      await ui.alert('產品照片最多八張');
       return;
     }
     photos.value.push({ img_path: modal.pending.img_path, description: modal.pending.description, is_main: 0, new_added: true });

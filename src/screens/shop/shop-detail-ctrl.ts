@@ -169,6 +169,8 @@ export function shop_detailCtrl(ctx: ScreenContext, params: StateParams<'tab.sho
     canShare: computed(() => share.title !== '' && share.desc !== '' && !share.sending),
     defaultShopImg: values.defaultShopImg,
     defaultProfile: values.defaultProfile,
+    // A shop without a position has no map and nowhere to navigate to.
+    hasPosition: computed(() => position() !== null),
     phoneLine: computed(() => (shop.value ? phoneLine(shop.value) : '')),
     chooseTab: (index: number) => void (tabIndex.value = index),
     toggleMap,
