@@ -341,6 +341,11 @@ export interface PostLikesTable {
   created_at: string;
 }
 
+export interface DemoClockTable {
+  name: string;
+  dated_at: string;
+}
+
 export interface Database {
   cities: CitiesTable;
   shops: ShopsTable;
@@ -375,5 +380,6 @@ export interface Database {
   product_groups: ProductGroupsTable;
   products: ProductsTable;
   product_pictures: ProductPicturesTable;
+  demo_clock: DemoClockTable;
 }
 
