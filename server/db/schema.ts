@@ -64,6 +64,8 @@ export interface UsersTable {
   failed_logins: Generated<number>;
   locked_until: string | null;
   created_at: string;
+  /** The member who referred this one at registration. */
+  referrer_id: Generated<number | null>;
 }
 
 export interface ShopManagersTable {
@@ -189,6 +191,9 @@ export interface CardTopupsTable {
   created_by: number;
   created_at: string;
   decided_at: string | null;
+  /** 1 when the card comes with a product package (counts only from a manager). */
+  is_in_product_package: Generated<number>;
+  decided_by: Generated<number | null>;
 }
 
 export interface ArticleCategoriesTable {
@@ -269,6 +274,27 @@ export interface PostLikesTable {
   created_at: string;
 }
 
+export type AccountCodePurpose = 'verify' | 'reset';
+
+export interface AccountCodesTable {
+  id: Generated<number>;
+  user_id: number;
+  purpose: AccountCodePurpose;
+  code_hash: string;
+  attempts: Generated<number>;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
+export interface MailOutboxTable {
+  id: Generated<number>;
+  recipient: string;
+  subject: string;
+  body: string;
+  created_at: string;
+}
+
 export interface Database {
   cities: CitiesTable;
   shops: ShopsTable;
@@ -297,5 +323,7 @@ export interface Database {
   shared_posts: SharedPostsTable;
   post_comments: PostCommentsTable;
   post_likes: PostLikesTable;
+  account_codes: AccountCodesTable;
+  mail_outbox: MailOutboxTable;
 }
 
