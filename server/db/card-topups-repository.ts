@@ -1,3 +1,4 @@
+import { CARD_ACTIVITY } from '../wallet/activities';
 import type { Db } from './database';
 
 export const TOPUP_STATUS = { pending: 0, approved: 1, rejected: 2 } as const;
@@ -42,7 +43,6 @@ export interface NewTopup {
 export type Decision = 'approve' | 'reject';
 export type DecisionOutcome = 'decided' | 'unchanged' | 'conflict' | 'missing';
 
-const OPENING_ACTIVITY = '開卡';
 
 export function createCardTopupsRepository(db: Db) {
   const detailed = () =>
@@ -144,7 +144,7 @@ export function createCardTopupsRepository(db: Db) {
           .values({
             user_card_id: card.id,
             shop_id: topup.shop_id,
-            activity: OPENING_ACTIVITY,
+            activity: CARD_ACTIVITY.topUp,
             remark: topup.shop_name,
             points: topup.points,
             balance: topup.points,
