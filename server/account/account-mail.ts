@@ -6,7 +6,7 @@ import type { AppContext } from '../context';
 import { originOf } from '../http/public-url';
 import type { Mailer } from '../mail/mailer';
 import { hashToken, newToken } from '../security/tokens';
-import { addMs } from '../time';
+import { addMs, MINUTE } from '../time';
 
 export const VERIFY_CODE = { minutes: 30, attempts: 5, digits: 6 } as const;
 export const RESET_LINK_MINUTES = 60;
@@ -27,7 +27,7 @@ export function createAccountMail({ repos, now }: Pick<AppContext, 'repos' | 'no
     const at = now();
     await repos.accountCodes.replace({
       userId, purpose: 'verify', codeHash: hashToken(code), at: at.toISOString(),
-      expiresAt: addMs(at, VERIFY_CODE.minutes * 60_000).toISOString(),
+      expiresAt: addMs(at, VERIFY_CODE.minutes * MINUTE).toISOString(),
     });
     await mailer.send({
       to: email,
@@ -41,7 +41,7 @@ export function createAccountMail({ repos, now }: Pick<AppContext, 'repos' | 'no
     const at = now();
     await repos.accountCodes.replace({
       userId, purpose: 'reset', codeHash: hashToken(token), at: at.toISOString(),
-      expiresAt: addMs(at, RESET_LINK_MINUTES * 60_000).toISOString(),
+      expiresAt: addMs(at, RESET_LINK_MINUTES * MINUTE).toISOString(),
     });
     await mailer.send({
       to: email,

@@ -1,35 +1,20 @@
+import type { Selectable } from 'kysely';
 import { CARD_ACTIVITY } from '../wallet/activities';
 import type { Db } from './database';
+import type { CardTopupsTable, CardTypesTable, UsersTable } from './schema';
 
 export const TOPUP_STATUS = { pending: 0, approved: 1, rejected: 2 } as const;
 
-export interface TopupRow {
-  id: number;
-  user_id: number;
-  user_name: string;
-  card_type_id: number;
-  card_name: string;
-  status: number;
-  created_at: string;
-}
+type Topup = Selectable<CardTopupsTable>;
 
-export interface MemberTopupRow {
-  id: number;
-  card_type_id: number;
-  status: number;
-  created_at: string;
-}
+export type MemberTopupRow = Pick<Topup, 'id' | 'card_type_id' | 'status' | 'created_at'>;
 
-export interface TopupDetailRow extends TopupRow {
-  shop_id: number;
-  points: number;
-}
+export type TopupRow = MemberTopupRow &
+  Pick<Topup, 'user_id'> & { user_name: Selectable<UsersTable>['name']; card_name: Selectable<CardTypesTable>['name'] };
 
-export interface CardTypeRow {
-  id: number;
-  name: string;
-  points: number;
-}
+export type TopupDetailRow = TopupRow & Pick<Topup, 'shop_id'> & { points: Selectable<CardTypesTable>['points'] };
+
+export type CardTypeRow = Pick<Selectable<CardTypesTable>, 'id' | 'name' | 'points'>;
 
 export interface NewTopup {
   userId: number;

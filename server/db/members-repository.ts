@@ -1,6 +1,7 @@
 // Accounts as registration, the profile form and a shop's member register change and read them.
 import { sql } from 'kysely';
 import type { Db } from './database';
+import type { PageWindow } from './page-window';
 
 /** The columns a profile save may write; everything else of a user stays as it is. */
 export interface ProfileChanges {
@@ -88,7 +89,7 @@ export function createMembersRepository(db: Db) {
     },
 
     /** One page of a shop's members, oldest first, matching `q` in name, ID number, e-mail or mobile. */
-    async searchShop(shopId: number, q: string, page: number, pageSize: number): Promise<{ rows: MemberListRow[]; count: number }> {
+    async searchShop(shopId: number, q: string, window: PageWindow): Promise<{ rows: MemberListRow[]; count: number }> {
       const pattern = likePattern(q.trim());
       const matching = db
         .selectFrom('users')
@@ -106,8 +107,8 @@ export function createMembersRepository(db: Db) {
         matching
           .select(['id', 'name', 'photo', 'created_at', 'is_verified'])
           .orderBy('id')
-          .limit(pageSize)
-          .offset((page - 1) * pageSize)
+          .limit(window.limit)
+          .offset(window.offset)
           .execute(),
         matching.select((eb) => eb.fn.countAll<number | string>().as('count')).executeTakeFirstOrThrow(),
       ]);

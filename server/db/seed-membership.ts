@@ -7,8 +7,8 @@ import { hashToken } from '../security/tokens';
 import { TOPUP_STATUS } from './card-topups-repository';
 import type { Database } from './schema';
 import { LEVELS } from './seed-data';
+import { DAY } from '../time';
 
-const DAY = 24 * 3600_000;
 
 /** 張雅婷 (user 4) has not verified yet; this is the code mailed to her. */
 export const DEMO_VERIFY = { userId: 4, email: 'yating.chang@dovrane.test', code: '246810' } as const;

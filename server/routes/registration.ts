@@ -10,6 +10,7 @@ import { ok, refuse, replies } from '../envelope';
 import { createRateWindow, type RateWindow } from '../http/rate-window';
 import { hashPassword } from '../security/passwords';
 import { hashToken } from '../security/tokens';
+import { MINUTE } from '../time';
 import { shape, text } from './schemas';
 
 export const NAME_EMPTY = '姓名不可為空';
@@ -54,10 +55,9 @@ const short = { type: 'string', maxLength: 200 } as const;
 const okReply = replies(text);
 
 export function registrationRoutes(app: FastifyInstance, { repos, settings, now }: AppContext, mail: AccountMail): void {
-  const minute = 60_000;
-  const lookups = createRateWindow(20, minute, now);
-  const tries = createRateWindow(30, minute, now);
-  const mails = createRateWindow(10, minute, now);
+  const lookups = createRateWindow(20, MINUTE, now);
+  const tries = createRateWindow(30, MINUTE, now);
+  const mails = createRateWindow(10, MINUTE, now);
   const limited = (window: RateWindow, request: FastifyRequest) => !window.allow(request.ip);
 
   app.post<{ Body: RegisterBody }>(

@@ -6,6 +6,7 @@ import type { AppContext } from '../context';
 import { ok, refuse, replies } from '../envelope';
 import { absoluteUrl, originOf } from '../http/public-url';
 import { taipeiDate } from '../time';
+import { pageRequest } from './paging';
 import { idParam, integer, listOf, shape, text, tokenParam, userIdParam } from './schemas';
 
 const pendingMemberSchema = shape({ userID: integer, name: text, emailAddress: text, join_date: text });
@@ -60,9 +61,9 @@ export function shopMemberRegisterRoutes(app: FastifyInstance, { repos, access }
       const shopId = Number(request.params.shopID);
       const gate = await access.shopManager(request.params, shopId);
       if (!gate.ok) return gate.reply;
-      const page = Number(request.params.page);
+      const paging = pageRequest(request.params.page, MEMBER_PAGE_SIZE);
       const [{ rows, count }, shop] = await Promise.all([
-        repos.members.searchShop(shopId, request.body?.q ?? '', page, MEMBER_PAGE_SIZE),
+        repos.members.searchShop(shopId, request.body?.q ?? '', paging.window),
         repos.shops.findShop(shopId),
       ]);
       const origin = originOf(request);
@@ -71,7 +72,7 @@ export function shopMemberRegisterRoutes(app: FastifyInstance, { repos, access }
           userID: row.id, userPhoto: absoluteUrl(origin, row.photo), name: row.name, join_date: taipeiDate(row.created_at), status: row.is_verified,
         })),
         inlineCount: count,
-        total_pages: Math.ceil(count / MEMBER_PAGE_SIZE),
+        total_pages: paging.totalPages(count),
         shopData: { shopID: shopId, title: shop?.name ?? '' },
       });
     },

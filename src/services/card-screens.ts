@@ -23,14 +23,12 @@ export interface CardManageOptions extends CardScreenOptions {
 }
 
 function guestStops(ctx: ScreenContext, options: CardScreenOptions): boolean {
-  if (!options.guestCheck || !ctx.guestMode.check()) return false;
-  void ctx.guestMode.showRegisterPopup();
-  return true;
+  return options.guestCheck && ctx.guestMode.guard();
 }
 
 export function cardManageState(ctx: ScreenContext, options: CardManageOptions) {
   const { api, session, ui, nav } = ctx;
-  const { userID, token } = session.ids();
+  const { userID, token } = ctx.ids;
   const cards = shallowRef<readonly CardRecord[]>([]);
   const names = shallowRef<CardNameMap>({});
   const applications = shallowRef<readonly TopupApplication[]>([]);
@@ -64,7 +62,7 @@ export type CardManageState = ReturnType<typeof cardManageState>;
 
 export function cardDetailState(ctx: ScreenContext, ucID: string, options: CardScreenOptions) {
   const { api, session, ui } = ctx;
-  const { userID, token } = session.ids();
+  const { userID, token } = ctx.ids;
   const detail = shallowRef<CardDetail | null>(null);
   if (!guestStops(ctx, options)) {
     ui.showLoading();
@@ -80,7 +78,7 @@ export type CardDetailState = ReturnType<typeof cardDetailState>;
 
 export function pointsLogState(ctx: ScreenContext, memberId: NumberLike, options: CardScreenOptions) {
   const { api, session, ui } = ctx;
-  const { userID, token } = session.ids();
+  const { userID, token } = ctx.ids;
   const holder = shallowRef<CreditHolder | null>(null);
   const transactions = shallowRef<readonly CreditTransaction[] | null>(null);
   if (!guestStops(ctx, options)) {

@@ -2,21 +2,21 @@
 // card's usage log, and the credit points log of the address's member.
 
 import type { ScreenContext } from '@/app/context';
-import type { Params } from '@/app/nav';
+import type { StateParams } from '@/app/nav';
 import { cardDetailState, cardManageState, pointsLogState } from '@/services/card-screens';
 
 export function cardManageCtrl(ctx: ScreenContext) {
   return cardManageState(ctx, {
     guestCheck: true,
-    memberId: ctx.session.ids().userID,
+    memberId: ctx.ids.userID,
     openCard: (ucID) => ctx.nav.go('tab.cardManage_viewDetail', { ucID }),
   });
 }
 
-export function cardManageViewDetailCtrl(ctx: ScreenContext, params: Params) {
+export function cardManageViewDetailCtrl(ctx: ScreenContext, params: StateParams<'tab.cardManage_viewDetail'>) {
   return cardDetailState(ctx, params.ucID ?? '', { guestCheck: true });
 }
 
-export function memberPointsLogCtrl(ctx: ScreenContext, params: Params) {
+export function memberPointsLogCtrl(ctx: ScreenContext, params: StateParams<'tab.memberPointsLog'>) {
   return pointsLogState(ctx, params.userID ?? '', { guestCheck: true });
 }

@@ -3,7 +3,7 @@
 
 import { shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import type { Params } from '@/app/nav';
+import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import type { CardType } from './card-top-up-ctrl';
 
@@ -11,18 +11,16 @@ interface CardTypeReply {
   readonly cardDetail?: { readonly cardData?: CardType };
 }
 
-export function cardTopUpConfirmationCtrl(ctx: ScreenContext, params: Params) {
+export function cardTopUpConfirmationCtrl(ctx: ScreenContext, params: StateParams<'tab.cardTopUpConfirmation'>) {
   const { api, session, nav, guestMode } = ctx;
-  const { userID, token } = session.ids();
+  const { userID, token } = ctx.ids;
   const cardUserID = params.userID ?? '';
   const forOther = cardUserID !== userID;
   const type = shallowRef<CardType | null>(null);
   const inPackage = shallowRef(forOther && params.isInProductPackage === '1');
   const sending = shallowRef(false);
 
-  if (guestMode.check()) {
-    void guestMode.showRegisterPopup();
-  } else {
+  if (!guestMode.guard()) {
     void api
       .get<CardTypeReply>(endpoints.getCardDetailNormal, { cardID: params.cardID ?? '', userID, token }, { failure: 'expiryCheck', overlay: true })
       .then((reply) => {

@@ -2,7 +2,7 @@
 
 import { shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import type { Params } from '@/app/nav';
+import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import type { NumberLike, UserDetailReply } from '@/services/wallet-records';
 
@@ -17,16 +17,14 @@ interface CardTypeListReply {
   readonly cardList?: readonly CardType[];
 }
 
-export function cardTopUpCtrl(ctx: ScreenContext, params: Params) {
+export function cardTopUpCtrl(ctx: ScreenContext, params: StateParams<'tab.cardTopUp'>) {
   const { api, session, nav, guestMode } = ctx;
   const types = shallowRef<readonly CardType[]>([]);
   const pointBal = shallowRef<NumberLike>('');
   const userID = params.userID ?? '';
 
-  if (guestMode.check()) {
-    void guestMode.showRegisterPopup();
-  } else {
-    const ids = session.ids();
+  if (!guestMode.guard()) {
+    const ids = ctx.ids;
     void api.get<CardTypeListReply>(endpoints.getCardListNormal, ids, { failure: 'expiryCheck', overlay: true }).then((reply) => {
       if (reply.ok) types.value = reply.result.cardList ?? [];
     });

@@ -9,7 +9,7 @@ import ProfileScreen from './ProfileScreen.vue';
 import RegisterScreen from './RegisterScreen.vue';
 import RegisterVerifyScreen from './RegisterVerifyScreen.vue';
 
-export const screens: AreaScreens = {
+export const screens: AreaScreens<'membership'> = {
   register: RegisterScreen,
   registerVerify: RegisterVerifyScreen,
   forgetPassword: ForgetPasswordScreen,

@@ -4,7 +4,6 @@
 import { computed, reactive, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { createGeneralSvc } from '@/app/general-svc';
-import type { Params } from '@/app/nav';
 import { pickProfilePhoto } from '@/app/photo-picker';
 import { endpoints } from '@/backend/endpoints';
 import { UserDetailSvc } from '@/services/user-detail-svc';
@@ -43,12 +42,18 @@ interface AddReply {
   readonly userID?: number | string;
 }
 
-export function profileCtrl(ctx: ScreenContext, params: Params) {
-  const { api, ui, nav, session, values } = ctx;
+/** `tab.profile` carries the mode; `tab.home_profile` (the feed tab's own profile) has none. */
+export interface ProfileParams {
+  readonly mode?: string;
+  readonly memberID: string;
+}
+
+export function profileCtrl(ctx: ScreenContext, params: ProfileParams) {
+  const { api, ui, nav, values } = ctx;
   const generalSvc = createGeneralSvc(api);
-  const { userID, token } = session.ids();
+  const { userID, token } = ctx.ids;
   const manager = params.mode === 'manager';
-  const memberID = params.memberID ?? '0';
+  const memberID = params.memberID || '0';
   const adding = manager && Number(memberID) === 0;
   const withPassword = params.mode === 'own';
 

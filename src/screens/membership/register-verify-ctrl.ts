@@ -3,10 +3,10 @@
 
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import type { Params } from '@/app/nav';
+import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 
-export function registerVerifyCtrl(ctx: ScreenContext, params: Params) {
+export function registerVerifyCtrl(ctx: ScreenContext, params: StateParams<'registerVerify'>) {
   const { api, ui, nav, config } = ctx;
   const given = params.email ?? '';
   const form = reactive({ email: given === '0' ? '' : given, confirmation_code: '' });

@@ -4,7 +4,7 @@
 import { computed, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { createGeneralSvc } from '@/app/general-svc';
-import type { Params } from '@/app/nav';
+import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import type { CardNameMap, NumberLike } from '@/services/wallet-records';
 
@@ -42,7 +42,7 @@ export function cardRequestCtrl(ctx: ScreenContext) {
   const names = shallowRef<CardNameMap>({});
 
   void api
-    .get<RequestListReply>(endpoints.managerGetCard_topupListNormal, { ...session.ids(), shopID: session.get('shopID') ?? '' }, { failure: 'expiryCheck', overlay: true })
+    .get<RequestListReply>(endpoints.managerGetCard_topupListNormal, { ...ctx.ids, shopID: session.get('shopID') ?? '' }, { failure: 'expiryCheck', overlay: true })
     .then((reply) => {
       if (!reply.ok) return;
       requests.value = reply.result.requestList ?? [];
@@ -57,10 +57,10 @@ export function cardRequestCtrl(ctx: ScreenContext) {
   };
 }
 
-export function cardRequestDetailCtrl(ctx: ScreenContext, params: Params) {
+export function cardRequestDetailCtrl(ctx: ScreenContext, params: StateParams<'tab.cardRequestDetail'>) {
   const { api, session, ui, nav } = ctx;
   const statusTexts = createGeneralSvc(api).getApplicationStatusList();
-  const { userID, token } = session.ids();
+  const { userID, token } = ctx.ids;
   const ctID = params.ctID ?? '';
   const detail = shallowRef<RequestDetail | null>(null);
   const deciding = shallowRef(false);

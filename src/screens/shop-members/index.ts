@@ -8,7 +8,7 @@ import ShopMemberDetailScreen from './ShopMemberDetailScreen.vue';
 import ShopMemberListScreen from './ShopMemberListScreen.vue';
 import ShopMemberPointsLogScreen from './ShopMemberPointsLogScreen.vue';
 
-export const screens: AreaScreens = {
+export const screens: AreaScreens<'shopMembers'> = {
   'tab.shopMemberList': ShopMemberListScreen,
   'tab.shopMemberDetail': ShopMemberDetailScreen,
   'tab.shopAddMemberDone': ShopAddMemberDoneScreen,

@@ -2,10 +2,10 @@
 // member, without the guest check.
 
 import type { ScreenContext } from '@/app/context';
-import type { Params } from '@/app/nav';
+import type { StateParams } from '@/app/nav';
 import { cardDetailState, cardManageState, pointsLogState } from '@/services/card-screens';
 
-export function shopMemberCardManageCtrl(ctx: ScreenContext, params: Params) {
+export function shopMemberCardManageCtrl(ctx: ScreenContext, params: StateParams<'tab.shopMemberCardManage'>) {
   return cardManageState(ctx, {
     guestCheck: false,
     memberId: params.userID ?? '',
@@ -13,10 +13,10 @@ export function shopMemberCardManageCtrl(ctx: ScreenContext, params: Params) {
   });
 }
 
-export function shopMemberCardManageViewDetailCtrl(ctx: ScreenContext, params: Params) {
+export function shopMemberCardManageViewDetailCtrl(ctx: ScreenContext, params: StateParams<'tab.shopMemberCardManage_viewDetail'>) {
   return cardDetailState(ctx, params.ucID ?? '', { guestCheck: false });
 }
 
-export function shopMemberPointsLogCtrl(ctx: ScreenContext, params: Params) {
+export function shopMemberPointsLogCtrl(ctx: ScreenContext, params: StateParams<'tab.shopMemberPointsLog'>) {
   return pointsLogState(ctx, params.userID ?? '', { guestCheck: false });
 }

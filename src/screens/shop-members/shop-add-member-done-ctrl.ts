@@ -2,14 +2,14 @@
 
 import { shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import type { Params } from '@/app/nav';
+import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import { UserDetailSvc } from '@/services/user-detail-svc';
 import type { WalletUserDetail } from '@/services/wallet-records';
 
-export function shopAddMemberDoneCtrl(ctx: ScreenContext, params: Params) {
+export function shopAddMemberDoneCtrl(ctx: ScreenContext, params: StateParams<'tab.shopAddMemberDone'>) {
   const { api, session, ui, nav } = ctx;
-  const { userID, token } = session.ids();
+  const { userID, token } = ctx.ids;
   const memberID = params.userID ?? '';
   const detail = shallowRef<WalletUserDetail | null>(null);
   /** Kept, not shown. */

@@ -3,16 +3,16 @@
 
 import { computed, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import type { Params } from '@/app/nav';
+import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import { UserDetailSvc } from '@/services/user-detail-svc';
 import type { WalletUserDetail } from '@/services/wallet-records';
 
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
-export function shopMemberDetailCtrl(ctx: ScreenContext, params: Params) {
+export function shopMemberDetailCtrl(ctx: ScreenContext, params: StateParams<'tab.shopMemberDetail'>) {
   const { api, session, ui, nav, values } = ctx;
-  const { userID, token } = session.ids();
+  const { userID, token } = ctx.ids;
   const memberID = params.userID ?? '';
   const detail = shallowRef<WalletUserDetail | null>(null);
 

@@ -22,7 +22,7 @@ interface MemberPage {
 
 export function shopMemberListCtrl(ctx: ScreenContext) {
   const { api, session, nav, values } = ctx;
-  const { userID, token } = session.ids();
+  const { userID, token } = ctx.ids;
   const shopID = session.get('manager_shop') ?? '';
   /** No `q` at all until the search field is first typed in. */
   const filter = reactive<{ q?: string }>({});
