@@ -4,6 +4,7 @@
 import { computed, reactive, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { createGeneralSvc } from '@/app/general-svc';
+import type { StateParams } from '@/app/nav';
 import { pickProfilePhoto } from '@/app/photo-picker';
 import { endpoints } from '@/backend/endpoints';
 import { UserDetailSvc } from '@/services/user-detail-svc';
@@ -43,19 +44,17 @@ interface AddReply {
 }
 
 /** `tab.profile` carries the mode; `tab.home_profile` (the feed tab's own profile) has none. */
-export interface ProfileParams {
-  readonly mode?: string;
-  readonly memberID: string;
-}
+export type ProfileParams = StateParams<'tab.profile'> | StateParams<'tab.home_profile'>;
 
 export function profileCtrl(ctx: ScreenContext, params: ProfileParams) {
   const { api, ui, nav, values } = ctx;
   const generalSvc = createGeneralSvc(api);
   const { userID, token } = ctx.ids;
-  const manager = params.mode === 'manager';
+  const mode = 'mode' in params ? params.mode : '';
+  const manager = mode === 'manager';
   const memberID = params.memberID || '0';
   const adding = manager && Number(memberID) === 0;
-  const withPassword = params.mode === 'own';
+  const withPassword = mode === 'own';
 
   const record = reactive<ProfileRecord>({ userPhoto: { userPhoto: '', isUploaded: false } });
   const passwords = reactive({ password: '', confirm: '' });
