@@ -5,6 +5,7 @@ import { measurePollers, measureScanToScreen, POLL_INTERVAL_MS } from './card-us
 import { measureFeed } from './feed';
 import { measureFirstScreen } from './first-screen';
 import { load, type LoadResult } from './load';
+import { measureMemberRegister } from './member-register';
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
@@ -70,6 +71,13 @@ async function main(): Promise<void> {
     console.log(`\nDiary feed after ${feed.pages} pages (${feed.posts} posts) in Chromium:`);
     console.log(`  JS heap ${feed.heapMb.toFixed(1)} MB   DOM nodes ${feed.domNodes}`);
     console.log(`  pictures fetched before any scrolling: ${feed.picturesBeforeScrolling} (of ${feed.postsOnFirstPage} posts on the first page)`);
+
+    const register = await measureMemberRegister(connections, seconds);
+    const bareNow = await load(`${bare.url}/bare`, connections, seconds);
+    console.log(`\nMember register search, ${register.members} members in one shop, ${connections} connections:`);
+    line('search "會員1999"', register.search);
+    line('first page, no text', register.firstPage);
+    line('bare Fastify route', bareNow);
   } finally {
     bare.stop();
     await service.stop();

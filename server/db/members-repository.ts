@@ -88,31 +88,44 @@ export function createMembersRepository(db: Db) {
       return (await db.selectFrom('cities').select('key').where('key', '=', key).executeTakeFirst()) !== undefined;
     },
 
-    /** One page of a shop's members, oldest first, matching `q` in name, ID number, e-mail or mobile. */
+    /**
+     * One page of a shop's members, oldest first, matching `q` in name, ID number, e-mail or
+     * mobile. A search's count rides on the page's rows, so the members are scanned once.
+     */
     async searchShop(shopId: number, q: string, window: PageWindow): Promise<{ rows: MemberListRow[]; count: number }> {
-      const pattern = likePattern(q.trim());
+      const text = q.trim();
+      const pattern = likePattern(text);
+      // E-mail addresses are stored in lower case and mobile numbers have no letters.
       const matching = db
         .selectFrom('users')
         .where('shop_id', '=', shopId)
-        .$if(q.trim() !== '', (query) =>
+        .$if(text !== '', (query) =>
           query.where((eb) =>
-            eb.or(
-              (['name', 'id_no', 'email', 'mobile_no'] as const).map(
-                (column) => sql<boolean>`lower(${sql.ref(column)}) like ${pattern} escape '\\'`,
-              ),
-            ),
+            eb.or([
+              sql<boolean>`lower(${sql.ref('name')}) like ${pattern} escape '\\'`,
+              sql<boolean>`lower(${sql.ref('id_no')}) like ${pattern} escape '\\'`,
+              sql<boolean>`${sql.ref('email')} like ${pattern} escape '\\'`,
+              sql<boolean>`${sql.ref('mobile_no')} like ${pattern} escape '\\'`,
+            ]),
           ),
         );
-      const [rows, total] = await Promise.all([
-        matching
-          .select(['id', 'name', 'photo', 'created_at', 'is_verified'])
-          .orderBy('id')
-          .limit(window.limit)
-          .offset(window.offset)
-          .execute(),
-        matching.select((eb) => eb.fn.countAll<number | string>().as('count')).executeTakeFirstOrThrow(),
-      ]);
-      return { rows, count: Number(total.count) };
+      const columns = ['id', 'name', 'photo', 'created_at', 'is_verified'] as const;
+      const countAll = () => matching.select((eb) => eb.fn.countAll<number | string>().as('total')).executeTakeFirstOrThrow();
+      if (text === '') {
+        // Without a text the index answers both the page and the count at once.
+        const [rows, all] = await Promise.all([matching.select(columns).orderBy('id').limit(window.limit).offset(window.offset).execute(), countAll()]);
+        return { rows, count: Number(all.total) };
+      }
+      const found = await matching
+        .select(columns)
+        .select((eb) => eb.fn.countAll<number | string>().over().as('total'))
+        .orderBy('id')
+        .limit(window.limit)
+        .offset(window.offset)
+        .execute();
+      const first = found[0];
+      const count = first ? Number(first.total) : Number((await countAll()).total);
+      return { rows: found.map(({ total: _total, ...row }) => row), count };
     },
   };
 }
