@@ -2,7 +2,6 @@
 // not yet verified), one without a gender (user 4 has no birthday), a rejected application,
 // and a pending verification whose code waits in the outbox.
 import type { Kysely } from 'kysely';
-import { hashPassword } from '../security/passwords';
 import { hashToken } from '../security/tokens';
 import { TOPUP_STATUS } from './card-topups-repository';
 import type { Database } from './schema';
@@ -36,23 +35,21 @@ const MEMBERS: readonly RegisterMember[] = [
   { id: 208, email: 'yuxuan.ho@dovrane.test', name: '何雨萱', mobile: '0910-201-008', gender: 'F', dob: '1999-10-10', idNo: 'H223456787', verified: true, joinedDaysAgo: 20 },
 ];
 
-export async function seedMembership(trx: Kysely<Database>, ago: (ms: number) => string): Promise<void> {
-  const passwordHash = await hashPassword('member123');
+/** `memberPasswordHash`: a hash of "member123", the demo members' password. */
+export async function seedMembership(trx: Kysely<Database>, ago: (ms: number) => string, memberPasswordHash: string): Promise<void> {
   await trx
     .insertInto('users')
     .values(
       MEMBERS.map((member) => ({
-        id: member.id, email: member.email, password_hash: passwordHash, name: member.name, mobile_no: member.mobile,
+        id: member.id, email: member.email, password_hash: memberPasswordHash, name: member.name, mobile_no: member.mobile,
         gender: member.gender, dob: member.dob, id_no: member.idNo, city_key: 'taipei', level_id: LEVELS.member,
         shop_id: 1, is_verified: member.verified ? 1 : 0, height: null, initial_weight: null, ideal_weight: null,
-        initial_fat: null, ideal_fat: null, locked_until: null, referrer_id: 1, created_at: '2024-01-01T02:00:00.000Z',
+        initial_fat: null, ideal_fat: null, locked_until: null, referrer_id: 1,
+        // Join dates relative to the demo's day, so the register reads like a living shop's.
+        created_at: ago(member.joinedDaysAgo * DAY),
       })),
     )
     .execute();
-  // Join dates relative to the demo's day, so the register reads like a living shop's.
-  for (const member of MEMBERS) {
-    await trx.updateTable('users').set({ created_at: ago(member.joinedDaysAgo * DAY) }).where('id', '=', member.id).execute();
-  }
 
   await trx
     .insertInto('card_topups')

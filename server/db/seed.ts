@@ -181,7 +181,8 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<void>
     await seedWallet(trx, ago);
     await seedContent(trx, ago);
     await seedDiary(trx, ago);
-    await seedMembership(trx, ago);
+    const memberHash = hashes[USERS.findIndex((user) => user.password === 'member123')] ?? (await hashPassword('member123'));
+    await seedMembership(trx, ago, memberHash);
   });
 }
 
