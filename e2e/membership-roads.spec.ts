@@ -141,4 +141,57 @@ test.describe('membership', () => {
     await expect(added).toHaveCount(1);
     await expect(added).not.toContainText('尚未完成認證');
   });
+
+  test('a forgotten password is set again through the mailed link, once', async ({ app: page }) => {
+    // A member of the register nobody else signs in as.
+    const account = { email: 'chengen.lin@dovrane.test', password: 'renewed9' };
+    await page.getByText('請按此找回密碼').click();
+    await expect(screenTitle(page, '重設密碼')).toBeVisible();
+    const send = visibleScreen(page).getByRole('button', { name: '傳送重設密碼連結' });
+    await field(page, 'forget-email').fill('chengen.lin@');
+    await expect(send).toBeDisabled();
+    await field(page, 'forget-email').fill(account.email);
+    await send.click();
+    await closeAlert(page, '成功');
+
+    const outbox = await page.context().newPage();
+    await outbox.goto('/site/outbox');
+    const mail = outbox.locator('article', { has: outbox.locator('.to', { hasText: account.email }) }).first();
+    const link = /(\/site\/reset-password\?token=[0-9a-f]{64})/.exec((await mail.locator('pre').textContent()) ?? '')?.[1] ?? '';
+    await outbox.goto(link);
+    await outbox.getByLabel('新密碼', { exact: true }).fill(account.password);
+    await outbox.getByLabel('確認新密碼').fill(account.password);
+    await outbox.getByRole('button', { name: '設定密碼' }).click();
+    await expect(outbox.getByRole('heading', { name: '密碼已設定' })).toBeVisible();
+    await outbox.goto(link);
+    await expect(outbox.getByRole('heading', { name: '連結已失效' })).toBeVisible();
+    await outbox.close();
+
+    await signIn(page, account);
+  });
+
+  test("the manager finds a member in the register and applies for a card of a package on the member's behalf", async ({ app: manager }) => {
+    await signIn(manager, MANAGER);
+    await openMenu(manager);
+    await visibleScreen(manager).getByText('店家會員管理', { exact: true }).click();
+    await expect(screenTitle(manager, '朵芙蘭營養站 信義旗艦店 會員列表')).toBeVisible();
+    await expect(visibleScreen(manager).locator('.member-pages')).toHaveText(/^[2-9]$/);
+    await visibleScreen(manager).locator('ion-searchbar input').fill('e123456784');
+    const row = visibleScreen(manager).locator('.member-row');
+    await expect(row).toHaveCount(1);
+    await expect(row).toContainText('劉冠宇');
+    await row.click();
+    await expect(screenTitle(manager, '會員資料')).toBeVisible();
+    await expect(visibleScreen(manager).locator('.member-detail-row', { hasText: '身分證字號' })).toContainText('E123456784');
+    await visibleScreen(manager).getByRole('button', { name: '卡片', exact: true }).click();
+    await expect(screenTitle(manager, '卡片管理')).toBeVisible();
+    await expect(visibleScreen(manager).locator('.application-empty')).toHaveText('暫無紀錄');
+    await visibleScreen(manager).locator('.card-manage-add').click();
+    await visibleScreen(manager).locator('.top-up-type', { hasText: '輕盈十次餐卡' }).click();
+    await expect(screenTitle(manager, '續卡確認')).toBeVisible();
+    await visibleScreen(manager).locator('.confirm-package ion-checkbox').click();
+    await visibleScreen(manager).getByRole('button', { name: '確認送出申請' }).click();
+    await expect(screenTitle(manager, '卡片管理')).toBeVisible();
+    await expect(visibleScreen(manager).locator('.application-entry .application-status')).toHaveText('待審核');
+  });
 });

@@ -15,7 +15,8 @@ export function forgetPasswordCtrl(ctx: ScreenContext) {
     const reply = await api.post(endpoints.forgetPassword, { email: form.email.trim() }, { failure: 'alertOnly', overlay: true });
     if (!reply.ok) return;
     await ui.alert('成功', '請求成功發送, 請檢查您的郵箱以重設密碼。');
-    nav.goLocation('#/login');
+    // Back to the login screen kept in the history, not a second one.
+    nav.go('login', {}, { noBack: true });
   }
 
   return { form, canSend, version: config.version, send };

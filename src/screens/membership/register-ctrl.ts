@@ -81,5 +81,5 @@ export function registerCtrl(ctx: ScreenContext) {
 
   nav.removeBackEntry();
 
-  return { form, version: config.version, register, scanReferrer, openLogin: () => nav.go('login') };
+  return { form, version: config.version, register, scanReferrer, openLogin: () => nav.go('login', {}, { noBack: true }) };
 }
