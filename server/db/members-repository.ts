@@ -23,13 +23,15 @@ export interface ProfileChanges {
   password_hash?: string;
 }
 
+/** The level a new account starts at ("一般會員"). */
+export const MEMBER_LEVEL_ID = 1;
+
 export interface NewMember {
   email: string;
   passwordHash: string;
   name: string;
   dob: string | null;
   shopId: number | null;
-  levelId: number;
   referrerId: number | null;
   at: string;
 }
@@ -59,7 +61,7 @@ export function createMembersRepository(db: Db) {
           name: member.name,
           dob: member.dob,
           shop_id: member.shopId,
-          level_id: member.levelId,
+          level_id: MEMBER_LEVEL_ID,
           referrer_id: member.referrerId,
           is_verified: 0,
           created_at: member.at,

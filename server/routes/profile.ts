@@ -1,19 +1,18 @@
 // The profile form's saves: one's own profile, and a manager editing or adding a member of a
 // shop they manage. Only the fields below are written; every other key of the body is ignored.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { AccountMail } from '../account/account-mail';
 import { mailOrigin } from '../account/account-mail';
 import { birthdayOf } from '../account/birthday';
 import type { AppContext } from '../context';
 import type { ProfileChanges } from '../db/members-repository';
-import { LEVELS } from '../db/seed-data';
 import { storeJpeg } from '../diary/pictures';
 import { ok, refuse, replies } from '../envelope';
 import { hashPassword } from '../security/passwords';
 import { newToken } from '../security/tokens';
 import { uploadsDir } from '../site/site-files';
 import { PICTURE_REFUSALS } from './posts';
-import { EMAIL_INVALID, EMAIL_TAKEN, NAME_EMPTY, normalEmail } from './registration';
+import { EMAIL_INVALID, EMAIL_TAKEN, NAME_EMPTY, normalEmail, PASSWORD_SHORT } from './registration';
 import { integer, shape, text, tokenParam, userIdParam } from './schemas';
 import { MEMBER_NOT_FOUND } from './users';
 
@@ -21,7 +20,7 @@ export const MOBILE_EMPTY = '手機不可為空';
 export const BIRTHDAY_EMPTY = '生日不可為空';
 export const MEASURE_INVALID = '身高、體重與體脂肪率請填寫數字';
 export const CITY_UNKNOWN = '縣市別不正確';
-export const PASSWORD_SHORT = '密碼長度最少為5個';
+export const NOT_SHOPS_MEMBER = '您沒有權限修改此會員資料';
 
 interface ProfileBody {
   token: string;
@@ -141,7 +140,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, mail: Accou
   app.post<{ Body: ProfileBody }>(
     '/api/editUserDetail/true',
     { schema: { body: bodySchema, response: replies({ anyOf: [text, shape({ userID: integer })] }) } },
-    async (request: FastifyRequest<{ Body: ProfileBody }>) => {
+    async (request) => {
       const { body } = request;
       const gate = await access.staff({ userID: body.managerID ?? '', token: body.token });
       if (!gate.ok) return gate.reply;
@@ -156,7 +155,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, mail: Accou
         // Unusable until the member sets a password through the mailed link.
         const userId = await repos.members.create({
           email: checked.changes.email, passwordHash: await hashPassword(newToken()), name: checked.changes.name,
-          dob: checked.changes.dob, shopId, levelId: LEVELS.member, referrerId: null, at: now().toISOString(),
+          dob: checked.changes.dob, shopId, referrerId: null, at: now().toISOString(),
         });
         await repos.members.updateProfile(userId, checked.changes);
         await mail.verificationCode(userId, checked.changes.email, checked.changes.name);
@@ -175,5 +174,3 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, mail: Accou
     },
   );
 }
-
-export const NOT_SHOPS_MEMBER = '您沒有權限修改此會員資料';

@@ -5,7 +5,6 @@ import type { AccountMail } from '../account/account-mail';
 import { mailOrigin, VERIFY_CODE } from '../account/account-mail';
 import { birthdayOf } from '../account/birthday';
 import type { AppContext } from '../context';
-import { LEVELS } from '../db/seed-data';
 import { ok, refuse, replies } from '../envelope';
 import { createRateWindow, type RateWindow } from '../http/rate-window';
 import { hashPassword } from '../security/passwords';
@@ -90,7 +89,7 @@ export function registrationRoutes(app: FastifyInstance, { repos, settings, now 
       const referrer = referralEmail && referralEmail !== email ? await repos.users.findByEmail(referralEmail) : undefined;
       const userId = await repos.members.create({
         email, passwordHash: await hashPassword(body.password), name: body.name.trim(), dob,
-        shopId: referrer?.shop_id ?? null, levelId: LEVELS.member, referrerId: referrer?.id ?? null, at: now().toISOString(),
+        shopId: referrer?.shop_id ?? null, referrerId: referrer?.id ?? null, at: now().toISOString(),
       });
       await mail.verificationCode(userId, email, body.name.trim());
       return ok('');
