@@ -295,6 +295,11 @@ export interface MailOutboxTable {
   created_at: string;
 }
 
+export interface DemoClockTable {
+  name: string;
+  dated_at: string;
+}
+
 export interface Database {
   cities: CitiesTable;
   shops: ShopsTable;
@@ -325,5 +330,6 @@ export interface Database {
   post_likes: PostLikesTable;
   account_codes: AccountCodesTable;
   mail_outbox: MailOutboxTable;
+  demo_clock: DemoClockTable;
 }
 

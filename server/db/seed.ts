@@ -4,6 +4,7 @@ import { DAY, HOUR } from '../time';
 import type { Db } from './database';
 import { hashPassword } from '../security/passwords';
 import { TOPUP_STATUS } from './card-topups-repository';
+import { markDemoDated } from './demo-dates';
 import { seedContent } from './seed-content';
 import { seedDiary } from './seed-diary';
 import { seedMembership } from './seed-membership';
@@ -71,6 +72,7 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<void>
           password_hash: hashes[index] ?? '',
           name: user.name,
           name_en: user.nameEn,
+          photo: user.photo ?? '',
           mobile_no: user.mobile,
           gender: user.gender,
           dob: user.dob,
@@ -183,6 +185,7 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<void>
     await seedDiary(trx, ago);
     const memberHash = hashes[USERS.findIndex((user) => user.password === 'member123')] ?? (await hashPassword('member123'));
     await seedMembership(trx, ago, memberHash);
+    await markDemoDated(trx, new Date(now));
   });
 }
 
