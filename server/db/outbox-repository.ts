@@ -14,6 +14,11 @@ export function createOutboxRepository(db: Db) {
         .execute();
     },
 
+    /** Whether the database holds the demo data (the seed marks it), where the outbox may be shown. */
+    async onDemoDatabase(): Promise<boolean> {
+      return (await db.selectFrom('demo_clock').select('name').limit(1).executeTakeFirst()) !== undefined;
+    },
+
     /** Newest first. */
     list(limit: number): Promise<OutboxRow[]> {
       return db.selectFrom('mail_outbox').selectAll().orderBy('id', 'desc').limit(limit).execute();

@@ -51,5 +51,9 @@ describe('mail over SMTP', () => {
     expect(code).toMatch(/^\d{6}$/);
     expect(service.logLines.join('')).toContain('mail kept in the outbox');
     expect(service.logLines.join('')).not.toContain('驗證密碼是');
+
+    // A database that is not the demo's has real members: no page.
+    await service.db.deleteFrom('demo_clock').execute();
+    expect((await service.app.inject('/site/outbox')).statusCode).toBe(404);
   });
 });

@@ -1,5 +1,5 @@
-// Account pages under /site/: the password page that reset links open and, while mail stays
-// in the outbox (no SMTP server set, as on the demo), a page listing that mail.
+// Account pages under /site/: the password page that reset links open and, on the demo
+// database while mail stays in the outbox (no SMTP server set), a page listing that mail.
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { RESET_PAGE_PATH } from '../account/account-mail';
@@ -82,6 +82,8 @@ export function registerAccountPages(app: FastifyInstance, { repos, now }: AppCo
 
     if (!showOutbox) return;
     scope.get(OUTBOX_PAGE_PATH, async (_request, reply) => {
+      // Codes and reset links are in there: never on a database with real members.
+      if (!(await repos.outbox.onDemoDatabase())) return reply.code(404).type('text/html; charset=utf-8').send(page('找不到此頁面', '<h1>找不到此頁面</h1>'));
       const mails = await repos.outbox.list(50);
       const items = mails
         .map(
