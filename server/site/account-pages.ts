@@ -83,7 +83,9 @@ export function registerAccountPages(app: FastifyInstance, { repos, now }: AppCo
     if (!showOutbox) return;
     scope.get(OUTBOX_PAGE_PATH, async (_request, reply) => {
       // Codes and reset links are in there: never on a database with real members.
-      if (!(await repos.outbox.onDemoDatabase())) return reply.code(404).type('text/html; charset=utf-8').send(page('找不到此頁面', '<h1>找不到此頁面</h1>'));
+      if (!(await repos.outbox.onDemoDatabase())) {
+        return reply.code(404).type('text/html; charset=utf-8').send(page('找不到此頁面', '<h1>找不到此頁面</h1>'));
+      }
       const mails = await repos.outbox.list(50);
       const items = mails
         .map(
