@@ -5,7 +5,7 @@ import { createAccountMail } from '../account/account-mail';
 import type { AppContext } from '../context';
 import { createMailer } from '../mail/mailer';
 import { registerAccountPages } from '../site/account-pages';
-import { cardTopupApplicationRoutes } from './card-topups';
+import { cardTopupApplicationRoutes } from './topup-applications';
 import { profileRoutes } from './profile';
 import { registrationRoutes } from './registration';
 import { shopMemberRegisterRoutes } from './shop-members';
