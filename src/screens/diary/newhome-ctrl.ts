@@ -7,7 +7,7 @@ import { endpoints } from '@/backend/endpoints';
 import { revalidateHome } from '@/screens/account/revalidate-home';
 import { usePendingCounts } from './pending-counts';
 import { useBannerRotation } from './banner-rotation';
-import { isWebAddress, openWebLink } from './fb-url-handler';
+import { isWebAddress, openWebLink } from '@/services/fb-url-handler';
 
 export interface Banner {
   readonly image: string;

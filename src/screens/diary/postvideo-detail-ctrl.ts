@@ -5,7 +5,7 @@ import { reactive, ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
-import { isWebAddress } from './fb-url-handler';
+import { isWebAddress } from '@/services/fb-url-handler';
 import { ARTICLE_POST, isShopPost, toNumber, type PostUser, type SharedPost } from './shared-post';
 
 export interface PostComment {
