@@ -73,7 +73,10 @@ test.describe('activities and the check-in', () => {
     await expect(modal.locator('ion-button.registration-submit')).toHaveAttribute('disabled', '');
     await modal.locator('ion-input.registration-name input').fill('林小美');
     await modal.locator('ion-button.registration-submit').click();
-    await closeAlert(member, '成功', `您已成功報名${TALK}\n可在【選單】-> 【活動報名記錄】查詢您已報名的活動哦`);
+    const registered = `您已成功報名${TALK}\n可在【選單】-> 【活動報名記錄】查詢您已報名的活動哦`;
+    // The line break shows as one.
+    await expect.poll(() => alertBox(member).locator('.alert-message').innerText()).toBe(registered);
+    await closeAlert(member, '成功', registered);
     await expect(modal).toBeHidden();
     await expect(page.getByRole('button', { name: '已報名' })).toBeDisabled();
 

@@ -90,7 +90,7 @@ const ACTIVITIES: readonly DemoActivity[] = [
     blocks: brief('以低糖月餅與花草茶歡度中秋，會員可攜伴一位。', '/site/img/topic-events.svg'),
   },
   {
-    id: 7, title: '會員之夜：年度感恩晚會', thumb: '/site/img/banner-shops.svg', day: 30, opens: 0, closes: 25,
+    id: 7, title: '會員之夜：年度感恩晚會', thumb: '/site/img/topic-events.svg', day: 30, opens: 0, closes: 25,
     blocks: brief('年度感恩晚會，現場抽獎與健康餐點，歡迎會員參加。', '/site/img/banner-shops.svg'),
   },
 ];
