@@ -6,6 +6,7 @@
 //   await app.listen({ port: 0, host: '127.0.0.1' });
 // and, for the counter road without phones, issue a card-use code on the same database:
 //   const { randomStr, code } = await issueCardUseCode(db, settings, { userId: 1, ucID: DEMO_CARDS.memberCard });
+import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createAccess, type Clock } from './access';
 import type { Settings } from './config';
@@ -63,7 +64,9 @@ export async function buildApp({ settings, db, now = () => new Date(), log = {} 
             ...(log.stream ? { stream: log.stream } : {}),
             serializers: { req: requestSerializer(settings.guestToken) },
           },
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  // No coercion: a body value of the wrong type is refused, not turned into another value.
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
   installErrorHandling(app);
 
   const repos = createRepositories(db);

@@ -1,21 +1,18 @@
 // A shop's members, as its manager sees them.
-import type { FastifyInstance } from 'fastify';
-import type { Credentials } from '../access';
-import type { AppContext } from '../context';
+import { pendingMemberListReplySchema } from '../../contract/replies/home';
+import type { App, AppContext } from '../context';
 import { ok, replies } from '../envelope';
 import { taipeiDate } from '../time';
-import { idParam, integer, listOf, shape, text, tokenParam, userIdParam } from './schemas';
+import { idParam, shape, tokenParam, userIdParam } from './schemas';
 
-const pendingMemberSchema = shape({ userID: integer, name: text, emailAddress: text, join_date: text });
-
-export function shopMemberRoutes(app: FastifyInstance, { repos, access }: AppContext): void {
+export function shopMemberRoutes(app: App, { repos, access }: AppContext): void {
   // Manager of the shop named. Pending members have not verified their account yet.
-  app.get<{ Params: Credentials & { shopID: string } }>(
+  app.get(
     '/api/getUserPendingList/:userID/:token/:shopID',
     {
       schema: {
         params: shape({ userID: userIdParam, token: tokenParam, shopID: idParam }),
-        response: replies(shape({ count: integer, userList: listOf(pendingMemberSchema) })),
+        response: replies(pendingMemberListReplySchema),
       },
     },
     async (request) => {

@@ -5,6 +5,8 @@ import { reactive, ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { Params } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
+import { TEXT_LIMITS } from '@contract/limits';
+import { COMMENT_REQUIRED } from '@contract/texts';
 import { isWebAddress } from './fb-url-handler';
 import { ARTICLE_POST, isShopPost, toNumber, type PostUser, type SharedPost } from './shared-post';
 
@@ -74,10 +76,11 @@ export function postvideo_detailCtrl(ctx: ScreenContext, params: Params) {
     }
     // Blanks alone count as empty: the service would refuse them, and a refusal signs out.
     if (commentForm.content.trim() === '') {
-      await ui.alert('請填寫評論');
+      await ui.alert(COMMENT_REQUIRED);
       return;
     }
-    const body = { content: commentForm.content, userID: userId, token, spID: postId };
+    // The text box stops at the limit; text kept from elsewhere is cut there rather than refused.
+    const body = { content: commentForm.content.slice(0, TEXT_LIMITS.comment), userID: userId, token, spID: postId };
     const reply = await api.post(endpoints.post_commentSubmitNormal, body, { failure: 'twoKeySignOutOnFailure' });
     if (!reply.ok) return;
     await ui.alert('成功發送留言');
