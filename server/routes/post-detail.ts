@@ -14,10 +14,10 @@ export { COMMENT_REQUIRED };
 export function postDetailRoutes(app: App, { repos, access, now }: AppContext): void {
   // Guest or member. Every reading counts as a view.
   app.get(
-    '/api/getShared_postDetailNormal/:userID/:token/:spID/1',
+    '/api/getShared_postDetailNormal/:userID/:token/:postID/1',
     {
       schema: {
-        params: shape({ userID: userIdParam, token: tokenParam, spID: idParam }),
+        params: shape({ userID: userIdParam, token: tokenParam, postID: idParam }),
         response: replies(postDetailReplySchema),
       },
     },
@@ -25,7 +25,7 @@ export function postDetailRoutes(app: App, { repos, access, now }: AppContext): 
       const gate = await access.guestOrMember(request.params);
       if (!gate.ok) return gate.reply;
       const viewer = gate.caller.kind === 'member' ? gate.caller.userId : null;
-      const id = Number(request.params.spID);
+      const id = Number(request.params.postID);
       await repos.posts.countView(id);
       const [post, comments] = await Promise.all([repos.posts.find(id, viewer), repos.posts.comments(id)]);
       if (!post) return refuse(POST_NOT_FOUND);
