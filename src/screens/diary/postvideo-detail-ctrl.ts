@@ -5,7 +5,9 @@ import { reactive, ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { Params } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
+import type { AsRead } from '@contract/as-read';
 import { TEXT_LIMITS } from '@contract/limits';
+import type { LikeReply as ServiceLikeReply } from '@contract/replies/diary';
 import { COMMENT_REQUIRED } from '@contract/texts';
 import { isWebAddress } from './fb-url-handler';
 import { ARTICLE_POST, isShopPost, toNumber, type PostUser, type SharedPost } from './shared-post';
@@ -23,9 +25,7 @@ interface PostDetailReply {
   };
 }
 
-interface LikeReply {
-  readonly liked_status: string | number;
-}
+type LikeReply = AsRead<ServiceLikeReply>;
 
 export function postvideo_detailCtrl(ctx: ScreenContext, params: Params) {
   const { session, api, values, nav, ports, ui, guestMode } = ctx;

@@ -2,6 +2,7 @@
 // text and are shown as they come.
 
 import type { UserDetail } from '@/app/values';
+import type { CardUseCodeReply } from '@contract/replies/wallet';
 
 export type NumberLike = number | string;
 
@@ -81,14 +82,8 @@ export interface CreditListReply {
   readonly credit_transactionList?: readonly CreditTransaction[];
 }
 
-/** The one-time card-use code. */
-export interface CardUseCode {
-  readonly QRcode?: string;
-  /** The key the scan check asks with. */
-  readonly randomStr?: string;
-  /** The background of the card-use screen, such as "rgb(255,255,255)". */
-  readonly bgcolor?: string;
-}
+/** The one-time card-use code; `bgcolor` is the card-use screen's background, such as "rgb(255,255,255)". */
+export type CardUseCode = Partial<CardUseCodeReply>;
 
 /** A type missing from the map shows an empty name. */
 export function cardName(names: CardNameMap | undefined, cardID: NumberLike): string {
