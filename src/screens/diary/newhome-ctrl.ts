@@ -5,10 +5,10 @@ import { ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
 import type { ShopLineReply } from '@contract/replies/home';
-import { revalidateHome } from '@/screens/account/revalidate-home';
+import { revalidateHome } from '@/services/revalidate-home';
 import { usePendingCounts } from './pending-counts';
 import { useBannerRotation } from './banner-rotation';
-import { isWebAddress, openWebLink } from './fb-url-handler';
+import { isWebAddress, openWebLink } from '@/services/fb-url-handler';
 
 export interface Banner {
   readonly image: string;

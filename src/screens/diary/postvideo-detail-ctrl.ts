@@ -9,7 +9,7 @@ import type { AsRead } from '@contract/as-read';
 import { TEXT_LIMITS } from '@contract/limits';
 import type { LikeReply as ServiceLikeReply } from '@contract/replies/diary';
 import { COMMENT_REQUIRED } from '@contract/texts';
-import { isWebAddress } from './fb-url-handler';
+import { isWebAddress } from '@/services/fb-url-handler';
 import { ARTICLE_POST, isShopPost, toNumber, type PostUser, type SharedPost } from './shared-post';
 
 export interface PostComment {

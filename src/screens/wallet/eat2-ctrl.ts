@@ -7,7 +7,7 @@ import type { Params } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import type { AsRead } from '@contract/as-read';
 import type { ScanStatusReply } from '@contract/replies/wallet';
-import type { CardUseCode } from './wallet-records';
+import type { CardUseCode } from '@/services/wallet-records';
 
 export const SCAN_CHECK_INTERVAL_MS = 1000;
 

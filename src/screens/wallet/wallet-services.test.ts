@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SESSION_EXPIRED_TEXT } from '@/backend/envelope';
 import { createHarness, errorReply, okReply, type Harness } from '../../../test/harness';
-import { IsOwnActivityPoint } from './is-own-activity-point';
+import { IsOwnActivityPoint } from '@/services/is-own-activity-point';
 import { UserCardSvc } from './user-card-svc';
 import { UserCreditSvc } from './user-credit-svc';
 import { UserDetailSvc } from './user-detail-svc';
