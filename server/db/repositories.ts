@@ -13,6 +13,11 @@ import { createSessionsRepository } from './sessions-repository';
 import { createShopsRepository } from './shops-repository';
 import { createUsersRepository } from './users-repository';
 
+// What routes may know of the repositories beyond their functions.
+export { TOPUP_STATUS } from './card-topups-repository';
+export type { RedeemRefusal } from './card-use-repository';
+export type { MessageRow } from './messages-repository';
+
 export function createRepositories(db: Db) {
   return {
     articles: createArticlesRepository(db),

@@ -1,7 +1,7 @@
 // Card top-up applications, as a shop's manager sees them.
 import { topupListReplySchema } from '../../contract/replies/wallet';
 import type { App, AppContext } from '../context';
-import { TOPUP_STATUS } from '../db/card-topups-repository';
+import { TOPUP_STATUS } from '../db/repositories';
 import { ok, refuse, replies } from '../envelope';
 import { taipeiDateTime } from '../time';
 import { idParam, shape, tokenParam, userIdParam } from './schemas';

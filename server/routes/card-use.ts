@@ -3,7 +3,7 @@
 import Type from 'typebox';
 import { cardUseCodeReplySchema, deductionReplySchema, scanStatusReplySchema } from '../../contract/replies/wallet';
 import type { App, AppContext } from '../context';
-import type { RedeemRefusal } from '../db/card-use-repository';
+import type { RedeemRefusal } from '../db/repositories';
 import { ok, refuse, replies } from '../envelope';
 import { CARD_ACTIVITY } from '../wallet/activities';
 import { issueCardUseCode, memberCodeHash } from '../wallet/card-use-code';

@@ -1,7 +1,7 @@
 // Mailbox: the member's messages of the last seven days, their read marks and the menu badge.
 import { messageCountReplySchema, messageDetailReplySchema, messageListReplySchema, type Message } from '../../contract/replies/content';
 import type { App, AppContext } from '../context';
-import type { MessageRow } from '../db/messages-repository';
+import type { MessageRow } from '../db/repositories';
 import { ok, refuse, replies } from '../envelope';
 import { absoluteUrl, originOf } from '../http/public-url';
 import { addMs, taipeiDateTime } from '../time';
