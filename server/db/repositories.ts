@@ -17,6 +17,7 @@ import { createUsersRepository } from './users-repository';
 export { TOPUP_STATUS } from './card-topups-repository';
 export type { RedeemRefusal } from './card-use-repository';
 export type { MessageRow } from './messages-repository';
+export type { PageWindow } from './page-window';
 
 export function createRepositories(db: Db) {
   return {

@@ -7,6 +7,7 @@ import {
 import type { Credentials, Gate } from '../access';
 import { articleDataOf, articleListItemOf, categoryOf, PUBLIC_GROUP } from '../content/article-records';
 import type { App, AppContext } from '../context';
+import { pageRequest } from './paging';
 import { ok, refuse, replies } from '../envelope';
 import { originOf } from '../http/public-url';
 import { idParam, pageParam, shape, tokenParam, typed, userIdParam } from './schemas';
@@ -17,10 +18,6 @@ export const CATEGORY_NOT_FOUND = '找不到此類別';
 export const ARTICLE_NOT_FOUND = '找不到此文章';
 
 const groupParam = Type.String({ pattern: '^[0-9]{1,3}$' });
-
-function pageOf(page: string, size: number) {
-  return { limit: size, offset: (Number(page) - 1) * size };
-}
 
 export function articleRoutes(app: App, { repos, access, now }: AppContext): void {
   /** The reader of a group: anyone for the column articles, staff for the rest. Guests read as null. */
@@ -57,14 +54,15 @@ export function articleRoutes(app: App, { repos, access, now }: AppContext): voi
       const group = Number(request.params.group);
       const gate = await readerOf(request.params, group);
       if (!gate.ok) return gate.reply;
+      const paged = pageRequest(request.params.page, CATEGORY_PAGE_SIZE);
       const [count, rows] = await Promise.all([
         repos.articles.countCategories(group),
-        repos.articles.listCategories(group, gate.caller, pageOf(request.params.page, CATEGORY_PAGE_SIZE)),
+        repos.articles.listCategories(group, gate.caller, paged.window),
       ]);
       const origin = originOf(request);
       return ok({
-        page: Number(request.params.page),
-        total_page: Math.ceil(count / CATEGORY_PAGE_SIZE),
+        page: paged.page,
+        total_page: paged.totalPages(count),
         article_sortingList: rows.map((row) => categoryOf(row, origin)),
       });
     },
@@ -82,14 +80,15 @@ export function articleRoutes(app: App, { repos, access, now }: AppContext): voi
       const categoryId = Number(request.params.categoryID);
       const gate = await categoryReader(request.params, Number(request.params.group), categoryId);
       if (!gate.ok) return gate.reply;
+      const paged = pageRequest(request.params.page, ARTICLE_PAGE_SIZE);
       const [count, rows] = await Promise.all([
         repos.articles.countArticles(categoryId),
-        repos.articles.listArticles(categoryId, gate.caller, pageOf(request.params.page, ARTICLE_PAGE_SIZE)),
+        repos.articles.listArticles(categoryId, gate.caller, paged.window),
       ]);
       const origin = originOf(request);
       return ok({
-        page: Number(request.params.page),
-        total_page: Math.ceil(count / ARTICLE_PAGE_SIZE),
+        page: paged.page,
+        total_page: paged.totalPages(count),
         articleList: rows.map((row) => articleListItemOf(row, origin)),
       });
     },

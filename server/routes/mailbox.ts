@@ -4,7 +4,7 @@ import type { App, AppContext } from '../context';
 import type { MessageRow } from '../db/repositories';
 import { ok, refuse, replies } from '../envelope';
 import { absoluteUrl, originOf } from '../http/public-url';
-import { addMs, taipeiDateTime } from '../time';
+import { addMs, DAY, taipeiDateTime } from '../time';
 import { idParam, nothing, shape, tokenParam, userIdParam } from './schemas';
 
 // Messages older than this are no longer shown to the member.
@@ -25,7 +25,7 @@ function messageOf(row: MessageRow): Message {
 }
 
 export function mailboxRoutes(app: App, { repos, access, now }: AppContext): void {
-  const since = () => addMs(now(), -MAILBOX_DAYS * 24 * 3600_000).toISOString();
+  const since = () => addMs(now(), -MAILBOX_DAYS * DAY).toISOString();
 
   // Member.
   app.get(

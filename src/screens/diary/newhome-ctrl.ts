@@ -31,8 +31,8 @@ function pageKey(target: HomeTarget): string {
 }
 
 export function newhomeCtrl(ctx: ScreenContext) {
-  const { session, api, values, nav, ui, ports, guestMode } = ctx;
-  const { userID: userId, token } = session.ids();
+  const { session, api, values, nav, ui, ports, guestMode, ids } = ctx;
+  const { userID, token } = ids;
   const isGuest = guestMode.check();
 
   const banners = shallowRef<readonly Banner[]>([]);
@@ -45,7 +45,7 @@ export function newhomeCtrl(ctx: ScreenContext) {
   nav.clearHistories();
 
   void api
-    .get<ShopLine>(endpoints.getShopLine, { userID: userId, token, shopID: session.get('shopID') || 0 }, { failure: 'silent' })
+    .get<ShopLine>(endpoints.getShopLine, { userID, token, shopID: session.get('shopID') || 0 }, { failure: 'silent' })
     .then((reply) => {
       if (reply.ok) shopLine.value = reply.result.shopLine ?? '';
     });

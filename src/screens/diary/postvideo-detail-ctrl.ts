@@ -3,7 +3,7 @@
 
 import { reactive, ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import type { Params } from '@/app/nav';
+import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import type { AsRead } from '@contract/as-read';
 import { TEXT_LIMITS } from '@contract/limits';
@@ -27,10 +27,10 @@ interface PostDetailReply {
 
 type LikeReply = AsRead<ServiceLikeReply>;
 
-export function postvideo_detailCtrl(ctx: ScreenContext, params: Params) {
-  const { session, api, values, nav, ports, ui, guestMode } = ctx;
-  const { userID: userId, token } = session.ids();
-  const postId = params.post_id ?? '';
+export function postvideo_detailCtrl(ctx: ScreenContext, params: StateParams<'tab.home_postvideo_detail' | 'tab.postvideo_detail'>) {
+  const { api, values, nav, ports, ui, guestMode, ids } = ctx;
+  const { userID, token } = ids;
+  const postId = params.post_id;
   const isGuest = guestMode.check();
 
   const post = shallowRef<SharedPost | null>(null);
@@ -41,7 +41,7 @@ export function postvideo_detailCtrl(ctx: ScreenContext, params: Params) {
   async function load(): Promise<void> {
     const reply = await api.get<PostDetailReply>(
       endpoints.getShared_postDetailNormal,
-      { userID: userId, token, postID: postId },
+      { userID, token, postID: postId },
       { failure: 'expiryCheck', overlay: true },
     );
     if (!reply.ok) return;
@@ -59,7 +59,7 @@ export function postvideo_detailCtrl(ctx: ScreenContext, params: Params) {
       return;
     }
     // The state before the change; the service toggles it and answers the new one.
-    const body = { userID: userId, token, spID: current.spID, is_liked: toNumber(current.is_liked) };
+    const body = { userID, token, spID: current.spID, is_liked: toNumber(current.is_liked) };
     const reply = await api.post<LikeReply>(endpoints.liked_post_logSubmitNormal, body, { failure: 'twoKeySignOutOnFailure' });
     if (reply.ok && post.value) post.value = { ...post.value, is_liked: toNumber(reply.result.liked_status) };
   }
@@ -80,7 +80,7 @@ export function postvideo_detailCtrl(ctx: ScreenContext, params: Params) {
       return;
     }
     // The text box stops at the limit; text kept from elsewhere is cut there rather than refused.
-    const body = { content: commentForm.content.slice(0, TEXT_LIMITS.comment), userID: userId, token, spID: postId };
+    const body = { content: commentForm.content.slice(0, TEXT_LIMITS.comment), userID, token, spID: postId };
     const reply = await api.post(endpoints.post_commentSubmitNormal, body, { failure: 'twoKeySignOutOnFailure' });
     if (!reply.ok) return;
     await ui.alert('成功發送留言');
