@@ -38,7 +38,16 @@ const REPOSITORY_INTERNALS = {
 const restricted = (...patterns) => ['error', { patterns }];
 
 export default defineConfig([
-  globalIgnores(['dist/**', 'node_modules/**', 'public/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**']),
+  globalIgnores([
+    'dist/**',
+    'node_modules/**',
+    'public/**',
+    'coverage/**',
+    'test-results/**',
+    'playwright-report/**',
+    'android/**',
+    'ios/**',
+  ]),
   js.configs.recommended,
   tseslint.configs.recommended,
   pluginVue.configs['flat/essential'],
@@ -67,7 +76,7 @@ export default defineConfig([
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'typebox', message: 'Schemas are the service\'s; the app imports their types only.', allowTypeImports: true }],
+          paths: [{ name: 'typebox', message: "Schemas are the service's; the app imports their types only.", allowTypeImports: true }],
           patterns: [
             {
               group: ['@contract/replies/*', '@contract/schema-kit', 'typebox/*'],
@@ -85,5 +94,9 @@ export default defineConfig([
     rules: { 'no-restricted-imports': restricted(PLUGINS, ...areas.filter((other) => other !== area).map(otherArea)) },
   })),
   { files: ['server/**', 'contract/**'], ignores: ['server/db/**'], rules: { 'no-restricted-imports': restricted(DATABASE) } },
-  { files: ['server/routes/**'], ignores: ['server/routes/**/*.test.ts'], rules: { 'no-restricted-imports': restricted(DATABASE, REPOSITORY_INTERNALS) } },
+  {
+    files: ['server/routes/**'],
+    ignores: ['server/routes/**/*.test.ts'],
+    rules: { 'no-restricted-imports': restricted(DATABASE, REPOSITORY_INTERNALS) },
+  },
 ]);

@@ -8,13 +8,25 @@ export const articleListItemSchema = shape({ aID: integer, title: text, thumb: t
 export type ArticleListItem = Static<typeof articleListItemSchema>;
 
 export const articleElementSchema = shape({
-  type: text, size: integer, priority: integer, content: text, content_title: text, filetitle: text, filedesc: text,
+  type: text,
+  size: integer,
+  priority: integer,
+  content: text,
+  content_title: text,
+  filetitle: text,
+  filedesc: text,
 });
 export type ArticleElement = Static<typeof articleElementSchema>;
 
 const blockSchema = shape({ title: text, priority: integer, article: listOf(articleElementSchema) });
 export const articleDataSchema = shape({
-  aID: integer, title: text, thumb: text, created_date: text, slug: text, isUnreadBefore: text, activityID: integer,
+  aID: integer,
+  title: text,
+  thumb: text,
+  created_date: text,
+  slug: text,
+  isUnreadBefore: text,
+  activityID: integer,
   content: listOf(blockSchema),
 });
 export type ArticleData = Static<typeof articleDataSchema>;
@@ -36,7 +48,13 @@ export const articleDetailReplySchema = shape({ articleDetail: shape({ articleDa
 export type ArticleDetailReply = Static<typeof articleDetailReplySchema>;
 
 export const messageSchema = shape({
-  nlbuID: integer, title: text, msg: text, created_date: text, is_read: integer, section: text, itemID: integer,
+  nlbuID: integer,
+  title: text,
+  msg: text,
+  created_date: text,
+  is_read: integer,
+  section: text,
+  itemID: integer,
 });
 export type Message = Static<typeof messageSchema>;
 

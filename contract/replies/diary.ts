@@ -4,9 +4,23 @@ import { integer, listOf, shape, text, type Static } from '../schema-kit';
 export const personSchema = shape({ userID: integer, name: text, userPhoto: text });
 
 export const postSchema = shape({
-  spID: integer, userRecord: personSchema, post_type: integer, post_type_str: text, eat_time: text, eat_time_str: text,
-  post_title: text, post_desc: text, img_thumbnail: text, img_path: text, hyperlink: text, shopID: integer,
-  liked_count: integer, viewed_count: integer, comment_count: integer, is_liked: integer, created_date: text,
+  spID: integer,
+  userRecord: personSchema,
+  post_type: integer,
+  post_type_str: text,
+  eat_time: text,
+  eat_time_str: text,
+  post_title: text,
+  post_desc: text,
+  img_thumbnail: text,
+  img_path: text,
+  hyperlink: text,
+  shopID: integer,
+  liked_count: integer,
+  viewed_count: integer,
+  comment_count: integer,
+  is_liked: integer,
+  created_date: text,
 });
 export type Post = Static<typeof postSchema>;
 

@@ -6,7 +6,12 @@ export const cardRecordSchema = shape({ ucID: integer, cardID: integer, balance:
 export type CardRecord = Static<typeof cardRecordSchema>;
 
 export const transactionSchema = shape({
-  created_date: text, activity: text, remark: text, operation: text, amount: integer, balance: integer,
+  created_date: text,
+  activity: text,
+  remark: text,
+  operation: text,
+  amount: integer,
+  balance: integer,
 });
 export type Transaction = Static<typeof transactionSchema>;
 
@@ -14,7 +19,12 @@ export const applicationSchema = shape({ ctID: integer, cardID: integer, created
 export type Application = Static<typeof applicationSchema>;
 
 export const cardDataSchema = shape({
-  ucID: integer, cardID: integer, created_date: text, card_name: text, balance: integer, transactionActivity: listOf(transactionSchema),
+  ucID: integer,
+  cardID: integer,
+  created_date: text,
+  card_name: text,
+  balance: integer,
+  transactionActivity: listOf(transactionSchema),
 });
 export type CardData = Static<typeof cardDataSchema>;
 
@@ -58,7 +68,13 @@ export const deductionReplySchema = shape({ memberID: integer, ucID: integer });
 export type DeductionReply = Static<typeof deductionReplySchema>;
 
 export const topupSchema = shape({
-  ctID: integer, userID: integer, userName: text, cardID: integer, cardName: text, created_date: text, status: integer,
+  ctID: integer,
+  userID: integer,
+  userName: text,
+  cardID: integer,
+  cardName: text,
+  created_date: text,
+  status: integer,
 });
 /** "getCardTopupList". */
 export const topupListReplySchema = shape({ card_topupList: listOf(topupSchema) });

@@ -73,7 +73,16 @@ describe('body values are taken as sent', () => {
       ...WRONG_TYPES('title', ['null', 'number', 'list', 'object']),
       ...WRONG_TYPES('convert_mode', ['null', 'boolean', 'text']),
     ];
-    const valid = { ...member, title: '午餐', desc: '雞胸肉便當', img_path: '', type: 0, hyperlink: '', eat_time: 'lunch', convert_mode: 1 };
+    const valid = {
+      ...member,
+      title: '午餐',
+      desc: '雞胸肉便當',
+      img_path: '',
+      type: 0,
+      hyperlink: '',
+      eat_time: 'lunch',
+      convert_mode: 1,
+    };
     const seen = await statuses(service, '/api/shared_postSubmitNormal', valid, cases);
     expect(seen).toEqual(expected(cases));
   });
@@ -119,10 +128,15 @@ describe('body values are taken as sent', () => {
     const member = await service.signIn(MEMBER);
     const likes = async () => {
       const { body } = await service.call(`/api/getShared_postDetailNormal/${member.userID}/${member.token}/1/1`);
-      return (body.result as { shared_postDetail: { shared_postData: { liked_count: number } } }).shared_postDetail.shared_postData.liked_count;
+      return (body.result as { shared_postDetail: { shared_postData: { liked_count: number } } }).shared_postDetail.shared_postData
+        .liked_count;
     };
     const before = await likes();
-    const reply = await service.call({ method: 'POST', url: '/api/liked_post_logSubmitNormal', payload: { ...member, spID: 1, is_liked: null } });
+    const reply = await service.call({
+      method: 'POST',
+      url: '/api/liked_post_logSubmitNormal',
+      payload: { ...member, spID: 1, is_liked: null },
+    });
     expect(reply.statusCode).toBe(400);
     expect(await likes()).toBe(before);
   });
@@ -132,7 +146,8 @@ describe('search text is held to its limit', () => {
   it('answers a search at the limit and refuses one over it', async () => {
     const service = await startTestService();
     const member = await service.signIn(MEMBER);
-    const search = (q: string) => service.call(`/api/getListNormalSearch_2018/0/${member.userID}/1/${member.token}?q=${encodeURIComponent(q)}`);
+    const search = (q: string) =>
+      service.call(`/api/getListNormalSearch_2018/0/${member.userID}/1/${member.token}?q=${encodeURIComponent(q)}`);
     expect((await search('減'.repeat(TEXT_LIMITS.searchText))).statusCode).toBe(200);
     expect((await search('減'.repeat(TEXT_LIMITS.searchText + 1))).statusCode).toBe(400);
   });

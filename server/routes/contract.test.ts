@@ -45,7 +45,12 @@ function routeSignature(route: RouteOptions): Signature {
 async function serviceRoutes(): Promise<RouteOptions[]> {
   const routes: RouteOptions[] = [];
   const db = await openDatabase(':memory:');
-  const app = await buildApp({ settings: loadSettings({ DOVRANE_DB: ':memory:' }), db, log: false, onRoute: (route) => routes.push(route) });
+  const app = await buildApp({
+    settings: loadSettings({ DOVRANE_DB: ':memory:' }),
+    db,
+    log: false,
+    onRoute: (route) => routes.push(route),
+  });
   await app.ready();
   await app.close();
   // Fastify adds a HEAD twin to every GET.
@@ -85,7 +90,7 @@ describe('the routes and the endpoint catalogue', () => {
       entry === endpoints.getUser_cardListNormal ? { ...entry, parts: [':token', ':userID'] as const } : entry,
     );
     expect(mismatches(routes, swapped)).toEqual([
-      'route GET getUser_cardListNormal/:userID/:token differs from the catalogue\'s GET getUser_cardListNormal/:token/:userID',
+      "route GET getUser_cardListNormal/:userID/:token differs from the catalogue's GET getUser_cardListNormal/:token/:userID",
       'catalogue entry GET getUser_cardListNormal/:token/:userID has no route of that form',
     ]);
     const withoutEntry = catalogue.filter((entry) => entry !== endpoints.chkIsScanned);
