@@ -93,7 +93,17 @@ export default defineConfig([
     files: [`src/screens/${area}/**`],
     rules: { 'no-restricted-imports': restricted(PLUGINS, ...areas.filter((other) => other !== area).map(otherArea)) },
   })),
-  { files: ['server/**', 'contract/**'], ignores: ['server/db/**'], rules: { 'no-restricted-imports': restricted(DATABASE) } },
+  { files: ['server/**'], ignores: ['server/db/**'], rules: { 'no-restricted-imports': restricted(DATABASE) } },
+  // Both sides read the contract, so it reads neither.
+  {
+    files: ['contract/**'],
+    rules: {
+      'no-restricted-imports': restricted(DATABASE, {
+        regex: '^(?:@/|(?:\\.\\./)+(?:src|server)(?:/|$))',
+        message: 'The contract stands alone: the app and the service import it, never the other way round.',
+      }),
+    },
+  },
   {
     files: ['server/routes/**'],
     ignores: ['server/routes/**/*.test.ts'],
