@@ -55,8 +55,11 @@ export const creditLogReplySchema = shape({
 });
 export type CreditLogReply = Static<typeof creditLogReplySchema>;
 
-/** "generateQRcode": `randomStr` is the key the phone polls with. */
-export const cardUseCodeReplySchema = shape({ QRcode: text, randomStr: text, bgcolor: text });
+/**
+ * "generateQRcode": `randomStr` is the key the phone polls with; `expires_in` the seconds the
+ * code is accepted, so the phone renews it in time.
+ */
+export const cardUseCodeReplySchema = shape({ QRcode: text, randomStr: text, bgcolor: text, expires_in: Type.Integer({ minimum: 1 }) });
 export type CardUseCodeReply = Static<typeof cardUseCodeReplySchema>;
 
 /** "chkIsScanned": 1 once the code was used. */

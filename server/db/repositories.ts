@@ -18,6 +18,7 @@ export { TOPUP_STATUS } from './card-topups-repository';
 export type { RedeemRefusal } from './card-use-repository';
 export type { MessageRow } from './messages-repository';
 export type { PageWindow } from './page-window';
+export type { DemoSnapshot } from './demo-snapshot';
 
 export function createRepositories(db: Db) {
   return {

@@ -45,7 +45,7 @@ export function cardUseRoutes(app: App, { repos, access, settings, now }: AppCon
       const issued = await issueCardUseCode(repos.cardUse, {
         userId: card.user_id, userCardId: card.id, now: now(), minutes: settings.codeMinutes,
       });
-      return ok({ QRcode: issued.QRcode, randomStr: issued.randomStr, bgcolor: issued.bgcolor });
+      return ok({ QRcode: issued.QRcode, randomStr: issued.randomStr, bgcolor: issued.bgcolor, expires_in: settings.codeMinutes * 60 });
     },
   );
 

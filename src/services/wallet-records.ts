@@ -62,8 +62,11 @@ export interface CreditListReply {
   readonly credit_transactionList?: readonly CreditTransaction[];
 }
 
-/** The one-time card-use code; `bgcolor` is the card-use screen's background, such as "rgb(255,255,255)". */
-export type CardUseCode = Partial<CardUseCodeReply>;
+/**
+ * The one-time card-use code; `bgcolor` is the card-use screen's background, such as
+ * "rgb(255,255,255)". A backend without `expires_in` leaves the app setting to say.
+ */
+export type CardUseCode = Loose<CardUseCodeReply>;
 
 /** A type missing from the map shows an empty name. */
 export function cardName(names: CardNameMap | undefined, cardID: NumberLike): string {
