@@ -11,7 +11,9 @@ const alertBox = (page: Page) => page.locator('ion-alert');
 
 /** Today in Taiwan, as the phones' clocks give it. */
 function taiwanToday(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Taipei', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Taipei', year: 'numeric', month: '2-digit', day: '2-digit' }).format(
+    new Date(),
+  );
 }
 
 /** Another phone: its own context with the project's phone settings, console errors watched. */
@@ -43,7 +45,7 @@ async function openRegistration(page: Page, title: string): Promise<void> {
 }
 
 test.describe('activities and the check-in', () => {
-  test('the member registers, scans the code the manager\'s page shows and is checked in; a second scan is refused', async ({
+  test("the member registers, scans the code the manager's page shows and is checked in; a second scan is refused", async ({
     app: member,
     browser,
     baseURL,
@@ -114,7 +116,9 @@ test.describe('activities and the check-in', () => {
     expect(others).toEqual([]);
   });
 
-  test('the demo registrations: today\'s waits for its scan, the past one is checked in, the future one reminds of its day', async ({ app }) => {
+  test("the demo registrations: today's waits for its scan, the past one is checked in, the future one reminds of its day", async ({
+    app,
+  }) => {
     await signIn(app, MEMBER);
     await openMenu(app);
     await visibleScreen(app).getByText('我的活動報名', { exact: true }).click();

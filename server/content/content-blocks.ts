@@ -1,17 +1,12 @@
-// Content blocks as the app reads them, for articles and activities alike.
+// Content blocks as the app reads them, for activities (made like the articles').
+import type { ActivityBlock } from '../../contract/replies/activity';
 import type { ArticleBlockRow } from '../db/articles-repository';
 import { absoluteUrl } from '../http/public-url';
-import { integer, listOf, shape, text } from '../routes/schemas';
-
-const elementSchema = shape({
-  type: text, size: integer, priority: integer, content: text, content_title: text, filetitle: text, filedesc: text,
-});
-export const contentBlocksSchema = listOf(shape({ title: text, priority: integer, article: listOf(elementSchema) }));
 
 // Pictures and files stored as paths go out absolute; links and markup as written.
 const ADDRESS_TYPES = new Set(['img', 'pdf']);
 
-export function contentBlocksOf(blocks: readonly ArticleBlockRow[], origin: string) {
+export function contentBlocksOf(blocks: readonly ArticleBlockRow[], origin: string): ActivityBlock[] {
   return blocks.map((block) => ({
     title: block.title,
     priority: block.priority,

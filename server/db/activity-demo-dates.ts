@@ -17,8 +17,15 @@ export const moveActivityDays: DemoDateMover = async (trx, move) => {
       .where('id', '=', row.id)
       .execute();
   }
-  const checkIns = await trx.selectFrom('activity_registrations').select(['id', 'checked_in_at']).where('checked_in_at', 'is not', null).execute();
-  await moveRows(checkIns, (row) => row.checked_in_at ?? '', move, (id, iso) =>
-    trx.updateTable('activity_registrations').set({ checked_in_at: iso }).where('id', '=', id).execute(),
+  const checkIns = await trx
+    .selectFrom('activity_registrations')
+    .select(['id', 'checked_in_at'])
+    .where('checked_in_at', 'is not', null)
+    .execute();
+  await moveRows(
+    checkIns,
+    (row) => row.checked_in_at ?? '',
+    move,
+    (id, iso) => trx.updateTable('activity_registrations').set({ checked_in_at: iso }).where('id', '=', id).execute(),
   );
 };

@@ -47,7 +47,15 @@ describe('activity list and detail', () => {
     const detail = await service.call(`/api/getActivityDetailNormal/0/${DEFAULT_GUEST_TOKEN}/1`);
     const data = detail.body.result as {
       alr_registered: boolean;
-      activityDetail: { activityData: { title: string; date: string; startdate: string; enddate: string; content: Array<{ article: Array<{ type: string }> }> } };
+      activityDetail: {
+        activityData: {
+          title: string;
+          date: string;
+          startdate: string;
+          enddate: string;
+          content: Array<{ article: Array<{ type: string }> }>;
+        };
+      };
     };
     expect(data.alr_registered).toBe(false);
     expect(data.activityDetail.activityData).toMatchObject({ title: '健康講座：外食族的聰明飲食', date: TODAY, enddate: TODAY });
@@ -63,9 +71,13 @@ describe('activity list and detail', () => {
     const registered = await service.call(`/api/getActivityDetailNormal/${member.userID}/${member.token}/2`);
     expect((registered.body.result as { alr_registered: boolean }).alr_registered).toBe(true);
     expect((await service.call(`/api/getActivityDetailNormal/${member.userID}/${member.token}/99`)).body).toEqual({
-      status: 'ERROR', result: '找不到此活動',
+      status: 'ERROR',
+      result: '找不到此活動',
     });
-    expect((await service.call(`/api/getActivityListNormal/1/not-a-token/1`)).body).toEqual({ status: 'ERROR', result: '登入已過期, 請重新登入' });
+    expect((await service.call(`/api/getActivityListNormal/1/not-a-token/1`)).body).toEqual({
+      status: 'ERROR',
+      result: '登入已過期, 請重新登入',
+    });
   });
 });
 
@@ -114,21 +126,25 @@ describe('registering for an activity', () => {
 });
 
 describe('registrations and the check-in', () => {
-  it('lists the member\'s registrations, latest day first, with the check-in mark on the detail', async () => {
+  it("lists the member's registrations, latest day first, with the check-in mark on the detail", async () => {
     const service = await startTestService();
     const member = await service.signIn(MEMBER);
     const list = await service.call(`/api/getActivity_registrationListNormal/${member.userID}/${member.token}/1`);
-    const result = list.body.result as { total_page: number; activity_registrationList: Array<{ activityID: number; activity_date: string }> };
+    const result = list.body.result as {
+      total_page: number;
+      activity_registrationList: Array<{ activityID: number; activity_date: string }>;
+    };
     expect(result.total_page).toBe(1);
     expect(result.activity_registrationList.map((r) => r.activityID)).toEqual([3, 2, 4]);
-    const mark = async (id: number) => (await service.call(`/api/getActivityDetailNormalForRegistration/${member.userID}/${member.token}/${id}`)).body;
+    const mark = async (id: number) =>
+      (await service.call(`/api/getActivityDetailNormalForRegistration/${member.userID}/${member.token}/${id}`)).body;
     expect(await mark(4)).toMatchObject({ status: 'OK', result: { is_scan_qr: 1 } });
     expect(await mark(2)).toMatchObject({ status: 'OK', result: { is_scan_qr: 0 } });
     expect(await mark(1)).toEqual({ status: 'ERROR', result: '您尚未報名此活動' });
     expect((await service.call(`/api/getActivity_registrationListNormal/0/${DEFAULT_GUEST_TOKEN}/1`)).body.status).toBe('ERROR');
   });
 
-  it('checks in once on the activity\'s day, and refuses a guessed code, another activity\'s code and the wrong day', async () => {
+  it("checks in once on the activity's day, and refuses a guessed code, another activity's code and the wrong day", async () => {
     const service = await startTestService();
     const member = await service.signIn(MEMBER);
     const cases = [
@@ -152,16 +168,17 @@ describe('registrations and the check-in', () => {
     expect(replies.map((reply) => reply.body.status).sort()).toEqual(['ERROR', 'OK']);
   });
 
-  it('answers the check-in by the service\'s day: the next Taiwan day is too late', async () => {
+  it("answers the check-in by the service's day: the next Taiwan day is too late", async () => {
     const service = await startTestService();
     const member = await service.signIn(MEMBER);
     service.clock.advance(Date.parse('2025-06-02T16:00:00.000Z') - service.clock.now().getTime());
     expect((await checkIn(service, member, await codeOf(service, 2))).body).toEqual({
-      status: 'ERROR', result: `活動日期是${TODAY}，請於活動當天簽到`,
+      status: 'ERROR',
+      result: `活動日期是${TODAY}，請於活動當天簽到`,
     });
   });
 
-  it('moves the demo activities with the demo\'s days', async () => {
+  it("moves the demo activities with the demo's days", async () => {
     const service = await startTestService();
     await redateDemo(service.db, new Date(service.clock.now().getTime() + 3 * DAY));
     const rows = await service.db.selectFrom('activities').select(['id', 'activity_date', 'registration_end']).orderBy('id').execute();
@@ -170,7 +187,7 @@ describe('registrations and the check-in', () => {
   });
 });
 
-describe('the organiser\'s code page', () => {
+describe("the organiser's code page", () => {
   const url = '/site/activity/2/checkin-code';
   const form = (fields: Record<string, string>) => ({
     method: 'POST' as const,

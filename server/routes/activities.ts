@@ -1,46 +1,33 @@
 // Activities: the list and an activity's page, which guests may read too, and the members'
 // registration inside the activity's registration window.
-import type { FastifyInstance } from 'fastify';
-import type { Credentials } from '../access';
-import {
-  ACTIVITY_NOT_FOUND, activityDataOf, activityDataSchema, activityListItemOf, activityListItemSchema,
-} from '../activity/activity-records';
-import type { AppContext } from '../context';
+import { activityDetailReplySchema, activityListReplySchema } from '../../contract/replies/activity';
+import { ACTIVITY_NOT_FOUND, activityDataOf, activityListItemOf } from '../activity/activity-records';
+import type { App, AppContext } from '../context';
 import { ok, refuse, replies } from '../envelope';
 import { originOf } from '../http/public-url';
 import { taipeiDate } from '../time';
 import { activityCheckinRoutes } from './activity-checkin';
 import { activityCodePageRoutes } from './activity-code-page';
 import { pageRequest } from './paging';
-import { idParam, integer, listOf, shape, tokenParam, userIdParam } from './schemas';
+import { idParam, nothing, pageParam, shape, tokenParam, typed, userIdParam } from './schemas';
 
 export const ACTIVITY_PAGE_SIZE = 10;
 export const REGISTRATION_NOT_OPEN = '此活動尚未開放報名';
 export const REGISTRATION_CLOSED = '此活動報名已截止';
 export const NAME_REQUIRED = '請輸入姓名';
 export const MOBILE_REQUIRED = '請輸入聯絡號碼';
-export const NAME_MAX = 50;
-export const MOBILE_MAX = 20;
 
-const pageParam = { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } as const;
-
-interface RegistrationBody extends Credentials {
-  activityID: string;
-  name: string;
-  mobile: string;
-}
-
-export function activityRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function activityRoutes(app: App, ctx: AppContext): void {
   const { repos, access, now } = ctx;
   activityCheckinRoutes(app, ctx);
   activityCodePageRoutes(app, ctx);
 
-  app.get<{ Params: Credentials & { page: string } }>(
+  app.get(
     '/api/getActivityListNormal/:userID/:token/:page',
     {
       schema: {
         params: shape({ userID: userIdParam, token: tokenParam, page: pageParam }),
-        response: replies(shape({ page: integer, total_page: integer, activityList: listOf(activityListItemSchema) })),
+        response: replies(activityListReplySchema),
       },
     },
     async (request) => {
@@ -49,16 +36,20 @@ export function activityRoutes(app: FastifyInstance, ctx: AppContext): void {
       const paged = pageRequest(request.params.page, ACTIVITY_PAGE_SIZE);
       const [count, rows] = await Promise.all([repos.activities.count(), repos.activities.list(paged.window)]);
       const origin = originOf(request);
-      return ok({ page: paged.page, total_page: paged.totalPages(count), activityList: rows.map((row) => activityListItemOf(row, origin)) });
+      return ok({
+        page: paged.page,
+        total_page: paged.totalPages(count),
+        activityList: rows.map((row) => activityListItemOf(row, origin)),
+      });
     },
   );
 
-  app.get<{ Params: Credentials & { activityID: string } }>(
+  app.get(
     '/api/getActivityDetailNormal/:userID/:token/:activityID',
     {
       schema: {
         params: shape({ userID: userIdParam, token: tokenParam, activityID: idParam }),
-        response: replies(shape({ activityDetail: shape({ activityData: activityDataSchema }), alr_registered: { type: 'boolean' } })),
+        response: replies(activityDetailReplySchema),
       },
     },
     async (request) => {
@@ -70,12 +61,15 @@ export function activityRoutes(app: FastifyInstance, ctx: AppContext): void {
         repos.activities.blocks(activity.id),
         gate.caller.kind === 'member' ? repos.activities.registration(activity.id, gate.caller.userId) : undefined,
       ]);
-      return ok({ activityDetail: { activityData: activityDataOf(activity, blocks, originOf(request)) }, alr_registered: registration !== undefined });
+      return ok({
+        activityDetail: { activityData: activityDataOf(activity, blocks, originOf(request)) },
+        alr_registered: registration !== undefined,
+      });
     },
   );
 
   // A second submit registers once and answers OK again, so a repeated tap is harmless.
-  app.post<{ Body: RegistrationBody }>(
+  app.post(
     '/api/activity_registrationSubmitNormal',
     {
       schema: {
@@ -83,10 +77,10 @@ export function activityRoutes(app: FastifyInstance, ctx: AppContext): void {
           userID: userIdParam,
           token: tokenParam,
           activityID: idParam,
-          name: { type: 'string', maxLength: NAME_MAX },
-          mobile: { type: 'string', maxLength: MOBILE_MAX },
+          name: typed('name'),
+          mobile: typed('phone'),
         }),
-        response: replies(shape({})),
+        response: replies(nothing),
       },
     },
     async (request) => {

@@ -1,14 +1,14 @@
 // A member's registrations and the check-in at the venue: the member scans the activity's
 // code, and the service finds the activity, checks the registration and the day itself.
-import type { FastifyInstance } from 'fastify';
-import type { Credentials } from '../access';
-import { ACTIVITY_NOT_FOUND, activityDataOf, activityDataSchema, registrationItemOf, registrationItemSchema } from '../activity/activity-records';
-import type { AppContext } from '../context';
+import Type from 'typebox';
+import { checkInReplySchema, registrationDetailReplySchema, registrationListReplySchema } from '../../contract/replies/activity';
+import { ACTIVITY_NOT_FOUND, activityDataOf, registrationItemOf } from '../activity/activity-records';
+import type { App, AppContext } from '../context';
 import { ok, refuse, replies } from '../envelope';
 import { originOf } from '../http/public-url';
 import { taipeiDate } from '../time';
 import { pageRequest } from './paging';
-import { idParam, integer, listOf, shape, text, tokenParam, userIdParam } from './schemas';
+import { idParam, pageParam, shape, tokenParam, userIdParam } from './schemas';
 
 export const REGISTRATION_PAGE_SIZE = 10;
 export const NOT_REGISTERED = '您尚未報名此活動';
@@ -23,19 +23,13 @@ export function checkedInMessage(title: string): string {
   return `簽到成功，歡迎參加「${title}」`;
 }
 
-const pageParam = { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } as const;
-
-interface CheckInBody extends Credentials {
-  qrcode: string;
-}
-
-export function activityCheckinRoutes(app: FastifyInstance, { repos, access, now }: AppContext): void {
-  app.get<{ Params: Credentials & { page: string } }>(
+export function activityCheckinRoutes(app: App, { repos, access, now }: AppContext): void {
+  app.get(
     '/api/getActivity_registrationListNormal/:userID/:token/:page',
     {
       schema: {
         params: shape({ userID: userIdParam, token: tokenParam, page: pageParam }),
-        response: replies(shape({ page: integer, total_page: integer, activity_registrationList: listOf(registrationItemSchema) })),
+        response: replies(registrationListReplySchema),
       },
     },
     async (request) => {
@@ -56,12 +50,12 @@ export function activityCheckinRoutes(app: FastifyInstance, { repos, access, now
     },
   );
 
-  app.get<{ Params: Credentials & { activityID: string } }>(
+  app.get(
     '/api/getActivityDetailNormalForRegistration/:userID/:token/:activityID',
     {
       schema: {
         params: shape({ userID: userIdParam, token: tokenParam, activityID: idParam }),
-        response: replies(shape({ activityDetail: shape({ activityData: activityDataSchema }), is_scan_qr: { type: 'integer', enum: [0, 1] } })),
+        response: replies(registrationDetailReplySchema),
       },
     },
     async (request) => {
@@ -74,17 +68,17 @@ export function activityCheckinRoutes(app: FastifyInstance, { repos, access, now
       const blocks = await repos.activities.blocks(activity.id);
       return ok({
         activityDetail: { activityData: activityDataOf(activity, blocks, originOf(request)) },
-        is_scan_qr: registration.checked_in_at === null ? 0 : 1,
+        is_scan_qr: registration.checked_in_at === null ? (0 as const) : (1 as const),
       });
     },
   );
 
-  app.post<{ Body: CheckInBody }>(
+  app.post(
     '/api/activityAfter_scan_qrcode',
     {
       schema: {
-        body: shape({ qrcode: { type: 'string', maxLength: 512 }, userID: userIdParam, token: tokenParam }),
-        response: replies(shape({ message: text })),
+        body: shape({ qrcode: Type.String({ maxLength: 512 }), userID: userIdParam, token: tokenParam }),
+        response: replies(checkInReplySchema),
       },
     },
     async (request) => {

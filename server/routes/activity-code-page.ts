@@ -1,25 +1,24 @@
 // The organiser's code page under /site/: a shop manager signs in on the page (or posts a
 // live manager session) and gets the activity's check-in QR code. Credentials travel only in
 // the POST body, never in the address, so they stay out of logs and browser history.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 import QRCode from 'qrcode';
+import Type from 'typebox';
 import { createSignIn } from '../account/sign-in';
-import type { AppContext } from '../context';
+import type { App, AppContext } from '../context';
 import { originOf } from '../http/public-url';
-import {
-  ACTIVITY_CODE_PAGE_POLICY, ACTIVITY_MISSING_PAGE, codePage, codeSignInPage, STAFF_ONLY_PAGE,
-} from '../site/activity-code-page';
+import { shape } from './schemas';
+import type { Static } from '../../contract/schema-kit';
+import { ACTIVITY_CODE_PAGE_POLICY, ACTIVITY_MISSING_PAGE, codePage, codeSignInPage, STAFF_ONLY_PAGE } from '../site/activity-code-page';
 
-interface CodePageBody {
-  email?: string;
-  password?: string;
-  userID?: string;
-  token?: string;
-}
+const FIELD = Type.String({ maxLength: 256 });
+const bodySchema = shape({ email: FIELD, password: FIELD, userID: FIELD, token: FIELD }, ['email', 'password', 'userID', 'token']);
+const paramsSchema = shape({ activityID: Type.String({ pattern: '^[0-9]{1,12}$' }) });
 
-const FIELD = { type: 'string', maxLength: 256 } as const;
+type CodePageBody = Static<typeof bodySchema>;
 
-export function activityCodePageRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function activityCodePageRoutes(app: App, ctx: AppContext): void {
   const { repos, access } = ctx;
   const signIn = createSignIn(ctx);
 
@@ -42,27 +41,21 @@ export function activityCodePageRoutes(app: FastifyInstance, ctx: AppContext): v
     return reply.result.manager_shop.length > 0 ? { ok: true } : { ok: false, message: STAFF_ONLY_PAGE };
   }
 
-  void app.register(async (scope) => {
+  void app.register(async (plain) => {
+    const scope = plain.withTypeProvider<TypeBoxTypeProvider>();
     scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
       done(null, Object.fromEntries(new URLSearchParams(String(body))));
     });
 
-    const params = { type: 'object', properties: { activityID: { type: 'string', pattern: '^[0-9]{1,12}$' } } } as const;
-
-    scope.get<{ Params: { activityID: string } }>('/site/activity/:activityID/checkin-code', { schema: { params } }, async (request, reply) => {
+    scope.get('/site/activity/:activityID/checkin-code', { schema: { params: paramsSchema } }, async (request, reply) => {
       const activity = await repos.activities.find(Number(request.params.activityID));
       if (!activity) return html(reply).code(404).send(ACTIVITY_MISSING_PAGE);
       return html(reply).send(codeSignInPage(activity));
     });
 
-    scope.post<{ Params: { activityID: string }; Body: CodePageBody }>(
+    scope.post(
       '/site/activity/:activityID/checkin-code',
-      {
-        schema: {
-          params,
-          body: { type: 'object', properties: { email: FIELD, password: FIELD, userID: FIELD, token: FIELD } },
-        },
-      },
+      { schema: { params: paramsSchema, body: bodySchema } },
       async (request, reply) => {
         const id = Number(request.params.activityID);
         const activity = await repos.activities.find(id);

@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
+import type { App, AppContext } from '../context';
 import { accountRoutes } from './account';
 import { activityRoutes } from './activities';
 import { articleRoutes } from './articles';
@@ -21,7 +20,7 @@ import { userRoutes } from './users';
 import { walletCardRoutes } from './wallet-cards';
 import { walletCreditRoutes } from './wallet-credits';
 
-export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerRoutes(app: App, ctx: AppContext): void {
   accountRoutes(app, ctx);
   activityRoutes(app, ctx);
   articleRoutes(app, ctx);

@@ -9,7 +9,11 @@ export function activityCtrl(ctx: ScreenContext) {
   const { userID, token } = ids;
 
   const list = createPagedList<Activity>(async (page) => {
-    const reply = await api.get<ActivityListReply>(endpoints.getActivityListNormal, { userID, token, page }, { failure: 'expiryCheck', overlay: true });
+    const reply = await api.get<ActivityListReply>(
+      endpoints.getActivityListNormal,
+      { userID, token, page },
+      { failure: 'expiryCheck', overlay: true },
+    );
     if (!reply.ok) return null;
     return { entries: reply.result.activityList ?? [], totalPage: toNumber(reply.result.total_page) };
   });

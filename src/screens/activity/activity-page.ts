@@ -2,14 +2,19 @@
 // its links (Facebook through the app when installed, PDF files through the viewer).
 import { computed, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import { endpoints } from '@/backend/endpoints';
+import { type endpoints } from '@/backend/endpoints';
 import { openContentLink, openPdf } from '@/services/content-links';
 import { showBlocks } from '@/ui/content/article-content';
 import type { Activity, ActivityDetailReply } from './activity-records';
 
 type DetailEndpoint = typeof endpoints.getActivityDetailNormal | typeof endpoints.getActivityDetailNormalForRegistration;
 
-export function activityPage(ctx: ScreenContext, endpoint: DetailEndpoint, activityID: string, onReply: (reply: ActivityDetailReply) => void) {
+export function activityPage(
+  ctx: ScreenContext,
+  endpoint: DetailEndpoint,
+  activityID: string,
+  onReply: (reply: ActivityDetailReply) => void,
+) {
   const { api, ports, ids } = ctx;
   const activity = shallowRef<Activity | null>(null);
 

@@ -1,16 +1,12 @@
-// Activities and registrations as the service sends them.
+// Activities and registrations as the app reads them from the service's replies.
+import type { LooseExcept } from '@contract/as-read';
+import type { ActivityData, RegistrationItem } from '@contract/replies/activity';
 import type { ContentBlock } from '@/ui/content/article-content';
 
-export interface Activity {
-  readonly activityID: string | number;
-  readonly title: string;
-  readonly thumb?: string;
-  /** The activity's day, "YYYY-MM-DD". */
-  readonly date: string;
-  readonly startdate?: string;
-  readonly enddate?: string;
+/** The content as the shared content components read it (every element has its type). */
+export type Activity = Omit<LooseExcept<ActivityData, 'activityID' | 'title' | 'date'>, 'content'> & {
   readonly content?: readonly ContentBlock[];
-}
+};
 
 export interface ActivityListReply {
   readonly total_page: string | number;
@@ -23,14 +19,13 @@ export interface ActivityDetailReply {
   readonly is_scan_qr?: string | number;
 }
 
-export interface RegistrationRecord {
-  readonly activityID: string | number;
-  readonly activity_thumb?: string;
-  readonly activity_title: string;
-  readonly activity_date: string;
-}
+export type RegistrationRecord = LooseExcept<RegistrationItem, 'activityID' | 'activity_title' | 'activity_date'>;
 
 export interface RegistrationListReply {
   readonly total_page: string | number;
   readonly activity_registrationList?: readonly RegistrationRecord[];
+}
+
+export interface CheckInReply {
+  readonly message?: string;
 }

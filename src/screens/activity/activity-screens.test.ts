@@ -9,8 +9,14 @@ import { my_activity_registration_detailCtrl } from './my-activity-registration-
 const MEMBER = { token: 'member-token', user_id: '7', shopID: '1', userLevel: '2', userGroup: '1' };
 
 const activity = (id: number, more: Partial<Activity> = {}): Activity => ({
-  activityID: id, title: `活動${id}`, thumb: `https://cdn.test/a${id}.png`, date: '2026-12-24', startdate: '2026-12-01', enddate: '2026-12-24',
-  content: [], ...more,
+  activityID: id,
+  title: `活動${id}`,
+  thumb: `https://cdn.test/a${id}.png`,
+  date: '2026-12-24',
+  startdate: '2026-12-01',
+  enddate: '2026-12-24',
+  content: [],
+  ...more,
 });
 
 afterEach(() => {
@@ -75,9 +81,17 @@ describe('an activity and its registration', () => {
     const sending = vm.submit();
     await h.settle();
     expect(h.server.sent('activity_registrationSubmitNormal')[0]?.body).toEqual({
-      userID: '7', token: 'member-token', activityID: '3', name: '林美美', mobile: '0912-345-678',
+      userID: '7',
+      token: 'member-token',
+      activityID: '3',
+      name: '林美美',
+      mobile: '0912-345-678',
     });
-    expect(h.ui.open[0]).toMatchObject({ kind: 'alert', title: '成功', text: '您已成功報名活動3\n可在【選單】-> 【活動報名記錄】查詢您已報名的活動哦' });
+    expect(h.ui.open[0]).toMatchObject({
+      kind: 'alert',
+      title: '成功',
+      text: '您已成功報名活動3\n可在【選單】-> 【活動報名記錄】查詢您已報名的活動哦',
+    });
     expect(vm.registered.value).toBe(false);
     await h.ui.closeWith('OK');
     await sending;
@@ -122,7 +136,7 @@ describe('my registrations', () => {
     expect(vm.list.ended.value).toBe(true);
   });
 
-  it('loads a member\'s first page and opens a registration', async () => {
+  it("loads a member's first page and opens a registration", async () => {
     const h = await createHarness({ session: MEMBER });
     const record = { activityID: 4, activity_thumb: '', activity_title: '親子健走日', activity_date: '2026-12-10' };
     h.server.on('getActivity_registrationListNormal', okReply({ total_page: 1, activity_registrationList: [record] }));
@@ -135,25 +149,34 @@ describe('my registrations', () => {
   });
 });
 
-async function registration(date: string, isScanQr = 0): Promise<{ h: Harness; vm: ReturnType<typeof my_activity_registration_detailCtrl> }> {
+async function registration(
+  date: string,
+  isScanQr = 0,
+): Promise<{ h: Harness; vm: ReturnType<typeof my_activity_registration_detailCtrl> }> {
   vi.useFakeTimers({ now: new Date(2026, 11, 24, 9, 30), toFake: ['Date'] });
   const h = await createHarness({ session: MEMBER });
-  h.server.on('getActivityDetailNormalForRegistration', okReply({ activityDetail: { activityData: activity(2, { date }) }, is_scan_qr: isScanQr }));
+  h.server.on(
+    'getActivityDetailNormalForRegistration',
+    okReply({ activityDetail: { activityData: activity(2, { date }) }, is_scan_qr: isScanQr }),
+  );
   const { vm } = h.run(my_activity_registration_detailCtrl, { name: 'tab.my_activity_registration_detail', params: { activityID: 2 } });
   await h.settle();
   return { h, vm };
 }
 
 describe('checking in', () => {
-  it.each(['2026-12-25', '2026-12-23', '2026/12/24', '2026-12-4', ''])('on another day or form ("%s") reminds and does not scan', async (date) => {
-    const { h, vm } = await registration(date);
-    const checking = vm.checkIn();
-    await h.settle();
-    expect(h.ui.open[0]).toEqual({ kind: 'alert', title: '提醒', text: `活動日期是${date}哦，請當天再來掃描活動QR碼`, buttons: ['OK'] });
-    await h.ui.closeWith('OK');
-    await checking;
-    expect(h.ports.scanner.scans).toBe(0);
-  });
+  it.each(['2026-12-25', '2026-12-23', '2026/12/24', '2026-12-4', ''])(
+    'on another day or form ("%s") reminds and does not scan',
+    async (date) => {
+      const { h, vm } = await registration(date);
+      const checking = vm.checkIn();
+      await h.settle();
+      expect(h.ui.open[0]).toEqual({ kind: 'alert', title: '提醒', text: `活動日期是${date}哦，請當天再來掃描活動QR碼`, buttons: ['OK'] });
+      await h.ui.closeWith('OK');
+      await checking;
+      expect(h.ports.scanner.scans).toBe(0);
+    },
+  );
 
   it('on the day scans, sends the text unchanged and marks the check-in', async () => {
     const { h, vm } = await registration('2026-12-24');
@@ -185,7 +208,7 @@ describe('checking in', () => {
     expect(second.h.nav.currentState()?.name).toBe('tab.my_activity_registration_detail');
   });
 
-  it('shows a refusal with the service\'s text, then the home page; the mark stays', async () => {
+  it("shows a refusal with the service's text, then the home page; the mark stays", async () => {
     const { h, vm } = await registration('2026-12-24');
     h.server.on('activityAfter_scan_qrcode', errorReply('您已完成此活動的簽到'));
     h.ports.scanner.answerText('DOVACT:abc');

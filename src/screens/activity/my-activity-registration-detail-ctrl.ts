@@ -7,10 +7,7 @@ import { createGeneralSvc } from '@/app/general-svc';
 import { endpoints } from '@/backend/endpoints';
 import { SESSION_EXPIRED_TEXT } from '@/backend/envelope';
 import { activityPage } from './activity-page';
-
-interface CheckInReply {
-  readonly message?: string;
-}
+import type { CheckInReply } from './activity-records';
 
 export function my_activity_registration_detailCtrl(ctx: ScreenContext, params: StateParams<'tab.my_activity_registration_detail'>) {
   const { api, nav, ui, ports, ids } = ctx;
