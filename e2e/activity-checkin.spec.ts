@@ -139,8 +139,16 @@ test.describe('activities and the check-in', () => {
     await expect(app.locator('.web-qr-scanner')).toHaveCount(0);
   });
 
-  test('a guest reads the activities, and registering asks for a sign-in', async ({ app }) => {
+  test('a guest reaches the activity from its article, reads the activities, and registering asks for a sign-in', async ({ app }) => {
     await app.getByRole('button', { name: '訪客登入 Guest' }).click();
+    await expect.poll(() => hashOf(app)).toBe('#/tab/newhome');
+    await app.getByRole('button', { name: '專欄文章' }).click();
+    await visibleScreen(app).locator('.category-tile', { hasText: '營養新知' }).click();
+    await visibleScreen(app).locator('.article-tile', { hasText: '新品上市：高蛋白燕麥飲' }).click();
+    await visibleScreen(app).getByRole('button', { name: '報名活動' }).first().click();
+    await expect(screenTitle(app, TALK)).toBeVisible();
+    await expect.poll(() => hashOf(app)).toBe('#/tab/activity_detail/1');
+    await app.locator('.tab-bar').getByRole('tab', { name: '首頁' }).click();
     await expect.poll(() => hashOf(app)).toBe('#/tab/newhome');
     await app.locator('.home-grid').getByText('活動專區', { exact: true }).click();
     await visibleScreen(app).locator('.activity-tile', { hasText: '體態雕塑講座' }).click();
