@@ -12,7 +12,11 @@ import type { Settings } from './config';
 import type { Db } from './db/database';
 import { createCardUseRepository } from './db/card-use-repository';
 import { createRepositories } from './db/repositories';
+import { installBrowserPolicy } from './http/browser-policy';
+import { clientErrorReply } from './http/client-errors';
 import { frameworkErrorReply, installErrorHandling } from './http/error-handling';
+import { installPublicAddress } from './http/public-url';
+import { installRateLimits } from './http/rate-limits';
 import { requestSerializer } from './http/log-redaction';
 import { registerRoutes } from './routes';
 import { registerPages } from './site/pages';
@@ -55,6 +59,13 @@ export async function buildApp({ settings, db, now = () => new Date(), log = {} 
     // Push registration ids run to a few hundred characters.
     routerOptions: { maxParamLength: 1024 },
     frameworkErrors: frameworkErrorReply,
+    clientErrorHandler: clientErrorReply,
+    // Slow clients cannot hold a connection: the whole request must arrive in time, and a
+    // connection where nothing moves is closed.
+    requestTimeout: settings.timeouts.requestMs,
+    connectionTimeout: settings.timeouts.idleMs,
+    // Forwarded addresses are believed only behind a proxy we were told about.
+    trustProxy: settings.trustProxy,
     logger:
       log === false
         ? false
@@ -64,7 +75,11 @@ export async function buildApp({ settings, db, now = () => new Date(), log = {} 
             serializers: { req: requestSerializer(settings.guestToken) },
           },
   });
+  app.server.headersTimeout = Math.min(settings.timeouts.headersMs, settings.timeouts.requestMs);
   installErrorHandling(app);
+  installPublicAddress(app, settings);
+  await installBrowserPolicy(app, settings);
+  await installRateLimits(app, settings.limits);
 
   const repos = createRepositories(db);
   const access = createAccess({ settings, sessions: repos.sessions, shops: repos.shops, users: repos.users, now });

@@ -2,10 +2,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { Credentials } from '../access';
 import type { AppContext } from '../context';
-import { heldPicture, storeJpeg, type PictureRefusal } from '../diary/pictures';
+import { folderStorage } from '../diary/picture-storage';
+import { heldPicture, storeJpeg, type PictureRefusal, type StoredPicture } from '../diary/pictures';
 import { isEatTime, POST_TYPES, postOf, postSchema } from '../diary/post-records';
 import { ok, refuse, replies } from '../envelope';
 import { originOf } from '../http/public-url';
+import { pictureUploadLimit, RateLimited } from '../http/rate-limits';
 import { SITE_IMAGES, uploadsDir } from '../site/site-files';
 import { integer, listOf, shape, text, tokenParam, userIdParam } from './schemas';
 import { SHOP_NOT_FOUND } from './shops';
@@ -45,6 +47,9 @@ const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i;
 
 export function postRoutes(app: FastifyInstance, { repos, access, settings, now }: AppContext): void {
   const roots = { uploads: uploadsDir(settings), siteImages: SITE_IMAGES };
+  const storage = folderStorage(roots.uploads);
+  const pictureLimits = { maxBytes: settings.pictureBytes, side: settings.pictureSide, thumbnailSide: settings.thumbnailSide };
+  const withinPictureLimit = pictureUploadLimit(app, settings.limits);
 
   // Guest or member: guests read the feed too.
   app.get<{ Params: Credentials & { page: string } }>(
@@ -114,8 +119,14 @@ export function postRoutes(app: FastifyInstance, { repos, access, settings, now 
       }
 
       const imgPath = body.img_path ?? '';
-      const picture =
-        body.convert_mode === 1 ? await storeJpeg(imgPath, roots.uploads, settings.pictureBytes) : heldPicture(imgPath, originOf(request), roots);
+      const uploading = body.convert_mode === 1 && imgPath !== '';
+      if (uploading && !(await withinPictureLimit(request, gate.caller.userId))) throw new RateLimited();
+      let picture: StoredPicture;
+      if (body.convert_mode === 1) picture = await storeJpeg(imgPath, storage, pictureLimits);
+      else {
+        const held = heldPicture(imgPath, originOf(request), roots);
+        picture = held.ok ? { ...held, thumbnail: held.path } : held;
+      }
       if (!picture.ok) return refuse(PICTURE_REFUSALS[picture.reason]);
       const spID = await repos.posts.create({
         userId: gate.caller.userId,
@@ -124,8 +135,7 @@ export function postRoutes(app: FastifyInstance, { repos, access, settings, now 
         title: body.title,
         description: body.desc,
         imgPath: picture.path,
-        // No image library here: the feed shows the picture itself.
-        imgThumbnail: picture.path,
+        imgThumbnail: picture.thumbnail,
         hyperlink,
         shopId,
         createdAt: now().toISOString(),
