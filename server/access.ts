@@ -18,6 +18,8 @@ export interface MemberCaller {
   kind: 'member';
   userId: number;
   sessionId: number;
+  /** When the session ends unless renewed. */
+  expiresAt: string;
 }
 
 export type Caller = { kind: 'guest' } | MemberCaller;
@@ -47,8 +49,10 @@ export function createAccess({ settings, sessions, shops, users, now }: AccessDe
   async function identify({ userID, token }: Credentials): Promise<Caller | null> {
     if (!USER_ID.test(userID) || token === '') return null;
     if (userID === '0') return sameSecret(token, settings.guestToken) ? { kind: 'guest' } : null;
-    const session = await sessions.findLive(hashToken(token), Number(userID), now().toISOString());
-    return session ? { kind: 'member', userId: session.user_id, sessionId: session.id } : null;
+    const at = now();
+    const startedAfter = new Date(at.getTime() - settings.sessionMaxHours * 3600_000).toISOString();
+    const session = await sessions.findLive(hashToken(token), Number(userID), at.toISOString(), startedAfter);
+    return session ? { kind: 'member', userId: session.user_id, sessionId: session.id, expiresAt: session.expires_at } : null;
   }
 
   const expired = { ok: false, reply: sessionExpired() } as const;

@@ -63,6 +63,11 @@ export async function buildApp({ settings, db, now = () => new Date(), log = {} 
     // Slow clients cannot hold a connection: the whole request must arrive in time, and a
     // connection where nothing moves is closed.
     requestTimeout: settings.timeouts.requestMs,
+    http: {
+      headersTimeout: Math.min(settings.timeouts.headersMs, settings.timeouts.requestMs),
+      // How often Node looks for requests past those limits.
+      connectionsCheckingInterval: Math.min(1000, settings.timeouts.headersMs),
+    },
     connectionTimeout: settings.timeouts.idleMs,
     // Forwarded addresses are believed only behind a proxy we were told about.
     trustProxy: settings.trustProxy,
@@ -75,7 +80,6 @@ export async function buildApp({ settings, db, now = () => new Date(), log = {} 
             serializers: { req: requestSerializer(settings.guestToken) },
           },
   });
-  app.server.headersTimeout = Math.min(settings.timeouts.headersMs, settings.timeouts.requestMs);
   installErrorHandling(app);
   installPublicAddress(app, settings);
   await installBrowserPolicy(app, settings);

@@ -5,6 +5,7 @@ import { createCardTopupsRepository } from './card-topups-repository';
 import { createCardUseRepository } from './card-use-repository';
 import { createCardsRepository } from './cards-repository';
 import { createCreditsRepository } from './credits-repository';
+import { createMemberQrRepository } from './member-qr-repository';
 import { createMessagesRepository } from './messages-repository';
 import { createPostsRepository } from './posts-repository';
 import { createPrivilegesRepository } from './privileges-repository';
@@ -21,6 +22,7 @@ export function createRepositories(db: Db) {
     cardTopups: createCardTopupsRepository(db),
     cardUse: createCardUseRepository(db),
     credits: createCreditsRepository(db),
+    memberQr: createMemberQrRepository(db),
     messages: createMessagesRepository(db),
     posts: createPostsRepository(db),
     privileges: createPrivilegesRepository(db),

@@ -269,6 +269,12 @@ export interface PostLikesTable {
   created_at: string;
 }
 
+export interface MemberQrCodesTable {
+  user_id: number;
+  email: string;
+  png_data_uri: string;
+}
+
 export interface Database {
   cities: CitiesTable;
   shops: ShopsTable;
@@ -297,5 +303,6 @@ export interface Database {
   shared_posts: SharedPostsTable;
   post_comments: PostCommentsTable;
   post_likes: PostLikesTable;
+  member_qr_codes: MemberQrCodesTable;
 }
 

@@ -3,6 +3,7 @@ import type { Db } from './database';
 export interface LiveSession {
   id: number;
   user_id: number;
+  expires_at: string;
 }
 
 export function createSessionsRepository(db: Db) {
@@ -14,13 +15,15 @@ export function createSessionsRepository(db: Db) {
         .execute();
     },
 
-    findLive(tokenHash: string, userId: number, now: string): Promise<LiveSession | undefined> {
+    /** A session not yet expired, and begun after `startedAfter` (its absolute lifetime). */
+    findLive(tokenHash: string, userId: number, now: string, startedAfter: string): Promise<LiveSession | undefined> {
       return db
         .selectFrom('sessions')
-        .select(['id', 'user_id'])
+        .select(['id', 'user_id', 'expires_at'])
         .where('token_hash', '=', tokenHash)
         .where('user_id', '=', userId)
         .where('expires_at', '>', now)
+        .where('created_at', '>', startedAfter)
         .executeTakeFirst();
     },
 
@@ -28,8 +31,25 @@ export function createSessionsRepository(db: Db) {
       await db.updateTable('sessions').set({ expires_at: expiresAt }).where('id', '=', id).execute();
     },
 
-    async deleteExpired(userId: number, now: string): Promise<void> {
-      await db.deleteFrom('sessions').where('user_id', '=', userId).where('expires_at', '<=', now).execute();
+    /** Removes every session that can no longer be used. */
+    async deleteExpired(now: string, startedBefore: string): Promise<void> {
+      await db
+        .deleteFrom('sessions')
+        .where((eb) => eb.or([eb('expires_at', '<=', now), eb('created_at', '<=', startedBefore)]))
+        .execute();
+    },
+
+    /** Ends a member's oldest sessions so that at most `keep` remain. */
+    async keepNewest(userId: number, keep: number): Promise<void> {
+      const rows = await db
+        .selectFrom('sessions')
+        .select('id')
+        .where('user_id', '=', userId)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .execute();
+      const surplus = rows.slice(keep).map((row) => row.id);
+      if (surplus.length > 0) await db.deleteFrom('sessions').where('id', 'in', surplus).execute();
     },
   };
 }

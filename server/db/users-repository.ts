@@ -12,6 +12,9 @@ export interface UserDetailRow extends UserRow {
   /** Sums of the member's card balances by card kind. */
   meal_points: number;
   activity_points: number;
+  /** The kept QR picture and the address it was drawn for, when there is one. */
+  qr_email: string | null;
+  qr_png: string | null;
 }
 
 function cardBalance(eb: ExpressionBuilder<Database, 'users'>, kind: CardKind) {
@@ -46,12 +49,15 @@ export function createUsersRepository(db: Db) {
         .leftJoin('shops', 'shops.id', 'users.shop_id')
         .leftJoin('user_levels', 'user_levels.id', 'users.level_id')
         .leftJoin('user_groups', 'user_groups.id', 'users.group_id')
+        .leftJoin('member_qr_codes', 'member_qr_codes.user_id', 'users.id')
         .selectAll('users')
         .select([
           'shops.name as shop_name',
           'shops.is_active as shop_is_active',
           'user_levels.name as level_name',
           'user_groups.name as group_name',
+          'member_qr_codes.email as qr_email',
+          'member_qr_codes.png_data_uri as qr_png',
         ])
         .select((eb) => [cardBalance(eb, 'meal').as('meal_points'), cardBalance(eb, 'activity').as('activity_points')])
         .where('users.id', '=', id)

@@ -1,6 +1,7 @@
 // The user detail: one's own, or a member's for a manager of that member's shop.
 import type { FastifyInstance } from 'fastify';
 import type { Credentials } from '../access';
+import { memberQrOf } from '../account/member-qr';
 import { userDetailOf, userDetailSchema } from '../account/user-detail';
 import type { AppContext } from '../context';
 import { ok, refuse, replies } from '../envelope';
@@ -24,7 +25,7 @@ export function userRoutes(app: FastifyInstance, { repos, access }: AppContext):
       if (!gate.ok) return gate.reply;
       const row = await repos.users.findDetail(gate.caller.memberId);
       if (!row) return refuse(MEMBER_NOT_FOUND);
-      return ok({ userDetail: await userDetailOf(row, originOf(request)) });
+      return ok({ userDetail: userDetailOf(row, originOf(request), await memberQrOf(repos.memberQr, row)) });
     },
   );
 }
