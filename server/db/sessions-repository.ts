@@ -1,3 +1,4 @@
+import { compiledOnce } from './compiled-once';
 import type { Db } from './database';
 
 export interface LiveSession {
@@ -7,6 +8,17 @@ export interface LiveSession {
 }
 
 export function createSessionsRepository(db: Db) {
+  // Asked on every request that carries a session.
+  const live = compiledOnce(db, ['\u0000token', -1, '\u0000now', '\u0000start'] as [string, number, string, string], (tokenHash, userId, now, startedAfter) =>
+    db
+      .selectFrom('sessions')
+      .select(['id', 'user_id', 'expires_at'])
+      .where('token_hash', '=', tokenHash)
+      .where('user_id', '=', userId)
+      .where('expires_at', '>', now)
+      .where('created_at', '>', startedAfter),
+  );
+
   return {
     async create(userId: number, tokenHash: string, createdAt: string, expiresAt: string): Promise<void> {
       await db
@@ -16,15 +28,8 @@ export function createSessionsRepository(db: Db) {
     },
 
     /** A session not yet expired, and begun after `startedAfter` (its absolute lifetime). */
-    findLive(tokenHash: string, userId: number, now: string, startedAfter: string): Promise<LiveSession | undefined> {
-      return db
-        .selectFrom('sessions')
-        .select(['id', 'user_id', 'expires_at'])
-        .where('token_hash', '=', tokenHash)
-        .where('user_id', '=', userId)
-        .where('expires_at', '>', now)
-        .where('created_at', '>', startedAfter)
-        .executeTakeFirst();
+    async findLive(tokenHash: string, userId: number, now: string, startedAfter: string): Promise<LiveSession | undefined> {
+      return (await live(tokenHash, userId, now, startedAfter))[0];
     },
 
     async extend(id: number, expiresAt: string): Promise<void> {

@@ -1,4 +1,5 @@
 import type { ExpressionBuilder, Selectable } from 'kysely';
+import { compiledOnce } from './compiled-once';
 import type { Db } from './database';
 import type { CardKind, Database, UsersTable } from './schema';
 
@@ -34,6 +35,27 @@ export interface PendingMemberRow {
 }
 
 export function createUsersRepository(db: Db) {
+  // Every sign-in reply and user detail reads it.
+  const detail = compiledOnce(db, [-1] as [number], (id) =>
+    db
+      .selectFrom('users')
+      .leftJoin('shops', 'shops.id', 'users.shop_id')
+      .leftJoin('user_levels', 'user_levels.id', 'users.level_id')
+      .leftJoin('user_groups', 'user_groups.id', 'users.group_id')
+      .leftJoin('member_qr_codes', 'member_qr_codes.user_id', 'users.id')
+      .selectAll('users')
+      .select([
+        'shops.name as shop_name',
+        'shops.is_active as shop_is_active',
+        'user_levels.name as level_name',
+        'user_groups.name as group_name',
+        'member_qr_codes.email as qr_email',
+        'member_qr_codes.png_data_uri as qr_png',
+      ])
+      .select((eb) => [cardBalance(eb, 'meal').as('meal_points'), cardBalance(eb, 'activity').as('activity_points')])
+      .where('users.id', '=', id),
+  );
+
   return {
     findByEmail(email: string): Promise<UserRow | undefined> {
       return db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
@@ -44,24 +66,7 @@ export function createUsersRepository(db: Db) {
     },
 
     async findDetail(id: number): Promise<UserDetailRow | undefined> {
-      const row = await db
-        .selectFrom('users')
-        .leftJoin('shops', 'shops.id', 'users.shop_id')
-        .leftJoin('user_levels', 'user_levels.id', 'users.level_id')
-        .leftJoin('user_groups', 'user_groups.id', 'users.group_id')
-        .leftJoin('member_qr_codes', 'member_qr_codes.user_id', 'users.id')
-        .selectAll('users')
-        .select([
-          'shops.name as shop_name',
-          'shops.is_active as shop_is_active',
-          'user_levels.name as level_name',
-          'user_groups.name as group_name',
-          'member_qr_codes.email as qr_email',
-          'member_qr_codes.png_data_uri as qr_png',
-        ])
-        .select((eb) => [cardBalance(eb, 'meal').as('meal_points'), cardBalance(eb, 'activity').as('activity_points')])
-        .where('users.id', '=', id)
-        .executeTakeFirst();
+      const [row] = await detail(id);
       // Sums arrive as text from some drivers (PostgreSQL's bigint).
       return row && { ...row, meal_points: Number(row.meal_points ?? 0), activity_points: Number(row.activity_points ?? 0) };
     },
