@@ -5,6 +5,7 @@ import type { SessionsRepository } from './db/sessions-repository';
 import type { ShopsRepository } from './db/shops-repository';
 import type { UsersRepository } from './db/users-repository';
 import { hashToken, sameSecret } from './security/tokens';
+import { HOUR } from './time';
 
 export type Clock = () => Date;
 
@@ -50,7 +51,7 @@ export function createAccess({ settings, sessions, shops, users, now }: AccessDe
     if (!USER_ID.test(userID) || token === '') return null;
     if (userID === '0') return sameSecret(token, settings.guestToken) ? { kind: 'guest' } : null;
     const at = now();
-    const startedAfter = new Date(at.getTime() - settings.sessionMaxHours * 3600_000).toISOString();
+    const startedAfter = new Date(at.getTime() - settings.sessionMaxHours * HOUR).toISOString();
     const session = await sessions.findLive(hashToken(token), Number(userID), at.toISOString(), startedAfter);
     return session ? { kind: 'member', userId: session.user_id, sessionId: session.id, expiresAt: session.expires_at } : null;
   }

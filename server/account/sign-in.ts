@@ -5,7 +5,7 @@ import { ok, refuse, sessionExpired, type Envelope } from '../envelope';
 import { integer, listOf, shape, text } from '../routes/schemas';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { hashToken, newToken } from '../security/tokens';
-import { addMs } from '../time';
+import { addMs, HOUR, MINUTE } from '../time';
 import { memberQrOf } from './member-qr';
 import { userDetailOf, userDetailSchema, type UserDetail } from './user-detail';
 
@@ -16,7 +16,7 @@ export const LOGIN_LOCK = { failures: 5, minutes: 5 };
 /** Longer passwords are refused unhashed: scrypt's cost grows with the length. */
 export const MAX_PASSWORD_LENGTH = 1024;
 // A renewal that would move the expiry by less than this is skipped, sparing a write per request.
-const RENEW_STEP_MS = 60_000;
+const RENEW_STEP_MS = MINUTE;
 
 export interface SessionReply {
   token: string;
@@ -41,11 +41,9 @@ export const sessionReplySchema = shape({
   userdata: userDetailSchema,
 });
 
-const MINUTE = 60_000;
-
 export function createSignIn({ repos, settings, access, now }: AppContext) {
-  const sessionMs = settings.sessionHours * 3600_000;
-  const sessionMaxMs = settings.sessionMaxHours * 3600_000;
+  const sessionMs = settings.sessionHours * HOUR;
+  const sessionMaxMs = settings.sessionMaxHours * HOUR;
   let dummyHash: Promise<string> | undefined;
 
   // Unknown and locked accounts cost as much as wrong passwords, so timing does not tell them apart.

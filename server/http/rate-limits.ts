@@ -4,11 +4,10 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RateLimits } from '../config';
+import { HOUR, MINUTE } from '../time';
 
 export const TOO_MANY_REQUESTS = '操作過於頻繁, 請稍後再試';
 
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
 
 type Bucket = 'login' | 'push' | 'write';
 
