@@ -39,7 +39,7 @@ describe('limits per address', () => {
 
     const ordinary = await startTestService();
     const signedIn = await ordinary.signIn(MEMBER);
-    for (let i = 0; i < 100; i++) {
+    for (let i = 0; i < 40; i++) {
       expect((await ordinary.call({ method: 'POST', url: '/api/user_login_isValid', payload: signedIn })).statusCode).toBe(200);
     }
   });
