@@ -8,7 +8,6 @@ import { HOUR, MINUTE } from '../time';
 
 export const TOO_MANY_REQUESTS = '操作過於頻繁, 請稍後再試';
 
-
 type Bucket = 'login' | 'push' | 'write';
 
 /** Which limit a request counts against; reads other than the open push registration have none. */
