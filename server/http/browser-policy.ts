@@ -33,7 +33,25 @@ export function appContentPolicy(publicUrl: string): Record<string, string[]> {
   };
 }
 
+// API replies are JSON that no browser renders as a page; they get the headers that matter
+// for them, fixed, instead of the page policy the plugin rebuilds for every reply.
+const API_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'cross-origin-resource-policy': 'cross-origin',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+  'x-frame-options': 'SAMEORIGIN',
+} as const;
+
+const isApi = (url: string | undefined) => url?.startsWith('/api/') === true;
+
 export async function installBrowserPolicy(app: FastifyInstance, settings: Settings): Promise<void> {
+  app.addHook('onRoute', (route) => {
+    if (isApi(route.url)) route.helmet = false;
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    if (isApi(request.routeOptions.url)) void reply.headers(API_HEADERS);
+    done();
+  });
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: appContentPolicy(settings.publicUrl) },
     // Pictures and the API are read from the native app's own origin.

@@ -63,6 +63,15 @@ describe('headers and addresses', () => {
     expect(asset.headers).toMatchObject({ 'content-encoding': 'gzip', 'cache-control': 'public, max-age=31536000, immutable' });
   });
 
+  it('gives API replies the headers that matter for JSON, without the page policy', async () => {
+    const { app } = await startTestService();
+    const reply = await app.inject('/api/getShopCityList');
+    expect(reply.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'cross-origin-resource-policy': 'cross-origin' });
+    expect(reply.headers['content-security-policy']).toBeUndefined();
+    const missing = await app.inject('/no/such/page');
+    expect(missing.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+  });
+
   it.each([
     ['the public origin, whatever Host says', {}, 'http://localhost'],
     ['the forwarded scheme and host behind a trusted proxy', { DOVRANE_TRUST_PROXY: 'true' }, 'https://app.dovrane.example'],
