@@ -18,7 +18,9 @@ import { frameworkErrorReply, installErrorHandling } from './http/error-handling
 import { installPublicAddress } from './http/public-url';
 import { installRateLimits } from './http/rate-limits';
 import { requestSerializer } from './http/log-redaction';
+import { takeDemoSnapshot } from './db/demo-snapshot';
 import { registerRoutes } from './routes';
+import { testResetRoutes } from './routes/test-reset';
 import { registerPages } from './site/pages';
 import { issueCardUseCode as issueCode, type IssuedCode } from './wallet/card-use-code';
 
@@ -88,6 +90,7 @@ export async function buildApp({ settings, db, now = () => new Date(), log = {} 
   const repos = createRepositories(db);
   const access = createAccess({ settings, sessions: repos.sessions, shops: repos.shops, users: repos.users, now });
   registerRoutes(app, { settings, repos, access, now });
+  if (settings.testReset) testResetRoutes(app, await takeDemoSnapshot(db));
   await registerPages(app, settings, repos);
   return app;
 }

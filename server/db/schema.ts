@@ -275,6 +275,11 @@ export interface MemberQrCodesTable {
   png_data_uri: string;
 }
 
+export interface DemoClockTable {
+  name: string;
+  dated_at: string;
+}
+
 export interface Database {
   cities: CitiesTable;
   shops: ShopsTable;
@@ -304,5 +309,6 @@ export interface Database {
   post_comments: PostCommentsTable;
   post_likes: PostLikesTable;
   member_qr_codes: MemberQrCodesTable;
+  demo_clock: DemoClockTable;
 }
 

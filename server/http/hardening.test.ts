@@ -3,9 +3,6 @@ import { tmpdir } from 'node:os';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { BAD_REQUEST, TOO_LARGE } from './error-handling';
-import { TOO_SLOW } from './client-errors';
-import { TOO_MANY_REQUESTS } from './rate-limits';
 import { MEMBER, startTestService } from '../test-support';
 
 /** Sends raw bytes to a listening service and reads until it closes the connection. */
@@ -26,7 +23,7 @@ describe('limits per address', () => {
     const { call, db } = await startTestService({ DOVRANE_RATE_PUSH_PER_MINUTE: '3' });
     const url = '/api/setNotification/Android/device-1/Pixel';
     for (let i = 0; i < 3; i++) expect((await call(url)).statusCode).toBe(200);
-    expect(await call(url)).toEqual({ statusCode: 429, body: { status: 'ERROR', result: TOO_MANY_REQUESTS } });
+    expect(await call(url)).toEqual({ statusCode: 429, body: { status: 'ERROR', result: '操作過於頻繁, 請稍後再試' } });
     expect(await db.selectFrom('push_registrations').select('id').execute()).toHaveLength(1);
   });
 
@@ -117,8 +114,8 @@ describe('what the parser refuses', () => {
   }
 
   it.each([
-    ['a bad byte in the request line', ['GET /api/getShopCityList\x01 HTTP/1.1\r\nHost: x\r\n\r\n'], 400, BAD_REQUEST],
-    ['oversized headers', [`GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`], 431, TOO_LARGE],
+    ['a bad byte in the request line', ['GET /api/getShopCityList\x01 HTTP/1.1\r\nHost: x\r\n\r\n'], 400, '請求資料格式不正確'],
+    ['oversized headers', [`GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`], 431, '上傳資料過大'],
   ])('answers %s with an envelope', async (_case, chunks, status, message) => {
     const reply = await raw(await listening(), chunks);
     expect(reply.startsWith(`HTTP/1.1 ${status} `)).toBe(true);
@@ -129,6 +126,6 @@ describe('what the parser refuses', () => {
     const port = await listening({ DOVRANE_HEADERS_TIMEOUT_MS: '300', DOVRANE_REQUEST_TIMEOUT_MS: '600' });
     const reply = await raw(port, ['GET /api/getShopCityList HTTP/1.1\r\nHost: x\r\n']);
     expect(reply.startsWith('HTTP/1.1 408 ')).toBe(true);
-    expect(bodyOf(reply)).toEqual({ status: 'ERROR', result: TOO_SLOW });
+    expect(bodyOf(reply)).toEqual({ status: 'ERROR', result: '連線逾時, 請稍後再試' });
   });
 });

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GUEST_NOT_MEMBER, MAX_PASSWORD_LENGTH, NOT_VERIFIED, WRONG_CREDENTIALS } from '../account/sign-in';
-import { TOO_MANY_REQUESTS } from '../http/rate-limits';
+import { MAX_PASSWORD_LENGTH } from '../account/sign-in';
 import { DEFAULT_GUEST_TOKEN } from '../config';
-import { SESSION_EXPIRED } from '../envelope';
 import { MANAGER, MEMBER, OTHER_SHOP_MEMBER, startTestService, type TestService } from '../test-support';
 
 interface SessionResult {
@@ -48,12 +46,12 @@ describe('login', () => {
   });
 
   it.each([
-    ['a wrong password', MEMBER.email, 'member124', WRONG_CREDENTIALS],
-    ['an unknown address', 'nobody@dovrane.test', 'member123', WRONG_CREDENTIALS],
-    ['no e-mail member (empty form)', undefined, '', WRONG_CREDENTIALS],
-    ['an empty e-mail', '', 'member123', WRONG_CREDENTIALS],
-    ['an account not yet verified', 'yating.chang@dovrane.test', 'member123', NOT_VERIFIED],
-    ['a password over the length limit', MEMBER.email, 'x'.repeat(MAX_PASSWORD_LENGTH + 1), WRONG_CREDENTIALS],
+    ['a wrong password', MEMBER.email, 'member124', '電子郵件或密碼錯誤'],
+    ['an unknown address', 'nobody@dovrane.test', 'member123', '電子郵件或密碼錯誤'],
+    ['no e-mail member (empty form)', undefined, '', '電子郵件或密碼錯誤'],
+    ['an empty e-mail', '', 'member123', '電子郵件或密碼錯誤'],
+    ['an account not yet verified', 'yating.chang@dovrane.test', 'member123', '您的帳號尚未完成驗證, 請先驗證帳號'],
+    ['a password over the length limit', MEMBER.email, 'x'.repeat(MAX_PASSWORD_LENGTH + 1), '電子郵件或密碼錯誤'],
   ])('refuses %s with a Chinese message', async (_case, email, passw, message) => {
     const service = await startTestService();
     expect(await login(service, email, passw)).toEqual({ statusCode: 200, body: { status: 'ERROR', result: message } });
@@ -62,12 +60,12 @@ describe('login', () => {
   it('refuses an account for 5 minutes after 5 wrong passwords, even with the right one, in the words of a wrong password', async () => {
     const service = await startTestService();
     for (let attempt = 1; attempt <= 5; attempt += 1) {
-      expect((await login(service, MEMBER.email, 'guess')).body.result).toBe(WRONG_CREDENTIALS);
+      expect((await login(service, MEMBER.email, 'guess')).body.result).toBe('電子郵件或密碼錯誤');
     }
-    expect((await login(service, MEMBER.email, MEMBER.password)).body).toEqual({ status: 'ERROR', result: WRONG_CREDENTIALS });
+    expect((await login(service, MEMBER.email, MEMBER.password)).body).toEqual({ status: 'ERROR', result: '電子郵件或密碼錯誤' });
 
     service.clock.advance(3 * MINUTE);
-    expect((await login(service, MEMBER.email, MEMBER.password)).body.result).toBe(WRONG_CREDENTIALS);
+    expect((await login(service, MEMBER.email, MEMBER.password)).body.result).toBe('電子郵件或密碼錯誤');
     // Other accounts are not affected.
     expect((await login(service, MANAGER.email, MANAGER.password)).body.status).toBe('OK');
 
@@ -106,7 +104,7 @@ describe('login', () => {
     expect((await login(service, MEMBER.email, MEMBER.password)).body.status).toBe('OK');
     expect((await login(service, 'a@dovrane.test', 'guess')).body.status).toBe('ERROR');
     expect((await login(service, 'b@dovrane.test', 'guess')).statusCode).toBe(200);
-    expect(await login(service, MANAGER.email, MANAGER.password)).toEqual({ statusCode: 429, body: { status: 'ERROR', result: TOO_MANY_REQUESTS } });
+    expect(await login(service, MANAGER.email, MANAGER.password)).toEqual({ statusCode: 429, body: { status: 'ERROR', result: '操作過於頻繁, 請稍後再試' } });
     // Another address is not affected.
     const other = await service.app.inject({ method: 'POST', url: '/api/login', remoteAddress: '10.0.0.9', payload: { email: MANAGER.email, passw: MANAGER.password } });
     expect(other.json()).toMatchObject({ status: 'OK' });
@@ -117,7 +115,7 @@ describe('login', () => {
     for (let attempt = 1; attempt <= 4; attempt += 1) await login(service, MEMBER.email, 'guess');
     expect((await login(service, MEMBER.email, MEMBER.password)).body.status).toBe('OK');
     for (let attempt = 1; attempt <= 4; attempt += 1) {
-      expect((await login(service, MEMBER.email, 'guess')).body.result).toBe(WRONG_CREDENTIALS);
+      expect((await login(service, MEMBER.email, 'guess')).body.result).toBe('電子郵件或密碼錯誤');
     }
   });
 });
@@ -143,12 +141,12 @@ describe('user_login_isValid', () => {
     service.clock.advance(50 * MINUTE);
     expect((await revalidate(service, own.userID, own.token)).body.status).toBe('OK');
     service.clock.advance(61 * MINUTE);
-    expect((await revalidate(service, own.userID, own.token)).body.result).toBe(SESSION_EXPIRED);
+    expect((await revalidate(service, own.userID, own.token)).body.result).toBe('登入已過期, 請重新登入');
   });
 
   it.each([
-    ['a guest session', '0', DEFAULT_GUEST_TOKEN, GUEST_NOT_MEMBER],
-    ['an unknown token', '1', '0'.repeat(64), SESSION_EXPIRED],
+    ['a guest session', '0', DEFAULT_GUEST_TOKEN, '訪客無法使用此功能, 請登入會員'],
+    ['an unknown token', '1', '0'.repeat(64), '登入已過期, 請重新登入'],
   ])('answers %s with a failure', async (_case, userID, token, message) => {
     const service = await startTestService();
     expect((await revalidate(service, userID, token)).body).toEqual({ status: 'ERROR', result: message });
@@ -163,7 +161,7 @@ describe('user_login_isValid', () => {
     }
     // Renewed to 2:45, but begun 2:00 ago.
     service.clock.advance(16 * MINUTE);
-    expect((await revalidate(service, own.userID, own.token)).body.result).toBe(SESSION_EXPIRED);
+    expect((await revalidate(service, own.userID, own.token)).body.result).toBe('登入已過期, 請重新登入');
   });
 
   it("keeps a member's newest sessions up to the cap, and deletes expired ones", async () => {
@@ -183,7 +181,7 @@ describe('user_login_isValid', () => {
     // The manager's expired session went with the sweep.
     const left = await service.db.selectFrom('sessions').select('user_id').execute();
     expect(left.map((row) => row.user_id)).toEqual([OTHER_SHOP_MEMBER.id]);
-    expect((await revalidate(service, manager.userID, manager.token)).body.result).toBe(SESSION_EXPIRED);
+    expect((await revalidate(service, manager.userID, manager.token)).body.result).toBe('登入已過期, 請重新登入');
   });
 });
 

@@ -4,11 +4,8 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_GUEST_TOKEN } from '../config';
 import { DEMO_POSTS } from '../db/seed-diary';
-import { SESSION_EXPIRED } from '../envelope';
-import { TOO_MANY_REQUESTS } from '../http/rate-limits';
 import { MEMBER, OTHER_SHOP_MEMBER, startTestService, type TestService } from '../test-support';
-import { PICTURE_REFUSALS, POST_PAGE_SIZE, POST_REFUSALS } from './posts';
-import { SHOP_NOT_FOUND } from './shops';
+import { POST_PAGE_SIZE } from './posts';
 
 type Credentials = { userID: string; token: string };
 const guest: Credentials = { userID: '0', token: DEFAULT_GUEST_TOKEN };
@@ -43,6 +40,22 @@ function photo(width = 64, height = 48): Promise<Buffer> {
 const dataUri = (bytes: Buffer, type = 'image/jpeg') => `data:${type};base64,${bytes.toString('base64')}`;
 
 const SMALL_PHOTO = await photo();
+
+/** A real photo grown to exactly `size` bytes with comment segments, as a large camera file is. */
+function photoOfSize(size: number): Buffer {
+  const segments: Buffer[] = [];
+  for (let left = size - SMALL_PHOTO.length; left > 0; ) {
+    // A segment is its marker, a length of 2 to 65535, and that many bytes less 2.
+    let total = Math.min(left, 65537);
+    if (left - total > 0 && left - total < 4) total -= 4;
+    const segment = Buffer.alloc(total);
+    segment.writeUInt16BE(0xfffe, 0);
+    segment.writeUInt16BE(total - 2, 2);
+    segments.push(segment);
+    left -= total;
+  }
+  return Buffer.concat([SMALL_PHOTO.subarray(0, 2), ...segments, SMALL_PHOTO.subarray(2)]);
+}
 const PNG = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#fff' } }).png().toBuffer();
 
 async function feed(service: TestService, c: Credentials, page = 1) {
@@ -118,7 +131,7 @@ describe('sharing a post', () => {
     const upload = dataUri(SMALL_PHOTO);
     for (let i = 0; i < 2; i++) expect((await submit(service, member, { img_path: upload })).body.status).toBe('OK');
     const refused = await submit(service, member, { img_path: upload });
-    expect(refused).toEqual({ statusCode: 429, body: { status: 'ERROR', result: TOO_MANY_REQUESTS } });
+    expect(refused).toEqual({ statusCode: 429, body: { status: 'ERROR', result: '操作過於頻繁, 請稍後再試' } });
     expect((await submit(service, member, { img_path: '' })).body.status).toBe('OK');
     // Another member from the same address still uploads.
     const other = await service.signIn(OTHER_SHOP_MEMBER);
@@ -137,23 +150,23 @@ describe('sharing a post', () => {
   });
 
   it.each([
-    ['a picture that is not a JPEG', { img_path: dataUri(Buffer.from('\x89PNG\r\n\x1a\n0000'), 'image/png') }, PICTURE_REFUSALS.not_jpeg],
-    ['PNG bytes labelled as JPEG', { img_path: dataUri(Buffer.from('\x89PNG\r\n\x1a\n0000')) }, PICTURE_REFUSALS.not_jpeg],
-    ['a data URI that is no Base64', { img_path: 'data:image/jpeg;base64,@@@@' }, PICTURE_REFUSALS.not_jpeg],
-    ['a picture over the limit', { img_path: dataUri(fakeJpeg(5000)) }, PICTURE_REFUSALS.too_large],
-    ['an HTML page behind a JPEG signature', { img_path: dataUri(disguised('<html><script>alert(1)</script></html>')) }, PICTURE_REFUSALS.not_jpeg],
-    ['an SVG behind a JPEG signature', { img_path: dataUri(disguised('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>')) }, PICTURE_REFUSALS.not_jpeg],
-    ['a JPEG cut short', { img_path: dataUri(SMALL_PHOTO.subarray(0, 300)) }, PICTURE_REFUSALS.not_jpeg],
-    ['a PNG picture labelled as JPEG', { img_path: dataUri(PNG) }, PICTURE_REFUSALS.not_jpeg],
-    ['an address on another host', { convert_mode: 0, img_path: 'https://evil.test/site/img/shop-front.svg' }, PICTURE_REFUSALS.not_held],
-    ['a path out of the picture folders', { convert_mode: 0, img_path: '/uploads/../dovrane.db' }, PICTURE_REFUSALS.not_held],
-    ['a picture this service does not have', { convert_mode: 0, img_path: '/site/img/no-such.svg' }, PICTURE_REFUSALS.not_held],
-    ['an empty title', { title: '  ' }, POST_REFUSALS.title],
-    ['an empty description', { desc: '' }, POST_REFUSALS.desc],
-    ['an unknown type', { type: '3' }, POST_REFUSALS.type],
-    ['an unknown meal time', { eat_time: 'brunch' }, POST_REFUSALS.eatTime],
-    ['a link that is no web address', { type: '1', hyperlink: 'javascript:alert(1)' }, POST_REFUSALS.link],
-    ['a shop post without a shop', { type: 2, convert_mode: 0 }, SHOP_NOT_FOUND],
+    ['a picture that is not a JPEG', { img_path: dataUri(Buffer.from('\x89PNG\r\n\x1a\n0000'), 'image/png') }, '照片格式不正確，請上傳JPEG照片'],
+    ['PNG bytes labelled as JPEG', { img_path: dataUri(Buffer.from('\x89PNG\r\n\x1a\n0000')) }, '照片格式不正確，請上傳JPEG照片'],
+    ['a data URI that is no Base64', { img_path: 'data:image/jpeg;base64,@@@@' }, '照片格式不正確，請上傳JPEG照片'],
+    ['a picture over the limit', { img_path: dataUri(fakeJpeg(5000)) }, '照片檔案過大'],
+    ['an HTML page behind a JPEG signature', { img_path: dataUri(disguised('<html><script>alert(1)</script></html>')) }, '照片格式不正確，請上傳JPEG照片'],
+    ['an SVG behind a JPEG signature', { img_path: dataUri(disguised('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>')) }, '照片格式不正確，請上傳JPEG照片'],
+    ['a JPEG cut short', { img_path: dataUri(SMALL_PHOTO.subarray(0, 300)) }, '照片格式不正確，請上傳JPEG照片'],
+    ['a PNG picture labelled as JPEG', { img_path: dataUri(PNG) }, '照片格式不正確，請上傳JPEG照片'],
+    ['an address on another host', { convert_mode: 0, img_path: 'https://evil.test/site/img/shop-front.svg' }, '找不到此照片'],
+    ['a path out of the picture folders', { convert_mode: 0, img_path: '/uploads/../dovrane.db' }, '找不到此照片'],
+    ['a picture this service does not have', { convert_mode: 0, img_path: '/site/img/no-such.svg' }, '找不到此照片'],
+    ['an empty title', { title: '  ' }, '請填寫狀態標題'],
+    ['an empty description', { desc: '' }, '請填寫分享資訊'],
+    ['an unknown type', { type: '3' }, '分享種類不正確'],
+    ['an unknown meal time', { eat_time: 'brunch' }, '用餐時間不正確'],
+    ['a link that is no web address', { type: '1', hyperlink: 'javascript:alert(1)' }, '連結格式不正確'],
+    ['a shop post without a shop', { type: 2, convert_mode: 0 }, '找不到此店家'],
   ])('refuses %s and stores nothing', async (_case, fields, message) => {
     const service = await startTestService({ DOVRANE_PICTURE_BYTES: '4096' });
     const member = await service.signIn(MEMBER);
@@ -163,8 +176,17 @@ describe('sharing a post', () => {
     expect(readdirSync(uploads, { recursive: true }).filter((name) => String(name).endsWith('.jpg'))).toEqual([]);
   });
 
+  it('with the default limits, takes a picture at the limit and answers one just over it with a message', async () => {
+    const service = await startTestService();
+    const member = await service.signIn(MEMBER);
+    const limit = service.settings.pictureBytes;
+    expect((await submit(service, member, { img_path: dataUri(photoOfSize(limit)) })).body.status).toBe('OK');
+    const over = await submit(service, member, { img_path: dataUri(photoOfSize(limit + 64 * 1024)) });
+    expect(over).toEqual({ statusCode: 200, body: { status: 'ERROR', result: '照片檔案過大' } });
+  });
+
   it('is for members only', async () => {
     const service = await startTestService();
-    expect((await submit(service, guest, {})).body).toEqual({ status: 'ERROR', result: SESSION_EXPIRED });
+    expect((await submit(service, guest, {})).body).toEqual({ status: 'ERROR', result: '登入已過期, 請重新登入' });
   });
 });
