@@ -38,6 +38,8 @@ export interface Settings {
   readonly trustProxy: boolean;
   /** Origins besides the native app's own that may call the API from a browser. */
   readonly corsOrigins: readonly string[];
+  /** End-to-end runs only: a route that restores the demo data as it was at start. */
+  readonly testReset: boolean;
 }
 
 /** Requests allowed per address (per member for pictures) in each window; in memory per instance. */
@@ -55,8 +57,6 @@ export interface Timeouts {
   readonly requestMs: number;
   /** A connection with nothing moving (a stalled body, an idle keep-alive) is closed. */
   readonly idleMs: number;
-  /** End-to-end runs only: a route that restores the demo data as it was at start. */
-  readonly testReset: boolean;
 }
 
 // Same default as the app is compiled with, so a local demo works out of the box.
