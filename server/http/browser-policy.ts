@@ -9,7 +9,9 @@ import type { Settings } from '../config';
 /** Where Android and iOS builds load the app from. */
 export const NATIVE_APP_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'] as const;
 
-const PLAYERS = ['https://www.youtube.com', 'https://www.youtube-nocookie.com', 'https://player.vimeo.com', 'https://www.facebook.com'];
+// The players the app trusts in frames. Without a scheme, so that a protocol-relative player on
+// a page served over plain HTTP (a shop-network demo) is allowed too; over HTTPS only HTTPS is.
+const PLAYERS = ['youtube.com', '*.youtube.com', 'youtube-nocookie.com', '*.youtube-nocookie.com', 'player.vimeo.com', 'www.facebook.com'];
 const MAPS = ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com'];
 
 /** The app's own page: its scripts, Ionic's injected styles, the players, the maps and our pictures. */

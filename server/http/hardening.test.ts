@@ -52,7 +52,7 @@ describe('headers and addresses', () => {
     const page = await built.app.inject({ url: '/', headers: { 'accept-encoding': 'br, gzip' } });
     expect(page.headers).toMatchObject({ 'content-encoding': 'br', 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' });
     const policy = String(page.headers['content-security-policy']);
-    for (const part of ["script-src 'self'", 'frame-src https://www.youtube.com', 'https://player.vimeo.com', "frame-ancestors 'self'", 'img-src', 'blob:']) {
+    for (const part of ["script-src 'self'", 'frame-src youtube.com *.youtube.com', 'player.vimeo.com', "frame-ancestors 'self'", 'img-src', 'blob:']) {
       expect(policy).toContain(part);
     }
     expect(page.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
