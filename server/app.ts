@@ -12,6 +12,7 @@ import type { Settings } from './config';
 import type { Db } from './db/database';
 import { createCardUseRepository } from './db/card-use-repository';
 import { createRepositories } from './db/repositories';
+import { createPictureUploads } from './diary/picture-uploads';
 import { installBrowserPolicy } from './http/browser-policy';
 import { clientErrorReply } from './http/client-errors';
 import { frameworkErrorReply, installErrorHandling } from './http/error-handling';
@@ -89,7 +90,7 @@ export async function buildApp({ settings, db, now = () => new Date(), log = {} 
 
   const repos = createRepositories(db);
   const access = createAccess({ settings, sessions: repos.sessions, shops: repos.shops, users: repos.users, now });
-  registerRoutes(app, { settings, repos, access, now });
+  registerRoutes(app, { settings, repos, access, now, pictures: createPictureUploads(app, settings) });
   if (settings.testReset) testResetRoutes(app, await takeDemoSnapshot(db));
   await registerPages(app, settings, repos);
   return app;

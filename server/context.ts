@@ -2,10 +2,12 @@
 import type { Access, Clock } from './access';
 import type { Settings } from './config';
 import type { Repositories } from './db/repositories';
+import type { PictureUploads } from './diary/picture-uploads';
 
 export interface AppContext {
   settings: Settings;
   repos: Repositories;
   access: Access;
   now: Clock;
+  pictures: PictureUploads;
 }

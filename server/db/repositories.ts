@@ -8,6 +8,7 @@ import { createCreditsRepository } from './credits-repository';
 import { createMemberQrRepository } from './member-qr-repository';
 import { createMessagesRepository } from './messages-repository';
 import { createPostsRepository } from './posts-repository';
+import { createProductsRepository } from './products-repository';
 import { createPrivilegesRepository } from './privileges-repository';
 import { createPushRepository } from './push-repository';
 import { createSessionsRepository } from './sessions-repository';
@@ -26,6 +27,7 @@ export function createRepositories(db: Db) {
     messages: createMessagesRepository(db),
     posts: createPostsRepository(db),
     privileges: createPrivilegesRepository(db),
+    products: createProductsRepository(db),
     push: createPushRepository(db),
     sessions: createSessionsRepository(db),
     shops: createShopsRepository(db),

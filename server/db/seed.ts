@@ -7,6 +7,7 @@ import { TOPUP_STATUS } from './card-topups-repository';
 import { markDemoDated } from './demo-dates';
 import { seedContent } from './seed-content';
 import { seedDiary } from './seed-diary';
+import { seedShops } from './seed-shops';
 import { seedWallet } from './seed-wallet';
 import {
   CARD_TYPES, CITIES, GROUP_NAMES, LEVEL_NAMES, PRIVILEGE_GROUPS, PRIVILEGES, SHOP_HOURS, SHOP_MANAGERS, SHOPS, USERS,
@@ -182,6 +183,7 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<void>
     await seedWallet(trx, ago);
     await seedContent(trx, ago);
     await seedDiary(trx, ago);
+    await seedShops(trx);
     await markDemoDated(trx, new Date(now));
   });
 }

@@ -52,7 +52,7 @@ function bounded(input: Sharp, side: number, quality: number): Promise<Buffer> {
  * without metadata, bounded in size, with a small thumbnail for the feed. The empty text is
  * no picture.
  */
-export async function storeJpeg(dataUri: string, storage: PictureStorage, limits: PictureLimits): Promise<StoredPicture> {
+export async function storeJpeg(dataUri: string, storage: PictureStorage, limits: PictureLimits, folder: string): Promise<StoredPicture> {
   if (dataUri === '') return { ok: true, path: '', thumbnail: '' };
   const bytes = payloadOf(dataUri, limits.maxBytes);
   if (typeof bytes === 'string') return { ok: false, reason: bytes };
@@ -68,8 +68,8 @@ export async function storeJpeg(dataUri: string, storage: PictureStorage, limits
     return { ok: false, reason: 'not_jpeg' };
   }
   const name = randomBytes(16).toString('hex');
-  const path = await storage.put('posts', `${name}.jpg`, full);
-  const thumbnail = await storage.put('posts', `${name}-thumb.jpg`, thumb);
+  const path = await storage.put(folder, `${name}.jpg`, full);
+  const thumbnail = await storage.put(folder, `${name}-thumb.jpg`, thumb);
   return { ok: true, path, thumbnail };
 }
 

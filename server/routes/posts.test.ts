@@ -4,6 +4,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_GUEST_TOKEN } from '../config';
 import { DEMO_POSTS } from '../db/seed-diary';
+import { photo, photoOfSize, SMALL_PHOTO } from '../test-photos';
 import { MEMBER, OTHER_SHOP_MEMBER, startTestService, type TestService } from '../test-support';
 import { POST_PAGE_SIZE } from './posts';
 
@@ -30,32 +31,8 @@ interface Post {
 const fakeJpeg = (size = 64) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(size - 6, 7), Buffer.from([0xff, 0xd9])]);
 const disguised = (text: string) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from(text)]);
 
-/** A phone photo: a real JPEG carrying where it was taken. */
-function photo(width = 64, height = 48): Promise<Buffer> {
-  return sharp({ create: { width, height, channels: 3, background: '#6faf5a' } })
-    .jpeg()
-    .withExif({ IFD0: { Make: 'Phone' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '25/1 2/1 0/1', GPSLongitudeRef: 'E', GPSLongitude: '121/1 33/1 0/1' } })
-    .toBuffer();
-}
 const dataUri = (bytes: Buffer, type = 'image/jpeg') => `data:${type};base64,${bytes.toString('base64')}`;
 
-const SMALL_PHOTO = await photo();
-
-/** A real photo grown to exactly `size` bytes with comment segments, as a large camera file is. */
-function photoOfSize(size: number): Buffer {
-  const segments: Buffer[] = [];
-  for (let left = size - SMALL_PHOTO.length; left > 0; ) {
-    // A segment is its marker, a length of 2 to 65535, and that many bytes less 2.
-    let total = Math.min(left, 65537);
-    if (left - total > 0 && left - total < 4) total -= 4;
-    const segment = Buffer.alloc(total);
-    segment.writeUInt16BE(0xfffe, 0);
-    segment.writeUInt16BE(total - 2, 2);
-    segments.push(segment);
-    left -= total;
-  }
-  return Buffer.concat([SMALL_PHOTO.subarray(0, 2), ...segments, SMALL_PHOTO.subarray(2)]);
-}
 const PNG = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#fff' } }).png().toBuffer();
 
 async function feed(service: TestService, c: Credentials, page = 1) {

@@ -3,12 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import type { Credentials } from '../access';
 import type { AppContext } from '../context';
 import { pageRequest } from './paging';
-import { folderStorage } from '../diary/picture-storage';
-import { heldPicture, storeJpeg, type PictureRefusal, type StoredPicture } from '../diary/pictures';
+import { heldPicture, type PictureRefusal, type StoredPicture } from '../diary/pictures';
 import { isEatTime, POST_TYPES, postOf, postSchema } from '../diary/post-records';
 import { ok, refuse, replies } from '../envelope';
 import { originOf } from '../http/public-url';
-import { pictureUploadLimit, RateLimited } from '../http/rate-limits';
 import { SITE_IMAGES, uploadsDir } from '../site/site-files';
 import { integer, listOf, shape, text, tokenParam, userIdParam } from './schemas';
 import { SHOP_NOT_FOUND } from './shops';
@@ -46,11 +44,8 @@ interface PostBody {
 
 const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i;
 
-export function postRoutes(app: FastifyInstance, { repos, access, settings, now }: AppContext): void {
+export function postRoutes(app: FastifyInstance, { repos, access, settings, now, pictures }: AppContext): void {
   const roots = { uploads: uploadsDir(settings), siteImages: SITE_IMAGES };
-  const storage = folderStorage(roots.uploads);
-  const pictureLimits = { maxBytes: settings.pictureBytes, side: settings.pictureSide, thumbnailSide: settings.thumbnailSide };
-  const withinPictureLimit = pictureUploadLimit(app, settings.limits);
 
   // Guest or member: guests read the feed too.
   app.get<{ Params: Credentials & { page: string } }>(
@@ -117,10 +112,8 @@ export function postRoutes(app: FastifyInstance, { repos, access, settings, now 
       }
 
       const imgPath = body.img_path ?? '';
-      const uploading = body.convert_mode === 1 && imgPath !== '';
-      if (uploading && !(await withinPictureLimit(request, gate.caller.userId))) throw new RateLimited();
       let picture: StoredPicture;
-      if (body.convert_mode === 1) picture = await storeJpeg(imgPath, storage, pictureLimits);
+      if (body.convert_mode === 1) picture = await pictures.store(request, gate.caller.userId, imgPath, 'posts');
       else {
         const held = heldPicture(imgPath, originOf(request), roots);
         picture = held.ok ? { ...held, thumbnail: held.path } : held;
