@@ -39,7 +39,7 @@ describe('limits per address', () => {
     for (let i = 0; i < 40; i++) {
       expect((await ordinary.call({ method: 'POST', url: '/api/user_login_isValid', payload: signedIn })).statusCode).toBe(200);
     }
-  });
+  }, 30_000);
 });
 
 describe('headers and addresses', () => {

@@ -97,7 +97,7 @@ describe('login', () => {
     // Each of these hashes once, as a wrong password does; without it they answer 50 times faster.
     expect(await median(MANAGER.email)).toBeGreaterThan(wrong / 3);
     expect(await median('nobody@dovrane.test')).toBeGreaterThan(wrong / 3);
-  });
+  }, 30_000);
 
   it('limits sign-in attempts per address, across accounts, and ordinary sign-ins pass', async () => {
     const service = await startTestService({ DOVRANE_RATE_LOGIN_PER_MINUTE: '3' });

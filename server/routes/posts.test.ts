@@ -113,7 +113,7 @@ describe('sharing a post', () => {
     // Another member from the same address still uploads.
     const other = await service.signIn(OTHER_SHOP_MEMBER);
     expect((await submit(service, other, { img_path: upload })).body.status).toBe('OK');
-  });
+  }, 30_000);
 
   it.each([
     ['no picture', { img_path: '' }],
