@@ -32,12 +32,16 @@ export interface Settings {
   /** Longest side of a stored picture, and of its feed thumbnail, in pixels. */
   readonly pictureSide: number;
   readonly thumbnailSide: number;
-  /** The origin the service's own addresses (pictures) are built on; see `trustProxy`. */
+  /** The origin the service's own addresses (pictures, links in mail) are built on; see `trustProxy`. */
   readonly publicUrl: string;
   /** Behind a TLS proxy: build addresses from its forwarded scheme and host instead. */
   readonly trustProxy: boolean;
   /** Origins besides the native app's own that may call the API from a browser. */
   readonly corsOrigins: readonly string[];
+  /** "smtp://user:password@host:port" (smtps: for TLS); empty keeps mail in the outbox table. */
+  readonly smtpUrl: string;
+  /** The sender of the service's mail. */
+  readonly mailFrom: string;
   /** End-to-end runs only: a route that restores the demo data as it was at start. */
   readonly testReset: boolean;
 }
@@ -148,6 +152,8 @@ export function loadSettings(env: Env = process.env): Settings {
         .filter((entry) => entry !== '')
         .map((entry) => origin('DOVRANE_CORS_ORIGINS', entry)),
     ),
+    smtpUrl: text(env, 'DOVRANE_SMTP_URL', ''),
+    mailFrom: text(env, 'DOVRANE_MAIL_FROM', '朵芙蘭營養站 <no-reply@dovrane.test>'),
     testReset: env.DOVRANE_TEST_RESET === '1',
   });
 }

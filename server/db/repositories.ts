@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { createAccountCodesRepository } from './account-codes-repository';
 import { createArticlesRepository } from './articles-repository';
 import { createBannersRepository } from './banners-repository';
 import { createCardTopupsRepository } from './card-topups-repository';
@@ -6,7 +7,9 @@ import { createCardUseRepository } from './card-use-repository';
 import { createCardsRepository } from './cards-repository';
 import { createCreditsRepository } from './credits-repository';
 import { createMemberQrRepository } from './member-qr-repository';
+import { createMembersRepository } from './members-repository';
 import { createMessagesRepository } from './messages-repository';
+import { createOutboxRepository } from './outbox-repository';
 import { createPostsRepository } from './posts-repository';
 import { createProductsRepository } from './products-repository';
 import { createPrivilegesRepository } from './privileges-repository';
@@ -17,6 +20,7 @@ import { createUsersRepository } from './users-repository';
 
 export function createRepositories(db: Db) {
   return {
+    accountCodes: createAccountCodesRepository(db),
     articles: createArticlesRepository(db),
     banners: createBannersRepository(db),
     cards: createCardsRepository(db),
@@ -24,7 +28,9 @@ export function createRepositories(db: Db) {
     cardUse: createCardUseRepository(db),
     credits: createCreditsRepository(db),
     memberQr: createMemberQrRepository(db),
+    members: createMembersRepository(db),
     messages: createMessagesRepository(db),
+    outbox: createOutboxRepository(db),
     posts: createPostsRepository(db),
     privileges: createPrivilegesRepository(db),
     products: createProductsRepository(db),

@@ -8,6 +8,7 @@ import { markDemoDated } from './demo-dates';
 import { seedContent } from './seed-content';
 import { seedDiary } from './seed-diary';
 import { seedShops } from './seed-shops';
+import { seedMembership } from './seed-membership';
 import { seedWallet } from './seed-wallet';
 import {
   CARD_TYPES, CITIES, GROUP_NAMES, LEVEL_NAMES, PRIVILEGE_GROUPS, PRIVILEGES, SHOP_HOURS, SHOP_MANAGERS, SHOPS, USERS,
@@ -184,6 +185,8 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<void>
     await seedContent(trx, ago);
     await seedDiary(trx, ago);
     await seedShops(trx);
+    const memberHash = hashes[USERS.findIndex((user) => user.password === 'member123')] ?? (await hashPassword('member123'));
+    await seedMembership(trx, ago, memberHash);
     await markDemoDated(trx, new Date(now));
   });
 }
