@@ -1,13 +1,13 @@
 // Sign-in with e-mail and password, and re-validation of a stored session.
+import type { SessionReply } from '../../contract/replies/account';
 import type { Credentials } from '../access';
 import type { AppContext } from '../context';
 import { ok, refuse, sessionExpired, type Envelope } from '../envelope';
-import { integer, listOf, shape, text } from '../routes/schemas';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { hashToken, newToken } from '../security/tokens';
 import { addMs, HOUR, MINUTE } from '../time';
 import { memberQrOf } from './member-qr';
-import { userDetailOf, userDetailSchema, type UserDetail } from './user-detail';
+import { userDetailOf } from './user-detail';
 
 export const WRONG_CREDENTIALS = '電子郵件或密碼錯誤';
 export const NOT_VERIFIED = '您的帳號尚未完成驗證, 請先驗證帳號';
@@ -18,28 +18,7 @@ export const MAX_PASSWORD_LENGTH = 1024;
 // A renewal that would move the expiry by less than this is skipped, sparing a write per request.
 const RENEW_STEP_MS = MINUTE;
 
-export interface SessionReply {
-  token: string;
-  user_id: number;
-  /** 0 when the member's shop has closed. */
-  shopID: number;
-  levelID: number;
-  groupID: number;
-  user_name: string;
-  manager_shop: number[];
-  userdata: UserDetail;
-}
-
-export const sessionReplySchema = shape({
-  token: text,
-  user_id: integer,
-  shopID: integer,
-  levelID: integer,
-  groupID: integer,
-  user_name: text,
-  manager_shop: listOf(integer),
-  userdata: userDetailSchema,
-});
+export type { SessionReply };
 
 export function createSignIn({ repos, settings, access, now }: AppContext) {
   const sessionMs = settings.sessionHours * HOUR;
