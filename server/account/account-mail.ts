@@ -1,7 +1,6 @@
 // The account mails: a verification code to type in the app, and a link to set a password.
 import { randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { Settings } from '../config';
 import type { AppContext } from '../context';
 import { originOf } from '../http/public-url';
 import type { Mailer } from '../mail/mailer';

@@ -81,7 +81,7 @@ type Checked = { ok: true; changes: ProfileChanges } | { ok: false; message: str
 type Uploader = (dataUri: string) => Promise<StoredPicture>;
 
 export function profileRoutes(app: FastifyInstance, ctx: AppContext, mail: AccountMail): void {
-  const { repos, access, settings, now, pictures } = ctx;
+  const { repos, access, now, pictures } = ctx;
 
   /** The whitelisted fields of the body, checked; `userId` is who is edited (0 for a new member). */
   async function checkedChanges(body: ProfileBody, userId: number, upload: Uploader): Promise<Checked> {

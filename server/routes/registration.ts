@@ -53,7 +53,7 @@ interface CodeBody {
 const short = { type: 'string', maxLength: 200 } as const;
 const okReply = replies(text);
 
-export function registrationRoutes(app: FastifyInstance, { repos, settings, now }: AppContext, mail: AccountMail): void {
+export function registrationRoutes(app: FastifyInstance, { repos, now }: AppContext, mail: AccountMail): void {
   const lookups = createRateWindow(20, MINUTE, now);
   const tries = createRateWindow(30, MINUTE, now);
   const mails = createRateWindow(10, MINUTE, now);
