@@ -211,6 +211,10 @@ describe("the organiser's code page", () => {
 
     const manager = await service.app.inject(form({ email: MANAGER.email, password: MANAGER.password }));
     expect(manager.headers['cache-control']).toBe('no-store');
+    // The page's own policy: the code is a data picture, and nothing runs.
+    expect(manager.headers['content-security-policy']).toBe(
+      "default-src 'none'; img-src data:; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
+    );
     const picture = /src="(data:image\/png;base64,[^"]+)"/.exec(manager.body)?.[1] ?? '';
     expect(readQrDataUri(picture)).toBe(await codeOf(service, 2));
 
