@@ -2,12 +2,15 @@
 // `npm start` needs none of them.
 import { dirname, join, resolve } from 'node:path';
 import { tmpdir } from 'node:os';
+import { isPostgresUrl } from './db/postgres';
 
 export interface Settings {
   readonly port: number;
   readonly host: string;
   /** SQLite file, or ":memory:". */
   readonly databasePath: string;
+  /** A postgres:// address: the service runs on PostgreSQL instead of the SQLite file. */
+  readonly databaseUrl: string;
   /** Uploaded pictures live here and are served under /uploads/. */
   readonly dataDir: string;
   readonly guestToken: string;
@@ -43,6 +46,12 @@ function text(env: Env, name: string, fallback: string): string {
   return raw === undefined || raw === '' ? fallback : raw;
 }
 
+function databaseUrl(env: Env): string {
+  const url = text(env, 'DOVRANE_DATABASE_URL', '');
+  if (url !== '' && !isPostgresUrl(url)) throw new Error('DOVRANE_DATABASE_URL must be a postgres:// address');
+  return url;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const databasePath = text(env, 'DOVRANE_DB', 'data/dovrane.db');
   const besideDatabase = databasePath === ':memory:' ? join(tmpdir(), 'dovrane') : dirname(resolve(databasePath));
@@ -50,6 +59,7 @@ export function loadSettings(env: Env = process.env): Settings {
     port: positiveInt(env, 'PORT', 8100),
     host: text(env, 'HOST', '0.0.0.0'),
     databasePath,
+    databaseUrl: databaseUrl(env),
     dataDir: resolve(text(env, 'DOVRANE_DATA_DIR', besideDatabase)),
     guestToken: text(env, 'DOVRANE_GUEST_TOKEN', DEFAULT_GUEST_TOKEN),
     sessionHours: positiveInt(env, 'DOVRANE_SESSION_HOURS', 720),

@@ -2,11 +2,11 @@
 import { buildApp } from './app';
 import { loadSettings } from './config';
 import { openDatabase } from './db/database';
-import { isSeeded, seedDemo } from './db/seed';
+import { seedDemo } from './db/seed';
 
 const settings = loadSettings();
-const db = await openDatabase(settings.databasePath);
-if (!(await isSeeded(db))) await seedDemo(db);
+const db = await openDatabase(settings.databaseUrl || settings.databasePath);
+await seedDemo(db, { onlyIfEmpty: true });
 
 const app = await buildApp({ settings, db });
 

@@ -1,9 +1,11 @@
-// Opens the SQLite database behind Kysely and brings its schema up to date.
+// Opens the database behind Kysely (SQLite by default, PostgreSQL for a postgres:// address)
+// and brings its schema up to date.
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect, type SqliteDatabase } from 'kysely';
 import { migrateToLatest } from './migrate';
+import { connectPostgres, isPostgresUrl, type PostgresOptions } from './postgres';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
@@ -30,13 +32,18 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
   };
 }
 
-export async function openDatabase(path: string): Promise<Db> {
+/** `location` is a SQLite file, ":memory:", or a postgres:// address. */
+export async function openDatabase(location: string, options: PostgresOptions = {}): Promise<Db> {
+  const db = isPostgresUrl(location) ? connectPostgres(location, options) : openSqlite(location);
+  await migrateToLatest(db);
+  return db;
+}
+
+function openSqlite(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const sqlite = new SQLite(path);
   // Connection settings, not queries: they stay out of the repositories.
   sqlite.pragma('foreign_keys = ON');
   if (path !== ':memory:') sqlite.pragma('journal_mode = WAL');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
-  await migrateToLatest(db);
-  return db;
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
 }

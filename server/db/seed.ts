@@ -2,6 +2,7 @@
 // fixed; those are placed relative to `now` so the mailbox's seven-day window shows them.
 import type { Db } from './database';
 import { hashPassword } from '../security/passwords';
+import { lockForSeeding, restartIdentities } from './postgres';
 import { TOPUP_STATUS } from './card-topups-repository';
 import { seedContent } from './seed-content';
 import { seedDiary } from './seed-diary';
@@ -28,14 +29,21 @@ interface DemoMessage {
 
 export interface SeedOptions {
   now?: Date;
+  /** Leave a database that already has accounts as it is (first start of an instance). */
+  onlyIfEmpty?: boolean;
 }
 
-export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<void> {
+/** False when `onlyIfEmpty` found the database seeded already. */
+export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<boolean> {
   const now = (options.now ?? new Date()).getTime();
   const ago = (ms: number): string => new Date(now - ms).toISOString();
   const hashes = await Promise.all(USERS.map((user) => hashPassword(user.password)));
 
-  await db.transaction().execute(async (trx) => {
+  return db.transaction().execute(async (trx) => {
+    if (options.onlyIfEmpty) {
+      await lockForSeeding(trx);
+      if (await isSeeded(trx)) return false;
+    }
     await trx.insertInto('cities').values(CITIES.map(([key, name], index) => ({ key, name, sort_order: index + 1 }))).execute();
 
     await trx
@@ -181,6 +189,8 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<void>
     await seedWallet(trx, ago);
     await seedContent(trx, ago);
     await seedDiary(trx, ago);
+    await restartIdentities(trx);
+    return true;
   });
 }
 

@@ -1,0 +1,103 @@
+// The same schema and repositories on PostgreSQL: a connection pool, the type parsing the
+// repositories expect, and the two SQLite column shapes that mean something else there.
+import pg from 'pg';
+import {
+  ColumnDefinitionNode,
+  DataTypeNode,
+  GeneratedNode,
+  Kysely,
+  OperationNodeTransformer,
+  PostgresAdapter,
+  PostgresDialect,
+  sql,
+  type KyselyPlugin,
+} from 'kysely';
+import type { Database } from './schema';
+
+const INT8 = 20;
+const NUMERIC = 1700;
+
+// Counts and sums arrive as int8 or numeric, which `pg` hands over as text so no digit is
+// lost; our values are far inside the safe range, and the repositories expect numbers.
+// Per pool, so no other user of `pg` in the process is affected.
+const types = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === INT8 || oid === NUMERIC) return (value: string) => Number(value);
+    return pg.types.getTypeParser(oid, format);
+  },
+} as pg.CustomTypesConfig;
+
+/**
+ * Migrations are written once with SQLite's shapes: `integer primary key autoincrement`
+ * becomes an identity column here, and `real` (8 bytes in SQLite) becomes double precision.
+ */
+class PostgresColumns extends OperationNodeTransformer {
+  protected override transformColumnDefinition(node: ColumnDefinitionNode): ColumnDefinitionNode {
+    const column = super.transformColumnDefinition(node);
+    if (!column.autoIncrement) return column;
+    return ColumnDefinitionNode.cloneWith(column, {
+      autoIncrement: undefined,
+      generated: GeneratedNode.create({ identity: true, byDefault: true }),
+    });
+  }
+
+  protected override transformDataType(node: DataTypeNode): DataTypeNode {
+    return node.dataType === 'real' ? DataTypeNode.create('double precision') : node;
+  }
+}
+
+const postgresColumns: KyselyPlugin = {
+  transformQuery: (args) => {
+    const kind = args.node.kind;
+    return kind === 'CreateTableNode' || kind === 'AlterTableNode' ? new PostgresColumns().transformNode(args.node) : args.node;
+  },
+  transformResult: (args) => Promise.resolve(args.result),
+};
+
+export interface PostgresOptions {
+  /** Connections this instance keeps at most. */
+  poolSize?: number;
+}
+
+export function isPostgresUrl(location: string): boolean {
+  return /^postgres(ql)?:\/\//.test(location);
+}
+
+export function connectPostgres(url: string, options: PostgresOptions = {}): Kysely<Database> {
+  const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10, types });
+  // An idle connection the server drops (restart, failover) must not end the process; the
+  // pool opens a new one for the next query.
+  pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins: [postgresColumns] });
+}
+
+/** For the few statements that have a PostgreSQL twin. */
+export function isPostgres<T>(db: Kysely<T>): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
+
+/**
+ * The seed writes fixed ids, which PostgreSQL's identity columns do not count; each one is
+ * moved past the largest id written, so the next insert gets a free one.
+ */
+export async function restartIdentities(db: Kysely<Database>): Promise<void> {
+  if (!isPostgres(db)) return;
+  const { rows } = await sql<{ table_name: string; column_name: string }>`
+    select table_name, column_name from information_schema.columns
+    where table_schema = current_schema() and is_identity = 'YES'`.execute(db);
+  for (const { table_name: table, column_name: column } of rows) {
+    await sql`select setval(pg_get_serial_sequence(${table}, ${column}),
+      coalesce((select max(${sql.ref(column)}) from ${sql.table(table)}), 0) + 1, false)`.execute(db);
+  }
+}
+
+// Any fixed number; only this service takes it.
+const SEED_LOCK = 723_101;
+
+/**
+ * Several instances may start at once on an empty database; this lock, held to the end of the
+ * transaction, lets one seed it while the others wait and then find it seeded.
+ */
+export async function lockForSeeding(trx: Kysely<Database>): Promise<void> {
+  if (isPostgres(trx)) await sql`select pg_advisory_xact_lock(${SEED_LOCK})`.execute(trx);
+}

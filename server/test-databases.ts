@@ -1,0 +1,88 @@
+// Fresh databases for the service tests. SQLite: a new in-memory database each time.
+// PostgreSQL: a copy of a template made once per run (migrated, and seeded or not), which
+// takes a fraction of the time of migrating and seeding anew.
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import { openDatabase, type Db } from './db/database';
+import { seedDemo } from './db/seed';
+
+/** The clock every test service starts at; the seeded template is written for it. */
+export const TEST_START = '2025-06-02T04:00:00.000Z';
+
+export interface PostgresTemplates {
+  /** The server's maintenance database address, from DOVRANE_TEST_PG_URL. */
+  adminUrl: string;
+  seeded: string;
+  empty: string;
+}
+
+// Enough for the tests that send several requests at once.
+const POOL_SIZE = 4;
+
+export function databaseUrl(adminUrl: string, name: string): string {
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
+
+export async function withAdmin<T>(adminUrl: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: adminUrl });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/** Run once per test run, before any test. */
+export async function createTemplates(adminUrl: string): Promise<PostgresTemplates> {
+  const run = randomBytes(4).toString('hex');
+  const templates = { adminUrl, seeded: `dovrane_tpl_${run}_seeded`, empty: `dovrane_tpl_${run}_empty` };
+  await withAdmin(adminUrl, async (client) => {
+    for (const name of [templates.empty, templates.seeded]) await client.query(`create database ${quoted(name)}`);
+  });
+  for (const [name, seeded] of [[templates.empty, false], [templates.seeded, true]] as const) {
+    const db = await openDatabase(databaseUrl(adminUrl, name));
+    if (seeded) await seedDemo(db, { now: new Date(TEST_START) });
+    await db.destroy();
+  }
+  return templates;
+}
+
+export async function dropTemplates(templates: PostgresTemplates): Promise<void> {
+  await withAdmin(templates.adminUrl, async (client) => {
+    for (const name of [templates.empty, templates.seeded]) await client.query(`drop database if exists ${quoted(name)} with (force)`);
+  });
+}
+
+export interface TestDatabase {
+  db: Db;
+  /** Where a second instance connects; undefined for SQLite in memory, which only this connection sees. */
+  url: string | undefined;
+  drop(): Promise<void>;
+}
+
+let copies = 0;
+
+export async function copyTemplate(templates: PostgresTemplates, seeded: boolean): Promise<TestDatabase> {
+  const name = `dovrane_test_${process.pid}_${++copies}_${randomBytes(3).toString('hex')}`;
+  await withAdmin(templates.adminUrl, (client) =>
+    client.query(`create database ${quoted(name)} template ${quoted(seeded ? templates.seeded : templates.empty)}`),
+  );
+  const url = databaseUrl(templates.adminUrl, name);
+  const db = await openDatabase(url, { poolSize: POOL_SIZE });
+  return {
+    db,
+    url,
+    drop: () => withAdmin(templates.adminUrl, (client) => client.query(`drop database if exists ${quoted(name)} with (force)`)).then(() => undefined),
+  };
+}
+
+export async function freshSqlite(seeded: boolean): Promise<TestDatabase> {
+  const db = await openDatabase(':memory:');
+  if (seeded) await seedDemo(db, { now: new Date(TEST_START) });
+  return { db, url: undefined, drop: () => Promise.resolve() };
+}
