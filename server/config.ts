@@ -11,6 +11,8 @@ export interface Settings {
   readonly databasePath: string;
   /** A postgres:// address: the service runs on PostgreSQL instead of the SQLite file. */
   readonly databaseUrl: string;
+  /** Connections one instance keeps open to PostgreSQL at most. */
+  readonly databasePoolSize: number;
   /** Uploaded pictures live here and are served under /uploads/. */
   readonly dataDir: string;
   readonly guestToken: string;
@@ -60,6 +62,7 @@ export function loadSettings(env: Env = process.env): Settings {
     host: text(env, 'HOST', '0.0.0.0'),
     databasePath,
     databaseUrl: databaseUrl(env),
+    databasePoolSize: positiveInt(env, 'DOVRANE_DATABASE_POOL', 10),
     dataDir: resolve(text(env, 'DOVRANE_DATA_DIR', besideDatabase)),
     guestToken: text(env, 'DOVRANE_GUEST_TOKEN', DEFAULT_GUEST_TOKEN),
     sessionHours: positiveInt(env, 'DOVRANE_SESSION_HOURS', 720),

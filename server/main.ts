@@ -5,7 +5,7 @@ import { openDatabase } from './db/database';
 import { seedDemo } from './db/seed';
 
 const settings = loadSettings();
-const db = await openDatabase(settings.databaseUrl || settings.databasePath);
+const db = await openDatabase(settings.databaseUrl || settings.databasePath, { poolSize: settings.databasePoolSize });
 await seedDemo(db, { onlyIfEmpty: true });
 
 const app = await buildApp({ settings, db });
