@@ -28,8 +28,10 @@ const types = {
 } as pg.CustomTypesConfig;
 
 /**
- * Migrations are written once with SQLite's shapes: `integer primary key autoincrement`
- * becomes an identity column here, and `real` (8 bytes in SQLite) becomes double precision.
+ * Migrations are written once with SQLite's shapes, which mean something else here: an
+ * `integer primary key autoincrement` becomes an identity column, and `integer` and `real`,
+ * 8 bytes in SQLite, become bigint and double precision (an id of 12 digits, which the routes
+ * accept, must find nothing rather than overflow a 4-byte column).
  */
 class PostgresColumns extends OperationNodeTransformer {
   protected override transformColumnDefinition(node: ColumnDefinitionNode): ColumnDefinitionNode {
@@ -42,6 +44,7 @@ class PostgresColumns extends OperationNodeTransformer {
   }
 
   protected override transformDataType(node: DataTypeNode): DataTypeNode {
+    if (node.dataType === 'integer') return DataTypeNode.create('bigint');
     return node.dataType === 'real' ? DataTypeNode.create('double precision') : node;
   }
 }
