@@ -3,7 +3,7 @@
 // takes a fraction of the time of migrating and seeding anew.
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
-import { openDatabase, type Db } from './db/database';
+import { connectDatabase, openDatabase, type Db } from './db/database';
 import { seedDemo } from './db/seed';
 
 /** The clock every test service starts at; the seeded template is written for it. */
@@ -67,13 +67,13 @@ export interface TestDatabase {
 
 let copies = 0;
 
-export async function copyTemplate(templates: PostgresTemplates, seeded: boolean): Promise<TestDatabase> {
+/** A copy of a template, or with `template` 'bare' a database without any table. */
+export async function copyTemplate(templates: PostgresTemplates, template: 'seeded' | 'empty' | 'bare'): Promise<TestDatabase> {
   const name = `dovrane_test_${process.pid}_${++copies}_${randomBytes(3).toString('hex')}`;
-  await withAdmin(templates.adminUrl, (client) =>
-    client.query(`create database ${quoted(name)} template ${quoted(seeded ? templates.seeded : templates.empty)}`),
-  );
+  const from = template === 'bare' ? '' : ` template ${quoted(templates[template])}`;
+  await withAdmin(templates.adminUrl, (client) => client.query(`create database ${quoted(name)}${from}`));
   const url = databaseUrl(templates.adminUrl, name);
-  const db = await openDatabase(url, { poolSize: POOL_SIZE });
+  const db = template === 'bare' ? connectDatabase(url, { poolSize: POOL_SIZE }) : await openDatabase(url, { poolSize: POOL_SIZE });
   return {
     db,
     url,
@@ -81,8 +81,8 @@ export async function copyTemplate(templates: PostgresTemplates, seeded: boolean
   };
 }
 
-export async function freshSqlite(seeded: boolean): Promise<TestDatabase> {
-  const db = await openDatabase(':memory:');
-  if (seeded) await seedDemo(db, { now: new Date(TEST_START) });
+export async function freshSqlite(template: 'seeded' | 'empty' | 'bare'): Promise<TestDatabase> {
+  const db = template === 'bare' ? connectDatabase(':memory:') : await openDatabase(':memory:');
+  if (template === 'seeded') await seedDemo(db, { now: new Date(TEST_START) });
   return { db, url: undefined, drop: () => Promise.resolve() };
 }

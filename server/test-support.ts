@@ -4,7 +4,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import type { KyselyPlugin } from 'kysely';
+import type { Kysely, KyselyPlugin } from 'kysely';
 import { inject, onTestFinished } from 'vitest';
 import { buildApp } from './app';
 import { loadSettings, type Settings } from './config';
@@ -58,8 +58,8 @@ export interface TestServiceOptions {
 }
 
 /** A fresh database for this test, dropped when it ends. */
-async function testDatabase(seeded: boolean): Promise<TestDatabase> {
-  const database = ON_POSTGRES ? await copyTemplate(inject('postgresTemplates'), seeded) : await freshSqlite(seeded);
+async function testDatabase(template: 'seeded' | 'empty' | 'bare'): Promise<TestDatabase> {
+  const database = ON_POSTGRES ? await copyTemplate(inject('postgresTemplates'), template) : await freshSqlite(template);
   onTestFinished(async () => {
     await database.db.destroy();
     await database.drop();
@@ -69,12 +69,17 @@ async function testDatabase(seeded: boolean): Promise<TestDatabase> {
 
 /** An empty database with the schema up to date, for tests of the seed itself. */
 export async function openTestDatabase(): Promise<Db> {
-  return (await testDatabase(false)).db;
+  return (await testDatabase('empty')).db;
+}
+
+/** A database without any table, for tests of a migration that run its steps themselves. */
+export async function openBareTestDatabase(): Promise<Kysely<unknown>> {
+  return (await testDatabase('bare')).db as Kysely<unknown>;
 }
 
 export async function startTestService(env: Record<string, string> = {}, options: TestServiceOptions = {}): Promise<TestService> {
   const clock = testClock();
-  const database = await testDatabase(true);
+  const database = await testDatabase('seeded');
   const db = options.interleaveQueries ? database.db.withPlugin(yieldAfterEachQuery) : database.db;
   const scratch = mkdtempSync(join(tmpdir(), 'dovrane-test-'));
   const settings = loadSettings({

@@ -34,9 +34,14 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
 
 /** `location` is a SQLite file, ":memory:", or a postgres:// address. */
 export async function openDatabase(location: string, options: PostgresOptions = {}): Promise<Db> {
-  const db = isPostgresUrl(location) ? connectPostgres(location, options) : openSqlite(location);
+  const db = connectDatabase(location, options);
   await migrateToLatest(db);
   return db;
+}
+
+/** The connection alone, schema as found (for tests of a migration). */
+export function connectDatabase(location: string, options: PostgresOptions = {}): Db {
+  return isPostgresUrl(location) ? connectPostgres(location, options) : openSqlite(location);
 }
 
 function openSqlite(path: string): Db {

@@ -25,6 +25,13 @@ describe('demo seed', () => {
     expect(await snapshot(first)).toEqual(await snapshot(second));
   });
 
+  it('seeds once when instances start together on an empty database', async () => {
+    const db = await openTestDatabase();
+    const seeded = await Promise.all([1, 2, 3].map(() => seedDemo(db, { onlyIfEmpty: true })));
+    expect(seeded.filter(Boolean)).toHaveLength(1);
+    expect(await seedDemo(db, { onlyIfEmpty: true })).toBe(false);
+  });
+
   it('gives every card and credit balance the history that adds up to it', async () => {
     const db = await openTestDatabase();
     await seedDemo(db);
