@@ -1,9 +1,12 @@
-// Fresh databases for the service tests. SQLite: a new in-memory database each time.
-// PostgreSQL: a copy of a template made once per run (migrated, and seeded or not), which
-// takes a fraction of the time of migrating and seeding anew.
+// Fresh databases for the service tests, each a copy of one migrated (and seeded or not)
+// the moment it is asked for, which takes a fraction of the time of migrating and seeding
+// anew (the seed hashes passwords). SQLite: an in-memory copy of one made once per test file.
+// PostgreSQL: a copy of a template database made once per run.
 import { randomBytes } from 'node:crypto';
+import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { connectDatabase, openDatabase, type Db } from './db/database';
+import { migrateToLatest } from './db/migrate';
+import { connectDatabase, openDatabase, sqliteDatabase, type Db } from './db/database';
 import { seedDemo } from './db/seed';
 
 /** The clock every test service starts at; the seeded template is written for it. */
@@ -81,8 +84,27 @@ export async function copyTemplate(templates: PostgresTemplates, template: 'seed
   };
 }
 
+async function sqliteImage(seeded: boolean): Promise<Buffer> {
+  const sqlite = new SQLite(':memory:');
+  const db = sqliteDatabase(sqlite);
+  await migrateToLatest(db);
+  if (seeded) await seedDemo(db, { now: new Date(TEST_START) });
+  const image = sqlite.serialize();
+  await db.destroy();
+  return image;
+}
+
+const sqliteImages = new Map<boolean, Promise<Buffer>>();
+
 export async function freshSqlite(template: 'seeded' | 'empty' | 'bare'): Promise<TestDatabase> {
-  const db = template === 'bare' ? connectDatabase(':memory:') : await openDatabase(':memory:');
-  if (template === 'seeded') await seedDemo(db, { now: new Date(TEST_START) });
+  let db: Db;
+  if (template === 'bare') {
+    db = connectDatabase(':memory:');
+  } else {
+    const seeded = template === 'seeded';
+    const image = sqliteImages.get(seeded) ?? sqliteImage(seeded);
+    sqliteImages.set(seeded, image);
+    db = sqliteDatabase(new SQLite(await image));
+  }
   return { db, url: undefined, drop: () => Promise.resolve() };
 }

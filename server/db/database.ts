@@ -47,8 +47,13 @@ export function connectDatabase(location: string, options: PostgresOptions = {})
 function openSqlite(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const sqlite = new SQLite(path);
+  if (path !== ':memory:') sqlite.pragma('journal_mode = WAL');
+  return sqliteDatabase(sqlite);
+}
+
+/** Kysely over an open SQLite connection (tests open theirs from a copy of a seeded one). */
+export function sqliteDatabase(sqlite: SQLite.Database): Db {
   // Connection settings, not queries: they stay out of the repositories.
   sqlite.pragma('foreign_keys = ON');
-  if (path !== ':memory:') sqlite.pragma('journal_mode = WAL');
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
 }
