@@ -13,7 +13,7 @@ if (process.env.VITEST && testPostgresUrl === '') {
   if (process.env.CI === 'true') throw new Error('CI runs the service tests on PostgreSQL too: set DOVRANE_TEST_PG_URL (scripts/test-postgres.sh does)');
   console.warn('Note: service tests on PostgreSQL skipped (no DOVRANE_TEST_PG_URL; run them with scripts/test-postgres.sh npm run test:unit).');
 }
-const serverTests = { include: ['server/**/*.test.ts'], environment: 'node' as const };
+const serverTests = { include: ['server/**/*.test.ts'], environment: 'node' as const, setupFiles: ['server/test-setup.ts'] };
 
 export default defineConfig({
   // Pictures live in public/ and are named by their runtime path ("img/..."), as the backend's

@@ -96,15 +96,23 @@ async function sqliteImage(seeded: boolean): Promise<Buffer> {
 
 const sqliteImages = new Map<boolean, Promise<Buffer>>();
 
+/** Made before a file's first test, so that test's time is its own. */
+export function prepareSqliteImages(): Promise<unknown> {
+  return Promise.all([true, false].map((seeded) => cachedImage(seeded)));
+}
+
+function cachedImage(seeded: boolean): Promise<Buffer> {
+  const image = sqliteImages.get(seeded) ?? sqliteImage(seeded);
+  sqliteImages.set(seeded, image);
+  return image;
+}
+
 export async function freshSqlite(template: 'seeded' | 'empty' | 'bare'): Promise<TestDatabase> {
   let db: Db;
   if (template === 'bare') {
     db = connectDatabase(':memory:');
   } else {
-    const seeded = template === 'seeded';
-    const image = sqliteImages.get(seeded) ?? sqliteImage(seeded);
-    sqliteImages.set(seeded, image);
-    db = sqliteDatabase(new SQLite(await image));
+    db = sqliteDatabase(new SQLite(await cachedImage(template === 'seeded')));
   }
   return { db, url: undefined, drop: () => Promise.resolve() };
 }
