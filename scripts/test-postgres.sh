@@ -21,7 +21,8 @@ as_owner() {
   if [ "$(id -u)" -eq 0 ]; then runuser -u postgres -- "$@"; else "$@"; fi
 }
 
-DIR="$(mktemp -d "${TMPDIR:-/tmp}/dovrane-pg.XXXXXX")"
+# As root, somewhere the postgres user can reach.
+if [ "$(id -u)" -eq 0 ]; then DIR="$(mktemp -d /tmp/dovrane-pg.XXXXXX)"; else DIR="$(mktemp -d "${TMPDIR:-/tmp}/dovrane-pg.XXXXXX")"; fi
 [ "$(id -u)" -ne 0 ] || chown postgres: "$DIR"
 stop() {
   as_owner "$BIN/pg_ctl" -D "$DIR/data" -m immediate stop >/dev/null 2>&1 || true
