@@ -15,6 +15,8 @@ export const TEST_START = '2025-06-02T04:00:00.000Z';
 export interface PostgresTemplates {
   /** The server's maintenance database address, from DOVRANE_TEST_PG_URL. */
   adminUrl: string;
+  /** Names this run's databases, so the end of the run finds every one it left. */
+  run: string;
   seeded: string;
   empty: string;
 }
@@ -43,7 +45,7 @@ export async function withAdmin<T>(adminUrl: string, work: (client: pg.Client) =
 /** Run once per test run, before any test. */
 export async function createTemplates(adminUrl: string): Promise<PostgresTemplates> {
   const run = randomBytes(4).toString('hex');
-  const templates = { adminUrl, seeded: `dovrane_tpl_${run}_seeded`, empty: `dovrane_tpl_${run}_empty` };
+  const templates = { adminUrl, run, seeded: `dovrane_tpl_${run}_seeded`, empty: `dovrane_tpl_${run}_empty` };
   await withAdmin(adminUrl, async (client) => {
     for (const name of [templates.empty, templates.seeded]) await client.query(`create database ${quoted(name)}`);
   });
@@ -55,9 +57,12 @@ export async function createTemplates(adminUrl: string): Promise<PostgresTemplat
   return templates;
 }
 
+/** The templates, and any copy a test that crashed left behind. */
 export async function dropTemplates(templates: PostgresTemplates): Promise<void> {
   await withAdmin(templates.adminUrl, async (client) => {
-    for (const name of [templates.empty, templates.seeded]) await client.query(`drop database if exists ${quoted(name)} with (force)`);
+    const { rows } = await client.query<{ datname: string }>('select datname from pg_database where datname like $1', [`dovrane_test_${templates.run}_%`]);
+    const names = [...rows.map((row) => row.datname), templates.empty, templates.seeded];
+    for (const name of names) await client.query(`drop database if exists ${quoted(name)} with (force)`);
   });
 }
 
@@ -72,7 +77,7 @@ let copies = 0;
 
 /** A copy of a template, or with `template` 'bare' a database without any table. */
 export async function copyTemplate(templates: PostgresTemplates, template: 'seeded' | 'empty' | 'bare'): Promise<TestDatabase> {
-  const name = `dovrane_test_${process.pid}_${++copies}_${randomBytes(3).toString('hex')}`;
+  const name = `dovrane_test_${templates.run}_${process.pid}_${++copies}`;
   const from = template === 'bare' ? '' : ` template ${quoted(templates[template])}`;
   await withAdmin(templates.adminUrl, (client) => client.query(`create database ${quoted(name)}${from}`));
   const url = databaseUrl(templates.adminUrl, name);
