@@ -2,11 +2,12 @@
 import { buildApp } from './app';
 import { loadSettings } from './config';
 import { openDatabase } from './db/database';
+import { redateDemo } from './db/demo-dates';
 import { seedDemo } from './db/seed';
 
 const settings = loadSettings();
 const db = await openDatabase(settings.databaseUrl || settings.databasePath, { poolSize: settings.databasePoolSize });
-await seedDemo(db, { onlyIfEmpty: true });
+if (!(await seedDemo(db, { onlyIfEmpty: true }))) await redateDemo(db, new Date());
 
 const app = await buildApp({ settings, db });
 

@@ -98,9 +98,10 @@ export async function restartIdentities(db: Kysely<Database>): Promise<void> {
 const SEED_LOCK = 723_101;
 
 /**
- * Several instances may start at once on an empty database; this lock, held to the end of the
- * transaction, lets one seed it while the others wait and then find it seeded.
+ * Several instances may start at once on one database; this lock, held to the end of the
+ * transaction, lets one seed (or re-date) the demo data while the others wait and then find
+ * it done.
  */
-export async function lockForSeeding(trx: Kysely<Database>): Promise<void> {
+export async function lockDemoData(trx: Kysely<Database>): Promise<void> {
   if (isPostgres(trx)) await sql`select pg_advisory_xact_lock(${SEED_LOCK})`.execute(trx);
 }

@@ -269,6 +269,11 @@ export interface PostLikesTable {
   created_at: string;
 }
 
+export interface DemoClockTable {
+  name: string;
+  dated_at: string;
+}
+
 export interface Database {
   cities: CitiesTable;
   shops: ShopsTable;
@@ -297,5 +302,6 @@ export interface Database {
   shared_posts: SharedPostsTable;
   post_comments: PostCommentsTable;
   post_likes: PostLikesTable;
+  demo_clock: DemoClockTable;
 }
 

@@ -3,8 +3,9 @@
 import { DAY, HOUR } from '../time';
 import type { Db } from './database';
 import { hashPassword } from '../security/passwords';
-import { lockForSeeding, restartIdentities } from './postgres';
+import { lockDemoData, restartIdentities } from './postgres';
 import { TOPUP_STATUS } from './card-topups-repository';
+import { markDemoDated } from './demo-dates';
 import { seedContent } from './seed-content';
 import { seedDiary } from './seed-diary';
 import { seedWallet } from './seed-wallet';
@@ -40,7 +41,7 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<boole
 
   return db.transaction().execute(async (trx) => {
     if (options.onlyIfEmpty) {
-      await lockForSeeding(trx);
+      await lockDemoData(trx);
       if (await isSeeded(trx)) return false;
     }
     await trx.insertInto('cities').values(CITIES.map(([key, name], index) => ({ key, name, sort_order: index + 1 }))).execute();
@@ -78,6 +79,7 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<boole
           password_hash: hashes[index] ?? '',
           name: user.name,
           name_en: user.nameEn,
+          photo: user.photo ?? '',
           mobile_no: user.mobile,
           gender: user.gender,
           dob: user.dob,
@@ -188,6 +190,7 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<boole
     await seedWallet(trx, ago);
     await seedContent(trx, ago);
     await seedDiary(trx, ago);
+    await markDemoDated(trx, new Date(now));
     await restartIdentities(trx);
     return true;
   });
