@@ -35,6 +35,16 @@ describe('demo dates', () => {
     expect(await redateDemo(db, new Date(start.getTime() + 3600_000))).toBe(0);
   });
 
+  it('moves the dates once when instances start together', async () => {
+    const db = await openTestDatabase();
+    await seedDemo(db, { now: SEEDED });
+    const later = new Date(SEEDED.getTime() + 3 * DAY);
+    // Connections open before, so the three really overlap where the database has several.
+    await Promise.all([1, 2, 3].map(() => db.transaction().execute((trx) => trx.selectFrom('demo_clock').selectAll().execute())));
+    const days = await Promise.all([1, 2, 3].map(() => redateDemo(db, later)));
+    expect(days.sort()).toEqual([0, 0, 3]);
+  });
+
   it('runs the movers other areas register and skips a database the seed never marked', async () => {
     const db = await openTestDatabase();
     const calls: number[] = [];
