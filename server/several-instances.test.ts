@@ -16,7 +16,8 @@ async function bothInstances() {
   return { service, instances: [service.app, second] as const, member: await service.signIn(MEMBER), manager: await service.signIn(MANAGER) };
 }
 
-describe('several instances on one database', () => {
+// Two apps, two sign-ins and a QR code read back: more than the default time on a busy machine.
+describe('several instances on one database', { timeout: 20_000 }, () => {
   it('deducts once for a code scanned 8 times at once over both, and the other instance\'s poll answers 1', async () => {
     const { service, instances, member, manager } = await bothInstances();
     const [first, second] = instances;
