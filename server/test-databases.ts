@@ -1,6 +1,6 @@
-// Fresh databases for the service tests, each a copy of one migrated (and seeded or not)
-// the moment it is asked for, which takes a fraction of the time of migrating and seeding
-// anew (the seed hashes passwords). SQLite: an in-memory copy of one made once per test file.
+// Fresh databases for the service tests. Each is a copy of one migrated (and seeded, or not)
+// ahead of time, which takes a fraction of the time of migrating and seeding anew (the seed
+// hashes passwords). SQLite: an in-memory copy of an image made once per test file.
 // PostgreSQL: a copy of a template database made once per run.
 import { randomBytes } from 'node:crypto';
 import SQLite from 'better-sqlite3';
