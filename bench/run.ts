@@ -6,6 +6,8 @@ import { measureFeed } from './feed';
 import { measureFirstScreen } from './first-screen';
 import { load, type LoadResult } from './load';
 import { reportPollOnPostgres } from './poll-postgres';
+import { BENCH_SHOPS, measureShopRoutes, startServiceWithShops } from './shops';
+import { measureMemberRegister } from './member-register';
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
@@ -72,6 +74,24 @@ async function main(): Promise<void> {
     console.log(`\nDiary feed after ${feed.pages} pages (${feed.posts} posts) in Chromium:`);
     console.log(`  JS heap ${feed.heapMb.toFixed(1)} MB   DOM nodes ${feed.domNodes}`);
     console.log(`  pictures fetched before any scrolling: ${feed.picturesBeforeScrolling} (of ${feed.postsOnFirstPage} posts on the first page)`);
+
+    const shopService = await startServiceWithShops();
+    try {
+      const figures = await measureShopRoutes(shopService.url, bare.url, connections, seconds, rounds);
+      console.log(`\nShop directory with ${BENCH_SHOPS} more shops, ${connections} connections (median round by p99):`);
+      for (const f of figures) {
+        console.log(`  ${f.name.padEnd(28)} ${f.route.perSecond.toFixed(0).padStart(7)} req/s   p99 ${f.route.p99Ms.toFixed(2)} ms   errors ${f.route.errors}`);
+        console.log(`  ${'  bare Fastify route'.padEnd(28)} ${f.bare.perSecond.toFixed(0).padStart(7)} req/s   p99 ${f.bare.p99Ms.toFixed(2)} ms`);
+      }
+    } finally {
+      await shopService.stop();
+    }
+    const register = await measureMemberRegister(connections, seconds);
+    const bareNow = await load(`${bare.url}/bare`, connections, seconds);
+    console.log(`\nMember register search, ${register.members} members in one shop, ${connections} connections:`);
+    line('search "會員1999"', register.search);
+    line('first page, no text', register.firstPage);
+    line('bare Fastify route', bareNow);
   } finally {
     bare.stop();
     await service.stop();

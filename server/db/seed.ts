@@ -8,6 +8,8 @@ import { TOPUP_STATUS } from './card-topups-repository';
 import { markDemoDated } from './demo-dates';
 import { seedContent } from './seed-content';
 import { seedDiary } from './seed-diary';
+import { seedShops } from './seed-shops';
+import { seedMembership } from './seed-membership';
 import { seedWallet } from './seed-wallet';
 import {
   CARD_TYPES, CITIES, GROUP_NAMES, LEVEL_NAMES, PRIVILEGE_GROUPS, PRIVILEGES, SHOP_HOURS, SHOP_MANAGERS, SHOPS, USERS,
@@ -190,6 +192,9 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<boole
     await seedWallet(trx, ago);
     await seedContent(trx, ago);
     await seedDiary(trx, ago);
+    await seedShops(trx);
+    const memberHash = hashes[USERS.findIndex((user) => user.password === 'member123')] ?? (await hashPassword('member123'));
+    await seedMembership(trx, ago, memberHash);
     await markDemoDated(trx, new Date(now));
     await restartIdentities(trx);
     return true;

@@ -8,6 +8,10 @@ export const AREA_LOADERS: AreaLoaders = {
   shell: () => import('@/app/shell/index').then((m) => m.screens),
   diary: () => import('./diary/index').then((m) => m.screens),
   wallet: () => import('./wallet/index').then((m) => m.screens),
+  shop: () => import('./shop/index').then((m) => m.screens),
+  myshop: () => import('./myshop/index').then((m) => m.screens),
   manager: () => import('./manager/index').then((m) => m.screens),
+  membership: () => import('./membership/index').then((m) => m.screens),
+  shopMembers: () => import('./shop-members/index').then((m) => m.screens),
   content: () => import('./content/index').then((m) => m.screens),
 };
