@@ -15,7 +15,14 @@ if (process.env.VITEST && testPostgresUrl === '') {
   if (!process.env.DOVRANE_TEST_PG_NOTED) console.warn('Note: service tests on PostgreSQL skipped (no DOVRANE_TEST_PG_URL; run them with scripts/test-postgres.sh npm run test:unit).');
   process.env.DOVRANE_TEST_PG_NOTED = '1';
 }
-const serverTests = { include: ['server/**/*.test.ts'], environment: 'node' as const, setupFiles: ['server/test-setup.ts'] };
+const serverTests = {
+  include: ['server/**/*.test.ts'],
+  environment: 'node' as const,
+  setupFiles: ['server/test-setup.ts'],
+  // Each test builds the whole service (every route's schemas compiled); with both databases'
+  // runs side by side on a shared machine, the first test of a file can pass 5 s.
+  testTimeout: 15_000,
+};
 
 export default defineConfig({
   // Pictures live in public/ and are named by their runtime path ("img/..."), as the backend's
