@@ -105,3 +105,11 @@ const SEED_LOCK = 723_101;
 export async function lockDemoData(trx: Kysely<Database>): Promise<void> {
   if (isPostgres(trx)) await sql`select pg_advisory_xact_lock(${SEED_LOCK})`.execute(trx);
 }
+
+/**
+ * Holds a row until the transaction ends, so concurrent transactions that start from the same
+ * row take turns (PostgreSQL's `for update`). SQLite needs nothing: it has one writer at a time.
+ */
+export async function lockRow(trx: Kysely<Database>, table: 'users', id: number): Promise<void> {
+  if (isPostgres(trx)) await sql`select 1 from ${sql.table(table)} where id = ${id} for update`.execute(trx);
+}
