@@ -1,7 +1,7 @@
 // Vitest global setup of the PostgreSQL run of the service tests: the templates each test's
 // database is copied from, made once and dropped at the end.
 import type { TestProject } from 'vitest/node';
-import { createTemplates, dropTemplates, type PostgresTemplates } from './test-databases';
+import { createTemplates, dropTemplates, type PostgresTemplates } from './db/test-databases';
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -4,12 +4,12 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import type { Kysely, KyselyPlugin } from 'kysely';
 import { inject, onTestFinished } from 'vitest';
 import { buildApp } from './app';
 import { loadSettings, type Settings } from './config';
-import { openDatabase, type Db } from './db/database';
-import { copyTemplate, freshSqlite, TEST_START, type TestDatabase } from './test-databases';
+import { openDatabase, type Db, type MigrationDb } from './db/database';
+import { yieldAfterEachQuery } from './db/interleave-queries';
+import { copyTemplate, freshSqlite, TEST_START, type TestDatabase } from './db/test-databases';
 
 /** True in the run of the service tests on PostgreSQL. */
 export const ON_POSTGRES = process.env.DOVRANE_TEST_DATABASE === 'postgres';
@@ -42,15 +42,6 @@ export interface TestService {
   signIn(account: { email: string; password: string }): Promise<{ userID: string; token: string }>;
 }
 
-// SQLite answers at once, so requests never overlap inside a handler; a networked database
-// lets others run between queries. This gives that interleaving to tests of concurrent requests.
-const yieldAfterEachQuery: KyselyPlugin = {
-  transformQuery: (args) => args.node,
-  transformResult: async (args) => {
-    await new Promise((resolve) => setImmediate(resolve));
-    return args.result;
-  },
-};
 
 export interface TestServiceOptions {
   /** Let concurrent requests interleave query by query. */
@@ -73,8 +64,8 @@ export async function openTestDatabase(): Promise<Db> {
 }
 
 /** A database without any table, for tests of a migration that run its steps themselves. */
-export async function openBareTestDatabase(): Promise<Kysely<unknown>> {
-  return (await testDatabase('bare')).db as Kysely<unknown>;
+export async function openBareTestDatabase(): Promise<MigrationDb> {
+  return (await testDatabase('bare')).db as MigrationDb;
 }
 
 export async function startTestService(env: Record<string, string> = {}, options: TestServiceOptions = {}): Promise<TestService> {

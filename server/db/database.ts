@@ -9,6 +9,8 @@ import { connectPostgres, isPostgresUrl, type PostgresOptions } from './postgres
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
+/** The database as a migration sees it: no table known yet. */
+export type MigrationDb = Kysely<unknown>;
 
 const STATEMENT_CACHE_SIZE = 500;
 

@@ -113,3 +113,14 @@ export async function lockDemoData(trx: Kysely<Database>): Promise<void> {
 export async function lockRow(trx: Kysely<Database>, table: 'users', id: number): Promise<void> {
   if (isPostgres(trx)) await sql`select 1 from ${sql.table(table)} where id = ${id} for update`.execute(trx);
 }
+
+/** This service's tables and its migration records, for `npm run seed` to start over. */
+export async function dropServiceTables(url: string): Promise<void> {
+  const db = connectPostgres(url);
+  try {
+    const tables = await db.introspection.getTables({ withInternalKyselyTables: true });
+    for (const table of tables) await sql`drop table if exists ${sql.table(`${table.schema ?? 'public'}.${table.name}`)} cascade`.execute(db);
+  } finally {
+    await db.destroy();
+  }
+}
