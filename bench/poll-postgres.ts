@@ -36,7 +36,11 @@ export async function reportPollOnPostgres(pollers: number, seconds: number): Pr
     // Both start on the empty database at once: one seeds it, the other waits for that.
     const instances = await Promise.all([startService(env), startService(env)]);
     try {
-      const polls = await measurePollers(instances.map((instance) => instance.url), pollers, seconds);
+      const polls = await measurePollers(
+        instances.map((instance) => instance.url),
+        pollers,
+        seconds,
+      );
       console.log(
         `  ${polls.perSecond.toFixed(0)} req/s   p50 ${polls.p50Ms.toFixed(2)} ms   p99 ${polls.p99Ms.toFixed(2)} ms (target ≤ 5)   errors ${polls.errors} (target 0)   requests ${polls.requests}`,
       );

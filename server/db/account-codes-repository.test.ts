@@ -11,7 +11,12 @@ describe('account codes', () => {
     // Connections open before, so the two really overlap where the database has several.
     await Promise.all([1, 2].map(() => db.transaction().execute((trx) => trx.selectFrom('users').select('id').limit(1).execute())));
     await Promise.all(['a', 'b'].map((hash) => codes.replace({ userId: MEMBER.id, purpose: 'verify', codeHash: hash, at, expiresAt })));
-    const left = await db.selectFrom('account_codes').select('code_hash').where('user_id', '=', MEMBER.id).where('purpose', '=', 'verify').execute();
+    const left = await db
+      .selectFrom('account_codes')
+      .select('code_hash')
+      .where('user_id', '=', MEMBER.id)
+      .where('purpose', '=', 'verify')
+      .execute();
     expect(left).toHaveLength(1);
   });
 });

@@ -31,7 +31,10 @@ export async function takePostgresSnapshot(db: Db): Promise<DemoSnapshot> {
     join pg_class child on child.oid = c.conrelid
     join pg_class parent on parent.oid = c.confrelid
     where c.contype = 'f' and child.relnamespace = current_schema()::regnamespace`.execute(db);
-  const tables = parentsFirst(listed.rows.map((row) => row.name), references.rows);
+  const tables = parentsFirst(
+    listed.rows.map((row) => row.name),
+    references.rows,
+  );
 
   await sql`drop schema if exists ${sql.id(SNAPSHOT)} cascade`.execute(db);
   await sql`create schema ${sql.id(SNAPSHOT)}`.execute(db);

@@ -119,7 +119,8 @@ export async function dropServiceTables(url: string): Promise<void> {
   const db = connectPostgres(url);
   try {
     const tables = await db.introspection.getTables({ withInternalKyselyTables: true });
-    for (const table of tables) await sql`drop table if exists ${sql.table(`${table.schema ?? 'public'}.${table.name}`)} cascade`.execute(db);
+    for (const table of tables)
+      await sql`drop table if exists ${sql.table(`${table.schema ?? 'public'}.${table.name}`)} cascade`.execute(db);
   } finally {
     await db.destroy();
   }

@@ -49,7 +49,10 @@ export async function createTemplates(adminUrl: string): Promise<PostgresTemplat
   await withAdmin(adminUrl, async (client) => {
     for (const name of [templates.empty, templates.seeded]) await client.query(`create database ${quoted(name)}`);
   });
-  for (const [name, seeded] of [[templates.empty, false], [templates.seeded, true]] as const) {
+  for (const [name, seeded] of [
+    [templates.empty, false],
+    [templates.seeded, true],
+  ] as const) {
     const db = await openDatabase(databaseUrl(adminUrl, name));
     if (seeded) await seedDemo(db, { now: new Date(TEST_START) });
     await db.destroy();
@@ -60,7 +63,9 @@ export async function createTemplates(adminUrl: string): Promise<PostgresTemplat
 /** The templates, and any copy a test that crashed left behind. */
 export async function dropTemplates(templates: PostgresTemplates): Promise<void> {
   await withAdmin(templates.adminUrl, async (client) => {
-    const { rows } = await client.query<{ datname: string }>('select datname from pg_database where datname like $1', [`dovrane_test_${templates.run}_%`]);
+    const { rows } = await client.query<{ datname: string }>('select datname from pg_database where datname like $1', [
+      `dovrane_test_${templates.run}_%`,
+    ]);
     const names = [...rows.map((row) => row.datname), templates.empty, templates.seeded];
     for (const name of names) await client.query(`drop database if exists ${quoted(name)} with (force)`);
   });
@@ -85,7 +90,8 @@ export async function copyTemplate(templates: PostgresTemplates, template: 'seed
   return {
     db,
     url,
-    drop: () => withAdmin(templates.adminUrl, (client) => client.query(`drop database if exists ${quoted(name)} with (force)`)).then(() => undefined),
+    drop: () =>
+      withAdmin(templates.adminUrl, (client) => client.query(`drop database if exists ${quoted(name)} with (force)`)).then(() => undefined),
   };
 }
 
