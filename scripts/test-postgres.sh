@@ -43,6 +43,7 @@ as_owner "$BIN/pg_ctl" -D "$DIR/data" -l "$DIR/server.log" -w -s start \
 export DOVRANE_TEST_PG_URL="postgres://postgres@127.0.0.1:$PORT/postgres"
 if [ "$#" -eq 0 ]; then
   echo "PostgreSQL is running: DOVRANE_TEST_PG_URL=$DOVRANE_TEST_PG_URL (Ctrl-C stops and removes it)"
-  while true; do sleep 3600; done
+  # Waiting in the background lets Ctrl-C or a kill reach the trap at once.
+  while true; do sleep 3600 & wait $!; done
 fi
 "$@"
