@@ -6,6 +6,7 @@ import type { Transaction } from 'kysely';
 import { taipeiDate } from '../time';
 import { moveActivityDays } from './activity-demo-dates';
 import type { Db } from './database';
+import { lockDemoData } from './postgres';
 import type { Database } from './schema';
 
 const DAY = 24 * 3600_000;
@@ -55,6 +56,7 @@ export async function markDemoDated(db: Db | Transaction<Database>, now: Date): 
  */
 export async function redateDemo(db: Db, now: Date, movers: readonly DemoDateMover[] = DEMO_DATE_MOVERS): Promise<number> {
   return db.transaction().execute(async (trx) => {
+    await lockDemoData(trx);
     const clock = await trx.selectFrom('demo_clock').select('dated_at').where('name', '=', CLOCK).executeTakeFirst();
     if (!clock) return 0;
     const days = Math.round((Date.parse(taipeiDate(now.toISOString())) - Date.parse(taipeiDate(clock.dated_at))) / DAY);
