@@ -9,6 +9,7 @@ import { createMessagesRepository } from './messages-repository';
 import { createPostsRepository } from './posts-repository';
 import { createPrivilegesRepository } from './privileges-repository';
 import { createPushRepository } from './push-repository';
+import { createSalesOrdersRepository } from './sales-orders-repository';
 import { createSessionsRepository } from './sessions-repository';
 import { createShopsRepository } from './shops-repository';
 import { createUsersRepository } from './users-repository';
@@ -25,6 +26,7 @@ export function createRepositories(db: Db) {
     posts: createPostsRepository(db),
     privileges: createPrivilegesRepository(db),
     push: createPushRepository(db),
+    salesOrders: createSalesOrdersRepository(db),
     sessions: createSessionsRepository(db),
     shops: createShopsRepository(db),
     users: createUsersRepository(db),

@@ -5,6 +5,7 @@ import { hashPassword } from '../security/passwords';
 import { TOPUP_STATUS } from './card-topups-repository';
 import { seedContent } from './seed-content';
 import { seedDiary } from './seed-diary';
+import { seedOrders } from './seed-orders';
 import { seedWallet } from './seed-wallet';
 import {
   CARD_TYPES, CITIES, GROUP_NAMES, LEVEL_NAMES, PRIVILEGE_GROUPS, PRIVILEGES, SHOP_HOURS, SHOP_MANAGERS, SHOPS, USERS,
@@ -181,6 +182,7 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<void>
     await seedWallet(trx, ago);
     await seedContent(trx, ago);
     await seedDiary(trx, ago);
+    await seedOrders(trx);
   });
 }
 
