@@ -5,7 +5,7 @@ import { onScopeDispose, ref } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { Params } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
-import type { CardUseCode } from './wallet-records';
+import type { CardUseCode } from '@/services/wallet-records';
 
 export const SCAN_CHECK_INTERVAL_MS = 1000;
 

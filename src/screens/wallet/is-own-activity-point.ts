@@ -2,7 +2,7 @@
 
 import type { Api } from '@/backend/api';
 import { endpoints } from '@/backend/endpoints';
-import type { NumberLike } from './wallet-records';
+import type { NumberLike } from '@/services/wallet-records';
 
 interface ActivityPointReply {
   readonly result?: string;

@@ -5,7 +5,7 @@ import { shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { Params } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
-import type { CardDetail, CardDetailReply } from './wallet-records';
+import type { CardDetail, CardDetailReply } from '@/services/wallet-records';
 
 export function myCardDetailCtrl(ctx: ScreenContext, params: Params) {
   const { api, session } = ctx;
