@@ -17,8 +17,11 @@ export interface ChooseOptions {
   readonly title: string;
   readonly options: readonly ChoiceOption[];
   readonly selected?: string;
-  readonly cancelText: string;
+  /** Left out for a chooser with the ok button alone. */
+  readonly cancelText?: string;
   readonly okText: string;
+  /** Runs on every tap of an option, before the popup is closed. */
+  readonly onPick?: (value: string) => void;
 }
 
 export interface SheetButton {
