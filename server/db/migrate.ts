@@ -6,6 +6,7 @@ import * as initial from './migrations/0001-initial';
 import * as wallet from './migrations/0002-wallet';
 import * as content from './migrations/0003-content';
 import * as diary from './migrations/0004-diary';
+import * as shops from './migrations/0005-shops';
 import * as orders from './migrations/0009-orders';
 import type { Database } from './schema';
 
@@ -14,6 +15,7 @@ const migrations: Record<string, Migration> = {
   '0002-wallet': wallet,
   '0003-content': content,
   '0004-diary': diary,
+  '0005-shops': shops,
   '0009-orders': orders,
 };
 

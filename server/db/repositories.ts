@@ -7,6 +7,7 @@ import { createCardsRepository } from './cards-repository';
 import { createCreditsRepository } from './credits-repository';
 import { createMessagesRepository } from './messages-repository';
 import { createPostsRepository } from './posts-repository';
+import { createProductsRepository } from './products-repository';
 import { createPrivilegesRepository } from './privileges-repository';
 import { createPushRepository } from './push-repository';
 import { createSalesOrdersRepository } from './sales-orders-repository';
@@ -25,6 +26,7 @@ export function createRepositories(db: Db) {
     messages: createMessagesRepository(db),
     posts: createPostsRepository(db),
     privileges: createPrivilegesRepository(db),
+    products: createProductsRepository(db),
     push: createPushRepository(db),
     salesOrders: createSalesOrdersRepository(db),
     sessions: createSessionsRepository(db),
