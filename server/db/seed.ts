@@ -5,6 +5,7 @@ import { hashPassword } from '../security/passwords';
 import { TOPUP_STATUS } from './card-topups-repository';
 import { seedContent } from './seed-content';
 import { seedDiary } from './seed-diary';
+import { seedShops } from './seed-shops';
 import { seedOrders } from './seed-orders';
 import { seedWallet } from './seed-wallet';
 import {
@@ -182,6 +183,7 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<void>
     await seedWallet(trx, ago);
     await seedContent(trx, ago);
     await seedDiary(trx, ago);
+    await seedShops(trx);
     await seedOrders(trx);
   });
 }

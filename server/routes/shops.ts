@@ -7,8 +7,11 @@ import { idParam, shape, text, tokenParam, userIdParam } from './schemas';
 
 export const SHOP_NOT_FOUND = '找不到此店家';
 
+/** A shop keeps its LINE id, or a link to its account as the manager pasted it. */
 export function lineAddress(lineId: string): string {
-  return lineId === '' ? '' : `https://line.me/R/ti/p/${encodeURIComponent(lineId)}`;
+  if (lineId === '') return '';
+  if (/^https:\/\/[^\s]+$/i.test(lineId)) return lineId;
+  return `https://line.me/R/ti/p/${encodeURIComponent(lineId)}`;
 }
 
 export function shopRoutes(app: FastifyInstance, { repos, access }: AppContext): void {
