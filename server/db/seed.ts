@@ -184,7 +184,7 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<void>
     await seedContent(trx, ago);
     await seedDiary(trx, ago);
     await seedShops(trx);
-    await seedOrders(trx);
+    await seedOrders(trx, now);
   });
 }
 

@@ -53,8 +53,21 @@ describe('the day lists', () => {
       }).sales_orderList;
     expect((await day('2025-06-03')).map((entry) => entry.soNo)).toEqual([soNo]);
     expect((await day('2025-06-03'))[0]?.created_date).toBe('2025-06-03 07:30:00');
-    expect(await day('2025-06-02')).toEqual([]);
+    expect((await day('2025-06-02')).map((entry) => entry.soNo)).not.toContain(soNo);
     expect(await day('2025-06-03', 'redeem')).toEqual([]);
+  });
+
+  it('show the demo manager today\'s orders and pick-ups at shop 1', async () => {
+    const { service, manager } = await setUp();
+    const list = async (suffix: string) =>
+      ((await service.call(`/api/managerGetSales_orderListByDate/${manager.userID}/${manager.token}/1/2025-06-02${suffix}`)).body.result as {
+        sales_orderList: { soNo: string; pick_up_time: string }[];
+      }).sales_orderList;
+    expect((await list('?dataMode=normal')).map((entry) => entry.soNo)).toEqual(['SO00000000000108', 'SO00000000000106', 'SO00000000000107']);
+    expect((await list('/pickup')).map((entry) => [entry.soNo, entry.pick_up_time])).toEqual([
+      ['SO00000000000109', '12:00 - 14:00'],
+      ['SO00000000000106', '17:00 - 20:00'],
+    ]);
   });
 
   it('are for the managers of the shop named', async () => {

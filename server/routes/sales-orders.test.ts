@@ -93,7 +93,7 @@ describe('placing an order', () => {
   ])('refuses %s', async (_case, forged, message) => {
     const { service, products, member } = await setUp();
     expect(await submit(service, body(member, products.plain, { price: 300, qty: 2, method: '1' }, forged))).toEqual({ status: 'ERROR', result: message });
-    expect(await service.db.selectFrom('sales_orders').select('id').execute()).toEqual([]);
+    expect(await service.db.selectFrom('sales_orders').select('id').where('product_id', '=', products.plain).execute()).toEqual([]);
   });
 
   it('sells only products on sale', async () => {
@@ -176,7 +176,7 @@ describe('redeeming credit points', () => {
     expect(replies.filter((reply) => reply.status === 'OK')).toHaveLength(3);
     expect(replies.filter((reply) => reply.status === 'ERROR').map((reply) => reply.result)).toEqual(Array(5).fill(ORDER_REFUSALS.noCredit));
     expect(await creditOf(service, MEMBER.id)).toBe(0);
-    const orders = await service.db.selectFrom('sales_orders').select('id').execute();
+    const orders = await service.db.selectFrom('sales_orders').select('id').where('product_id', '=', products.redeemable).execute();
     expect(orders).toHaveLength(3);
   });
 });
