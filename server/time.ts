@@ -1,5 +1,10 @@
 // Dates as the app shows them: Taiwan time (UTC+8, no daylight saving).
-const TAIPEI_OFFSET_MS = 8 * 3600_000;
+
+export const MINUTE = 60_000;
+export const HOUR = 60 * MINUTE;
+export const DAY = 24 * HOUR;
+
+const TAIPEI_OFFSET_MS = 8 * HOUR;
 
 function taipei(iso: string): string {
   return new Date(new Date(iso).getTime() + TAIPEI_OFFSET_MS).toISOString();

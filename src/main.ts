@@ -13,14 +13,14 @@ import { installBackButton, createBackButtonHandler } from '@/app/back-button';
 import { createConfig } from '@/app/config';
 import type { AppServices } from '@/app/context';
 import { createGuestMode } from '@/app/guest-mode';
-import { Navigator, ScreenRegistry, browserLocation } from '@/app/nav';
+import { Navigator, ScreenRegistry, areasFrom, browserLocation } from '@/app/nav';
 import { SessionStore } from '@/app/session';
 import { runStartup } from '@/app/startup';
 import { createPushStartup } from '@/app/push/push-startup';
 import { createAppValues } from '@/app/values';
 import { createApi } from '@/backend/api';
 import { createCapacitorPorts } from '@/platform/capacitor';
-import { AREAS } from '@/screens/areas';
+import { AREA_LOADERS } from '@/screens/areas';
 import { createIonicUi } from '@/ui/ionic-ui';
 
 async function start(): Promise<void> {
@@ -30,7 +30,7 @@ async function start(): Promise<void> {
   await session.load();
 
   const registry = new ScreenRegistry();
-  for (const area of AREAS) registry.register(area);
+  for (const area of areasFrom(AREA_LOADERS)) registry.register(area);
   registry.setTabShell(defineAsyncComponent(() => import('@/app/shell/TabShell.vue')));
   const nav = new Navigator({ isRegistered: (name) => registry.has(name), location: browserLocation(window) });
 

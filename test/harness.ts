@@ -40,7 +40,7 @@ export interface Harness extends AppServices {
   readonly server: FakeServer;
   readonly location: LocationPort & { readonly hash: string };
   /** Runs a controller as the screen of `state` (opened in the navigator first). */
-  run<T>(controller: (ctx: ScreenContext, params: Params) => T, state?: { name: string; params?: Record<string, string | number> }): Screen<T>;
+  run<T, P extends Params>(controller: (ctx: ScreenContext, params: P) => T, state?: { name: string; params?: Record<string, string | number> }): Screen<T>;
   /** Lets requests, replies and popup continuations run. */
   settle(): Promise<void>;
   /** The session store as it would persist. */
@@ -94,7 +94,8 @@ export async function createHarness(options: HarnessOptions = {}): Promise<Harne
       const holder = { backOverride: null as (() => void) | null };
       const scope = effectScope(true);
       const ctx = createScreenContext(services, holder);
-      const vm = scope.run(() => controller(ctx, params));
+      // The navigator fills every parameter of the state's pattern.
+      const vm = scope.run(() => controller(ctx, params as Parameters<typeof controller>[1]));
       if (vm === undefined) throw new Error('controller returned nothing');
       return { vm, ctx, holder, leave: () => scope.stop() };
     },

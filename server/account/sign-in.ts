@@ -5,7 +5,7 @@ import { ok, refuse, sessionExpired, type Envelope } from '../envelope';
 import { integer, listOf, shape, text } from '../routes/schemas';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { hashToken, newToken } from '../security/tokens';
-import { addMs } from '../time';
+import { addMs, HOUR, MINUTE } from '../time';
 import { userDetailOf, userDetailSchema, type UserDetail } from './user-detail';
 
 export const WRONG_CREDENTIALS = '電子郵件或密碼錯誤';
@@ -40,10 +40,8 @@ export const sessionReplySchema = shape({
   userdata: userDetailSchema,
 });
 
-const MINUTE = 60_000;
-
 export function createSignIn({ repos, settings, access, now }: AppContext) {
-  const sessionMs = settings.sessionHours * 3600_000;
+  const sessionMs = settings.sessionHours * HOUR;
   let dummyHash: Promise<string> | undefined;
 
   // Unknown addresses cost as much as wrong passwords, so timing does not tell them apart.

@@ -1,46 +1,19 @@
 // Article categories, articles with their content, search, and read marks per member.
-import { sql, type ExpressionBuilder } from 'kysely';
+import { sql, type ExpressionBuilder, type Selectable } from 'kysely';
 import type { Db } from './database';
-import type { ArticleElementType, Database } from './schema';
+import type { PageWindow } from './page-window';
+import type { ArticleCategoriesTable, ArticleElementsTable, ArticlesTable, Database } from './schema';
 
-export interface CategoryRow {
-  id: number;
-  main_group: number;
-  title: string;
-  thumb: string;
-  unread_count: number;
-}
+type Category = Selectable<ArticleCategoriesTable>;
+type Article = Selectable<ArticlesTable>;
 
-export interface ArticleListRow {
-  id: number;
-  title: string;
-  thumb: string;
-  summary: string;
-  published_at: string;
-  is_read: boolean;
-}
+export type CategoryRow = Pick<Category, 'id' | 'main_group' | 'title' | 'thumb'> & { unread_count: number };
 
-export interface ArticleRow {
-  id: number;
-  category_id: number;
-  main_group: number;
-  title: string;
-  slug: string;
-  thumb: string;
-  summary: string;
-  activity_id: number;
-  published_at: string;
-}
+export type ArticleListRow = Pick<Article, 'id' | 'title' | 'thumb' | 'summary' | 'published_at'> & { is_read: boolean };
 
-export interface ArticleElementRow {
-  type: ArticleElementType;
-  size: number;
-  priority: number;
-  content: string;
-  content_title: string;
-  file_title: string;
-  file_desc: string;
-}
+export type ArticleRow = Article & Pick<Category, 'main_group'>;
+
+export type ArticleElementRow = Omit<Selectable<ArticleElementsTable>, 'id' | 'block_id'>;
 
 export interface ArticleBlockRow {
   title: string;
@@ -48,10 +21,6 @@ export interface ArticleBlockRow {
   elements: ArticleElementRow[];
 }
 
-export interface Page {
-  limit: number;
-  offset: number;
-}
 
 /** The reader whose marks count; null for a guest, for whom everything reads as read. */
 type Reader = number | null;
@@ -95,7 +64,7 @@ export function createArticlesRepository(db: Db) {
       return Number(row.count);
     },
 
-    async listCategories(group: number, reader: Reader, page: Page): Promise<CategoryRow[]> {
+    async listCategories(group: number, reader: Reader, page: PageWindow): Promise<CategoryRow[]> {
       const rows = await db
         .selectFrom('article_categories')
         .select(['id', 'main_group', 'title', 'thumb'])
@@ -130,7 +99,7 @@ export function createArticlesRepository(db: Db) {
     },
 
     /** Newest first. */
-    async listArticles(categoryId: number, reader: Reader, page: Page): Promise<ArticleListRow[]> {
+    async listArticles(categoryId: number, reader: Reader, page: PageWindow): Promise<ArticleListRow[]> {
       const rows = await articleList(reader).where('category_id', '=', categoryId).limit(page.limit).offset(page.offset).execute();
       return rows.map(toListRow);
     },

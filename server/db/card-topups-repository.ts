@@ -1,23 +1,15 @@
+import type { Selectable } from 'kysely';
 import type { Db } from './database';
+import type { CardTopupsTable, CardTypesTable, UsersTable } from './schema';
 
 export const TOPUP_STATUS = { pending: 0, approved: 1, rejected: 2 } as const;
 
-export interface TopupRow {
-  id: number;
-  user_id: number;
-  user_name: string;
-  card_type_id: number;
-  card_name: string;
-  status: number;
-  created_at: string;
-}
+type Topup = Selectable<CardTopupsTable>;
 
-export interface MemberTopupRow {
-  id: number;
-  card_type_id: number;
-  status: number;
-  created_at: string;
-}
+export type MemberTopupRow = Pick<Topup, 'id' | 'card_type_id' | 'status' | 'created_at'>;
+
+export type TopupRow = MemberTopupRow &
+  Pick<Topup, 'user_id'> & { user_name: Selectable<UsersTable>['name']; card_name: Selectable<CardTypesTable>['name'] };
 
 export function createCardTopupsRepository(db: Db) {
   return {

@@ -1,31 +1,15 @@
 // Card types, the cards members hold and each card's activity.
+import type { Selectable } from 'kysely';
 import type { Db } from './database';
-import type { CardKind } from './schema';
+import type { CardKind, CardTransactionsTable, CardTypesTable, UserCardsTable } from './schema';
 
-export interface CardTypeName {
-  id: number;
-  name: string;
-}
+type CardType = Selectable<CardTypesTable>;
 
-export interface UserCardRow {
-  id: number;
-  user_id: number;
-  card_type_id: number;
-  card_name: string;
-  kind: CardKind;
-  shop_id: number;
-  balance: number;
-  created_at: string;
-}
+export type CardTypeName = Pick<CardType, 'id' | 'name'>;
 
-export interface CardTransactionRow {
-  id: number;
-  activity: string;
-  remark: string;
-  points: number;
-  balance: number;
-  created_at: string;
-}
+export type UserCardRow = Selectable<UserCardsTable> & { card_name: CardType['name']; kind: CardType['kind'] };
+
+export type CardTransactionRow = Pick<Selectable<CardTransactionsTable>, 'id' | 'activity' | 'remark' | 'points' | 'balance' | 'created_at'>;
 
 export function createCardsRepository(db: Db) {
   const cards = () =>

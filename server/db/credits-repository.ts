@@ -1,14 +1,9 @@
 // The credit-points log. The balance itself is the user's `credit_points`.
+import type { Selectable } from 'kysely';
 import type { Db } from './database';
+import type { CreditTransactionsTable } from './schema';
 
-export interface CreditTransactionRow {
-  id: number;
-  activity: string;
-  remark: string;
-  points: number;
-  balance: number;
-  created_at: string;
-}
+export type CreditTransactionRow = Pick<Selectable<CreditTransactionsTable>, 'id' | 'activity' | 'remark' | 'points' | 'balance' | 'created_at'>;
 
 export function createCreditsRepository(db: Db) {
   return {

@@ -1,28 +1,19 @@
 // Diary posts with their likes and comments. Counts are read from the likes and comments
 // themselves, so they cannot drift from what is stored.
-import type { ExpressionBuilder } from 'kysely';
+import type { ExpressionBuilder, Selectable } from 'kysely';
 import type { Db } from './database';
-import type { Database, EatTime } from './schema';
+import type { PageWindow } from './page-window';
+import type { Database, EatTime, PostCommentsTable, SharedPostsTable, UsersTable } from './schema';
 
-export interface PostRow {
-  id: number;
-  user_id: number;
-  user_name: string;
-  user_photo: string;
-  post_type: number;
-  eat_time: EatTime;
-  title: string;
-  description: string;
-  img_path: string;
-  img_thumbnail: string;
-  hyperlink: string;
-  shop_id: number | null;
-  viewed_count: number;
-  created_at: string;
+type User = Selectable<UsersTable>;
+
+export type PostRow = Selectable<SharedPostsTable> & {
+  user_name: User['name'];
+  user_photo: User['photo'];
   liked_count: number;
   comment_count: number;
   is_liked: boolean;
-}
+};
 
 export interface NewPost {
   userId: number;
@@ -37,14 +28,11 @@ export interface NewPost {
   createdAt: string;
 }
 
-export interface CommentRow {
-  id: number;
-  user_id: number;
-  user_name: string | null;
-  user_photo: string | null;
-  content: string;
-  created_at: string;
-}
+/** The writer's name and photo are null once the writer is gone. */
+export type CommentRow = Pick<Selectable<PostCommentsTable>, 'id' | 'user_id' | 'content' | 'created_at'> & {
+  user_name: User['name'] | null;
+  user_photo: User['photo'] | null;
+};
 
 /** The member whose likes count as their own; null for a guest. */
 type Viewer = number | null;
@@ -95,7 +83,7 @@ export function createPostsRepository(db: Db) {
     },
 
     /** Newest first. */
-    async list(viewer: Viewer, page: { limit: number; offset: number }): Promise<PostRow[]> {
+    async list(viewer: Viewer, page: PageWindow): Promise<PostRow[]> {
       const rows = await posts(viewer)
         .orderBy('shared_posts.created_at', 'desc')
         .orderBy('shared_posts.id', 'desc')

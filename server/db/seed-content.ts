@@ -1,9 +1,8 @@
 // Demo articles: three groups with categories, one category long enough for three pages,
 // an article with every kind of content element, and the demo member's read marks.
 import type { Insertable, Kysely } from 'kysely';
+import { DAY, MINUTE } from '../time';
 import type { ArticleElementsTable, Database } from './schema';
-
-const DAY = 24 * 3600_000;
 
 type Element = Omit<Insertable<ArticleElementsTable>, 'block_id'>;
 
@@ -141,7 +140,7 @@ export async function seedContent(trx: Kysely<Database>, ago: (ms: number) => st
         summary: article.summary,
         activity_id: article.activityId ?? 0,
         // A minute apart within a day, so that the newest-first order is the listed order.
-        published_at: ago(article.daysAgo * DAY + article.id * 60_000),
+        published_at: ago(article.daysAgo * DAY + article.id * MINUTE),
       })),
     )
     .execute();

@@ -1,9 +1,8 @@
 // Demo diary: posts by several members over several feed pages, photos with and without a
 // picture, articles and shared shops, with comments and likes.
 import type { Kysely } from 'kysely';
+import { HOUR, MINUTE } from '../time';
 import type { Database, EatTime } from './schema';
-
-const HOUR = 3600_000;
 
 interface DemoPost {
   userId: number;
@@ -99,7 +98,7 @@ export async function seedDiary(trx: Kysely<Database>, ago: (ms: number) => stri
         user_id: userId,
         content: text,
         // After the post, in the listed order.
-        created_at: ago((index * 7 + 2) * HOUR - (order + 1) * 60_000),
+        created_at: ago((index * 7 + 2) * HOUR - (order + 1) * MINUTE),
       })),
     )
     .execute();

@@ -2,11 +2,9 @@
 // of the listed transactions, so every card's activity adds up to what it shows.
 import type { Kysely } from 'kysely';
 import { CARD_ACTIVITY } from '../wallet/activities';
+import { DAY, HOUR } from '../time';
 import type { Database } from './schema';
 import { SHOPS } from './seed-data';
-
-const DAY = 24 * 3600_000;
-const HOUR = 3600_000;
 
 /** The demo member's cards: one to pay with, one used up. */
 export const DEMO_CARDS = { memberCard: 1, memberEmptyCard: 2 } as const;

@@ -1,5 +1,6 @@
 // Demo data for a fresh database. Everything but the message and application times is
 // fixed; those are placed relative to `now` so the mailbox's seven-day window shows them.
+import { DAY, HOUR } from '../time';
 import type { Db } from './database';
 import { hashPassword } from '../security/passwords';
 import { TOPUP_STATUS } from './card-topups-repository';
@@ -13,8 +14,6 @@ import {
 } from './seed-data';
 
 const OPENED = '2020-01-01T00:00:00.000Z';
-const HOUR = 3600_000;
-const DAY = 24 * HOUR;
 
 interface DemoMessage {
   user_id: number;

@@ -23,12 +23,7 @@ function cardBalance(eb: ExpressionBuilder<Database, 'users'>, kind: CardKind) {
     .where('card_types.kind', '=', kind);
 }
 
-export interface PendingMemberRow {
-  id: number;
-  name: string;
-  email: string;
-  created_at: string;
-}
+export type PendingMemberRow = Pick<UserRow, 'id' | 'name' | 'email' | 'created_at'>;
 
 export function createUsersRepository(db: Db) {
   return {

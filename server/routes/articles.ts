@@ -6,6 +6,7 @@ import {
   articleDataOf, articleDataSchema, articleListItemOf, articleListItemSchema, categoryOf, categorySchema, PUBLIC_GROUP,
 } from '../content/article-records';
 import type { AppContext } from '../context';
+import { pageRequest } from './paging';
 import { ok, refuse, replies } from '../envelope';
 import { originOf } from '../http/public-url';
 import { idParam, integer, listOf, shape, tokenParam, userIdParam } from './schemas';
@@ -19,10 +20,6 @@ const pageParam = { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } as const;
 const groupParam = { type: 'string', pattern: '^[0-9]{1,3}$' } as const;
 
 type GroupParams = Credentials & { group: string };
-
-function pageOf(page: string, size: number) {
-  return { limit: size, offset: (Number(page) - 1) * size };
-}
 
 export function articleRoutes(app: FastifyInstance, { repos, access, now }: AppContext): void {
   /** The reader of a group: anyone for the column articles, staff for the rest. Guests read as null. */
@@ -59,14 +56,15 @@ export function articleRoutes(app: FastifyInstance, { repos, access, now }: AppC
       const group = Number(request.params.group);
       const gate = await readerOf(request.params, group);
       if (!gate.ok) return gate.reply;
+      const paged = pageRequest(request.params.page, CATEGORY_PAGE_SIZE);
       const [count, rows] = await Promise.all([
         repos.articles.countCategories(group),
-        repos.articles.listCategories(group, gate.caller, pageOf(request.params.page, CATEGORY_PAGE_SIZE)),
+        repos.articles.listCategories(group, gate.caller, paged.window),
       ]);
       const origin = originOf(request);
       return ok({
-        page: Number(request.params.page),
-        total_page: Math.ceil(count / CATEGORY_PAGE_SIZE),
+        page: paged.page,
+        total_page: paged.totalPages(count),
         article_sortingList: rows.map((row) => categoryOf(row, origin)),
       });
     },
@@ -84,14 +82,15 @@ export function articleRoutes(app: FastifyInstance, { repos, access, now }: AppC
       const categoryId = Number(request.params.asID);
       const gate = await categoryReader(request.params, Number(request.params.group), categoryId);
       if (!gate.ok) return gate.reply;
+      const paged = pageRequest(request.params.page, ARTICLE_PAGE_SIZE);
       const [count, rows] = await Promise.all([
         repos.articles.countArticles(categoryId),
-        repos.articles.listArticles(categoryId, gate.caller, pageOf(request.params.page, ARTICLE_PAGE_SIZE)),
+        repos.articles.listArticles(categoryId, gate.caller, paged.window),
       ]);
       const origin = originOf(request);
       return ok({
-        page: Number(request.params.page),
-        total_page: Math.ceil(count / ARTICLE_PAGE_SIZE),
+        page: paged.page,
+        total_page: paged.totalPages(count),
         articleList: rows.map((row) => articleListItemOf(row, origin)),
       });
     },

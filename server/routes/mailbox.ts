@@ -5,7 +5,7 @@ import type { AppContext } from '../context';
 import type { MessageRow } from '../db/messages-repository';
 import { ok, refuse, replies } from '../envelope';
 import { absoluteUrl, originOf } from '../http/public-url';
-import { addMs, taipeiDateTime } from '../time';
+import { addMs, DAY, taipeiDateTime } from '../time';
 import { idParam, integer, listOf, shape, text, tokenParam, userIdParam } from './schemas';
 
 // Messages older than this are no longer shown to the member.
@@ -31,7 +31,7 @@ function messageOf(row: MessageRow) {
 }
 
 export function mailboxRoutes(app: FastifyInstance, { repos, access, now }: AppContext): void {
-  const since = () => addMs(now(), -MAILBOX_DAYS * 24 * 3600_000).toISOString();
+  const since = () => addMs(now(), -MAILBOX_DAYS * DAY).toISOString();
 
   // Member.
   app.get<{ Params: Credentials }>(

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Credentials } from '../access';
 import type { AppContext } from '../context';
+import { pageRequest } from './paging';
 import { heldPicture, storeJpeg, type PictureRefusal } from '../diary/pictures';
 import { isEatTime, POST_TYPES, postOf, postSchema } from '../diary/post-records';
 import { ok, refuse, replies } from '../envelope';
@@ -59,13 +60,10 @@ export function postRoutes(app: FastifyInstance, { repos, access, settings, now 
       const gate = await access.guestOrMember(request.params);
       if (!gate.ok) return gate.reply;
       const viewer = gate.caller.kind === 'member' ? gate.caller.userId : null;
-      const page = Number(request.params.page);
-      const [count, rows] = await Promise.all([
-        repos.posts.count(),
-        repos.posts.list(viewer, { limit: POST_PAGE_SIZE, offset: (page - 1) * POST_PAGE_SIZE }),
-      ]);
+      const paged = pageRequest(request.params.page, POST_PAGE_SIZE);
+      const [count, rows] = await Promise.all([repos.posts.count(), repos.posts.list(viewer, paged.window)]);
       const origin = originOf(request);
-      return ok({ page, total_page: Math.ceil(count / POST_PAGE_SIZE), shared_postList: rows.map((row) => postOf(row, origin)) });
+      return ok({ page: paged.page, total_page: paged.totalPages(count), shared_postList: rows.map((row) => postOf(row, origin)) });
     },
   );
 

@@ -5,7 +5,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import QRCode from 'qrcode';
 import type { CardUseRepository } from '../db/card-use-repository';
 import { hashToken } from '../security/tokens';
-import { addMs } from '../time';
+import { addMs, MINUTE } from '../time';
 
 export const CODE_PREFIX = 'DOVRANE:CARD1:';
 
@@ -44,7 +44,7 @@ export async function issueCardUseCode(repo: CardUseRepository, { userId, userCa
     userId,
     userCardId,
     createdAt: now.toISOString(),
-    expiresAt: addMs(now, minutes * 60_000).toISOString(),
+    expiresAt: addMs(now, minutes * MINUTE).toISOString(),
   });
   const code = CODE_PREFIX + memberCode;
   return {

@@ -7,20 +7,23 @@ import type { Ports } from '@/platform/ports';
 import type { UiPort } from '@/ui/ui-port';
 import type { MyConfig } from './config';
 import type { GuestMode } from './guest-mode';
-import type { Params, ParamInput, OpenOptions } from './nav';
-import type { SessionStore } from './session';
+import type { GoArgs, OpenOptions, Params, StateLink, StateName } from './nav';
+import type { SessionIds, SessionStore } from './session';
 import type { AppValues } from './values';
 
 /** The navigator as screens see it. */
 export interface ScreenNav {
-  go(name: string, params?: ParamInput, options?: OpenOptions): void;
+  /** Parameters are required, by name, exactly when the state's pattern has some. */
+  go<N extends StateName>(name: N, ...args: GoArgs<N, OpenOptions>): void;
+  /** A state chosen from data (a menu entry, the kept sign-in redirect). */
+  goLink(link: StateLink, options?: OpenOptions): void;
   goLocation(location: string): void;
   back(): void;
   canGoBack(): boolean;
   removeBackEntry(): void;
   clearHistories(): void;
-  returnToState(name: string): void;
-  currentState(): { name: string; params: Params } | null;
+  returnToState(name: StateName): void;
+  currentState(): { name: StateName; params: Params } | null;
 }
 
 /** Created once at start-up and shared by every screen. */
@@ -42,6 +45,8 @@ export interface BackButtonOverride {
 
 export interface ScreenContext extends AppServices {
   readonly backButtonOverride: BackButtonOverride;
+  /** The session's user id and token as they were when the screen was built. */
+  readonly ids: SessionIds;
 }
 
 /** The per-screen part: where this screen's back-button override is held. */
@@ -52,6 +57,7 @@ export interface OverrideHolder {
 export function createScreenContext(services: AppServices, holder: OverrideHolder): ScreenContext {
   return {
     ...services,
+    ids: services.session.ids(),
     backButtonOverride: {
       setup(action) {
         holder.backOverride = action;

@@ -13,6 +13,16 @@ describe('guestMode', () => {
     expect(h.guestMode.check()).toBe(expected);
   });
 
+  it.each([
+    ['a guest', { user_id: '0', token: DEFAULT_GUEST_TOKEN }, true, 1],
+    ['a member', { user_id: '7', token: 'member-token' }, false, 0],
+  ])('the guard turns %s away with the sign-in prompt: %s', async (_who, session, turnedAway, prompts) => {
+    const h = await createHarness({ session });
+    expect(h.guestMode.guard()).toBe(turnedAway);
+    expect(h.ui.open).toHaveLength(prompts);
+    if (prompts) expect(h.ui.open[0]).toMatchObject({ title: '注意', text: '請登入會員以使用此功能' });
+  });
+
   it('"暫時不用" leaves the user where they are and writes nothing', async () => {
     const h = await createHarness({ session: { user_id: '0', token: DEFAULT_GUEST_TOKEN } });
     h.nav.go('tab.shop_detail', { shopID: 3 });

@@ -7,6 +7,11 @@ import type { UiPort } from '@/ui/ui-port';
 export interface GuestMode {
   check(): boolean;
   showRegisterPopup(): Promise<void>;
+  /**
+   * For a screen a guest may not use: shows the sign-in prompt and answers true for a guest,
+   * so the controller returns its empty state at once: `if (guestMode.guard()) return vm;`.
+   */
+  guard(): boolean;
 }
 
 interface GuestModeDeps {
@@ -20,8 +25,13 @@ interface GuestModeDeps {
 }
 
 export function createGuestMode({ session, config, ui, nav }: GuestModeDeps): GuestMode {
-  return {
+  const mode: GuestMode = {
     check: () => session.get('token') === config.guest_token && session.get('user_id') === '0',
+    guard() {
+      if (!mode.check()) return false;
+      void mode.showRegisterPopup();
+      return true;
+    },
     async showRegisterPopup() {
       const signIn = await ui.confirm({
         title: '注意',
@@ -38,4 +48,5 @@ export function createGuestMode({ session, config, ui, nav }: GuestModeDeps): Gu
       nav.goLocation('#');
     },
   };
+  return mode;
 }

@@ -26,6 +26,12 @@ export interface KeyValueBackend {
 
 const SESSION_KEYS: readonly SessionKey[] = ['token', 'user_id', 'shopID', 'manager_shop', 'manager_shopArray', 'userLevel'];
 
+/** The signed-in user's id and token, named as requests send them. */
+export interface SessionIds {
+  readonly userID: string;
+  readonly token: string;
+}
+
 export class SessionStore {
   private values = new Map<string, string>();
   private pending: Promise<void> = Promise.resolve();
@@ -42,7 +48,7 @@ export class SessionStore {
   }
 
   /** The signed-in user's id and token, as requests send them ("" when absent). */
-  ids(): { readonly userID: string; readonly token: string } {
+  ids(): SessionIds {
     return { userID: this.get('user_id') ?? '', token: this.get('token') ?? '' };
   }
 

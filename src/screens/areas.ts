@@ -1,13 +1,13 @@
-// Every screen area and the states it builds; each area is its own chunk, fetched on first use.
-// A state listed here counts as matched only once its area's module exports its screen.
+// The built screen areas, one loader each; every area is its own chunk, fetched on first use.
+// Its states come from the state table; a state of an area not listed here counts as unmatched.
 
-import type { Area } from '@/app/nav';
+import type { AreaLoaders } from '@/app/nav';
 
-export const AREAS: readonly Area[] = [
-  { states: ['login'], load: () => import('./account/index').then((m) => m.screens) },
-  { states: ['tab.menu'], load: () => import('@/app/shell/index').then((m) => m.screens) },
-  { states: ['tab.newhome', 'tab.home', 'tab.home_postvideo_detail', 'tab.postvideo_detail'], load: () => import('./diary/index').then((m) => m.screens) },
-  { states: ['tab.my_qrcode', 'tab.my_card', 'tab.my_card_detail', 'tab.my_credit', 'tab.eat', 'tab.eat2'], load: () => import('./wallet/index').then((m) => m.screens) },
-  { states: ['tab.shopScanQRcode', 'tab.shopScanQrcodeDone'], load: () => import('./manager/index').then((m) => m.screens) },
-  { states: ['tab.announcementCategory', 'tab.announcement', 'tab.announceSearch', 'tab.articleViewDetail', 'tab.mailbox', 'tab.mailboxDetail'], load: () => import('./content/index').then((m) => m.screens) },
-];
+export const AREA_LOADERS: AreaLoaders = {
+  account: () => import('./account/index').then((m) => m.screens),
+  shell: () => import('@/app/shell/index').then((m) => m.screens),
+  diary: () => import('./diary/index').then((m) => m.screens),
+  wallet: () => import('./wallet/index').then((m) => m.screens),
+  manager: () => import('./manager/index').then((m) => m.screens),
+  content: () => import('./content/index').then((m) => m.screens),
+};

@@ -1,5 +1,19 @@
 export { Navigator, type Entry, type HistoryKey, type LocationPort, type OpenOptions, type ParamInput } from './navigator';
-export { ScreenRegistry, type Area, type AreaScreens } from './registry';
-export { STATES, SLOTS, type Slot, type StateDef } from './states';
+export { ScreenRegistry, areasFrom, type Area, type AreaLoaders, type AreaScreens } from './registry';
+export {
+  STATES,
+  SLOTS,
+  isStateName,
+  storedLink,
+  type AreaName,
+  type AreaStates,
+  type GoArgs,
+  type Slot,
+  type StateDef,
+  type StateLink,
+  type StateName,
+  type StateParamInput,
+  type StateParams,
+} from './states';
 export { matchLocation, buildLocation, type Params } from './locations';
 export { browserLocation } from './browser-location';

@@ -1,24 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h, nextTick, ref } from 'vue';
 import type { AppServices } from '@/app/context';
+import { SessionStore, memoryBackend } from '@/app/session';
 import NavHost from './NavHost.vue';
 import { Navigator } from './navigator';
 import { ScreenRegistry } from './registry';
+import type { StateName } from './states';
 import { useScreen } from './use-screen';
 
 const entrySteps: string[] = [];
 
 /** A screen whose controller counts its entry steps and holds a counter the user changes. */
-function countingScreen(name: string, withOverride = false) {
+function countingScreen(state: StateName, name: string, withOverride = false) {
   return defineComponent({
     setup() {
-      const vm = useScreen((ctx) => {
+      const vm = useScreen(state, (ctx) => {
         entrySteps.push(name);
         const taps = ref(0);
         if (withOverride) ctx.backButtonOverride.setup(() => entrySteps.push(`${name} override`));
         return { taps, tap: () => taps.value++ };
       });
-      return () => h('button', { class: name, onClick: vm.tap }, `${name}:${vm.taps.value}`);
+      return () => h('button', { class: name, onClick: vm.tap }, `${name}:${vm.taps}`);
     },
   });
 }
@@ -29,19 +31,21 @@ async function mountHost() {
   registry.register({
     states: ['login', 'tab.menu', 'tab.mailbox', 'tab.mailboxDetail', 'tab.myshop', 'tab.shopMemberList'],
     load: async () => ({
-      login: countingScreen('login'),
-      'tab.menu': countingScreen('menu'),
-      'tab.mailbox': countingScreen('mailbox'),
-      'tab.mailboxDetail': countingScreen('detail'),
-      'tab.myshop': countingScreen('myshop'),
-      'tab.shopMemberList': countingScreen('members', true),
+      login: countingScreen('login', 'login'),
+      'tab.menu': countingScreen('tab.menu', 'menu'),
+      'tab.mailbox': countingScreen('tab.mailbox', 'mailbox'),
+      'tab.mailboxDetail': countingScreen('tab.mailboxDetail', 'detail'),
+      'tab.myshop': countingScreen('tab.myshop', 'myshop'),
+      'tab.shopMemberList': countingScreen('tab.shopMemberList', 'members', true),
     }),
   });
   const nav = new Navigator({ isRegistered: (n) => registry.has(n) });
   const root = document.createElement('div');
   document.body.appendChild(root);
-  // The host only hands services on to screens; these tests' screens use none but the override.
-  const services = {} as AppServices;
+  // The host only hands services on to screens; these tests' screens use none but the override
+  // (and the session, whose ids every screen context captures).
+  const session = new SessionStore(memoryBackend({}));
+  const services = { session } as Partial<AppServices> as AppServices;
   createApp({ render: () => h(NavHost, { navigator: nav, registry, services }) }).mount(root);
   const settle = async () => {
     for (let i = 0; i < 5; i++) {

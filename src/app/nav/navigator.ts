@@ -3,7 +3,7 @@
 
 import { effectScope, shallowRef, triggerRef, type EffectScope, type ShallowRef } from 'vue';
 import { buildLocation, matchLocation, paramsFor, sameParams, type Params } from './locations';
-import { SLOTS, STATES, type Slot, type StateDef } from './states';
+import { SLOTS, STATES, type Slot, type StateDef, type StateLink, type StateName } from './states';
 
 export type HistoryKey = Slot | 'outside';
 export type ParamInput = Readonly<Record<string, string | number>>;
@@ -85,14 +85,19 @@ export class Navigator {
     else this.open(state, paramsFor(state, params), options, 'push');
   }
 
+  goLink(link: StateLink, options: OpenOptions = {}): void {
+    this.go(link.name, link.params ?? {}, options);
+  }
+
   goLocation(location: string): void {
     this.openLocation(location, 'push');
   }
 
   /** The state and parameters on show, for the sign-in prompt's redirect. */
-  currentState(): { name: string; params: Params } | null {
+  currentState(): { name: StateName; params: Params } | null {
     const entry = this.current.value;
-    return entry ? { name: entry.state.name, params: entry.params } : null;
+    // Only states of the table are ever opened in the app.
+    return entry ? { name: entry.state.name as StateName, params: entry.params } : null;
   }
 
   /** Whether a screen has a previous screen in its history (the header's back button). */

@@ -2,22 +2,38 @@
 // is not registered counts as unmatched.
 
 import { defineAsyncComponent, type Component } from 'vue';
+import { STATES, type AreaName, type AreaStates, type StateDef } from './states';
 
-export type AreaScreens = Readonly<Record<string, Component>>;
+/** An area's screens: exactly one for each of its states, no more. */
+export type AreaScreens<A extends AreaName> = { readonly [N in AreaStates<A>]: Component };
+
+/** The built areas, each with the loader of its chunk. */
+export type AreaLoaders = { readonly [A in AreaName]?: () => Promise<AreaScreens<A>> };
+
+type ScreenMap = Readonly<Record<string, Component>>;
 
 export interface Area {
   /** The states this area builds screens for. */
   readonly states: readonly string[];
-  readonly load: () => Promise<AreaScreens>;
+  readonly load: () => Promise<ScreenMap>;
+}
+
+/** One registration per built area, its states taken from the state table. */
+export function areasFrom(loaders: AreaLoaders, states: readonly StateDef[] = STATES): Area[] {
+  const areas: Area[] = [];
+  for (const [name, load] of Object.entries(loaders) as [AreaName, () => Promise<ScreenMap>][]) {
+    areas.push({ states: states.filter((s) => s.area === name && !s.abstract).map((s) => s.name), load });
+  }
+  return areas;
 }
 
 export class ScreenRegistry {
-  private readonly loaders = new Map<string, () => Promise<AreaScreens>>();
+  private readonly loaders = new Map<string, () => Promise<ScreenMap>>();
   private readonly components = new Map<string, Component>();
   private shellComponent: Component | null = null;
 
   register(area: Area): void {
-    let loaded: Promise<AreaScreens> | null = null;
+    let loaded: Promise<ScreenMap> | null = null;
     const load = () => (loaded ??= area.load());
     for (const name of area.states) this.loaders.set(name, load);
   }

@@ -39,8 +39,8 @@ describe('tab shell', () => {
   });
 
   it.each([
-    ['guest', GUEST, 'tab.manage_weight', { title: '注意' }],
-    ['member', MEMBER, 'tab.manage_weight', { title: '錯誤', text: '您不能使用這個功能哦' }],
+    ['guest', GUEST, 'tab.manage_weight' as const, { title: '注意' }],
+    ['member', MEMBER, 'tab.manage_weight' as const, { title: '錯誤', text: '您不能使用這個功能哦' }],
   ])('a %s without the key gets the right popup and stays', async (_who, session, target, popup) => {
     const { h, vm } = await shell(session);
     h.nav.go('tab.newhome', {}, { noBack: true });

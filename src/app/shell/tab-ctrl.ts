@@ -4,10 +4,13 @@ import type { AppServices } from '@/app/context';
 import type { Slot } from '@/app/nav';
 import { loadPriviledges } from './priviledge';
 
+/** The first screen of each tab. */
+export type TabRoot = 'tab.newhome' | 'tab.manage_weight' | 'tab.home' | 'tab.shop' | 'tab.menu';
+
 export interface TabDef {
   readonly slot: Slot;
   readonly title: string;
-  readonly target: string;
+  readonly target: TabRoot;
   readonly reload: boolean;
 }
 
@@ -35,7 +38,7 @@ export function tabCtrl(services: TabServices) {
   }
 
   /** The tab gate: the menu always passes; other tabs need their page key. */
-  async function goTo(target: string, reload = false): Promise<void> {
+  async function goTo(target: TabRoot, reload = false): Promise<void> {
     if (target !== 'tab.menu') {
       const key = target.slice('tab.'.length);
       if (!values.priviledge.includes(key)) {
@@ -44,7 +47,10 @@ export function tabCtrl(services: TabServices) {
         return;
       }
     }
-    nav.go(target, {}, { noBack: true, reload });
+    const options = { noBack: true, reload };
+    // No month yet: the weight screen picks it.
+    if (target === 'tab.manage_weight') nav.go(target, { target_year: '', target_month: '' }, options);
+    else nav.go(target, {}, options);
   }
 
   const ready = load();

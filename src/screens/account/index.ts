@@ -1,6 +1,6 @@
 import type { AreaScreens } from '@/app/nav';
 import LoginScreen from './LoginScreen.vue';
 
-export const screens: AreaScreens = {
+export const screens: AreaScreens<'account'> = {
   login: LoginScreen,
 };

@@ -2,7 +2,7 @@
 
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import type { ParamInput } from '@/app/nav';
+import { storedLink, type ParamInput } from '@/app/nav';
 import { loadPriviledges } from '@/app/shell/priviledge';
 import { endpoints } from '@/backend/endpoints';
 import { writeMemberKeys, type SessionReply } from './member-keys';
@@ -60,7 +60,9 @@ export function loginCtrl(ctx: ScreenContext) {
     if (redirect) {
       // The parameters stay stored; the next sign-in prompt overwrites them.
       session.remove('loginRedirect');
-      nav.go(redirect, redirectParams(session.get('loginRedirectParams')));
+      const link = storedLink(redirect, redirectParams(session.get('loginRedirectParams')));
+      if (link) nav.goLink(link);
+      else nav.goLocation(HOME);
     } else {
       nav.goLocation(HOME);
     }

@@ -1,7 +1,7 @@
 // `announcementCategoryCtrl`: a group's categories, page by page; kept once built.
 
 import type { ScreenContext } from '@/app/context';
-import type { Params } from '@/app/nav';
+import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import { createPagedList, toNumber } from '@/ui/paged-list';
 
@@ -24,15 +24,15 @@ export function groupTitle(group: string): string {
   return `${name} - 類別`;
 }
 
-export function announcementCategoryCtrl(ctx: ScreenContext, params: Params) {
-  const { session, api, nav } = ctx;
-  const { userID: userId, token } = session.ids();
-  const group = params.main_group ?? '';
+export function announcementCategoryCtrl(ctx: ScreenContext, params: StateParams<'tab.announcementCategory'>) {
+  const { api, nav, ids } = ctx;
+  const { userID, token } = ids;
+  const group = params.main_group;
 
   const list = createPagedList<Category>(async (page) => {
     const reply = await api.get<CategoryListReply>(
       endpoints.getArticle_sortingListNormal_2018,
-      { group, userID: userId, page, token },
+      { group, userID, page, token },
       { failure: 'expiryCheck', overlay: true },
     );
     if (!reply.ok) return null;

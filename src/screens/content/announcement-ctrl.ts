@@ -2,7 +2,7 @@
 
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import type { Params } from '@/app/nav';
+import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import { createPagedList, toNumber } from '@/ui/paged-list';
 
@@ -20,19 +20,19 @@ interface ArticleListReply {
   readonly articleList?: readonly ArticleSummary[];
 }
 
-export function announcementCtrl(ctx: ScreenContext, params: Params) {
-  const { session, api, nav, values } = ctx;
-  const { userID: userId, token } = session.ids();
-  const asID = params.asID ?? '';
-  const group = params.main_group ?? '';
-  const sortingTitle = params.sortingTitle ?? '';
+export function announcementCtrl(ctx: ScreenContext, params: StateParams<'tab.announcement'>) {
+  const { api, nav, values, ids } = ctx;
+  const { userID, token } = ids;
+  const asID = params.asID;
+  const group = params.main_group;
+  const sortingTitle = params.sortingTitle;
   // Articles opened from this list: their unread frame goes at once.
   const opened = reactive(new Set<string>());
 
   const list = createPagedList<ArticleSummary>(async (page) => {
     const reply = await api.get<ArticleListReply>(
       endpoints.getArticleListNormal_2018,
-      { group, userID: userId, page, categoryID: asID, token },
+      { group, userID, page, categoryID: asID, token },
       { failure: 'expiryCheck', overlay: true },
     );
     if (!reply.ok) return null;

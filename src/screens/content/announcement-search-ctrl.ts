@@ -4,7 +4,7 @@
 
 import { ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import type { Params } from '@/app/nav';
+import type { StateParams } from '@/app/nav';
 import { simpletruncate } from '@/app/filters';
 import { endpoints } from '@/backend/endpoints';
 import type { ArticleSummary } from './announcement-ctrl';
@@ -13,11 +13,11 @@ interface SearchReply {
   readonly articleList?: readonly ArticleSummary[];
 }
 
-export function announcementSearchCtrl(ctx: ScreenContext, params: Params) {
-  const { session, api, nav, values } = ctx;
-  const { userID: userId, token } = session.ids();
-  const asID = params.asID ?? '';
-  const group = params.main_group ?? '';
+export function announcementSearchCtrl(ctx: ScreenContext, params: StateParams<'tab.announceSearch'>) {
+  const { api, nav, values, ids } = ctx;
+  const { userID, token } = ids;
+  const asID = params.asID;
+  const group = params.main_group;
 
   const text = ref('');
   const results = shallowRef<readonly ArticleSummary[]>([]);
@@ -30,7 +30,7 @@ export function announcementSearchCtrl(ctx: ScreenContext, params: Params) {
     searching.value = true;
     const reply = await api.get<SearchReply>(
       endpoints.getListNormalSearch_2018,
-      { group, userID: userId, categoryID: asID, token },
+      { group, userID, categoryID: asID, token },
       { failure: 'expiryCheck', query: { q: value } },
     );
     if (asked !== newest) return;
@@ -39,7 +39,7 @@ export function announcementSearchCtrl(ctx: ScreenContext, params: Params) {
   }
 
   return {
-    placeholder: `搜索${params.sortingTitle ?? ''}`,
+    placeholder: `搜索${params.sortingTitle}`,
     text,
     results,
     searching,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createHarness, errorReply, okReply } from '../../../test/harness';
 import { showBlocks, showElement, type ContentBlock } from './article-content';
 import { articleViewDetailCtrl, SHARE_MESSAGE, type Article } from './article-view-detail-ctrl';
@@ -43,6 +43,22 @@ describe('building the article page', () => {
   ])('an article %s leaves the badge at %s', async (_, isUnreadBefore, badge) => {
     const { h } = await open({ isUnreadBefore });
     expect(h.ports.badge.count).toBe(badge);
+  });
+
+  it('a failing badge plugin is noted, not left unhandled, and the article shows', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const { vm } = await open({}, (h) => vi.spyOn(h.ports.badge, 'decrease').mockRejectedValue(new Error('plugin gone')));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(warn).toHaveBeenCalledWith('badge could not be lowered', expect.any(Error));
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(vm.article.value?.title).toBe('早餐怎麼吃');
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      warn.mockRestore();
+    }
   });
 
   it('lowers the badge only once the device is ready', async () => {

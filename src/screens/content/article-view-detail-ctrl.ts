@@ -3,7 +3,7 @@
 
 import { computed, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import type { Params } from '@/app/nav';
+import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import { showBlocks, type ContentBlock } from './article-content';
 import { openContentLink, openPdf } from './content-links';
@@ -26,15 +26,15 @@ interface ArticleDetailReply {
 
 export const SHARE_MESSAGE = '好友向你發送了連接！點擊查看';
 
-export function articleViewDetailCtrl(ctx: ScreenContext, params: Params) {
-  const { session, api, nav, ui, ports, config } = ctx;
-  const { userID: userId, token } = session.ids();
+export function articleViewDetailCtrl(ctx: ScreenContext, params: StateParams<'tab.articleViewDetail'>) {
+  const { api, nav, ui, ports, config, ids } = ctx;
+  const { userID, token } = ids;
   const article = shallowRef<Article | null>(null);
 
   void api
     .get<ArticleDetailReply>(
       endpoints.getArticleDetailNormal,
-      { articleID: params.aID ?? '', userID: userId, token },
+      { articleID: params.aID, userID, token },
       { failure: 'expiryCheck', overlay: true },
     )
     .then(async (reply) => {
@@ -42,7 +42,9 @@ export function articleViewDetailCtrl(ctx: ScreenContext, params: Params) {
       if (!data) return;
       article.value = data;
       await ports.device.ready();
-      if (String(data.isUnreadBefore) === '1') await ports.badge.decrease();
+      if (String(data.isUnreadBefore) === '1') {
+        await ports.badge.decrease().catch((err: unknown) => console.warn('badge could not be lowered', err));
+      }
     });
 
   const blocks = computed(() => showBlocks(article.value?.content));

@@ -6,7 +6,7 @@ import ArticleViewDetailScreen from './ArticleViewDetailScreen.vue';
 import MailboxDetailScreen from './MailboxDetailScreen.vue';
 import MailboxScreen from './MailboxScreen.vue';
 
-export const screens: AreaScreens = {
+export const screens: AreaScreens<'content'> = {
   'tab.announcementCategory': AnnouncementCategoryScreen,
   'tab.announcement': AnnouncementScreen,
   'tab.announceSearch': AnnouncementSearchScreen,

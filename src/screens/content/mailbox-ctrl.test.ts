@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GUEST_SESSION, createHarness, errorReply, okReply } from '../../../test/harness';
 import { mailboxCtrl, type Message } from './mailbox-ctrl';
 import { mailboxDetailCtrl } from './mailbox-detail-ctrl';
@@ -78,6 +78,26 @@ describe('opening a message', () => {
     await h.settle();
     expect(h.server.sent('updateIsRead')).toHaveLength(2);
     expect(h.ports.badge.count).toBe(4);
+  });
+
+  it('a failing badge plugin is noted and the message still opens', async () => {
+    const m = message(3);
+    const { h, vm } = await mailbox([m]);
+    vi.spyOn(h.ports.badge, 'decrease').mockRejectedValue(new Error('plugin gone'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      await vm.open(m);
+      await h.settle();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(warn).toHaveBeenCalledWith('badge could not be lowered', expect.any(Error));
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(h.nav.currentState()?.name).toBe('tab.mailboxDetail');
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      warn.mockRestore();
+    }
   });
 
   it.each([

@@ -21,34 +21,45 @@ interface NotifyListReply {
 }
 
 export function mailboxCtrl(ctx: ScreenContext) {
-  const { session, api, nav, ports, guestMode } = ctx;
-  const { userID: userId, token } = session.ids();
+  const { api, nav, ports, guestMode, ids } = ctx;
+  const { userID, token } = ids;
   const messages = shallowRef<readonly Message[]>([]);
   const loaded = ref(false);
   // Messages read on this visit; the list itself is not asked for again.
   const readHere = reactive(new Set<string>());
 
-  if (guestMode.check()) {
+  const vm = {
+    messages,
+    loaded,
+    isUnread,
+    open,
+    dateOf: (message: Message) => message.created_date.slice(0, 16),
+  };
+  if (guestMode.guard()) {
     loaded.value = true;
-    void guestMode.showRegisterPopup();
-  } else {
-    void api.get<NotifyListReply>(endpoints.getNotifyList, { token, userID: userId }, { failure: 'expiryCheck' }).then((reply) => {
-      if (reply.ok) messages.value = reply.result.msgList ?? [];
-      loaded.value = true;
-    });
+    return vm;
   }
+
+  void api.get<NotifyListReply>(endpoints.getNotifyList, { token, userID }, { failure: 'expiryCheck' }).then((reply) => {
+    if (reply.ok) messages.value = reply.result.msgList ?? [];
+    loaded.value = true;
+  });
 
   function isUnread(message: Message): boolean {
     return toNumber(message.is_read) === 0 && !readHere.has(String(message.nlbuID));
   }
 
   async function open(message: Message): Promise<void> {
-    const reply = await api.post(endpoints.updateIsRead, { token, userID: userId, nlbuID: message.nlbuID }, { failure: 'expiryCheck' });
+    const reply = await api.post(endpoints.updateIsRead, { token, userID, nlbuID: message.nlbuID }, { failure: 'expiryCheck' });
     if (!reply.ok) return;
     // Asked at the reply, so two quick taps on an unread message lower the badge once.
     if (isUnread(message)) {
       readHere.add(String(message.nlbuID));
-      void ports.device.ready().then(() => ports.badge.decrease());
+      // A badge plugin that fails must not stop the message from opening.
+      void ports.device
+        .ready()
+        .then(() => ports.badge.decrease())
+        .catch((err: unknown) => console.warn('badge could not be lowered', err));
     }
     const section = message.section ?? '';
     const itemID = toNumber(message.itemID);
@@ -59,11 +70,5 @@ export function mailboxCtrl(ctx: ScreenContext) {
     }
   }
 
-  return {
-    messages,
-    loaded,
-    isUnread,
-    open,
-    dateOf: (message: Message) => message.created_date.slice(0, 16),
-  };
+  return vm;
 }

@@ -2,7 +2,7 @@
 
 import { shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import type { Params } from '@/app/nav';
+import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import { openContentLink } from './content-links';
 
@@ -15,14 +15,14 @@ interface NotifyDetailReply {
   readonly msgData?: MessageDetail;
 }
 
-export function mailboxDetailCtrl(ctx: ScreenContext, params: Params) {
-  const { session, api, ports } = ctx;
+export function mailboxDetailCtrl(ctx: ScreenContext, params: StateParams<'tab.mailboxDetail'>) {
+  const { api, ports, ids } = ctx;
   const detail = shallowRef<MessageDetail | null>(null);
 
   void api
     .get<NotifyDetailReply>(
       endpoints.getNotifyDetail,
-      { ...session.ids(), messageID: params.nlbuID ?? '' },
+      { ...ids, messageID: params.nlbuID },
       { failure: 'expiryCheck', overlay: true },
     )
     .then((reply) => {
@@ -30,7 +30,7 @@ export function mailboxDetailCtrl(ctx: ScreenContext, params: Params) {
     });
 
   return {
-    title: params.msg_title ?? '',
+    title: params.msg_title,
     detail,
     openLink: (url: string) => openContentLink(ports, url),
   };

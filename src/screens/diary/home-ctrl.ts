@@ -12,15 +12,15 @@ import { feedMealTime, toNumber, type PostPageReply, type SharedPost } from './s
 import { useWritePost } from './write-post';
 
 export function homeCtrl(ctx: ScreenContext) {
-  const { session, api, values, nav, guestMode } = ctx;
-  const { userID: userId, token } = session.ids();
+  const { api, values, nav, guestMode, ids } = ctx;
+  const { userID, token } = ids;
 
   // The greeting shows no name until the re-validation brings the member's detail.
   values.global_userDetail = {};
   const feed = createPagedList<SharedPost>(async (page) => {
     const reply = await api.get<PostPageReply>(
       endpoints.getAllShared_postListNormal,
-      { userID: userId, token, page },
+      { userID, token, page },
       { failure: 'expiryRedirect' },
     );
     if (!reply.ok) return null;

@@ -3,7 +3,7 @@ import HomeScreen from './HomeScreen.vue';
 import NewHomeScreen from './NewHomeScreen.vue';
 import PostvideoDetailScreen from './PostvideoDetailScreen.vue';
 
-export const screens: AreaScreens = {
+export const screens: AreaScreens<'diary'> = {
   'tab.newhome': NewHomeScreen,
   'tab.home': HomeScreen,
   'tab.home_postvideo_detail': PostvideoDetailScreen,

@@ -32,8 +32,8 @@ function pageKey(target: HomeTarget): string {
 }
 
 export function newhomeCtrl(ctx: ScreenContext) {
-  const { session, api, values, nav, ui, ports, guestMode } = ctx;
-  const { userID: userId, token } = session.ids();
+  const { session, api, values, nav, ui, ports, guestMode, ids } = ctx;
+  const { userID, token } = ids;
   const isGuest = guestMode.check();
 
   const banners = shallowRef<readonly Banner[]>([]);
@@ -46,7 +46,7 @@ export function newhomeCtrl(ctx: ScreenContext) {
   nav.clearHistories();
 
   void api
-    .get<ShopLineReply>(endpoints.getShopLine, { userID: userId, token, shopID: session.get('shopID') || 0 }, { failure: 'silent' })
+    .get<ShopLineReply>(endpoints.getShopLine, { userID, token, shopID: session.get('shopID') || 0 }, { failure: 'silent' })
     .then((reply) => {
       if (reply.ok) shopLine.value = reply.result.shopLine ?? '';
     });

@@ -3,7 +3,7 @@
 
 import { reactive, ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import type { Params } from '@/app/nav';
+import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import { isWebAddress } from './fb-url-handler';
 import { ARTICLE_POST, isShopPost, toNumber, type PostUser, type SharedPost } from './shared-post';
@@ -25,10 +25,10 @@ interface LikeReply {
   readonly liked_status: string | number;
 }
 
-export function postvideo_detailCtrl(ctx: ScreenContext, params: Params) {
-  const { session, api, values, nav, ports, ui, guestMode } = ctx;
-  const { userID: userId, token } = session.ids();
-  const postId = params.post_id ?? '';
+export function postvideo_detailCtrl(ctx: ScreenContext, params: StateParams<'tab.home_postvideo_detail' | 'tab.postvideo_detail'>) {
+  const { api, values, nav, ports, ui, guestMode, ids } = ctx;
+  const { userID, token } = ids;
+  const postId = params.post_id;
   const isGuest = guestMode.check();
 
   const post = shallowRef<SharedPost | null>(null);
@@ -39,7 +39,7 @@ export function postvideo_detailCtrl(ctx: ScreenContext, params: Params) {
   async function load(): Promise<void> {
     const reply = await api.get<PostDetailReply>(
       endpoints.getShared_postDetailNormal,
-      { userID: userId, token, postID: postId },
+      { userID, token, postID: postId },
       { failure: 'expiryCheck', overlay: true },
     );
     if (!reply.ok) return;
@@ -57,7 +57,7 @@ export function postvideo_detailCtrl(ctx: ScreenContext, params: Params) {
       return;
     }
     // The state before the change; the service toggles it and answers the new one.
-    const body = { userID: userId, token, spID: current.spID, is_liked: toNumber(current.is_liked) };
+    const body = { userID, token, spID: current.spID, is_liked: toNumber(current.is_liked) };
     const reply = await api.post<LikeReply>(endpoints.liked_post_logSubmitNormal, body, { failure: 'twoKeySignOutOnFailure' });
     if (reply.ok && post.value) post.value = { ...post.value, is_liked: toNumber(reply.result.liked_status) };
   }
@@ -77,7 +77,7 @@ export function postvideo_detailCtrl(ctx: ScreenContext, params: Params) {
       await ui.alert('請填寫評論');
       return;
     }
-    const body = { content: commentForm.content, userID: userId, token, spID: postId };
+    const body = { content: commentForm.content, userID, token, spID: postId };
     const reply = await api.post(endpoints.post_commentSubmitNormal, body, { failure: 'twoKeySignOutOnFailure' });
     if (!reply.ok) return;
     await ui.alert('成功發送留言');

@@ -24,7 +24,7 @@ export function deductionShop(managerShop: string | null, shopID: string | null)
 }
 
 export function shopScanQRcodeCtrl(ctx: ScreenContext) {
-  const { api, session, nav, ports } = ctx;
+  const { api, session, nav, ports, ids } = ctx;
   let left = false;
   onScopeDispose(() => (left = true));
 
@@ -37,7 +37,7 @@ export function shopScanQRcodeCtrl(ctx: ScreenContext) {
       {
         mode: EAT_MODE,
         memberID: scanned.slice(CARD_CODE_PREFIX_LENGTH),
-        ...session.ids(),
+        ...ids,
         shopID: deductionShop(session.get('manager_shop'), session.get('shopID')),
       },
       { failure: 'expiryCheck', overlay: true },

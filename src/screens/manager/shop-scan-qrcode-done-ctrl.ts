@@ -2,7 +2,7 @@
 
 import { computed, ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import type { Params } from '@/app/nav';
+import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import { IsOwnActivityPoint } from '@/screens/wallet/is-own-activity-point';
 import type { CardDetail, CardDetailReply, UserDetailReply, WalletUserDetail } from '@/services/wallet-records';
@@ -12,11 +12,11 @@ export function shortDate(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }
 
-export function shopScanQRcodeDoneCtrl(ctx: ScreenContext, params: Params) {
-  const { api, session, nav } = ctx;
-  const { userID, token } = session.ids();
-  const memberID = params.userID ?? '';
-  const ucID = params.ucID ?? '';
+export function shopScanQRcodeDoneCtrl(ctx: ScreenContext, params: StateParams<'tab.shopScanQrcodeDone'>) {
+  const { api, nav, ids } = ctx;
+  const { userID, token } = ids;
+  const memberID = params.userID;
+  const ucID = params.ucID;
 
   // A manager who scanned their own code sees no way on to the next member.
   const managerView = memberID !== userID;

@@ -18,18 +18,17 @@ export function leadingWholeNumber(balance: NumberLike): number | null {
 }
 
 export function eatCtrl(ctx: ScreenContext) {
-  const { api, session, nav, ui, guestMode } = ctx;
+  const { api, nav, ui, guestMode, ids } = ctx;
   const rows = shallowRef<readonly CardRow[]>([]);
 
-  if (guestMode.check()) {
-    void guestMode.showRegisterPopup();
-  } else {
-    void api
-      .get<CardListReply>(endpoints.getUser_cardListNormal, session.ids(), { failure: 'twoKeySignOutOnFailure', overlay: true })
-      .then((reply) => {
-        if (reply.ok) rows.value = cardRows(reply.result);
-      });
-  }
+  const vm = { rows, choose };
+  if (guestMode.guard()) return vm;
+
+  void api
+    .get<CardListReply>(endpoints.getUser_cardListNormal, ids, { failure: 'twoKeySignOutOnFailure', overlay: true })
+    .then((reply) => {
+      if (reply.ok) rows.value = cardRows(reply.result);
+    });
 
   async function choose(row: CardRow): Promise<void> {
     const points = leadingWholeNumber(row.card.balance);
@@ -41,5 +40,5 @@ export function eatCtrl(ctx: ScreenContext) {
     nav.go('tab.eat2', { ucID: row.card.ucID });
   }
 
-  return { rows, choose };
+  return vm;
 }

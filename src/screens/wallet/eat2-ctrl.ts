@@ -3,7 +3,7 @@
 
 import { onScopeDispose, ref } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import type { Params } from '@/app/nav';
+import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import type { CardUseCode } from '@/services/wallet-records';
 
@@ -18,16 +18,14 @@ function warn(what: string): (err: unknown) => void {
   return (err) => console.warn(what, err);
 }
 
-export function eat2Ctrl(ctx: ScreenContext, params: Params) {
-  const { api, session, nav, guestMode } = ctx;
-  const ucID = params.ucID ?? '';
+export function eat2Ctrl(ctx: ScreenContext, params: StateParams<'tab.eat2'>) {
+  const { api, session, nav, guestMode, ids } = ctx;
+  const ucID = params.ucID;
   const qrCode = ref('');
   const bgcolor = ref('');
 
-  if (guestMode.check()) {
-    void guestMode.showRegisterPopup();
-    return { qrCode, bgcolor };
-  }
+  const vm = { qrCode, bgcolor };
+  if (guestMode.guard()) return vm;
 
   let left = false;
   let pollKey = '';
@@ -43,7 +41,7 @@ export function eat2Ctrl(ctx: ScreenContext, params: Params) {
     }
   });
 
-  const { userID, token } = session.ids();
+  const { userID, token } = ids;
   void api
     .post<CardUseCode>(
       endpoints.generateQRcode,
@@ -85,5 +83,5 @@ export function eat2Ctrl(ctx: ScreenContext, params: Params) {
 
   scheduleCheck();
 
-  return { qrCode, bgcolor };
+  return vm;
 }

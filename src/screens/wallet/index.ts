@@ -6,7 +6,7 @@ import MyCardScreen from './MyCardScreen.vue';
 import MyCreditScreen from './MyCreditScreen.vue';
 import MyQrCodeScreen from './MyQrCodeScreen.vue';
 
-export const screens: AreaScreens = {
+export const screens: AreaScreens<'wallet'> = {
   'tab.my_qrcode': MyQrCodeScreen,
   'tab.my_card': MyCardScreen,
   'tab.my_card_detail': MyCardDetailScreen,

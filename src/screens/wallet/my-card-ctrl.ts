@@ -7,22 +7,21 @@ import { cardRows, type CardRow } from './card-list';
 import type { CardListReply } from '@/services/wallet-records';
 
 export function myCardCtrl(ctx: ScreenContext) {
-  const { api, session, nav, guestMode } = ctx;
+  const { api, nav, guestMode, ids } = ctx;
   const rows = shallowRef<readonly CardRow[]>([]);
 
-  if (guestMode.check()) {
-    void guestMode.showRegisterPopup();
-  } else {
-    void api
-      .get<CardListReply>(endpoints.getUser_cardListNormal, session.ids(), { failure: 'alertOnly', overlay: true })
-      .then((reply) => {
-        if (reply.ok) rows.value = cardRows(reply.result);
-      });
-  }
+  const vm = { rows, openDetail };
+  if (guestMode.guard()) return vm;
+
+  void api
+    .get<CardListReply>(endpoints.getUser_cardListNormal, ids, { failure: 'alertOnly', overlay: true })
+    .then((reply) => {
+      if (reply.ok) rows.value = cardRows(reply.result);
+    });
 
   function openDetail(row: CardRow): void {
     nav.go('tab.my_card_detail', { ucID: row.card.ucID });
   }
 
-  return { rows, openDetail };
+  return vm;
 }

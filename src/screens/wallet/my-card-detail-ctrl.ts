@@ -3,17 +3,17 @@
 
 import { shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import type { Params } from '@/app/nav';
+import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import type { CardDetail, CardDetailReply } from '@/services/wallet-records';
 
-export function myCardDetailCtrl(ctx: ScreenContext, params: Params) {
-  const { api, session } = ctx;
-  const { userID, token } = session.ids();
+export function myCardDetailCtrl(ctx: ScreenContext, params: StateParams<'tab.my_card_detail'>) {
+  const { api, ids } = ctx;
+  const { userID, token } = ids;
   const detail = shallowRef<CardDetail | null>(null);
 
   void api
-    .get<CardDetailReply>(endpoints.getUser_cardDetailNormal, { ucID: params.ucID ?? '', token, userID }, { failure: 'alertOnly', overlay: true })
+    .get<CardDetailReply>(endpoints.getUser_cardDetailNormal, { ucID: params.ucID, token, userID }, { failure: 'alertOnly', overlay: true })
     .then((reply) => {
       if (reply.ok) detail.value = reply.result.user_cardDetail?.user_cardData ?? null;
     });

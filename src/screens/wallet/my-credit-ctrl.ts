@@ -6,24 +6,23 @@ import { endpoints } from '@/backend/endpoints';
 import type { CreditHolder, CreditListReply, CreditTransaction } from '@/services/wallet-records';
 
 export function myCreditCtrl(ctx: ScreenContext) {
-  const { api, session, guestMode } = ctx;
+  const { api, guestMode, ids } = ctx;
   const transactions = shallowRef<readonly CreditTransaction[]>([]);
   const holder = shallowRef<CreditHolder | null>(null);
-
-  if (guestMode.check()) {
-    void guestMode.showRegisterPopup();
-  } else {
-    void api
-      .get<CreditListReply>(endpoints.getCredit_transactionListNormal, session.ids(), { failure: 'alertOnly', overlay: true })
-      .then((reply) => {
-        if (!reply.ok) return;
-        transactions.value = reply.result.credit_transactionList ?? [];
-        holder.value = reply.result.userData ?? null;
-      });
-  }
 
   /** Nothing after the label while the amount is absent. */
   const creditAmount = computed(() => String(holder.value?.credit_amount ?? ''));
 
-  return { transactions, creditAmount };
+  const vm = { transactions, creditAmount };
+  if (guestMode.guard()) return vm;
+
+  void api
+    .get<CreditListReply>(endpoints.getCredit_transactionListNormal, ids, { failure: 'alertOnly', overlay: true })
+    .then((reply) => {
+      if (!reply.ok) return;
+      transactions.value = reply.result.credit_transactionList ?? [];
+      holder.value = reply.result.userData ?? null;
+    });
+
+  return vm;
 }

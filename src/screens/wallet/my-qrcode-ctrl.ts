@@ -6,18 +6,17 @@ import { endpoints } from '@/backend/endpoints';
 import type { UserDetailReply } from '@/services/wallet-records';
 
 export function myQrCodeCtrl(ctx: ScreenContext) {
-  const { api, session, guestMode } = ctx;
+  const { api, guestMode, ids } = ctx;
   const qrCode = ref('');
 
-  if (guestMode.check()) {
-    void guestMode.showRegisterPopup();
-  } else {
-    void api
-      .get<UserDetailReply>(endpoints.getUserDetailNormal, session.ids(), { failure: 'alertOnly', overlay: true })
-      .then((reply) => {
-        if (reply.ok) qrCode.value = reply.result.userDetail?.qr_code ?? '';
-      });
-  }
+  const vm = { qrCode };
+  if (guestMode.guard()) return vm;
 
-  return { qrCode };
+  void api
+    .get<UserDetailReply>(endpoints.getUserDetailNormal, ids, { failure: 'alertOnly', overlay: true })
+    .then((reply) => {
+      if (reply.ok) qrCode.value = reply.result.userDetail?.qr_code ?? '';
+    });
+
+  return vm;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenContext } from '@/app/context';
-import type { Params } from '@/app/nav';
+import type { StateParams } from '@/app/nav';
 import { SESSION_EXPIRED_TEXT } from '@/backend/envelope';
 import { GUEST_SESSION, createHarness, errorReply, okReply } from '../../../test/harness';
 import { eatCtrl } from './eat-ctrl';
@@ -21,7 +21,8 @@ const CARDS = {
   cardName_arrInfo: { 1: '輕盈十次餐卡', 4: '暢饗五十次餐卡' },
 };
 
-type Controller = (ctx: ScreenContext, params: Params) => object;
+// The one parameter set among them: the others take none.
+type Controller = (ctx: ScreenContext, params: StateParams<'tab.eat2'>) => object;
 
 describe('a guest on the wallet screens', () => {
   it.each<[string, Controller]>([
