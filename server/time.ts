@@ -28,7 +28,7 @@ export function addMs(date: Date, ms: number): Date {
 /** The instants of one Taiwan calendar day ("YYYY-MM-DD"): from its 00:00 up to the next day's. */
 export function taipeiDayRange(day: string): { from: string; to: string } {
   const start = Date.parse(`${day}T00:00:00.000Z`) - TAIPEI_OFFSET_MS;
-  return { from: new Date(start).toISOString(), to: new Date(start + 24 * 3600_000).toISOString() };
+  return { from: new Date(start).toISOString(), to: new Date(start + DAY).toISOString() };
 }
 
 /** A calendar day as "YYYY-MM-DD" that exists (not "2025-02-30"). */

@@ -1,7 +1,7 @@
 // Demo checkout settings and sales orders: the demo member's purchases and a redemption in
 // several states, and the day's orders and pick-ups at shop 1 for its manager.
 import type { Insertable, Kysely } from 'kysely';
-import { taipeiDate, taipeiDayRange } from '../time';
+import { DAY, HOUR, MINUTE, taipeiDate, taipeiDayRange } from '../time';
 import type { Database, SalesOrdersTable } from './schema';
 
 export const DEMO_SHIPPING_FEE = '150';
@@ -13,9 +13,6 @@ export const PICK_UP_TIMES: readonly (readonly [string, string])[] = [
   ['3', '14:00 - 17:00'],
   ['4', '17:00 - 20:00'],
 ];
-
-const HOUR = 3600_000;
-const DAY = 24 * HOUR;
 
 interface DemoOrder {
   soNo: string;
@@ -85,7 +82,7 @@ export async function seedOrders(trx: Kysely<Database>, now: number): Promise<vo
     const product = products.find((row) => row.id === order.productId);
     const user = users.find((row) => row.id === order.userId);
     if (!product || !user) continue;
-    const placed = order.placedAgo < DAY ? Math.max(now - order.placedAgo, todayStart + 5 * 60_000) : now - order.placedAgo;
+    const placed = order.placedAgo < DAY ? Math.max(now - order.placedAgo, todayStart + 5 * MINUTE) : now - order.placedAgo;
     const delivery = order.method === '1';
     const redeemed = product.allow_redeem === 1;
     const total = product.price * order.qty;

@@ -9,7 +9,7 @@ import { PAYMENT_STATUS } from '../orders/statuses';
 import type { PaymentOutcome, PaymentProvider } from '../payments/provider';
 import { sandboxProvider } from '../payments/sandbox';
 import { hashToken, sameSecret } from '../security/tokens';
-import { addMs } from '../time';
+import { addMs, MINUTE } from '../time';
 import { resultPage } from './checkout-html';
 
 const KEY_MINUTES = 30;
@@ -57,7 +57,7 @@ export function checkoutPageRoutes(app: FastifyInstance, { repos, access, now }:
       const order = caller?.kind === 'member' ? await repos.salesOrders.findByNo(soNo) : undefined;
       if (!caller || caller.kind !== 'member' || !order || order.user_id !== caller.userId) return invalid(reply);
       const key = randomBytes(32).toString('hex');
-      const expires = addMs(now(), KEY_MINUTES * 60_000).toISOString();
+      const expires = addMs(now(), KEY_MINUTES * MINUTE).toISOString();
       await repos.salesOrders.setCheckoutKey(order.id, hashToken(key), hashToken(formTokenOf(key)), expires);
       void reply.header('referrer-policy', 'no-referrer').header('cache-control', 'no-store');
       return reply.redirect(`/site/checkout/pay/${key}`, 303);

@@ -2,7 +2,7 @@
 
 import { computed, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import type { Params } from '@/app/nav';
+import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import { useCreditBalance } from './credit-balance';
 import { isRedeemable, whole, type ProductDetail, type ProductDetailReply } from './product-records';
@@ -10,15 +10,15 @@ import { useQuantity } from './quantity';
 
 export const ZERO_QUANTITY = '產品數量不可等於0';
 
-export function cartCtrl(ctx: ScreenContext, params: Params) {
-  const { api, session, nav, ui } = ctx;
-  const pID = params.pID ?? '';
-  const shopID = params.shopID ?? '';
+export function cartCtrl(ctx: ScreenContext, params: StateParams<'tab.cart'>) {
+  const { api, nav, ui } = ctx;
+  const pID = params.pID;
+  const shopID = params.shopID;
   const product = shallowRef<ProductDetail | null>(null);
   const balance = useCreditBalance(ctx);
   const { qty, creditRequired, change } = useQuantity(product, ui, whole(params.qty));
 
-  const { userID, token } = session.ids();
+  const { userID, token } = ctx.ids;
   void api
     .get<ProductDetailReply>(endpoints.getProductDetailNormal, { userID, token, productID: pID, mode: '0' }, { failure: 'expiryCheck' })
     .then((reply) => {

@@ -5,7 +5,7 @@
 import { computed, onScopeDispose, reactive, ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { createGeneralSvc } from '@/app/general-svc';
-import type { Params } from '@/app/nav';
+import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import { UserDetailSvc } from '@/services/user-detail-svc';
 import {
@@ -38,10 +38,10 @@ interface SubmitReply {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-export function checkoutCtrl(ctx: ScreenContext, params: Params) {
-  const { api, session, nav, ui, config, ports } = ctx;
-  const ids = session.ids();
-  const order = reactive(startOrder(ids, params.pID ?? '', whole(params.qty), params.shopID ?? ''));
+export function checkoutCtrl(ctx: ScreenContext, params: StateParams<'tab.checkout'>) {
+  const { api, nav, ui, config, ports } = ctx;
+  const ids = ctx.ids;
+  const order = reactive(startOrder(ids, params.pID, whole(params.qty), params.shopID));
   const cities = shallowRef<Readonly<Record<string, string>>>({});
   const methods = shallowRef<Readonly<Record<string, string>>>({});
   const times = shallowRef<Readonly<Record<string, string>>>({});

@@ -5,11 +5,10 @@ import { ref } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { UserDetailSvc } from '@/services/user-detail-svc';
 
-export function useCreditBalance({ api, session, guestMode }: ScreenContext) {
+export function useCreditBalance({ api, ids, guestMode }: ScreenContext) {
   const balance = ref(0);
   if (!guestMode.check()) {
-    const { userID, token } = session.ids();
-    void UserDetailSvc.getData(api, userID, token).then((reply) => {
+    void UserDetailSvc.getData(api, ids.userID, ids.token).then((reply) => {
       const amount = Number(reply?.userDetail?.credit_amount);
       if (reply && Number.isFinite(amount)) balance.value = amount;
     });

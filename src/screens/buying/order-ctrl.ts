@@ -3,23 +3,20 @@
 
 import { shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import type { Params } from '@/app/nav';
+import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import type { SalesOrderEntry, SalesOrderListReply } from '@/services/sales-order-records';
 
-export function orderCtrl(ctx: ScreenContext, params: Params) {
-  const { api, session, nav, guestMode } = ctx;
+export function orderCtrl(ctx: ScreenContext, params: StateParams<'tab.order'>) {
+  const { api, nav, guestMode } = ctx;
   const mode = params.mode === 'normal' ? 'normal' : 'redeem';
   const orders = shallowRef<readonly SalesOrderEntry[]>([]);
   const loaded = shallowRef(false);
 
   function load(): void {
-    if (guestMode.check()) {
-      void guestMode.showRegisterPopup();
-      return;
-    }
+    if (guestMode.guard()) return;
     void api
-      .get<SalesOrderListReply>(endpoints.getSales_orderListNormal, session.ids(), { failure: 'expiryCheck', query: { mode } })
+      .get<SalesOrderListReply>(endpoints.getSales_orderListNormal, ctx.ids, { failure: 'expiryCheck', query: { mode } })
       .then((reply) => {
         if (!reply.ok) return;
         orders.value = reply.result.sales_orderList ?? [];

@@ -2,17 +2,17 @@
 
 import { computed, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import type { Params } from '@/app/nav';
+import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import { isValue, type ProductRecord, type SalesOrderDetail, type SalesOrderDetailReply } from '@/services/sales-order-records';
 
-export function order_detailCtrl(ctx: ScreenContext, params: Params) {
-  const { api, session, nav } = ctx;
+export function order_detailCtrl(ctx: ScreenContext, params: StateParams<'tab.order_detail'>) {
+  const { api, nav } = ctx;
   const order = shallowRef<SalesOrderDetail | null>(null);
   const product = shallowRef<ProductRecord>({});
 
   void api
-    .get<SalesOrderDetailReply>(endpoints.getSales_orderDetailNormal, { ...session.ids(), orderNo: params.soNo ?? '' }, { failure: 'expiryCheck' })
+    .get<SalesOrderDetailReply>(endpoints.getSales_orderDetailNormal, { ...ctx.ids, orderNo: params.soNo }, { failure: 'expiryCheck' })
     .then((reply) => {
       if (!reply.ok) return;
       order.value = reply.result.sales_orderDetail ?? null;

@@ -3,22 +3,22 @@
 
 import { computed, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import type { Params } from '@/app/nav';
+import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import { useCreditBalance } from './credit-balance';
 import { isRedeemable, productPictures, type ProductDetail, type ProductDetailReply } from './product-records';
 import { useQuantity } from './quantity';
 
-export function product_detailCtrl(ctx: ScreenContext, params: Params) {
-  const { api, session, nav, ui, guestMode } = ctx;
-  const pID = params.pID ?? '';
-  const shopID = params.shopID ?? '';
+export function product_detailCtrl(ctx: ScreenContext, params: StateParams<'tab.product_detail'>) {
+  const { api, nav, ui, guestMode } = ctx;
+  const pID = params.pID;
+  const shopID = params.shopID;
   const product = shallowRef<ProductDetail | null>(null);
   const types = shallowRef<Readonly<Record<string, string>>>({});
   const balance = useCreditBalance(ctx);
   const { qty, creditRequired, change } = useQuantity(product, ui, 0);
 
-  const { userID, token } = session.ids();
+  const { userID, token } = ctx.ids;
   void api
     .get<ProductDetailReply>(endpoints.getProductDetailNormal, { userID, token, productID: pID, mode: '2' }, { failure: 'expiryCheck' })
     .then((reply) => {

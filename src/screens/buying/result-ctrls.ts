@@ -2,16 +2,16 @@
 // the order list of the order's mode.
 
 import type { ScreenContext } from '@/app/context';
-import type { Params } from '@/app/nav';
+import type { StateParams } from '@/app/nav';
 
-function orderListOpener(ctx: ScreenContext, params: Params) {
-  return () => ctx.nav.go('tab.order', { mode: params.mode ?? 'normal' });
+function orderListOpener(ctx: ScreenContext, mode: string) {
+  return () => ctx.nav.go('tab.order', { mode });
 }
 
-export function order_successfulCtrl(ctx: ScreenContext, params: Params) {
-  return { viewOrders: orderListOpener(ctx, params) };
+export function order_successfulCtrl(ctx: ScreenContext, params: StateParams<'tab.order_successful'>) {
+  return { viewOrders: orderListOpener(ctx, params.mode) };
 }
 
-export function payment_successfulCtrl(ctx: ScreenContext, params: Params) {
-  return { success: params.result === 'success', viewOrders: orderListOpener(ctx, params) };
+export function payment_successfulCtrl(ctx: ScreenContext, params: StateParams<'tab.payment_successful'>) {
+  return { success: params.result === 'success', viewOrders: orderListOpener(ctx, params.mode) };
 }

@@ -2,18 +2,18 @@
 // (bought or redeemed), and the orders to be collected at the shop on a day.
 
 import type { ScreenContext } from '@/app/context';
-import type { Params } from '@/app/nav';
+import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import type { SalesOrderListReply } from '@/services/sales-order-records';
 import { useDayList } from './day-list';
 
-export function shopSalesOrderCtrl(ctx: ScreenContext, params: Params) {
+export function shopSalesOrderCtrl(ctx: ScreenContext, params: StateParams<'tab.shopSalesOrder'>) {
   const { api, session } = ctx;
   const mode = params.mode === 'redeem' ? 'redeem' : 'normal';
   return useDayList(ctx, (date) =>
     api.get<SalesOrderListReply>(
       endpoints.managerGetSales_orderListByDate,
-      { ...session.ids(), shopID: session.get('manager_shop') ?? '', date },
+      { ...ctx.ids, shopID: session.get('manager_shop') ?? '', date },
       { failure: 'expiryCheck', overlay: true, query: { dataMode: mode } },
     ),
   );
@@ -24,7 +24,7 @@ export function shopSalesOrderPickUpCtrl(ctx: ScreenContext) {
   return useDayList(ctx, (date) =>
     api.get<SalesOrderListReply>(
       endpoints.managerGetSales_orderPickupListByDate,
-      { ...session.ids(), shopID: session.get('manager_shop') ?? '', date },
+      { ...ctx.ids, shopID: session.get('manager_shop') ?? '', date },
       { failure: 'expiryCheck', overlay: true },
     ),
   );

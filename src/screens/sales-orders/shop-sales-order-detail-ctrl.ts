@@ -3,15 +3,15 @@
 
 import { computed, ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import type { Params } from '@/app/nav';
+import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import { isValue, type ProductRecord, type SalesOrderDetail, type SalesOrderDetailReply } from '@/services/sales-order-records';
 
 export const SHIPPING_CODES = ['0', '1', '2'] as const;
 
-export function shopSalesOrderDetailCtrl(ctx: ScreenContext, params: Params) {
-  const { api, session, nav, ui } = ctx;
-  const ids = session.ids();
+export function shopSalesOrderDetailCtrl(ctx: ScreenContext, params: StateParams<'tab.shopSalesOrderDetail'>) {
+  const { api, nav, ui } = ctx;
+  const ids = ctx.ids;
   const order = shallowRef<SalesOrderDetail | null>(null);
   const product = shallowRef<ProductRecord>({});
   const paymentTitles = shallowRef<Readonly<Record<string, string>>>({});
@@ -24,7 +24,7 @@ export function shopSalesOrderDetailCtrl(ctx: ScreenContext, params: Params) {
   void api
     .get<SalesOrderDetailReply>(
       endpoints.getSales_orderDetailNormal,
-      { ...ids, orderNo: params.soNo ?? '' },
+      { ...ids, orderNo: params.soNo },
       { failure: 'expiryCheck', overlay: true },
     )
     .then((reply) => {
