@@ -10,4 +10,6 @@ export const AREA_LOADERS: AreaLoaders = {
   wallet: () => import('./wallet/index').then((m) => m.screens),
   manager: () => import('./manager/index').then((m) => m.screens),
   content: () => import('./content/index').then((m) => m.screens),
+  buying: () => import('./buying/index').then((m) => m.screens),
+  salesOrders: () => import('./sales-orders/index').then((m) => m.screens),
 };
