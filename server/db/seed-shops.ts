@@ -24,8 +24,8 @@ interface ExtraShop {
 }
 
 const EXTRA_SHOPS: readonly ExtraShop[] = [
-  { id: 9, name: '朵芙蘭營養站 信義松高分店', city: 'taipei', area: '信義區', address: '台北市信義區松高路68號', phone: '02-2722-5566', lat: 25.0392, lng: 121.5665, category: 2, description: '旗艦店的松高分店，平日午餐時段人潮較多。', parent: 1 },
-  { id: 10, name: '朵芙蘭營養站 信義永春分店', city: 'taipei', area: '信義區', address: '台北市信義區忠孝東路五段510號', phone: '02-2726-1133', lat: 25.0409, lng: 121.5763, category: 2, description: '', parent: 1 },
+  { id: 9, name: '朵芙蘭營養站 信義松高分店', city: 'taipei', area: '信義區', address: '松高路68號', phone: '02-2722-5566', lat: 25.0392, lng: 121.5665, category: 2, description: '旗艦店的松高分店，平日午餐時段人潮較多。', parent: 1 },
+  { id: 10, name: '朵芙蘭營養站 信義永春分店', city: 'taipei', area: '信義區', address: '忠孝東路五段510號', phone: '02-2726-1133', lat: 25.0409, lng: 121.5763, category: 2, description: '', parent: 1 },
   { id: 11, name: '朵芙蘭營養站 基隆仁愛店', city: 'keelung', area: '仁愛區', address: '基隆市仁愛區愛三路35號', phone: '02-2428-6611', lat: 25.1283, lng: 121.7419, category: 3, description: '港邊的小門市，提供外帶營養餐。' },
   { id: 12, name: '朵芙蘭營養站 新竹東門店', city: 'hsinchu_city', area: '東區', address: '新竹市東區東門街120號', phone: '03-523-7788', lat: 24.8039, lng: 120.9686, category: 3, description: '新竹市區加盟門市。', picture: '' },
   { id: 13, name: '朵芙蘭營養站 宜蘭中山店（整修中）', city: 'yilan', area: '宜蘭市', address: '宜蘭縣宜蘭市中山路三段66號', phone: '03-932-1100', lat: 24.7571, lng: 121.7530, category: 3, description: '門市整修中，暫停營業。', hidden: true },

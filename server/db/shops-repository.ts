@@ -13,6 +13,7 @@ export interface ShopSummaryRow {
   category_title: string | null;
   description: string;
   city_key: string;
+  city_name: string | null;
   area: string;
   address: string;
   picture: string;
@@ -59,8 +60,10 @@ export function createShopsRepository(db: Db) {
     db
       .selectFrom('shops')
       .leftJoin('shop_categories', 'shop_categories.id', 'shops.category_id')
+      .leftJoin('cities', 'cities.key', 'shops.city_key')
       .select([
         'shops.id',
+        'cities.name as city_name',
         'shops.name',
         'shop_categories.title as category_title',
         'shops.description',

@@ -32,7 +32,7 @@ export function summaryOf(row: ShopSummaryRow, origin: string) {
     title: row.name,
     category_title: row.category_title ?? '',
     description: row.description,
-    city: row.city_key,
+    city: row.city_name ?? '',
     area: row.area,
     address: row.address,
     img_path: absoluteUrl(origin, row.picture),

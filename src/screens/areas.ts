@@ -8,6 +8,8 @@ export const AREA_LOADERS: AreaLoaders = {
   shell: () => import('@/app/shell/index').then((m) => m.screens),
   diary: () => import('./diary/index').then((m) => m.screens),
   wallet: () => import('./wallet/index').then((m) => m.screens),
+  shop: () => import('./shop/index').then((m) => m.screens),
+  myshop: () => import('./myshop/index').then((m) => m.screens),
   manager: () => import('./manager/index').then((m) => m.screens),
   content: () => import('./content/index').then((m) => m.screens),
   buying: () => import('./buying/index').then((m) => m.screens),
