@@ -4,6 +4,7 @@ import { startService } from '../e2e/support/service';
 import { measurePollers, measureScanToScreen, POLL_INTERVAL_MS } from './card-use';
 import { measureFeed } from './feed';
 import { measureFirstScreen } from './first-screen';
+import { reportPaymentToScreen } from './web-payment';
 import { load, type LoadResult } from './load';
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
@@ -61,6 +62,8 @@ async function main(): Promise<void> {
     console.log(`\nDeduction reply → member's card detail shown, ${scan.runs} runs:`);
     console.log(`  median ${scan.medianMs.toFixed(0)} ms (${(scan.medianMs / POLL_INTERVAL_MS).toFixed(2)} × poll interval)   target ≤ 1.1`);
     console.log(`  p95    ${scan.p95Ms.toFixed(0)} ms (${(scan.p95Ms / POLL_INTERVAL_MS).toFixed(2)} × poll interval)`);
+
+    await reportPaymentToScreen(service.url, Number(process.env.BENCH_PAYMENT_RUNS ?? 20));
 
     const polls = await measurePollers(service.url, Number(process.env.BENCH_POLLERS ?? 1000), Number(process.env.BENCH_POLL_SECONDS ?? 30));
     console.log(`\nchkIsScanned, ${polls.pollers} phones polling for their codes:`);
