@@ -404,6 +404,11 @@ export interface SalesOrdersTable {
   checkout_expires_at: string | null;
 }
 
+export interface DemoClockTable {
+  name: string;
+  dated_at: string;
+}
+
 export interface Database {
   cities: CitiesTable;
   shops: ShopsTable;
@@ -442,5 +447,6 @@ export interface Database {
   payment_methods: PaymentMethodsTable;
   pick_up_times: PickUpTimesTable;
   sales_orders: SalesOrdersTable;
+  demo_clock: DemoClockTable;
 }
 

@@ -2,6 +2,7 @@
 // several states, and the day's orders and pick-ups at shop 1 for its manager.
 import type { Insertable, Kysely } from 'kysely';
 import { DAY, HOUR, MINUTE, taipeiDate, taipeiDayRange } from '../time';
+import type { DemoDateMover } from './demo-dates';
 import type { Database, SalesOrdersTable } from './schema';
 
 export const DEMO_SHIPPING_FEE = '150';
@@ -30,6 +31,9 @@ interface DemoOrder {
 }
 
 // Shop 1's demo products: 1 shake, 3 salad bowl, 6 collagen, 7 a package with a card, 9 a redemption.
+/** The demo's own order numbers; real ones carry their day. */
+const DEMO_ORDER_PREFIX = 'SO00000000';
+
 const ORDERS: readonly DemoOrder[] = [
   { soNo: 'SO00000000000101', userId: 1, productId: 1, qty: 2, method: '1', placedAgo: 12 * DAY, status: 'PAID', shipped: 2 },
   { soNo: 'SO00000000000102', userId: 1, productId: 6, qty: 1, method: '1', placedAgo: 3 * DAY, status: 'UNPAID', shipped: 0 },
@@ -108,3 +112,25 @@ export async function seedOrders(trx: Kysely<Database>, now: number): Promise<vo
   }
   await trx.insertInto('sales_orders').values(rows).execute();
 }
+
+/** Keeps the demo's orders on their days relative to today: placed, paid and collected. */
+export const moveOrders: DemoDateMover = async (trx, move) => {
+  const rows = await trx.selectFrom('sales_orders').select(['id', 'so_no', 'created_at', 'paid_at', 'pick_up_date']).execute();
+  const later = (iso: string) => new Date(Date.parse(iso) + move.shiftMs).toISOString();
+  for (const row of rows) {
+    // A demo order placed later in the day than now stays on today, just before now; an
+    // order a member placed since the demo was dated stays as it is.
+    const demo = row.so_no.startsWith(DEMO_ORDER_PREFIX);
+    const placed = move.moved(row.created_at) ?? (demo ? new Date(Math.min(Date.parse(later(row.created_at)), move.now.getTime() - MINUTE)).toISOString() : null);
+    if (placed === null) continue;
+    await trx
+      .updateTable('sales_orders')
+      .set({
+        created_at: placed,
+        paid_at: row.paid_at === null ? null : later(row.paid_at),
+        pick_up_date: row.pick_up_date === '' ? '' : later(`${row.pick_up_date}T00:00:00.000Z`).slice(0, 10),
+      })
+      .where('id', '=', row.id)
+      .execute();
+  }
+};

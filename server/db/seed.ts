@@ -4,6 +4,7 @@ import { DAY, HOUR } from '../time';
 import type { Db } from './database';
 import { hashPassword } from '../security/passwords';
 import { TOPUP_STATUS } from './card-topups-repository';
+import { markDemoDated } from './demo-dates';
 import { seedContent } from './seed-content';
 import { seedDiary } from './seed-diary';
 import { seedShops } from './seed-shops';
@@ -72,6 +73,7 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<void>
           password_hash: hashes[index] ?? '',
           name: user.name,
           name_en: user.nameEn,
+          photo: user.photo ?? '',
           mobile_no: user.mobile,
           gender: user.gender,
           dob: user.dob,
@@ -184,6 +186,7 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<void>
     await seedDiary(trx, ago);
     await seedShops(trx);
     await seedOrders(trx, now);
+    await markDemoDated(trx, new Date(now));
   });
 }
 
