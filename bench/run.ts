@@ -6,6 +6,7 @@ import { measureFeed } from './feed';
 import { measureFirstScreen } from './first-screen';
 import { reportPaymentToScreen } from './web-payment';
 import { load, type LoadResult } from './load';
+import { BENCH_SHOPS, measureShopRoutes, startServiceWithShops } from './shops';
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
@@ -73,6 +74,18 @@ async function main(): Promise<void> {
     console.log(`\nDiary feed after ${feed.pages} pages (${feed.posts} posts) in Chromium:`);
     console.log(`  JS heap ${feed.heapMb.toFixed(1)} MB   DOM nodes ${feed.domNodes}`);
     console.log(`  pictures fetched before any scrolling: ${feed.picturesBeforeScrolling} (of ${feed.postsOnFirstPage} posts on the first page)`);
+
+    const shopService = await startServiceWithShops();
+    try {
+      const figures = await measureShopRoutes(shopService.url, bare.url, connections, seconds, rounds);
+      console.log(`\nShop directory with ${BENCH_SHOPS} more shops, ${connections} connections (median round by p99):`);
+      for (const f of figures) {
+        console.log(`  ${f.name.padEnd(28)} ${f.route.perSecond.toFixed(0).padStart(7)} req/s   p99 ${f.route.p99Ms.toFixed(2)} ms   errors ${f.route.errors}`);
+        console.log(`  ${'  bare Fastify route'.padEnd(28)} ${f.bare.perSecond.toFixed(0).padStart(7)} req/s   p99 ${f.bare.p99Ms.toFixed(2)} ms`);
+      }
+    } finally {
+      await shopService.stop();
+    }
   } finally {
     bare.stop();
     await service.stop();

@@ -6,6 +6,13 @@ import { MANAGER, MEMBER, openMenu, signIn } from './support/session';
 const screen = (page: Page) => page.locator('.nav-entry:visible');
 const screenTitle = (page: Page, title: string) => screen(page).locator('ion-title').getByText(title, { exact: true });
 
+/** Closes the alert with this title and waits until it has gone. */
+async function closeAlert(page: Page, title: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog', { name: title });
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
 async function openMenuEntry(page: Page, text: string): Promise<void> {
   await openMenu(page);
   await screen(page).getByText(text, { exact: true }).click();
@@ -34,7 +41,7 @@ test('what the manager saves of the shop and a product is what a member sees', a
   await description.fill('今日起延長營業到晚上九點\n<b>歡迎光臨</b>');
   await screen(manager).getByRole('button', { name: '確定修改' }).click();
   await expect(manager.getByText('資料已成功修改')).toBeVisible();
-  await manager.getByRole('button', { name: 'OK' }).click();
+  await closeAlert(manager, '成功');
 
   // A product's price: a bad price is refused first, then a good one saved.
   await openMenuEntry(manager, '店家產品 管理');
@@ -45,12 +52,10 @@ test('what the manager saves of the shop and a product is what a member sees', a
   await expect(price).toHaveValue('200');
   await price.fill('二百');
   await screen(manager).getByRole('button', { name: '儲存' }).click();
-  await expect(manager.getByText('價錢格式無效。請重新輸入。')).toBeVisible();
-  await manager.getByRole('button', { name: 'OK' }).click();
+  await closeAlert(manager, '價錢格式無效。請重新輸入。');
   await price.fill('220');
   await screen(manager).getByRole('button', { name: '儲存' }).click();
-  await expect(manager.getByText('成功儲存')).toBeVisible();
-  await manager.getByRole('button', { name: 'OK' }).click();
+  await closeAlert(manager, '成功儲存');
   await expect(screenTitle(manager, '商店產品列表')).toBeVisible();
   await expect(screen(manager).locator('.my-product').filter({ hasText: '活力沙拉碗' })).toContainText('NT 220');
 

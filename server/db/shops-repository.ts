@@ -1,5 +1,6 @@
 import { sql, type Selectable } from 'kysely';
 import type { Db } from './database';
+import type { PageWindow } from './page-window';
 import type { CitiesTable, ShopOpeningHoursTable, ShopsTable } from './schema';
 
 export type ShopRow = Selectable<ShopsTable>;
@@ -76,7 +77,7 @@ export function createShopsRepository(db: Db) {
       .where('shops.is_active', '=', 1);
 
   return {
-    listShops(window: { limit: number; offset: number }): Promise<ShopSummaryRow[]> {
+    listShops(window: PageWindow): Promise<ShopSummaryRow[]> {
       return listed().orderBy('shops.id').limit(window.limit).offset(window.offset).execute();
     },
 

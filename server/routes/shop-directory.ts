@@ -7,6 +7,7 @@ import type { ShopSummaryRow } from '../db/shops-repository';
 import { ok, refuse, replies } from '../envelope';
 import { absoluteUrl, originOf } from '../http/public-url';
 import { shopCatalogue } from '../shops/catalogue';
+import { pageRequest } from './paging';
 import { idParam, integer, listOf, shape, text, tokenParam, userIdParam } from './schemas';
 import { SHOP_NOT_FOUND } from './shops';
 
@@ -53,13 +54,10 @@ export function shopDirectoryRoutes(app: FastifyInstance, { repos, access }: App
     async (request) => {
       const gate = await access.guestOrMember(request.params);
       if (!gate.ok) return gate.reply;
-      const page = Number(request.params.page);
-      const [count, rows] = await Promise.all([
-        repos.shops.countListed(),
-        repos.shops.listShops({ limit: SHOP_PAGE_SIZE, offset: (page - 1) * SHOP_PAGE_SIZE }),
-      ]);
+      const paged = pageRequest(request.params.page, SHOP_PAGE_SIZE);
+      const [count, rows] = await Promise.all([repos.shops.countListed(), repos.shops.listShops(paged.window)]);
       const origin = originOf(request);
-      return ok({ page, total_page: Math.ceil(count / SHOP_PAGE_SIZE), shopList: rows.map((row) => summaryOf(row, origin)) });
+      return ok({ page: paged.page, total_page: paged.totalPages(count), shopList: rows.map((row) => summaryOf(row, origin)) });
     },
   );
 

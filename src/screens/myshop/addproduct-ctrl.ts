@@ -3,10 +3,13 @@
 
 import { computed, reactive, ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import type { Params } from '@/app/nav';
+import type { StateParams } from '@/app/nav';
 import { pickProductPicture } from '@/app/photo-picker';
 import { endpoints } from '@/backend/endpoints';
 import { ensureMain, isNumberText, newProduct, photosOf, productOf, setMain, type ProductPhoto, type ProductRecord } from './product-form';
+
+/** As many photos as one save carries. */
+export const MAX_PRODUCT_PHOTOS = 8;
 
 interface ProductType {
   readonly ptID: string | number;
@@ -25,12 +28,12 @@ interface ProductDetailReply {
   readonly productDetail: Record<string, unknown>;
 }
 
-export function addproductCtrl(ctx: ScreenContext, params: Params) {
+export function addproductCtrl(ctx: ScreenContext, params: StateParams<'tab.addproduct'>) {
   const { session, api, nav, ui } = ctx;
-  const { userID, token } = session.ids();
+  const { userID, token } = ctx.ids;
   const shopID = session.get('manager_shop') ?? '';
-  const mode = params.mode ?? 'normal';
-  const pID = params.pID ?? '';
+  const mode = params.mode || 'normal';
+  const pID = params.pID;
   const isNew = pID === '' || pID === '0';
 
   const product = ref<ProductRecord>(newProduct());
@@ -84,6 +87,11 @@ export function addproductCtrl(ctx: ScreenContext, params: Params) {
   async function submitPhoto(): Promise<void> {
     if (modal.pending.img_path === '') {
       await ui.alert('請上傳照片');
+      return;
+    }
+    // The service takes this many in one save; more would not fit its body limit.
+    if (photos.value.length >= MAX_PRODUCT_PHOTOS) {
+      await ui.alert('產品照片最多八張');
       return;
     }
     photos.value.push({ img_path: modal.pending.img_path, description: modal.pending.description, is_main: 0, new_added: true });

@@ -2,7 +2,7 @@
 
 import { ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import type { Params } from '@/app/nav';
+import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 
 export interface ShopProductEntry {
@@ -17,10 +17,10 @@ interface ProductListReply {
   readonly productList?: readonly ShopProductEntry[];
 }
 
-export function myproductCtrl(ctx: ScreenContext, params: Params) {
+export function myproductCtrl(ctx: ScreenContext, params: StateParams<'tab.myproduct'>) {
   const { session, api, nav } = ctx;
-  const { userID, token } = session.ids();
-  const mode = params.mode ?? 'normal';
+  const { userID, token } = ctx.ids;
+  const mode = params.mode || 'normal';
   const products = shallowRef<readonly ShopProductEntry[]>([]);
   const loaded = ref(false);
 

@@ -61,7 +61,7 @@ function recordOf(detail: Record<string, unknown>): ShopRecord {
 
 export function myshopCtrl(ctx: ScreenContext) {
   const { session, api, ui } = ctx;
-  const { userID, token } = session.ids();
+  const { userID, token } = ctx.ids;
   const shopID = session.get('manager_shop') ?? '';
 
   const shop = ref<ShopRecord | null>(null);

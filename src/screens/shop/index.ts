@@ -6,7 +6,7 @@ import ShopSearchAreaScreen from './ShopSearchAreaScreen.vue';
 import ShopSearchMapScreen from './ShopSearchMapScreen.vue';
 import ShopSearchNameScreen from './ShopSearchNameScreen.vue';
 
-export const screens: AreaScreens = {
+export const screens: AreaScreens<'shop'> = {
   'tab.shop': ShopScreen,
   'tab.shopSearch_name': ShopSearchNameScreen,
   'tab.shopSearch_area': ShopSearchAreaScreen,

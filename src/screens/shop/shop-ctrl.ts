@@ -10,8 +10,8 @@ export function openShop(nav: ScreenContext['nav'], shop: ShopSummary): void {
 }
 
 export function shopCtrl(ctx: ScreenContext) {
-  const { session, api, nav, values } = ctx;
-  const { userID, token } = session.ids();
+  const { api, nav, values } = ctx;
+  const { userID, token } = ctx.ids;
 
   const list = createPagedList<ShopSummary>(async (page) => {
     const reply = await api.get<ShopListReply>(endpoints.getShopListNormal, { userID, token, page: String(page) }, { failure: 'expiryCheck', overlay: true });

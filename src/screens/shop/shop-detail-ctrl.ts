@@ -4,7 +4,7 @@
 
 import { computed, reactive, ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import type { Params } from '@/app/nav';
+import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import type { MapsApi } from '@/platform/ports';
 import { toNumber } from '@/ui/paged-list';
@@ -72,10 +72,10 @@ export function phoneLine(shop: Pick<ShopDetail, 'tel' | 'mobile'>): string {
   return [shop.tel, shop.mobile].filter((n): n is string => Boolean(n)).join(' / ');
 }
 
-export function shop_detailCtrl(ctx: ScreenContext, params: Params) {
-  const { session, api, nav, values, ports, ui } = ctx;
-  const { userID, token } = session.ids();
-  const shopID = params.shopID ?? '';
+export function shop_detailCtrl(ctx: ScreenContext, params: StateParams<'tab.shop_detail' | 'tab.order_shop_detail'>) {
+  const { api, nav, values, ports, ui } = ctx;
+  const { userID, token } = ctx.ids;
+  const shopID = params.shopID;
 
   const shop = shallowRef<ShopDetail | null>(null);
   const tabs = shallowRef<readonly ProductTab[]>([]);
@@ -169,6 +169,8 @@ export function shop_detailCtrl(ctx: ScreenContext, params: Params) {
     canShare: computed(() => share.title !== '' && share.desc !== '' && !share.sending),
     defaultShopImg: values.defaultShopImg,
     defaultProfile: values.defaultProfile,
+    // A shop without a position has no map and nowhere to navigate to.
+    hasPosition: computed(() => position() !== null),
     phoneLine: computed(() => (shop.value ? phoneLine(shop.value) : '')),
     chooseTab: (index: number) => void (tabIndex.value = index),
     toggleMap,

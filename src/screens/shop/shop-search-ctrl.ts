@@ -5,14 +5,14 @@
 import { ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { createGeneralSvc } from '@/app/general-svc';
-import type { Params } from '@/app/nav';
+import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import { openShop } from './shop-ctrl';
 import type { ShopSearchReply, ShopSummary } from './shop-records';
 
 export function shopSearch_nameCtrl(ctx: ScreenContext) {
-  const { session, api, nav, values } = ctx;
-  const { userID, token } = session.ids();
+  const { api, nav, values } = ctx;
+  const { userID, token } = ctx.ids;
   const text = ref('');
   const results = shallowRef<readonly ShopSummary[]>([]);
   let newest = 0;
@@ -42,10 +42,10 @@ export function shopSearch_areaCtrl(ctx: ScreenContext) {
   return { cities, open: (key: string) => ctx.nav.go('tab.shopByArea', { area: key }) };
 }
 
-export function shopByAreaCtrl(ctx: ScreenContext, params: Params) {
-  const { session, api, nav, values } = ctx;
-  const { userID, token } = session.ids();
-  const area = params.area ?? '';
+export function shopByAreaCtrl(ctx: ScreenContext, params: StateParams<'tab.shopByArea'>) {
+  const { api, nav, values } = ctx;
+  const { userID, token } = ctx.ids;
+  const area = params.area;
   const results = shallowRef<readonly ShopSummary[]>([]);
   // The key is a word of the service's; the title shows the city's own name once known.
   const cityName = ref(area);

@@ -30,8 +30,8 @@ function latLngOf(point: MapPoint): LatLng {
 }
 
 export function shopSearch_mapCtrl(ctx: ScreenContext) {
-  const { session, api, nav, config, ports } = ctx;
-  const { userID, token } = session.ids();
+  const { api, nav, config, ports } = ctx;
+  const { userID, token } = ctx.ids;
 
   const mode = ref<MapMode>(config.mapApiKey === '' ? 'list' : 'loading');
   const position = shallowRef<LatLng | null>(null);
