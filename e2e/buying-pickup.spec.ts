@@ -8,8 +8,11 @@ test.describe('an order for pick-up', () => {
     const manager = await secondPhone(browser, baseURL ?? '', managerErrors);
 
     await signIn(member, MEMBER);
-    await member.evaluate(() => (location.hash = '#/tab/product_detail/3/1'));
-    await expect(visibleScreen(member).getByText('活力沙拉碗', { exact: true })).toBeVisible();
+    // The product from the shop's page.
+    await member.locator('.tab-bar').getByRole('tab', { name: '服務據點' }).click();
+    await visibleScreen(member).locator('.shop-entry').getByText('朵芙蘭營養站 信義旗艦店').click();
+    await visibleScreen(member).locator('.shop-product').filter({ hasText: '活力沙拉碗' }).getByRole('button', { name: '查看商品' }).click();
+    await expect(visibleScreen(member).locator('.product-title')).toHaveText('活力沙拉碗');
     await buy(member, 2, '馬上購買');
     await expect(visibleScreen(member).locator('.summary-final')).toHaveText('NT 580');
 
