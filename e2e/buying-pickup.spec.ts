@@ -46,3 +46,22 @@ test.describe('an order for pick-up', () => {
     expect(managerErrors).toEqual([]);
   });
 });
+
+test('a pick-up day picked on the phone is the day the order keeps', async ({ app: member }) => {
+  await signIn(member, MEMBER);
+  await member.evaluate(() => (location.hash = '#/tab/product_detail/1/1'));
+  await buy(member, 1, '馬上購買');
+  await visibleScreen(member).getByText('門市取貨（到店付款）', { exact: true }).click();
+  // Two days ahead on the Taiwan calendar; the phone is in Taipei.
+  const day = new Date(Date.now() + 8 * 3600_000 + 2 * 24 * 3600_000).toISOString().slice(0, 10);
+  await visibleScreen(member).getByLabel('取貨日期').fill(day);
+  await visibleScreen(member).locator('.checkout-time').click();
+  await member.locator('ion-alert').getByRole('radio', { name: '17:00 - 20:00' }).click();
+  await member.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(visibleScreen(member).locator('.checkout-time')).toContainText('17:00 - 20:00');
+  await visibleScreen(member).getByRole('button', { name: '確認訂單' }).click();
+  await expect(screenTitle(member, '訂單成立')).toBeVisible();
+  const soNo = await newestOrderNo(member, '訂購列表');
+  await visibleScreen(member).locator('.order-head', { hasText: soNo }).click();
+  await expect(visibleScreen(member).locator('.detail-pick-up-date')).toHaveText(`取貨日期: ${day} 17:00 - 20:00`);
+});
