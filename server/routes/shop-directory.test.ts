@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_GUEST_TOKEN } from '../config';
 import { startTestService, type TestService } from '../test-support';
 import { SHOP_PAGE_SIZE } from './shop-directory';
-import { SHOP_NOT_FOUND } from './shops';
+import { lineAddress, SHOP_NOT_FOUND } from './shops';
 
 const guest = { userID: '0', token: DEFAULT_GUEST_TOKEN };
 const base = `${guest.userID}/${guest.token}`;
@@ -97,5 +97,16 @@ describe('shop page', () => {
     for (const id of [13, 999]) {
       expect((await service.call(`/api/getShopDetailUser/${base}/${id}`)).body).toEqual({ status: 'ERROR', result: SHOP_NOT_FOUND });
     }
+  });
+});
+
+describe('LINE address', () => {
+  it.each([
+    ['', ''],
+    ['@dovrane-xinyi', 'https://line.me/R/ti/p/%40dovrane-xinyi'],
+    ['https://line.me/R/ti/p/@shop', 'https://line.me/R/ti/p/@shop'],
+    ['javascript:alert(1)', 'https://line.me/R/ti/p/javascript%3Aalert(1)'],
+  ])('turns "%s" into "%s"', (stored, address) => {
+    expect(lineAddress(stored)).toBe(address);
   });
 });

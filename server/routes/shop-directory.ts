@@ -7,6 +7,7 @@ import type { ShopSummaryRow } from '../db/shops-repository';
 import { ok, refuse, replies } from '../envelope';
 import { absoluteUrl, originOf } from '../http/public-url';
 import { shopCatalogue } from '../shops/catalogue';
+import { shopPageSchema } from '../shops/record-schemas';
 import { pageRequest } from './paging';
 import { idParam, integer, listOf, shape, text, tokenParam, userIdParam } from './schemas';
 import { SHOP_NOT_FOUND } from './shops';
@@ -107,7 +108,7 @@ export function shopDirectoryRoutes(app: FastifyInstance, { repos, access }: App
 
   app.get<{ Params: Credentials & { shopID: string } }>(
     '/api/getShopDetailUser/:userID/:token/:shopID',
-    { schema: { params: shape({ ...credentials, shopID: idParam }) } },
+    { schema: { params: shape({ ...credentials, shopID: idParam }), response: replies(shopPageSchema) } },
     async (request) => {
       const gate = await access.guestOrMember(request.params);
       if (!gate.ok) return gate.reply;

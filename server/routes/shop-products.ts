@@ -9,6 +9,7 @@ import { ok, refuse, replies } from '../envelope';
 import { absoluteUrl, originOf } from '../http/public-url';
 import { cardTitleOf } from '../orders/product-for-sale';
 import { productDetailOf } from '../shops/product-record';
+import { productDetailSchema } from '../shops/record-schemas';
 import { checkPrices, MAX_PRODUCT_PHOTOS, PRODUCT_REFUSALS, type Checked } from '../shops/product-rules';
 import { SITE_IMAGES, uploadsDir } from '../site/site-files';
 import { PICTURE_REFUSALS } from './posts';
@@ -114,6 +115,7 @@ export function shopProductRoutes(app: FastifyInstance, { repos, access, setting
     {
       schema: {
         params: shape({ userID: userIdParam, token: tokenParam, productID: idParam, mode: { type: 'string', maxLength: 2 } }, ['mode']),
+        response: replies(productDetailSchema),
       },
     },
     async (request) => {

@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import { storeJpeg } from '../diary/pictures';
 import { ok, refuse, replies } from '../envelope';
 import { absoluteUrl, originOf } from '../http/public-url';
+import { shopProfileSchema } from '../shops/record-schemas';
 import { uploadsDir } from '../site/site-files';
 import { PICTURE_REFUSALS } from './posts';
 import { idParam, shape, text, tokenParam, userIdParam } from './schemas';
@@ -44,7 +45,7 @@ export function shopProfileRoutes(app: FastifyInstance, { repos, access, setting
 
   app.get<{ Params: Credentials & { shopID: string } }>(
     '/api/getShopDetailNormal/:userID/:token/:shopID',
-    { schema: { params: shape({ userID: userIdParam, token: tokenParam, shopID: idParam }) } },
+    { schema: { params: shape({ userID: userIdParam, token: tokenParam, shopID: idParam }), response: replies(shopProfileSchema) } },
     async (request) => {
       const shopId = Number(request.params.shopID);
       const gate = await access.shopManager(request.params, shopId);
