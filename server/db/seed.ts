@@ -8,6 +8,7 @@ import { markDemoDated } from './demo-dates';
 import { seedContent } from './seed-content';
 import { seedDiary } from './seed-diary';
 import { seedShops } from './seed-shops';
+import { seedMembership } from './seed-membership';
 import { seedOrders } from './seed-orders';
 import { seedWallet } from './seed-wallet';
 import {
@@ -185,6 +186,8 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<void>
     await seedContent(trx, ago);
     await seedDiary(trx, ago);
     await seedShops(trx);
+    const memberHash = hashes[USERS.findIndex((user) => user.password === 'member123')] ?? (await hashPassword('member123'));
+    await seedMembership(trx, ago, memberHash);
     await seedOrders(trx, now);
     await markDemoDated(trx, new Date(now));
   });

@@ -6,6 +6,7 @@ import { bannerRoutes } from './banners';
 import { cardTopupRoutes } from './card-topups';
 import { cardUseRoutes } from './card-use';
 import { mailboxRoutes } from './mailbox';
+import { membershipRoutes } from './membership';
 import { postDetailRoutes } from './post-detail';
 import { postRoutes } from './posts';
 import { pushRoutes } from './push';
@@ -29,6 +30,7 @@ export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   cardTopupRoutes(app, ctx);
   cardUseRoutes(app, ctx);
   mailboxRoutes(app, ctx);
+  membershipRoutes(app, ctx);
   postDetailRoutes(app, ctx);
   postRoutes(app, ctx);
   pushRoutes(app, ctx);
