@@ -37,8 +37,12 @@ test.describe('the shop\'s sales orders', () => {
     await signIn(manager, MANAGER);
     await openOrderOfToday(manager, '到店取貨紀錄查詢', 'SO00000000000106');
     await expect(visibleScreen(manager).getByText('配套卡片: 輕盈十次餐卡', { exact: true })).toBeVisible();
-    await expect(visibleScreen(manager).getByRole('button', { name: '建立卡片' })).toBeVisible();
     await expect(visibleScreen(manager).getByRole('button', { name: '查看取貨店面資料' })).toBeVisible();
+    // The card that comes with the package: the card top-up confirmation, for the buyer.
+    await visibleScreen(manager).getByRole('button', { name: '建立卡片' }).click();
+    await expect(screenTitle(manager, '續卡確認')).toBeVisible();
+    await expect(visibleScreen(manager).locator('.confirm-title')).toHaveText('輕盈十次餐卡');
+    await expect(manager).toHaveURL(/#\/tab\/cardTopUpConfirm\/1\/1\/1$/);
 
     await openMenu(manager);
     await visibleScreen(manager).getByText('兌換紀錄', { exact: true }).click();
