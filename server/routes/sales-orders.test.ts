@@ -223,3 +223,19 @@ describe('who reads an order', () => {
     expect(await list(stranger, 'normal')).not.toContain(mine);
   });
 });
+
+describe('checkout settings', () => {
+  it('give members the shipping fee, the surcharge, the methods and the pick-up times; guests nothing', async () => {
+    const { service, member } = await setUp();
+    expect((await service.call(`/api/getSalesOrderRelatedSettingNormal/${member.userID}/${member.token}`)).body).toEqual({
+      status: 'OK',
+      result: {
+        relatedSettings: [{ title: '物流費用', value: '150' }, { title: '信用卡稅收', value: '30' }],
+        payment_method_list: { 1: '宅配到府（線上付款）', 2: '門市取貨（到店付款）' },
+        pick_up_time_list: { 1: '10:00 - 12:00', 2: '12:00 - 14:00', 3: '14:00 - 17:00', 4: '17:00 - 20:00' },
+      },
+    });
+    const guest = await service.call(`/api/getSalesOrderRelatedSettingNormal/0/${service.settings.guestToken}`);
+    expect(guest.body).toEqual({ status: 'ERROR', result: SESSION_EXPIRED });
+  });
+});
