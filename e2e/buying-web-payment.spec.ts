@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { buy, newestOrderNo, screenTitle, visibleScreen } from './support/buying';
+import { buy, newestOrderNo, visibleScreen } from './support/buying';
 import { MEMBER, openMenu, signIn } from './support/session';
 
 /** The checkout page the app opens in its browser: in the web build, a new window. */

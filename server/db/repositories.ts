@@ -28,6 +28,7 @@ export type { ProfileChanges } from './members-repository';
 export type { ShopSummaryRow } from './shops-repository';
 export type { ProductPictureInput } from './products-repository';
 export type { CardTypeRow, Decision } from './card-topups-repository';
+export type { SalesOrderRow } from './sales-orders-repository';
 
 export function createRepositories(db: Db) {
   return {

@@ -10,16 +10,16 @@ import { METHOD, PAYMENT_STATUS } from './statuses';
 export interface CheckoutBody extends ClaimedAmounts {
   userID: string;
   token: string;
-  pID: string;
-  shopID: string;
+  pID: string | number;
+  shopID: string | number;
   name?: string;
   mobile_no?: string;
   email?: string;
   city?: string;
   address?: string;
   payment_method?: string;
-  qty: string;
-  pick_up_shopID?: string;
+  qty: unknown;
+  pick_up_shopID?: unknown;
   pick_up_date?: string;
   pick_up_time?: string;
 }

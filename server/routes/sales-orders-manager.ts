@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { NOT_SHOP_MANAGER, type Credentials } from '../access';
 import type { AppContext } from '../context';
-import type { SalesOrderRow } from '../db/sales-orders-repository';
+import type { SalesOrderRow } from '../db/repositories';
 import { ok, refuse, replies } from '../envelope';
 import { originOf } from '../http/public-url';
 import { orderLabels } from '../orders/labels';
@@ -81,16 +81,16 @@ export function salesOrderManagerRoutes(app: FastifyInstance, { repos, access, n
   );
 
   // Manager of the selling or pick-up shop, where the money is taken.
-  app.post<{ Params: Credentials & { soNo: string; status: string } }>(
-    '/api/managerUpdateSalesOrderPaymentStatus/:userID/:token/:soNo/:status',
+  app.post<{ Params: Credentials & { orderNo: string; status: string } }>(
+    '/api/managerUpdateSalesOrderPaymentStatus/:userID/:token/:orderNo/:status',
     {
       schema: {
-        params: shape({ userID: userIdParam, token: tokenParam, soNo: soNoParam, status: { type: 'string', maxLength: 20 } }),
+        params: shape({ userID: userIdParam, token: tokenParam, orderNo: soNoParam, status: { type: 'string', maxLength: 20 } }),
         response: replies(shape({ payment_status: text })),
       },
     },
     async (request) => {
-      const { soNo, status } = request.params;
+      const { orderNo: soNo, status } = request.params;
       const found = await managedOrder(request.params, soNo, { pickUpShop: true });
       if (!found.ok) return found.reply;
       if (!isPaymentStatus(status)) return refuse(BAD_PAYMENT_STATUS);
@@ -101,16 +101,16 @@ export function salesOrderManagerRoutes(app: FastifyInstance, { repos, access, n
   );
 
   // Manager of the selling or pick-up shop, where the goods leave.
-  app.post<{ Params: Credentials & { soNo: string; status: string } }>(
-    '/api/managerUpdateSalesOrderShippingStatus/:userID/:token/:soNo/:status',
+  app.post<{ Params: Credentials & { orderNo: string; status: string } }>(
+    '/api/managerUpdateSalesOrderShippingStatus/:userID/:token/:orderNo/:status',
     {
       schema: {
-        params: shape({ userID: userIdParam, token: tokenParam, soNo: soNoParam, status: { type: 'string', maxLength: 20 } }),
+        params: shape({ userID: userIdParam, token: tokenParam, orderNo: soNoParam, status: { type: 'string', maxLength: 20 } }),
         response: replies(shape({ is_shipped: integer })),
       },
     },
     async (request) => {
-      const { soNo, status } = request.params;
+      const { orderNo: soNo, status } = request.params;
       const found = await managedOrder(request.params, soNo, { pickUpShop: true });
       if (!found.ok) return found.reply;
       if (!isShippingStatus(status)) return refuse(BAD_SHIPPING_STATUS);

@@ -1,9 +1,10 @@
 // The member's side of orders: checkout settings, placing an order, the payment watch, and
 // the order history with its detail (which the selling and pick-up shops' managers read too).
 import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
 import type { Credentials } from '../access';
 import type { AppContext } from '../context';
-import type { SalesOrderRow } from '../db/sales-orders-repository';
+import type { SalesOrderRow } from '../db/repositories';
 import { ok, refuse, replies } from '../envelope';
 import { originOf } from '../http/public-url';
 import { orderLabels } from '../orders/labels';
@@ -13,14 +14,15 @@ import {
   orderDetailOf, orderDetailReplySchema, orderEntryOf, orderListSchema, productRecordOf, type OrderLabels,
 } from '../orders/records';
 import { modeOf, PAYMENT_STATUS_TITLES, SHIPPING_STATUS_TITLES } from '../orders/statuses';
-import { listOf, shape, text, tokenParam, userIdParam } from './schemas';
+import { textUpTo } from '../../contract/schema-kit';
+import { idParam, listOf, shape, text, tokenParam, typed, userIdParam } from './schemas';
 
 export const ORDER_NOT_FOUND = '找不到此訂單';
 export const UNKNOWN_ORDER_MODE = '不支援的訂單類別';
 
 export const soNoParam = { type: 'string', pattern: '^[A-Za-z0-9]{1,40}$' } as const;
-const field = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-const amount = { type: 'string', maxLength: 32 } as const;
+// Amounts and counts come as numbers, or as text the app kept; the order's checks read them.
+const amount = Type.Union([textUpTo(32), Type.Number()]);
 const mapOfText = { type: 'object', additionalProperties: text } as const;
 
 export function salesOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -63,11 +65,11 @@ export function salesOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
       schema: {
         body: shape(
           {
-            userID: userIdParam, token: tokenParam, pID: { type: 'string', pattern: '^[0-9]{1,12}$' }, shopID: { type: 'string', pattern: '^[0-9]{1,12}$' },
-            name: field(100), mobile_no: field(30), email: field(254), city: field(40), address: field(200),
-            payment_method: field(10), qty: amount, unit_price: amount, total_price: amount, discharge_amount: amount,
+            userID: userIdParam, token: tokenParam, pID: idParam, shopID: idParam,
+            name: typed('name'), mobile_no: typed('phone'), email: typed('email'), city: textUpTo(40), address: typed('address'),
+            payment_method: textUpTo(10), qty: amount, unit_price: amount, total_price: amount, discharge_amount: amount,
             shipping_amount: amount, tax_amount: amount, final_price: amount, credit_applied: amount,
-            pick_up_shopID: field(12), pick_up_date: field(40), pick_up_time: field(20),
+            pick_up_shopID: amount, pick_up_date: textUpTo(40), pick_up_time: textUpTo(20),
           },
           [
             'name', 'mobile_no', 'email', 'city', 'address', 'payment_method', 'unit_price', 'total_price', 'discharge_amount',
@@ -90,19 +92,19 @@ export function salesOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   // The buyer only. Each paying phone asks every second, so it stays out of the request log.
-  app.get<{ Params: Credentials & { soNo: string } }>(
-    '/api/checkPaymentStatus/:userID/:token/:soNo',
+  app.get<{ Params: Credentials & { orderNo: string } }>(
+    '/api/checkPaymentStatus/:userID/:token/:orderNo',
     {
       logLevel: 'warn',
       schema: {
-        params: shape({ userID: userIdParam, token: tokenParam, soNo: soNoParam }),
+        params: shape({ userID: userIdParam, token: tokenParam, orderNo: soNoParam }),
         response: replies(shape({ payment_status: text, mode: text })),
       },
     },
     async (request) => {
       const gate = await access.member(request.params);
       if (!gate.ok) return gate.reply;
-      const order = await repos.salesOrders.findByNo(request.params.soNo);
+      const order = await repos.salesOrders.findByNo(request.params.orderNo);
       if (!order || order.user_id !== gate.caller.userId) return refuse(ORDER_NOT_FOUND);
       return ok({ payment_status: order.payment_status, mode: modeOf(order.is_redeemed) });
     },
@@ -114,7 +116,7 @@ export function salesOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
     {
       schema: {
         params: shape({ userID: userIdParam, token: tokenParam }),
-        querystring: shape({ mode: field(20) }, ['mode']),
+        querystring: shape({ mode: textUpTo(20) }, ['mode']),
         response: replies(orderListSchema),
       },
     },
@@ -130,18 +132,18 @@ export function salesOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   // The buyer, or a manager of the selling or pick-up shop; anyone else learns nothing.
-  app.get<{ Params: Credentials & { soNo: string } }>(
-    '/api/getSales_orderDetailNormal/:userID/:token/:soNo',
+  app.get<{ Params: Credentials & { orderNo: string } }>(
+    '/api/getSales_orderDetailNormal/:userID/:token/:orderNo',
     {
       schema: {
-        params: shape({ userID: userIdParam, token: tokenParam, soNo: soNoParam }),
+        params: shape({ userID: userIdParam, token: tokenParam, orderNo: soNoParam }),
         response: replies(orderDetailReplySchema),
       },
     },
     async (request) => {
       const gate = await access.member(request.params);
       if (!gate.ok) return gate.reply;
-      const order = await repos.salesOrders.findByNo(request.params.soNo);
+      const order = await repos.salesOrders.findByNo(request.params.orderNo);
       if (!order || !(await mayRead(order, gate.caller.userId))) return refuse(ORDER_NOT_FOUND);
       return ok(orderDetailReply(order, originOf(request), await orderLabels(repos)));
     },
