@@ -1,11 +1,9 @@
 // Sales orders as the app reads them back: list entries and the detail.
 import type { SalesOrderRow } from '../db/sales-orders-repository';
 import { absoluteUrl } from '../http/public-url';
-import { integer, listOf, shape, text } from '../routes/schemas';
+import type { OrderDetail, OrderEntry, ProductRecord } from '../../contract/replies/orders';
 import { taipeiDateTime } from '../time';
 import { paymentStatusTitle, shippingStatusTitle } from './statuses';
-
-const number = { type: 'number' } as const;
 
 /** Names of cities and pick-up times by key, for the texts an order shows. */
 export interface OrderLabels {
@@ -13,72 +11,11 @@ export interface OrderLabels {
   times: ReadonlyMap<string, string>;
 }
 
-export const productRecordSchema = shape({ img_thumbnail: text, title: text });
-
-export const orderEntrySchema = shape({
-  soNo: text,
-  created_date: text,
-  payment_status_title: text,
-  shipping_status_title: text,
-  pick_up_time: text,
-  product_name: text,
-  product_record: productRecordSchema,
-  product_price: number,
-  product_redeem_credit_required: integer,
-  qty: integer,
-  paid_amount: number,
-});
-
-export const orderDetailSchema = shape({
-  soID: integer,
-  soNo: text,
-  userID: integer,
-  created_date: text,
-  payment_status: text,
-  payment_status_title: text,
-  is_shipped: integer,
-  shipping_status_title: text,
-  is_redeemed: integer,
-  payment_method: text,
-  user_name: text,
-  user_mobile: text,
-  user_email: text,
-  user_city: text,
-  user_address: text,
-  pick_up_shop_title: text,
-  pick_up_shopID: integer,
-  pick_up_date: text,
-  pick_up_time: text,
-  product_name: text,
-  product_price: number,
-  product_redeem_credit_required: integer,
-  qty: integer,
-  product_package_detail: text,
-  card_title: text,
-  free_cardID: integer,
-  total_amount: number,
-  credit_applied: integer,
-  discount_price: number,
-  shipping_amount: number,
-  tax_amount: number,
-  final_amount: number,
-  paid_amount: number,
-});
-
-export const orderDetailReplySchema = shape({
-  sales_orderDetail: orderDetailSchema,
-  product_record: productRecordSchema,
-  paymentStatus_arrInfo: { type: 'object', additionalProperties: text },
-  shippingStatus_arrInfo: { type: 'object', additionalProperties: text },
-});
-
-export const orderListSchema = shape({ sales_orderList: listOf(orderEntrySchema) });
-
-export function productRecordOf(order: SalesOrderRow, origin: string) {
+export function productRecordOf(order: SalesOrderRow, origin: string): ProductRecord {
   return { img_thumbnail: absoluteUrl(origin, order.product_thumbnail), title: order.product_title };
 }
 
-export function orderEntryOf(order: SalesOrderRow, origin: string, labels: OrderLabels) {
+export function orderEntryOf(order: SalesOrderRow, origin: string, labels: OrderLabels): OrderEntry {
   return {
     soNo: order.so_no,
     created_date: taipeiDateTime(order.created_at),
@@ -94,7 +31,7 @@ export function orderEntryOf(order: SalesOrderRow, origin: string, labels: Order
   };
 }
 
-export function orderDetailOf(order: SalesOrderRow, labels: OrderLabels) {
+export function orderDetailOf(order: SalesOrderRow, labels: OrderLabels): OrderDetail {
   return {
     soID: order.id,
     soNo: order.so_no,

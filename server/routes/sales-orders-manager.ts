@@ -9,10 +9,13 @@ import { ok, refuse, replies } from '../envelope';
 import { originOf } from '../http/public-url';
 import { orderLabels } from '../orders/labels';
 import { promoDiscount } from '../orders/pricing';
-import { orderDetailReplySchema, orderEntryOf, orderListSchema } from '../orders/records';
+import { orderEntryOf } from '../orders/records';
+import {
+  orderDetailReplySchema, orderListReplySchema, paymentStatusSetReplySchema, shippingStatusSetReplySchema,
+} from '../../contract/replies/orders';
 import { isPaymentStatus, isShippingStatus, METHOD } from '../orders/statuses';
 import { isCalendarDay, taipeiDayRange } from '../time';
-import { idParam, integer, shape, text, tokenParam, userIdParam } from './schemas';
+import { idParam, shape, tokenParam, userIdParam } from './schemas';
 import { ORDER_NOT_FOUND, orderDetailReply, soNoParam, UNKNOWN_ORDER_MODE } from './sales-orders';
 
 export const BAD_DATE = '日期格式不正確';
@@ -53,7 +56,7 @@ export function salesOrderManagerRoutes(app: FastifyInstance, { repos, access, n
   app.get<{ Params: DayParams; Querystring: { dataMode?: string } }>(
     '/api/managerGetSales_orderListByDate/:userID/:token/:shopID/:date',
     {
-      schema: { params: dayParams, querystring: shape({ dataMode: { type: 'string', maxLength: 20 } }, ['dataMode']), response: replies(orderListSchema) },
+      schema: { params: dayParams, querystring: shape({ dataMode: { type: 'string', maxLength: 20 } }, ['dataMode']), response: replies(orderListReplySchema) },
     },
     async (request) => {
       const { shopID, date } = request.params;
@@ -70,7 +73,7 @@ export function salesOrderManagerRoutes(app: FastifyInstance, { repos, access, n
   // Manager of the shop named: the orders to be collected there on that day.
   app.get<{ Params: DayParams }>(
     '/api/managerGetSales_orderListByDate/:userID/:token/:shopID/:date/pickup',
-    { schema: { params: dayParams, response: replies(orderListSchema) } },
+    { schema: { params: dayParams, response: replies(orderListReplySchema) } },
     async (request) => {
       const { shopID, date } = request.params;
       const gate = await access.shopManager(request.params, Number(shopID));
@@ -86,7 +89,7 @@ export function salesOrderManagerRoutes(app: FastifyInstance, { repos, access, n
     {
       schema: {
         params: shape({ userID: userIdParam, token: tokenParam, orderNo: soNoParam, status: { type: 'string', maxLength: 20 } }),
-        response: replies(shape({ payment_status: text })),
+        response: replies(paymentStatusSetReplySchema),
       },
     },
     async (request) => {
@@ -106,7 +109,7 @@ export function salesOrderManagerRoutes(app: FastifyInstance, { repos, access, n
     {
       schema: {
         params: shape({ userID: userIdParam, token: tokenParam, orderNo: soNoParam, status: { type: 'string', maxLength: 20 } }),
-        response: replies(shape({ is_shipped: integer })),
+        response: replies(shippingStatusSetReplySchema),
       },
     },
     async (request) => {

@@ -10,12 +10,14 @@ import { originOf } from '../http/public-url';
 import { orderLabels } from '../orders/labels';
 import { findProductForSale } from '../orders/product-for-sale';
 import { placeOrder, type CheckoutBody } from '../orders/place-order';
-import {
-  orderDetailOf, orderDetailReplySchema, orderEntryOf, orderListSchema, productRecordOf, type OrderLabels,
-} from '../orders/records';
+import { orderDetailOf, orderEntryOf, productRecordOf, type OrderLabels } from '../orders/records';
 import { modeOf, PAYMENT_STATUS_TITLES, SHIPPING_STATUS_TITLES } from '../orders/statuses';
+import {
+  orderDetailReplySchema, orderListReplySchema, orderPlacedReplySchema, orderSettingsReplySchema, paymentStatusReplySchema,
+  type OrderDetailReply,
+} from '../../contract/replies/orders';
 import { textUpTo } from '../../contract/schema-kit';
-import { idParam, listOf, shape, text, tokenParam, typed, userIdParam } from './schemas';
+import { idParam, shape, tokenParam, typed, userIdParam } from './schemas';
 
 export const ORDER_NOT_FOUND = '找不到此訂單';
 export const UNKNOWN_ORDER_MODE = '不支援的訂單類別';
@@ -23,7 +25,6 @@ export const UNKNOWN_ORDER_MODE = '不支援的訂單類別';
 export const soNoParam = { type: 'string', pattern: '^[A-Za-z0-9]{1,40}$' } as const;
 // Amounts and counts come as numbers, or as text the app kept; the order's checks read them.
 const amount = Type.Union([textUpTo(32), Type.Number()]);
-const mapOfText = { type: 'object', additionalProperties: text } as const;
 
 export function salesOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { repos, access, now } = ctx;
@@ -41,9 +42,7 @@ export function salesOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
     {
       schema: {
         params: shape({ userID: userIdParam, token: tokenParam }),
-        response: replies(
-          shape({ relatedSettings: listOf(shape({ title: text, value: text })), payment_method_list: mapOfText, pick_up_time_list: mapOfText }),
-        ),
+        response: replies(orderSettingsReplySchema),
       },
     },
     async (request) => {
@@ -76,7 +75,7 @@ export function salesOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
             'shipping_amount', 'tax_amount', 'final_price', 'credit_applied', 'pick_up_shopID', 'pick_up_date', 'pick_up_time',
           ],
         ),
-        response: replies(shape({ soNo: text, payment_status: text, mode: text })),
+        response: replies(orderPlacedReplySchema),
       },
     },
     async (request) => {
@@ -98,7 +97,7 @@ export function salesOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
       logLevel: 'warn',
       schema: {
         params: shape({ userID: userIdParam, token: tokenParam, orderNo: soNoParam }),
-        response: replies(shape({ payment_status: text, mode: text })),
+        response: replies(paymentStatusReplySchema),
       },
     },
     async (request) => {
@@ -117,7 +116,7 @@ export function salesOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
       schema: {
         params: shape({ userID: userIdParam, token: tokenParam }),
         querystring: shape({ mode: textUpTo(20) }, ['mode']),
-        response: replies(orderListSchema),
+        response: replies(orderListReplySchema),
       },
     },
     async (request) => {
@@ -150,7 +149,7 @@ export function salesOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 }
 
-export function orderDetailReply(order: SalesOrderRow, origin: string, names: OrderLabels) {
+export function orderDetailReply(order: SalesOrderRow, origin: string, names: OrderLabels): OrderDetailReply {
   return {
     sales_orderDetail: orderDetailOf(order, names),
     product_record: productRecordOf(order, origin),
