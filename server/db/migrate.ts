@@ -9,6 +9,7 @@ import * as diary from './migrations/0004-diary';
 import * as shops from './migrations/0005-shops';
 import * as membership from './migrations/0006-membership';
 import * as orders from './migrations/0009-orders';
+import * as hardening from './migrations/0011-hardening';
 import * as demoClock from './migrations/0013-demo-clock';
 import type { Database } from './schema';
 
@@ -20,6 +21,7 @@ const migrations: Record<string, Migration> = {
   '0005-shops': shops,
   '0006-membership': membership,
   '0009-orders': orders,
+  '0011-hardening': hardening,
   '0013-demo-clock': demoClock,
 };
 

@@ -409,6 +409,12 @@ export interface SalesOrdersTable {
   checkout_expires_at: string | null;
 }
 
+export interface MemberQrCodesTable {
+  user_id: number;
+  email: string;
+  png_data_uri: string;
+}
+
 export type AccountCodePurpose = 'verify' | 'reset';
 
 export interface AccountCodesTable {
@@ -469,6 +475,7 @@ export interface Database {
   product_groups: ProductGroupsTable;
   products: ProductsTable;
   product_pictures: ProductPicturesTable;
+  member_qr_codes: MemberQrCodesTable;
   account_codes: AccountCodesTable;
   mail_outbox: MailOutboxTable;
   sales_order_settings: SalesOrderSettingsTable;
