@@ -15,6 +15,7 @@ import {
 } from '../../contract/replies/orders';
 import { isPaymentStatus, isShippingStatus, METHOD } from '../orders/statuses';
 import { isCalendarDay, taipeiDayRange } from '../time';
+import { textUpTo } from '../../contract/schema-kit';
 import { idParam, shape, tokenParam, userIdParam } from './schemas';
 import { ORDER_NOT_FOUND, orderDetailReply, soNoParam, UNKNOWN_ORDER_MODE } from './sales-orders';
 
@@ -31,7 +32,7 @@ export const REFUNDED = '此兌換訂單已取消並退回積分點數，無法�
 
 type DayParams = Credentials & { shopID: string; date: string };
 
-const dayParams = shape({ userID: userIdParam, token: tokenParam, shopID: idParam, date: { type: 'string', maxLength: 10 } });
+const dayParams = shape({ userID: userIdParam, token: tokenParam, shopID: idParam, date: textUpTo(10) });
 
 export function salesOrderManagerRoutes(app: FastifyInstance, { repos, access, now }: AppContext): void {
   async function listReply(orders: readonly SalesOrderRow[], origin: string) {
@@ -56,7 +57,7 @@ export function salesOrderManagerRoutes(app: FastifyInstance, { repos, access, n
   app.get<{ Params: DayParams; Querystring: { dataMode?: string } }>(
     '/api/managerGetSales_orderListByDate/:userID/:token/:shopID/:date',
     {
-      schema: { params: dayParams, querystring: shape({ dataMode: { type: 'string', maxLength: 20 } }, ['dataMode']), response: replies(orderListReplySchema) },
+      schema: { params: dayParams, querystring: shape({ dataMode: textUpTo(20) }, ['dataMode']), response: replies(orderListReplySchema) },
     },
     async (request) => {
       const { shopID, date } = request.params;
@@ -88,7 +89,7 @@ export function salesOrderManagerRoutes(app: FastifyInstance, { repos, access, n
     '/api/managerUpdateSalesOrderPaymentStatus/:userID/:token/:orderNo/:status',
     {
       schema: {
-        params: shape({ userID: userIdParam, token: tokenParam, orderNo: soNoParam, status: { type: 'string', maxLength: 20 } }),
+        params: shape({ userID: userIdParam, token: tokenParam, orderNo: soNoParam, status: textUpTo(20) }),
         response: replies(paymentStatusSetReplySchema),
       },
     },
@@ -108,7 +109,7 @@ export function salesOrderManagerRoutes(app: FastifyInstance, { repos, access, n
     '/api/managerUpdateSalesOrderShippingStatus/:userID/:token/:orderNo/:status',
     {
       schema: {
-        params: shape({ userID: userIdParam, token: tokenParam, orderNo: soNoParam, status: { type: 'string', maxLength: 20 } }),
+        params: shape({ userID: userIdParam, token: tokenParam, orderNo: soNoParam, status: textUpTo(20) }),
         response: replies(shippingStatusSetReplySchema),
       },
     },

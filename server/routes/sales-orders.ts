@@ -22,7 +22,7 @@ import { idParam, shape, tokenParam, typed, userIdParam } from './schemas';
 export const ORDER_NOT_FOUND = '找不到此訂單';
 export const UNKNOWN_ORDER_MODE = '不支援的訂單類別';
 
-export const soNoParam = { type: 'string', pattern: '^[A-Za-z0-9]{1,40}$' } as const;
+export const soNoParam = Type.String({ pattern: '^[A-Za-z0-9]{1,40}$' });
 // Amounts and counts come as numbers, or as text the app kept; the order's checks read them.
 const amount = Type.Union([textUpTo(32), Type.Number()]);
 
