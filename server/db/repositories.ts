@@ -10,6 +10,8 @@ import { createPostsRepository } from './posts-repository';
 import { createProductsRepository } from './products-repository';
 import { createPrivilegesRepository } from './privileges-repository';
 import { createPushRepository } from './push-repository';
+import { createReportsRepository } from './reports-repository';
+import { createDailySalesRepository } from './daily-sales-repository';
 import { createSalesOrdersRepository } from './sales-orders-repository';
 import { createSessionsRepository } from './sessions-repository';
 import { createShopsRepository } from './shops-repository';
@@ -23,11 +25,13 @@ export function createRepositories(db: Db) {
     cardTopups: createCardTopupsRepository(db),
     cardUse: createCardUseRepository(db),
     credits: createCreditsRepository(db),
+    dailySales: createDailySalesRepository(db),
     messages: createMessagesRepository(db),
     posts: createPostsRepository(db),
     privileges: createPrivilegesRepository(db),
     products: createProductsRepository(db),
     push: createPushRepository(db),
+    reports: createReportsRepository(db),
     salesOrders: createSalesOrdersRepository(db),
     sessions: createSessionsRepository(db),
     shops: createShopsRepository(db),

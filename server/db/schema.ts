@@ -404,6 +404,33 @@ export interface SalesOrdersTable {
   checkout_expires_at: string | null;
 }
 
+export interface DailySaleDaysTable {
+  id: Generated<number>;
+  shop_id: number;
+  /** The Taiwan calendar day, "YYYY-MM-DD". */
+  sale_date: string;
+  updated_at: string;
+}
+
+/** One product's sales of a day; `qty` and `total_amount` are the sums of its price pairs. */
+export interface DailySalesTable {
+  id: Generated<number>;
+  day_id: number;
+  product_id: number;
+  product_name: string;
+  qty: number;
+  total_amount: number;
+  sort_order: number;
+}
+
+export interface DailySalePricesTable {
+  id: Generated<number>;
+  daily_sale_id: number;
+  price: number;
+  qty: number;
+  sort_order: number;
+}
+
 export interface DemoClockTable {
   name: string;
   dated_at: string;
@@ -447,6 +474,9 @@ export interface Database {
   payment_methods: PaymentMethodsTable;
   pick_up_times: PickUpTimesTable;
   sales_orders: SalesOrdersTable;
+  daily_sale_days: DailySaleDaysTable;
+  daily_sales: DailySalesTable;
+  daily_sale_prices: DailySalePricesTable;
   demo_clock: DemoClockTable;
 }
 

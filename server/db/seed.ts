@@ -9,6 +9,7 @@ import { seedContent } from './seed-content';
 import { seedDiary } from './seed-diary';
 import { seedShops } from './seed-shops';
 import { seedOrders } from './seed-orders';
+import { seedReports } from './seed-reports';
 import { seedWallet } from './seed-wallet';
 import {
   CARD_TYPES, CITIES, GROUP_NAMES, LEVEL_NAMES, PRIVILEGE_GROUPS, PRIVILEGES, SHOP_HOURS, SHOP_MANAGERS, SHOPS, USERS,
@@ -186,6 +187,7 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<void>
     await seedDiary(trx, ago);
     await seedShops(trx);
     await seedOrders(trx, now);
+    await seedReports(trx, now);
     await markDemoDated(trx, new Date(now));
   });
 }
