@@ -7,6 +7,7 @@ import { measureFirstScreen } from './first-screen';
 import { reportPaymentToScreen } from './web-payment';
 import { load, type LoadResult } from './load';
 import { BENCH_SHOPS, measureShopRoutes, startServiceWithShops } from './shops';
+import { measureMemberRegister } from './member-register';
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
@@ -86,6 +87,12 @@ async function main(): Promise<void> {
     } finally {
       await shopService.stop();
     }
+    const register = await measureMemberRegister(connections, seconds);
+    const bareNow = await load(`${bare.url}/bare`, connections, seconds);
+    console.log(`\nMember register search, ${register.members} members in one shop, ${connections} connections:`);
+    line('search "會員1999"', register.search);
+    line('first page, no text', register.firstPage);
+    line('bare Fastify route', bareNow);
   } finally {
     bare.stop();
     await service.stop();

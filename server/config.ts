@@ -23,6 +23,12 @@ export interface Settings {
   /** Store pages of this app for the download page; empty until it is published. */
   readonly appStoreUrl: string;
   readonly playStoreUrl: string;
+  /** "smtp://user:password@host:port" (smtps: for TLS); empty keeps mail in the outbox table. */
+  readonly smtpUrl: string;
+  /** The sender of the service's mail. */
+  readonly mailFrom: string;
+  /** Origin for links in mail ("https://app.example.tw"); empty: the origin the request reached. */
+  readonly publicUrl: string;
   /** End-to-end runs only: a route that restores the demo data as it was at start. */
   readonly testReset: boolean;
 }
@@ -69,6 +75,9 @@ export function loadSettings(env: Env = process.env): Settings {
     logLevel: text(env, 'DOVRANE_LOG_LEVEL', 'info'),
     appStoreUrl: text(env, 'DOVRANE_APP_STORE_URL', ''),
     playStoreUrl: text(env, 'DOVRANE_PLAY_STORE_URL', ''),
+    smtpUrl: text(env, 'DOVRANE_SMTP_URL', ''),
+    mailFrom: text(env, 'DOVRANE_MAIL_FROM', '朵芙蘭營養站 <no-reply@dovrane.test>'),
+    publicUrl: text(env, 'DOVRANE_PUBLIC_URL', '').replace(/\/+$/, ''),
     testReset: env.DOVRANE_TEST_RESET === '1',
   });
 }

@@ -7,6 +7,7 @@ import * as wallet from './migrations/0002-wallet';
 import * as content from './migrations/0003-content';
 import * as diary from './migrations/0004-diary';
 import * as shops from './migrations/0005-shops';
+import * as membership from './migrations/0006-membership';
 import * as orders from './migrations/0009-orders';
 import * as dailySales from './migrations/0010-daily-sales';
 import * as demoClock from './migrations/0013-demo-clock';
@@ -18,6 +19,7 @@ const migrations: Record<string, Migration> = {
   '0003-content': content,
   '0004-diary': diary,
   '0005-shops': shops,
+  '0006-membership': membership,
   '0009-orders': orders,
   '0010-daily-sales': dailySales,
   '0013-demo-clock': demoClock,

@@ -1,11 +1,14 @@
 import type { Db } from './database';
+import { createAccountCodesRepository } from './account-codes-repository';
 import { createArticlesRepository } from './articles-repository';
 import { createBannersRepository } from './banners-repository';
 import { createCardTopupsRepository } from './card-topups-repository';
 import { createCardUseRepository } from './card-use-repository';
 import { createCardsRepository } from './cards-repository';
 import { createCreditsRepository } from './credits-repository';
+import { createMembersRepository } from './members-repository';
 import { createMessagesRepository } from './messages-repository';
+import { createOutboxRepository } from './outbox-repository';
 import { createPostsRepository } from './posts-repository';
 import { createProductsRepository } from './products-repository';
 import { createPrivilegesRepository } from './privileges-repository';
@@ -19,6 +22,7 @@ import { createUsersRepository } from './users-repository';
 
 export function createRepositories(db: Db) {
   return {
+    accountCodes: createAccountCodesRepository(db),
     articles: createArticlesRepository(db),
     banners: createBannersRepository(db),
     cards: createCardsRepository(db),
@@ -26,7 +30,9 @@ export function createRepositories(db: Db) {
     cardUse: createCardUseRepository(db),
     credits: createCreditsRepository(db),
     dailySales: createDailySalesRepository(db),
+    members: createMembersRepository(db),
     messages: createMessagesRepository(db),
+    outbox: createOutboxRepository(db),
     posts: createPostsRepository(db),
     privileges: createPrivilegesRepository(db),
     products: createProductsRepository(db),

@@ -136,6 +136,8 @@ export interface UsersTable {
   failed_logins: Generated<number>;
   locked_until: string | null;
   created_at: string;
+  /** The member who referred this one at registration. */
+  referrer_id: Generated<number | null>;
 }
 
 export interface ShopManagersTable {
@@ -261,6 +263,9 @@ export interface CardTopupsTable {
   created_by: number;
   created_at: string;
   decided_at: string | null;
+  /** 1 when the card comes with a product package (counts only from a manager). */
+  is_in_product_package: Generated<number>;
+  decided_by: Generated<number | null>;
 }
 
 export interface ArticleCategoriesTable {
@@ -431,6 +436,27 @@ export interface DailySalePricesTable {
   sort_order: number;
 }
 
+export type AccountCodePurpose = 'verify' | 'reset';
+
+export interface AccountCodesTable {
+  id: Generated<number>;
+  user_id: number;
+  purpose: AccountCodePurpose;
+  code_hash: string;
+  attempts: Generated<number>;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
+export interface MailOutboxTable {
+  id: Generated<number>;
+  recipient: string;
+  subject: string;
+  body: string;
+  created_at: string;
+}
+
 export interface DemoClockTable {
   name: string;
   dated_at: string;
@@ -477,6 +503,8 @@ export interface Database {
   daily_sale_days: DailySaleDaysTable;
   daily_sales: DailySalesTable;
   daily_sale_prices: DailySalePricesTable;
+  account_codes: AccountCodesTable;
+  mail_outbox: MailOutboxTable;
   demo_clock: DemoClockTable;
 }
 

@@ -10,6 +10,7 @@ import { seedDiary } from './seed-diary';
 import { seedShops } from './seed-shops';
 import { seedOrders } from './seed-orders';
 import { seedReports } from './seed-reports';
+import { seedMembership } from './seed-membership';
 import { seedWallet } from './seed-wallet';
 import {
   CARD_TYPES, CITIES, GROUP_NAMES, LEVEL_NAMES, PRIVILEGE_GROUPS, PRIVILEGES, SHOP_HOURS, SHOP_MANAGERS, SHOPS, USERS,
@@ -188,6 +189,8 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<void>
     await seedShops(trx);
     await seedOrders(trx, now);
     await seedReports(trx, now);
+    const memberHash = hashes[USERS.findIndex((user) => user.password === 'member123')] ?? (await hashPassword('member123'));
+    await seedMembership(trx, ago, memberHash);
     await markDemoDated(trx, new Date(now));
   });
 }

@@ -7,6 +7,7 @@ import { cardTopupRoutes } from './card-topups';
 import { cardUseRoutes } from './card-use';
 import { dailySaleRoutes } from './daily-sales';
 import { mailboxRoutes } from './mailbox';
+import { membershipRoutes } from './membership';
 import { postDetailRoutes } from './post-detail';
 import { postRoutes } from './posts';
 import { pushRoutes } from './push';
@@ -32,6 +33,7 @@ export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   cardUseRoutes(app, ctx);
   dailySaleRoutes(app, ctx);
   mailboxRoutes(app, ctx);
+  membershipRoutes(app, ctx);
   postDetailRoutes(app, ctx);
   postRoutes(app, ctx);
   pushRoutes(app, ctx);

@@ -11,6 +11,8 @@ export const AREA_LOADERS: AreaLoaders = {
   shop: () => import('./shop/index').then((m) => m.screens),
   myshop: () => import('./myshop/index').then((m) => m.screens),
   manager: () => import('./manager/index').then((m) => m.screens),
+  membership: () => import('./membership/index').then((m) => m.screens),
+  shopMembers: () => import('./shop-members/index').then((m) => m.screens),
   content: () => import('./content/index').then((m) => m.screens),
   buying: () => import('./buying/index').then((m) => m.screens),
   salesOrders: () => import('./sales-orders/index').then((m) => m.screens),

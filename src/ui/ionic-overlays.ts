@@ -82,10 +82,7 @@ export function createIonicOverlays(): UiPort {
         header: title,
         message: text,
         backdropDismiss: false,
-        buttons: [
-          { text: cancelText, role: 'cancel' },
-          { text: okText, role: 'confirm' },
-        ],
+        buttons: [...(cancelText === undefined ? [] : [{ text: cancelText, role: 'cancel' }]), { text: okText, role: 'confirm' }],
       });
       await popup.present();
       const { role } = await popup.onDidDismiss();

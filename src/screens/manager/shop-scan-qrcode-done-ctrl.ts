@@ -4,7 +4,7 @@ import { computed, ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
-import { IsOwnActivityPoint } from '@/screens/wallet/is-own-activity-point';
+import { IsOwnActivityPoint } from '@/services/is-own-activity-point';
 import type { CardDetail, CardDetailReply, UserDetailReply, WalletUserDetail } from '@/services/wallet-records';
 
 /** Year, month and day joined by "-", without leading zeros. */
