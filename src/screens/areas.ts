@@ -16,4 +16,5 @@ export const AREA_LOADERS: AreaLoaders = {
   content: () => import('./content/index').then((m) => m.screens),
   buying: () => import('./buying/index').then((m) => m.screens),
   salesOrders: () => import('./sales-orders/index').then((m) => m.screens),
+  reports: () => import('./reports/index').then((m) => m.screens),
 };
