@@ -2,7 +2,7 @@
 // transactions with the member who made them.
 import { sql } from 'kysely';
 import type { Db } from './database';
-import { daySumColumns, daySumValues, type DayBounds } from './day-sums';
+import { sumsByDay, utcHour, type DayBounds } from './day-sums';
 
 export interface ReportTransactionRow {
   id: number;
@@ -13,7 +13,7 @@ export interface ReportTransactionRow {
 }
 
 /** Spent points are stored negative; the reports count them as used. */
-const used = sql<number>`-points`;
+const used = sql<number>`sum(-points)`;
 
 function span(days: readonly DayBounds[]): DayBounds {
   return { from: days[0]?.from ?? '', to: days[days.length - 1]?.to ?? '' };
@@ -24,29 +24,31 @@ export function createReportsRepository(db: Db) {
     /** Card points used at the shop on each of `days`. */
     async cardPointsUsed(shopId: number, days: readonly DayBounds[]): Promise<number[]> {
       const { from, to } = span(days);
-      const row = await db
+      const hours = await db
         .selectFrom('card_transactions')
-        .select(daySumColumns('created_at', used, days))
+        .select([utcHour('created_at').as('hour'), used.as('total')])
         .where('shop_id', '=', shopId)
         .where('created_at', '>=', from)
         .where('created_at', '<', to)
         .where('points', '<', 0)
-        .executeTakeFirst();
-      return daySumValues(row, days.length);
+        .groupBy(utcHour('created_at'))
+        .execute();
+      return sumsByDay(hours, days);
     },
 
     /** Credit points used at the shop on each of `days`. */
     async creditPointsUsed(shopId: number, days: readonly DayBounds[]): Promise<number[]> {
       const { from, to } = span(days);
-      const row = await db
+      const hours = await db
         .selectFrom('credit_transactions')
-        .select(daySumColumns('created_at', used, days))
+        .select([utcHour('created_at').as('hour'), used.as('total')])
         .where('shop_id', '=', shopId)
         .where('created_at', '>=', from)
         .where('created_at', '<', to)
         .where('points', '<', 0)
-        .executeTakeFirst();
-      return daySumValues(row, days.length);
+        .groupBy(utcHour('created_at'))
+        .execute();
+      return sumsByDay(hours, days);
     },
 
     /** The shop's card transactions in `range`, newest first. */

@@ -3,7 +3,7 @@
 // requests at once change the data once, also where writers are not serialised.
 import { sql, type Insertable, type Selectable } from 'kysely';
 import type { Db } from './database';
-import { daySumColumns, daySumValues, type DayBounds } from './day-sums';
+import { sumsByDay, utcHour, type DayBounds } from './day-sums';
 import type { SalesOrdersTable } from './schema';
 import { PAYMENT_STATUS, type PaymentStatus } from '../orders/statuses';
 
@@ -108,15 +108,16 @@ export function createSalesOrdersRepository(db: Db) {
 
     /** The amounts of the shop's orders paid on each of `days` (the shop's month report). */
     async paidAmounts(shopId: number, days: readonly DayBounds[]): Promise<number[]> {
-      const row = await db
+      const hours = await db
         .selectFrom('sales_orders')
-        .select(daySumColumns('paid_at', sql<number>`final_amount`, days))
+        .select([utcHour('paid_at').as('hour'), sql<number>`sum(final_amount)`.as('total')])
         .where('shop_id', '=', shopId)
         .where('payment_status', '=', PAYMENT_STATUS.paid)
         .where('paid_at', '>=', days[0]?.from ?? '')
         .where('paid_at', '<', days[days.length - 1]?.to ?? '')
-        .executeTakeFirst();
-      return daySumValues(row, days.length);
+        .groupBy(utcHour('paid_at'))
+        .execute();
+      return sumsByDay(hours, days);
     },
 
     /** Orders to be collected at the shop on a Taiwan day, by pick-up time. */
