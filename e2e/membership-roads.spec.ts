@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { expect, test } from './support/fixtures';
-import { MANAGER, hashOf, openMenu, signIn } from './support/session';
+import { MANAGER, openMenu, signIn } from './support/session';
 
 const visibleScreen = (page: Page) => page.locator('.nav-entry:visible');
 const screenTitle = (page: Page, title: string) => page.locator('.nav-entry:visible ion-title').getByText(title, { exact: true });

@@ -6,7 +6,8 @@
 //   await app.listen({ port: 0, host: '127.0.0.1' });
 // and, for the counter road without phones, issue a card-use code on the same database:
 //   const { randomStr, code } = await issueCardUseCode(db, settings, { userId: 1, ucID: DEMO_CARDS.memberCard });
-import Fastify, { type FastifyInstance } from 'fastify';
+import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { createAccess, type Clock } from './access';
 import type { Settings } from './config';
 import type { Db } from './db/database';
@@ -49,9 +50,11 @@ export interface BuildAppOptions {
   now?: Clock;
   /** False for no log at all. */
   log?: LogOptions | false;
+  /** Told of every route as it is added (the contract test reads them). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
-export async function buildApp({ settings, db, now = () => new Date(), log = {} }: BuildAppOptions): Promise<FastifyInstance> {
+export async function buildApp({ settings, db, now = () => new Date(), log = {}, onRoute }: BuildAppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
     // Push registration ids run to a few hundred characters.
@@ -65,8 +68,11 @@ export async function buildApp({ settings, db, now = () => new Date(), log = {} 
             ...(log.stream ? { stream: log.stream } : {}),
             serializers: { req: requestSerializer(settings.guestToken) },
           },
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  // No coercion: a body value of the wrong type is refused, not turned into another value.
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
   installErrorHandling(app);
+  if (onRoute) app.addHook('onRoute', onRoute);
 
   const repos = createRepositories(db);
   const access = createAccess({ settings, sessions: repos.sessions, shops: repos.shops, users: repos.users, now });

@@ -1,12 +1,12 @@
 // Sign-in with e-mail and password, and re-validation of a stored session.
+import type { SessionReply } from '../../contract/replies/account';
 import type { Credentials } from '../access';
 import type { AppContext } from '../context';
 import { ok, refuse, sessionExpired, type Envelope } from '../envelope';
-import { integer, listOf, shape, text } from '../routes/schemas';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { hashToken, newToken } from '../security/tokens';
 import { addMs, HOUR, MINUTE } from '../time';
-import { userDetailOf, userDetailSchema, type UserDetail } from './user-detail';
+import { userDetailOf } from './user-detail';
 
 export const WRONG_CREDENTIALS = '電子郵件或密碼錯誤';
 export const NOT_VERIFIED = '您的帳號尚未完成驗證, 請先驗證帳號';
@@ -17,28 +17,7 @@ export function lockedMessage(minutesLeft: number): string {
   return `密碼錯誤次數過多, 請於${minutesLeft}分鐘後再試`;
 }
 
-export interface SessionReply {
-  token: string;
-  user_id: number;
-  /** 0 when the member's shop has closed. */
-  shopID: number;
-  levelID: number;
-  groupID: number;
-  user_name: string;
-  manager_shop: number[];
-  userdata: UserDetail;
-}
-
-export const sessionReplySchema = shape({
-  token: text,
-  user_id: integer,
-  shopID: integer,
-  levelID: integer,
-  groupID: integer,
-  user_name: text,
-  manager_shop: listOf(integer),
-  userdata: userDetailSchema,
-});
+export type { SessionReply };
 
 export function createSignIn({ repos, settings, access, now }: AppContext) {
   const sessionMs = settings.sessionHours * HOUR;

@@ -1,59 +1,14 @@
 // The user detail record (`userDetail`, and `userdata` of the sign-in replies).
 import QRCode from 'qrcode';
+import type { UserDetail } from '../../contract/replies/account';
 import type { UserDetailRow } from '../db/users-repository';
 import { absoluteUrl } from '../http/public-url';
-import { integer, shape, text } from '../routes/schemas';
 import { taipeiDate } from '../time';
 
 // The registration screen drops these 7 characters and reads the referrer's e-mail address.
 export const REFERRAL_PREFIX = 'DOVREF:';
 
-export interface UserDetail {
-  userID: number;
-  name: string;
-  name_en: string;
-  emailAddress: string;
-  mobileNo: string;
-  gender: string;
-  dob: string;
-  idNo: string;
-  id_photo: string;
-  userPhoto: string;
-  city: string;
-  area: string;
-  address: string;
-  height: string;
-  initial_weight: string;
-  ideal_weight: string;
-  initial_fat: string;
-  ideal_fat: string;
-  join_date: string;
-  status: number;
-  shopID: number;
-  shop: string;
-  levelID: number;
-  levelName: string;
-  groupID: number;
-  groupName: string;
-  can_change_shop: number;
-  qr_code: string;
-  point_bal: number;
-  point_bal_1: number;
-  credit_amount: number;
-}
-
-const FIELD_KINDS: Readonly<Record<keyof UserDetail, 'text' | 'integer'>> = {
-  userID: 'integer', name: 'text', name_en: 'text', emailAddress: 'text', mobileNo: 'text', gender: 'text', dob: 'text',
-  idNo: 'text', id_photo: 'text', userPhoto: 'text', city: 'text', area: 'text', address: 'text', height: 'text',
-  initial_weight: 'text', ideal_weight: 'text', initial_fat: 'text', ideal_fat: 'text', join_date: 'text',
-  status: 'integer', shopID: 'integer', shop: 'text', levelID: 'integer', levelName: 'text', groupID: 'integer',
-  groupName: 'text', can_change_shop: 'integer', qr_code: 'text', point_bal: 'integer', point_bal_1: 'integer',
-  credit_amount: 'integer',
-};
-
-export const userDetailSchema = shape(
-  Object.fromEntries(Object.entries(FIELD_KINDS).map(([key, kind]) => [key, kind === 'text' ? text : integer])),
-);
+export type { UserDetail };
 
 // Measurements may be unset; the profile form edits them as text.
 function measure(value: number | null): string {

@@ -20,6 +20,17 @@ import { createSessionsRepository } from './sessions-repository';
 import { createShopsRepository } from './shops-repository';
 import { createUsersRepository } from './users-repository';
 
+// What routes may know of the repositories beyond their functions.
+export { TOPUP_STATUS } from './card-topups-repository';
+export type { RedeemRefusal } from './card-use-repository';
+export type { MessageRow } from './messages-repository';
+export type { PageWindow } from './page-window';
+export type { DemoSnapshot } from './demo-snapshot';
+export type { ProfileChanges } from './members-repository';
+export type { ShopSummaryRow } from './shops-repository';
+export type { ProductPictureInput } from './products-repository';
+export type { CardTypeRow, Decision } from './card-topups-repository';
+
 export function createRepositories(db: Db) {
   return {
     accountCodes: createAccountCodesRepository(db),

@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
+import type { App, AppContext } from '../context';
 import { accountRoutes } from './account';
 import { articleRoutes } from './articles';
 import { bannerRoutes } from './banners';
@@ -25,7 +24,7 @@ import { userRoutes } from './users';
 import { walletCardRoutes } from './wallet-cards';
 import { walletCreditRoutes } from './wallet-credits';
 
-export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerRoutes(app: App, ctx: AppContext): void {
   accountRoutes(app, ctx);
   articleRoutes(app, ctx);
   bannerRoutes(app, ctx);

@@ -1,11 +1,12 @@
 // The profile form's saves: one's own profile, and a manager editing or adding a member of a
 // shop they manage. Only the fields below are written; every other key of the body is ignored.
 import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
 import type { AccountMail } from '../account/account-mail';
 import { mailOrigin } from '../account/account-mail';
 import { birthdayOf } from '../account/birthday';
 import type { AppContext } from '../context';
-import type { ProfileChanges } from '../db/members-repository';
+import type { ProfileChanges } from '../db/repositories';
 import { storeJpeg } from '../diary/pictures';
 import { ok, refuse, replies } from '../envelope';
 import { hashPassword } from '../security/passwords';
@@ -13,7 +14,7 @@ import { newToken } from '../security/tokens';
 import { uploadsDir } from '../site/site-files';
 import { PICTURE_REFUSALS } from './posts';
 import { EMAIL_INVALID, EMAIL_TAKEN, NAME_EMPTY, normalEmail, PASSWORD_SHORT } from './registration';
-import { integer, shape, text, tokenParam, userIdParam } from './schemas';
+import { integer, numberOrText, shape, text, tokenParam, userIdParam } from './schemas';
 import { MEMBER_NOT_FOUND } from './users';
 
 export const MOBILE_EMPTY = '手機不可為空';
@@ -24,8 +25,8 @@ export const NOT_SHOPS_MEMBER = '您沒有權限修改此會員資料';
 
 interface ProfileBody {
   token: string;
-  userID?: string;
-  managerID?: string;
+  userID?: string | number;
+  managerID?: string | number;
   mode?: string;
   name: string;
   name_en?: string;
@@ -36,17 +37,19 @@ interface ProfileBody {
   city?: string;
   area?: string;
   address?: string;
-  height?: string;
-  initial_weight?: string;
-  ideal_weight?: string;
-  initial_fat?: string;
-  ideal_fat?: string;
+  height?: string | number;
+  initial_weight?: string | number;
+  ideal_weight?: string | number;
+  initial_fat?: string | number;
+  ideal_fat?: string | number;
   passw?: string;
   userPhoto?: { userPhoto?: string; isUploaded?: boolean } | string;
 }
 
 const line = { type: 'string', maxLength: 200 } as const;
-const measureText = { type: 'string', maxLength: 20 } as const;
+// The form sends back what it read: measures and ids may come as numbers.
+const measureText = Type.Union([Type.String({ maxLength: 20 }), Type.Number({ minimum: 0 })]);
+const idText = numberOrText(userIdParam);
 const photoSchema = {
   anyOf: [
     { type: 'string' },
@@ -56,7 +59,7 @@ const photoSchema = {
 
 const bodySchema = shape(
   {
-    token: tokenParam, userID: userIdParam, managerID: userIdParam, mode: line, name: line, name_en: line,
+    token: tokenParam, userID: idText, managerID: idText, mode: line, name: line, name_en: line,
     emailAddress: line, mobileNo: line, gender: line, dob: line, city: line, area: line,
     address: { type: 'string', maxLength: 500 }, height: measureText, initial_weight: measureText, ideal_weight: measureText,
     initial_fat: measureText, ideal_fat: measureText, passw: line, userPhoto: photoSchema,
@@ -67,8 +70,8 @@ const bodySchema = shape(
 
 const MEASURE = /^\d{1,4}(\.\d{1,2})?$/;
 
-function measureOf(value: string | undefined): number | null | undefined {
-  const text = (value ?? '').trim();
+function measureOf(value: string | number | undefined): number | null | undefined {
+  const text = String(value ?? '').trim();
   if (text === '') return null;
   return MEASURE.test(text) ? Number(text) : undefined;
 }
@@ -120,7 +123,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, mail: Accou
     { schema: { body: bodySchema, response: replies(text) } },
     async (request) => {
       const { body } = request;
-      const gate = await access.member({ userID: body.userID ?? '', token: body.token });
+      const gate = await access.member({ userID: String(body.userID ?? ''), token: body.token });
       if (!gate.ok) return gate.reply;
       const self = gate.caller.userId;
       const checked = await checkedChanges(body, self);
@@ -142,7 +145,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, mail: Accou
     { schema: { body: bodySchema, response: replies({ anyOf: [text, shape({ userID: integer })] }) } },
     async (request) => {
       const { body } = request;
-      const gate = await access.staff({ userID: body.managerID ?? '', token: body.token });
+      const gate = await access.staff({ userID: String(body.managerID ?? ''), token: body.token });
       if (!gate.ok) return gate.reply;
       const managerId = gate.caller.userId;
       if (body.mode === 'Add') {

@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Credentials } from '../access';
 import type { AppContext } from '../context';
-import type { ProductPictureInput } from '../db/products-repository';
+import type { ProductPictureInput } from '../db/repositories';
 import { heldPicture, storeJpeg } from '../diary/pictures';
 import { ok, refuse, replies } from '../envelope';
 import { absoluteUrl, originOf } from '../http/public-url';

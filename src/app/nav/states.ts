@@ -36,7 +36,7 @@ export interface StateDef {
 
 export const SLOTS: readonly Slot[] = ['home', 'weight', 'diary', 'shop', 'menu'];
 
-const TABLE = [] = [
+const TABLE = [
   { name: 'login', area: 'account', url: '/', slot: null, rebuilt: false },
   { name: 'register', area: 'membership', url: '/register', slot: null, rebuilt: false },
   { name: 'registerVerify', area: 'membership', url: '/registerVerify/:email', slot: null, rebuilt: false },
