@@ -30,6 +30,8 @@ export type { ProfileChanges } from './members-repository';
 export type { ShopSummaryRow } from './shops-repository';
 export type { ProductPictureInput } from './products-repository';
 export type { CardTypeRow, Decision } from './card-topups-repository';
+export { subtotal, type DaySaleEntry, type DaySaleRow, type SalePair } from './daily-sales-repository';
+export type { ReportTransactionRow } from './reports-repository';
 
 export function createRepositories(db: Db) {
   return {

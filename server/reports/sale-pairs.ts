@@ -1,6 +1,6 @@
 // The checks on a day's sales as the manager enters them: prices of 0 or more, quantities of
 // whole units, each product once and of the shop.
-import type { SalePair } from '../db/daily-sales-repository';
+import type { SalePair } from '../db/repositories';
 import { numberOf, type Checked } from '../shops/product-rules';
 
 export const SALE_REFUSALS = {

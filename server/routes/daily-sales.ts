@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Credentials } from '../access';
 import type { AppContext } from '../context';
-import { subtotal, type DaySaleEntry, type DaySaleRow } from '../db/daily-sales-repository';
+import { subtotal, type DaySaleEntry, type DaySaleRow } from '../db/repositories';
 import { ok, refuse, replies } from '../envelope';
 import { absoluteUrl, originOf } from '../http/public-url';
 import { SALE_REFUSALS, salePairs, type PairBody } from '../reports/sale-pairs';

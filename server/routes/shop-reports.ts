@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Credentials } from '../access';
 import type { AppContext } from '../context';
-import type { ReportTransactionRow } from '../db/reports-repository';
+import type { ReportTransactionRow } from '../db/repositories';
 import { ok, refuse, replies } from '../envelope';
 import { dateArr, monthDays, type ReportDay } from '../reports/month-days';
 import { isCalendarDay, taipeiDateTime, taipeiDayRange } from '../time';
