@@ -34,9 +34,8 @@ test.describe('shop reports', () => {
       await expect(month.locator('.report-chart', { hasText: caption }).locator('.line-chart-values tr').first()).toHaveText(/^1/);
     }
     const today = todayLabel();
-    await expect.poll(() => chartValue(manager, '卡片點數使用', today)).toBeGreaterThan(0);
+    // Today's demo uses so far depend on the hour; the deduction adds one to them.
     const before = await chartValue(manager, '卡片點數使用', today);
-    await expect.poll(() => chartValue(manager, '積分點數使用', today)).toBeGreaterThanOrEqual(0);
 
     // The member shows a card-use code; the manager scans a picture of it.
     const memberErrors: string[] = [];
@@ -94,6 +93,5 @@ test.describe('shop reports', () => {
     await expect(rows).toHaveCount(29);
     await expect(rows.last()).toHaveText('290');
     expect(hashOf(app)).toMatch(/^#\/tab\/shopMonthlyReport\/\d+$/);
-    if (process.env.REPORT_SHOTS) await app.screenshot({ path: `${process.env.REPORT_SHOTS}/month.png` });
   });
 });

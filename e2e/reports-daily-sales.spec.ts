@@ -84,6 +84,5 @@ test.describe('daily product sales', () => {
     // Another day has none.
     await visibleScreen(app).getByLabel('選擇日期').fill('2020-01-01');
     await expect(visibleScreen(app).getByText('暫無紀錄', { exact: true })).toBeVisible();
-    if (process.env.REPORT_SHOTS) await app.screenshot({ path: `${process.env.REPORT_SHOTS}/sales-end.png` });
   });
 });
