@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { createActivitiesRepository } from './activities-repository';
 import { createAccountCodesRepository } from './account-codes-repository';
 import { createArticlesRepository } from './articles-repository';
 import { createBannersRepository } from './banners-repository';
@@ -6,6 +7,7 @@ import { createCardTopupsRepository } from './card-topups-repository';
 import { createCardUseRepository } from './card-use-repository';
 import { createCardsRepository } from './cards-repository';
 import { createCreditsRepository } from './credits-repository';
+import { createMemberQrRepository } from './member-qr-repository';
 import { createMembersRepository } from './members-repository';
 import { createMessagesRepository } from './messages-repository';
 import { createOutboxRepository } from './outbox-repository';
@@ -35,6 +37,7 @@ export type { ReportTransactionRow } from './reports-repository';
 
 export function createRepositories(db: Db) {
   return {
+    activities: createActivitiesRepository(db),
     accountCodes: createAccountCodesRepository(db),
     articles: createArticlesRepository(db),
     banners: createBannersRepository(db),
@@ -43,6 +46,7 @@ export function createRepositories(db: Db) {
     cardUse: createCardUseRepository(db),
     credits: createCreditsRepository(db),
     dailySales: createDailySalesRepository(db),
+    memberQr: createMemberQrRepository(db),
     members: createMembersRepository(db),
     messages: createMessagesRepository(db),
     outbox: createOutboxRepository(db),

@@ -17,4 +17,5 @@ export const AREA_LOADERS: AreaLoaders = {
   buying: () => import('./buying/index').then((m) => m.screens),
   salesOrders: () => import('./sales-orders/index').then((m) => m.screens),
   reports: () => import('./reports/index').then((m) => m.screens),
+  activity: () => import('./activity/index').then((m) => m.screens),
 };
