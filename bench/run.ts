@@ -10,6 +10,7 @@ import { load, type LoadResult } from './load';
 import { reportPollOnPostgres } from './poll-postgres';
 import { BENCH_SHOPS, measureShopRoutes, startServiceWithShops } from './shops';
 import { measureMemberRegister } from './member-register';
+import { BENCH_CARD_USES, measureMonthReport, measureMonthReportPostgres, startServiceWithCardUses } from './reports';
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
@@ -98,6 +99,23 @@ async function main(): Promise<void> {
     line('search "會員1999"', register.search);
     line('first page, no text', register.firstPage);
     line('bare Fastify route', bareNow);
+
+    const reportService = await startServiceWithCardUses();
+    try {
+      const month = await measureMonthReport(reportService.url, seconds);
+      console.log(`\nMonth report (card series) with ${BENCH_CARD_USES} card transactions over three years at one shop, SQLite:`);
+      line('1 connection', month.single);
+      line('8 connections', month.eight);
+      console.log('  target: p99 under 50 ms');
+    } finally {
+      await reportService.stop();
+    }
+    const onPostgres = await measureMonthReportPostgres();
+    console.log(
+      onPostgres
+        ? `  PostgreSQL 15, the same sums (query alone): p50 ${onPostgres.p50Ms.toFixed(2)} ms   p99 ${onPostgres.p99Ms.toFixed(2)} ms`
+        : '  PostgreSQL: not installed here, skipped',
+    );
   } finally {
     bare.stop();
     await service.stop();

@@ -10,6 +10,7 @@ import * as shops from './migrations/0005-shops';
 import * as membership from './migrations/0006-membership';
 import * as activities from './migrations/0008-activities';
 import * as orders from './migrations/0009-orders';
+import * as dailySales from './migrations/0010-daily-sales';
 import * as hardening from './migrations/0011-hardening';
 import * as demoClock from './migrations/0013-demo-clock';
 import type { Database } from './schema';
@@ -23,6 +24,7 @@ const migrations: Record<string, Migration> = {
   '0006-membership': membership,
   '0008-activities': activities,
   '0009-orders': orders,
+  '0010-daily-sales': dailySales,
   '0011-hardening': hardening,
   '0013-demo-clock': demoClock,
 };

@@ -409,6 +409,33 @@ export interface SalesOrdersTable {
   checkout_expires_at: string | null;
 }
 
+export interface DailySaleDaysTable {
+  id: Generated<number>;
+  shop_id: number;
+  /** The Taiwan calendar day, "YYYY-MM-DD". */
+  sale_date: string;
+  updated_at: string;
+}
+
+/** One product's sales of a day; `qty` and `total_amount` are the sums of its price pairs. */
+export interface DailySalesTable {
+  id: Generated<number>;
+  day_id: number;
+  product_id: number;
+  product_name: string;
+  qty: number;
+  total_amount: number;
+  sort_order: number;
+}
+
+export interface DailySalePricesTable {
+  id: Generated<number>;
+  daily_sale_id: number;
+  price: number;
+  qty: number;
+  sort_order: number;
+}
+
 export interface MemberQrCodesTable {
   user_id: number;
   email: string;
@@ -520,13 +547,16 @@ export interface Database {
   product_groups: ProductGroupsTable;
   products: ProductsTable;
   product_pictures: ProductPicturesTable;
-  member_qr_codes: MemberQrCodesTable;
-  account_codes: AccountCodesTable;
-  mail_outbox: MailOutboxTable;
   sales_order_settings: SalesOrderSettingsTable;
   payment_methods: PaymentMethodsTable;
   pick_up_times: PickUpTimesTable;
   sales_orders: SalesOrdersTable;
+  daily_sale_days: DailySaleDaysTable;
+  daily_sales: DailySalesTable;
+  daily_sale_prices: DailySalePricesTable;
+  member_qr_codes: MemberQrCodesTable;
+  account_codes: AccountCodesTable;
+  mail_outbox: MailOutboxTable;
   demo_clock: DemoClockTable;
 }
 
