@@ -6,6 +6,7 @@ import * as initial from './migrations/0001-initial';
 import * as wallet from './migrations/0002-wallet';
 import * as content from './migrations/0003-content';
 import * as diary from './migrations/0004-diary';
+import * as weight from './migrations/0007-weight';
 import type { Database } from './schema';
 
 const migrations: Record<string, Migration> = {
@@ -13,6 +14,7 @@ const migrations: Record<string, Migration> = {
   '0002-wallet': wallet,
   '0003-content': content,
   '0004-diary': diary,
+  '0007-weight': weight,
 };
 
 const provider: MigrationProvider = {

@@ -5,6 +5,7 @@ import { createCardTopupsRepository } from './card-topups-repository';
 import { createCardUseRepository } from './card-use-repository';
 import { createCardsRepository } from './cards-repository';
 import { createCreditsRepository } from './credits-repository';
+import { createFollowsRepository } from './follows-repository';
 import { createMessagesRepository } from './messages-repository';
 import { createPostsRepository } from './posts-repository';
 import { createPrivilegesRepository } from './privileges-repository';
@@ -12,6 +13,7 @@ import { createPushRepository } from './push-repository';
 import { createSessionsRepository } from './sessions-repository';
 import { createShopsRepository } from './shops-repository';
 import { createUsersRepository } from './users-repository';
+import { createWeightsRepository } from './weights-repository';
 
 export function createRepositories(db: Db) {
   return {
@@ -21,6 +23,7 @@ export function createRepositories(db: Db) {
     cardTopups: createCardTopupsRepository(db),
     cardUse: createCardUseRepository(db),
     credits: createCreditsRepository(db),
+    follows: createFollowsRepository(db),
     messages: createMessagesRepository(db),
     posts: createPostsRepository(db),
     privileges: createPrivilegesRepository(db),
@@ -28,6 +31,7 @@ export function createRepositories(db: Db) {
     sessions: createSessionsRepository(db),
     shops: createShopsRepository(db),
     users: createUsersRepository(db),
+    weights: createWeightsRepository(db),
   };
 }
 

@@ -269,6 +269,24 @@ export interface PostLikesTable {
   created_at: string;
 }
 
+/** One member's values of one Taiwan day; null where nothing was recorded. */
+export interface BodyWeightsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** "YYYY-MM-DD", the Taiwan date. */
+  day: string;
+  weight: number | null;
+  fat: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface FollowsTable {
+  follower_id: number;
+  followed_id: number;
+  created_at: string;
+}
+
 export interface Database {
   cities: CitiesTable;
   shops: ShopsTable;
@@ -297,5 +315,7 @@ export interface Database {
   shared_posts: SharedPostsTable;
   post_comments: PostCommentsTable;
   post_likes: PostLikesTable;
+  body_weights: BodyWeightsTable;
+  follows: FollowsTable;
 }
 

@@ -7,6 +7,7 @@ import { TOPUP_STATUS } from './card-topups-repository';
 import { seedContent } from './seed-content';
 import { seedDiary } from './seed-diary';
 import { seedWallet } from './seed-wallet';
+import { seedWeight } from './seed-weight';
 import {
   CARD_TYPES, CITIES, GROUP_NAMES, LEVEL_NAMES, PRIVILEGE_GROUPS, PRIVILEGES, SHOP_HOURS, SHOP_MANAGERS, SHOPS, USERS,
 } from './seed-data';
@@ -180,6 +181,7 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<void>
     await seedWallet(trx, ago);
     await seedContent(trx, ago);
     await seedDiary(trx, ago);
+    await seedWeight(trx, new Date(now));
   });
 }
 

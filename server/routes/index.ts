@@ -5,6 +5,7 @@ import { articleRoutes } from './articles';
 import { bannerRoutes } from './banners';
 import { cardTopupRoutes } from './card-topups';
 import { cardUseRoutes } from './card-use';
+import { dashboardRoutes } from './dashboard';
 import { mailboxRoutes } from './mailbox';
 import { postDetailRoutes } from './post-detail';
 import { postRoutes } from './posts';
@@ -15,6 +16,7 @@ import { shopRoutes } from './shops';
 import { userRoutes } from './users';
 import { walletCardRoutes } from './wallet-cards';
 import { walletCreditRoutes } from './wallet-credits';
+import { weightRoutes } from './weight';
 
 export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   accountRoutes(app, ctx);
@@ -22,6 +24,7 @@ export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   bannerRoutes(app, ctx);
   cardTopupRoutes(app, ctx);
   cardUseRoutes(app, ctx);
+  dashboardRoutes(app, ctx);
   mailboxRoutes(app, ctx);
   postDetailRoutes(app, ctx);
   postRoutes(app, ctx);
@@ -32,4 +35,5 @@ export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   userRoutes(app, ctx);
   walletCardRoutes(app, ctx);
   walletCreditRoutes(app, ctx);
+  weightRoutes(app, ctx);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MEMBER_NOT_VISIBLE } from '../access';
 import { DEFAULT_GUEST_TOKEN } from '../config';
 import { readQrDataUri } from '../qr-image-reader';
+import { MEMBER_NOT_FOUND } from './users';
 import { MANAGER, MEMBER, OTHER_SHOP_MEMBER, startTestService } from '../test-support';
 
 interface Privilege {
@@ -84,18 +84,26 @@ describe('getUserDetailNormal', () => {
     }
   });
 
+  // Anyone else gets what the member's dashboard shows, never how to reach or identify them.
   it.each([
-    ['a manager, for a member of the shop they run', MANAGER, MEMBER.id, 'OK'],
-    ['a manager, for a member of another shop', MANAGER, OTHER_SHOP_MEMBER.id, 'ERROR'],
-    ['a manager, for an id no one has', MANAGER, 999, 'ERROR'],
-    ['a member, for another member of the same shop', MEMBER, 3, 'ERROR'],
-    ['a member, for the manager of their shop', MEMBER, MANAGER.id, 'ERROR'],
-  ])('answers %s', async (_case, account, memberId, status) => {
+    ['a manager, for a member of the shop they run', MANAGER, MEMBER.id, 'whole'],
+    ['a manager, for a member of another shop', MANAGER, OTHER_SHOP_MEMBER.id, 'dashboard'],
+    ['a member, for another member of the same shop', MEMBER, 3, 'dashboard'],
+    ['a member, for the manager of their shop', MEMBER, MANAGER.id, 'dashboard'],
+  ])('answers %s with the %s record', async (_case, account, memberId, part) => {
     const { call, signIn } = await startTestService();
     const own = await signIn(account);
     const { body } = await call(`/api/getUserDetailNormal/${own.userID}/${own.token}/${memberId}`);
-    expect(body.status).toBe(status);
-    if (status === 'OK') expect(body.result).toMatchObject({ userDetail: { userID: memberId, point_bal: 38 } });
-    else expect(body.result).toBe(MEMBER_NOT_VISIBLE);
+    expect(body.status).toBe('OK');
+    const detail = (body.result as { userDetail: Record<string, unknown> }).userDetail;
+    expect(detail.userID).toBe(memberId);
+    if (part === 'whole') expect(detail).toMatchObject({ point_bal: 38, emailAddress: MEMBER.email });
+    else expect(Object.keys(detail).sort()).toEqual(['ideal_weight', 'initial_weight', 'name', 'userID', 'userPhoto']);
+  });
+
+  it('answers an id no one has as not found', async () => {
+    const { call, signIn } = await startTestService();
+    const own = await signIn(MEMBER);
+    expect((await call(`/api/getUserDetailNormal/${own.userID}/${own.token}/999`)).body).toEqual({ status: 'ERROR', result: MEMBER_NOT_FOUND });
   });
 });
