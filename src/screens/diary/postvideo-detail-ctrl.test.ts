@@ -3,7 +3,7 @@ import { DEFAULT_GUEST_TOKEN } from '@/app/config';
 import { SESSION_EXPIRED_TEXT } from '@/backend/envelope';
 import { GUEST_SESSION, createHarness, errorReply, okReply, type Harness } from '../../../test/harness';
 import { postvideo_detailCtrl, type PostComment } from './postvideo-detail-ctrl';
-import type { SharedPost } from './shared-post';
+import type { SharedPost } from '@/services/shared-post';
 
 const MEMBER = { token: 'member-token', user_id: '7', shopID: '1', userLevel: '2', userGroup: '1', user_name: '陳小明' };
 

@@ -6,7 +6,7 @@ import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import { isWebAddress } from './fb-url-handler';
-import { ARTICLE_POST, isShopPost, toNumber, type PostUser, type SharedPost } from './shared-post';
+import { ARTICLE_POST, isShopPost, toNumber, type PostUser, type SharedPost } from '@/services/shared-post';
 
 export interface PostComment {
   readonly user_record?: PostUser;

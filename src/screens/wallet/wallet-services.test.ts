@@ -4,7 +4,7 @@ import { createHarness, errorReply, okReply, type Harness } from '../../../test/
 import { IsOwnActivityPoint } from './is-own-activity-point';
 import { UserCardSvc } from './user-card-svc';
 import { UserCreditSvc } from './user-credit-svc';
-import { UserDetailSvc } from './user-detail-svc';
+import { UserDetailSvc } from '@/services/user-detail-svc';
 
 const MEMBER = { token: 'member-token', user_id: '7', shopID: '1', userLevel: '2', userGroup: '1' };
 

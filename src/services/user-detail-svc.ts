@@ -1,16 +1,21 @@
 // `UserDetailSvc`: a user's detail record, the caller's own or, with a member id, another
-// member's (the manager's screens).
+// member's (the manager's screens, a member's dashboard). Each caller names the part of the
+// reply it reads.
 
+import type { UserDetail } from '@/app/values';
 import type { Api } from '@/backend/api';
 import { endpoints } from '@/backend/endpoints';
-import type { NumberLike, UserDetailReply } from './wallet-records';
+
+export interface UserDetailReply {
+  readonly userDetail?: UserDetail;
+}
 
 export const UserDetailSvc = {
   /** The whole `result`, or null after a failure (shown, and a session expiry signs out). */
-  async getData(api: Api, userID: string, token: string, memberID?: NumberLike): Promise<UserDetailReply | null> {
+  async getData<R extends object = UserDetailReply>(api: Api, userID: string, token: string, memberID?: number | string): Promise<R | null> {
     // Member id 0 means "no one else": the caller's own detail.
     const other = memberID !== undefined && memberID !== '' && Number(memberID) !== 0;
-    const reply = await api.get<UserDetailReply>(
+    const reply = await api.get<R>(
       endpoints.getUserDetailNormal,
       other ? { userID, token, memberID } : { userID, token },
       { failure: 'expiryCheck', transport: 'alert' },
