@@ -10,4 +10,5 @@ export const AREA_LOADERS: AreaLoaders = {
   wallet: () => import('./wallet/index').then((m) => m.screens),
   manager: () => import('./manager/index').then((m) => m.screens),
   content: () => import('./content/index').then((m) => m.screens),
+  weight: () => import('./weight/index').then((m) => m.screens),
 };
