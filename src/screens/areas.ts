@@ -11,4 +11,5 @@ export const AREA_LOADERS: AreaLoaders = {
   manager: () => import('./manager/index').then((m) => m.screens),
   content: () => import('./content/index').then((m) => m.screens),
   weight: () => import('./weight/index').then((m) => m.screens),
+  dashboard: () => import('./dashboard/index').then((m) => m.screens),
 };

@@ -12,13 +12,19 @@ export interface UserDetailReply {
 
 export const UserDetailSvc = {
   /** The whole `result`, or null after a failure (shown, and a session expiry signs out). */
-  async getData<R extends object = UserDetailReply>(api: Api, userID: string, token: string, memberID?: number | string): Promise<R | null> {
+  async getData<R extends object = UserDetailReply>(
+    api: Api,
+    userID: string,
+    token: string,
+    memberID?: number | string,
+    { overlay = false }: { readonly overlay?: boolean } = {},
+  ): Promise<R | null> {
     // Member id 0 means "no one else": the caller's own detail.
     const other = memberID !== undefined && memberID !== '' && Number(memberID) !== 0;
     const reply = await api.get<R>(
       endpoints.getUserDetailNormal,
       other ? { userID, token, memberID } : { userID, token },
-      { failure: 'expiryCheck', transport: 'alert' },
+      { failure: 'expiryCheck', transport: 'alert', overlay },
     );
     return reply.ok ? reply.result : null;
   },
