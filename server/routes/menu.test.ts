@@ -25,8 +25,8 @@ describe('getSettingsDetailNormal', () => {
     expect(list[0]).toEqual({ page: 'newhome', title: '首頁', level: ['1', '2', '24'], group: ['0', '1', '2'] });
 
     const guestPages = pagesFor(list, '24', '0');
-    expect(guestPages).toEqual(expect.arrayContaining(['newhome', 'home', 'shop', 'activity', 'announcementCategory/0']));
-    expect(guestPages).not.toContain('manage_weight');
+    // The weight tab shows a guest its demonstration.
+    expect(guestPages).toEqual(expect.arrayContaining(['newhome', 'manage_weight', 'home', 'shop', 'activity', 'announcementCategory/0']));
     expect(guestPages).not.toContain('mailbox');
 
     const memberPages = pagesFor(list, '1', '1');
