@@ -78,8 +78,6 @@ test.describe('column articles', () => {
     expect(pages).toEqual(['1', '2', '3']);
   });
 
-  // A worker's tests share one database, so the read state of the showcase article depends on
-  // what ran before; the unread frame is checked on an article no other test opens.
   test('an unread article loses its frame when opened, and the list is not asked for again', async ({ app }) => {
     const pages = listPages(app);
     await signIn(app);

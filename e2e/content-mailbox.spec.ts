@@ -13,11 +13,10 @@ test.describe('mailbox', () => {
   test('a member reads an article message and a message with "/" in its title; the menu count falls', async ({ app }) => {
     await signIn(app, MEMBER);
 
-    // A worker's tests share one database: other tests may have read the article already, so
-    // counts are taken relative to what is shown.
+    // Four of the demo member's messages of the last seven days are unread.
     await openMenu(app);
-    await expect(menuCount(app)).toHaveText(/^[0-9]+$/);
-    const before = Number(await menuCount(app).textContent());
+    await expect(menuCount(app)).toHaveText('4');
+    const before = 4;
     await screen(app).locator('ion-item', { hasText: '訊息箱' }).click();
     await expect(screen(app).locator('ion-title')).toHaveText('訊息箱');
     await expect(screen(app).getByText('*7日前的訊息都會自動刪除', { exact: true })).toBeVisible();

@@ -95,15 +95,15 @@ test.describe('diet diary feed', () => {
     await signIn(app, MEMBER);
     await openFeed(app);
     const card = feedCards(app).filter({ hasText: '番茄豆腐湯' });
-    const likesBefore = Number(await card.locator('.feed-likes').textContent());
+    // The demo post has two likes and one comment at the start of every test.
+    await expect(card.locator('.feed-likes')).toHaveText('2');
     await card.locator('.feed-title').click();
     await expect.poll(() => hashOf(app)).toMatch(/^#\/tab\/home_postvideo_detail\/\d+$/);
 
     const detail = visibleScreen(app);
     await expect(detail.locator('.detail-title')).toHaveText('番茄豆腐湯');
     await expect(detail.locator('.detail-meal')).toHaveText('用餐時間: 晚餐');
-    await expect(detail.locator('.detail-count')).toHaveText(/^\d+ Comments$/);
-    const commentsBefore = Number((await detail.locator('.detail-count').textContent())?.split(' ')[0]);
+    await expect(detail.locator('.detail-count')).toHaveText('1 Comments');
     // The demo member has not liked it yet; the heart fills with the service's answer.
     const heart = detail.getByRole('button', { name: '讚' });
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
@@ -117,11 +117,14 @@ test.describe('diet diary feed', () => {
     await app.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await expect(app.locator('ion-alert')).toHaveCount(0);
     await modal.locator('ion-textarea.comment-text textarea').fill('看起來好暖 <i>胃</i>');
-    await modal.getByRole('button', { name: '提交' }).click();
+    // A double tap posts once, with one alert.
+    await modal.getByRole('button', { name: '提交' }).dblclick();
     await expect(app.locator('ion-alert').getByText('成功發送留言', { exact: true })).toBeVisible();
+    await expect(app.locator('ion-alert')).toHaveCount(1);
     await app.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await expect(modal).toBeHidden();
-    await expect(detail.locator('.detail-count')).toHaveText(`${commentsBefore + 1} Comments`);
+    await expect(app.locator('ion-alert')).toHaveCount(0);
+    await expect(detail.locator('.detail-count')).toHaveText('2 Comments');
     await expect(detail.locator('.comment-content').last()).toHaveText('看起來好暖 <i>胃</i>');
     // Loaded again, the post still carries the like.
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
@@ -130,7 +133,7 @@ test.describe('diet diary feed', () => {
     await app.goto('/');
     await expect.poll(() => hashOf(app)).toBe('#/tab/newhome');
     await openFeed(app);
-    await expect(feedCards(app).filter({ hasText: '番茄豆腐湯' }).locator('.feed-likes')).toHaveText(String(likesBefore + 1));
+    await expect(feedCards(app).filter({ hasText: '番茄豆腐湯' }).locator('.feed-likes')).toHaveText('3');
   });
 
   test('the back button closes an open modal before anything else', async ({ app }) => {

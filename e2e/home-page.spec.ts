@@ -1,4 +1,4 @@
-import { expect, test } from './support/fixtures';
+import { expect, pressBack, test } from './support/fixtures';
 import { hashOf as hash, submitLogin as signIn } from './support/session';
 
 test.describe('home page', () => {
@@ -76,5 +76,37 @@ test.describe('home page', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
     expect(hash(app)).toBe('#/tab/newhome');
+  });
+
+  test('a screen opened from a button or a banner has its back button, and both backs return to the home page', async ({ app }) => {
+    const visible = app.locator('.nav-entry:visible');
+    await signIn(app, 'member@dovrane.test', 'member123');
+    await expect.poll(() => hash(app)).toBe('#/tab/newhome');
+
+    await app.locator('.home-grid').getByText('專欄文章', { exact: true }).click();
+    await expect.poll(() => hash(app)).toBe('#/tab/announcementCategory/0');
+    await visible.locator('.nav-back').click();
+    await expect.poll(() => hash(app)).toBe('#/tab/newhome');
+    await expect(app.locator('.home-grid')).toBeVisible();
+
+    await app.locator('.home-grid').getByText('專欄文章', { exact: true }).click();
+    await expect(visible.locator('.nav-back')).toBeVisible();
+    // The back button waits while the list's loading overlay is up.
+    await expect(visible.locator('.category-tile').first()).toBeVisible();
+    await expect(app.locator('ion-loading')).toHaveCount(0);
+    await pressBack(app);
+    await expect.poll(() => hash(app)).toBe('#/tab/newhome');
+    await expect(app.locator('ion-alert')).toHaveCount(0);
+
+    // The first banner opens an article; the rebuilt home page starts its carousel on it.
+    const active = app.locator('.home-banners .swiper-slide-active');
+    await expect(active.locator('img')).toHaveAttribute('src', /banner-protein/);
+    await active.locator('.home-banner-link').click();
+    await expect.poll(() => hash(app)).toMatch(/^#\/tab\/articleViewDetail\/\d+$/);
+    await expect(visible.locator('.nav-back')).toBeVisible();
+    await expect(visible.locator('.article-title')).toBeVisible();
+    await expect(app.locator('ion-loading')).toHaveCount(0);
+    await pressBack(app);
+    await expect.poll(() => hash(app)).toBe('#/tab/newhome');
   });
 });

@@ -15,6 +15,13 @@ test.describe('start-up', () => {
     });
   }
 
+  test('an unmatched location set while the login screen is on show gives "#/" again', async ({ app }) => {
+    await expect(app.getByRole('button', { name: '登入 Login' })).toBeVisible();
+    await app.evaluate(() => (window.location.hash = '#/no/such/place'));
+    await expect.poll(() => new URL(app.url()).hash).toBe('#/');
+    await expect(app.getByRole('button', { name: '登入 Login' })).toBeVisible();
+  });
+
   test('the back button on the first screen asks before leaving; "取消" stays', async ({ app }) => {
     await expect(app.locator('.nav-entry').first()).toBeVisible();
     await pressBack(app);

@@ -42,12 +42,10 @@ test.describe('card use at the counter', () => {
     await openMenuEntry(member, '用餐扣點');
     await expect(screenTitle(member, '消費')).toBeVisible();
     await expect(visibleScreen(member).getByText('請選擇扣點卡片', { exact: true })).toBeVisible();
-    // The worker's database is shared with other tests: count from what the card holds now.
+    // The demo card holds 38 points at the start of every test.
     const payCard = visibleScreen(member).locator('.eat-card', { hasText: PAY_CARD });
-    await expect(payCard).toContainText(/點數餘額：\d+/);
-    const before = Number((await payCard.locator('p b').textContent()) ?? '');
-    expect(before).toBeGreaterThan(0);
-    const after = String(before - 1);
+    await expect(payCard).toContainText('點數餘額：38');
+    const after = '37';
     await payCard.click();
     await expect.poll(() => hashOf(member)).toMatch(/^#\/tab\/eat2\/\d+$/);
     const codeScreen = visibleScreen(member);
@@ -92,9 +90,22 @@ test.describe('card use at the counter', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => hashOf(manager)).toBe('#/tab/newhome');
 
+    // A second use from the code screen again: the detail shows the new balance, not the kept one.
+    await detail.locator('.nav-back').click();
+    await expect(codeScreen.getByText('請將您的QRCODE展示給店長，以進行扣點', { exact: true })).toBeVisible();
+    const again = visibleScreen(member).locator('.member-code-image');
+    await expect(again).toHaveJSProperty('complete', true);
+    const secondPicture = await again.screenshot();
+    await openMenuEntry(manager, '店家掃描QRCODE');
+    await scannerPicture(manager).setInputFiles({ name: 'member-code-2.png', mimeType: 'image/png', buffer: secondPicture });
+    await expect(screenTitle(manager, '掃描完成')).toBeVisible();
+    await expect(visibleScreen(manager).locator('.scan-done-balance ion-note')).toHaveText('36');
+    await expect(screenTitle(member, '我的卡片詳情')).toBeVisible();
+    await expect(visibleScreen(member).locator('.card-balance')).toHaveText('36');
+
     await openMenuEntry(member, '我的餐卡');
     const cards = visibleScreen(member).locator('.my-card-row', { hasText: PAY_CARD });
-    await expect(cards.locator('td').nth(2)).toHaveText(after);
+    await expect(cards.locator('td').nth(2)).toHaveText('36');
 
     await manager.context().close();
     expect(managerErrors, 'manager console errors').toEqual([]);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_GUEST_TOKEN } from './config';
-import { SESSION_EXPIRED } from './envelope';
 import { MEMBER, MANAGER, startTestService } from './test-support';
 
 type Credentials = { userID: string; token: string };
@@ -28,7 +27,7 @@ describe('access rules', () => {
     const { call } = await startTestService();
     const { body } = await call(url(guest));
     if (guestMayRead) expect(body.status).toBe('OK');
-    else expect(body).toEqual({ status: 'ERROR', result: SESSION_EXPIRED });
+    else expect(body).toEqual({ status: 'ERROR', result: '登入已過期, 請重新登入' });
   });
 
   it.each(reads)('%s: a live manager session is accepted', async (_name, _guest, url) => {
@@ -50,7 +49,7 @@ describe('access rules', () => {
     const own = await signIn(MANAGER);
     const { statusCode, body } = await call(`/api/getUserPendingList/${tamper(own).userID}/${tamper(own).token}/1`);
     expect(statusCode).toBe(200);
-    expect(body).toEqual({ status: 'ERROR', result: SESSION_EXPIRED });
+    expect(body).toEqual({ status: 'ERROR', result: '登入已過期, 請重新登入' });
   });
 
   it('lets a session expire after the configured hours', async () => {
@@ -60,14 +59,14 @@ describe('access rules', () => {
     clock.advance(2 * 3600_000 - 1000);
     expect((await call(url)).body.status).toBe('OK');
     clock.advance(1000);
-    expect((await call(url)).body).toEqual({ status: 'ERROR', result: SESSION_EXPIRED });
+    expect((await call(url)).body).toEqual({ status: 'ERROR', result: '登入已過期, 請重新登入' });
   });
 
   it('accepts the configured guest token and no other', async () => {
     const { call } = await startTestService({ DOVRANE_GUEST_TOKEN: 'a'.repeat(32) });
     const url = (token: string) => `/api/getShopLine/0/${token}/1`;
     expect((await call(url('a'.repeat(32)))).body.status).toBe('OK');
-    expect((await call(url(DEFAULT_GUEST_TOKEN))).body).toEqual({ status: 'ERROR', result: SESSION_EXPIRED });
+    expect((await call(url(DEFAULT_GUEST_TOKEN))).body).toEqual({ status: 'ERROR', result: '登入已過期, 請重新登入' });
   });
 
   it('keeps only a hash of the token', async () => {

@@ -14,7 +14,9 @@ import { createCardUseRepository } from './db/card-use-repository';
 import { createRepositories } from './db/repositories';
 import { frameworkErrorReply, installErrorHandling } from './http/error-handling';
 import { requestSerializer } from './http/log-redaction';
+import { takeDemoSnapshot } from './db/demo-snapshot';
 import { registerRoutes } from './routes';
+import { testResetRoutes } from './routes/test-reset';
 import { registerPages } from './site/pages';
 import { issueCardUseCode as issueCode, type IssuedCode } from './wallet/card-use-code';
 
@@ -69,6 +71,7 @@ export async function buildApp({ settings, db, now = () => new Date(), log = {} 
   const repos = createRepositories(db);
   const access = createAccess({ settings, sessions: repos.sessions, shops: repos.shops, users: repos.users, now });
   registerRoutes(app, { settings, repos, access, now });
+  if (settings.testReset) testResetRoutes(app, await takeDemoSnapshot(db));
   await registerPages(app, settings, repos);
   return app;
 }

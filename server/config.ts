@@ -23,6 +23,8 @@ export interface Settings {
   /** Store pages of this app for the download page; empty until it is published. */
   readonly appStoreUrl: string;
   readonly playStoreUrl: string;
+  /** End-to-end runs only: a route that restores the demo data as it was at start. */
+  readonly testReset: boolean;
 }
 
 // Same default as the app is compiled with, so a local demo works out of the box.
@@ -43,7 +45,13 @@ function text(env: Env, name: string, fallback: string): string {
   return raw === undefined || raw === '' ? fallback : raw;
 }
 
+/** Room for a picture of `pictureBytes` as Base64 plus the rest of a post, so the picture check answers first. */
+function bodyLimitFor(pictureBytes: number): number {
+  return Math.ceil(pictureBytes / 3) * 4 + 1024 * 1024;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
+  const pictureBytes = positiveInt(env, 'DOVRANE_PICTURE_BYTES', 6 * 1024 * 1024);
   const databasePath = text(env, 'DOVRANE_DB', 'data/dovrane.db');
   const besideDatabase = databasePath === ':memory:' ? join(tmpdir(), 'dovrane') : dirname(resolve(databasePath));
   return Object.freeze({
@@ -56,10 +64,11 @@ export function loadSettings(env: Env = process.env): Settings {
     codeMinutes: positiveInt(env, 'DOVRANE_CODE_MINUTES', 5),
     staticDir: resolve(text(env, 'DOVRANE_STATIC_DIR', 'dist')),
     // JPEG data URIs of phone photos are a few MB once base64-encoded.
-    bodyLimit: positiveInt(env, 'DOVRANE_BODY_LIMIT', 8 * 1024 * 1024),
-    pictureBytes: positiveInt(env, 'DOVRANE_PICTURE_BYTES', 6 * 1024 * 1024),
+    bodyLimit: positiveInt(env, 'DOVRANE_BODY_LIMIT', bodyLimitFor(pictureBytes)),
+    pictureBytes,
     logLevel: text(env, 'DOVRANE_LOG_LEVEL', 'info'),
     appStoreUrl: text(env, 'DOVRANE_APP_STORE_URL', ''),
     playStoreUrl: text(env, 'DOVRANE_PLAY_STORE_URL', ''),
+    testReset: env.DOVRANE_TEST_RESET === '1',
   });
 }

@@ -2,11 +2,13 @@
 import { buildApp } from './app';
 import { loadSettings } from './config';
 import { openDatabase } from './db/database';
+import { redateDemo } from './db/demo-dates';
 import { isSeeded, seedDemo } from './db/seed';
 
 const settings = loadSettings();
 const db = await openDatabase(settings.databasePath);
 if (!(await isSeeded(db))) await seedDemo(db);
+else await redateDemo(db, new Date());
 
 const app = await buildApp({ settings, db });
 

@@ -10,4 +10,5 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_SENDER_ID?: string;
   readonly VITE_SIBLING_IOS_URL?: string;
   readonly VITE_SIBLING_ANDROID_URL?: string;
+  readonly VITE_CARD_CODE_MINUTES?: string;
 }

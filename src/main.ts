@@ -51,10 +51,7 @@ async function start(): Promise<void> {
     values,
     deviceReady: () => ports.device.ready(),
     pushStartup: createPushStartup(services),
-    configureDevice: async () => {
-      await ports.keyboard.configure();
-      await ports.statusBar.setDefaultStyle();
-    },
+    deviceSetup: [() => ports.keyboard.configure(), () => ports.statusBar.setDefaultStyle()],
     installBackButton: () =>
       installBackButton(document, createBackButtonHandler({ ui, nav, exitApp: () => ports.app.exit() })),
     openFirstScreen: () => nav.start(),

@@ -1,4 +1,5 @@
-// Each worker gets its own service and database; each test fails on any console error.
+// Each worker gets its own service and database, whose demo data is put back before every test;
+// each test fails on any console error.
 import { test as base, expect, type Page } from '@playwright/test';
 import { startService, type RunningService } from './service';
 
@@ -9,6 +10,8 @@ interface WorkerFixtures {
 interface TestFixtures {
   app: Page;
   consoleErrors: string[];
+  /** Runs first in every test: the demo data as the service started with it. */
+  freshData: void;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -30,6 +33,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await service.stop();
     },
     { scope: 'worker' },
+  ],
+  freshData: [
+    async ({ service }, use) => {
+      await service.reset();
+      await use();
+    },
+    { auto: true },
   ],
   baseURL: async ({ service }, use) => {
     await use(service.url);

@@ -7,6 +7,8 @@ import { join } from 'node:path';
 
 export interface RunningService {
   readonly url: string;
+  /** Puts the demo data back as it was when the service started. */
+  reset(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -32,6 +34,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
       HOST: '127.0.0.1',
       DOVRANE_DB: join(dir, 'dovrane.db'),
       DOVRANE_LOG_LEVEL: 'warn',
+      DOVRANE_TEST_RESET: '1',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -55,6 +58,10 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
   });
   return {
     url: `http://127.0.0.1:${port}`,
+    async reset() {
+      const reply = await fetch(`http://127.0.0.1:${port}/test/reset`, { method: 'POST' });
+      if (!reply.ok) throw new Error(`demo data reset failed: HTTP ${reply.status}`);
+    },
     async stop() {
       await new Promise<void>((resolve) => {
         if (child.exitCode !== null) return resolve();

@@ -7,6 +7,7 @@ import * as wallet from './migrations/0002-wallet';
 import * as content from './migrations/0003-content';
 import * as diary from './migrations/0004-diary';
 import * as weight from './migrations/0007-weight';
+import * as demoClock from './migrations/0013-demo-clock';
 import type { Database } from './schema';
 
 const migrations: Record<string, Migration> = {
@@ -15,6 +16,7 @@ const migrations: Record<string, Migration> = {
   '0003-content': content,
   '0004-diary': diary,
   '0007-weight': weight,
+  '0013-demo-clock': demoClock,
 };
 
 const provider: MigrationProvider = {

@@ -287,6 +287,11 @@ export interface FollowsTable {
   created_at: string;
 }
 
+export interface DemoClockTable {
+  name: string;
+  dated_at: string;
+}
+
 export interface Database {
   cities: CitiesTable;
   shops: ShopsTable;
@@ -317,5 +322,6 @@ export interface Database {
   post_likes: PostLikesTable;
   body_weights: BodyWeightsTable;
   follows: FollowsTable;
+  demo_clock: DemoClockTable;
 }
 

@@ -68,6 +68,8 @@ export const GROUP_NAMES: ReadonlyArray<readonly [id: number, name: string]> = [
 
 export interface DemoUser {
   id: number;
+  /** A portrait under /site/img/, for some of the demo users. */
+  photo?: string;
   email: string;
   password: string;
   name: string;
@@ -95,7 +97,7 @@ export interface DemoUser {
 
 export const USERS: readonly DemoUser[] = [
   {
-    id: 1, email: 'member@dovrane.test', password: 'member123', name: '林小美', nameEn: 'Mei Lin', mobile: '0912-345-678',
+    id: 1, photo: '/site/img/avatar-1.svg', email: 'member@dovrane.test', password: 'member123', name: '林小美', nameEn: 'Mei Lin', mobile: '0912-345-678',
     gender: 'F', dob: '1990-05-12', city: 'taipei', area: '信義區', address: '台北市信義區忠孝東路五段68號8樓',
     height: 162, initialWeight: 63.5, idealWeight: 55, initialFat: 31.2, idealFat: 25, level: LEVELS.member, group: 1,
     shop: 1, verified: true, creditPoints: 860, joined: '2023-03-15T02:00:00.000Z',
@@ -107,7 +109,7 @@ export const USERS: readonly DemoUser[] = [
     shop: 1, verified: true, creditPoints: 120, joined: '2021-08-01T01:30:00.000Z',
   },
   {
-    id: 3, email: 'datong.wang@dovrane.test', password: 'member123', name: '王大同', nameEn: 'Da-Tong Wang', mobile: '0933-456-789',
+    id: 3, photo: '/site/img/avatar-2.svg', email: 'datong.wang@dovrane.test', password: 'member123', name: '王大同', nameEn: 'Da-Tong Wang', mobile: '0933-456-789',
     gender: 'M', dob: '1975-02-20', city: 'taipei', area: '松山區', address: '台北市松山區八德路四段520號',
     height: 170, initialWeight: 88, idealWeight: 75, initialFat: 28, idealFat: 20, level: LEVELS.member, group: 0,
     shop: 1, verified: true, creditPoints: 300, joined: '2023-09-10T06:00:00.000Z',
@@ -125,7 +127,7 @@ export const USERS: readonly DemoUser[] = [
     creditPoints: 0, joined: '2024-05-06T09:45:00.000Z',
   },
   {
-    id: 6, email: 'jianhong.lee@dovrane.test', password: 'member123', name: '李建宏', nameEn: 'Jian-Hong Lee', mobile: '0977-135-246',
+    id: 6, photo: '/site/img/avatar-3.svg', email: 'jianhong.lee@dovrane.test', password: 'member123', name: '李建宏', nameEn: 'Jian-Hong Lee', mobile: '0977-135-246',
     gender: 'M', dob: '1988-12-01', city: 'taipei', area: '中山區', address: '台北市中山區林森北路300號', height: 178,
     initialWeight: 90, idealWeight: 78, initialFat: 26, idealFat: 19, level: LEVELS.member, group: 1, shop: 2,
     verified: true, creditPoints: 450, joined: '2022-11-20T04:00:00.000Z',

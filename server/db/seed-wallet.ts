@@ -7,7 +7,7 @@ import type { Database } from './schema';
 import { SHOPS } from './seed-data';
 
 /** The demo member's cards: one to pay with, one used up. */
-export const DEMO_CARDS = { memberCard: 1, memberEmptyCard: 2 } as const;
+export const DEMO_CARDS = { memberCard: 1, memberEmptyCard: 2, memberActivityCard: 7, managerCard: 8 } as const;
 
 interface DemoCard {
   id: number;
@@ -37,6 +37,12 @@ const CARDS: readonly DemoCard[] = [
     id: 6, userId: 6, cardTypeId: 3, shopId: 2, points: 5, openedDaysAgo: 15, usedDaysAgo: [12, 8, 4],
     useActivity: CARD_ACTIVITY.event, useRemark: '體態雕塑體驗課',
   },
+  // The documented accounts hold an activity card (the member) and a card of their own (the manager).
+  {
+    id: 7, userId: 1, cardTypeId: 3, shopId: 1, points: 5, openedDaysAgo: 25, usedDaysAgo: [18],
+    useActivity: CARD_ACTIVITY.event, useRemark: '健康講座：外食族的聰明飲食',
+  },
+  { id: 8, userId: 2, cardTypeId: 2, shopId: 1, points: 20, openedDaysAgo: 40, usedDaysAgo: every(35, 5, 6) },
 ];
 
 interface DemoCredit {

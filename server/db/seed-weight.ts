@@ -2,6 +2,7 @@
 // and the last month always show a diary; today is left free to be recorded.
 import type { Kysely } from 'kysely';
 import { DAY, taipeiDate } from '../time';
+import type { DemoDateMover } from './demo-dates';
 import type { Database } from './schema';
 
 interface DemoDiary {
@@ -56,3 +57,27 @@ export async function seedWeight(trx: Kysely<Database>, now: Date): Promise<void
     .values(DEMO_FOLLOWS.map(([follower_id, followed_id]) => ({ follower_id, followed_id, created_at: at })))
     .execute();
 }
+
+/**
+ * Moves the demo diaries to today. Rows a member has saved since the last placement are theirs
+ * and stay; a demo row whose new day the member has recorded gives way. Newest first, so each
+ * row moves onto a day no other demo row holds.
+ */
+export const moveDemoWeights: DemoDateMover = async (trx, move) => {
+  const rows = await trx
+    .selectFrom('body_weights')
+    .select(['id', 'user_id', 'day'])
+    .where('updated_at', '<=', move.placedAt)
+    .orderBy('day', 'desc')
+    .execute();
+  const placed = move.now.toISOString();
+  for (const row of rows) {
+    // The day's first instant in Taiwan, so today's row never counts as after now.
+    const iso = move.moved(`${row.day}T00:00:00.000+08:00`);
+    if (iso === null) continue;
+    const day = taipeiDate(iso);
+    const taken = await trx.selectFrom('body_weights').select('id').where('user_id', '=', row.user_id).where('day', '=', day).executeTakeFirst();
+    if (taken) await trx.deleteFrom('body_weights').where('id', '=', row.id).execute();
+    else await trx.updateTable('body_weights').set({ day, updated_at: placed }).where('id', '=', row.id).execute();
+  }
+};

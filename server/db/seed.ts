@@ -4,6 +4,7 @@ import { DAY, HOUR } from '../time';
 import type { Db } from './database';
 import { hashPassword } from '../security/passwords';
 import { TOPUP_STATUS } from './card-topups-repository';
+import { markDemoDated } from './demo-dates';
 import { seedContent } from './seed-content';
 import { seedDiary } from './seed-diary';
 import { seedWallet } from './seed-wallet';
@@ -71,6 +72,7 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<void>
           password_hash: hashes[index] ?? '',
           name: user.name,
           name_en: user.nameEn,
+          photo: user.photo ?? '',
           mobile_no: user.mobile,
           gender: user.gender,
           dob: user.dob,
@@ -182,6 +184,7 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<void>
     await seedContent(trx, ago);
     await seedDiary(trx, ago);
     await seedWeight(trx, new Date(now));
+    await markDemoDated(trx, new Date(now));
   });
 }
 

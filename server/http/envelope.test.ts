@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { BAD_REQUEST, FAULT, NOT_FOUND, TOO_LARGE } from './error-handling';
 import { MEMBER, startTestService } from '../test-support';
 
 describe('result envelope', () => {
@@ -33,16 +32,16 @@ describe('result envelope', () => {
   ])('answers %s %s with 404 and an envelope', async (method, url) => {
     const { call } = await startTestService();
     const reply = await call({ method: method as 'GET' | 'POST', url });
-    expect(reply).toEqual({ statusCode: 404, body: { status: 'ERROR', result: NOT_FOUND } });
+    expect(reply).toEqual({ statusCode: 404, body: { status: 'ERROR', result: '找不到此功能' } });
   });
 
   const json = { 'content-type': 'application/json' };
   it.each([
-    ['malformed JSON', { headers: json, payload: '{"email": "a@b.c", "passw":' }, BAD_REQUEST],
-    ['a missing member', { headers: json, payload: JSON.stringify({ email: 'a@b.c' }) }, BAD_REQUEST],
-    ['a member of the wrong type', { headers: json, payload: JSON.stringify({ email: 'a@b.c', passw: { x: 1 } }) }, BAD_REQUEST],
-    ['a body that is not an object', { headers: json, payload: '[1, 2]' }, BAD_REQUEST],
-    ['an oversized body', { headers: json, payload: JSON.stringify({ email: 'a@b.c', passw: 'x'.repeat(3000) }) }, TOO_LARGE],
+    ['malformed JSON', { headers: json, payload: '{"email": "a@b.c", "passw":' }, '請求資料格式不正確'],
+    ['a missing member', { headers: json, payload: JSON.stringify({ email: 'a@b.c' }) }, '請求資料格式不正確'],
+    ['a member of the wrong type', { headers: json, payload: JSON.stringify({ email: 'a@b.c', passw: { x: 1 } }) }, '請求資料格式不正確'],
+    ['a body that is not an object', { headers: json, payload: '[1, 2]' }, '請求資料格式不正確'],
+    ['an oversized body', { headers: json, payload: JSON.stringify({ email: 'a@b.c', passw: 'x'.repeat(3000) }) }, '上傳資料過大'],
   ])('refuses %s with 400 and an envelope', async (_case, request, message) => {
     const { call } = await startTestService({ DOVRANE_BODY_LIMIT: '2048' });
     const reply = await call({ method: 'POST', url: '/api/login', ...request });
@@ -54,7 +53,7 @@ describe('result envelope', () => {
     ['a segment that is not valid percent-encoding', '/api/getShopLine/0/%E0%A4%A/1'],
   ])('refuses %s with 400', async (_case, url) => {
     const { call } = await startTestService();
-    expect(await call(url)).toEqual({ statusCode: 400, body: { status: 'ERROR', result: BAD_REQUEST } });
+    expect(await call(url)).toEqual({ statusCode: 400, body: { status: 'ERROR', result: '請求資料格式不正確' } });
   });
 
   it('answers a fault with 500, an envelope and a log line without the token', async () => {
@@ -64,7 +63,7 @@ describe('result envelope', () => {
     });
     const { userID, token } = await signIn(MEMBER);
     const reply = await call(`/api/explode/${userID}/${token}`);
-    expect(reply).toEqual({ statusCode: 500, body: { status: 'ERROR', result: FAULT } });
+    expect(reply).toEqual({ statusCode: 500, body: { status: 'ERROR', result: '系統忙碌中, 請稍後再試' } });
     const log = logLines.join('');
     expect(log).toContain('disk on fire');
     expect(log).not.toContain(token);

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GUEST_NOT_MEMBER, lockedMessage, NOT_VERIFIED, WRONG_CREDENTIALS } from '../account/sign-in';
+import { lockedMessage } from '../account/sign-in';
 import { DEFAULT_GUEST_TOKEN } from '../config';
-import { SESSION_EXPIRED } from '../envelope';
 import { MANAGER, MEMBER, startTestService, type TestService } from '../test-support';
 
 interface SessionResult {
@@ -47,11 +46,11 @@ describe('login', () => {
   });
 
   it.each([
-    ['a wrong password', MEMBER.email, 'member124', WRONG_CREDENTIALS],
-    ['an unknown address', 'nobody@dovrane.test', 'member123', WRONG_CREDENTIALS],
-    ['no e-mail member (empty form)', undefined, '', WRONG_CREDENTIALS],
-    ['an empty e-mail', '', 'member123', WRONG_CREDENTIALS],
-    ['an account not yet verified', 'yating.chang@dovrane.test', 'member123', NOT_VERIFIED],
+    ['a wrong password', MEMBER.email, 'member124', '電子郵件或密碼錯誤'],
+    ['an unknown address', 'nobody@dovrane.test', 'member123', '電子郵件或密碼錯誤'],
+    ['no e-mail member (empty form)', undefined, '', '電子郵件或密碼錯誤'],
+    ['an empty e-mail', '', 'member123', '電子郵件或密碼錯誤'],
+    ['an account not yet verified', 'yating.chang@dovrane.test', 'member123', '您的帳號尚未完成驗證, 請先驗證帳號'],
   ])('refuses %s with a Chinese message', async (_case, email, passw, message) => {
     const service = await startTestService();
     expect(await login(service, email, passw)).toEqual({ statusCode: 200, body: { status: 'ERROR', result: message } });
@@ -60,7 +59,7 @@ describe('login', () => {
   it('refuses an account for 5 minutes after 5 wrong passwords, even with the right one', async () => {
     const service = await startTestService();
     for (let attempt = 1; attempt <= 4; attempt += 1) {
-      expect((await login(service, MEMBER.email, 'guess')).body.result).toBe(WRONG_CREDENTIALS);
+      expect((await login(service, MEMBER.email, 'guess')).body.result).toBe('電子郵件或密碼錯誤');
     }
     expect((await login(service, MEMBER.email, 'guess')).body.result).toBe(lockedMessage(5));
     expect((await login(service, MEMBER.email, MEMBER.password)).body).toEqual({ status: 'ERROR', result: lockedMessage(5) });
@@ -79,7 +78,7 @@ describe('login', () => {
     for (let attempt = 1; attempt <= 4; attempt += 1) await login(service, MEMBER.email, 'guess');
     expect((await login(service, MEMBER.email, MEMBER.password)).body.status).toBe('OK');
     for (let attempt = 1; attempt <= 4; attempt += 1) {
-      expect((await login(service, MEMBER.email, 'guess')).body.result).toBe(WRONG_CREDENTIALS);
+      expect((await login(service, MEMBER.email, 'guess')).body.result).toBe('電子郵件或密碼錯誤');
     }
   });
 });
@@ -105,12 +104,12 @@ describe('user_login_isValid', () => {
     service.clock.advance(50 * MINUTE);
     expect((await revalidate(service, own.userID, own.token)).body.status).toBe('OK');
     service.clock.advance(61 * MINUTE);
-    expect((await revalidate(service, own.userID, own.token)).body.result).toBe(SESSION_EXPIRED);
+    expect((await revalidate(service, own.userID, own.token)).body.result).toBe('登入已過期, 請重新登入');
   });
 
   it.each([
-    ['a guest session', '0', DEFAULT_GUEST_TOKEN, GUEST_NOT_MEMBER],
-    ['an unknown token', '1', '0'.repeat(64), SESSION_EXPIRED],
+    ['a guest session', '0', DEFAULT_GUEST_TOKEN, '訪客無法使用此功能, 請登入會員'],
+    ['an unknown token', '1', '0'.repeat(64), '登入已過期, 請重新登入'],
   ])('answers %s with a failure', async (_case, userID, token, message) => {
     const service = await startTestService();
     expect((await revalidate(service, userID, token)).body).toEqual({ status: 'ERROR', result: message });

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { STAFF_ONLY } from '../access';
 import { DEFAULT_GUEST_TOKEN } from '../config';
 import { RECIPE_CATEGORY } from '../db/seed-content';
-import { SESSION_EXPIRED } from '../envelope';
 import { MANAGER, MEMBER, startTestService, type TestService } from '../test-support';
-import { ARTICLE_NOT_FOUND, ARTICLE_PAGE_SIZE, CATEGORY_NOT_FOUND } from './articles';
+import { ARTICLE_PAGE_SIZE } from './articles';
 
 type Credentials = { userID: string; token: string };
 const guest: Credentials = { userID: '0', token: DEFAULT_GUEST_TOKEN };
@@ -66,8 +64,8 @@ describe('article categories', () => {
     const manager = await service.signIn(MANAGER);
     const member = await service.signIn(MEMBER);
     expect((await categories(service, manager, group)).map((category) => category.title)).toEqual(titles);
-    expect((await service.call(categoriesUrl(member, group))).body).toEqual({ status: 'ERROR', result: STAFF_ONLY });
-    expect((await service.call(categoriesUrl(guest, group))).body).toEqual({ status: 'ERROR', result: SESSION_EXPIRED });
+    expect((await service.call(categoriesUrl(member, group))).body).toEqual({ status: 'ERROR', result: '此內容僅供店家人員閱讀' });
+    expect((await service.call(categoriesUrl(guest, group))).body).toEqual({ status: 'ERROR', result: '登入已過期, 請重新登入' });
   });
 });
 
@@ -97,7 +95,7 @@ describe('article list', () => {
   ])('refuses %s', async (_case, url) => {
     const service = await startTestService();
     const member = await service.signIn(MEMBER);
-    expect((await service.call(url(member))).body).toEqual({ status: 'ERROR', result: CATEGORY_NOT_FOUND });
+    expect((await service.call(url(member))).body).toEqual({ status: 'ERROR', result: '找不到此類別' });
   });
 
   it('refuses page 0', async () => {
@@ -162,8 +160,8 @@ describe('article detail', () => {
   });
 
   it.each([
-    ['a staff article, to a member', MEMBER, 70, { status: 'ERROR', result: STAFF_ONLY }],
-    ['an article that does not exist', MEMBER, 999, { status: 'ERROR', result: ARTICLE_NOT_FOUND }],
+    ['a staff article, to a member', MEMBER, 70, { status: 'ERROR', result: '此內容僅供店家人員閱讀' }],
+    ['an article that does not exist', MEMBER, 999, { status: 'ERROR', result: '找不到此文章' }],
   ])('refuses %s', async (_case, account, aID, expected) => {
     const service = await startTestService();
     const own = await service.signIn(account);

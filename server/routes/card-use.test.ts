@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { NOT_SHOP_MANAGER } from '../access';
 import { DEFAULT_GUEST_TOKEN } from '../config';
-import { SESSION_EXPIRED } from '../envelope';
 import { readQrDataUri } from '../qr-image-reader';
 import { MANAGER, MEMBER, OTHER_SHOP_MEMBER, startTestService, type TestService } from '../test-support';
-import { CODE_PREFIX } from '../wallet/card-use-code';
-import { REFUSALS, UNKNOWN_MODE } from './card-use';
-import { CARD_NOT_FOUND } from './wallet-cards';
 
 type Credentials = { userID: string; token: string };
 interface IssuedCode {
@@ -54,7 +49,7 @@ describe('card use at the counter', () => {
     const service = await startTestService();
     const { member, manager } = await signInBoth(service);
     const code = await showCode(service, member, 1);
-    expect(code.scanned.slice(0, 14)).toBe(CODE_PREFIX);
+    expect(code.scanned.slice(0, 14)).toBe('DOVRANE:CARD1:');
     expect(code.bgcolor).toMatch(/^rgb\(\d{1,3},\d{1,3},\d{1,3}\)$/);
     expect(await polled(service, code.randomStr)).toEqual({ status: 'OK', result: { status: 0 } });
 
@@ -89,7 +84,7 @@ describe('card use at the counter', () => {
     const { member, manager } = await signInBoth(service);
     const code = await showCode(service, member, 1);
     expect((await deduct(service, manager, code.scanned)).body.status).toBe('OK');
-    expect((await deduct(service, manager, code.scanned)).body).toEqual({ status: 'ERROR', result: REFUSALS.used });
+    expect((await deduct(service, manager, code.scanned)).body).toEqual({ status: 'ERROR', result: '此QRCode已使用過' });
     expect(await balanceOf(service, member, 1)).toBe(37);
   });
 
@@ -100,7 +95,7 @@ describe('card use at the counter', () => {
     const replies = await Promise.all(Array.from({ length: 6 }, () => deduct(service, manager, code.scanned)));
     const statuses = replies.map((reply) => reply.body.status);
     expect(statuses.filter((status) => status === 'OK')).toHaveLength(1);
-    expect(replies.filter((reply) => reply.body.result === REFUSALS.used)).toHaveLength(5);
+    expect(replies.filter((reply) => reply.body.result === '此QRCode已使用過')).toHaveLength(5);
     expect(await balanceOf(service, member, 1)).toBe(37);
     const uses = await service.db.selectFrom('card_transactions').select('id').where('user_card_id', '=', 1).where('points', '<', 0).execute();
     expect(uses).toHaveLength(12 + 1);
@@ -114,7 +109,7 @@ describe('card use at the counter', () => {
     const replies = await Promise.all(codes.map((code) => deduct(service, manager, code.scanned)));
     const results = replies.map((reply) => reply.body.result);
     expect(results).toContainEqual({ memberID: 1, ucID: 1 });
-    expect(results.filter((result) => result === REFUSALS.no_balance)).toHaveLength(2);
+    expect(results.filter((result) => result === '卡片餘額不足')).toHaveLength(2);
     expect(await balanceOf(service, member, 1)).toBe(0);
     // A refused code stays unused: that member's phone keeps waiting.
     const polls = await Promise.all(codes.map((code) => polled(service, code.randomStr)));
@@ -129,15 +124,15 @@ describe('card use at the counter', () => {
     service.clock.advance(2 * 60_000 - 1000);
     expect((await deduct(service, manager, fresh.scanned)).body.status).toBe('OK');
     service.clock.advance(1000);
-    expect((await deduct(service, manager, old.scanned)).body).toEqual({ status: 'ERROR', result: REFUSALS.expired });
+    expect((await deduct(service, manager, old.scanned)).body).toEqual({ status: 'ERROR', result: '此QRCode已過期, 請會員重新產生' });
     expect(await polled(service, old.randomStr)).toEqual({ status: 'OK', result: { status: 0 } });
   });
 
   it.each([
-    ['a card with no points left', async (s: TestService, member: Credentials) => (await showCode(s, member, 2)).scanned, '1', REFUSALS.no_balance],
-    ['a text that is no code', async () => CODE_PREFIX + 'f'.repeat(32), '1', REFUSALS.unknown],
-    ['a text of only the prefix', async () => CODE_PREFIX, '1', REFUSALS.unknown],
-    ['a shop the manager does not run', async (s: TestService, member: Credentials) => (await showCode(s, member, 1)).scanned, '2', NOT_SHOP_MANAGER],
+    ['a card with no points left', async (s: TestService, member: Credentials) => (await showCode(s, member, 2)).scanned, '1', '卡片餘額不足'],
+    ['a text that is no code', async () => 'DOVRANE:CARD1:' + 'f'.repeat(32), '1', '無效的QRCode, 請會員重新產生'],
+    ['a text of only the prefix', async () => 'DOVRANE:CARD1:', '1', '無效的QRCode, 請會員重新產生'],
+    ['a shop the manager does not run', async (s: TestService, member: Credentials) => (await showCode(s, member, 1)).scanned, '2', '您沒有管理此店家的權限'],
   ])('refuses %s and deducts nothing', async (_case, scan, shopID, message) => {
     const service = await startTestService();
     const { member, manager } = await signInBoth(service);
@@ -151,7 +146,7 @@ describe('card use at the counter', () => {
     const manager = await service.signIn(MANAGER);
     const other = await service.signIn(OTHER_SHOP_MEMBER);
     const code = await showCode(service, other, 5);
-    expect((await deduct(service, manager, code.scanned)).body).toEqual({ status: 'ERROR', result: REFUSALS.other_shop });
+    expect((await deduct(service, manager, code.scanned)).body).toEqual({ status: 'ERROR', result: '此卡片非本店發行, 無法扣點' });
     expect(await balanceOf(service, other, 5)).toBe(20);
   });
 
@@ -159,17 +154,17 @@ describe('card use at the counter', () => {
     const service = await startTestService();
     const { member, manager } = await signInBoth(service);
     const code = await showCode(service, member, 1);
-    expect((await deduct(service, member, code.scanned)).body).toEqual({ status: 'ERROR', result: NOT_SHOP_MANAGER });
-    expect((await deduct(service, manager, code.scanned, '1', 'Activity')).body).toEqual({ status: 'ERROR', result: UNKNOWN_MODE });
+    expect((await deduct(service, member, code.scanned)).body).toEqual({ status: 'ERROR', result: '您沒有管理此店家的權限' });
+    expect((await deduct(service, manager, code.scanned, '1', 'Activity')).body).toEqual({ status: 'ERROR', result: '不支援的扣點方式' });
     expect((await deduct(service, manager, code.scanned)).body.status).toBe('OK');
   });
 });
 
 describe('generateQRcode', () => {
   it.each([
-    ["another member's card", (c: Credentials) => ({ token: c.token, id: c.userID, ucID: '3' }), CARD_NOT_FOUND],
-    ['a card no one has', (c: Credentials) => ({ token: c.token, id: c.userID, ucID: '999' }), CARD_NOT_FOUND],
-    ['a guest', () => ({ token: DEFAULT_GUEST_TOKEN, id: '0', ucID: '1' }), SESSION_EXPIRED],
+    ["another member's card", (c: Credentials) => ({ token: c.token, id: c.userID, ucID: '3' }), '找不到此卡片'],
+    ['a card no one has', (c: Credentials) => ({ token: c.token, id: c.userID, ucID: '999' }), '找不到此卡片'],
+    ['a guest', () => ({ token: DEFAULT_GUEST_TOKEN, id: '0', ucID: '1' }), '登入已過期, 請重新登入'],
   ])('refuses %s', async (_case, body, message) => {
     const service = await startTestService();
     const member = await service.signIn(MEMBER);
@@ -184,6 +179,15 @@ describe('generateQRcode', () => {
       method: 'POST', url: '/api/generateQRcode', payload: { token: member.token, id: Number(member.userID), shopID: 1, ucID: 1 },
     });
     expect(reply.body.status).toBe('OK');
+  });
+
+  it("says how many seconds the code is accepted, from the service's setting", async () => {
+    const service = await startTestService({ DOVRANE_CODE_MINUTES: '3' });
+    const member = await service.signIn(MEMBER);
+    const reply = await service.call({
+      method: 'POST', url: '/api/generateQRcode', payload: { token: member.token, id: member.userID, shopID: '1', ucID: '1' },
+    });
+    expect(reply.body.result).toMatchObject({ expires_in: 180 });
   });
 });
 

@@ -47,7 +47,8 @@ export function cardUseRoutes(app: FastifyInstance, { repos, access, settings, n
           { token: tokenParam, id: userIdParam, shopID: { type: 'string', maxLength: 20 }, ucID: idParam },
           ['shopID'],
         ),
-        response: replies(shape({ QRcode: text, randomStr: text, bgcolor: text })),
+        // `expires_in`: seconds the code is accepted, so the phone renews it in time.
+        response: replies(shape({ QRcode: text, randomStr: text, bgcolor: text, expires_in: { type: 'integer', minimum: 1 } })),
       },
     },
     async (request) => {
@@ -59,7 +60,7 @@ export function cardUseRoutes(app: FastifyInstance, { repos, access, settings, n
       const issued = await issueCardUseCode(repos.cardUse, {
         userId: card.user_id, userCardId: card.id, now: now(), minutes: settings.codeMinutes,
       });
-      return ok({ QRcode: issued.QRcode, randomStr: issued.randomStr, bgcolor: issued.bgcolor });
+      return ok({ QRcode: issued.QRcode, randomStr: issued.randomStr, bgcolor: issued.bgcolor, expires_in: settings.codeMinutes * 60 });
     },
   );
 

@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_GUEST_TOKEN } from '../config';
-import { SESSION_EXPIRED } from '../envelope';
 import { MANAGER, MEMBER, OTHER_SHOP_MEMBER, startTestService, type TestService } from '../test-support';
-import { FOLLOW_REFUSALS } from './dashboard';
 import { POST_PAGE_SIZE } from './posts';
-import { MEMBER_NOT_FOUND } from './users';
 
 type Credentials = { userID: string; token: string };
 const guest: Credentials = { userID: '0', token: DEFAULT_GUEST_TOKEN };
@@ -80,7 +77,7 @@ describe("another member's dashboard", () => {
     const member = await service.signIn(MEMBER);
     for (const [caller, id] of [[member, 999], [guest, 0]] as const) {
       expect((await service.call(`/api/getUserDetailNormalOther/${caller.userID}/${caller.token}/${id}`)).body).toEqual({
-        status: 'ERROR', result: MEMBER_NOT_FOUND,
+        status: 'ERROR', result: '找不到此會員',
       });
     }
   });
@@ -105,7 +102,7 @@ describe("a member's posts", () => {
   it('gives a guest asking for their own an empty list, and refuses an unknown member', async () => {
     const service = await startTestService();
     expect(await posts(service, guest, 0)).toEqual({ page: 1, total_page: 0, shared_postList: [] });
-    expect((await service.call(`/api/getShared_postListNormal/0/${DEFAULT_GUEST_TOKEN}/999/1`)).body.result).toBe(MEMBER_NOT_FOUND);
+    expect((await service.call(`/api/getShared_postListNormal/0/${DEFAULT_GUEST_TOKEN}/999/1`)).body.result).toBe('找不到此會員');
   });
 });
 
@@ -123,9 +120,9 @@ describe('following', () => {
   });
 
   it.each([
-    ['oneself', MEMBER.id, FOLLOW_REFUSALS.self],
-    ['member 0', 0, FOLLOW_REFUSALS.self],
-    ['an unknown member', 999, MEMBER_NOT_FOUND],
+    ['oneself', MEMBER.id, '不能追蹤自己'],
+    ['member 0', 0, '不能追蹤自己'],
+    ['an unknown member', 999, '找不到此會員'],
   ])('refuses following %s', async (_case, target, message) => {
     const service = await startTestService();
     const member = await service.signIn(MEMBER);
@@ -134,6 +131,6 @@ describe('following', () => {
 
   it('is for members only', async () => {
     const service = await startTestService();
-    expect((await follow(service, guest, MEMBER.id, 1)).body).toEqual({ status: 'ERROR', result: SESSION_EXPIRED });
+    expect((await follow(service, guest, MEMBER.id, 1)).body).toEqual({ status: 'ERROR', result: '登入已過期, 請重新登入' });
   });
 });

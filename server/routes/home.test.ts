@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { NOT_SHOP_MANAGER } from '../access';
 import { DEFAULT_GUEST_TOKEN } from '../config';
 import { MANAGER, MEMBER, startTestService } from '../test-support';
-import { WRONG_USER } from './card-topups';
-import { SHOP_NOT_FOUND } from './shops';
 
 describe('getBannerNormal', () => {
   it('lists an article link, a web address and a plain picture, each picture served', async () => {
@@ -27,7 +24,7 @@ describe('getShopLine', () => {
     ['a member, for their shop', 1, { status: 'OK', result: { shopLine: 'https://line.me/R/ti/p/%40dovrane-xinyi' } }],
     ['a shop without a LINE account', 4, { status: 'OK', result: { shopLine: '' } }],
     ['shop 0 (no shop stored)', 0, { status: 'OK', result: { shopLine: '' } }],
-    ['an unknown shop', 99, { status: 'ERROR', result: SHOP_NOT_FOUND }],
+    ['an unknown shop', 99, { status: 'ERROR', result: '找不到此店家' }],
   ])('answers %s', async (_case, shopId, expected) => {
     const { call, signIn } = await startTestService();
     const own = await signIn(MEMBER);
@@ -71,13 +68,13 @@ describe('pending lists for the home page', () => {
   ])('refuses %s', async (_case, account, url) => {
     const { call, signIn } = await startTestService();
     const own = await signIn(account);
-    expect((await call(url(own.token, own.userID))).body).toEqual({ status: 'ERROR', result: NOT_SHOP_MANAGER });
+    expect((await call(url(own.token, own.userID))).body).toEqual({ status: 'ERROR', result: '您沒有管理此店家的權限' });
   });
 
   it('refuses a repeated user id that is not the caller', async () => {
     const { call, signIn } = await startTestService();
     const own = await signIn(MANAGER);
     const { body } = await call(`/api/getCardTopupList/${own.token}/pending/${own.userID}/1/?default_shopID=1`);
-    expect(body).toEqual({ status: 'ERROR', result: WRONG_USER });
+    expect(body).toEqual({ status: 'ERROR', result: '使用者資料不符' });
   });
 });

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_GUEST_TOKEN } from '../config';
-import { SESSION_EXPIRED } from '../envelope';
 import { MANAGER, MEMBER, startTestService, type TestService } from '../test-support';
-import { MESSAGE_NOT_FOUND } from './mailbox';
 
 type Credentials = { userID: string; token: string };
 
@@ -63,7 +61,7 @@ describe('mailbox', () => {
   ])('refuses to show or mark %s', async (_case, nlbuID) => {
     const service = await startTestService();
     const member = await service.signIn(MEMBER);
-    const refused = { status: 'ERROR', result: MESSAGE_NOT_FOUND };
+    const refused = { status: 'ERROR', result: '找不到此訊息' };
     expect((await service.call(`/api/getNotifyDetail/${member.token}/${member.userID}/${nlbuID}`)).body).toEqual(refused);
     expect((await markRead(service, member, nlbuID)).body).toEqual(refused);
     const manager = await service.signIn(MANAGER);
@@ -73,7 +71,7 @@ describe('mailbox', () => {
   it('is for members only', async () => {
     const service = await startTestService();
     const guest = { userID: '0', token: DEFAULT_GUEST_TOKEN };
-    expect((await service.call(`/api/getNotifyList/${guest.token}/${guest.userID}`)).body).toEqual({ status: 'ERROR', result: SESSION_EXPIRED });
-    expect((await markRead(service, guest, 1)).body).toEqual({ status: 'ERROR', result: SESSION_EXPIRED });
+    expect((await service.call(`/api/getNotifyList/${guest.token}/${guest.userID}`)).body).toEqual({ status: 'ERROR', result: '登入已過期, 請重新登入' });
+    expect((await markRead(service, guest, 1)).body).toEqual({ status: 'ERROR', result: '登入已過期, 請重新登入' });
   });
 });

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_GUEST_TOKEN } from '../config';
 import { DEMO_POSTS } from '../db/seed-diary';
-import { SESSION_EXPIRED } from '../envelope';
 import { MANAGER, MEMBER, startTestService, type TestService } from '../test-support';
-import { COMMENT_REQUIRED, POST_NOT_FOUND } from './post-detail';
 
 type Credentials = { userID: string; token: string };
 const guest: Credentials = { userID: '0', token: DEFAULT_GUEST_TOKEN };
@@ -53,7 +51,7 @@ describe('post detail', () => {
     const service = await startTestService();
     expect((await service.call(`/api/getShared_postDetailNormal/0/${DEFAULT_GUEST_TOKEN}/999/1`)).body).toEqual({
       status: 'ERROR',
-      result: POST_NOT_FOUND,
+      result: '找不到此動態',
     });
   });
 });
@@ -69,8 +67,8 @@ describe('comments', () => {
   });
 
   it.each([
-    ['an empty comment', MEMBER, ' ', POST, COMMENT_REQUIRED],
-    ['a post that does not exist', MEMBER, '好', 999, POST_NOT_FOUND],
+    ['an empty comment', MEMBER, ' ', POST, '請填寫評論'],
+    ['a post that does not exist', MEMBER, '好', 999, '找不到此動態'],
   ])('refuses %s', async (_case, account, content, spID, message) => {
     const service = await startTestService();
     const own = await service.signIn(account);
@@ -79,8 +77,8 @@ describe('comments', () => {
 
   it('is for members only', async () => {
     const service = await startTestService();
-    expect((await comment(service, guest, '好')).body).toEqual({ status: 'ERROR', result: SESSION_EXPIRED });
-    expect((await like(service, guest, 0)).body).toEqual({ status: 'ERROR', result: SESSION_EXPIRED });
+    expect((await comment(service, guest, '好')).body).toEqual({ status: 'ERROR', result: '登入已過期, 請重新登入' });
+    expect((await like(service, guest, 0)).body).toEqual({ status: 'ERROR', result: '登入已過期, 請重新登入' });
   });
 });
 
@@ -108,6 +106,6 @@ describe('likes', () => {
   it('refuses a post that does not exist', async () => {
     const service = await startTestService();
     const member = await service.signIn(MEMBER);
-    expect((await like(service, member, 0, 999)).body).toEqual({ status: 'ERROR', result: POST_NOT_FOUND });
+    expect((await like(service, member, 0, 999)).body).toEqual({ status: 'ERROR', result: '找不到此動態' });
   });
 });

@@ -3,10 +3,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_GUEST_TOKEN } from '../config';
 import { DEMO_POSTS } from '../db/seed-diary';
-import { SESSION_EXPIRED } from '../envelope';
 import { MEMBER, startTestService, type TestService } from '../test-support';
-import { PICTURE_REFUSALS, POST_PAGE_SIZE, POST_REFUSALS } from './posts';
-import { SHOP_NOT_FOUND } from './shops';
+import { POST_PAGE_SIZE } from './posts';
 
 type Credentials = { userID: string; token: string };
 const guest: Credentials = { userID: '0', token: DEFAULT_GUEST_TOKEN };
@@ -104,19 +102,19 @@ describe('sharing a post', () => {
   });
 
   it.each([
-    ['a picture that is not a JPEG', { img_path: dataUri(Buffer.from('\x89PNG\r\n\x1a\n0000'), 'image/png') }, PICTURE_REFUSALS.not_jpeg],
-    ['PNG bytes labelled as JPEG', { img_path: dataUri(Buffer.from('\x89PNG\r\n\x1a\n0000')) }, PICTURE_REFUSALS.not_jpeg],
-    ['a data URI that is no Base64', { img_path: 'data:image/jpeg;base64,@@@@' }, PICTURE_REFUSALS.not_jpeg],
-    ['a picture over the limit', { img_path: dataUri(jpeg(5000)) }, PICTURE_REFUSALS.too_large],
-    ['an address on another host', { convert_mode: 0, img_path: 'https://evil.test/site/img/shop-front.svg' }, PICTURE_REFUSALS.not_held],
-    ['a path out of the picture folders', { convert_mode: 0, img_path: '/uploads/../dovrane.db' }, PICTURE_REFUSALS.not_held],
-    ['a picture this service does not have', { convert_mode: 0, img_path: '/site/img/no-such.svg' }, PICTURE_REFUSALS.not_held],
-    ['an empty title', { title: '  ' }, POST_REFUSALS.title],
-    ['an empty description', { desc: '' }, POST_REFUSALS.desc],
-    ['an unknown type', { type: '3' }, POST_REFUSALS.type],
-    ['an unknown meal time', { eat_time: 'brunch' }, POST_REFUSALS.eatTime],
-    ['a link that is no web address', { type: '1', hyperlink: 'javascript:alert(1)' }, POST_REFUSALS.link],
-    ['a shop post without a shop', { type: 2, convert_mode: 0 }, SHOP_NOT_FOUND],
+    ['a picture that is not a JPEG', { img_path: dataUri(Buffer.from('\x89PNG\r\n\x1a\n0000'), 'image/png') }, '照片格式不正確，請上傳JPEG照片'],
+    ['PNG bytes labelled as JPEG', { img_path: dataUri(Buffer.from('\x89PNG\r\n\x1a\n0000')) }, '照片格式不正確，請上傳JPEG照片'],
+    ['a data URI that is no Base64', { img_path: 'data:image/jpeg;base64,@@@@' }, '照片格式不正確，請上傳JPEG照片'],
+    ['a picture over the limit', { img_path: dataUri(jpeg(5000)) }, '照片檔案過大'],
+    ['an address on another host', { convert_mode: 0, img_path: 'https://evil.test/site/img/shop-front.svg' }, '找不到此照片'],
+    ['a path out of the picture folders', { convert_mode: 0, img_path: '/uploads/../dovrane.db' }, '找不到此照片'],
+    ['a picture this service does not have', { convert_mode: 0, img_path: '/site/img/no-such.svg' }, '找不到此照片'],
+    ['an empty title', { title: '  ' }, '請填寫狀態標題'],
+    ['an empty description', { desc: '' }, '請填寫分享資訊'],
+    ['an unknown type', { type: '3' }, '分享種類不正確'],
+    ['an unknown meal time', { eat_time: 'brunch' }, '用餐時間不正確'],
+    ['a link that is no web address', { type: '1', hyperlink: 'javascript:alert(1)' }, '連結格式不正確'],
+    ['a shop post without a shop', { type: 2, convert_mode: 0 }, '找不到此店家'],
   ])('refuses %s and stores nothing', async (_case, fields, message) => {
     const service = await startTestService({ DOVRANE_PICTURE_BYTES: '4096' });
     const member = await service.signIn(MEMBER);
@@ -126,8 +124,17 @@ describe('sharing a post', () => {
     expect(readdirSync(uploads, { recursive: true }).filter((name) => String(name).endsWith('.jpg'))).toEqual([]);
   });
 
+  it('with the default limits, takes a picture at the limit and answers one just over it with a message', async () => {
+    const service = await startTestService();
+    const member = await service.signIn(MEMBER);
+    const limit = service.settings.pictureBytes;
+    expect((await submit(service, member, { img_path: dataUri(jpeg(limit)) })).body.status).toBe('OK');
+    const over = await submit(service, member, { img_path: dataUri(jpeg(limit + 64 * 1024)) });
+    expect(over).toEqual({ statusCode: 200, body: { status: 'ERROR', result: '照片檔案過大' } });
+  });
+
   it('is for members only', async () => {
     const service = await startTestService();
-    expect((await submit(service, guest, {})).body).toEqual({ status: 'ERROR', result: SESSION_EXPIRED });
+    expect((await submit(service, guest, {})).body).toEqual({ status: 'ERROR', result: '登入已過期, 請重新登入' });
   });
 });

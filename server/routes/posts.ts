@@ -23,7 +23,7 @@ export const POST_REFUSALS = {
 
 export const PICTURE_REFUSALS: Readonly<Record<PictureRefusal, string>> = {
   not_jpeg: '照片格式不正確，請上傳JPEG照片',
-  too_large: '照片檔案過大，請選擇較小的照片',
+  too_large: '照片檔案過大',
   not_held: '找不到此照片',
 };
 

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MEMBER_NOT_VISIBLE } from '../access';
 import { MANAGER, MEMBER, OTHER_SHOP_MEMBER, startTestService } from '../test-support';
-import { CARD_NOT_FOUND } from './wallet-cards';
 
 // Demo data: the member holds card 1 (暢饗五十次餐卡, 38 left) and card 2 (used up); member 3
 // of the same shop holds a meal card and an activity card; member 6 belongs to shop 2.
@@ -26,6 +24,7 @@ describe('getUser_cardListNormal', () => {
         card_record: [
           { ucID: 1, cardID: 4, balance: 38 },
           { ucID: 2, cardID: 1, balance: 0 },
+          { ucID: 7, cardID: 3, balance: 4 },
         ],
         cardName_arrInfo: { 1: '輕盈十次餐卡', 2: '活力二十次餐卡', 3: '健康講座活動卡', 4: '暢饗五十次餐卡' },
       },
@@ -60,7 +59,7 @@ describe('getUser_cardDetailNormal', () => {
     const own = await signIn(account);
     const { body } = await call(`/api/getUser_cardDetailNormal/${ucID}/${own.token}/${own.userID}`);
     expect(body.status).toBe(status);
-    if (status === 'ERROR') expect(body.result).toBe(CARD_NOT_FOUND);
+    if (status === 'ERROR') expect(body.result).toBe('找不到此卡片');
   });
 });
 
@@ -78,7 +77,7 @@ describe('reads about a member: own, or by a manager of their shop', () => {
     const manager = await signIn(MANAGER);
     const member = await signIn(MEMBER);
     for (const [caller, memberId] of [[manager, OTHER_SHOP_MEMBER.id], [member, 3], [manager, 999]] as const) {
-      expect((await call(url(caller, memberId))).body).toEqual({ status: 'ERROR', result: MEMBER_NOT_VISIBLE });
+      expect((await call(url(caller, memberId))).body).toEqual({ status: 'ERROR', result: '您沒有權限查看此會員資料' });
     }
   });
 
@@ -92,6 +91,7 @@ describe('reads about a member: own, or by a manager of their shop', () => {
     expect(result.user_cardList).toEqual([
       { ucID: 1, cardID: 4, balance: 38 },
       { ucID: 2, cardID: 1, balance: 0 },
+      { ucID: 7, cardID: 3, balance: 4 },
     ]);
     expect(result.applicationList.map(({ cardID, status }) => ({ cardID, status }))).toEqual([
       { cardID: 2, status: 0 },
@@ -101,7 +101,7 @@ describe('reads about a member: own, or by a manager of their shop', () => {
   });
 
   it.each([
-    ['the member, without an activity card', MEMBER, '', 'no'],
+    ['the member, who holds one', MEMBER, '', 'yes'],
     ['a manager, for a member who holds one', MANAGER, '/3', 'yes'],
     ['a manager asking about themselves', MANAGER, '', 'no'],
     ['a manager, with member id 0', MANAGER, '/0', 'no'],

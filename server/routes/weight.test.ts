@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_GUEST_TOKEN } from '../config';
-import { SESSION_EXPIRED } from '../envelope';
 import { MEMBER, startTestService, type TestService } from '../test-support';
-import { WEIGHT_REFUSALS } from './weight';
 
 type Credentials = { userID: string; token: string };
 interface DayEntry {
@@ -55,10 +53,10 @@ describe('a month of the weight diary', () => {
   });
 
   it.each([
-    ['month 0', 0, 2025, WEIGHT_REFUSALS.month],
-    ['month 13', 13, 2025, WEIGHT_REFUSALS.month],
-    ['a month that is not a number', 'ab', 2025, WEIGHT_REFUSALS.month],
-    ['a two-digit year', 6, 25, WEIGHT_REFUSALS.year],
+    ['month 0', 0, 2025, '月份不正確'],
+    ['month 13', 13, 2025, '月份不正確'],
+    ['a month that is not a number', 'ab', 2025, '月份不正確'],
+    ['a two-digit year', 6, 25, '年份不正確'],
   ])('refuses %s', async (_case, m, y, message) => {
     const service = await startTestService();
     const member = await service.signIn(MEMBER);
@@ -68,8 +66,8 @@ describe('a month of the weight diary', () => {
   it('is read by members only', async () => {
     const service = await startTestService();
     const guest = { userID: '0', token: DEFAULT_GUEST_TOKEN };
-    expect(await month(service, guest, 6, 2025)).toEqual({ status: 'ERROR', result: SESSION_EXPIRED });
-    expect((await service.call(`/api/getBodyWeightCurrent/0/${DEFAULT_GUEST_TOKEN}`)).body.result).toBe(SESSION_EXPIRED);
+    expect(await month(service, guest, 6, 2025)).toEqual({ status: 'ERROR', result: '登入已過期, 請重新登入' });
+    expect((await service.call(`/api/getBodyWeightCurrent/0/${DEFAULT_GUEST_TOKEN}`)).body.result).toBe('登入已過期, 請重新登入');
   });
 });
 
@@ -107,13 +105,13 @@ describe('saving a day', () => {
   });
 
   it.each([
-    ['a negative weight', { current_weight: -1 }, WEIGHT_REFUSALS.weight],
-    ['a weight over 500 kg', { current_weight: 500.5 }, WEIGHT_REFUSALS.weight],
-    ['a negative fat', { current_weight: 60, current_fat: -0.5 }, WEIGHT_REFUSALS.fat],
-    ['a fat over 100 %', { current_fat: 101 }, WEIGHT_REFUSALS.fat],
-    ['a day that does not exist', { target_date: '2025-02-30', current_weight: 60 }, WEIGHT_REFUSALS.date],
-    ['a day written otherwise', { target_date: '2025/06/01', current_weight: 60 }, WEIGHT_REFUSALS.date],
-    ['tomorrow', { target_date: '2025-06-03', current_weight: 60 }, WEIGHT_REFUSALS.future],
+    ['a negative weight', { current_weight: -1 }, '體重須介於 0 至 500 公斤'],
+    ['a weight over 500 kg', { current_weight: 500.5 }, '體重須介於 0 至 500 公斤'],
+    ['a negative fat', { current_weight: 60, current_fat: -0.5 }, '體脂肪率須介於 0 至 100%'],
+    ['a fat over 100 %', { current_fat: 101 }, '體脂肪率須介於 0 至 100%'],
+    ['a day that does not exist', { target_date: '2025-02-30', current_weight: 60 }, '日期不正確'],
+    ['a day written otherwise', { target_date: '2025/06/01', current_weight: 60 }, '日期不正確'],
+    ['tomorrow', { target_date: '2025-06-03', current_weight: 60 }, '不能記錄未來日期的體重'],
   ])('refuses %s and stores nothing', async (_case, fields, message) => {
     const service = await startTestService();
     const member = await service.signIn(MEMBER);

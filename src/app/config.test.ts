@@ -25,6 +25,11 @@ describe('configuration', () => {
     ['javascript:alert(1)', 'capacitor://localhost', false],
     ['capacitor://other/x', 'capacitor://localhost', false],
     ['//evil.example/x', 'http://localhost:8100', false],
+    // Protocol-relative players take the page's scheme, which on iOS is capacitor:.
+    ['//www.youtube.com/embed/abc', 'capacitor://localhost', true],
+    ['//www.youtube.com/embed/abc', 'http://localhost:8100', true],
+    ['//player.vimeo.com/video/12', 'capacitor://localhost', true],
+    ['//evil.example/x', 'capacitor://localhost', false],
   ])('frame source %s from %s is trusted: %s', (src, origin, expected) => {
     expect(isTrustedFrameSource(src, origin)).toBe(expected);
   });

@@ -11,6 +11,8 @@ export interface MyConfig {
   readonly pushSenderId: string;
   readonly iosStoreUrl: string;
   readonly androidStoreUrl: string;
+  /** How long a card-use code lasts when the backend does not say; the service's default. */
+  readonly cardCodeMinutes: number;
 }
 
 export interface BuildSettings {
@@ -22,6 +24,7 @@ export interface BuildSettings {
   VITE_PUSH_SENDER_ID?: string;
   VITE_SIBLING_IOS_URL?: string;
   VITE_SIBLING_ANDROID_URL?: string;
+  VITE_CARD_CODE_MINUTES?: string;
 }
 
 // The demo service's guest token; a deployment sets its own.
@@ -29,6 +32,11 @@ export const DEFAULT_GUEST_TOKEN = '5f2b8c0e9a1d4e7f8b3c6a9d2e5f8a1b';
 
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
+}
+
+function positive(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return text && Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
 export function createConfig(settings: BuildSettings, origin: string): MyConfig {
@@ -43,6 +51,7 @@ export function createConfig(settings: BuildSettings, origin: string): MyConfig 
     pushSenderId: settings.VITE_PUSH_SENDER_ID || '',
     iosStoreUrl: settings.VITE_SIBLING_IOS_URL || '',
     androidStoreUrl: settings.VITE_SIBLING_ANDROID_URL || '',
+    cardCodeMinutes: positive(settings.VITE_CARD_CODE_MINUTES, 5),
   });
 }
 
@@ -51,7 +60,8 @@ export function isTrustedFrameSource(src: string, ownOrigin: string): boolean {
   if (src.startsWith('/') && !src.startsWith('//')) return true;
   let url: URL;
   try {
-    url = new URL(src, ownOrigin);
+    // A protocol-relative player address is trusted under any scheme: read it as https.
+    url = src.startsWith('//') ? new URL(`https:${src}`) : new URL(src, ownOrigin);
   } catch {
     return false;
   }

@@ -17,7 +17,7 @@ export interface ScreenNav {
   go<N extends StateName>(name: N, ...args: GoArgs<N, OpenOptions>): void;
   /** A state chosen from data (a menu entry, the kept sign-in redirect). */
   goLink(link: StateLink, options?: OpenOptions): void;
-  goLocation(location: string): void;
+  goLocation(location: string, options?: OpenOptions): void;
   back(): void;
   canGoBack(): boolean;
   removeBackEntry(): void;

@@ -6,7 +6,7 @@ import type { ScreenContext } from '@/app/context';
 import type { PictureRequest, PictureSource } from '@/platform/ports';
 
 export interface PickerOptions {
-  /** Pixels the platform scales to; without them the picture keeps its delivered size. */
+  /** Pixels the platform scales to; without them, at most LARGEST_SIDE on either side. */
   readonly width?: number;
   readonly height?: number;
   /** False: the photo library opens at once, with no camera choice. */
@@ -20,6 +20,9 @@ export interface PickerOptions {
 type PickerContext = Pick<ScreenContext, 'ui' | 'ports'>;
 
 const QUALITY = 90;
+// Callers that give no target size still get a picture that fits well within the service's
+// picture limit, on the phone and in the web build alike.
+const LARGEST_SIDE = 1600;
 
 async function chooseSource(ui: PickerContext['ui']): Promise<PictureSource | null> {
   const index = await ui.actionSheet({
@@ -52,8 +55,8 @@ export async function uploadImg<R extends Record<K, string>, K extends keyof R>(
     allowEditing: true,
     saveToAlbum: true,
     correctOrientation: true,
-    ...(options.width !== undefined ? { width: options.width } : {}),
-    ...(options.height !== undefined ? { height: options.height } : {}),
+    width: options.width ?? LARGEST_SIDE,
+    height: options.height ?? LARGEST_SIDE,
   };
   let picture: string | null;
   try {

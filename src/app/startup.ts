@@ -8,8 +8,11 @@ export interface StartupDeps {
   readonly values: AppValues;
   /** Resolves when the device reports that it is ready. */
   readonly deviceReady: () => Promise<void>;
-  /** Keyboard accessory bar shown, no page scroll on open, default status bar. */
-  readonly configureDevice: () => Promise<void>;
+  /**
+   * Device set-up once ready (keyboard accessory bar and no page scroll, the default status-bar
+   * style): each runs on its own, so one facility failing does not skip the others.
+   */
+  readonly deviceSetup: ReadonlyArray<() => Promise<void>>;
   /** Runs once the device is ready (push registration and the badge). */
   readonly pushStartup?: () => Promise<void> | void;
   readonly installBackButton: () => void;
@@ -24,9 +27,11 @@ export function runStartup(deps: StartupDeps): void {
     const pushStartup = deps.pushStartup;
     void ready.then(() => pushStartup()).catch((err: unknown) => console.warn('push start-up failed', err));
   }
-  void ready.then(() => deps.configureDevice()).catch(() => {
-    // A platform without a keyboard or status-bar facility skips this step.
-  });
+  for (const step of deps.deviceSetup) {
+    void ready.then(() => step()).catch(() => {
+      // A platform without this facility skips the step.
+    });
+  }
   deps.installBackButton();
   setStartValues(deps.values, (deps.now ?? (() => new Date()))());
   deps.openFirstScreen();

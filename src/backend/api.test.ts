@@ -4,7 +4,6 @@ import { memoryBackend, SessionStore } from '@/app/session';
 import { createFakeUi } from '@/ui/fake-ui';
 import { createApi, type Api, type FailureVariant, type RequestOptions, type TransportVariant } from './api';
 import { endpoints } from './endpoints';
-import { SESSION_EXPIRED_TEXT } from './envelope';
 import type { HttpPort, HttpReply, HttpRequest } from './http';
 
 const config = createConfig({ VITE_API_URL: 'https://svc.test/api/' }, 'https://app.test');
@@ -31,9 +30,9 @@ const json = (status: number, value: unknown): Reply => ({ status, body: JSON.st
 
 const REPLIES = {
   ok: json(200, { status: 'OK', result: { cityList: { tpe: '台北' } } }),
-  okWithExpiredText: json(200, { status: 'OK', result: SESSION_EXPIRED_TEXT }),
+  okWithExpiredText: json(200, { status: 'OK', result: '登入已過期, 請重新登入' }),
   error: json(200, { status: 'ERROR', result: '資料錯誤' }),
-  expired: json(200, { status: 'ERROR', result: SESSION_EXPIRED_TEXT }),
+  expired: json(200, { status: 'ERROR', result: '登入已過期, 請重新登入' }),
   nearMiss: json(200, { status: 'ERROR', result: '登入已過期,請重新登入' }),
   errorPage: { status: 500, body: '<html><body>Internal Server Error</body></html>' },
   noReply: 'no reply',
@@ -87,7 +86,7 @@ describe('failure variants', () => {
   const failureCases = VARIANTS.flatMap(([variant, shown, ordinary, expired]) => [
     { variant, outcome: 'error' as const, text: '資料錯誤', shown, after: ordinary },
     { variant, outcome: 'nearMiss' as const, text: '登入已過期,請重新登入', shown, after: ordinary },
-    { variant, outcome: 'expired' as const, text: SESSION_EXPIRED_TEXT, shown, after: expired },
+    { variant, outcome: 'expired' as const, text: '登入已過期, 請重新登入', shown, after: expired },
   ]);
 
   it.each(failureCases)('$variant on $outcome: popup $shown, then $after', async ({ variant, outcome, text, shown, after }) => {
@@ -134,8 +133,8 @@ describe('failure variants', () => {
   });
 
   it.each([
-    ['a trailing blank', `${SESSION_EXPIRED_TEXT} `],
-    ['a leading blank', ` ${SESSION_EXPIRED_TEXT}`],
+    ['a trailing blank', '登入已過期, 請重新登入 '],
+    ['a leading blank', ' 登入已過期, 請重新登入'],
     ['a full-width comma', '登入已過期，請重新登入'],
   ])('a session-expired text with %s is an ordinary failure', async (_, text) => {
     const { api, ui, keys, locations } = setup(json(200, { status: 'ERROR', result: text }));

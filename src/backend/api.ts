@@ -31,6 +31,11 @@ export interface RequestOptions {
   readonly transport?: TransportVariant;
   /** The blocking busy overlay while the request is out. Default: none. */
   readonly overlay?: boolean;
+  /**
+   * With `overlay`: on success the overlay stays up for the caller's next steps, and the caller
+   * hides it (one overlay over several requests, no flicker). Failures hide it as usual.
+   */
+  readonly keepOverlay?: boolean;
   /** Default: statusOk. */
   readonly successTest?: SuccessTest;
 }
@@ -87,6 +92,12 @@ type Outcome =
   | { readonly kind: 'transport'; readonly status?: number; readonly envelope?: Envelope };
 
 const LOGIN_LOCATION = '#/';
+
+function succeeded(outcome: Outcome, options: RequestOptions): boolean {
+  if (outcome.kind !== 'reply') return false;
+  const { status } = outcome.envelope;
+  return (options.successTest ?? 'statusOk') === 'statusOk' ? status === 'OK' : status !== 'ERROR';
+}
 
 export function createApi({ config, session, ui, nav, http = fetchHttp() }: ApiDeps): Api {
   async function exchange(url: string, request: HttpRequest): Promise<Outcome> {
@@ -153,11 +164,11 @@ export function createApi({ config, session, ui, nav, http = fetchHttp() }: ApiD
         : { method: endpoint.method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
 
     if (options.overlay) ui.showLoading();
-    let outcome: Outcome;
+    let outcome: Outcome | null = null;
     try {
       outcome = await exchange(url, request);
     } finally {
-      if (options.overlay) ui.hideLoading();
+      if (options.overlay && !(options.keepOverlay && outcome !== null && succeeded(outcome, options))) ui.hideLoading();
     }
 
     if (outcome.kind === 'transport') {
@@ -166,10 +177,9 @@ export function createApi({ config, session, ui, nav, http = fetchHttp() }: ApiD
       return { ok: false, kind: 'transport', status: outcome.status, message };
     }
 
-    const { status, result } = outcome.envelope;
-    const success = (options.successTest ?? 'statusOk') === 'statusOk' ? status === 'OK' : status !== 'ERROR';
+    const { result } = outcome.envelope;
     // The reply's shape is the caller's to state; the service is trusted to keep to it.
-    if (success) return { ok: true, result: result as T };
+    if (succeeded(outcome, options)) return { ok: true, result: result as T };
     const message = resultText(result);
     await afterFailure(options.failure, message);
     return { ok: false, kind: 'failure', message };

@@ -246,4 +246,54 @@ describe('navigator', () => {
     expect(here()).toBe('login');
     expect(location.hash()).toBe('#/');
   });
+
+  it('an unmatched location set while the login screen is on show is replaced by "#/"', () => {
+    const { nav, location, here } = setup();
+    nav.start();
+    expect(here()).toBe('login');
+    location.set('#/nowhere');
+    expect(here()).toBe('login');
+    expect(location.hash()).toBe('#/');
+    location.set('#/tab/articleViewDetail/1/2');
+    expect(location.hash()).toBe('#/');
+  });
+
+  it('a screen of another slot opened with a back target across slots goes back to it, by either back', () => {
+    const { nav, location, here } = setup();
+    nav.go('tab.newhome');
+    const home = nav.current.value;
+    nav.goLocation('#/tab/mailbox', { backAcross: true });
+    const mailbox = nav.current.value;
+    expect(mailbox?.history).toBe('menu');
+    expect(mailbox && nav.hasBackTarget(mailbox)).toBe(true);
+    expect(nav.canGoBack()).toBe(true);
+    // Deeper in the same slot, then back twice: the mailbox, then the home page.
+    nav.go('tab.mailboxDetail', { nlbuID: 2, msg_title: 't' });
+    nav.back();
+    expect(here()).toBe('tab.mailbox');
+    nav.back();
+    expect(here()).toBe('tab.newhome');
+    expect(nav.current.value).toBe(home);
+    expect(location.hash()).toBe('#/tab/newhome');
+    expect(nav.canGoBack()).toBe(false);
+
+    // The browser's back goes the same way.
+    nav.goLocation('#/tab/articleViewDetail/1', { backAcross: true });
+    location.set('#/tab/newhome');
+    expect(here()).toBe('tab.newhome');
+
+    // Without the option (the tab bar), the slot starts without a back button.
+    nav.goLocation('#/tab/mailbox');
+    expect(nav.canGoBack()).toBe(false);
+  });
+
+  it('a back target across slots lapses once that slot shows another screen', () => {
+    const { nav } = setup();
+    nav.go('tab.newhome');
+    nav.goLocation('#/tab/mailbox', { backAcross: true });
+    nav.go('tab.shop');
+    nav.go('tab.newhome', {}, { noBack: true, reload: true });
+    nav.go('tab.mailbox', {}, { noBack: true });
+    expect(nav.canGoBack()).toBe(false);
+  });
 });

@@ -13,6 +13,11 @@ export interface OpenOptions {
   readonly noBack?: boolean;
   /** Build it anew even if it is the current state with the same parameters. */
   readonly reload?: boolean;
+  /**
+   * A screen of another slot goes back to the screen it was opened from (the home page's
+   * buttons and banners), rather than starting its slot without a back button.
+   */
+  readonly backAcross?: boolean;
 }
 
 export interface Entry {
@@ -26,6 +31,8 @@ export interface Entry {
   built: boolean;
   scope: EffectScope | null;
   backOverride: (() => void) | null;
+  /** The screen of another slot this one was opened from, for its back button. */
+  backAcross: Entry | null;
 }
 
 export interface NavigatorOptions {
@@ -89,8 +96,8 @@ export class Navigator {
     this.go(link.name, link.params ?? {}, options);
   }
 
-  goLocation(location: string): void {
-    this.openLocation(location, 'push');
+  goLocation(location: string, options: OpenOptions = {}): void {
+    this.openLocation(location, 'push', options);
   }
 
   /** The state and parameters on show, for the sign-in prompt's redirect. */
@@ -102,21 +109,33 @@ export class Navigator {
 
   /** Whether a screen has a previous screen in its history (the header's back button). */
   hasBackTarget(entry: Entry): boolean {
-    return this.history(entry.history).indexOf(entry) > 0;
+    return this.history(entry.history).indexOf(entry) > 0 || this.acrossTarget(entry) !== null;
   }
 
   canGoBack(): boolean {
-    return this.history(this.currentKey).length > 1;
+    const history = this.history(this.currentKey);
+    const top = history[history.length - 1];
+    return history.length > 1 || (top !== undefined && this.acrossTarget(top) !== null);
   }
 
   back(): void {
     const history = this.history(this.currentKey);
-    if (history.length < 2) return;
-    const left = history.pop() as Entry;
+    const top = history[history.length - 1];
+    const across = top ? this.acrossTarget(top) : null;
+    if (!top || (history.length < 2 && !across)) return;
+    history.pop();
     this.dropForward(this.currentKey);
-    if (left.state.rebuilt) this.destroy(left);
-    else this.forward.set(this.currentKey, left);
-    this.show(history[history.length - 1] as Entry, 'replace');
+    if (top.state.rebuilt) this.destroy(top);
+    else this.forward.set(this.currentKey, top);
+    this.show(across ?? (history[history.length - 1] as Entry), 'replace');
+  }
+
+  /** The screen of another slot `entry` goes back to, while that screen is still on top of its slot. */
+  private acrossTarget(entry: Entry): Entry | null {
+    const target = entry.backAcross;
+    if (!target) return null;
+    const history = this.history(target.history);
+    return history[history.length - 1] === target ? target : null;
   }
 
   /** The current screen loses its back target. */
@@ -167,9 +186,9 @@ export class Navigator {
     if (!this.runBackOverride()) this.back();
   }
 
-  private openLocation(location: string, how: 'push' | 'replace'): void {
+  private openLocation(location: string, how: 'push' | 'replace', options: OpenOptions = {}): void {
     const match = matchLocation(location, this.states);
-    if (match && this.isRegistered(match.state.name)) this.open(match.state, match.params, {}, how);
+    if (match && this.isRegistered(match.state.name)) this.open(match.state, match.params, options, how);
     else this.open(this.loginState(), {}, {}, 'replace');
   }
 
@@ -179,6 +198,8 @@ export class Navigator {
     const current = this.current.value;
     if (current && current.state === state && sameParams(current.params, params) && !options.reload) {
       if (options.noBack) this.keepOnly(key, current);
+      // An unmatched location while the login screen is on show: the address bar follows it.
+      this.syncLocation(current, how);
       this.publish();
       return;
     }
@@ -212,6 +233,8 @@ export class Navigator {
     } else {
       history.push(entry);
     }
+    if (options.noBack) entry.backAcross = null;
+    else if (options.backAcross && current && current.history !== key && key !== 'outside') entry.backAcross = current;
     this.leave(current, entry);
     this.show(entry, how);
   }
@@ -256,6 +279,7 @@ export class Navigator {
       built: false,
       scope: null,
       backOverride: null,
+      backAcross: null,
     };
   }
 
@@ -302,7 +326,8 @@ export class Navigator {
     const current = this.current.value;
     if (current && hash === current.location) return;
     const history = this.history(this.currentKey);
-    const previous = history[history.length - 2];
+    const top = history[history.length - 1];
+    const previous = history[history.length - 2] ?? (top ? this.acrossTarget(top) : null);
     if (previous && previous.location === hash) this.back();
     else this.openLocation(hash, 'replace');
   }

@@ -3,8 +3,8 @@ import { DEFAULT_GUEST_TOKEN } from '@/app/config';
 import { createHarness, flush, okReply } from '../../../test/harness';
 import { createPushStartup } from './push-startup';
 
-async function start(session: Record<string, string> = {}) {
-  const h = await createHarness({ session });
+async function start(session: Record<string, string> = {}, debug = false) {
+  const h = await createHarness({ session, settings: debug ? { VITE_DEBUG: 'true' } : {} });
   h.server.on('setNotification', okReply({}));
   const nav = { goLocation: vi.fn<(location: string) => void>() };
   const deps = { ...h, nav };
@@ -20,6 +20,16 @@ describe('push start-up', () => {
     expect(JSON.parse(h.session.get('notification') ?? '')).toEqual({ token: 'fake-registration-id', model: 'Google-Pixel 7', platform: 'Android' });
     expect(h.session.get('autoClearInitialiseV017')).toBe('true');
     expect(h.ports.badge.autoClear).toBe(true);
+    expect(h.ports.push.listening).toBe(1);
+  });
+
+  it('with the debug setting, the debug lines carry the registration reply', async () => {
+    const lines: unknown[][] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((...line: unknown[]) => void lines.push(line));
+    const { run } = await start({}, true);
+    await run();
+    spy.mockRestore();
+    expect(lines).toContainEqual(['[push]', 'setNotification reply', { ok: true, result: {} }]);
   });
 
   it.each([
@@ -40,6 +50,8 @@ describe('push start-up', () => {
     expect(h.values.platform).toBe('web');
     expect(h.server.requests).toEqual([]);
     expect(h.session.has('notification')).toBe(false);
+    // The plugin never initialised: no listeners on it.
+    expect(h.ports.push.listening).toBe(0);
     expect(h.ports.badge.autoClear).toBe(true);
     expect(h.session.get('autoClearInitialiseV017')).toBe('true');
   });

@@ -38,10 +38,15 @@ export function createPushStartup(deps: PushStartupDeps): () => Promise<void> {
       return;
     }
     log('registration id', registrationID);
+    // The plugin is initialised once registered: only then are its listeners added.
+    ports.push.onNotification((payload, arrival) => {
+      log('notification', arrival, payload);
+      void showNotification(deps, payload);
+    });
     const record = { token: registrationID, model, platform };
     storeRegistrationRecord(session, record);
-    await sendRegistration(api, record, session.get('user_id'));
-    log('setNotification sent');
+    const reply = await sendRegistration(api, record, session.get('user_id'));
+    log('setNotification reply', reply);
   }
 
   async function setUpBadge(): Promise<void> {
@@ -62,10 +67,6 @@ export function createPushStartup(deps: PushStartupDeps): () => Promise<void> {
     values.platform = facts.platform;
     log('platform', facts.platform, 'model', model);
 
-    ports.push.onNotification((payload, arrival) => {
-      log('notification', arrival, payload);
-      void showNotification(deps, payload);
-    });
     const registration = register(facts.platform, model);
     await setUpBadge();
     await registration;

@@ -1,7 +1,7 @@
 // Telling the service which device receives this user's notifications.
 
 import type { SessionStore } from '@/app/session';
-import type { Api } from '@/backend/api';
+import type { Api, ApiResult } from '@/backend/api';
 import { endpoints } from '@/backend/endpoints';
 
 /** What is stored under `notification`. */
@@ -31,13 +31,16 @@ export function storeRegistrationRecord(session: SessionStore, record: Registrat
   session.set('notification', JSON.stringify({ token: record.token, model: record.model, platform: record.platform }));
 }
 
-/** GET "setNotification"; the reply is not examined, a transport failure shows the push alert. */
-export async function sendRegistration(api: Api, record: RegistrationRecord, userID: string | null): Promise<void> {
+/**
+ * GET "setNotification"; the reply is not examined (it is returned for the debug lines), a
+ * transport failure shows the push alert.
+ */
+export async function sendRegistration(api: Api, record: RegistrationRecord, userID: string | null): Promise<ApiResult<unknown>> {
   const segments = {
     platform: record.platform,
     registrationID: record.token,
     model: record.model,
     ...(userID ? { userID } : {}),
   };
-  await api.get(endpoints.setNotification, segments, { failure: 'silent', transport: 'pushAlert' });
+  return api.get(endpoints.setNotification, segments, { failure: 'silent', transport: 'pushAlert' });
 }

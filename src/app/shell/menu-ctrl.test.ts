@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_GUEST_TOKEN } from '@/app/config';
 import { createHarness, errorReply, okReply } from '../../../test/harness';
-import { menuCtrl, SHARE_MESSAGE } from './menu-ctrl';
+import { menuCtrl } from './menu-ctrl';
 
 const MEMBER = { user_id: '7', token: 'tok', shopID: '1', userLevel: '1', userGroup: '1', user_name: '林小美', manager_shop: '1', manager_shopArray: '[1]' };
 
@@ -86,7 +86,7 @@ describe('main menu', () => {
     const h = await menu(MEMBER);
     const { vm } = h.run(menuCtrl, { name: 'tab.menu' });
     await vm.shareApp();
-    expect(h.ports.share.shared).toEqual([{ text: SHARE_MESSAGE, url: 'http://app.test/site/app/download' }]);
+    expect(h.ports.share.shared).toEqual([{ text: '趕快下載APP和我一起分享健康飲食生活', url: 'http://app.test/site/app/download' }]);
     expect(h.ui.log.map((e) => e.kind)).toEqual(['showLoading', 'hideLoading']);
   });
 

@@ -42,6 +42,8 @@ describe('login button', () => {
     expect(h.server.sent('getSettingsDetailNormal')[0]?.segments).toEqual(['5', '7', 'tok-new']);
     expect(h.values.priviledge).toEqual(['newhome']);
     expect(h.ui.loadingCount).toBe(0);
+    // One overlay throughout: it never went away between the two requests.
+    expect(h.ui.log.map((event) => event.kind)).toEqual(['showLoading', 'hideLoading']);
     expect(h.ui.popups).toEqual([]);
     expect({ ...vm.form }).toEqual({ passw: '', mobileNo: '' });
     expect(h.location.hash).toBe('#/tab/newhome');

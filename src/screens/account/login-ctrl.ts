@@ -45,13 +45,12 @@ export function loginCtrl(ctx: ScreenContext) {
   }
 
   async function login(): Promise<void> {
-    const reply = await api.post<SessionReply>(endpoints.login, { ...form }, { failure: 'alertOnly', overlay: true });
+    // One overlay from the request until the new user's privilege list is in.
+    const reply = await api.post<SessionReply>(endpoints.login, { ...form }, { failure: 'alertOnly', overlay: true, keepOverlay: true });
     if (!reply.ok) return;
-    writeMemberKeys(session, reply.result, { withUserName: true });
-    resetForm();
-    // The overlay stays until the new user's privilege list is in.
-    ui.showLoading();
     try {
+      writeMemberKeys(session, reply.result, { withUserName: true });
+      resetForm();
       await loadPriviledges(ctx);
     } finally {
       ui.hideLoading();

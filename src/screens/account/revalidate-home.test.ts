@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_GUEST_TOKEN } from '@/app/config';
 import type { ReplySpec } from '../../../test/fake-server';
 import { createHarness, errorReply, okReply } from '../../../test/harness';
-import { INVALID_SESSION_TEXT, revalidateHome, SHOP_CLOSED_TEXT, SHOP_EXPIRED_TEXT, SHOP_POPUP_TITLE } from './revalidate-home';
+import { revalidateHome } from './revalidate-home';
 
 const STORED = { token: 'tok', user_id: '7', shopID: '1', userLevel: '3', userGroup: '2', user_name: '王小明', manager_shop: '8', manager_shopArray: '[8]' };
 const RECORD = '{"token":"reg-1","model":"Google-Pixel 7","platform":"Android"}';
@@ -55,15 +55,15 @@ describe('home-screen re-validation', () => {
   });
 
   it.each([
-    [0, SHOP_CLOSED_TEXT],
-    [undefined, SHOP_CLOSED_TEXT],
-    [1, SHOP_EXPIRED_TEXT],
-    ['1', SHOP_EXPIRED_TEXT],
+    [0, '抱歉! 您的所屬店家已停止營運, 請選擇新的店家以登入APP。'],
+    [undefined, '抱歉! 您的所屬店家已停止營運, 請選擇新的店家以登入APP。'],
+    [1, '您半年內未消費，點數已失效, 請重新選擇店家以登入APP。'],
+    ['1', '您半年內未消費，點數已失效, 請重新選擇店家以登入APP。'],
   ])('shop 0 with can_change_shop %s: the shop popup, nothing written, then "#/chooseShop"', async (canChange, text) => {
     const { h, ctx, goLocation } = await home(STORED, okReply({ ...REPLY, shopID: '0', userdata: { can_change_shop: canChange } }));
     const outcome = revalidateHome(ctx);
     await h.settle();
-    expect(h.ui.open).toEqual([{ kind: 'alert', title: SHOP_POPUP_TITLE, text, buttons: ['好的'] }]);
+    expect(h.ui.open).toEqual([{ kind: 'alert', title: '請選擇所屬店家', text, buttons: ['好的'] }]);
     expect(goLocation).not.toHaveBeenCalled();
     await h.ui.closeWith('好的');
     await expect(outcome).resolves.toBe(false);
@@ -76,7 +76,7 @@ describe('home-screen re-validation', () => {
     const { h, ctx, goLocation } = await home(STORED, errorReply('登入已過期, 請重新登入'));
     const outcome = revalidateHome(ctx);
     await h.settle();
-    expect(h.ui.open).toEqual([{ kind: 'alert', title: '錯誤', text: INVALID_SESSION_TEXT, buttons: ['OK'] }]);
+    expect(h.ui.open).toEqual([{ kind: 'alert', title: '錯誤', text: '登入無效或已過期, 請先登入會員賬號', buttons: ['OK'] }]);
     expect(goLocation).not.toHaveBeenCalled();
     await h.ui.closeWith('OK');
     await expect(outcome).resolves.toBe(false);

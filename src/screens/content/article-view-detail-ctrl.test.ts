@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createHarness, errorReply, okReply } from '../../../test/harness';
 import { showBlocks, showElement, type ContentBlock } from './article-content';
-import { articleViewDetailCtrl, SHARE_MESSAGE, type Article } from './article-view-detail-ctrl';
+import { articleViewDetailCtrl, type Article } from './article-view-detail-ctrl';
 
 const MEMBER = { token: 'member-token', user_id: '7', shopID: '1', userLevel: '2', userGroup: '1' };
 
@@ -171,7 +171,7 @@ describe('links and sharing', () => {
     const { h, vm } = await open();
     h.ports.share.failure = failure;
     await vm.share();
-    expect(h.ports.share.shared).toEqual([{ text: SHARE_MESSAGE, title: '早餐怎麼吃', url: `${h.config.official_url}page/21/breakfast-guide` }]);
+    expect(h.ports.share.shared).toEqual([{ text: '好友向你發送了連接！點擊查看', title: '早餐怎麼吃', url: `${h.config.official_url}page/21/breakfast-guide` }]);
     expect(h.ui.loadingCount).toBe(0);
     expect(h.ui.popups).toEqual([]);
   });

@@ -132,7 +132,6 @@ export function useDashboard(ctx: ScreenContext, options: DashboardOptions) {
     loads,
     summary,
     followingStatus,
-    following,
     posts,
     writePost,
     toggleFollow,

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_GUEST_TOKEN } from '@/app/config';
-import { SESSION_EXPIRED_TEXT } from '@/backend/envelope';
 import { GUEST_SESSION, createHarness, errorReply, okReply, type Harness } from '../../../test/harness';
 import { revalidatedReply } from '../../../test/replies';
 import { homeCtrl } from './home-ctrl';
@@ -154,7 +153,7 @@ describe('paging', () => {
   });
 
   it('sends an expired member to the login screen with the store untouched', async () => {
-    const { h } = await feed(MEMBER, (h) => h.server.on('getAllShared_postListNormal', errorReply(SESSION_EXPIRED_TEXT)));
+    const { h } = await feed(MEMBER, (h) => h.server.on('getAllShared_postListNormal', errorReply('登入已過期, 請重新登入')));
     await h.ui.closeWith('OK');
     expect(h.location.hash).toBe('#/');
     expect(h.stored()).toMatchObject({ token: 'member-token', user_id: '7' });
@@ -252,7 +251,8 @@ describe('sharing a post', () => {
     h.ports.camera.answer(JPEG);
     await vm.writePost.pickPicture();
     expect(h.ports.camera.requests).toEqual([expect.objectContaining({ source: 'library' })]);
-    expect(h.ports.camera.requests[0]).not.toHaveProperty('width');
+    // Scaled on the phone, so the picture stays well under the service's limit.
+    expect(h.ports.camera.requests[0]).toMatchObject({ width: 1600, height: 1600 });
     Object.assign(vm.writePost.form, { title: '文章', desc: '內容', type: '1' });
     h.ui.answerWith('OK');
     await vm.writePost.submit();

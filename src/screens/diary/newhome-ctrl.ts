@@ -70,14 +70,14 @@ export function newhomeCtrl(ctx: ScreenContext) {
       else await ui.alert('錯誤', '您不能使用這個功能哦');
       return;
     }
-    nav.goLocation(`#/tab/${target}`);
+    nav.goLocation(`#/tab/${target}`, { backAcross: true });
   }
 
   async function openBanner(banner: Banner): Promise<void> {
     const link = banner.link ?? '';
     if (!link) return;
     if (banner.link_src === 'inner') {
-      nav.goLocation(`#/tab/articleViewDetail/${encodeURIComponent(link)}`);
+      nav.goLocation(`#/tab/articleViewDetail/${encodeURIComponent(link)}`, { backAcross: true });
       return;
     }
     await openWebLink(ports, link);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_GUEST_TOKEN } from '@/app/config';
-import { SESSION_EXPIRED_TEXT } from '@/backend/envelope';
 import { GUEST_SESSION, createHarness, errorReply, okReply, type Harness } from '../../../test/harness';
 import { postvideo_detailCtrl, type PostComment } from './postvideo-detail-ctrl';
 import type { SharedPost } from '@/services/shared-post';
@@ -61,7 +60,7 @@ describe('entering the post', () => {
 
   it.each([
     ['another text keeps the session', '找不到這篇分享', '#/tab/home_postvideo_detail/12', true],
-    ['the session-expired text clears it', SESSION_EXPIRED_TEXT, '#/', false],
+    ['the session-expired text clears it', '登入已過期, 請重新登入', '#/', false],
   ])('a refused load shows "錯誤": %s', async (_case, text, location, kept) => {
     const { h, vm } = await open(MEMBER, (h) => h.server.on('getShared_postDetailNormal', errorReply(text)));
     expect(h.ui.log.slice(0, 2)).toEqual([{ kind: 'showLoading' }, { kind: 'hideLoading' }]);

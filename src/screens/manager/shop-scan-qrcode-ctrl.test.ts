@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SESSION_EXPIRED_TEXT } from '@/backend/envelope';
 import { createHarness, errorReply, okReply, type Harness } from '../../../test/harness';
 import { shopScanQRcodeCtrl } from './shop-scan-qrcode-ctrl';
 
@@ -90,7 +89,7 @@ describe('scanning a card-use code', () => {
   });
 
   it('clears the session and opens the login screen on an expired session', async () => {
-    const { h } = await scanScreen(MANAGER, (h) => h.server.on('userPointsManagerSubmit', errorReply(SESSION_EXPIRED_TEXT)));
+    const { h } = await scanScreen(MANAGER, (h) => h.server.on('userPointsManagerSubmit', errorReply('登入已過期, 請重新登入')));
     h.ports.scanner.answerText(`${PREFIX}abc`);
     await h.settle();
     await h.ui.closeWith('OK');

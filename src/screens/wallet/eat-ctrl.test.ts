@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, errorReply, okReply } from '../../../test/harness';
-import { eatCtrl, NO_BALANCE_TITLE } from './eat-ctrl';
+import { eatCtrl } from './eat-ctrl';
 
 const MEMBER = { token: 'member-token', user_id: '7', shopID: '1', userLevel: '2', userGroup: '1' };
 
@@ -19,7 +19,7 @@ async function chooseWith(balance: number | string) {
 describe('choosing the card to pay with', () => {
   it.each(['0', '-3', '0.9', 0, -0.5, ' 0 points'])('a balance of %j refuses and stays on the screen', async (balance) => {
     const h = await chooseWith(balance);
-    expect(h.ui.open).toEqual([{ kind: 'alert', title: NO_BALANCE_TITLE, text: undefined, buttons: ['OK'] }]);
+    expect(h.ui.open).toEqual([{ kind: 'alert', title: '余额不足，请选择其它卡牌', text: undefined, buttons: ['OK'] }]);
     await h.ui.closeWith('OK');
     expect(h.nav.currentState()?.name).toBe('tab.eat');
   });

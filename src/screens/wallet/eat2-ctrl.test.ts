@@ -136,3 +136,95 @@ describe('the scan watch', () => {
     expect(h.ui.popups).toEqual([]);
   });
 });
+
+describe('renewing the code', () => {
+  const renewed = { QRcode: 'data:image/png;base64,BBBB', randomStr: 'poll-key-2', bgcolor: 'rgb(1,2,3)' };
+
+  it('asks for a new code shortly before the lifetime the reply gives, and watches both keys until the old one expires', async () => {
+    const { h, vm } = await cardUse((h) => h.server.on('generateQRcode', okReply({ ...CODE, expires_in: 120 })));
+    await wait(104_000);
+    expect(h.server.sent('generateQRcode')).toHaveLength(1);
+    h.server.on('generateQRcode', okReply({ ...renewed, expires_in: 120 }));
+    await wait(1000);
+    expect(h.server.sent('generateQRcode')).toHaveLength(2);
+    expect([vm.qrCode.value, vm.bgcolor.value]).toEqual([renewed.QRcode, renewed.bgcolor]);
+
+    const keysAsked = () => h.server.sent('chkIsScanned').map((r) => r.segments[0]);
+    const before = keysAsked().length;
+    await wait(2000);
+    expect(keysAsked().slice(before)).toEqual(['poll-key-2', 'poll-key-1', 'poll-key-2', 'poll-key-1']);
+    // Past the old code's lifetime only the new key is asked.
+    await wait(15_000);
+    const later = keysAsked().length;
+    await wait(2000);
+    expect(keysAsked().slice(later)).toEqual(['poll-key-2', 'poll-key-2']);
+  });
+
+  it('a scan of the code shown just before the renewal still opens the detail', async () => {
+    const { h } = await cardUse((h) => h.server.on('generateQRcode', okReply({ ...CODE, expires_in: 60 })));
+    h.server.on('generateQRcode', okReply({ ...renewed, expires_in: 60 }));
+    await wait(49_000);
+    expect(h.server.sent('generateQRcode')).toHaveLength(2);
+    h.server.on('chkIsScanned', (request) => okReply({ status: request.segments[0] === 'poll-key-1' ? 1 : 0 }));
+    await wait(1000);
+    expect(h.nav.currentState()).toEqual({ name: 'tab.my_card_detail', params: { ucID: '12' } });
+  });
+
+  it.each([
+    ["the service's five minutes by default", {}, 285_000],
+    ['the app setting', { VITE_CARD_CODE_MINUTES: '2' }, 105_000],
+  ])('without a lifetime in the reply, renews by %s', async (_case, settings, renewAt) => {
+    const h = await createHarness({ session: MEMBER, settings });
+    h.server.on('generateQRcode', okReply(CODE));
+    h.server.on('chkIsScanned', notYet);
+    h.run(eat2Ctrl, { name: 'tab.eat2', params: { ucID: 12 } });
+    await flush();
+    await wait(renewAt - 1000);
+    expect(h.server.sent('generateQRcode')).toHaveLength(1);
+    await wait(1000);
+    expect(h.server.sent('generateQRcode')).toHaveLength(2);
+  });
+
+  it('tries a renewal that got no reply again while the code on show still counts', async () => {
+    const { h, vm } = await cardUse((h) => h.server.on('generateQRcode', okReply({ ...CODE, expires_in: 60 })));
+    h.server.on('generateQRcode', 'no-reply');
+    await wait(48_000);
+    expect(h.server.sent('generateQRcode')).toHaveLength(2);
+    await wait(3000);
+    expect(h.server.sent('generateQRcode')).toHaveLength(3);
+    h.server.on('generateQRcode', okReply({ ...renewed, expires_in: 60 }));
+    await wait(3000);
+    expect(h.server.sent('generateQRcode')).toHaveLength(4);
+    expect(vm.qrCode.value).toBe(renewed.QRcode);
+    // No reply for the first code: nothing to renew, nothing tried again.
+    const first = await cardUse((h) => h.server.on('generateQRcode', 'no-reply'));
+    await wait(60_000);
+    expect(first.h.server.sent('generateQRcode')).toHaveLength(1);
+  });
+
+  it('asks for no code after the screen is left', async () => {
+    const { h, screen } = await cardUse();
+    screen.leave();
+    await wait(600_000);
+    expect(h.server.sent('generateQRcode')).toHaveLength(1);
+  });
+});
+
+describe('after the scan', () => {
+  it('opens the card detail anew even when a kept detail of the same card is in the history', async () => {
+    const { h } = await cardUse((h) => h.server.on('chkIsScanned', scanned));
+    await wait(1000);
+    const first = h.nav.current.value;
+    expect(first?.state.name).toBe('tab.my_card_detail');
+    // Back to the code screen, which is built again for the next use.
+    h.nav.back();
+    expect(h.nav.currentState()?.name).toBe('tab.eat2');
+    h.run(eat2Ctrl);
+    await flush();
+    await wait(1000);
+    const second = h.nav.current.value;
+    expect(second?.state.name).toBe('tab.my_card_detail');
+    expect(second).not.toBe(first);
+  });
+});
+

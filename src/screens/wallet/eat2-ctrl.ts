@@ -1,5 +1,5 @@
-// `eat2Ctrl`: the one-time card-use code on a bright, awake screen, and the scan watch that
-// opens the card's detail once the shop has deducted the point.
+// `eat2Ctrl`: the one-time card-use code on a bright, awake screen, renewed before it expires,
+// and the scan watch that opens the card's detail once the shop has deducted the point.
 
 import { onScopeDispose, ref } from 'vue';
 import type { ScreenContext } from '@/app/context';
@@ -8,6 +8,9 @@ import { endpoints } from '@/backend/endpoints';
 import type { CardUseCode } from './wallet-records';
 
 export const SCAN_CHECK_INTERVAL_MS = 1000;
+/** How long before its expiry a code is replaced. */
+const RENEW_AHEAD_MS = 15_000;
+const RENEW_RETRY_MS = 3000;
 
 interface ScanCheckReply {
   /** 1 once the code was used and the point deducted. */
@@ -19,7 +22,7 @@ function warn(what: string): (err: unknown) => void {
 }
 
 export function eat2Ctrl(ctx: ScreenContext, params: StateParams<'tab.eat2'>) {
-  const { api, session, nav, guestMode, ids } = ctx;
+  const { api, session, nav, guestMode, ids, config } = ctx;
   const ucID = params.ucID;
   const qrCode = ref('');
   const bgcolor = ref('');
@@ -29,12 +32,17 @@ export function eat2Ctrl(ctx: ScreenContext, params: StateParams<'tab.eat2'>) {
 
   let left = false;
   let pollKey = '';
+  /** The code shown before a renewal, still accepted until it expires: a scan of it counts. */
+  let previous: { key: string; until: number } | null = null;
+  let expiresAt = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let renewTimer: ReturnType<typeof setTimeout> | undefined;
   let lit = false;
 
   onScopeDispose(() => {
     left = true;
     clearTimeout(timer);
+    clearTimeout(renewTimer);
     if (lit) {
       void ctx.ports.brightness.restore().catch(warn('screen brightness not restored'));
       void ctx.ports.keepAwake.allowSleep().catch(warn('screen sleep not allowed again'));
@@ -42,25 +50,51 @@ export function eat2Ctrl(ctx: ScreenContext, params: StateParams<'tab.eat2'>) {
   });
 
   const { userID, token } = ids;
-  void api
-    .post<CardUseCode>(
+
+  /** The code's lifetime: the reply's, else the app setting (the service's default). */
+  function lifetimeMs(code: CardUseCode): number {
+    const seconds = Number(code.expires_in);
+    return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : config.cardCodeMinutes * 60_000;
+  }
+
+  async function issue(): Promise<void> {
+    const reply = await api.post<CardUseCode>(
       endpoints.generateQRcode,
       { token, id: userID, shopID: session.get('shopID') ?? '', ucID },
       { failure: 'twoKeySignOutOnFailure' },
-    )
-    .then((reply) => {
-      if (!reply.ok || left) return;
-      qrCode.value = reply.result.QRcode ?? '';
-      bgcolor.value = reply.result.bgcolor ?? '';
-      pollKey = reply.result.randomStr ?? '';
-      // Counter staff scan faster from a bright screen that does not dim.
-      lit = true;
-      void ctx.ports.brightness.raise().catch(warn('screen brightness not raised'));
-      void ctx.ports.keepAwake.keepAwake().catch(warn('screen not kept awake'));
-    });
+    );
+    if (left) return;
+    if (!reply.ok) {
+      // A renewal without a connection is tried again while the code on show still counts.
+      if (reply.kind === 'transport' && pollKey && Date.now() + RENEW_RETRY_MS < expiresAt) {
+        renewTimer = setTimeout(() => void issue(), RENEW_RETRY_MS);
+      }
+      return;
+    }
+    const lifetime = lifetimeMs(reply.result);
+    if (pollKey) previous = { key: pollKey, until: expiresAt };
+    qrCode.value = reply.result.QRcode ?? '';
+    bgcolor.value = reply.result.bgcolor ?? '';
+    pollKey = reply.result.randomStr ?? '';
+    expiresAt = Date.now() + lifetime;
+    // A new code shortly before this one expires, so the one on show is always accepted.
+    renewTimer = setTimeout(() => void issue(), lifetime - Math.min(RENEW_AHEAD_MS, lifetime / 5));
+    if (lit) return;
+    // Counter staff scan faster from a bright screen that does not dim.
+    lit = true;
+    void ctx.ports.brightness.raise().catch(warn('screen brightness not raised'));
+    void ctx.ports.keepAwake.keepAwake().catch(warn('screen not kept awake'));
+  }
+  void issue();
 
   function scheduleCheck(): void {
     timer = setTimeout(() => void check(), SCAN_CHECK_INTERVAL_MS);
+  }
+
+  async function isScanned(key: string): Promise<boolean | 'gone'> {
+    const reply = await api.get<ScanCheckReply>(endpoints.chkIsScanned, { pollKey: key }, { failure: 'silent' });
+    if (reply.ok) return Number(reply.result.status) === 1;
+    return reply.kind === 'transport' ? 'gone' : false;
   }
 
   // One check at a time: the next one falls due a second after the previous reply.
@@ -70,14 +104,19 @@ export function eat2Ctrl(ctx: ScreenContext, params: StateParams<'tab.eat2'>) {
       scheduleCheck();
       return;
     }
-    const reply = await api.get<ScanCheckReply>(endpoints.chkIsScanned, { pollKey }, { failure: 'silent' });
-    if (left) return;
-    if (reply.ok && Number(reply.result.status) === 1) {
-      nav.go('tab.my_card_detail', { ucID });
-      return;
+    if (previous && Date.now() >= previous.until) previous = null;
+    const keys = previous ? [pollKey, previous.key] : [pollKey];
+    for (const key of keys) {
+      const answer = await isScanned(key);
+      if (left) return;
+      if (answer === true) {
+        // Built anew: a kept detail of this card would still show the balance before the scan.
+        nav.go('tab.my_card_detail', { ucID }, { reload: true });
+        return;
+      }
+      // The connection is gone: the code stays on screen, but nobody is told it was used.
+      if (answer === 'gone') return;
     }
-    // The connection is gone: the code stays on screen, but nobody is told it was used.
-    if (!reply.ok && reply.kind === 'transport') return;
     scheduleCheck();
   }
 

@@ -88,6 +88,8 @@ export interface CardUseCode {
   readonly randomStr?: string;
   /** The background of the card-use screen, such as "rgb(255,255,255)". */
   readonly bgcolor?: string;
+  /** Seconds the code is accepted; a backend without it leaves the app setting to say. */
+  readonly expires_in?: NumberLike;
 }
 
 /** A type missing from the map shows an empty name. */

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
-import { SESSION_EXPIRED_TEXT } from '@/backend/envelope';
 import { GUEST_SESSION, createHarness, errorReply, okReply } from '../../../test/harness';
 import { eatCtrl } from './eat-ctrl';
 import { eat2Ctrl } from './eat2-ctrl';
@@ -53,7 +52,7 @@ describe('the member QR code', () => {
 
   it('shows a failure and keeps the session, even an expired one', async () => {
     const h = await createHarness({ session: MEMBER });
-    h.server.on('getUserDetailNormal', errorReply(SESSION_EXPIRED_TEXT));
+    h.server.on('getUserDetailNormal', errorReply('登入已過期, 請重新登入'));
     const { vm } = h.run(myQrCodeCtrl, { name: 'tab.my_qrcode' });
     await h.settle();
     await h.ui.closeWith('OK');
@@ -88,7 +87,7 @@ describe('the card list', () => {
 
   it('shows a refusal and stays signed in', async () => {
     const h = await createHarness({ session: MEMBER });
-    h.server.on('getUser_cardListNormal', errorReply(SESSION_EXPIRED_TEXT));
+    h.server.on('getUser_cardListNormal', errorReply('登入已過期, 請重新登入'));
     h.run(myCardCtrl, { name: 'tab.my_card' });
     await h.settle();
     await h.ui.closeWith('OK');

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { SESSION_EXPIRED_TEXT } from '@/backend/envelope';
 import { createHarness, errorReply, okReply, type Harness } from '../../../test/harness';
 import { IsOwnActivityPoint } from './is-own-activity-point';
 import { UserCardSvc } from './user-card-svc';
@@ -28,10 +27,10 @@ describe('the wallet services', () => {
     ['UserCreditSvc', 'managerGetCredit_transactionListNormal', (h: Harness) => UserCreditSvc.getTransactionList(h.api, '7', 'member-token', 9)],
   ])('%s answers no data on an expired session, which signs out', async (_name, endpoint, call) => {
     const h = await createHarness({ session: MEMBER });
-    h.server.on(endpoint, errorReply(SESSION_EXPIRED_TEXT));
+    h.server.on(endpoint, errorReply('登入已過期, 請重新登入'));
     const answer = call(h);
     await h.settle();
-    expect(h.ui.open).toMatchObject([{ title: '錯誤', text: SESSION_EXPIRED_TEXT }]);
+    expect(h.ui.open).toMatchObject([{ title: '錯誤', text: '登入已過期, 請重新登入' }]);
     await h.ui.closeWith('OK');
     await expect(answer).resolves.toBeNull();
     expect(h.stored()).toEqual({ userGroup: '1' });
@@ -61,7 +60,7 @@ describe('the wallet services', () => {
     ]);
   });
 
-  it.each([errorReply(SESSION_EXPIRED_TEXT), 'no-reply' as const])('IsOwnActivityPoint gives no answer and shows nothing on %j', async (reply) => {
+  it.each([errorReply('登入已過期, 請重新登入'), 'no-reply' as const])('IsOwnActivityPoint gives no answer and shows nothing on %j', async (reply) => {
     const h = await createHarness({ session: MEMBER });
     h.server.on('checkIsOwnActivityPoint', reply);
     await expect(IsOwnActivityPoint.check(h.api, '7', 'member-token')).resolves.toBeNull();

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { SESSION_EXPIRED_TEXT } from '@/backend/envelope';
 import { GUEST_SESSION, createHarness, errorReply, okReply } from '../../../test/harness';
 import { add_weightCtrl, stepped } from './add-weight-ctrl';
 import { manage_weightCtrl } from './manage-weight-ctrl';
@@ -98,7 +97,7 @@ describe('the weight diary month', () => {
   it('signs out with two keys when the month list says the session expired', async () => {
     const h = await createHarness({ session: MEMBER });
     h.server.on('getUserDetailNormal', okReply(PROFILE));
-    h.server.on('getBodyWeightListByMonth', errorReply(SESSION_EXPIRED_TEXT));
+    h.server.on('getBodyWeightListByMonth', errorReply('登入已過期, 請重新登入'));
     h.server.on('getBodyWeightCurrent', okReply({}));
     h.run(manage_weightCtrl, { name: 'tab.manage_weight', params: { target_year: '', target_month: '' } });
     await h.settle();
