@@ -5,6 +5,7 @@ import { measurePollers, measureScanToScreen, POLL_INTERVAL_MS } from './card-us
 import { measureFeed } from './feed';
 import { measureFirstScreen } from './first-screen';
 import { load, type LoadResult } from './load';
+import { measureMonthList, measureMonthScreen } from './weight';
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
@@ -70,6 +71,14 @@ async function main(): Promise<void> {
     console.log(`\nDiary feed after ${feed.pages} pages (${feed.posts} posts) in Chromium:`);
     console.log(`  JS heap ${feed.heapMb.toFixed(1)} MB   DOM nodes ${feed.domNodes}`);
     console.log(`  pictures fetched before any scrolling: ${feed.picturesBeforeScrolling} (of ${feed.postsOnFirstPage} posts on the first page)`);
+
+    const chart = await measureMonthScreen(service.url, Number(process.env.BENCH_CHART_RUNS ?? 15));
+    console.log(`\nWeight tab tapped → month chart drawn, ${chart.runs} runs in Chromium:`);
+    console.log(`  median ${chart.medianMs.toFixed(0)} ms   p95 ${chart.p95Ms.toFixed(0)} ms`);
+
+    const month = await measureMonthList(service.url, connections, seconds);
+    console.log(`\ngetBodyWeightListByMonth, a member with ${month.records} daily records, ${connections} connections for ${seconds} s:`);
+    console.log(`  ${month.perSecond.toFixed(0)} req/s   p50 ${month.p50Ms.toFixed(2)} ms   p99 ${month.p99Ms.toFixed(2)} ms   errors ${month.errors}`);
   } finally {
     bare.stop();
     await service.stop();
