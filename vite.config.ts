@@ -12,7 +12,10 @@ export default defineConfig({
   plugins: [vue({ template: { transformAssetUrls: false } }), ionicDefinitions()],
   base: './',
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+    },
   },
   server: {
     port: 5173,

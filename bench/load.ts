@@ -16,18 +16,24 @@ export function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.max(0, index)] ?? 0;
 }
 
-function once(agent: Agent, url: URL): Promise<boolean> {
+/** A POST with a JSON body; GET when absent. */
+export interface LoadBody {
+  readonly json: string;
+}
+
+function once(agent: Agent, url: URL, body?: LoadBody): Promise<boolean> {
   return new Promise((resolve) => {
-    const req = request(url, { agent, method: 'GET' }, (res) => {
+    const headers = body ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body.json) } : {};
+    const req = request(url, { agent, method: body ? 'POST' : 'GET', headers }, (res) => {
       res.resume();
       res.on('end', () => resolve((res.statusCode ?? 500) < 400));
     });
     req.on('error', () => resolve(false));
-    req.end();
+    req.end(body?.json);
   });
 }
 
-export async function load(url: string, connections: number, seconds: number): Promise<LoadResult> {
+export async function load(url: string, connections: number, seconds: number, body?: LoadBody): Promise<LoadResult> {
   const target = new URL(url);
   const agent = new Agent({ keepAlive: true, maxSockets: connections });
   const latencies: number[] = [];
@@ -37,7 +43,7 @@ export async function load(url: string, connections: number, seconds: number): P
   const worker = async () => {
     while (performance.now() < deadline) {
       const t0 = performance.now();
-      const ok = await once(agent, target);
+      const ok = await once(agent, target, body);
       latencies.push(performance.now() - t0);
       if (!ok) errors++;
     }

@@ -4,7 +4,10 @@ import { startService } from '../e2e/support/service';
 import { measurePollers, measureScanToScreen, POLL_INTERVAL_MS } from './card-use';
 import { measureFeed } from './feed';
 import { measureFirstScreen } from './first-screen';
+import { reportMixedReads } from './mixed-reads';
 import { load, type LoadResult } from './load';
+import { BENCH_SHOPS, measureShopRoutes, startServiceWithShops } from './shops';
+import { measureMemberRegister } from './member-register';
 import { measureMonthList, measureMonthScreen } from './weight';
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
@@ -67,10 +70,30 @@ async function main(): Promise<void> {
     console.log(`\nchkIsScanned, ${polls.pollers} phones polling for their codes:`);
     console.log(`  ${polls.perSecond.toFixed(0)} req/s   p99 ${polls.p99Ms.toFixed(2)} ms (target ≤ 5)   errors ${polls.errors} (target 0)   requests ${polls.requests}`);
 
+    await reportMixedReads(bare.url);
+
     const feed = await measureFeed(service.url, Number(process.env.BENCH_FEED_PAGES ?? 50));
     console.log(`\nDiary feed after ${feed.pages} pages (${feed.posts} posts) in Chromium:`);
     console.log(`  JS heap ${feed.heapMb.toFixed(1)} MB   DOM nodes ${feed.domNodes}`);
     console.log(`  pictures fetched before any scrolling: ${feed.picturesBeforeScrolling} (of ${feed.postsOnFirstPage} posts on the first page)`);
+
+    const shopService = await startServiceWithShops();
+    try {
+      const figures = await measureShopRoutes(shopService.url, bare.url, connections, seconds, rounds);
+      console.log(`\nShop directory with ${BENCH_SHOPS} more shops, ${connections} connections (median round by p99):`);
+      for (const f of figures) {
+        console.log(`  ${f.name.padEnd(28)} ${f.route.perSecond.toFixed(0).padStart(7)} req/s   p99 ${f.route.p99Ms.toFixed(2)} ms   errors ${f.route.errors}`);
+        console.log(`  ${'  bare Fastify route'.padEnd(28)} ${f.bare.perSecond.toFixed(0).padStart(7)} req/s   p99 ${f.bare.p99Ms.toFixed(2)} ms`);
+      }
+    } finally {
+      await shopService.stop();
+    }
+    const register = await measureMemberRegister(connections, seconds);
+    const bareNow = await load(`${bare.url}/bare`, connections, seconds);
+    console.log(`\nMember register search, ${register.members} members in one shop, ${connections} connections:`);
+    line('search "會員1999"', register.search);
+    line('first page, no text', register.firstPage);
+    line('bare Fastify route', bareNow);
 
     const chart = await measureMonthScreen(service.url, Number(process.env.BENCH_CHART_RUNS ?? 15));
     console.log(`\nWeight tab tapped → month chart drawn, ${chart.runs} runs in Chromium:`);

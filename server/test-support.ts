@@ -3,11 +3,11 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import type { KyselyPlugin } from 'kysely';
 import { onTestFinished } from 'vitest';
 import { buildApp } from './app';
 import { loadSettings, type Settings } from './config';
 import { openDatabase, type Db } from './db/database';
+import { yieldAfterEachQuery } from './db/interleave-queries';
 import { seedDemo } from './db/seed';
 
 export const MEMBER = { id: 1, email: 'member@dovrane.test', password: 'member123' } as const;
@@ -36,15 +36,6 @@ export interface TestService {
   signIn(account: { email: string; password: string }): Promise<{ userID: string; token: string }>;
 }
 
-// SQLite answers at once, so requests never overlap inside a handler; a networked database
-// lets others run between queries. This gives that interleaving to tests of concurrent requests.
-const yieldAfterEachQuery: KyselyPlugin = {
-  transformQuery: (args) => args.node,
-  transformResult: async (args) => {
-    await new Promise((resolve) => setImmediate(resolve));
-    return args.result;
-  },
-};
 
 export interface TestServiceOptions {
   /** Let concurrent requests interleave query by query. */
@@ -61,6 +52,8 @@ export async function startTestService(env: Record<string, string> = {}, options
     DOVRANE_DB: ':memory:',
     DOVRANE_DATA_DIR: scratch,
     DOVRANE_STATIC_DIR: join(scratch, 'no-build'),
+    // Where inject's requests say they arrive.
+    DOVRANE_PUBLIC_URL: 'http://localhost',
     ...env,
   });
   const logLines: string[] = [];

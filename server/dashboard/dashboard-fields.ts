@@ -3,21 +3,11 @@
 import type { Repositories } from '../db/repositories';
 import type { UserRow } from '../db/users-repository';
 import { absoluteUrl } from '../http/public-url';
-import { integer, listOf, shape, text } from '../routes/schemas';
+import type { PublicDetail } from '../../contract/replies/dashboard';
 import { valueText } from '../weight/weight-records';
 
-export const dashboardFieldsSchema = {
-  current_bodyWeight_record: listOf(shape({ weight: text, date: text })),
-  shared_post_num: integer,
-  following_status: integer,
-  following_amount: integer,
-  follower_amount: integer,
-} as const;
-
 /** Another member's record as a dashboard shows it: nothing that reaches or identifies them. */
-export const publicDetailSchema = shape({ userID: integer, name: text, userPhoto: text, initial_weight: text, ideal_weight: text });
-
-export function publicDetailOf(user: UserRow, origin: string) {
+export function publicDetailOf(user: UserRow, origin: string): PublicDetail {
   return {
     userID: user.id,
     name: user.name,

@@ -1,4 +1,5 @@
 import type { Selectable } from 'kysely';
+import { CARD_ACTIVITY } from '../wallet/activities';
 import type { Db } from './database';
 import type { CardTopupsTable, CardTypesTable, UsersTable } from './schema';
 
@@ -11,8 +12,134 @@ export type MemberTopupRow = Pick<Topup, 'id' | 'card_type_id' | 'status' | 'cre
 export type TopupRow = MemberTopupRow &
   Pick<Topup, 'user_id'> & { user_name: Selectable<UsersTable>['name']; card_name: Selectable<CardTypesTable>['name'] };
 
+export type TopupDetailRow = TopupRow & Pick<Topup, 'shop_id'> & { points: Selectable<CardTypesTable>['points'] };
+
+export type CardTypeRow = Pick<Selectable<CardTypesTable>, 'id' | 'name' | 'points'>;
+
+export interface NewTopup {
+  userId: number;
+  shopId: number;
+  cardTypeId: number;
+  createdBy: number;
+  inProductPackage: boolean;
+  at: string;
+}
+
+export type Decision = 'approve' | 'reject';
+export type DecisionOutcome = 'decided' | 'unchanged' | 'conflict' | 'missing';
+
+
 export function createCardTopupsRepository(db: Db) {
+  const detailed = () =>
+    db
+      .selectFrom('card_topups')
+      .innerJoin('users', 'users.id', 'card_topups.user_id')
+      .innerJoin('card_types', 'card_types.id', 'card_topups.card_type_id')
+      .select([
+        'card_topups.id',
+        'card_topups.user_id',
+        'users.name as user_name',
+        'card_topups.card_type_id',
+        'card_types.name as card_name',
+        'card_types.points',
+        'card_topups.shop_id',
+        'card_topups.status',
+        'card_topups.created_at',
+      ]);
+
   return {
+    cardTypes(): Promise<CardTypeRow[]> {
+      return db.selectFrom('card_types').select(['id', 'name', 'points']).orderBy('id').execute();
+    },
+
+    cardType(id: number): Promise<CardTypeRow | undefined> {
+      return db.selectFrom('card_types').select(['id', 'name', 'points']).where('id', '=', id).executeTakeFirst();
+    },
+
+    async create(topup: NewTopup): Promise<void> {
+      await db
+        .insertInto('card_topups')
+        .values({
+          user_id: topup.userId,
+          shop_id: topup.shopId,
+          card_type_id: topup.cardTypeId,
+          created_by: topup.createdBy,
+          is_in_product_package: topup.inProductPackage ? 1 : 0,
+          created_at: topup.at,
+          decided_at: null,
+        })
+        .execute();
+    },
+
+    find(id: number): Promise<TopupDetailRow | undefined> {
+      return detailed().where('card_topups.id', '=', id).executeTakeFirst();
+    },
+
+    /** Every application of a shop, newest first. */
+    listAllForShop(shopId: number): Promise<TopupDetailRow[]> {
+      return detailed()
+        .where('card_topups.shop_id', '=', shopId)
+        .orderBy('card_topups.created_at', 'desc')
+        .orderBy('card_topups.id', 'desc')
+        .execute();
+    },
+
+    /**
+     * Decides a pending application. Only the request whose guarded update moves it out of
+     * pending goes on to issue the card, so a decision sent twice, or by two managers at once,
+     * issues one card; the card's points are the card type's.
+     */
+    async decide(id: number, decision: Decision, managerId: number, at: string): Promise<DecisionOutcome> {
+      const target = decision === 'approve' ? TOPUP_STATUS.approved : TOPUP_STATUS.rejected;
+      return db.transaction().execute(async (trx) => {
+        const moved = await trx
+          .updateTable('card_topups')
+          .set({ status: target, decided_at: at, decided_by: managerId })
+          .where('id', '=', id)
+          .where('status', '=', TOPUP_STATUS.pending)
+          .executeTakeFirst();
+        if (moved.numUpdatedRows === 0n) {
+          const current = await trx.selectFrom('card_topups').select('status').where('id', '=', id).executeTakeFirst();
+          if (!current) return 'missing';
+          return current.status === target ? 'unchanged' : 'conflict';
+        }
+        if (decision === 'reject') return 'decided';
+        const topup = await trx
+          .selectFrom('card_topups')
+          .innerJoin('card_types', 'card_types.id', 'card_topups.card_type_id')
+          .innerJoin('shops', 'shops.id', 'card_topups.shop_id')
+          .select(['card_topups.user_id', 'card_topups.shop_id', 'card_topups.card_type_id', 'card_types.points', 'shops.name as shop_name'])
+          .where('card_topups.id', '=', id)
+          .executeTakeFirstOrThrow();
+        await trx
+          .insertInto('user_cards')
+          .values({ user_id: topup.user_id, card_type_id: topup.card_type_id, shop_id: topup.shop_id, balance: topup.points, created_at: at })
+          .execute();
+        // The card just inserted: this member's newest, inside this transaction.
+        const card = await trx
+          .selectFrom('user_cards')
+          .select('id')
+          .where('user_id', '=', topup.user_id)
+          .where('card_type_id', '=', topup.card_type_id)
+          .where('created_at', '=', at)
+          .orderBy('id', 'desc')
+          .executeTakeFirstOrThrow();
+        await trx
+          .insertInto('card_transactions')
+          .values({
+            user_card_id: card.id,
+            shop_id: topup.shop_id,
+            activity: CARD_ACTIVITY.topUp,
+            remark: topup.shop_name,
+            points: topup.points,
+            balance: topup.points,
+            created_at: at,
+          })
+          .execute();
+        return 'decided';
+      });
+    },
+
     /** A member's applications, newest first. */
     listForMember(userId: number): Promise<MemberTopupRow[]> {
       return db

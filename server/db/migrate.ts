@@ -6,7 +6,10 @@ import * as initial from './migrations/0001-initial';
 import * as wallet from './migrations/0002-wallet';
 import * as content from './migrations/0003-content';
 import * as diary from './migrations/0004-diary';
+import * as shops from './migrations/0005-shops';
+import * as membership from './migrations/0006-membership';
 import * as weight from './migrations/0007-weight';
+import * as hardening from './migrations/0011-hardening';
 import * as demoClock from './migrations/0013-demo-clock';
 import type { Database } from './schema';
 
@@ -15,7 +18,10 @@ const migrations: Record<string, Migration> = {
   '0002-wallet': wallet,
   '0003-content': content,
   '0004-diary': diary,
+  '0005-shops': shops,
+  '0006-membership': membership,
   '0007-weight': weight,
+  '0011-hardening': hardening,
   '0013-demo-clock': demoClock,
 };
 

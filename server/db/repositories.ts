@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { createAccountCodesRepository } from './account-codes-repository';
 import { createArticlesRepository } from './articles-repository';
 import { createBannersRepository } from './banners-repository';
 import { createCardTopupsRepository } from './card-topups-repository';
@@ -6,8 +7,12 @@ import { createCardUseRepository } from './card-use-repository';
 import { createCardsRepository } from './cards-repository';
 import { createCreditsRepository } from './credits-repository';
 import { createFollowsRepository } from './follows-repository';
+import { createMemberQrRepository } from './member-qr-repository';
+import { createMembersRepository } from './members-repository';
 import { createMessagesRepository } from './messages-repository';
+import { createOutboxRepository } from './outbox-repository';
 import { createPostsRepository } from './posts-repository';
+import { createProductsRepository } from './products-repository';
 import { createPrivilegesRepository } from './privileges-repository';
 import { createPushRepository } from './push-repository';
 import { createSessionsRepository } from './sessions-repository';
@@ -15,8 +20,20 @@ import { createShopsRepository } from './shops-repository';
 import { createUsersRepository } from './users-repository';
 import { createWeightsRepository } from './weights-repository';
 
+// What routes may know of the repositories beyond their functions.
+export { TOPUP_STATUS } from './card-topups-repository';
+export type { RedeemRefusal } from './card-use-repository';
+export type { MessageRow } from './messages-repository';
+export type { PageWindow } from './page-window';
+export type { DemoSnapshot } from './demo-snapshot';
+export type { ProfileChanges } from './members-repository';
+export type { ShopSummaryRow } from './shops-repository';
+export type { ProductPictureInput } from './products-repository';
+export type { CardTypeRow, Decision } from './card-topups-repository';
+
 export function createRepositories(db: Db) {
   return {
+    accountCodes: createAccountCodesRepository(db),
     articles: createArticlesRepository(db),
     banners: createBannersRepository(db),
     cards: createCardsRepository(db),
@@ -24,9 +41,13 @@ export function createRepositories(db: Db) {
     cardUse: createCardUseRepository(db),
     credits: createCreditsRepository(db),
     follows: createFollowsRepository(db),
+    memberQr: createMemberQrRepository(db),
+    members: createMembersRepository(db),
     messages: createMessagesRepository(db),
+    outbox: createOutboxRepository(db),
     posts: createPostsRepository(db),
     privileges: createPrivilegesRepository(db),
+    products: createProductsRepository(db),
     push: createPushRepository(db),
     sessions: createSessionsRepository(db),
     shops: createShopsRepository(db),

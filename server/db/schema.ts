@@ -22,6 +22,78 @@ export interface ShopsTable {
   line_id: Generated<string>;
   is_active: Generated<number>;
   created_at: string;
+  category_id: number | null;
+  description: Generated<string>;
+  mobile: Generated<string>;
+  zip_code: Generated<string>;
+  /** 1 listed and found in the directory, 0 hidden. */
+  is_show: Generated<number>;
+  /** Set on a branch: its parent shop. */
+  parent_id: number | null;
+}
+
+export interface ShopCategoriesTable {
+  id: Generated<number>;
+  title: string;
+  sort_order: Generated<number>;
+}
+
+export interface ShopOpeningHoursTable {
+  id: Generated<number>;
+  shop_id: number;
+  sort_order: number;
+  title: string;
+  value: string;
+}
+
+export interface ProductTypesTable {
+  id: Generated<number>;
+  title: string;
+  sort_order: Generated<number>;
+}
+
+export interface ProductGroupsTable {
+  id: Generated<number>;
+  shop_id: number;
+  product_type_id: number;
+  title: Generated<string>;
+  sort_order: Generated<number>;
+}
+
+/** Soft-deleted through `deleted_at`, so orders keep reading their products. */
+export interface ProductsTable {
+  id: Generated<number>;
+  shop_id: number;
+  product_type_id: number | null;
+  group_id: number | null;
+  title: string;
+  description: Generated<string>;
+  price: number;
+  promo_price: number;
+  product_volume: Generated<string>;
+  /** 0 to 9, the smaller the earlier. */
+  priority: Generated<number>;
+  /** 1 on sale, 0 off sale. */
+  is_show: Generated<number>;
+  allow_redeem: Generated<number>;
+  redeem_credit_required: Generated<number>;
+  max_redeem_qty: Generated<number>;
+  /** 1 a plain product, 2 a package that comes with a card of `card_type_id`. */
+  category: Generated<number>;
+  card_type_id: number | null;
+  package_detail: Generated<string>;
+  created_at: string;
+  updated_at: string;
+  deleted_at: string | null;
+}
+
+export interface ProductPicturesTable {
+  id: Generated<number>;
+  product_id: number;
+  img_path: string;
+  description: Generated<string>;
+  is_main: Generated<number>;
+  sort_order: number;
 }
 
 export interface UserLevelsTable {
@@ -64,6 +136,8 @@ export interface UsersTable {
   failed_logins: Generated<number>;
   locked_until: string | null;
   created_at: string;
+  /** The member who referred this one at registration. */
+  referrer_id: Generated<number | null>;
 }
 
 export interface ShopManagersTable {
@@ -189,6 +263,9 @@ export interface CardTopupsTable {
   created_by: number;
   created_at: string;
   decided_at: string | null;
+  /** 1 when the card comes with a product package (counts only from a manager). */
+  is_in_product_package: Generated<number>;
+  decided_by: Generated<number | null>;
 }
 
 export interface ArticleCategoriesTable {
@@ -287,6 +364,33 @@ export interface FollowsTable {
   created_at: string;
 }
 
+export interface MemberQrCodesTable {
+  user_id: number;
+  email: string;
+  png_data_uri: string;
+}
+
+export type AccountCodePurpose = 'verify' | 'reset';
+
+export interface AccountCodesTable {
+  id: Generated<number>;
+  user_id: number;
+  purpose: AccountCodePurpose;
+  code_hash: string;
+  attempts: Generated<number>;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
+export interface MailOutboxTable {
+  id: Generated<number>;
+  recipient: string;
+  subject: string;
+  body: string;
+  created_at: string;
+}
+
 export interface DemoClockTable {
   name: string;
   dated_at: string;
@@ -322,6 +426,15 @@ export interface Database {
   post_likes: PostLikesTable;
   body_weights: BodyWeightsTable;
   follows: FollowsTable;
+  shop_categories: ShopCategoriesTable;
+  shop_opening_hours: ShopOpeningHoursTable;
+  product_types: ProductTypesTable;
+  product_groups: ProductGroupsTable;
+  products: ProductsTable;
+  product_pictures: ProductPicturesTable;
+  member_qr_codes: MemberQrCodesTable;
+  account_codes: AccountCodesTable;
+  mail_outbox: MailOutboxTable;
   demo_clock: DemoClockTable;
 }
 

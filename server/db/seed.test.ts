@@ -6,7 +6,8 @@ async function snapshot(db: Db): Promise<unknown[]> {
   const tables = [
     'cities', 'shops', 'users', 'shop_managers', 'privileges', 'banners', 'messages', 'card_topups', 'user_cards',
     'card_transactions', 'credit_transactions', 'article_categories', 'articles', 'article_elements', 'article_reads',
-    'shared_posts', 'post_comments', 'post_likes',
+    'shared_posts', 'post_comments', 'post_likes', 'shop_categories', 'shop_opening_hours', 'product_types', 'product_groups', 'products',
+    'product_pictures',
   ] as const;
   const rows = await Promise.all(tables.map((table) => db.selectFrom(table).selectAll().execute()));
   // Password hashes carry a random salt by design.

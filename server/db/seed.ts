@@ -7,6 +7,8 @@ import { TOPUP_STATUS } from './card-topups-repository';
 import { markDemoDated } from './demo-dates';
 import { seedContent } from './seed-content';
 import { seedDiary } from './seed-diary';
+import { seedShops } from './seed-shops';
+import { seedMembership } from './seed-membership';
 import { seedWallet } from './seed-wallet';
 import { seedWeight } from './seed-weight';
 import {
@@ -183,6 +185,9 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<void>
     await seedWallet(trx, ago);
     await seedContent(trx, ago);
     await seedDiary(trx, ago);
+    await seedShops(trx);
+    const memberHash = hashes[USERS.findIndex((user) => user.password === 'member123')] ?? (await hashPassword('member123'));
+    await seedMembership(trx, ago, memberHash);
     await seedWeight(trx, new Date(now));
     await markDemoDated(trx, new Date(now));
   });

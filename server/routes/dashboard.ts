@@ -1,20 +1,23 @@
 // Member dashboards: another member's summary, a member's posts, and following.
-import type { FastifyInstance } from 'fastify';
-import type { Caller, Credentials } from '../access';
-import type { AppContext } from '../context';
-import { dashboardFieldsOf, dashboardFieldsSchema, publicDetailOf, publicDetailSchema } from '../dashboard/dashboard-fields';
-import { postOf, postSchema } from '../diary/post-records';
+import Type from 'typebox';
+import { followReplySchema, otherDetailReplySchema } from '../../contract/replies/dashboard';
+import { feedReplySchema } from '../../contract/replies/diary';
+import type { Caller } from '../access';
+import type { App, AppContext } from '../context';
+import { dashboardFieldsOf, publicDetailOf } from '../dashboard/dashboard-fields';
+import { postOf } from '../diary/post-records';
 import { ok, refuse, replies } from '../envelope';
 import { originOf } from '../http/public-url';
 import { pageRequest } from './paging';
 import { POST_PAGE_SIZE } from './posts';
-import { idParam, integer, listOf, shape, tokenParam, userIdParam } from './schemas';
+import { digits } from '../../contract/schema-kit';
+import { idParam, pageParam, shape, tokenParam, userIdParam } from './schemas';
 import { MEMBER_NOT_FOUND } from './users';
 
 export const FOLLOW_REFUSALS = { self: '不能追蹤自己' } as const;
 
 /** Member id 0 names the caller; a guest has no dashboard of their own. */
-function memberOf(caller: Caller, memberID: string): number | null {
+function memberOf(caller: Caller, memberID: string | number): number | null {
   const id = Number(memberID);
   if (id !== 0) return id;
   return caller.kind === 'member' ? caller.userId : null;
@@ -22,19 +25,14 @@ function memberOf(caller: Caller, memberID: string): number | null {
 
 const viewerOf = (caller: Caller) => (caller.kind === 'member' ? caller.userId : null);
 
-interface FollowBody extends Credentials {
-  targetUserID: string;
-  is_followed: number;
-}
-
-export function dashboardRoutes(app: FastifyInstance, { repos, access, now }: AppContext): void {
+export function dashboardRoutes(app: App, { repos, access, now }: AppContext): void {
   // Guest or member.
-  app.get<{ Params: Credentials & { memberID: string } }>(
+  app.get(
     '/api/getUserDetailNormalOther/:userID/:token/:memberID',
     {
       schema: {
-        params: shape({ userID: userIdParam, token: tokenParam, memberID: idParam }),
-        response: replies(shape({ userDetail: publicDetailSchema, ...dashboardFieldsSchema })),
+        params: shape({ userID: userIdParam, token: tokenParam, memberID: digits(1, 12) }),
+        response: replies(otherDetailReplySchema),
       },
     },
     async (request) => {
@@ -49,12 +47,12 @@ export function dashboardRoutes(app: FastifyInstance, { repos, access, now }: Ap
   );
 
   // Guest or member.
-  app.get<{ Params: Credentials & { memberID: string; page: string } }>(
+  app.get(
     '/api/getShared_postListNormal/:userID/:token/:memberID/:page',
     {
       schema: {
-        params: shape({ userID: userIdParam, token: tokenParam, memberID: idParam, page: { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } }),
-        response: replies(shape({ page: integer, total_page: integer, shared_postList: listOf(postSchema) })),
+        params: shape({ userID: userIdParam, token: tokenParam, memberID: digits(1, 12), page: pageParam }),
+        response: replies(feedReplySchema),
       },
     },
     async (request) => {
@@ -72,12 +70,12 @@ export function dashboardRoutes(app: FastifyInstance, { repos, access, now }: Ap
   );
 
   // Member: follow (1) or unfollow (0); sent twice, it changes the data once.
-  app.post<{ Body: FollowBody }>(
+  app.post(
     '/api/following_relationSubmitNormal',
     {
       schema: {
-        body: shape({ userID: userIdParam, token: tokenParam, targetUserID: idParam, is_followed: { type: 'integer', enum: [0, 1] } }),
-        response: replies(shape({ following_status: integer })),
+        body: shape({ userID: userIdParam, token: tokenParam, targetUserID: idParam, is_followed: Type.Union([Type.Literal(0), Type.Literal(1)]) }),
+        response: replies(followReplySchema),
       },
     },
     async (request) => {

@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
+import type { App, AppContext } from '../context';
 import { accountRoutes } from './account';
 import { articleRoutes } from './articles';
 import { bannerRoutes } from './banners';
@@ -7,18 +6,22 @@ import { cardTopupRoutes } from './card-topups';
 import { cardUseRoutes } from './card-use';
 import { dashboardRoutes } from './dashboard';
 import { mailboxRoutes } from './mailbox';
+import { membershipRoutes } from './membership';
 import { postDetailRoutes } from './post-detail';
 import { postRoutes } from './posts';
 import { pushRoutes } from './push';
 import { settingsRoutes } from './settings';
+import { shopDirectoryRoutes } from './shop-directory';
 import { shopMemberRoutes } from './shop-members';
+import { shopProductRoutes } from './shop-products';
+import { shopProfileRoutes } from './shop-profile';
 import { shopRoutes } from './shops';
 import { userRoutes } from './users';
 import { walletCardRoutes } from './wallet-cards';
 import { walletCreditRoutes } from './wallet-credits';
 import { weightRoutes } from './weight';
 
-export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerRoutes(app: App, ctx: AppContext): void {
   accountRoutes(app, ctx);
   articleRoutes(app, ctx);
   bannerRoutes(app, ctx);
@@ -26,11 +29,15 @@ export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   cardUseRoutes(app, ctx);
   dashboardRoutes(app, ctx);
   mailboxRoutes(app, ctx);
+  membershipRoutes(app, ctx);
   postDetailRoutes(app, ctx);
   postRoutes(app, ctx);
   pushRoutes(app, ctx);
   settingsRoutes(app, ctx);
+  shopDirectoryRoutes(app, ctx);
   shopMemberRoutes(app, ctx);
+  shopProductRoutes(app, ctx);
+  shopProfileRoutes(app, ctx);
   shopRoutes(app, ctx);
   userRoutes(app, ctx);
   walletCardRoutes(app, ctx);

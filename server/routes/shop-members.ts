@@ -1,21 +1,23 @@
 // A shop's members, as its manager sees them.
 import type { FastifyInstance } from 'fastify';
+import { pendingMemberListReplySchema } from '../../contract/replies/home';
 import type { Credentials } from '../access';
-import type { AppContext } from '../context';
-import { ok, replies } from '../envelope';
+import type { AccountMail } from '../account/account-mail';
+import type { App, AppContext } from '../context';
+import { ok, refuse, replies } from '../envelope';
+import { absoluteUrl, originOf } from '../http/public-url';
 import { taipeiDate } from '../time';
+import { pageRequest } from './paging';
 import { idParam, integer, listOf, shape, text, tokenParam, userIdParam } from './schemas';
 
-const pendingMemberSchema = shape({ userID: integer, name: text, emailAddress: text, join_date: text });
-
-export function shopMemberRoutes(app: FastifyInstance, { repos, access }: AppContext): void {
+export function shopMemberRoutes(app: App, { repos, access }: AppContext): void {
   // Manager of the shop named. Pending members have not verified their account yet.
-  app.get<{ Params: Credentials & { shopID: string } }>(
+  app.get(
     '/api/getUserPendingList/:userID/:token/:shopID',
     {
       schema: {
         params: shape({ userID: userIdParam, token: tokenParam, shopID: idParam }),
-        response: replies(shape({ count: integer, userList: listOf(pendingMemberSchema) })),
+        response: replies(pendingMemberListReplySchema),
       },
     },
     async (request) => {
@@ -33,5 +35,71 @@ export function shopMemberRoutes(app: FastifyInstance, { repos, access }: AppCon
         })),
       });
     },
+  );
+}
+
+export const MEMBER_PAGE_SIZE = 10;
+export const NOT_SHOP_MEMBER = '此會員不屬於您的店家';
+
+const memberEntrySchema = shape({ userID: integer, userPhoto: text, name: text, join_date: text, status: integer });
+
+/** The member register: search, one member's verification mail, and the app link for a new member. */
+export function shopMemberRegisterRoutes(app: FastifyInstance, { repos, access }: AppContext, mail: AccountMail): void {
+  app.post<{ Params: Credentials & { shopID: string; page: string }; Body: { q?: string } | null }>(
+    '/api/getUserListManager/:userID/:token/:shopID/:page',
+    {
+      schema: {
+        params: shape({ userID: userIdParam, token: tokenParam, shopID: idParam, page: { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } }),
+        body: { type: ['object', 'null'], properties: { q: { type: 'string', maxLength: 100 } } },
+        response: replies(
+          shape({ userList: listOf(memberEntrySchema), inlineCount: integer, total_pages: integer, shopData: shape({ shopID: integer, title: text }) }),
+        ),
+      },
+    },
+    async (request) => {
+      const shopId = Number(request.params.shopID);
+      const gate = await access.shopManager(request.params, shopId);
+      if (!gate.ok) return gate.reply;
+      const paging = pageRequest(request.params.page, MEMBER_PAGE_SIZE);
+      const [{ rows, count }, shop] = await Promise.all([
+        repos.members.searchShop(shopId, request.body?.q ?? '', paging.window),
+        repos.shops.findShop(shopId),
+      ]);
+      const origin = originOf(request);
+      return ok({
+        userList: rows.map((row) => ({
+          userID: row.id, userPhoto: absoluteUrl(origin, row.photo), name: row.name, join_date: taipeiDate(row.created_at), status: row.is_verified,
+        })),
+        inlineCount: count,
+        total_pages: paging.totalPages(count),
+        shopData: { shopID: shopId, title: shop?.name ?? '' },
+      });
+    },
+  );
+
+  app.get<{ Params: Credentials & { memberID: string; shopID: string } }>(
+    '/api/resendAccVerifyEmail/:userID/:token/:memberID/:shopID',
+    {
+      schema: {
+        params: shape({ userID: userIdParam, token: tokenParam, memberID: idParam, shopID: idParam }),
+        response: replies(text),
+      },
+    },
+    async (request) => {
+      const shopId = Number(request.params.shopID);
+      const gate = await access.shopManager(request.params, shopId);
+      if (!gate.ok) return gate.reply;
+      const member = await repos.users.findById(Number(request.params.memberID));
+      if (!member || member.shop_id !== shopId) return refuse(NOT_SHOP_MEMBER);
+      await mail.verificationCode(member.id, member.email, member.name);
+      return ok('');
+    },
+  );
+
+  // No credentials: the link to the app, the same for everyone.
+  app.get<{ Params: { memberID: string } }>(
+    '/api/getShortUrl/:memberID',
+    { schema: { params: shape({ memberID: idParam }), response: replies(shape({ shortUrl: text })) } },
+    (request) => ok({ shortUrl: `${originOf(request)}/site/app/download` }),
   );
 }

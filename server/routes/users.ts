@@ -1,25 +1,26 @@
 // The user detail: one's own, or a member's for a manager of that member's shop; any other
 // member's as their dashboard shows it. Each comes with the dashboard's counts and weight.
-import type { FastifyInstance } from 'fastify';
-import { MEMBER_NOT_VISIBLE, type Credentials } from '../access';
-import { userDetailOf, userDetailSchema } from '../account/user-detail';
-import type { AppContext } from '../context';
-import { dashboardFieldsOf, dashboardFieldsSchema, publicDetailOf, publicDetailSchema } from '../dashboard/dashboard-fields';
+import { memberDetailReplySchema } from '../../contract/replies/dashboard';
+import { MEMBER_NOT_VISIBLE } from '../access';
+import { memberQrOf } from '../account/member-qr';
+import { userDetailOf } from '../account/user-detail';
+import type { App, AppContext } from '../context';
+import { dashboardFieldsOf, publicDetailOf } from '../dashboard/dashboard-fields';
 import { ok, refuse, replies } from '../envelope';
 import { originOf } from '../http/public-url';
 import { optionalIdParam, shape, tokenParam, userIdParam } from './schemas';
 
 export const MEMBER_NOT_FOUND = '找不到此會員';
 
-export function userRoutes(app: FastifyInstance, { repos, access }: AppContext): void {
+export function userRoutes(app: App, { repos, access }: AppContext): void {
   // Member; with a member id (0 counts as none), a manager of that member's shop reads the
   // whole record and any other member the dashboard's part of it.
-  app.get<{ Params: Credentials & { memberID?: string } }>(
+  app.get(
     '/api/getUserDetailNormal/:userID/:token/:memberID?',
     {
       schema: {
         params: shape({ userID: userIdParam, token: tokenParam, memberID: optionalIdParam }, ['memberID']),
-        response: replies(shape({ userDetail: { anyOf: [userDetailSchema, publicDetailSchema] }, ...dashboardFieldsSchema })),
+        response: replies(memberDetailReplySchema),
       },
     },
     async (request) => {
@@ -29,7 +30,7 @@ export function userRoutes(app: FastifyInstance, { repos, access }: AppContext):
         const row = await repos.users.findDetail(gate.caller.memberId);
         if (!row) return refuse(MEMBER_NOT_FOUND);
         const fields = await dashboardFieldsOf(repos, row.id, gate.caller.userId);
-        return ok({ userDetail: await userDetailOf(row, originOf(request)), ...fields });
+        return ok({ userDetail: userDetailOf(row, originOf(request), await memberQrOf(repos.memberQr, row)), ...fields });
       }
       if (gate.reply.result !== MEMBER_NOT_VISIBLE) return gate.reply;
       const caller = await access.member(request.params);

@@ -1,13 +1,12 @@
 // The weight diary: a member's month, latest values and one day, and saving a day.
-import type { FastifyInstance } from 'fastify';
-import type { Credentials } from '../access';
-import type { AppContext } from '../context';
+import Type from 'typebox';
+import { monthListReplySchema, weightRecordReplySchema, weightSavedReplySchema } from '../../contract/replies/weight';
+import type { App, AppContext } from '../context';
 import { ok, refuse, replies } from '../envelope';
 import { taipeiDate } from '../time';
-import {
-  bwRecordSchema, currentRecord, dateListSchema, dayText, daysInMonth, monthEntries, parseDay, valueText,
-} from '../weight/weight-records';
-import { shape, text, tokenParam, userIdParam } from './schemas';
+import { currentRecord, dayText, daysInMonth, monthEntries, parseDay, valueText } from '../weight/weight-records';
+import { textUpTo } from '../../contract/schema-kit';
+import { shape, tokenParam, userIdParam } from './schemas';
 
 export const WEIGHT_REFUSALS = {
   month: '月份不正確',
@@ -23,13 +22,12 @@ export const MAX_FAT_PERCENT = 100;
 const FIRST_YEAR = 1900;
 const LAST_YEAR = 2100;
 
-interface SaveBody extends Credentials {
-  target_date: string;
-  current_weight?: number | null;
-  current_fat?: number | null;
-}
-
-const optionalNumber = { type: ['number', 'null'] } as const;
+// A field that holds no number goes out as null or is left out.
+const optionalNumber = Type.Union([Type.Number(), Type.Null()]);
+const saveBody = shape(
+  { userID: userIdParam, token: tokenParam, target_date: textUpTo(20), current_weight: optionalNumber, current_fat: optionalNumber },
+  ['current_weight', 'current_fat'],
+);
 
 /** 0 and nothing mean "not recorded"; stored to the hundredth so repeated ±1 leaves no float noise. */
 function recorded(value: number | null | undefined): number | null {
@@ -40,14 +38,14 @@ function recorded(value: number | null | undefined): number | null {
 
 const outOfRange = (value: number | null, max: number) => value !== null && (value < 0 || value > max);
 
-export function weightRoutes(app: FastifyInstance, { repos, access, now }: AppContext): void {
+export function weightRoutes(app: App, { repos, access, now }: AppContext): void {
   // Member.
-  app.get<{ Params: Credentials & { month: string; year: string } }>(
+  app.get(
     '/api/getBodyWeightListByMonth/:userID/:token/:month/:year',
     {
       schema: {
-        params: shape({ userID: userIdParam, token: tokenParam, month: { type: 'string', maxLength: 4 }, year: { type: 'string', maxLength: 8 } }),
-        response: replies(shape({ dateList: dateListSchema })),
+        params: shape({ userID: userIdParam, token: tokenParam, month: textUpTo(4), year: textUpTo(8) }),
+        response: replies(monthListReplySchema),
       },
     },
     async (request) => {
@@ -63,12 +61,12 @@ export function weightRoutes(app: FastifyInstance, { repos, access, now }: AppCo
   );
 
   // Member.
-  app.get<{ Params: Credentials }>(
+  app.get(
     '/api/getBodyWeightCurrent/:userID/:token',
     {
       schema: {
         params: shape({ userID: userIdParam, token: tokenParam }),
-        response: replies(shape({ bwRecord: bwRecordSchema }, ['bwRecord'])),
+        response: replies(weightRecordReplySchema),
       },
     },
     async (request) => {
@@ -80,12 +78,12 @@ export function weightRoutes(app: FastifyInstance, { repos, access, now }: AppCo
   );
 
   // Member: one day's record, absent when the day has none.
-  app.get<{ Params: Credentials & { date: string } }>(
+  app.get(
     '/api/getBodyWeightDetailByMonth/:userID/:token/:date',
     {
       schema: {
-        params: shape({ userID: userIdParam, token: tokenParam, date: { type: 'string', maxLength: 20 } }),
-        response: replies(shape({ bwRecord: bwRecordSchema }, ['bwRecord'])),
+        params: shape({ userID: userIdParam, token: tokenParam, date: textUpTo(20) }),
+        response: replies(weightRecordReplySchema),
       },
     },
     async (request) => {
@@ -98,15 +96,12 @@ export function weightRoutes(app: FastifyInstance, { repos, access, now }: AppCo
   );
 
   // Member: the day's values replace what the day held.
-  app.post<{ Body: SaveBody }>(
+  app.post(
     '/api/body_weightSubmitNormal',
     {
       schema: {
-        body: shape(
-          { userID: userIdParam, token: tokenParam, target_date: { type: 'string', maxLength: 20 }, current_weight: optionalNumber, current_fat: optionalNumber },
-          ['current_weight', 'current_fat'],
-        ),
-        response: replies(shape({ target_year: text, target_month: text })),
+        body: saveBody,
+        response: replies(weightSavedReplySchema),
       },
     },
     async (request) => {

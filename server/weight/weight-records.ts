@@ -1,6 +1,6 @@
 // The weight diary as the app reads it: a month of day entries, and one day's values.
 import type { BodyWeightRow, CurrentValues } from '../db/weights-repository';
-import { listOf, shape, text } from '../routes/schemas';
+import type { DayEntry } from '../../contract/replies/weight';
 
 export const CURRENT_DATE_CLASS = 'currentdate';
 
@@ -31,10 +31,7 @@ export function valueText(value: number | null | undefined): string {
   return value == null ? '' : String(value);
 }
 
-export const dayEntrySchema = shape({ date: text, day: text, full_date: text, weight: text, fat: text, classactive: text });
-export const bwRecordSchema = shape({ weight: text, fat: text });
-
-export function monthEntries(year: number, month: number, rows: readonly BodyWeightRow[], today: string) {
+export function monthEntries(year: number, month: number, rows: readonly BodyWeightRow[], today: string): DayEntry[] {
   const byDay = new Map(rows.map((row) => [row.day, row]));
   return Array.from({ length: daysInMonth(year, month) }, (_, index) => {
     const day = index + 1;
@@ -56,5 +53,3 @@ export function currentRecord(current: CurrentValues): { weight: string; fat: st
   if (!current.weight && !current.fat) return undefined;
   return { weight: valueText(current.weight?.value), fat: valueText(current.fat?.value) };
 }
-
-export const dateListSchema = listOf(dayEntrySchema);

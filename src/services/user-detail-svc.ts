@@ -1,14 +1,10 @@
 // `UserDetailSvc`: a user's detail record, the caller's own or, with a member id, another
-// member's (the manager's screens, a member's dashboard). Each caller names the part of the
-// reply it reads.
+// member's (the manager's screens, a member's dashboard). A caller that reads more of the reply
+// than the wallet's part names it.
 
-import type { UserDetail } from '@/app/values';
 import type { Api } from '@/backend/api';
 import { endpoints } from '@/backend/endpoints';
-
-export interface UserDetailReply {
-  readonly userDetail?: UserDetail;
-}
+import type { NumberLike, UserDetailReply } from '@/services/wallet-records';
 
 export const UserDetailSvc = {
   /** The whole `result`, or null after a failure (shown, and a session expiry signs out). */
@@ -16,7 +12,7 @@ export const UserDetailSvc = {
     api: Api,
     userID: string,
     token: string,
-    memberID?: number | string,
+    memberID?: NumberLike,
     { overlay = false }: { readonly overlay?: boolean } = {},
   ): Promise<R | null> {
     // Member id 0 means "no one else": the caller's own detail.

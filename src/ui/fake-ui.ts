@@ -97,7 +97,7 @@ export function createFakeUi(): FakeUi {
     },
 
     choose({ title, options, selected, cancelText, okText }: ChooseOptions) {
-      return openPopup({ kind: 'choose', title, buttons: [cancelText, okText], options, selected }, (button, choice) =>
+      return openPopup({ kind: 'choose', title, buttons: cancelText === undefined ? [okText] : [cancelText, okText], options, selected }, (button, choice) =>
         button === okText ? (choice ?? selected ?? null) : null,
       );
     },

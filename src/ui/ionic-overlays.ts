@@ -82,10 +82,7 @@ export function createIonicOverlays(): UiPort {
         header: title,
         message: text,
         backdropDismiss: false,
-        buttons: [
-          { text: cancelText, role: 'cancel' },
-          { text: okText, role: 'confirm' },
-        ],
+        buttons: [...(cancelText === undefined ? [] : [{ text: cancelText, role: 'cancel' }]), { text: okText, role: 'confirm' }],
       });
       await popup.present();
       const { role } = await popup.onDidDismiss();
@@ -97,10 +94,7 @@ export function createIonicOverlays(): UiPort {
         header: title,
         backdropDismiss: false,
         inputs: options.map((o) => ({ type: 'radio', label: o.label, value: o.value, checked: o.value === selected })),
-        buttons: [
-          { text: cancelText, role: 'cancel' },
-          { text: okText, role: 'confirm' },
-        ],
+        buttons: [...(cancelText === undefined ? [] : [{ text: cancelText, role: 'cancel' }]), { text: okText, role: 'confirm' }],
       });
       await popup.present();
       const { role, data } = await popup.onDidDismiss<{ values?: unknown }>();

@@ -17,7 +17,8 @@ export interface ChooseOptions {
   readonly title: string;
   readonly options: readonly ChoiceOption[];
   readonly selected?: string;
-  readonly cancelText: string;
+  /** Without it the popup has the ok button only. */
+  readonly cancelText?: string;
   readonly okText: string;
 }
 

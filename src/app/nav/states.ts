@@ -36,7 +36,7 @@ export interface StateDef {
 
 export const SLOTS: readonly Slot[] = ['home', 'weight', 'diary', 'shop', 'menu'];
 
-const TABLE = [] = [
+const TABLE = [
   { name: 'login', area: 'account', url: '/', slot: null, rebuilt: false },
   { name: 'register', area: 'membership', url: '/register', slot: null, rebuilt: false },
   { name: 'registerVerify', area: 'membership', url: '/registerVerify/:email', slot: null, rebuilt: false },
@@ -91,7 +91,7 @@ const TABLE = [] = [
   { name: 'tab.shopMemberPointsLog', area: 'shopMembers', url: '/shopMemberPointsLog/:userID', slot: 'menu', rebuilt: true },
   { name: 'tab.shopDailySaleProduct', area: 'reports', url: '/shopDailySaleProduct', slot: 'menu', rebuilt: false },
   { name: 'tab.myshop', area: 'myshop', url: '/myshop', slot: 'menu', rebuilt: true },
-  { name: 'tab.cardRequest', area: 'shopMembers', url: '/cardRequest', slot: 'menu', rebuilt: false },
+  { name: 'tab.cardRequest', area: 'shopMembers', url: '/cardRequest', slot: 'menu', rebuilt: true },
   { name: 'tab.cardRequestDetail', area: 'shopMembers', url: '/cardRequestDetail/:ctID', slot: 'menu', rebuilt: false },
   { name: 'tab.myproduct', area: 'myshop', url: '/myproduct/:mode', slot: 'menu', rebuilt: true },
   { name: 'tab.addproduct', area: 'myshop', url: '/addproduct/:mode/:pID', slot: 'menu', rebuilt: true },

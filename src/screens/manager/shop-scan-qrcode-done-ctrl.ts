@@ -4,8 +4,8 @@ import { computed, ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
-import { IsOwnActivityPoint } from '@/screens/wallet/is-own-activity-point';
-import type { CardDetail, CardDetailReply, UserDetailReply, WalletUserDetail } from '@/screens/wallet/wallet-records';
+import { IsOwnActivityPoint } from '@/services/is-own-activity-point';
+import type { CardDetail, CardDetailReply, UserDetailReply, WalletUserDetail } from '@/services/wallet-records';
 
 /** Year, month and day joined by "-", without leading zeros. */
 export function shortDate(date: Date): string {

@@ -1,8 +1,8 @@
 // The member's card list as `tab.my_card` and `tab.eat` show it: names from the map,
 // positions counted from 1.
 
-import type { CardListReply, CardRecord } from './wallet-records';
-import { cardName } from './wallet-records';
+import type { CardListReply, CardRecord } from '@/services/wallet-records';
+import { cardName } from '@/services/wallet-records';
 
 export interface CardRow {
   readonly position: number;

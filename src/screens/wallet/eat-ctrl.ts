@@ -4,7 +4,7 @@ import { shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
 import { cardRows, type CardRow } from './card-list';
-import type { CardListReply, NumberLike } from './wallet-records';
+import type { CardListReply, NumberLike } from '@/services/wallet-records';
 
 export const NO_BALANCE_TITLE = '余额不足，请选择其它卡牌';
 

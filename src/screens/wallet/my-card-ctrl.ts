@@ -4,7 +4,7 @@ import { shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
 import { cardRows, type CardRow } from './card-list';
-import type { CardListReply } from './wallet-records';
+import type { CardListReply } from '@/services/wallet-records';
 
 export function myCardCtrl(ctx: ScreenContext) {
   const { api, nav, guestMode, ids } = ctx;

@@ -5,7 +5,7 @@ import { shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
-import type { CardDetail, CardDetailReply } from './wallet-records';
+import type { CardDetail, CardDetailReply } from '@/services/wallet-records';
 
 export function myCardDetailCtrl(ctx: ScreenContext, params: StateParams<'tab.my_card_detail'>) {
   const { api, ids } = ctx;

@@ -3,7 +3,7 @@
 import { computed, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
-import type { CreditHolder, CreditListReply, CreditTransaction } from './wallet-records';
+import type { CreditHolder, CreditListReply, CreditTransaction } from '@/services/wallet-records';
 
 export function myCreditCtrl(ctx: ScreenContext) {
   const { api, guestMode, ids } = ctx;

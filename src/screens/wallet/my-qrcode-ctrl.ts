@@ -3,7 +3,7 @@
 import { ref } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
-import type { UserDetailReply } from './wallet-records';
+import type { UserDetailReply } from '@/services/wallet-records';
 
 export function myQrCodeCtrl(ctx: ScreenContext) {
   const { api, guestMode, ids } = ctx;

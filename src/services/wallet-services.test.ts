@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, errorReply, okReply, type Harness } from '../../../test/harness';
-import { IsOwnActivityPoint } from './is-own-activity-point';
-import { UserCardSvc } from './user-card-svc';
-import { UserCreditSvc } from './user-credit-svc';
+import { createHarness, errorReply, okReply, type Harness } from '../../test/harness';
+import { IsOwnActivityPoint } from '@/services/is-own-activity-point';
+import { UserCardSvc } from '@/services/user-card-svc';
+import { UserCreditSvc } from '@/services/user-credit-svc';
 import { UserDetailSvc } from '@/services/user-detail-svc';
 
 const MEMBER = { token: 'member-token', user_id: '7', shopID: '1', userLevel: '2', userGroup: '1' };

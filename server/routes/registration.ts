@@ -1,0 +1,158 @@
+// Registration with a referrer, account verification and password reset. None of these has
+// a session, so the ones that could probe accounts or guess codes are rate limited.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AccountMail } from '../account/account-mail';
+import { mailOrigin, VERIFY_CODE } from '../account/account-mail';
+import { birthdayOf } from '../account/birthday';
+import type { AppContext } from '../context';
+import { ok, refuse, replies } from '../envelope';
+import { createRateWindow, type RateWindow } from '../http/rate-window';
+import { hashPassword } from '../security/passwords';
+import { hashToken } from '../security/tokens';
+import { MINUTE } from '../time';
+import { shape, text } from './schemas';
+
+export const NAME_EMPTY = '姓名不可為空';
+export const EMAIL_INVALID = '邮件地址格式無效';
+export const PASSWORD_SHORT = '密碼長度最少為5個';
+export const PASSWORDS_DIFFER = '密碼和确定密码不相同';
+export const DOB_EMPTY = '日期不可為空';
+export const EMAIL_TAKEN = '此電子郵件已經註冊過了';
+export const CODE_WRONG = '驗證密碼錯誤，請重新輸入。';
+export const CODE_SPENT = '驗證密碼已失效，請按「重新發送密碼」取得新的驗證密碼。';
+export const ALREADY_VERIFIED = '此帳號已完成驗證，請直接登入。';
+export const ACCOUNT_UNKNOWN = '找不到此電子郵件的帳號';
+export const REFERRER_UNKNOWN = '找不到此推薦人';
+export const TOO_MANY = '請求過於頻繁, 請稍後再試';
+
+const EMAIL = /^[^\s@]+@[^\s@]+$/;
+const EMAIL_LIMIT = 254;
+
+export function normalEmail(value: string): string | null {
+  const email = value.trim().toLowerCase();
+  return email.length <= EMAIL_LIMIT && EMAIL.test(email) ? email : null;
+}
+
+interface RegisterBody {
+  name: string;
+  email: string;
+  password: string;
+  confirm_password: string;
+  country?: string;
+  dob?: string;
+  new_dob?: string;
+  referral_id?: string;
+  referral_name?: string;
+}
+
+interface CodeBody {
+  email: string;
+  confirmation_code?: string;
+}
+
+const short = { type: 'string', maxLength: 200 } as const;
+const okReply = replies(text);
+
+export function registrationRoutes(app: FastifyInstance, { repos, now }: AppContext, mail: AccountMail): void {
+  const lookups = createRateWindow(20, MINUTE, now);
+  const tries = createRateWindow(30, MINUTE, now);
+  const mails = createRateWindow(10, MINUTE, now);
+  const limited = (window: RateWindow, request: FastifyRequest) => !window.allow(request.ip);
+
+  app.post<{ Body: RegisterBody }>(
+    '/api/register',
+    {
+      schema: {
+        body: shape(
+          {
+            name: short, email: short, password: short, confirm_password: short, country: short, dob: short,
+            new_dob: short, referral_id: short, referral_name: short,
+          },
+          ['country', 'dob', 'new_dob', 'referral_id', 'referral_name'],
+        ),
+        response: okReply,
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      if (limited(mails, request)) return refuse(TOO_MANY);
+      if (body.name.trim() === '') return refuse(NAME_EMPTY);
+      const email = normalEmail(body.email);
+      if (email === null) return refuse(EMAIL_INVALID);
+      if (body.password.length < 5) return refuse(PASSWORD_SHORT);
+      if (body.confirm_password !== body.password) return refuse(PASSWORDS_DIFFER);
+      const dob = birthdayOf(body.dob) ?? birthdayOf(body.new_dob);
+      if (dob === null) return refuse(DOB_EMPTY);
+      if (await repos.users.findByEmail(email)) return refuse(EMAIL_TAKEN);
+      // An unknown referrer, or oneself, is simply not recorded.
+      const referralEmail = normalEmail(body.referral_id ?? '');
+      const referrer = referralEmail && referralEmail !== email ? await repos.users.findByEmail(referralEmail) : undefined;
+      const userId = await repos.members.create({
+        email, passwordHash: await hashPassword(body.password), name: body.name.trim(), dob,
+        shopId: referrer?.shop_id ?? null, referrerId: referrer?.id ?? null, at: now().toISOString(),
+      });
+      await mail.verificationCode(userId, email, body.name.trim());
+      return ok('');
+    },
+  );
+
+  // Only the display name, so a scanned code tells nothing else about its owner.
+  app.get<{ Querystring: { email: string } }>(
+    '/api/getReferralData',
+    {
+      schema: { querystring: shape({ email: short }), response: replies(shape({ referral_name: text })) },
+    },
+    async (request) => {
+      if (limited(lookups, request)) return refuse(TOO_MANY);
+      const email = normalEmail(request.query.email);
+      const referrer = email ? await repos.users.findByEmail(email) : undefined;
+      if (!referrer || referrer.is_verified !== 1) return refuse(REFERRER_UNKNOWN);
+      return ok({ referral_name: referrer.name });
+    },
+  );
+
+  app.post<{ Body: CodeBody }>(
+    '/api/register_verify',
+    { schema: { body: shape({ email: short, confirmation_code: short }, ['confirmation_code']), response: okReply } },
+    async (request) => {
+      if (limited(tries, request)) return refuse(TOO_MANY);
+      const email = normalEmail(request.body.email);
+      const user = email ? await repos.users.findByEmail(email) : undefined;
+      if (!user) return refuse(CODE_SPENT);
+      if (user.is_verified === 1) return refuse(ALREADY_VERIFIED);
+      const code = (request.body.confirmation_code ?? '').trim();
+      const outcome = await repos.accountCodes.verify(user.id, hashToken(code), now().toISOString(), VERIFY_CODE.attempts);
+      if (outcome === 'verified') return ok('');
+      return refuse(outcome === 'wrong' ? CODE_WRONG : CODE_SPENT);
+    },
+  );
+
+  // A new code replaces the old one, with a fresh count of tries.
+  app.post<{ Body: CodeBody }>(
+    '/api/resent_confirmationCode',
+    { schema: { body: shape({ email: short, confirmation_code: short }, ['confirmation_code']), response: okReply } },
+    async (request) => {
+      if (limited(mails, request)) return refuse(TOO_MANY);
+      const email = normalEmail(request.body.email);
+      const user = email ? await repos.users.findByEmail(email) : undefined;
+      if (!user) return refuse(ACCOUNT_UNKNOWN);
+      if (user.is_verified === 1) return refuse(ALREADY_VERIFIED);
+      await mail.verificationCode(user.id, user.email, user.name);
+      return ok('');
+    },
+  );
+
+  // The same answer whether or not the address has an account.
+  app.post<{ Body: { email: string } }>(
+    '/api/forgetPassword',
+    { schema: { body: shape({ email: short }), response: okReply } },
+    async (request) => {
+      if (limited(mails, request)) return refuse(TOO_MANY);
+      const email = normalEmail(request.body.email);
+      if (email === null) return refuse(EMAIL_INVALID);
+      const user = await repos.users.findByEmail(email);
+      if (user) await mail.resetLink(user.id, user.email, mailOrigin(request), `${user.name} 您好：\n\n我們收到了重設您朵芙蘭會員密碼的請求。`);
+      return ok('');
+    },
+  );
+}

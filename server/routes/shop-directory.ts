@@ -1,0 +1,162 @@
+// The shop directory, its searches and map points, and a shop's page with its products and
+// branches. Guests read all of it.
+import type { FastifyInstance } from 'fastify';
+import type { Credentials } from '../access';
+import type { AppContext } from '../context';
+import type { ShopSummaryRow } from '../db/repositories';
+import { ok, refuse, replies } from '../envelope';
+import { absoluteUrl, originOf } from '../http/public-url';
+import { shopCatalogue } from '../shops/catalogue';
+import { shopPageSchema } from '../shops/record-schemas';
+import { pageRequest } from './paging';
+import { idParam, integer, listOf, shape, text, tokenParam, userIdParam } from './schemas';
+import { SHOP_NOT_FOUND } from './shops';
+
+export const SHOP_PAGE_SIZE = 10;
+/** A search shows at most this many shops. */
+export const SHOP_SEARCH_LIMIT = 50;
+export const SEARCH_KIND_UNKNOWN = '搜尋方式不正確';
+
+const summarySchema = shape({
+  shopID: integer,
+  title: text,
+  category_title: text,
+  description: text,
+  city: text,
+  area: text,
+  address: text,
+  img_path: text,
+});
+
+export function summaryOf(row: ShopSummaryRow, origin: string) {
+  return {
+    shopID: row.id,
+    title: row.name,
+    category_title: row.category_title ?? '',
+    description: row.description,
+    city: row.city_name ?? '',
+    area: row.area,
+    address: row.address,
+    img_path: absoluteUrl(origin, row.picture),
+  };
+}
+
+const credentials = { userID: userIdParam, token: tokenParam };
+
+export function shopDirectoryRoutes(app: FastifyInstance, { repos, access }: AppContext): void {
+  app.get<{ Params: Credentials & { page: string } }>(
+    '/api/getShopListNormal/:userID/:token/:page',
+    {
+      schema: {
+        params: shape({ ...credentials, page: { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } }),
+        response: replies(shape({ page: integer, total_page: integer, shopList: listOf(summarySchema) })),
+      },
+    },
+    async (request) => {
+      const gate = await access.guestOrMember(request.params);
+      if (!gate.ok) return gate.reply;
+      const paged = pageRequest(request.params.page, SHOP_PAGE_SIZE);
+      const [count, rows] = await Promise.all([repos.shops.countListed(), repos.shops.listShops(paged.window)]);
+      const origin = originOf(request);
+      return ok({ page: paged.page, total_page: paged.totalPages(count), shopList: rows.map((row) => summaryOf(row, origin)) });
+    },
+  );
+
+  app.get<{ Params: Credentials & { searchBy: string }; Querystring: { q?: string } }>(
+    '/api/getShopSearchList/:userID/:token/:searchBy',
+    {
+      schema: {
+        params: shape({ ...credentials, searchBy: { type: 'string', maxLength: 10 } }),
+        querystring: shape({ q: { type: 'string', maxLength: 100 } }, ['q']),
+        response: replies(shape({ searchResult: listOf(summarySchema) })),
+      },
+    },
+    async (request) => {
+      const gate = await access.guestOrMember(request.params);
+      if (!gate.ok) return gate.reply;
+      const q = (request.query.q ?? '').trim();
+      const { searchBy } = request.params;
+      if (searchBy !== 'name' && searchBy !== 'city') return refuse(SEARCH_KIND_UNKNOWN);
+      // An empty text finds nothing rather than the whole chain.
+      if (q === '') return ok({ searchResult: [] });
+      const rows =
+        searchBy === 'name' ? await repos.shops.searchByName(q, SHOP_SEARCH_LIMIT) : await repos.shops.searchByCity(q, SHOP_SEARCH_LIMIT);
+      const origin = originOf(request);
+      return ok({ searchResult: rows.map((row) => summaryOf(row, origin)) });
+    },
+  );
+
+  app.get<{ Params: Credentials }>(
+    '/api/getAllShopAddressList/:userID/:token',
+    {
+      schema: {
+        params: shape(credentials),
+        response: replies(
+          shape({
+            shopList: listOf(shape({ shopID: integer, title: text, address: text, lat: { type: 'number' }, lng: { type: 'number' } })),
+          }),
+        ),
+      },
+    },
+    async (request) => {
+      const gate = await access.guestOrMember(request.params);
+      if (!gate.ok) return gate.reply;
+      const points = await repos.shops.mapPoints();
+      return ok({ shopList: points.map((point) => ({ shopID: point.id, title: point.name, address: point.address, lat: point.lat, lng: point.lng })) });
+    },
+  );
+
+  app.get<{ Params: Credentials & { shopID: string } }>(
+    '/api/getShopDetailUser/:userID/:token/:shopID',
+    { schema: { params: shape({ ...credentials, shopID: idParam }), response: replies(shopPageSchema) } },
+    async (request) => {
+      const gate = await access.guestOrMember(request.params);
+      if (!gate.ok) return gate.reply;
+      const shopId = Number(request.params.shopID);
+      const shop = await repos.shops.findDetail(shopId);
+      // A hidden shop's page stays out of reach as its listing does.
+      if (!shop || shop.is_show !== 1 || shop.is_active !== 1) return refuse(SHOP_NOT_FOUND);
+      const origin = originOf(request);
+      const [hours, catalogue] = await Promise.all([repos.shops.listOpeningHours(shopId), shopCatalogue(repos.products, shopId, origin)]);
+      const managerAvatar = absoluteUrl(origin, shop.manager_photo ?? '');
+      return ok({
+        shopDetail: {
+          shopID: shop.id,
+          title: shop.name,
+          img_path: absoluteUrl(origin, shop.picture),
+          managerAvatar,
+          category_title: shop.category_title ?? '',
+          description: shop.description,
+          city: shop.city_key,
+          area: shop.area,
+          address: shop.address,
+          tel: shop.phone,
+          mobile: shop.mobile,
+          operation_hour: hours.map((hour) => ({ title: hour.title, value: hour.value })),
+          lat: shop.lat,
+          lng: shop.lng,
+        },
+        managerAvatar,
+        productList: catalogue.tabs,
+        redeemProductList: catalogue.redeemable,
+      });
+    },
+  );
+
+  app.get<{ Params: Credentials & { shopID: string } }>(
+    '/api/getChildShopListNormal/:userID/:token/:shopID',
+    {
+      schema: {
+        params: shape({ ...credentials, shopID: idParam }),
+        response: replies(shape({ shopList: listOf(summarySchema) })),
+      },
+    },
+    async (request) => {
+      const gate = await access.guestOrMember(request.params);
+      if (!gate.ok) return gate.reply;
+      const rows = await repos.shops.listBranches(Number(request.params.shopID));
+      const origin = originOf(request);
+      return ok({ shopList: rows.map((row) => summaryOf(row, origin)) });
+    },
+  );
+}

@@ -1,0 +1,101 @@
+// Account pages under /site/: the password page that reset links open and, on the demo
+// database while mail stays in the outbox (no SMTP server set), a page listing that mail.
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { RESET_PAGE_PATH } from '../account/account-mail';
+import { hashPassword } from '../security/passwords';
+import { hashToken } from '../security/tokens';
+import { escapeHtml } from './html';
+
+export const OUTBOX_PAGE_PATH = '/site/outbox';
+const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
+const TOKEN = /^[0-9a-f]{64}$/;
+
+function page(title: string, content: string): string {
+  return `<!doctype html>
+<html lang="zh-Hant-TW">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="icon" href="data:,">
+<title>${escapeHtml(title)}</title>
+<style>
+  body { margin: 0; font-family: "Noto Sans CJK TC", "PingFang TC", "Microsoft JhengHei", sans-serif; background: #f4f8f1; color: #2f3a2a; }
+  main { max-width: 520px; margin: 0 auto; padding: 32px 20px; }
+  h1 { font-size: 22px; color: #3f7d20; }
+  label { display: block; margin: 16px 0 6px; }
+  input { width: 100%; box-sizing: border-box; padding: 10px; font-size: 16px; border: 1px solid #b8c7ae; border-radius: 8px; }
+  button { margin-top: 20px; width: 100%; padding: 12px; border: 0; border-radius: 8px; background: #3f7d20; color: #fff; font-size: 17px; }
+  .error { color: #c0392b; }
+  article { background: #fff; border-radius: 10px; padding: 12px 16px; margin: 12px 0; }
+  pre { white-space: pre-wrap; word-break: break-all; font-family: inherit; }
+  .meta { color: #6b7a63; font-size: 14px; }
+</style>
+</head>
+<body><main>${content}</main></body>
+</html>`;
+}
+
+function resetForm(token: string, error = ''): string {
+  return page(
+    '設定新密碼',
+    `<h1>設定新密碼</h1>
+${error === '' ? '' : `<p class="error">${escapeHtml(error)}</p>`}
+<form method="post" action="${RESET_PAGE_PATH}">
+  <input type="hidden" name="token" value="${escapeHtml(token)}">
+  <label for="password">新密碼</label><input id="password" name="password" type="password" minlength="5" required>
+  <label for="confirm">確認新密碼</label><input id="confirm" name="confirm" type="password" minlength="5" required>
+  <button type="submit">設定密碼</button>
+</form>`,
+  );
+}
+
+const LINK_SPENT = page('連結已失效', '<h1>連結已失效</h1><p>此設定密碼連結已使用過或已過期，請在APP重新申請重設密碼。</p>');
+const PASSWORD_SET = page('密碼已設定', '<h1>密碼已設定</h1><p>您的新密碼已生效，請回到APP使用電子郵件和新密碼登入。</p>');
+
+export function registerAccountPages(app: FastifyInstance, { repos, now }: AppContext, showOutbox: boolean): void {
+  void app.register(async (scope) => {
+    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    });
+    scope.addHook('onSend', async (_request, reply) => {
+      // The token is in the address: no referrer leaves this page.
+      void reply.header('content-security-policy', PAGE_POLICY).header('referrer-policy', 'no-referrer').header('cache-control', 'no-store');
+    });
+
+    scope.get<{ Querystring: { token?: string } }>(RESET_PAGE_PATH, async (request, reply) => {
+      const token = request.query.token ?? '';
+      void reply.type('text/html; charset=utf-8');
+      const live = TOKEN.test(token) && (await repos.accountCodes.isLiveReset(hashToken(token), now().toISOString()));
+      return live ? resetForm(token) : reply.code(410).send(LINK_SPENT);
+    });
+
+    scope.post<{ Body: Record<string, string> | undefined }>(RESET_PAGE_PATH, async (request, reply) => {
+      const { token = '', password = '', confirm = '' } = request.body ?? {};
+      void reply.type('text/html; charset=utf-8');
+      if (!TOKEN.test(token)) return reply.code(410).send(LINK_SPENT);
+      if (password.length < 5) return resetForm(token, '密碼長度最少為5個');
+      if (password !== confirm) return resetForm(token, '密碼和确定密码不相同');
+      const userId = await repos.accountCodes.resetPassword(hashToken(token), now().toISOString(), await hashPassword(password));
+      return userId === undefined ? reply.code(410).send(LINK_SPENT) : PASSWORD_SET;
+    });
+
+    if (!showOutbox) return;
+    scope.get(OUTBOX_PAGE_PATH, async (_request, reply) => {
+      // Codes and reset links are in there: never on a database with real members.
+      if (!(await repos.outbox.onDemoDatabase())) {
+        return reply.code(404).type('text/html; charset=utf-8').send(page('找不到此頁面', '<h1>找不到此頁面</h1>'));
+      }
+      const mails = await repos.outbox.list(50);
+      const items = mails
+        .map(
+          (mail) => `<article><div class="meta">${escapeHtml(mail.created_at)} 寄給 <span class="to">${escapeHtml(mail.recipient)}</span></div>
+<h2>${escapeHtml(mail.subject)}</h2><pre>${escapeHtml(mail.body)}</pre></article>`,
+        )
+        .join('\n');
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(page('郵件寄件匣', `<h1>郵件寄件匣</h1><p class="meta">未設定 SMTP 伺服器，服務寄出的郵件都在這裡。</p>${items || '<p>目前沒有郵件。</p>'}`));
+    });
+  });
+}

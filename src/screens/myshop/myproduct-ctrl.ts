@@ -1,0 +1,44 @@
+// `myproductCtrl`: the shop's products, each opening the product form.
+
+import { ref, shallowRef } from 'vue';
+import type { ScreenContext } from '@/app/context';
+import type { StateParams } from '@/app/nav';
+import { endpoints } from '@/backend/endpoints';
+
+export interface ShopProductEntry {
+  readonly pID: string | number;
+  readonly img_path?: string;
+  readonly title: string;
+  readonly description?: string;
+  readonly price: string | number;
+}
+
+interface ProductListReply {
+  readonly productList?: readonly ShopProductEntry[];
+}
+
+export function myproductCtrl(ctx: ScreenContext, params: StateParams<'tab.myproduct'>) {
+  const { session, api, nav } = ctx;
+  const { userID, token } = ctx.ids;
+  const mode = params.mode || 'normal';
+  const products = shallowRef<readonly ShopProductEntry[]>([]);
+  const loaded = ref(false);
+
+  void api
+    .get<ProductListReply>(
+      endpoints.getShopProductListNormal,
+      { userID, token, shopID: session.get('manager_shop') ?? '' },
+      { failure: 'expiryCheck', overlay: true, query: { mode } },
+    )
+    .then((reply) => {
+      loaded.value = true;
+      if (reply.ok) products.value = reply.result.productList ?? [];
+    });
+
+  return {
+    products,
+    loaded,
+    open: (product: ShopProductEntry) => nav.go('tab.addproduct', { mode, pID: String(product.pID) }),
+    add: () => nav.go('tab.addproduct', { mode, pID: '' }),
+  };
+}

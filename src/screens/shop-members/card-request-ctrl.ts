@@ -1,0 +1,97 @@
+// `cardRequestCtrl` and `cardRequestDetailCtrl`: the shop's top-up applications, and one of
+// them approved or rejected.
+
+import { computed, shallowRef } from 'vue';
+import type { ScreenContext } from '@/app/context';
+import { createGeneralSvc } from '@/app/general-svc';
+import type { StateParams } from '@/app/nav';
+import { endpoints } from '@/backend/endpoints';
+import type { CardNameMap, NumberLike } from '@/services/wallet-records';
+
+export interface RequestEntry {
+  readonly ctID: NumberLike;
+  readonly userName?: string;
+  readonly cardID: NumberLike;
+  readonly created_date?: string;
+  readonly status: NumberLike;
+}
+
+interface RequestListReply {
+  readonly requestList?: readonly RequestEntry[];
+  readonly cardList?: CardNameMap;
+}
+
+export interface RequestDetail {
+  readonly user?: string;
+  readonly card?: string;
+  readonly point?: NumberLike;
+  readonly created_date?: string;
+  readonly status: NumberLike;
+}
+
+interface RequestDetailReply {
+  readonly card_topupDetail?: { readonly card_topupData?: RequestDetail };
+}
+
+export type Decision = 'approve' | 'reject';
+
+export function cardRequestCtrl(ctx: ScreenContext) {
+  const { api, session, nav } = ctx;
+  const statusTexts = createGeneralSvc(api).getApplicationStatusList();
+  const requests = shallowRef<readonly RequestEntry[]>([]);
+  const names = shallowRef<CardNameMap>({});
+
+  void api
+    .get<RequestListReply>(endpoints.managerGetCard_topupListNormal, { ...ctx.ids, shopID: session.get('shopID') ?? '' }, { failure: 'expiryCheck', overlay: true })
+    .then((reply) => {
+      if (!reply.ok) return;
+      requests.value = reply.result.requestList ?? [];
+      names.value = reply.result.cardList ?? {};
+    });
+
+  return {
+    requests,
+    cardNameOf: (entry: RequestEntry) => names.value[String(entry.cardID)] ?? '',
+    statusOf: (status: NumberLike) => statusTexts[String(status)] ?? '',
+    open: (entry: RequestEntry) => nav.go('tab.cardRequestDetail', { ctID: entry.ctID }),
+  };
+}
+
+export function cardRequestDetailCtrl(ctx: ScreenContext, params: StateParams<'tab.cardRequestDetail'>) {
+  const { api, session, ui, nav } = ctx;
+  const statusTexts = createGeneralSvc(api).getApplicationStatusList();
+  const { userID, token } = ctx.ids;
+  const ctID = params.ctID ?? '';
+  const detail = shallowRef<RequestDetail | null>(null);
+  const deciding = shallowRef(false);
+
+  void api
+    .get<RequestDetailReply>(endpoints.getCard_topupDetailNormal, { userID, token, topupID: ctID }, { failure: 'expiryCheck', overlay: true })
+    .then((reply) => {
+      if (reply.ok) detail.value = reply.result.card_topupDetail?.card_topupData ?? null;
+    });
+
+  // Both buttons wait while a decision is out, so a second tap sends nothing.
+  const canDecide = computed(() => !deciding.value && detail.value !== null && Number(detail.value.status) === 0);
+
+  async function decide(decision: Decision): Promise<void> {
+    if (!canDecide.value) return;
+    deciding.value = true;
+    const body = { user_id: userID, token, ctID, shopID: session.get('shopID') ?? '', verify_result: decision };
+    // A refusal (the request decided meanwhile by another manager) shows its message; only an
+    // expired session signs out, with the two keys.
+    const reply = await api.post(endpoints.managerVerifyCardTopup, body, { failure: 'twoKeyExpiryCheck' });
+    deciding.value = false;
+    if (!reply.ok) return;
+    await ui.alert('成功更新續卡申請');
+    nav.returnToState('tab.cardRequest');
+  }
+
+  return {
+    detail,
+    canDecide,
+    statusText: () => (detail.value ? (statusTexts[String(detail.value.status)] ?? '') : ''),
+    approve: () => decide('approve'),
+    reject: () => decide('reject'),
+  };
+}
