@@ -82,6 +82,15 @@ test.describe('member dashboards', () => {
     await expect(screen(app).locator('.dash-post').first()).toBeVisible();
   });
 
+  test('"修改信息" on one\'s own dashboard opens the profile form', async ({ app }) => {
+    await signIn(app, MEMBER);
+    await openMenu(app);
+    await screen(app).getByText('我的健康日記', { exact: true }).click();
+    await screen(app).getByRole('button', { name: '修改信息' }).click();
+    await expect.poll(() => hashOf(app)).toBe('#/tab/profile/own/0');
+    await expect(screen(app).locator('.dash-name')).toHaveCount(0);
+  });
+
   test("a guest reads a member's dashboard from the feed and is asked to sign in to follow", async ({ app }) => {
     await app.getByRole('button', { name: '訪客登入 Guest' }).click();
     await expect.poll(() => hashOf(app)).toBe('#/tab/newhome');
