@@ -9,6 +9,7 @@ import * as diary from './migrations/0004-diary';
 import * as shops from './migrations/0005-shops';
 import * as membership from './migrations/0006-membership';
 import * as weight from './migrations/0007-weight';
+import * as activities from './migrations/0008-activities';
 import * as hardening from './migrations/0011-hardening';
 import * as demoClock from './migrations/0013-demo-clock';
 import type { Database } from './schema';
@@ -21,6 +22,7 @@ const migrations: Record<string, Migration> = {
   '0005-shops': shops,
   '0006-membership': membership,
   '0007-weight': weight,
+  '0008-activities': activities,
   '0011-hardening': hardening,
   '0013-demo-clock': demoClock,
 };
@@ -29,8 +31,9 @@ const provider: MigrationProvider = {
   getMigrations: () => Promise.resolve(migrations),
 };
 
+// Areas add their migrations in parallel, so a database may have run a later-numbered one first.
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
-  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  const { error, results } = await new Migrator({ db, provider, allowUnorderedMigrations: true }).migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
   if (error !== undefined || failed) {
     throw new Error(`database migration failed${failed ? ` at ${failed.migrationName}` : ''}`, { cause: error });

@@ -1,5 +1,6 @@
 import type { App, AppContext } from '../context';
 import { accountRoutes } from './account';
+import { activityRoutes } from './activities';
 import { articleRoutes } from './articles';
 import { bannerRoutes } from './banners';
 import { cardTopupRoutes } from './card-topups';
@@ -23,6 +24,7 @@ import { weightRoutes } from './weight';
 
 export function registerRoutes(app: App, ctx: AppContext): void {
   accountRoutes(app, ctx);
+  activityRoutes(app, ctx);
   articleRoutes(app, ctx);
   bannerRoutes(app, ctx);
   cardTopupRoutes(app, ctx);

@@ -14,6 +14,7 @@ export const AREA_LOADERS: AreaLoaders = {
   membership: () => import('./membership/index').then((m) => m.screens),
   shopMembers: () => import('./shop-members/index').then((m) => m.screens),
   content: () => import('./content/index').then((m) => m.screens),
+  activity: () => import('./activity/index').then((m) => m.screens),
   weight: () => import('./weight/index').then((m) => m.screens),
   dashboard: () => import('./dashboard/index').then((m) => m.screens),
 };
