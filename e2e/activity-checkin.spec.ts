@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { anotherPhone } from './support/phones';
+import { secondPhone } from './support/second-phone';
 import { closeAlert, scannerPicture, screenTitle, visibleScreen } from './support/screens';
 import { MANAGER, MEMBER, hashOf, openMenu, signIn } from './support/session';
 
@@ -63,12 +63,12 @@ test.describe('activities and the check-in', () => {
     await expect(page.getByRole('button', { name: '已報名' })).toBeDisabled();
 
     // The member's second phone opens the same registration before the check-in.
-    const spare = await anotherPhone(browser, baseURL ?? '', others);
+    const spare = await secondPhone(browser, baseURL ?? '', others);
     await signIn(spare, MEMBER);
     await openRegistration(spare, TALK);
 
     // Manager: the organiser's code page, signed in on the page.
-    const manager = await anotherPhone(browser, baseURL ?? '', others, '/site/activity/1/checkin-code');
+    const manager = await secondPhone(browser, baseURL ?? '', others, '/site/activity/1/checkin-code');
     await manager.getByLabel('電子郵件').fill(MANAGER.email);
     await manager.getByLabel('密碼').fill(MANAGER.password);
     await manager.getByRole('button', { name: '登入' }).click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { expect, test } from './support/fixtures';
-import { anotherPhone } from './support/phones';
+import { secondPhone } from './support/second-phone';
 import { closeAlert, scannerPicture, screenTitle, visibleScreen } from './support/screens';
 import { MANAGER, openMenu, signIn } from './support/session';
 
@@ -51,7 +51,7 @@ test.describe('membership', () => {
 
   test('a member applies for a card, the manager approves it on another phone, and the card shows', async ({ app: member, browser, baseURL }) => {
     const managerErrors: string[] = [];
-    const manager = await anotherPhone(browser, baseURL ?? '', managerErrors);
+    const manager = await secondPhone(browser, baseURL ?? '', managerErrors);
 
     await signIn(member, APPLICANT);
     await openMenu(member);
@@ -105,7 +105,7 @@ test.describe('membership', () => {
     await expect(visibleScreen(manager).locator('.add-done-email')).toHaveText(email);
 
     const errors: string[] = [];
-    const newcomer = await anotherPhone(browser, baseURL ?? '', errors);
+    const newcomer = await secondPhone(browser, baseURL ?? '', errors);
     await newcomer.getByText('請按此登入').last().click();
     await expect(screenTitle(newcomer, '會員驗證')).toBeVisible();
     await field(newcomer, 'verify-email').fill(email);

@@ -1,6 +1,6 @@
 // The manager edits the shop's description and a product's price; a member then sees both.
 import { expect, test } from './support/fixtures';
-import { anotherPhone } from './support/phones';
+import { secondPhone } from './support/second-phone';
 import { closeAlert, openMenuEntry, screenTitle, visibleScreen } from './support/screens';
 import { MANAGER, MEMBER, signIn } from './support/session';
 
@@ -35,7 +35,7 @@ test('what the manager saves of the shop and a product is what a member sees', a
   await expect(visibleScreen(manager).locator('.my-product').filter({ hasText: '活力沙拉碗' })).toContainText('NT 220');
 
   const memberErrors: string[] = [];
-  const member = await anotherPhone(browser, baseURL ?? '', memberErrors);
+  const member = await secondPhone(browser, baseURL ?? '', memberErrors);
   await signIn(member, MEMBER);
   await member.locator('.tab-bar').getByRole('tab', { name: '服務據點' }).click();
   await visibleScreen(member).locator('.shop-entry').getByText('朵芙蘭營養站 信義旗艦店').click();

@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { anotherPhone } from './support/phones';
+import { secondPhone } from './support/second-phone';
 import { openMenuEntry, scannerPicture, screenTitle, visibleScreen } from './support/screens';
 import { MANAGER, MEMBER, hashOf, signIn } from './support/session';
 
@@ -13,7 +13,7 @@ test.describe('card use at the counter', () => {
     baseURL,
   }) => {
     const managerErrors: string[] = [];
-    const manager = await anotherPhone(browser, baseURL ?? '', managerErrors);
+    const manager = await secondPhone(browser, baseURL ?? '', managerErrors);
 
     // Member: the card to pay with.
     await signIn(member, MEMBER);
