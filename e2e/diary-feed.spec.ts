@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, pressBack, test } from './support/fixtures';
+import { visibleScreen } from './support/screens';
 import { hashOf, MEMBER, signIn, stored } from './support/session';
 
 async function openFeed(page: Page): Promise<void> {
@@ -9,7 +10,6 @@ async function openFeed(page: Page): Promise<void> {
 }
 
 const feedCards = (page: Page) => page.locator('.nav-entry:visible .feed-card');
-const visibleScreen = (page: Page) => page.locator('.nav-entry:visible');
 const pageRequests = (page: Page) =>
   page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/api/getAllShared_postListNormal/'));
 
