@@ -9,7 +9,7 @@ import { absoluteUrl, originOf } from '../http/public-url';
 import { shopCatalogue } from '../shops/catalogue';
 import { shopPageSchema } from '../shops/record-schemas';
 import { readPage } from './paging';
-import { idParam, integer, listOf, shape, text, tokenParam, userIdParam } from './schemas';
+import { idParam, integer, listOf, pageOf, shape, text, tokenParam, userIdParam } from './schemas';
 import { SHOP_NOT_FOUND } from './shops';
 
 export const SHOP_PAGE_SIZE = 10;
@@ -49,7 +49,7 @@ export function shopDirectoryRoutes(app: FastifyInstance, { repos, access }: App
     {
       schema: {
         params: shape({ ...credentials, page: { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } }),
-        response: replies(shape({ page: integer, total_page: integer, shopList: listOf(summarySchema) })),
+        response: replies(pageOf('shopList', summarySchema)),
       },
     },
     async (request) => {
