@@ -9,6 +9,7 @@ import { membershipRoutes } from './membership';
 import { postDetailRoutes } from './post-detail';
 import { postRoutes } from './posts';
 import { pushRoutes } from './push';
+import { pushStreamRoutes } from './push-streams';
 import { settingsRoutes } from './settings';
 import { shopDirectoryRoutes } from './shop-directory';
 import { shopMemberRoutes } from './shop-members';
@@ -30,6 +31,7 @@ export function registerRoutes(app: App, ctx: AppContext): void {
   postDetailRoutes(app, ctx);
   postRoutes(app, ctx);
   pushRoutes(app, ctx);
+  pushStreamRoutes(app, ctx);
   settingsRoutes(app, ctx);
   shopDirectoryRoutes(app, ctx);
   shopMemberRoutes(app, ctx);

@@ -1,0 +1,68 @@
+// The push channel: a member's phone waits on one stream for the key it would poll, and
+// the service sends one event when the change is made, then closes. The stream is only
+// quicker than the poll, never the only way: a phone that cannot keep it open polls.
+import Type from 'typebox';
+import { scanEventSchema, type ScanEvent } from '../../contract/replies/wallet';
+import type { App, AppContext } from '../context';
+import { refuse, replies } from '../envelope';
+import type { OneEventStream } from '../push/event-stream';
+import { topics } from '../push/topics';
+import { shape, tokenParam, userIdParam } from './schemas';
+
+export const CODE_NOT_FOUND = '找不到此QRCode';
+
+// A stream ends at the latest this long after its code expired, when no scan can come.
+const AFTER_EXPIRY_MS = 1000;
+
+export function pushStreamRoutes(app: App, { repos, access, notices, streams, now }: AppContext): void {
+  /**
+   * Subscribes first and reads the state after, so a change made in between is not missed;
+   * `current` answers the event when the change was already made.
+   */
+  async function follow<E>(stream: () => OneEventStream, topic: string, current: () => Promise<E | null>) {
+    let opened: OneEventStream | null = null;
+    let early: string | null = null;
+    let lostEarly = false;
+    const unsubscribe = await notices.subscribe(
+      topic,
+      (message) => {
+        if (opened) opened.send(JSON.parse(message));
+        else early = message;
+      },
+      () => {
+        if (opened) opened.end();
+        else lostEarly = true;
+      },
+    );
+    const done = early === null ? await current() : (JSON.parse(early) as E);
+    opened = stream();
+    opened.onEnd(unsubscribe);
+    if (done !== null) opened.send(done);
+    else if (lostEarly) opened.end();
+  }
+
+  // Member, for a code of their own: one event once the code was used.
+  app.get(
+    '/api/watchIsScanned/:userID/:token/:pollKey',
+    {
+      schema: {
+        params: shape({ userID: userIdParam, token: tokenParam, pollKey: Type.String({ maxLength: 256 }) }),
+        response: replies(scanEventSchema),
+      },
+    },
+    async (request, reply) => {
+      const gate = await access.member(request.params);
+      if (!gate.ok) return gate.reply;
+      const code = await repos.cardUse.findByPollKey(request.params.pollKey);
+      if (!code || code.user_id !== gate.caller.userId) return refuse(CODE_NOT_FOUND);
+      const lifetime = Math.max(0, Date.parse(code.expires_at) - now().getTime()) + AFTER_EXPIRY_MS;
+      await follow<ScanEvent>(() => streams.open(reply, lifetime), topics.scanned(request.params.pollKey), async () => {
+        const used = await repos.cardUse.findByPollKey(request.params.pollKey);
+        if (used?.used_at == null) return null;
+        const card = await repos.cards.find(used.user_card_id);
+        return { status: 1, ucID: used.user_card_id, balance: card?.balance ?? 0 };
+      });
+      return reply;
+    },
+  );
+}
