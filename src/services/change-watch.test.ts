@@ -96,7 +96,10 @@ describe('the change watch', () => {
   it('asks for the newest key first and drops a removed key and its stream', async () => {
     const { streams, watch } = setUp();
     const order: string[] = [];
-    const key = (id: string) => ({ ...pollingKey([again], `http://api.test/watch/${id}`), check: () => (order.push(id), Promise.resolve(again)) });
+    const key = (id: string) => ({
+      ...pollingKey([again], `http://api.test/watch/${id}`),
+      check: () => (order.push(id), Promise.resolve(again)),
+    });
     watch.add('old', key('old'));
     watch.add('new', key('new'));
     await vi.advanceTimersByTimeAsync(1000);
