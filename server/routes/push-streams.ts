@@ -56,12 +56,16 @@ export function pushStreamRoutes(app: App, { repos, access, notices, streams, no
       const code = await repos.cardUse.findByPollKey(request.params.pollKey);
       if (!code || code.user_id !== gate.caller.userId) return refuse(CODE_NOT_FOUND);
       const lifetime = Math.max(0, Date.parse(code.expires_at) - now().getTime()) + AFTER_EXPIRY_MS;
-      await follow<ScanEvent>(() => streams.open(reply, lifetime), topics.scanned(request.params.pollKey), async () => {
-        const used = await repos.cardUse.findByPollKey(request.params.pollKey);
-        if (used?.used_at == null) return null;
-        const card = await repos.cards.find(used.user_card_id);
-        return { status: 1, ucID: used.user_card_id, balance: card?.balance ?? 0 };
-      });
+      await follow<ScanEvent>(
+        () => streams.open(reply, lifetime),
+        topics.scanned(request.params.pollKey),
+        async () => {
+          const used = await repos.cardUse.findByPollKey(request.params.pollKey);
+          if (used?.used_at == null) return null;
+          const card = await repos.cards.find(used.user_card_id);
+          return { status: 1, ucID: used.user_card_id, balance: card?.balance ?? 0 };
+        },
+      );
       return reply;
     },
   );
