@@ -6,6 +6,7 @@ import { measureFeed } from './feed';
 import { measureFirstScreen } from './first-screen';
 import { reportMixedReads } from './mixed-reads';
 import { load, type LoadResult } from './load';
+import { reportPollOnPostgres } from './poll-postgres';
 import { BENCH_SHOPS, measureShopRoutes, startServiceWithShops } from './shops';
 import { measureMemberRegister } from './member-register';
 
@@ -68,6 +69,7 @@ async function main(): Promise<void> {
     const polls = await measurePollers(service.url, Number(process.env.BENCH_POLLERS ?? 1000), Number(process.env.BENCH_POLL_SECONDS ?? 30));
     console.log(`\nchkIsScanned, ${polls.pollers} phones polling for their codes:`);
     console.log(`  ${polls.perSecond.toFixed(0)} req/s   p99 ${polls.p99Ms.toFixed(2)} ms (target ≤ 5)   errors ${polls.errors} (target 0)   requests ${polls.requests}`);
+    await reportPollOnPostgres(polls.pollers, Number(process.env.BENCH_POLL_SECONDS ?? 30));
 
     await reportMixedReads(bare.url);
 

@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { createActivitiesRepository } from './activities-repository';
 import { createAccountCodesRepository } from './account-codes-repository';
 import { createArticlesRepository } from './articles-repository';
 import { createBannersRepository } from './banners-repository';
@@ -31,6 +32,7 @@ export type { CardTypeRow, Decision } from './card-topups-repository';
 
 export function createRepositories(db: Db) {
   return {
+    activities: createActivitiesRepository(db),
     accountCodes: createAccountCodesRepository(db),
     articles: createArticlesRepository(db),
     banners: createBannersRepository(db),

@@ -373,6 +373,47 @@ export interface MailOutboxTable {
   created_at: string;
 }
 
+export interface ActivitiesTable {
+  id: Generated<number>;
+  title: string;
+  thumb: Generated<string>;
+  /** Taiwan days, "YYYY-MM-DD". */
+  activity_date: string;
+  registration_start: string;
+  registration_end: string;
+  checkin_code: string;
+  created_at: string;
+}
+
+export interface ActivityBlocksTable {
+  id: Generated<number>;
+  activity_id: number;
+  title: Generated<string>;
+  priority: number;
+}
+
+export interface ActivityElementsTable {
+  id: Generated<number>;
+  block_id: number;
+  type: ArticleElementType;
+  size: Generated<number>;
+  priority: number;
+  content: Generated<string>;
+  content_title: Generated<string>;
+  file_title: Generated<string>;
+  file_desc: Generated<string>;
+}
+
+export interface ActivityRegistrationsTable {
+  id: Generated<number>;
+  activity_id: number;
+  user_id: number;
+  name: string;
+  mobile: string;
+  created_at: string;
+  checked_in_at: string | null;
+}
+
 export interface DemoClockTable {
   name: string;
   dated_at: string;
@@ -406,6 +447,10 @@ export interface Database {
   shared_posts: SharedPostsTable;
   post_comments: PostCommentsTable;
   post_likes: PostLikesTable;
+  activities: ActivitiesTable;
+  activity_blocks: ActivityBlocksTable;
+  activity_elements: ActivityElementsTable;
+  activity_registrations: ActivityRegistrationsTable;
   shop_categories: ShopCategoriesTable;
   shop_opening_hours: ShopOpeningHoursTable;
   product_types: ProductTypesTable;

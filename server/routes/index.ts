@@ -1,5 +1,6 @@
 import type { App, AppContext } from '../context';
 import { accountRoutes } from './account';
+import { activityRoutes } from './activities';
 import { articleRoutes } from './articles';
 import { bannerRoutes } from './banners';
 import { cardTopupRoutes } from './card-topups';
@@ -22,6 +23,7 @@ import { walletCreditRoutes } from './wallet-credits';
 
 export function registerRoutes(app: App, ctx: AppContext): void {
   accountRoutes(app, ctx);
+  activityRoutes(app, ctx);
   articleRoutes(app, ctx);
   bannerRoutes(app, ctx);
   cardTopupRoutes(app, ctx);

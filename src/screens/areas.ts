@@ -14,4 +14,5 @@ export const AREA_LOADERS: AreaLoaders = {
   membership: () => import('./membership/index').then((m) => m.screens),
   shopMembers: () => import('./shop-members/index').then((m) => m.screens),
   content: () => import('./content/index').then((m) => m.screens),
+  activity: () => import('./activity/index').then((m) => m.screens),
 };

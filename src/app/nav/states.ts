@@ -106,7 +106,7 @@ const TABLE = [
   { name: 'tab.home_postvideo_detail', area: 'diary', url: '/home_postvideo_detail/:post_id', slot: 'diary', rebuilt: true },
   { name: 'tab.activity', area: 'activity', url: '/activity', slot: 'menu', rebuilt: false },
   { name: 'tab.activity_detail', area: 'activity', url: '/activity_detail/:activityID', slot: 'menu', rebuilt: false },
-  { name: 'tab.my_activity_registration', area: 'activity', url: '/my_activity_registration', slot: 'menu', rebuilt: false },
+  { name: 'tab.my_activity_registration', area: 'activity', url: '/my_activity_registration', slot: 'menu', rebuilt: true },
   { name: 'tab.my_activity_registration_detail', area: 'activity', url: '/my_activity_registration_detail/:activityID', slot: 'menu', rebuilt: false },
 ] as const satisfies readonly StateDef[];
 
