@@ -55,6 +55,37 @@ describe('several instances on one database', { timeout: 20_000 }, () => {
     expect(deductions).toHaveLength(12 + 1);
   });
 
+  it("tells the member's stream on one instance of a deduction made on the other", async () => {
+    const { instances, member, manager } = await bothInstances();
+    const [first, second] = instances;
+    const issued = await call(first, {
+      method: 'POST',
+      url: '/api/generateQRcode',
+      payload: { token: member.token, id: member.userID, shopID: '1', ucID: '1' },
+    });
+    const { QRcode, randomStr } = issued.result as { QRcode: string; randomStr: string };
+    const base = await second.listen({ port: 0, host: '127.0.0.1' });
+    const response = await fetch(`${base}/api/watchIsScanned/${member.userID}/${member.token}/${randomStr}`);
+    const reader = response.body?.getReader();
+    const decoder = new TextDecoder();
+    let text = '';
+    // Opened once the first line has come: the subscription is in place by then.
+    while (!text.includes('\n\n')) text += decoder.decode((await reader?.read())?.value);
+
+    const scan = await call(first, {
+      method: 'POST',
+      url: '/api/userPointsManagerSubmit',
+      payload: { mode: 'Eat', memberID: readQrDataUri(QRcode).slice(14), userID: manager.userID, token: manager.token, shopID: '1' },
+    });
+    expect(scan.status).toBe('OK');
+    for (;;) {
+      const chunk = await reader?.read();
+      if (!chunk || chunk.done) break;
+      text += decoder.decode(chunk.value);
+    }
+    expect(text).toContain('data: {"status":1,"ucID":1,"balance":37}\n\n');
+  });
+
   it('keeps one like per member when taps arrive at both at once', async () => {
     const { service, instances, member } = await bothInstances();
     const tap = {

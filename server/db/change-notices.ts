@@ -3,6 +3,7 @@
 // holding the phone's stream, so on PostgreSQL they pass through the database
 // (LISTEN/NOTIFY); on SQLite there is one instance, and they stay in the process.
 import type { Db } from './database';
+import { isPostgresUrl } from './postgres';
 import { createPostgresNotices } from './postgres-notices';
 
 export type NoticeListener = (message: string) => void;
@@ -76,5 +77,5 @@ export function inProcessNotices(): ChangeNotices {
 
 /** The notices for the database at `location` (a SQLite file, ":memory:" or a postgres:// address). */
 export function openChangeNotices(db: Db, location: string): ChangeNotices {
-  return /^postgres(ql)?:\/\//.test(location) ? createPostgresNotices(db, location) : inProcessNotices();
+  return isPostgresUrl(location) ? createPostgresNotices(db, location) : inProcessNotices();
 }

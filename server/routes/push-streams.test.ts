@@ -107,6 +107,15 @@ describe('the card-use stream', () => {
     expect(stream.events()).toEqual([]);
   });
 
+  it('ends without an event when the notices stop coming, so the phone polls', async () => {
+    const { service, watchUrl } = await counter();
+    const stream = await openStream(watchUrl);
+    await until(() => stream.text().includes(': open'));
+    await service.notices.close();
+    await stream.ended;
+    expect(stream.events()).toEqual([]);
+  });
+
   it.each([
     ['a token that names no session', (c: Credentials, key: string) => `${c.userID}/${'f'.repeat(64)}/${key}`, '登入已過期, 請重新登入'],
     ['a key nobody issued', (c: Credentials) => `${c.userID}/${c.token}/nokey`, '找不到此QRCode'],
