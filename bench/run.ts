@@ -4,11 +4,13 @@ import { startService } from '../e2e/support/service';
 import { measurePollers, measureScanToScreen, POLL_INTERVAL_MS } from './card-use';
 import { measureFeed } from './feed';
 import { measureFirstScreen } from './first-screen';
+import { reportPaymentToScreen } from './web-payment';
 import { reportMixedReads } from './mixed-reads';
 import { load, type LoadResult } from './load';
 import { reportPollOnPostgres } from './poll-postgres';
 import { BENCH_SHOPS, measureShopRoutes, startServiceWithShops } from './shops';
 import { measureMemberRegister } from './member-register';
+import { BENCH_CARD_USES, measureMonthReport, measureMonthReportPostgres, startServiceWithCardUses } from './reports';
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
@@ -66,6 +68,8 @@ async function main(): Promise<void> {
     console.log(`  median ${scan.medianMs.toFixed(0)} ms (${(scan.medianMs / POLL_INTERVAL_MS).toFixed(2)} × poll interval)   target ≤ 1.1`);
     console.log(`  p95    ${scan.p95Ms.toFixed(0)} ms (${(scan.p95Ms / POLL_INTERVAL_MS).toFixed(2)} × poll interval)`);
 
+    await reportPaymentToScreen(service.url, Number(process.env.BENCH_PAYMENT_RUNS ?? 20));
+
     const polls = await measurePollers(service.url, Number(process.env.BENCH_POLLERS ?? 1000), Number(process.env.BENCH_POLL_SECONDS ?? 30));
     console.log(`\nchkIsScanned, ${polls.pollers} phones polling for their codes:`);
     console.log(`  ${polls.perSecond.toFixed(0)} req/s   p99 ${polls.p99Ms.toFixed(2)} ms (target ≤ 5)   errors ${polls.errors} (target 0)   requests ${polls.requests}`);
@@ -97,6 +101,23 @@ async function main(): Promise<void> {
     line('search "會員1999"', register.search);
     line('first page, no text', register.firstPage);
     line('bare Fastify route', bareNow);
+
+    const reportService = await startServiceWithCardUses();
+    try {
+      const month = await measureMonthReport(reportService.url, seconds);
+      console.log(`\nMonth report (card series) with ${BENCH_CARD_USES} card transactions over three years at one shop, SQLite:`);
+      line('1 connection', month.single);
+      line('8 connections', month.eight);
+      console.log('  target: p99 under 50 ms');
+    } finally {
+      await reportService.stop();
+    }
+    const onPostgres = await measureMonthReportPostgres();
+    console.log(
+      onPostgres
+        ? `  PostgreSQL 15, the same sums (query alone): p50 ${onPostgres.p50Ms.toFixed(2)} ms   p99 ${onPostgres.p99Ms.toFixed(2)} ms`
+        : '  PostgreSQL: not installed here, skipped',
+    );
   } finally {
     bare.stop();
     await service.stop();

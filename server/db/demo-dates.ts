@@ -8,6 +8,8 @@ import { moveActivityDays } from './activity-demo-dates';
 import type { Db } from './database';
 import { lockDemoData } from './postgres';
 import type { Database } from './schema';
+import { moveOrders } from './seed-orders';
+import { moveReports } from './seed-reports';
 
 const DAY = 24 * 3600_000;
 const CLOCK = 'demo';
@@ -42,7 +44,7 @@ const moveMessages: DemoDateMover = async (trx, move) => {
   );
 };
 
-export const DEMO_DATE_MOVERS: readonly DemoDateMover[] = [moveMessages, moveActivityDays];
+export const DEMO_DATE_MOVERS: readonly DemoDateMover[] = [moveMessages, moveActivityDays, moveOrders, moveReports];
 
 /** Notes that the demo's relative dates were placed at `now` (the seed calls it). */
 export async function markDemoDated(db: Db | Transaction<Database>, now: Date): Promise<void> {

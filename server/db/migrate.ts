@@ -9,6 +9,8 @@ import * as diary from './migrations/0004-diary';
 import * as shops from './migrations/0005-shops';
 import * as membership from './migrations/0006-membership';
 import * as activities from './migrations/0008-activities';
+import * as orders from './migrations/0009-orders';
+import * as dailySales from './migrations/0010-daily-sales';
 import * as hardening from './migrations/0011-hardening';
 import * as demoClock from './migrations/0013-demo-clock';
 import type { Database } from './schema';
@@ -21,6 +23,8 @@ const migrations: Record<string, Migration> = {
   '0005-shops': shops,
   '0006-membership': membership,
   '0008-activities': activities,
+  '0009-orders': orders,
+  '0010-daily-sales': dailySales,
   '0011-hardening': hardening,
   '0013-demo-clock': demoClock,
 };

@@ -15,6 +15,9 @@ import { createPostsRepository } from './posts-repository';
 import { createProductsRepository } from './products-repository';
 import { createPrivilegesRepository } from './privileges-repository';
 import { createPushRepository } from './push-repository';
+import { createReportsRepository } from './reports-repository';
+import { createDailySalesRepository } from './daily-sales-repository';
+import { createSalesOrdersRepository } from './sales-orders-repository';
 import { createSessionsRepository } from './sessions-repository';
 import { createShopsRepository } from './shops-repository';
 import { createUsersRepository } from './users-repository';
@@ -29,6 +32,9 @@ export type { ProfileChanges } from './members-repository';
 export type { ShopSummaryRow } from './shops-repository';
 export type { ProductPictureInput } from './products-repository';
 export type { CardTypeRow, Decision } from './card-topups-repository';
+export type { SalesOrderRow } from './sales-orders-repository';
+export { subtotal, type DaySaleEntry, type DaySaleRow, type SalePair } from './daily-sales-repository';
+export type { ReportTransactionRow } from './reports-repository';
 
 export function createRepositories(db: Db) {
   return {
@@ -40,6 +46,7 @@ export function createRepositories(db: Db) {
     cardTopups: createCardTopupsRepository(db),
     cardUse: createCardUseRepository(db),
     credits: createCreditsRepository(db),
+    dailySales: createDailySalesRepository(db),
     memberQr: createMemberQrRepository(db),
     members: createMembersRepository(db),
     messages: createMessagesRepository(db),
@@ -48,6 +55,8 @@ export function createRepositories(db: Db) {
     privileges: createPrivilegesRepository(db),
     products: createProductsRepository(db),
     push: createPushRepository(db),
+    reports: createReportsRepository(db),
+    salesOrders: createSalesOrdersRepository(db),
     sessions: createSessionsRepository(db),
     shops: createShopsRepository(db),
     users: createUsersRepository(db),

@@ -10,6 +10,8 @@ import { seedActivities } from './seed-activities';
 import { seedContent } from './seed-content';
 import { seedDiary } from './seed-diary';
 import { seedShops } from './seed-shops';
+import { seedOrders } from './seed-orders';
+import { seedReports } from './seed-reports';
 import { seedMembership } from './seed-membership';
 import { seedWallet } from './seed-wallet';
 import {
@@ -194,6 +196,8 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<boole
     await seedContent(trx, ago);
     await seedDiary(trx, ago);
     await seedShops(trx);
+    await seedOrders(trx, now);
+    await seedReports(trx, now);
     const memberHash = hashes[USERS.findIndex((user) => user.password === 'member123')] ?? (await hashPassword('member123'));
     await seedMembership(trx, ago, memberHash);
     await seedActivities(trx, ago);
