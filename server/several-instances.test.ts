@@ -3,6 +3,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { DEMO_POSTS } from './db/seed-diary';
+import { openStream, whenOpen } from './test-streams';
 import { readQrDataUri } from './qr-image-reader';
 import { MANAGER, MEMBER, startSecondInstance, startTestService } from './test-support';
 
@@ -65,12 +66,8 @@ describe('several instances on one database', { timeout: 20_000 }, () => {
     });
     const { QRcode, randomStr } = issued.result as { QRcode: string; randomStr: string };
     const base = await second.listen({ port: 0, host: '127.0.0.1' });
-    const response = await fetch(`${base}/api/watchIsScanned/${member.userID}/${member.token}/${randomStr}`);
-    const reader = response.body?.getReader();
-    const decoder = new TextDecoder();
-    let text = '';
-    // Opened once the first line has come: the subscription is in place by then.
-    while (!text.includes('\n\n')) text += decoder.decode((await reader?.read())?.value);
+    const stream = await openStream(`${base}/api/watchIsScanned/${member.userID}/${member.token}/${randomStr}`);
+    await whenOpen(stream);
 
     const scan = await call(first, {
       method: 'POST',
@@ -78,12 +75,8 @@ describe('several instances on one database', { timeout: 20_000 }, () => {
       payload: { mode: 'Eat', memberID: readQrDataUri(QRcode).slice(14), userID: manager.userID, token: manager.token, shopID: '1' },
     });
     expect(scan.status).toBe('OK');
-    for (;;) {
-      const chunk = await reader?.read();
-      if (!chunk || chunk.done) break;
-      text += decoder.decode(chunk.value);
-    }
-    expect(text).toContain('data: {"status":1,"ucID":1,"balance":37}\n\n');
+    await stream.ended;
+    expect(stream.events()).toEqual([{ status: 1, ucID: 1, balance: 37 }]);
   });
 
   it('keeps one like per member when taps arrive at both at once', async () => {

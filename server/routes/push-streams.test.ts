@@ -2,6 +2,7 @@
 // end of the stream; refusals as envelopes, which a browser's EventSource takes as a failure.
 import { describe, expect, it } from 'vitest';
 import { readQrDataUri } from '../qr-image-reader';
+import { openStream, whenOpen } from '../test-streams';
 import { MANAGER, MEMBER, OTHER_SHOP_MEMBER, startTestService, type TestService } from '../test-support';
 
 type Credentials = { userID: string; token: string };
@@ -9,34 +10,6 @@ type Credentials = { userID: string; token: string };
 async function listening(service: TestService): Promise<string> {
   const address = await service.app.listen({ port: 0, host: '127.0.0.1' });
   return address;
-}
-
-/** Reads a stream to its end, with what came so far and the events in it. */
-async function openStream(url: string) {
-  const response = await fetch(url);
-  const type = response.headers.get('content-type') ?? '';
-  const reader = response.body?.getReader();
-  let text = '';
-  const ended = (async () => {
-    if (!reader) return;
-    const decoder = new TextDecoder();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) return;
-      text += decoder.decode(value, { stream: true });
-    }
-  })();
-  return {
-    response,
-    type,
-    ended,
-    text: () => text,
-    events: () =>
-      text
-        .split('\n\n')
-        .filter((block) => block.startsWith('data: '))
-        .map((block) => JSON.parse(block.slice(6)) as unknown),
-  };
 }
 
 async function codeFor(service: TestService, member: Credentials, ucID = 1) {
@@ -67,18 +40,14 @@ async function counter() {
   return { service, member, manager, base, code, watchUrl };
 }
 
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
-}
-
 describe('the card-use stream', () => {
   it('sends one event with the new balance once the code is used, then closes', async () => {
     const { service, manager, code, watchUrl } = await counter();
     const stream = await openStream(watchUrl);
     expect(stream.response.status).toBe(200);
-    expect(stream.type).toMatch(/^text\/event-stream/);
+    expect(stream.response.headers.get('content-type')).toMatch(/^text\/event-stream/);
     expect(stream.response.headers.get('content-encoding')).toBeNull();
-    await until(() => stream.text().includes(': open'));
+    await whenOpen(stream);
     expect(stream.events()).toEqual([]);
 
     expect((await deduct(service, manager, code.memberID)).body.status).toBe('OK');
@@ -98,7 +67,7 @@ describe('the card-use stream', () => {
     const { service, member, manager, watchUrl } = await counter();
     const other = await codeFor(service, member);
     const stream = await openStream(watchUrl);
-    await until(() => stream.text().includes(': open'));
+    await whenOpen(stream);
     await deduct(service, manager, other.memberID);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(stream.events()).toEqual([]);
@@ -110,7 +79,7 @@ describe('the card-use stream', () => {
   it('ends without an event when the notices stop coming, so the phone polls', async () => {
     const { service, watchUrl } = await counter();
     const stream = await openStream(watchUrl);
-    await until(() => stream.text().includes(': open'));
+    await whenOpen(stream);
     await service.notices.close();
     await stream.ended;
     expect(stream.events()).toEqual([]);

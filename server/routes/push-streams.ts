@@ -2,17 +2,23 @@
 // the service sends one event when the change is made, then closes. The stream is only
 // quicker than the poll, never the only way: a phone that cannot keep it open polls.
 import Type from 'typebox';
+import { paymentStatusReplySchema, type PaymentStatusReply } from '../../contract/replies/orders';
 import { scanEventSchema, type ScanEvent } from '../../contract/replies/wallet';
+import { settledEvent } from '../orders/payment-notice';
 import type { App, AppContext } from '../context';
 import { refuse, replies } from '../envelope';
 import type { OneEventStream } from '../push/event-stream';
 import { topics } from '../push/topics';
+import { MINUTE } from '../time';
+import { ORDER_NOT_FOUND, soNoParam } from './sales-orders';
 import { shape, tokenParam, userIdParam } from './schemas';
 
 export const CODE_NOT_FOUND = '找不到此QRCode';
 
 // A stream ends at the latest this long after its code expired, when no scan can come.
 const AFTER_EXPIRY_MS = 1000;
+// As long as the web checkout page's link lasts; a payment after that is the poll's to find.
+const PAYMENT_STREAM_MS = 30 * MINUTE;
 
 export function pushStreamRoutes(app: App, { repos, access, notices, streams, now }: AppContext): void {
   /**
@@ -64,6 +70,33 @@ export function pushStreamRoutes(app: App, { repos, access, notices, streams, no
           if (used?.used_at == null) return null;
           const card = await repos.cards.find(used.user_card_id);
           return { status: 1, ucID: used.user_card_id, balance: card?.balance ?? 0 };
+        },
+      );
+      return reply;
+    },
+  );
+
+  // Member, for an order of their own: one event once the payment settled (paid or cancelled).
+  app.get(
+    '/api/watchPaymentStatus/:userID/:token/:orderNo',
+    {
+      schema: {
+        params: shape({ userID: userIdParam, token: tokenParam, orderNo: soNoParam }),
+        response: replies(paymentStatusReplySchema),
+      },
+    },
+    async (request, reply) => {
+      const gate = await access.member(request.params);
+      if (!gate.ok) return gate.reply;
+      const soNo = request.params.orderNo;
+      const order = await repos.salesOrders.findByNo(soNo);
+      if (!order || order.user_id !== gate.caller.userId) return refuse(ORDER_NOT_FOUND);
+      await follow<PaymentStatusReply>(
+        () => streams.open(reply, PAYMENT_STREAM_MS),
+        topics.payment(soNo),
+        async () => {
+          const latest = await repos.salesOrders.findByNo(soNo);
+          return latest ? settledEvent(latest) : null;
         },
       );
       return reply;
