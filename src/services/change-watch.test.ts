@@ -80,17 +80,15 @@ describe('the change watch', () => {
     expect(done).toEqual([]);
   });
 
-  it('ends the poll on a missing reply, while an open stream may still answer', async () => {
+  it('ends on a poll request without a reply, its streams included', async () => {
     const { streams, done, lost, watch } = setUp();
     const polled = pollingKey([{ kind: 'lost' }], null);
-    const streamed = pollingKey([again], 'http://api.test/watch/k2');
     watch.add('k1', polled);
-    watch.add('k2', streamed);
-    streams.find('k2').open();
+    watch.add('k2', pollingKey([again], 'http://api.test/watch/k2'));
     await vi.advanceTimersByTimeAsync(5000);
-    expect([polled.asked, lost.mock.calls.length]).toEqual([1, 1]);
+    expect([polled.asked, lost.mock.calls.length, streams.live]).toEqual([1, 1, []]);
     streams.find('k2').send('used');
-    expect(done).toEqual(['by stream']);
+    expect(done).toEqual([]);
   });
 
   it('asks for the newest key first and drops a removed key and its stream', async () => {

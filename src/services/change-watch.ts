@@ -3,7 +3,7 @@
 // Each watched key has its own stream; the poll asks, one request at a time and a second
 // after the previous reply, for every key whose stream is not open (still connecting,
 // refused, dropped). Whichever learns of the change first ends the watch; nothing is
-// reported twice.
+// reported twice. A poll request without a reply ends the watch, streams included.
 
 import type { EventStreamPort } from '@/platform/event-stream';
 
@@ -24,7 +24,7 @@ export interface ChangeWatchOptions<T> {
   readonly intervalMs: number;
   /** Runs once, with what the stream or the poll learned first. */
   readonly onDone: (value: T) => void;
-  /** A poll request got no reply: the poll ends (an open stream may still answer). */
+  /** A poll request got no reply: the watch ends there, as the screens' polls always did. */
   readonly onLost?: () => void;
 }
 
@@ -79,6 +79,7 @@ export function watchChanges<T>({ streams, intervalMs, onDone, onLost }: ChangeW
       if (ended) return;
       if (answer.kind === 'done') return done(answer.value);
       if (answer.kind === 'lost') {
+        end();
         onLost?.();
         return;
       }
