@@ -2,6 +2,7 @@
 // stream blocked, where the poll takes over and the member sees the same.
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { buy } from './support/buying';
 import { MANAGER, MEMBER, hashOf, openMenu, signIn } from './support/session';
 
 const visibleScreen = (page: Page) => page.locator('.nav-entry:visible');
@@ -82,6 +83,37 @@ for (const channel of ['channel', 'blocked'] as const) {
 
     await manager.context().close();
     expect(managerErrors, 'manager console errors').toEqual([]);
+    if (channel === 'blocked') dropBlockedStreamErrors(consoleErrors);
+  });
+}
+
+for (const channel of ['channel', 'blocked'] as const) {
+  test(`payment road, ${channel === 'channel' ? 'told by the stream' : 'stream blocked, the poll takes over'}: "付款成功" once the web page took the payment`, async ({
+    app: member,
+    consoleErrors,
+  }) => {
+    const traffic = await watchTraffic(member, channel, 'watchPaymentStatus', 'checkPaymentStatus');
+    await signIn(member, MEMBER);
+    await member.evaluate(() => (location.hash = '#/tab/product_detail/1/1'));
+    await buy(member, 1, '馬上購買');
+    const opened = member.context().waitForEvent('page');
+    await visibleScreen(member).getByRole('button', { name: '確認訂單' }).click();
+    const payment = await opened;
+    await expect(payment.getByRole('button', { name: '付款' })).toBeVisible();
+    await expect.poll(() => traffic.streams).toBe(1);
+    if (channel === 'blocked') await expect.poll(() => traffic.polls).toBeGreaterThan(0);
+
+    await payment.getByRole('button', { name: '付款' }).click();
+    await expect(payment.getByText('付款成功', { exact: true })).toBeVisible();
+    await expect(visibleScreen(member).getByText('付款成功', { exact: true })).toBeVisible();
+    await expect(screenTitle(member, '結帳')).toBeVisible();
+    if (channel === 'channel') expect(traffic.polls).toBe(0);
+    else expect(traffic.polls).toBeGreaterThan(0);
+    // Shown once: the order list is one tap away, with the order paid.
+    await visibleScreen(member).getByRole('button', { name: '查閱訂單' }).click();
+    await expect(screenTitle(member, '訂購列表')).toBeVisible();
+    await expect(visibleScreen(member).locator('.order-block').first()).toContainText('已付金額: NT 360');
+    await payment.close();
     if (channel === 'blocked') dropBlockedStreamErrors(consoleErrors);
   });
 }
