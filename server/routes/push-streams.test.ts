@@ -55,6 +55,14 @@ describe('the card-use stream', () => {
     expect(stream.events()).toEqual([{ status: 1, ucID: 1, balance: 37 }]);
   });
 
+  it("carries the API's headers, so the native app's WebView may read it", async () => {
+    const { watchUrl } = await counter();
+    const response = await fetch(watchUrl, { headers: { origin: 'capacitor://localhost' } });
+    expect(response.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    await response.body?.cancel();
+  });
+
   it('answers at once for a code already used', async () => {
     const { service, manager, code, watchUrl } = await counter();
     await deduct(service, manager, code.memberID);
