@@ -76,6 +76,8 @@ export function installEventStreams(app: FastifyInstance, idleMs: number): Event
       };
       raw.on('close', finish);
       open.add(stream);
+      // The phone may have gone while the state was read: no 'close' will come for it.
+      if (!raw.socket || raw.socket.destroyed) stream.end();
       return stream;
     },
   };

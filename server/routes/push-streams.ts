@@ -40,7 +40,13 @@ export function pushStreamRoutes(app: App, { repos, access, notices, streams, no
         else lostEarly = true;
       },
     );
-    const done = early === null ? await current() : (JSON.parse(early) as E);
+    let done: E | null;
+    try {
+      done = early === null ? await current() : (JSON.parse(early) as E);
+    } catch (error) {
+      unsubscribe();
+      throw error;
+    }
     opened = stream();
     opened.onEnd(unsubscribe);
     if (done !== null) opened.send(done);
