@@ -11,6 +11,7 @@ import { reportPollOnPostgres } from './poll-postgres';
 import { BENCH_SHOPS, measureShopRoutes, startServiceWithShops } from './shops';
 import { measureMemberRegister } from './member-register';
 import { BENCH_CARD_USES, measureMonthReport, measureMonthReportPostgres, startServiceWithCardUses } from './reports';
+import { measureMonthList, measureMonthScreen } from './weight';
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
@@ -118,6 +119,13 @@ async function main(): Promise<void> {
         ? `  PostgreSQL 15, the same sums (query alone): p50 ${onPostgres.p50Ms.toFixed(2)} ms   p99 ${onPostgres.p99Ms.toFixed(2)} ms`
         : '  PostgreSQL: not installed here, skipped',
     );
+    const chart = await measureMonthScreen(service.url, Number(process.env.BENCH_CHART_RUNS ?? 15));
+    console.log(`\nWeight tab tapped → month chart drawn, ${chart.runs} runs in Chromium:`);
+    console.log(`  median ${chart.medianMs.toFixed(0)} ms   p95 ${chart.p95Ms.toFixed(0)} ms`);
+
+    const month = await measureMonthList(service.url, connections, seconds);
+    console.log(`\ngetBodyWeightListByMonth, a member with ${month.records} daily records, ${connections} connections for ${seconds} s:`);
+    console.log(`  ${month.perSecond.toFixed(0)} req/s   p50 ${month.p50Ms.toFixed(2)} ms   p99 ${month.p99Ms.toFixed(2)} ms   errors ${month.errors}`);
   } finally {
     bare.stop();
     await service.stop();

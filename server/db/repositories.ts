@@ -7,6 +7,7 @@ import { createCardTopupsRepository } from './card-topups-repository';
 import { createCardUseRepository } from './card-use-repository';
 import { createCardsRepository } from './cards-repository';
 import { createCreditsRepository } from './credits-repository';
+import { createFollowsRepository } from './follows-repository';
 import { createMemberQrRepository } from './member-qr-repository';
 import { createMembersRepository } from './members-repository';
 import { createMessagesRepository } from './messages-repository';
@@ -21,6 +22,7 @@ import { createSalesOrdersRepository } from './sales-orders-repository';
 import { createSessionsRepository } from './sessions-repository';
 import { createShopsRepository } from './shops-repository';
 import { createUsersRepository } from './users-repository';
+import { createWeightsRepository } from './weights-repository';
 
 // What routes may know of the repositories beyond their functions.
 export { TOPUP_STATUS } from './card-topups-repository';
@@ -47,6 +49,7 @@ export function createRepositories(db: Db) {
     cardUse: createCardUseRepository(db),
     credits: createCreditsRepository(db),
     dailySales: createDailySalesRepository(db),
+    follows: createFollowsRepository(db),
     memberQr: createMemberQrRepository(db),
     members: createMembersRepository(db),
     messages: createMessagesRepository(db),
@@ -60,6 +63,7 @@ export function createRepositories(db: Db) {
     sessions: createSessionsRepository(db),
     shops: createShopsRepository(db),
     users: createUsersRepository(db),
+    weights: createWeightsRepository(db),
   };
 }
 

@@ -436,6 +436,24 @@ export interface DailySalePricesTable {
   sort_order: number;
 }
 
+/** One member's values of one Taiwan day; null where nothing was recorded. */
+export interface BodyWeightsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** "YYYY-MM-DD", the Taiwan date. */
+  day: string;
+  weight: number | null;
+  fat: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface FollowsTable {
+  follower_id: number;
+  followed_id: number;
+  created_at: string;
+}
+
 export interface MemberQrCodesTable {
   user_id: number;
   email: string;
@@ -537,6 +555,8 @@ export interface Database {
   shared_posts: SharedPostsTable;
   post_comments: PostCommentsTable;
   post_likes: PostLikesTable;
+  body_weights: BodyWeightsTable;
+  follows: FollowsTable;
   activities: ActivitiesTable;
   activity_blocks: ActivityBlocksTable;
   activity_elements: ActivityElementsTable;

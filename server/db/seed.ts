@@ -14,6 +14,7 @@ import { seedOrders } from './seed-orders';
 import { seedReports } from './seed-reports';
 import { seedMembership } from './seed-membership';
 import { seedWallet } from './seed-wallet';
+import { seedWeight } from './seed-weight';
 import {
   CARD_TYPES, CITIES, GROUP_NAMES, LEVEL_NAMES, PRIVILEGE_GROUPS, PRIVILEGES, SHOP_HOURS, SHOP_MANAGERS, SHOPS, USERS,
 } from './seed-data';
@@ -201,6 +202,7 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<boole
     const memberHash = hashes[USERS.findIndex((user) => user.password === 'member123')] ?? (await hashPassword('member123'));
     await seedMembership(trx, ago, memberHash);
     await seedActivities(trx, ago);
+    await seedWeight(trx, new Date(now));
     await markDemoDated(trx, new Date(now));
     await restartIdentities(trx);
     return true;

@@ -6,6 +6,7 @@ import { bannerRoutes } from './banners';
 import { cardTopupRoutes } from './card-topups';
 import { cardUseRoutes } from './card-use';
 import { dailySaleRoutes } from './daily-sales';
+import { dashboardRoutes } from './dashboard';
 import { mailboxRoutes } from './mailbox';
 import { membershipRoutes } from './membership';
 import { postDetailRoutes } from './post-detail';
@@ -25,6 +26,7 @@ import { shopRoutes } from './shops';
 import { userRoutes } from './users';
 import { walletCardRoutes } from './wallet-cards';
 import { walletCreditRoutes } from './wallet-credits';
+import { weightRoutes } from './weight';
 
 export function registerRoutes(app: App, ctx: AppContext): void {
   accountRoutes(app, ctx);
@@ -34,6 +36,7 @@ export function registerRoutes(app: App, ctx: AppContext): void {
   cardTopupRoutes(app, ctx);
   cardUseRoutes(app, ctx);
   dailySaleRoutes(app, ctx);
+  dashboardRoutes(app, ctx);
   mailboxRoutes(app, ctx);
   membershipRoutes(app, ctx);
   postDetailRoutes(app, ctx);
@@ -53,4 +56,5 @@ export function registerRoutes(app: App, ctx: AppContext): void {
   userRoutes(app, ctx);
   walletCardRoutes(app, ctx);
   walletCreditRoutes(app, ctx);
+  weightRoutes(app, ctx);
 }

@@ -18,4 +18,6 @@ export const AREA_LOADERS: AreaLoaders = {
   salesOrders: () => import('./sales-orders/index').then((m) => m.screens),
   reports: () => import('./reports/index').then((m) => m.screens),
   activity: () => import('./activity/index').then((m) => m.screens),
+  weight: () => import('./weight/index').then((m) => m.screens),
+  dashboard: () => import('./dashboard/index').then((m) => m.screens),
 };
