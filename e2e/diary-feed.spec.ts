@@ -3,6 +3,8 @@ import { expect, pressBack, test } from './support/fixtures';
 import { hashOf, MEMBER, signIn, stored } from './support/session';
 
 async function openFeed(page: Page): Promise<void> {
+  // The tab gate reads the privilege list, which loads under its overlay right after sign-in.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.getByRole('tab', { name: '精選動態' }).click();
   await expect.poll(() => hashOf(page)).toBe('#/tab/home');
   await expect(feedCards(page).first()).toBeVisible();
