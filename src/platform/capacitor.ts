@@ -4,7 +4,6 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
-import { DefaultWebViewOptions, InAppBrowser, ToolbarPosition } from '@capacitor/inappbrowser';
 import { Capacitor, ExceptionCode } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Geolocation } from '@capacitor/geolocation';
@@ -14,16 +13,13 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { Badge } from '@capawesome/capacitor-badge';
 import type { MyConfig } from '@/app/config';
 import { createBadge, webAppOpened, webBadgeCounter, type AppOpenedSource } from '@/platform/badge';
-import { createCapacitorCamera } from '@/platform/capacitor-camera';
 import { createCapacitorPush } from '@/platform/capacitor-push';
-import { createCapacitorScanner } from '@/platform/capacitor-scanner';
-import { createMapsLoader } from '@/platform/maps';
+import { cameraOnFirstUse, mapsOnFirstUse, scannerOnFirstUse } from '@/platform/first-use';
 import { createNavigation } from '@/platform/navigation';
 import type { AppsPort, BrowserPort, DeviceFacts, PlatformName, Ports, PushPort, ScannerPort } from '@/platform/ports';
 import { createKeepAwake } from '@/platform/keep-awake';
 import { createPreferencesBackend } from '@/platform/preferences-backend';
 import { createScreenBrightness } from '@/platform/screen-brightness';
-import { createWebCamera } from '@/platform/web-camera';
 import { createWebGeolocation } from '@/platform/web-geolocation';
 import { createWebApps, createWebBrowser, createWebShare } from '@/platform/web-links';
 
@@ -62,15 +58,13 @@ async function leaveWebApp(siteUrl: string): Promise<void> {
   if (!window.closed) window.location.assign(siteUrl);
 }
 
-/** The web scanner and its QR decoder are fetched on the first scan, not with the first screen. */
-function lazyWebScanner(): ScannerPort {
-  let scanner: Promise<ScannerPort> | null = null;
-  return {
-    async scan() {
-      scanner ??= import('@/platform/web-scanner').then((m) => m.createWebScanner());
-      return (await scanner).scan();
-    },
-  };
+/** The scanner (the plugin, or the web's with its QR decoder) is fetched on the first scan. */
+function scannerFor(native: boolean, platform: string): ScannerPort {
+  return scannerOnFirstUse(() =>
+    native
+      ? import('@/platform/capacitor-scanner').then((m) => m.createCapacitorScanner(platform))
+      : import('@/platform/web-scanner').then((m) => m.createWebScanner()),
+  );
 }
 
 const appResumed: AppOpenedSource = (listener) => {
@@ -91,12 +85,7 @@ export function createCapacitorPorts(config: MyConfig, runtime: CapacitorRuntime
   const webBrowser = createWebBrowser();
   const browser: BrowserPort = {
     openInApp: has('InAppBrowser')
-      ? (url) =>
-          // Address bar shown, a fresh cache, the toolbar at the top.
-          InAppBrowser.openInWebView({
-            url,
-            options: { ...DefaultWebViewOptions, showURL: true, clearCache: true, toolbarPosition: ToolbarPosition.TOP },
-          })
+      ? async (url) => (await import('@/platform/capacitor-in-app-browser')).openInWebView(url)
       : has('Browser')
         ? (url) => Browser.open({ url })
         : webBrowser.openInApp,
@@ -146,8 +135,12 @@ export function createCapacitorPorts(config: MyConfig, runtime: CapacitorRuntime
           has('App') ? appResumed : webAppOpened(),
         )
       : createBadge(webBadgeCounter(), webAppOpened()),
-    camera: has('Camera') ? createCapacitorCamera() : createWebCamera(),
-    scanner: has('BarcodeScanner') ? createCapacitorScanner(platform) : lazyWebScanner(),
+    camera: cameraOnFirstUse(() =>
+      has('Camera')
+        ? import('@/platform/capacitor-camera').then((m) => m.createCapacitorCamera())
+        : import('@/platform/web-camera').then((m) => m.createWebCamera()),
+    ),
+    scanner: scannerFor(has('BarcodeScanner'), platform),
     browser,
     share: has('Share')
       ? {
@@ -168,7 +161,7 @@ export function createCapacitorPorts(config: MyConfig, runtime: CapacitorRuntime
           },
         }
       : createWebGeolocation(),
-    maps: createMapsLoader(config.mapApiKey),
+    maps: mapsOnFirstUse(() => import('@/platform/maps').then((m) => m.createMapsLoader(config.mapApiKey))),
     navigation: createNavigation(platform, apps, browser),
     brightness: createScreenBrightness(runtime),
     keepAwake: createKeepAwake(runtime),
