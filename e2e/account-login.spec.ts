@@ -11,8 +11,8 @@ test.describe('login screen', () => {
     for (const text of ['忘記密碼？', '請按此找回密碼', '還沒驗證帳號？', '請按此登入', '0.0.23']) {
       await expect(app.getByText(text, { exact: true })).toBeVisible();
     }
-    await expect(app.locator('ion-input.login-email input')).toHaveAttribute('placeholder', '請輸入電子郵件');
-    await expect(app.locator('ion-input.login-password input')).toHaveAttribute('placeholder', '請輸入密碼');
+    await expect(app.locator('input.login-email')).toHaveAttribute('placeholder', '請輸入電子郵件');
+    await expect(app.locator('input.login-password')).toHaveAttribute('placeholder', '請輸入密碼');
     for (const name of ['登入 Login', '註冊 Sign Up', '訪客登入 Guest']) {
       await expect(app.getByRole('button', { name })).toBeVisible();
     }
@@ -26,8 +26,8 @@ test.describe('login screen', () => {
     await expect(alert.getByText('電子郵件或密碼錯誤', { exact: true })).toBeVisible();
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
-    await expect(app.locator('ion-input.login-email input')).toHaveValue('member@dovrane.test');
-    await expect(app.locator('ion-input.login-password input')).toHaveValue('not-the-password');
+    await expect(app.locator('input.login-email')).toHaveValue('member@dovrane.test');
+    await expect(app.locator('input.login-password')).toHaveValue('not-the-password');
     expect(hash(app)).toBe('#/');
     expect(await stored(app)).not.toHaveProperty('token');
   });

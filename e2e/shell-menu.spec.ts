@@ -19,8 +19,8 @@ test.describe('main menu', () => {
 
     await menu.locator('.menu-logout').click();
     await expect.poll(() => hashOf(app)).toBe('#/');
-    await expect(app.locator('ion-input.login-email input')).toHaveValue('');
-    await expect(app.locator('ion-input.login-password input')).toHaveValue('');
+    await expect(app.locator('input.login-email')).toHaveValue('');
+    await expect(app.locator('input.login-password')).toHaveValue('');
     const left = Object.keys(await stored(app));
     for (const key of ['token', 'user_id', 'shopID', 'manager_shop', 'manager_shopArray', 'userLevel']) expect(left).not.toContain(key);
     expect(left).toEqual(expect.arrayContaining(['userGroup', 'user_name']));
