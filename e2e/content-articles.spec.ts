@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { MANAGER, MEMBER, hashOf, signIn as signInAs } from './support/session';
+import { expectAccessible } from './support/accessibility';
 
 const hash = hashOf;
 const signIn = (page: Page, account: { email: string; password: string } = MEMBER) => signInAs(page, account);
@@ -40,11 +41,13 @@ test.describe('column articles', () => {
 
     const recipes = screen(app).locator('.category-tile', { hasText: '健康食譜' });
     await expect(recipes.locator('.category-unread')).toHaveText('8');
+    await expectAccessible(app);
     await recipes.click();
     await expect(screen(app).locator('ion-title')).toHaveText('健康食譜');
     const tiles = screen(app).locator('.article-tile');
     await expect(tiles).toHaveCount(8);
     expect(pages).toEqual(['1']);
+    await expectAccessible(app);
 
     // Scrolling to the end asks for the next page until there is none.
     await app.mouse.move(195, 500);
@@ -70,6 +73,7 @@ test.describe('column articles', () => {
     await app.mouse.click(100, 422);
     await expect(screen(app).locator('.article-title')).toHaveText(tapped);
     await expect(screen(app).getByText('上傳日期：', { exact: false })).toBeVisible();
+    await expectAccessible(app);
 
     await screen(app).locator('.nav-back').click();
     await expect(screen(app).locator('ion-title')).toHaveText('健康食譜');
@@ -115,6 +119,7 @@ test.describe('column articles', () => {
     await expect(article.getByText('國民健康署 健康資訊', { exact: true })).toBeVisible();
     await expect(article.getByText('https://www.facebook.com/dovrane.nutrition', { exact: true })).toBeVisible();
     await expect(article.getByRole('button', { name: '報名活動' })).toHaveCount(2);
+    await expectAccessible(app);
 
     // The web build's in-app browser is a new window: the addresses the app asks to open are
     // recorded (outside pages cannot be reached from here anyway).
@@ -144,6 +149,7 @@ test.describe('column articles', () => {
     await field.pressSequentially('鮭魚');
     const results = screen(app).locator('.search-result h2');
     await expect(results).toHaveText(['鮭魚糙米飯', '味噌鮭魚湯']);
+    await expectAccessible(app);
 
     await results.filter({ hasText: '味噌鮭魚湯' }).click();
     await expect(screen(app).locator('.article-title')).toHaveText('味噌鮭魚湯');
@@ -160,6 +166,7 @@ test.describe('column articles', () => {
       await expect(screen(app).locator('ion-title')).toHaveText(title);
       await expect(screen(app).locator('.category-tile', { hasText: category })).toBeVisible();
       await expect(screen(app).locator('.category-unread')).toHaveCount(0);
+      await expectAccessible(app);
     }
   });
 });

@@ -54,7 +54,20 @@ function smallTargets(page: Page): Promise<string[]> {
   );
 }
 
+/** Popups slide and fade in: colours are only what they are once their animations are done. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations({ subtree: true } as GetAnimationsOptions)
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 export async function expectAccessible(page: Page): Promise<void> {
+  await settled(page);
   const findings = [...(await axeFindings(page)), ...(await smallTargets(page))];
   expect(findings, `accessibility findings on ${new URL(page.url()).hash || '#/'}`).toEqual([]);
 }
