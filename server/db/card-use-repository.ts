@@ -1,5 +1,6 @@
 // One-time card-use codes and the deduction a shop makes with one.
 import type { Db } from './database';
+import { reusableQuery } from './reusable-query';
 
 export interface NewCardUseCode {
   pollKey: string;
@@ -30,6 +31,9 @@ class Refused extends Error {
 }
 
 export function createCardUseRepository(db: Db) {
+  // Each waiting phone asks this every second.
+  const usedAt = reusableQuery(db, 1, (pollKey: string) => db.selectFrom('card_use_codes').select('used_at').where('poll_key', '=', pollKey));
+
   return {
     async create(code: NewCardUseCode): Promise<void> {
       await db
@@ -47,7 +51,7 @@ export function createCardUseRepository(db: Db) {
 
     /** False for a key nobody issued, too. */
     async isUsed(pollKey: string): Promise<boolean> {
-      const row = await db.selectFrom('card_use_codes').select('used_at').where('poll_key', '=', pollKey).executeTakeFirst();
+      const [row] = await usedAt(pollKey);
       return row?.used_at != null;
     },
 

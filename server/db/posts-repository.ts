@@ -2,6 +2,7 @@
 // themselves, so they cannot drift from what is stored.
 import type { ExpressionBuilder, Selectable } from 'kysely';
 import type { Db } from './database';
+import { reusableQuery } from './reusable-query';
 import type { PageWindow } from './page-window';
 import type { Database, EatTime, PostCommentsTable, SharedPostsTable, UsersTable } from './schema';
 
@@ -76,20 +77,22 @@ export function createPostsRepository(db: Db) {
     is_liked: Boolean(Number(row.is_liked)),
   });
 
+  // The feed's pages, for a member and for a guest (whose query has no likes of its own).
+  const newest = (viewer: Viewer) =>
+    posts(viewer).orderBy('shared_posts.created_at', 'desc').orderBy('shared_posts.id', 'desc');
+  const memberPage = reusableQuery(db, 3, (viewer: number, limit: number, offset: number) => newest(viewer).limit(limit).offset(offset));
+  const guestPage = reusableQuery(db, 2, (limit: number, offset: number) => newest(null).limit(limit).offset(offset));
+  const count = reusableQuery(db, 0, () => db.selectFrom('shared_posts').select((eb) => eb.fn.countAll<number | string>().as('count')));
+
   return {
     async count(): Promise<number> {
-      const row = await db.selectFrom('shared_posts').select((eb) => eb.fn.countAll<number | string>().as('count')).executeTakeFirstOrThrow();
-      return Number(row.count);
+      const [row] = await count();
+      return Number(row?.count ?? 0);
     },
 
     /** Newest first. */
     async list(viewer: Viewer, page: PageWindow): Promise<PostRow[]> {
-      const rows = await posts(viewer)
-        .orderBy('shared_posts.created_at', 'desc')
-        .orderBy('shared_posts.id', 'desc')
-        .limit(page.limit)
-        .offset(page.offset)
-        .execute();
+      const rows = viewer === null ? await guestPage(page.limit, page.offset) : await memberPage(viewer, page.limit, page.offset);
       return rows.map(toRow);
     },
 

@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { reusableQuery } from './reusable-query';
 
 export interface LiveSession {
   id: number;
@@ -6,6 +7,16 @@ export interface LiveSession {
 }
 
 export function createSessionsRepository(db: Db) {
+  // Every member request asks this first.
+  const live = reusableQuery(db, 3, (tokenHash: string, userId: number, now: string) =>
+    db
+      .selectFrom('sessions')
+      .select(['id', 'user_id'])
+      .where('token_hash', '=', tokenHash)
+      .where('user_id', '=', userId)
+      .where('expires_at', '>', now),
+  );
+
   return {
     async create(userId: number, tokenHash: string, createdAt: string, expiresAt: string): Promise<void> {
       await db
@@ -14,14 +25,8 @@ export function createSessionsRepository(db: Db) {
         .execute();
     },
 
-    findLive(tokenHash: string, userId: number, now: string): Promise<LiveSession | undefined> {
-      return db
-        .selectFrom('sessions')
-        .select(['id', 'user_id'])
-        .where('token_hash', '=', tokenHash)
-        .where('user_id', '=', userId)
-        .where('expires_at', '>', now)
-        .executeTakeFirst();
+    async findLive(tokenHash: string, userId: number, now: string): Promise<LiveSession | undefined> {
+      return (await live(tokenHash, userId, now))[0];
     },
 
     async extend(id: number, expiresAt: string): Promise<void> {
