@@ -30,11 +30,12 @@ export function replies(result: JsonSchema): JsonSchema {
     200: {
       type: 'object',
       required: ['status', 'result'],
-      properties: {
-        status: { type: 'string', enum: ['OK', 'ERROR'] },
-        // A refusal carries a message text in place of the payload.
-        result: { anyOf: [{ type: 'string' }, result] },
-      },
+      properties: { status: { type: 'string', enum: ['OK', 'ERROR'] } },
+      // A refusal carries a message text in place of the payload. Chosen by the status alone:
+      // a choice between shapes would have the serialiser validate the whole payload first.
+      if: { type: 'object', properties: { status: { const: 'ERROR' } } },
+      then: { type: 'object', properties: { result: { type: 'string' } } },
+      else: { type: 'object', properties: { result } },
     },
     '4xx': errorEnvelope,
     '5xx': errorEnvelope,
