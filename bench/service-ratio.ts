@@ -10,7 +10,8 @@ const SHOP = '1';
 
 export interface RouteRatio {
   readonly name: string;
-  readonly target: number;
+  /** None for a figure shown for comparison only. */
+  readonly target?: number;
   readonly route: Spread;
   readonly bare: Spread;
   readonly ratio: Spread;
@@ -34,12 +35,13 @@ async function postJson<T>(base: string, name: string, body: object): Promise<T>
 }
 
 /** The routes measured, with their targets as a share of the bare route. */
-async function routesOf(base: string): Promise<{ name: string; url: string; target: number }[]> {
+async function routesOf(base: string): Promise<{ name: string; url: string; target?: number }[]> {
   const login = await postJson<{ token: string; user_id: number }>(base, 'login', { email: MEMBER.email, passw: MEMBER.password, mobileNo: '' });
   const [id, token] = [String(login.user_id), login.token];
   const code = await postJson<{ randomStr: string }>(base, 'generateQRcode', { token, id, shopID: SHOP, ucID: CARD });
   return [
-    { name: 'getShopCityList', url: `${base}/api/getShopCityList`, target: 0.6 },
+    // A read of a few fixed rows: what any route costs beside the bare one.
+    { name: 'getShopCityList', url: `${base}/api/getShopCityList` },
     { name: 'chkIsScanned', url: `${base}/api/chkIsScanned/${code.randomStr}`, target: 0.6 },
     { name: 'getUser_cardListNormal', url: `${base}/api/getUser_cardListNormal/${id}/${token}`, target: 0.2 },
     { name: 'getUser_cardDetailNormal', url: `${base}/api/getUser_cardDetailNormal/${CARD}/${token}/${id}`, target: 0.2 },
@@ -88,7 +90,7 @@ export function printServiceRatios(r: ServiceRatios, rounds: number, seconds: nu
   console.log(`  bare Fastify route, ${r.workers * 2} threads ${formatSpread(r.bareMoreWorkers).padStart(30)} req/s`);
   for (const f of r.routes) {
     console.log(
-      `  ${f.name.padEnd(32)} ${formatSpread(f.route).padStart(22)} req/s   ratio ${formatSpread(f.ratio, 2)}   target ≥ ${f.target}   p99 ${f.p99Ms.toFixed(1)} ms   errors ${f.errors}`,
+      `  ${f.name.padEnd(32)} ${formatSpread(f.route).padStart(22)} req/s   ratio ${formatSpread(f.ratio, 2)}   ${f.target === undefined ? '          ' : `target ≥ ${f.target}`}   p99 ${f.p99Ms.toFixed(1)} ms   errors ${f.errors}`,
     );
   }
 }
