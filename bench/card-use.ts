@@ -79,14 +79,31 @@ export interface PollLoad {
   readonly pollers: number;
   readonly requests: number;
   readonly perSecond: number;
+  readonly p50Ms: number;
   readonly p99Ms: number;
   readonly errors: number;
 }
 
-/** Many phones waiting on their codes, each asking once a second. */
-export async function measurePollers(base: string, pollers: number, seconds: number): Promise<PollLoad> {
+/**
+ * Many phones waiting on their codes, each asking once a second. Given several instances, the
+ * codes are issued on the first and the phones spread over all.
+ */
+export async function measurePollers(bases: string | readonly string[], pollers: number, seconds: number): Promise<PollLoad> {
+  const instances = typeof bases === 'string' ? [bases] : bases;
+  const base = instances[0] ?? '';
   const member = await login(base, MEMBER);
   const issued = await postJson<{ randomStr: string }>(base, 'generateQRcode', { token: member.token, id: member.userID, shopID: SHOP, ucID: CARD_WITH_POINTS });
-  const result = await load(`${base}/api/chkIsScanned/${issued.randomStr}`, pollers, seconds, { perConnectionRate: 1000 / POLL_INTERVAL_MS });
-  return { pollers, requests: result.requests, perSecond: result.perSecond, p99Ms: result.p99Ms, errors: result.errors };
+  const share = Math.ceil(pollers / instances.length);
+  const results = await Promise.all(
+    instances.map((instance) => load(`${instance}/api/chkIsScanned/${issued.randomStr}`, share, seconds, { perConnectionRate: 1000 / POLL_INTERVAL_MS })),
+  );
+  // Percentiles of separate runs do not add up; the slowest instance's stands for all.
+  return {
+    pollers: share * instances.length,
+    requests: results.reduce((sum, r) => sum + r.requests, 0),
+    perSecond: results.reduce((sum, r) => sum + r.perSecond, 0),
+    p50Ms: Math.max(...results.map((r) => r.p50Ms)),
+    p99Ms: Math.max(...results.map((r) => r.p99Ms)),
+    errors: results.reduce((sum, r) => sum + r.errors, 0),
+  };
 }

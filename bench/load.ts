@@ -22,8 +22,17 @@ export interface LoadBody {
   readonly json: string;
 }
 
+/** One request of a mix that each connection sends in turn. */
+export interface MixedRequest {
+  readonly method: 'GET' | 'POST';
+  readonly path: string;
+  readonly body?: string;
+}
+
 export interface LoadOptions {
   readonly body?: LoadBody;
+  /** Requests each connection sends in turn, in place of the address's own. */
+  readonly mix?: readonly MixedRequest[];
   /** Client worker threads; 1 runs in this thread. */
   readonly workers?: number;
   /** Requests per second per connection, for clients that wait between requests. */
@@ -42,6 +51,15 @@ export async function load(url: string, connections: number, seconds: number, op
     // A worker count of 1 would still start a thread; none runs it here.
     ...(workers > 1 ? { workers } : {}),
     ...(options.perConnectionRate ? { connectionRate: options.perConnectionRate } : {}),
+    ...(options.mix
+      ? {
+          requests: options.mix.map((r) => ({
+            method: r.method,
+            path: r.path,
+            ...(r.body ? { body: r.body, headers: { 'content-type': 'application/json' } } : {}),
+          })),
+        }
+      : {}),
     ...(options.body
       ? { method: 'POST' as const, body: options.body.json, headers: { 'content-type': 'application/json' } }
       : { method: 'GET' as const }),

@@ -4,8 +4,11 @@ import { startService } from '../e2e/support/service';
 import { measurePollers, measureScanToScreen, POLL_INTERVAL_MS } from './card-use';
 import { measureFeed } from './feed';
 import { measureFirstScreen } from './first-screen';
+import { reportPaymentToScreen } from './web-payment';
+import { reportMixedReads } from './mixed-reads';
 import { DEFAULT_WORKERS, load, type LoadResult } from './load';
 import { measureServiceRatios, printServiceRatios } from './service-ratio';
+import { reportPollOnPostgres } from './poll-postgres';
 import { BENCH_SHOPS, measureShopRoutes, startServiceWithShops } from './shops';
 import { measureMemberRegister } from './member-register';
 
@@ -59,9 +62,16 @@ async function main(): Promise<void> {
       console.log(`  median ${scan.medianMs.toFixed(0)} ms (${(scan.medianMs / POLL_INTERVAL_MS).toFixed(2)} × poll interval)   target ≤ 1.1`);
       console.log(`  p95    ${scan.p95Ms.toFixed(0)} ms (${(scan.p95Ms / POLL_INTERVAL_MS).toFixed(2)} × poll interval)`);
 
+      await reportPaymentToScreen(service.url, Number(process.env.BENCH_PAYMENT_RUNS ?? 20));
+
       const polls = await measurePollers(service.url, Number(process.env.BENCH_POLLERS ?? 1000), Number(process.env.BENCH_POLL_SECONDS ?? 30));
       console.log(`\nchkIsScanned, ${polls.pollers} phones polling for their codes:`);
       console.log(`  ${polls.perSecond.toFixed(0)} req/s   p99 ${polls.p99Ms.toFixed(2)} ms (target ≤ 5)   errors ${polls.errors} (target 0)   requests ${polls.requests}`);
+      await reportPollOnPostgres(polls.pollers, Number(process.env.BENCH_POLL_SECONDS ?? 30));
+    }
+
+    if (runs('mixed')) {
+      await reportMixedReads(bare.url);
     }
 
     if (runs('feed')) {
@@ -82,7 +92,7 @@ async function main(): Promise<void> {
         }
       } finally {
         await shopService.stop();
-    }
+      }
     }
 
     if (runs('register')) {

@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { fillLoginForm, hashOf, seedStore, stored } from './support/session';
 import { expectAccessible } from './support/accessibility';

@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { expect, test } from './support/fixtures';
-import { MANAGER, hashOf, openMenu, signIn } from './support/session';
+import { MANAGER, openMenu, signIn } from './support/session';
 import { expectAccessible } from './support/accessibility';
 
 const visibleScreen = (page: Page) => page.locator('.nav-entry:visible');

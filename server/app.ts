@@ -6,13 +6,19 @@
 //   await app.listen({ port: 0, host: '127.0.0.1' });
 // and, for the counter road without phones, issue a card-use code on the same database:
 //   const { randomStr, code } = await issueCardUseCode(db, settings, { userId: 1, ucID: DEMO_CARDS.memberCard });
-import Fastify, { type FastifyInstance } from 'fastify';
+import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { createAccess, type Clock } from './access';
 import type { Settings } from './config';
 import type { Db } from './db/database';
 import { createCardUseRepository } from './db/card-use-repository';
 import { createRepositories } from './db/repositories';
+import { createPictureUploads } from './diary/picture-uploads';
+import { installBrowserPolicy } from './http/browser-policy';
+import { clientErrorReply } from './http/client-errors';
 import { frameworkErrorReply, installErrorHandling } from './http/error-handling';
+import { installPublicAddress } from './http/public-url';
+import { installRateLimits } from './http/rate-limits';
 import { requestSerializer } from './http/log-redaction';
 import { takeDemoSnapshot } from './db/demo-snapshot';
 import { registerRoutes } from './routes';
@@ -49,14 +55,28 @@ export interface BuildAppOptions {
   now?: Clock;
   /** False for no log at all. */
   log?: LogOptions | false;
+  /** Told of every route as it is added (the contract test reads them). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
-export async function buildApp({ settings, db, now = () => new Date(), log = {} }: BuildAppOptions): Promise<FastifyInstance> {
+export async function buildApp({ settings, db, now = () => new Date(), log = {}, onRoute }: BuildAppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
     // Push registration ids run to a few hundred characters.
     routerOptions: { maxParamLength: 1024 },
     frameworkErrors: frameworkErrorReply,
+    clientErrorHandler: clientErrorReply,
+    // Slow clients cannot hold a connection: the whole request must arrive in time, and a
+    // connection where nothing moves is closed.
+    requestTimeout: settings.timeouts.requestMs,
+    http: {
+      headersTimeout: Math.min(settings.timeouts.headersMs, settings.timeouts.requestMs),
+      // How often Node looks for requests past those limits.
+      connectionsCheckingInterval: Math.min(1000, settings.timeouts.headersMs),
+    },
+    connectionTimeout: settings.timeouts.idleMs,
+    // Forwarded addresses are believed only behind a proxy we were told about.
+    trustProxy: settings.trustProxy,
     logger:
       log === false
         ? false
@@ -65,12 +85,18 @@ export async function buildApp({ settings, db, now = () => new Date(), log = {} 
             ...(log.stream ? { stream: log.stream } : {}),
             serializers: { req: requestSerializer(settings.guestToken) },
           },
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  // No coercion: a body value of the wrong type is refused, not turned into another value.
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
   installErrorHandling(app);
+  if (onRoute) app.addHook('onRoute', onRoute);
+  installPublicAddress(app, settings);
+  await installBrowserPolicy(app, settings);
+  await installRateLimits(app, settings.limits);
 
   const repos = createRepositories(db);
   const access = createAccess({ settings, sessions: repos.sessions, shops: repos.shops, users: repos.users, now });
-  registerRoutes(app, { settings, repos, access, now });
+  registerRoutes(app, { settings, repos, access, now, pictures: createPictureUploads(app, settings) });
   if (settings.testReset) testResetRoutes(app, await takeDemoSnapshot(db));
   await registerPages(app, settings, repos);
   return app;

@@ -1,10 +1,12 @@
-// The result envelope every reply carries, and the JSON schemas that describe it.
+// The result envelope every reply carries, and the schemas that describe it.
+import Type, { type Static, type TSchema } from 'typebox';
+import { SESSION_EXPIRED } from '../contract/texts';
 
-export const SESSION_EXPIRED = '登入已過期, 請重新登入';
+export { SESSION_EXPIRED };
 
 export type Envelope<T> = { status: 'OK'; result: T } | { status: 'ERROR'; result: string };
 
-export function ok<T>(result: T): Envelope<T> {
+export function ok<T>(result: T): { status: 'OK'; result: T } {
   return { status: 'OK', result };
 }
 
@@ -18,25 +20,21 @@ export function sessionExpired(): { status: 'ERROR'; result: string } {
 
 export type JsonSchema = Readonly<Record<string, unknown>>;
 
-const errorEnvelope = {
-  type: 'object',
-  required: ['status', 'result'],
-  properties: { status: { type: 'string', enum: ['ERROR'] }, result: { type: 'string' } },
-} as const;
+const errorEnvelope = Type.Object({ status: Type.Literal('ERROR'), result: Type.String() });
 
 /** Response schemas of a route whose successful `result` has the given shape. */
-export function replies(result: JsonSchema): JsonSchema {
+export function replies<T extends TSchema>(result: T) {
   return {
-    200: {
+    // A refusal carries a message text in place of the payload. Chosen by the status alone: a
+    // union of the two would have the serialiser validate the whole payload before writing it.
+    200: Type.Unsafe<{ status: 'OK' | 'ERROR'; result: string | Static<T> }>({
       type: 'object',
       required: ['status', 'result'],
-      properties: { status: { type: 'string', enum: ['OK', 'ERROR'] } },
-      // A refusal carries a message text in place of the payload. Chosen by the status alone:
-      // a choice between shapes would have the serialiser validate the whole payload first.
-      if: { type: 'object', properties: { status: { const: 'ERROR' } } },
-      then: { type: 'object', properties: { result: { type: 'string' } } },
+      properties: { status: Type.Union([Type.Literal('OK'), Type.Literal('ERROR')]) },
+      if: { type: 'object', properties: { status: Type.Literal('ERROR') } },
+      then: { type: 'object', properties: { result: Type.String() } },
       else: { type: 'object', properties: { result } },
-    },
+    }),
     '4xx': errorEnvelope,
     '5xx': errorEnvelope,
   };

@@ -1,66 +1,20 @@
 // The user detail record (`userDetail`, and `userdata` of the sign-in replies).
-import QRCode from 'qrcode';
+import type { UserDetail } from '../../contract/replies/account';
 import type { UserDetailRow } from '../db/users-repository';
 import { absoluteUrl } from '../http/public-url';
-import { integer, shape, text } from '../routes/schemas';
 import { taipeiDate } from '../time';
 
-// The registration screen drops these 7 characters and reads the referrer's e-mail address.
-export const REFERRAL_PREFIX = 'DOVREF:';
+export { REFERRAL_PREFIX } from './member-qr';
 
-export interface UserDetail {
-  userID: number;
-  name: string;
-  name_en: string;
-  emailAddress: string;
-  mobileNo: string;
-  gender: string;
-  dob: string;
-  idNo: string;
-  id_photo: string;
-  userPhoto: string;
-  city: string;
-  area: string;
-  address: string;
-  height: string;
-  initial_weight: string;
-  ideal_weight: string;
-  initial_fat: string;
-  ideal_fat: string;
-  join_date: string;
-  status: number;
-  shopID: number;
-  shop: string;
-  levelID: number;
-  levelName: string;
-  groupID: number;
-  groupName: string;
-  can_change_shop: number;
-  qr_code: string;
-  point_bal: number;
-  point_bal_1: number;
-  credit_amount: number;
-}
-
-const FIELD_KINDS: Readonly<Record<keyof UserDetail, 'text' | 'integer'>> = {
-  userID: 'integer', name: 'text', name_en: 'text', emailAddress: 'text', mobileNo: 'text', gender: 'text', dob: 'text',
-  idNo: 'text', id_photo: 'text', userPhoto: 'text', city: 'text', area: 'text', address: 'text', height: 'text',
-  initial_weight: 'text', ideal_weight: 'text', initial_fat: 'text', ideal_fat: 'text', join_date: 'text',
-  status: 'integer', shopID: 'integer', shop: 'text', levelID: 'integer', levelName: 'text', groupID: 'integer',
-  groupName: 'text', can_change_shop: 'integer', qr_code: 'text', point_bal: 'integer', point_bal_1: 'integer',
-  credit_amount: 'integer',
-};
-
-export const userDetailSchema = shape(
-  Object.fromEntries(Object.entries(FIELD_KINDS).map(([key, kind]) => [key, kind === 'text' ? text : integer])),
-);
+export type { UserDetail };
 
 // Measurements may be unset; the profile form edits them as text.
 function measure(value: number | null): string {
   return value === null ? '' : String(value);
 }
 
-export async function userDetailOf(row: UserDetailRow, origin: string): Promise<UserDetail> {
+/** `qrCode` is the member's kept QR picture (see member-qr.ts). */
+export function userDetailOf(row: UserDetailRow, origin: string, qrCode: string): UserDetail {
   return {
     userID: row.id,
     name: row.name,
@@ -89,7 +43,7 @@ export async function userDetailOf(row: UserDetailRow, origin: string): Promise<
     groupID: row.group_id,
     groupName: row.group_name ?? '',
     can_change_shop: row.can_change_shop,
-    qr_code: await QRCode.toDataURL(REFERRAL_PREFIX + row.email, { margin: 1, width: 320 }),
+    qr_code: qrCode,
     point_bal: row.meal_points,
     point_bal_1: row.activity_points,
     credit_amount: row.credit_points,

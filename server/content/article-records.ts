@@ -1,29 +1,18 @@
 // Categories and articles as the app reads them.
+import type { ArticleData, ArticleListItem, Category } from '../../contract/replies/content';
 import type { ArticleBlockRow, ArticleListRow, ArticleRow, CategoryRow } from '../db/articles-repository';
 import { absoluteUrl } from '../http/public-url';
-import { integer, listOf, shape, text } from '../routes/schemas';
+import { contentBlocksOf } from './content-blocks';
 import { taipeiDate } from '../time';
 
 /** Everyone may read the column articles; the training area and the notice board are for staff. */
 export const PUBLIC_GROUP = 0;
 
-export const categorySchema = shape({ asID: integer, main_group: integer, title: text, thumb: text, unreadCount: integer });
-export const articleListItemSchema = shape({ aID: integer, title: text, thumb: text, created_date: text, isUnread: text, detail: text });
-
-const elementSchema = shape({
-  type: text, size: integer, priority: integer, content: text, content_title: text, filetitle: text, filedesc: text,
-});
-const blockSchema = shape({ title: text, priority: integer, article: listOf(elementSchema) });
-export const articleDataSchema = shape({
-  aID: integer, title: text, thumb: text, created_date: text, slug: text, isUnreadBefore: text, activityID: integer,
-  content: listOf(blockSchema),
-});
-
-export function categoryOf(row: CategoryRow, origin: string) {
+export function categoryOf(row: CategoryRow, origin: string): Category {
   return { asID: row.id, main_group: row.main_group, title: row.title, thumb: absoluteUrl(origin, row.thumb), unreadCount: row.unread_count };
 }
 
-export function articleListItemOf(row: ArticleListRow, origin: string) {
+export function articleListItemOf(row: ArticleListRow, origin: string): ArticleListItem {
   return {
     aID: row.id,
     title: row.title,
@@ -34,10 +23,7 @@ export function articleListItemOf(row: ArticleListRow, origin: string) {
   };
 }
 
-// Pictures and files stored as paths go out absolute; links and markup as written.
-const ADDRESS_TYPES = new Set(['img', 'pdf']);
-
-export function articleDataOf(row: ArticleRow, blocks: readonly ArticleBlockRow[], unreadBefore: boolean, origin: string) {
+export function articleDataOf(row: ArticleRow, blocks: readonly ArticleBlockRow[], unreadBefore: boolean, origin: string): ArticleData {
   return {
     aID: row.id,
     title: row.title,
@@ -46,18 +32,6 @@ export function articleDataOf(row: ArticleRow, blocks: readonly ArticleBlockRow[
     slug: row.slug,
     isUnreadBefore: unreadBefore ? '1' : '0',
     activityID: row.activity_id,
-    content: blocks.map((block) => ({
-      title: block.title,
-      priority: block.priority,
-      article: block.elements.map((element) => ({
-        type: element.type,
-        size: element.size,
-        priority: element.priority,
-        content: ADDRESS_TYPES.has(element.type) ? absoluteUrl(origin, element.content) : element.content,
-        content_title: element.content_title,
-        filetitle: element.file_title,
-        filedesc: element.file_desc,
-      })),
-    })),
+    content: contentBlocksOf(blocks, origin),
   };
 }

@@ -1,6 +1,6 @@
 // One-time card-use codes and the deduction a shop makes with one.
 import type { Db } from './database';
-import { reusableQuery } from './reusable-query';
+import { compiledOnce } from './compiled-once';
 
 export interface NewCardUseCode {
   pollKey: string;
@@ -32,7 +32,7 @@ class Refused extends Error {
 
 export function createCardUseRepository(db: Db) {
   // Each waiting phone asks this every second.
-  const usedAt = reusableQuery(db, 1, (pollKey: string) => db.selectFrom('card_use_codes').select('used_at').where('poll_key', '=', pollKey));
+  const usedAt = compiledOnce(db, ['\u0000key'] as [string], (pollKey) => db.selectFrom('card_use_codes').select('used_at').where('poll_key', '=', pollKey));
 
   return {
     async create(code: NewCardUseCode): Promise<void> {

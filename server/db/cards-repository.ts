@@ -1,7 +1,7 @@
 // Card types, the cards members hold and each card's activity.
 import type { Selectable } from 'kysely';
 import type { Db } from './database';
-import { reusableQuery } from './reusable-query';
+import { compiledOnce } from './compiled-once';
 import type { CardKind, CardTransactionsTable, CardTypesTable, UserCardsTable } from './schema';
 
 type CardType = Selectable<CardTypesTable>;
@@ -29,10 +29,10 @@ export function createCardsRepository(db: Db) {
       ]);
 
   // The wallet screens' reads, asked on every visit.
-  const typeNames = reusableQuery(db, 0, () => db.selectFrom('card_types').select(['id', 'name']).orderBy('id'));
-  const ofMember = reusableQuery(db, 1, (userId: number) => cards().where('user_cards.user_id', '=', userId).orderBy('user_cards.id'));
-  const byId = reusableQuery(db, 1, (id: number) => cards().where('user_cards.id', '=', id));
-  const transactions = reusableQuery(db, 1, (userCardId: number) =>
+  const typeNames = compiledOnce(db, [] as [], () => db.selectFrom('card_types').select(['id', 'name']).orderBy('id'));
+  const ofMember = compiledOnce(db, [-1] as [number], (userId) => cards().where('user_cards.user_id', '=', userId).orderBy('user_cards.id'));
+  const byId = compiledOnce(db, [-1] as [number], (id) => cards().where('user_cards.id', '=', id));
+  const transactions = compiledOnce(db, [-1] as [number], (userCardId) =>
     db
       .selectFrom('card_transactions')
       .select(['id', 'activity', 'remark', 'points', 'balance', 'created_at'])

@@ -1,13 +1,13 @@
 // The credit-points log. The balance itself is the user's `credit_points`.
 import type { Selectable } from 'kysely';
 import type { Db } from './database';
-import { reusableQuery } from './reusable-query';
+import { compiledOnce } from './compiled-once';
 import type { CreditTransactionsTable } from './schema';
 
 export type CreditTransactionRow = Pick<Selectable<CreditTransactionsTable>, 'id' | 'activity' | 'remark' | 'points' | 'balance' | 'created_at'>;
 
 export function createCreditsRepository(db: Db) {
-  const list = reusableQuery(db, 1, (userId: number) =>
+  const list = compiledOnce(db, [-1] as [number], (userId) =>
     db
       .selectFrom('credit_transactions')
       .select(['id', 'activity', 'remark', 'points', 'balance', 'created_at'])

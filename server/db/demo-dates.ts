@@ -4,8 +4,11 @@
 // DEMO_DATE_MOVERS.
 import type { Transaction } from 'kysely';
 import { taipeiDate } from '../time';
+import { moveActivityDays } from './activity-demo-dates';
 import type { Db } from './database';
+import { lockDemoData } from './postgres';
 import type { Database } from './schema';
+import { moveOrders } from './seed-orders';
 
 const DAY = 24 * 3600_000;
 const CLOCK = 'demo';
@@ -40,7 +43,7 @@ const moveMessages: DemoDateMover = async (trx, move) => {
   );
 };
 
-export const DEMO_DATE_MOVERS: readonly DemoDateMover[] = [moveMessages];
+export const DEMO_DATE_MOVERS: readonly DemoDateMover[] = [moveMessages, moveActivityDays, moveOrders];
 
 /** Notes that the demo's relative dates were placed at `now` (the seed calls it). */
 export async function markDemoDated(db: Db | Transaction<Database>, now: Date): Promise<void> {
@@ -54,6 +57,7 @@ export async function markDemoDated(db: Db | Transaction<Database>, now: Date): 
  */
 export async function redateDemo(db: Db, now: Date, movers: readonly DemoDateMover[] = DEMO_DATE_MOVERS): Promise<number> {
   return db.transaction().execute(async (trx) => {
+    await lockDemoData(trx);
     const clock = await trx.selectFrom('demo_clock').select('dated_at').where('name', '=', CLOCK).executeTakeFirst();
     if (!clock) return 0;
     const days = Math.round((Date.parse(taipeiDate(now.toISOString())) - Date.parse(taipeiDate(clock.dated_at))) / DAY);

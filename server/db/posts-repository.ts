@@ -2,7 +2,7 @@
 // themselves, so they cannot drift from what is stored.
 import type { ExpressionBuilder, Selectable } from 'kysely';
 import type { Db } from './database';
-import { reusableQuery } from './reusable-query';
+import { compiledOnce } from './compiled-once';
 import type { PageWindow } from './page-window';
 import type { Database, EatTime, PostCommentsTable, SharedPostsTable, UsersTable } from './schema';
 
@@ -80,9 +80,9 @@ export function createPostsRepository(db: Db) {
   // The feed's pages, for a member and for a guest (whose query has no likes of its own).
   const newest = (viewer: Viewer) =>
     posts(viewer).orderBy('shared_posts.created_at', 'desc').orderBy('shared_posts.id', 'desc');
-  const memberPage = reusableQuery(db, 3, (viewer: number, limit: number, offset: number) => newest(viewer).limit(limit).offset(offset));
-  const guestPage = reusableQuery(db, 2, (limit: number, offset: number) => newest(null).limit(limit).offset(offset));
-  const count = reusableQuery(db, 0, () => db.selectFrom('shared_posts').select((eb) => eb.fn.countAll<number | string>().as('count')));
+  const memberPage = compiledOnce(db, [-1, -2, -3] as [number, number, number], (viewer, limit, offset) => newest(viewer).limit(limit).offset(offset));
+  const guestPage = compiledOnce(db, [-2, -3] as [number, number], (limit, offset) => newest(null).limit(limit).offset(offset));
+  const count = compiledOnce(db, [] as [], () => db.selectFrom('shared_posts').select((eb) => eb.fn.countAll<number | string>().as('count')));
 
   return {
     async count(): Promise<number> {

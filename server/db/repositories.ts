@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { createActivitiesRepository } from './activities-repository';
 import { createAccountCodesRepository } from './account-codes-repository';
 import { createArticlesRepository } from './articles-repository';
 import { createBannersRepository } from './banners-repository';
@@ -6,6 +7,7 @@ import { createCardTopupsRepository } from './card-topups-repository';
 import { createCardUseRepository } from './card-use-repository';
 import { createCardsRepository } from './cards-repository';
 import { createCreditsRepository } from './credits-repository';
+import { createMemberQrRepository } from './member-qr-repository';
 import { createMembersRepository } from './members-repository';
 import { createMessagesRepository } from './messages-repository';
 import { createOutboxRepository } from './outbox-repository';
@@ -13,12 +15,26 @@ import { createPostsRepository } from './posts-repository';
 import { createProductsRepository } from './products-repository';
 import { createPrivilegesRepository } from './privileges-repository';
 import { createPushRepository } from './push-repository';
+import { createSalesOrdersRepository } from './sales-orders-repository';
 import { createSessionsRepository } from './sessions-repository';
 import { createShopsRepository } from './shops-repository';
 import { createUsersRepository } from './users-repository';
 
+// What routes may know of the repositories beyond their functions.
+export { TOPUP_STATUS } from './card-topups-repository';
+export type { RedeemRefusal } from './card-use-repository';
+export type { MessageRow } from './messages-repository';
+export type { PageWindow } from './page-window';
+export type { DemoSnapshot } from './demo-snapshot';
+export type { ProfileChanges } from './members-repository';
+export type { ShopSummaryRow } from './shops-repository';
+export type { ProductPictureInput } from './products-repository';
+export type { CardTypeRow, Decision } from './card-topups-repository';
+export type { SalesOrderRow } from './sales-orders-repository';
+
 export function createRepositories(db: Db) {
   return {
+    activities: createActivitiesRepository(db),
     accountCodes: createAccountCodesRepository(db),
     articles: createArticlesRepository(db),
     banners: createBannersRepository(db),
@@ -26,6 +42,7 @@ export function createRepositories(db: Db) {
     cardTopups: createCardTopupsRepository(db),
     cardUse: createCardUseRepository(db),
     credits: createCreditsRepository(db),
+    memberQr: createMemberQrRepository(db),
     members: createMembersRepository(db),
     messages: createMessagesRepository(db),
     outbox: createOutboxRepository(db),
@@ -33,6 +50,7 @@ export function createRepositories(db: Db) {
     privileges: createPrivilegesRepository(db),
     products: createProductsRepository(db),
     push: createPushRepository(db),
+    salesOrders: createSalesOrdersRepository(db),
     sessions: createSessionsRepository(db),
     shops: createShopsRepository(db),
     users: createUsersRepository(db),

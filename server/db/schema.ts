@@ -346,6 +346,75 @@ export interface PostLikesTable {
   created_at: string;
 }
 
+export interface SalesOrderSettingsTable {
+  id: Generated<number>;
+  title: string;
+  value: string;
+  sort_order: number;
+}
+
+export interface PaymentMethodsTable {
+  key: string;
+  label: string;
+  sort_order: number;
+}
+
+export interface PickUpTimesTable {
+  key: string;
+  label: string;
+  sort_order: number;
+}
+
+/** The product's fields are a copy taken when the order was placed. */
+export interface SalesOrdersTable {
+  id: Generated<number>;
+  so_no: string;
+  user_id: number;
+  shop_id: number;
+  product_id: number;
+  product_title: string;
+  product_thumbnail: Generated<string>;
+  product_price: number;
+  product_promo_price: number;
+  product_redeem_credit_required: Generated<number>;
+  product_package_detail: Generated<string>;
+  card_title: Generated<string>;
+  free_card_id: Generated<number>;
+  user_name: string;
+  user_mobile: string;
+  user_email: string;
+  user_city: string;
+  user_address: Generated<string>;
+  payment_method: string;
+  qty: number;
+  is_redeemed: Generated<number>;
+  total_amount: number;
+  credit_applied: Generated<number>;
+  discount_price: Generated<number>;
+  shipping_amount: Generated<number>;
+  tax_amount: Generated<number>;
+  final_amount: number;
+  paid_amount: Generated<number>;
+  pick_up_shop_id: number | null;
+  pick_up_shop_title: Generated<string>;
+  pick_up_date: Generated<string>;
+  pick_up_time: Generated<string>;
+  payment_status: string;
+  is_shipped: Generated<number>;
+  credit_refunded: Generated<number>;
+  created_at: string;
+  paid_at: string | null;
+  checkout_key_hash: string | null;
+  checkout_form_hash: string | null;
+  checkout_expires_at: string | null;
+}
+
+export interface MemberQrCodesTable {
+  user_id: number;
+  email: string;
+  png_data_uri: string;
+}
+
 export type AccountCodePurpose = 'verify' | 'reset';
 
 export interface AccountCodesTable {
@@ -365,6 +434,47 @@ export interface MailOutboxTable {
   subject: string;
   body: string;
   created_at: string;
+}
+
+export interface ActivitiesTable {
+  id: Generated<number>;
+  title: string;
+  thumb: Generated<string>;
+  /** Taiwan days, "YYYY-MM-DD". */
+  activity_date: string;
+  registration_start: string;
+  registration_end: string;
+  checkin_code: string;
+  created_at: string;
+}
+
+export interface ActivityBlocksTable {
+  id: Generated<number>;
+  activity_id: number;
+  title: Generated<string>;
+  priority: number;
+}
+
+export interface ActivityElementsTable {
+  id: Generated<number>;
+  block_id: number;
+  type: ArticleElementType;
+  size: Generated<number>;
+  priority: number;
+  content: Generated<string>;
+  content_title: Generated<string>;
+  file_title: Generated<string>;
+  file_desc: Generated<string>;
+}
+
+export interface ActivityRegistrationsTable {
+  id: Generated<number>;
+  activity_id: number;
+  user_id: number;
+  name: string;
+  mobile: string;
+  created_at: string;
+  checked_in_at: string | null;
 }
 
 export interface DemoClockTable {
@@ -400,14 +510,23 @@ export interface Database {
   shared_posts: SharedPostsTable;
   post_comments: PostCommentsTable;
   post_likes: PostLikesTable;
+  activities: ActivitiesTable;
+  activity_blocks: ActivityBlocksTable;
+  activity_elements: ActivityElementsTable;
+  activity_registrations: ActivityRegistrationsTable;
   shop_categories: ShopCategoriesTable;
   shop_opening_hours: ShopOpeningHoursTable;
   product_types: ProductTypesTable;
   product_groups: ProductGroupsTable;
   products: ProductsTable;
   product_pictures: ProductPicturesTable;
+  member_qr_codes: MemberQrCodesTable;
   account_codes: AccountCodesTable;
   mail_outbox: MailOutboxTable;
+  sales_order_settings: SalesOrderSettingsTable;
+  payment_methods: PaymentMethodsTable;
+  pick_up_times: PickUpTimesTable;
+  sales_orders: SalesOrdersTable;
   demo_clock: DemoClockTable;
 }
 

@@ -1,17 +1,33 @@
 // Every reply is an envelope, including the ones Fastify itself would produce.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { refuse } from '../envelope';
+import { TOO_MANY_REQUESTS } from './rate-limits';
 
 export const BAD_REQUEST = '請求資料格式不正確';
 export const TOO_LARGE = '上傳資料過大';
 export const NOT_FOUND = '找不到此功能';
 export const FAULT = '系統忙碌中, 請稍後再試';
 
+// No text the app sends holds a NUL character, and PostgreSQL cannot store one in text.
+function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (Array.isArray(value)) return value.some(holdsNul);
+  if (value !== null && typeof value === 'object') return Object.values(value).some(holdsNul);
+  return false;
+}
+
 export function installErrorHandling(app: FastifyInstance): void {
+  app.addHook('preValidation', async (request, reply) => {
+    if (holdsNul(request.params) || holdsNul(request.query) || holdsNul(request.body)) {
+      return reply.code(400).send(refuse(BAD_REQUEST));
+    }
+  });
+
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(refuse(NOT_FOUND)));
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
+    if (status === 429) return reply.code(429).send(refuse(TOO_MANY_REQUESTS));
     // Schema failures, malformed JSON, oversized or unreadable bodies: requests the app never sends.
     if (status >= 400 && status < 500) {
       return reply.code(400).send(refuse(error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? TOO_LARGE : BAD_REQUEST));

@@ -1,26 +1,19 @@
 // Sign-in and session re-validation. Both are open to anyone; the body carries the credentials.
-import type { FastifyInstance } from 'fastify';
-import type { Credentials } from '../access';
-import { createSignIn, sessionReplySchema } from '../account/sign-in';
-import type { AppContext } from '../context';
+import { sessionReplySchema } from '../../contract/replies/account';
+import { createSignIn } from '../account/sign-in';
+import type { App, AppContext } from '../context';
 import { replies } from '../envelope';
 import { originOf } from '../http/public-url';
 import { shape, text, tokenParam, userIdParam } from './schemas';
 
-interface LoginBody {
-  // The login form has no e-mail member until the field is filled in.
-  email?: string;
-  passw: string;
-  mobileNo?: string;
-}
-
-export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function accountRoutes(app: App, ctx: AppContext): void {
   const signIn = createSignIn(ctx);
 
-  app.post<{ Body: LoginBody }>(
+  app.post(
     '/api/login',
     {
       schema: {
+        // The login form has no e-mail member until the field is filled in.
         body: shape({ email: text, passw: text, mobileNo: text }, ['email', 'mobileNo']),
         response: replies(sessionReplySchema),
       },
@@ -28,7 +21,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     (request) => signIn.login(request.body.email ?? '', request.body.passw, originOf(request)),
   );
 
-  app.post<{ Body: Credentials }>(
+  app.post(
     '/api/user_login_isValid',
     {
       schema: {

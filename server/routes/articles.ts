@@ -1,27 +1,25 @@
 // Articles: a group's categories, a category's articles, search within a category, and one
 // article, which a member's reading marks as read. The token comes last on these addresses.
-import type { FastifyInstance } from 'fastify';
-import type { Credentials, Gate } from '../access';
+import Type from 'typebox';
 import {
-  articleDataOf, articleDataSchema, articleListItemOf, articleListItemSchema, categoryOf, categorySchema, PUBLIC_GROUP,
-} from '../content/article-records';
-import type { AppContext } from '../context';
+  articleDetailReplySchema, articleListReplySchema, articleSearchReplySchema, categoryListReplySchema,
+} from '../../contract/replies/content';
+import type { Credentials, Gate } from '../access';
+import { articleDataOf, articleListItemOf, categoryOf, PUBLIC_GROUP } from '../content/article-records';
+import type { App, AppContext } from '../context';
 import { pageRequest } from './paging';
 import { ok, refuse, replies } from '../envelope';
 import { originOf } from '../http/public-url';
-import { idParam, integer, listOf, shape, tokenParam, userIdParam } from './schemas';
+import { idParam, pageParam, shape, tokenParam, typed, userIdParam } from './schemas';
 
 export const CATEGORY_PAGE_SIZE = 10;
 export const ARTICLE_PAGE_SIZE = 8;
 export const CATEGORY_NOT_FOUND = '找不到此類別';
 export const ARTICLE_NOT_FOUND = '找不到此文章';
 
-const pageParam = { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } as const;
-const groupParam = { type: 'string', pattern: '^[0-9]{1,3}$' } as const;
+const groupParam = Type.String({ pattern: '^[0-9]{1,3}$' });
 
-type GroupParams = Credentials & { group: string };
-
-export function articleRoutes(app: FastifyInstance, { repos, access, now }: AppContext): void {
+export function articleRoutes(app: App, { repos, access, now }: AppContext): void {
   /** The reader of a group: anyone for the column articles, staff for the rest. Guests read as null. */
   async function readerOf(credentials: Credentials, group: number): Promise<Gate<number | null>> {
     if (group !== PUBLIC_GROUP) {
@@ -44,12 +42,12 @@ export function articleRoutes(app: FastifyInstance, { repos, access, now }: AppC
     return readerOf(credentials, category.main_group);
   }
 
-  app.get<{ Params: GroupParams & { page: string } }>(
+  app.get(
     '/api/getArticle_sortingListNormal_2018/:group/:userID/:page/:token',
     {
       schema: {
         params: shape({ group: groupParam, userID: userIdParam, page: pageParam, token: tokenParam }),
-        response: replies(shape({ page: integer, total_page: integer, article_sortingList: listOf(categorySchema) })),
+        response: replies(categoryListReplySchema),
       },
     },
     async (request) => {
@@ -70,16 +68,16 @@ export function articleRoutes(app: FastifyInstance, { repos, access, now }: AppC
     },
   );
 
-  app.get<{ Params: GroupParams & { page: string; asID: string } }>(
-    '/api/getArticleListNormal_2018/:group/:userID/:page/:asID/:token',
+  app.get(
+    '/api/getArticleListNormal_2018/:group/:userID/:page/:categoryID/:token',
     {
       schema: {
-        params: shape({ group: groupParam, userID: userIdParam, page: pageParam, asID: idParam, token: tokenParam }),
-        response: replies(shape({ page: integer, total_page: integer, articleList: listOf(articleListItemSchema) })),
+        params: shape({ group: groupParam, userID: userIdParam, page: pageParam, categoryID: idParam, token: tokenParam }),
+        response: replies(articleListReplySchema),
       },
     },
     async (request) => {
-      const categoryId = Number(request.params.asID);
+      const categoryId = Number(request.params.categoryID);
       const gate = await categoryReader(request.params, Number(request.params.group), categoryId);
       if (!gate.ok) return gate.reply;
       const paged = pageRequest(request.params.page, ARTICLE_PAGE_SIZE);
@@ -97,17 +95,17 @@ export function articleRoutes(app: FastifyInstance, { repos, access, now }: AppC
   );
 
   // The empty text finds every article of the category.
-  app.get<{ Params: GroupParams & { asID: string }; Querystring: { q?: string } }>(
-    '/api/getListNormalSearch_2018/:group/:userID/:asID/:token',
+  app.get(
+    '/api/getListNormalSearch_2018/:group/:userID/:categoryID/:token',
     {
       schema: {
-        params: shape({ group: groupParam, userID: userIdParam, asID: idParam, token: tokenParam }),
-        querystring: shape({ q: { type: 'string', maxLength: 100 } }, ['q']),
-        response: replies(shape({ articleList: listOf(articleListItemSchema) })),
+        params: shape({ group: groupParam, userID: userIdParam, categoryID: idParam, token: tokenParam }),
+        querystring: shape({ q: typed('searchText') }, ['q']),
+        response: replies(articleSearchReplySchema),
       },
     },
     async (request) => {
-      const categoryId = Number(request.params.asID);
+      const categoryId = Number(request.params.categoryID);
       const gate = await categoryReader(request.params, Number(request.params.group), categoryId);
       if (!gate.ok) return gate.reply;
       const rows = await repos.articles.search(categoryId, gate.caller, (request.query.q ?? '').trim());
@@ -117,17 +115,17 @@ export function articleRoutes(app: FastifyInstance, { repos, access, now }: AppC
   );
 
   // With isRead "true" a member's reading marks the article read; the reply says whether it was unread.
-  app.get<{ Params: Credentials & { aID: string }; Querystring: { isRead?: string } }>(
-    '/api/getArticleDetailNormal/:aID/:userID/:token',
+  app.get(
+    '/api/getArticleDetailNormal/:articleID/:userID/:token',
     {
       schema: {
-        params: shape({ aID: idParam, userID: userIdParam, token: tokenParam }),
-        querystring: shape({ isRead: { type: 'string', maxLength: 10 } }, ['isRead']),
-        response: replies(shape({ articleDetail: shape({ articleData: articleDataSchema }) })),
+        params: shape({ articleID: idParam, userID: userIdParam, token: tokenParam }),
+        querystring: shape({ isRead: Type.String({ maxLength: 10 }) }, ['isRead']),
+        response: replies(articleDetailReplySchema),
       },
     },
     async (request) => {
-      const article = await repos.articles.findArticle(Number(request.params.aID));
+      const article = await repos.articles.findArticle(Number(request.params.articleID));
       const gate = await readerOf(request.params, article?.main_group ?? PUBLIC_GROUP);
       if (!gate.ok) return gate.reply;
       if (!article) return refuse(ARTICLE_NOT_FOUND);

@@ -1,15 +1,12 @@
 // Home page banners.
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
+import { bannerListReplySchema } from '../../contract/replies/home';
+import type { App, AppContext } from '../context';
 import { ok, replies } from '../envelope';
 import { absoluteUrl, originOf } from '../http/public-url';
-import { integer, listOf, shape, text } from './schemas';
 
-const bannerSchema = shape({ bannerID: integer, image: text, link: text, link_src: text });
-
-export function bannerRoutes(app: FastifyInstance, { repos }: AppContext): void {
+export function bannerRoutes(app: App, { repos }: AppContext): void {
   // Public: the home page sends no credentials for them.
-  app.get('/api/getBannerNormal', { schema: { response: replies(shape({ dataList: listOf(bannerSchema) })) } }, async (request) => {
+  app.get('/api/getBannerNormal', { schema: { response: replies(bannerListReplySchema) } }, async (request) => {
     const origin = originOf(request);
     const banners = await repos.banners.list();
     return ok({

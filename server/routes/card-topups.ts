@@ -1,33 +1,22 @@
 // Card top-up applications, as a shop's manager sees them.
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
-import { TOPUP_STATUS } from '../db/card-topups-repository';
+import { topupListReplySchema } from '../../contract/replies/wallet';
+import type { App, AppContext } from '../context';
+import { TOPUP_STATUS } from '../db/repositories';
 import { ok, refuse, replies } from '../envelope';
 import { taipeiDateTime } from '../time';
-import { idParam, integer, listOf, shape, text, tokenParam, userIdParam } from './schemas';
+import { idParam, shape, tokenParam, userIdParam } from './schemas';
 
 export const WRONG_USER = '使用者資料不符';
 
-const topupSchema = shape({
-  ctID: integer, userID: integer, userName: text, cardID: integer, cardName: text, created_date: text, status: integer,
-});
-
-interface PendingParams {
-  token: string;
-  userID: string;
-  /** The app repeats the user id here. */
-  repeatedUserID: string;
-}
-
-export function cardTopupRoutes(app: FastifyInstance, { repos, access }: AppContext): void {
-  // Manager of the shop named in the query.
-  app.get<{ Params: PendingParams; Querystring: { default_shopID: string } }>(
+export function cardTopupRoutes(app: App, { repos, access }: AppContext): void {
+  // Manager of the shop named in the query. The app repeats the user id after the first.
+  app.get(
     '/api/getCardTopupList/:token/pending/:userID/:repeatedUserID/',
     {
       schema: {
         params: shape({ token: tokenParam, userID: userIdParam, repeatedUserID: userIdParam }),
         querystring: shape({ default_shopID: idParam }),
-        response: replies(shape({ card_topupList: listOf(topupSchema) })),
+        response: replies(topupListReplySchema),
       },
     },
     async (request) => {

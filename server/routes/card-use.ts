@@ -1,12 +1,13 @@
 // Card use at the counter: the member's one-time code, the poll that tells the member's
 // phone it was scanned, and the deduction the shop's manager makes with it.
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
-import type { RedeemRefusal } from '../db/card-use-repository';
+import Type from 'typebox';
+import { cardUseCodeReplySchema, deductionReplySchema, scanStatusReplySchema } from '../../contract/replies/wallet';
+import type { App, AppContext } from '../context';
+import type { RedeemRefusal } from '../db/repositories';
 import { ok, refuse, replies } from '../envelope';
 import { CARD_ACTIVITY } from '../wallet/activities';
 import { issueCardUseCode, memberCodeHash } from '../wallet/card-use-code';
-import { idParam, integer, shape, text, tokenParam, userIdParam } from './schemas';
+import { idParam, numberOrText, shape, tokenParam, userIdParam } from './schemas';
 import { CARD_NOT_FOUND } from './wallet-cards';
 
 export const REFUSALS: Readonly<Record<RedeemRefusal, string>> = {
@@ -21,39 +22,23 @@ export const UNKNOWN_MODE = '不支援的扣點方式';
 // Only meals are paid for at the counter.
 const EAT_MODE = 'Eat';
 
-interface CodeBody {
-  token: string;
-  id: string;
-  shopID?: string;
-  ucID: string;
-}
-
-interface DeductionBody {
-  mode: string;
-  memberID: string;
-  userID: string;
-  token: string;
-  shopID: string;
-}
-
-export function cardUseRoutes(app: FastifyInstance, { repos, access, settings, now }: AppContext): void {
+export function cardUseRoutes(app: App, { repos, access, settings, now }: AppContext): void {
   // Member, for one of their own cards.
-  app.post<{ Body: CodeBody }>(
+  app.post(
     '/api/generateQRcode',
     {
       schema: {
         body: shape(
           // The member's shop is sent too; the card's own shop decides where it is used.
-          { token: tokenParam, id: userIdParam, shopID: { type: 'string', maxLength: 20 }, ucID: idParam },
+          { token: tokenParam, id: numberOrText(userIdParam), shopID: numberOrText(Type.String({ maxLength: 20 })), ucID: idParam },
           ['shopID'],
         ),
-        // `expires_in`: seconds the code is accepted, so the phone renews it in time.
-        response: replies(shape({ QRcode: text, randomStr: text, bgcolor: text, expires_in: { type: 'integer', minimum: 1 } })),
+        response: replies(cardUseCodeReplySchema),
       },
     },
     async (request) => {
       const { id, token, ucID } = request.body;
-      const gate = await access.member({ userID: id, token });
+      const gate = await access.member({ userID: String(id), token });
       if (!gate.ok) return gate.reply;
       const card = await repos.cards.find(Number(ucID));
       if (!card || card.user_id !== gate.caller.userId) return refuse(CARD_NOT_FOUND);
@@ -65,32 +50,32 @@ export function cardUseRoutes(app: FastifyInstance, { repos, access, settings, n
   );
 
   // Open: the key is the secret. 1 once the code was used, 0 for anything else.
-  app.get<{ Params: { key: string } }>(
-    '/api/chkIsScanned/:key',
+  app.get(
+    '/api/chkIsScanned/:pollKey',
     {
       // Each waiting phone asks every second; that would drown the request log.
       logLevel: 'warn',
       schema: {
-        params: shape({ key: { type: 'string', maxLength: 256 } }),
-        response: replies(shape({ status: { type: 'integer', enum: [0, 1] } })),
+        params: shape({ pollKey: Type.String({ maxLength: 256 }) }),
+        response: replies(scanStatusReplySchema),
       },
     },
-    async (request) => ok({ status: (await repos.cardUse.isUsed(request.params.key)) ? 1 : 0 }),
+    async (request) => ok({ status: (await repos.cardUse.isUsed(request.params.pollKey)) ? (1 as const) : (0 as const) }),
   );
 
   // Manager of the shop named; `memberID` is the scanned text without its prefix.
-  app.post<{ Body: DeductionBody }>(
+  app.post(
     '/api/userPointsManagerSubmit',
     {
       schema: {
         body: shape({
-          mode: { type: 'string', maxLength: 20 },
-          memberID: { type: 'string', maxLength: 256 },
+          mode: Type.String({ maxLength: 20 }),
+          memberID: Type.String({ maxLength: 256 }),
           userID: userIdParam,
           token: tokenParam,
           shopID: idParam,
         }),
-        response: replies(shape({ memberID: integer, ucID: integer })),
+        response: replies(deductionReplySchema),
       },
     },
     async (request) => {

@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
+import type { App, AppContext } from '../context';
 import { accountRoutes } from './account';
+import { activityRoutes } from './activities';
 import { articleRoutes } from './articles';
 import { bannerRoutes } from './banners';
 import { cardTopupRoutes } from './card-topups';
@@ -10,6 +10,9 @@ import { membershipRoutes } from './membership';
 import { postDetailRoutes } from './post-detail';
 import { postRoutes } from './posts';
 import { pushRoutes } from './push';
+import { salesOrderManagerRoutes } from './sales-orders-manager';
+import { salesOrderRoutes } from './sales-orders';
+import { checkoutPageRoutes } from '../site/checkout-page';
 import { settingsRoutes } from './settings';
 import { shopDirectoryRoutes } from './shop-directory';
 import { shopMemberRoutes } from './shop-members';
@@ -20,8 +23,9 @@ import { userRoutes } from './users';
 import { walletCardRoutes } from './wallet-cards';
 import { walletCreditRoutes } from './wallet-credits';
 
-export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerRoutes(app: App, ctx: AppContext): void {
   accountRoutes(app, ctx);
+  activityRoutes(app, ctx);
   articleRoutes(app, ctx);
   bannerRoutes(app, ctx);
   cardTopupRoutes(app, ctx);
@@ -31,6 +35,9 @@ export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   postDetailRoutes(app, ctx);
   postRoutes(app, ctx);
   pushRoutes(app, ctx);
+  salesOrderRoutes(app, ctx);
+  salesOrderManagerRoutes(app, ctx);
+  checkoutPageRoutes(app, ctx);
   settingsRoutes(app, ctx);
   shopDirectoryRoutes(app, ctx);
   shopMemberRoutes(app, ctx);

@@ -1,24 +1,18 @@
 // Mailbox: the member's messages of the last seven days, their read marks and the menu badge.
-import type { FastifyInstance } from 'fastify';
-import type { Credentials } from '../access';
-import type { AppContext } from '../context';
-import type { MessageRow } from '../db/messages-repository';
+import { messageCountReplySchema, messageDetailReplySchema, messageListReplySchema, type Message } from '../../contract/replies/content';
+import type { App, AppContext } from '../context';
+import type { MessageRow } from '../db/repositories';
 import { ok, refuse, replies } from '../envelope';
 import { absoluteUrl, originOf } from '../http/public-url';
 import { addMs, DAY, taipeiDateTime } from '../time';
-import { idParam, integer, listOf, shape, text, tokenParam, userIdParam } from './schemas';
+import { idParam, nothing, shape, tokenParam, userIdParam } from './schemas';
 
 // Messages older than this are no longer shown to the member.
 export const MAILBOX_DAYS = 7;
 export const MESSAGE_NOT_FOUND = '找不到此訊息';
 const UNREAD = 0;
 
-const messageSchema = shape({
-  nlbuID: integer, title: text, msg: text, created_date: text, is_read: integer, section: text, itemID: integer,
-});
-const messageDetailSchema = shape({ nlbuID: integer, title: text, image: text, msg: text, created_date: text });
-
-function messageOf(row: MessageRow) {
+function messageOf(row: MessageRow): Message {
   return {
     nlbuID: row.id,
     title: row.title,
@@ -30,16 +24,16 @@ function messageOf(row: MessageRow) {
   };
 }
 
-export function mailboxRoutes(app: FastifyInstance, { repos, access, now }: AppContext): void {
+export function mailboxRoutes(app: App, { repos, access, now }: AppContext): void {
   const since = () => addMs(now(), -MAILBOX_DAYS * DAY).toISOString();
 
   // Member.
-  app.get<{ Params: Credentials }>(
+  app.get(
     '/api/getNotifyCount/:token/:userID/0',
     {
       schema: {
         params: shape({ token: tokenParam, userID: userIdParam }),
-        response: replies(shape({ msg_count: integer })),
+        response: replies(messageCountReplySchema),
       },
     },
     async (request) => {
@@ -50,12 +44,12 @@ export function mailboxRoutes(app: FastifyInstance, { repos, access, now }: AppC
   );
 
   // Member: their own messages, newest first.
-  app.get<{ Params: Credentials }>(
+  app.get(
     '/api/getNotifyList/:token/:userID',
     {
       schema: {
         params: shape({ token: tokenParam, userID: userIdParam }),
-        response: replies(shape({ msgList: listOf(messageSchema) })),
+        response: replies(messageListReplySchema),
       },
     },
     async (request) => {
@@ -66,12 +60,12 @@ export function mailboxRoutes(app: FastifyInstance, { repos, access, now }: AppC
   );
 
   // Member, for one of their own messages.
-  app.post<{ Body: Credentials & { nlbuID: string } }>(
+  app.post(
     '/api/updateIsRead',
     {
       schema: {
         body: shape({ token: tokenParam, userID: userIdParam, nlbuID: idParam }),
-        response: replies({ type: 'object' }),
+        response: replies(nothing),
       },
     },
     async (request) => {
@@ -85,18 +79,18 @@ export function mailboxRoutes(app: FastifyInstance, { repos, access, now }: AppC
   );
 
   // Member, for one of their own messages. `msg` is the full text, markup included.
-  app.get<{ Params: Credentials & { nlbuID: string } }>(
-    '/api/getNotifyDetail/:token/:userID/:nlbuID',
+  app.get(
+    '/api/getNotifyDetail/:token/:userID/:messageID',
     {
       schema: {
-        params: shape({ token: tokenParam, userID: userIdParam, nlbuID: idParam }),
-        response: replies(shape({ msgData: messageDetailSchema })),
+        params: shape({ token: tokenParam, userID: userIdParam, messageID: idParam }),
+        response: replies(messageDetailReplySchema),
       },
     },
     async (request) => {
       const gate = await access.member(request.params);
       if (!gate.ok) return gate.reply;
-      const row = await repos.messages.find(gate.caller.userId, Number(request.params.nlbuID), since());
+      const row = await repos.messages.find(gate.caller.userId, Number(request.params.messageID), since());
       if (!row) return refuse(MESSAGE_NOT_FOUND);
       return ok({
         msgData: {

@@ -1,7 +1,7 @@
 // One way to page a list: the page parameter (already validated as 1 or more), the rows it
 // covers, and the page count the app stops at.
 
-import type { PageWindow } from '../db/page-window';
+import type { PageWindow } from '../db/repositories';
 
 export interface PageRequest {
   readonly page: number;

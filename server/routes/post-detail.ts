@@ -1,41 +1,31 @@
 // One diary post with its comments, writing a comment, and the caller's like.
-import type { FastifyInstance } from 'fastify';
-import type { Credentials } from '../access';
-import type { AppContext } from '../context';
-import { commentOf, postDetailSchema, postOf } from '../diary/post-records';
+import Type from 'typebox';
+import { likeReplySchema, postDetailReplySchema } from '../../contract/replies/diary';
+import { COMMENT_REQUIRED } from '../../contract/texts';
+import type { App, AppContext } from '../context';
+import { commentOf, postOf } from '../diary/post-records';
 import { ok, refuse, replies } from '../envelope';
 import { originOf } from '../http/public-url';
-import { idParam, integer, shape, tokenParam, userIdParam } from './schemas';
+import { idParam, nothing, shape, tokenParam, typed, userIdParam } from './schemas';
 
 export const POST_NOT_FOUND = '找不到此動態';
-export const COMMENT_REQUIRED = '請填寫評論';
+export { COMMENT_REQUIRED };
 
-interface CommentBody extends Credentials {
-  content: string;
-  spID: string;
-}
-
-interface LikeBody extends Credentials {
-  spID: string;
-  /** The state the caller saw before tapping. */
-  is_liked: number;
-}
-
-export function postDetailRoutes(app: FastifyInstance, { repos, access, now }: AppContext): void {
+export function postDetailRoutes(app: App, { repos, access, now }: AppContext): void {
   // Guest or member. Every reading counts as a view.
-  app.get<{ Params: Credentials & { spID: string } }>(
-    '/api/getShared_postDetailNormal/:userID/:token/:spID/1',
+  app.get(
+    '/api/getShared_postDetailNormal/:userID/:token/:postID/1',
     {
       schema: {
-        params: shape({ userID: userIdParam, token: tokenParam, spID: idParam }),
-        response: replies(shape({ shared_postDetail: postDetailSchema })),
+        params: shape({ userID: userIdParam, token: tokenParam, postID: idParam }),
+        response: replies(postDetailReplySchema),
       },
     },
     async (request) => {
       const gate = await access.guestOrMember(request.params);
       if (!gate.ok) return gate.reply;
       const viewer = gate.caller.kind === 'member' ? gate.caller.userId : null;
-      const id = Number(request.params.spID);
+      const id = Number(request.params.postID);
       await repos.posts.countView(id);
       const [post, comments] = await Promise.all([repos.posts.find(id, viewer), repos.posts.comments(id)]);
       if (!post) return refuse(POST_NOT_FOUND);
@@ -45,12 +35,12 @@ export function postDetailRoutes(app: FastifyInstance, { repos, access, now }: A
   );
 
   // Member.
-  app.post<{ Body: CommentBody }>(
+  app.post(
     '/api/post_commentSubmitNormal',
     {
       schema: {
-        body: shape({ content: { type: 'string', maxLength: 2000 }, userID: userIdParam, token: tokenParam, spID: idParam }),
-        response: replies({ type: 'object' }),
+        body: shape({ content: typed('comment'), userID: userIdParam, token: tokenParam, spID: idParam }),
+        response: replies(nothing),
       },
     },
     async (request) => {
@@ -67,12 +57,13 @@ export function postDetailRoutes(app: FastifyInstance, { repos, access, now }: A
 
   // Member, for their own like only. The like goes to the opposite of the state the caller
   // saw, so two quick taps from the same state give one like, not a like and its undoing.
-  app.post<{ Body: LikeBody }>(
+  app.post(
     '/api/liked_post_logSubmitNormal',
     {
       schema: {
-        body: shape({ userID: userIdParam, token: tokenParam, spID: idParam, is_liked: { type: 'integer', enum: [0, 1] } }),
-        response: replies(shape({ liked_status: integer })),
+        // `is_liked` is the state the caller saw before tapping.
+        body: shape({ userID: userIdParam, token: tokenParam, spID: idParam, is_liked: Type.Union([Type.Literal(0), Type.Literal(1)]) }),
+        response: replies(likeReplySchema),
       },
     },
     async (request) => {

@@ -1,14 +1,14 @@
 // The diet-diary feed and sharing a post (a meal photo, an article, or a shop).
-import type { FastifyInstance } from 'fastify';
-import type { Credentials } from '../access';
-import type { AppContext } from '../context';
+import Type from 'typebox';
+import { feedReplySchema, postCreatedReplySchema } from '../../contract/replies/diary';
+import type { App, AppContext } from '../context';
 import { pageRequest } from './paging';
-import { heldPicture, storeJpeg, type PictureRefusal } from '../diary/pictures';
-import { isEatTime, POST_TYPES, postOf, postSchema } from '../diary/post-records';
+import { heldPicture, type PictureRefusal, type StoredPicture } from '../diary/pictures';
+import { isEatTime, POST_TYPES, postOf } from '../diary/post-records';
 import { ok, refuse, replies } from '../envelope';
 import { originOf } from '../http/public-url';
 import { SITE_IMAGES, uploadsDir } from '../site/site-files';
-import { integer, listOf, shape, text, tokenParam, userIdParam } from './schemas';
+import { numberOrText, pageParam, shape, text, tokenParam, typed, userIdParam } from './schemas';
 import { SHOP_NOT_FOUND } from './shops';
 
 export const POST_PAGE_SIZE = 10;
@@ -27,33 +27,36 @@ export const PICTURE_REFUSALS: Readonly<Record<PictureRefusal, string>> = {
   not_held: '找不到此照片',
 };
 
-interface PostBody {
-  title: string;
-  desc: string;
-  img_path?: string;
-  // The app sends a number until the form's radio is touched, then text; the schema makes it text.
-  type?: string;
-  hyperlink?: string;
-  eat_time?: string;
-  userID: string;
-  token: string;
-  /** 1: `img_path` is a JPEG data URI (or empty); 0: an address of a picture held here. */
-  convert_mode: number;
-  shopID?: string;
-}
+const postBody = shape(
+  {
+    title: typed('postTitle'),
+    desc: typed('postDesc'),
+    img_path: text,
+    // The app sends the number 0 until the form's radio is touched, then the radio's text.
+    type: numberOrText(Type.String({ maxLength: 2 }), Type.Integer()),
+    hyperlink: typed('postLink'),
+    eat_time: Type.String({ maxLength: 20 }),
+    userID: userIdParam,
+    token: tokenParam,
+    /** 1: `img_path` is a JPEG data URI (or empty); 0: an address of a picture held here. */
+    convert_mode: Type.Union([Type.Literal(0), Type.Literal(1)]),
+    shopID: numberOrText(Type.String({ pattern: '^[0-9]{0,12}$' })),
+  },
+  ['img_path', 'type', 'hyperlink', 'eat_time', 'shopID'],
+);
 
 const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i;
 
-export function postRoutes(app: FastifyInstance, { repos, access, settings, now }: AppContext): void {
+export function postRoutes(app: App, { repos, access, settings, now, pictures }: AppContext): void {
   const roots = { uploads: uploadsDir(settings), siteImages: SITE_IMAGES };
 
   // Guest or member: guests read the feed too.
-  app.get<{ Params: Credentials & { page: string } }>(
+  app.get(
     '/api/getAllShared_postListNormal/:userID/:token/:page/false',
     {
       schema: {
-        params: shape({ userID: userIdParam, token: tokenParam, page: { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } }),
-        response: replies(shape({ page: integer, total_page: integer, shared_postList: listOf(postSchema) })),
+        params: shape({ userID: userIdParam, token: tokenParam, page: pageParam }),
+        response: replies(feedReplySchema),
       },
     },
     async (request) => {
@@ -68,33 +71,19 @@ export function postRoutes(app: FastifyInstance, { repos, access, settings, now 
   );
 
   // Member. Texts are kept as typed; the app shows them as plain text.
-  app.post<{ Body: PostBody }>(
+  app.post(
     '/api/shared_postSubmitNormal',
     {
       schema: {
-        body: shape(
-          {
-            title: { type: 'string', maxLength: 200 },
-            desc: { type: 'string', maxLength: 5000 },
-            img_path: text,
-            type: { type: 'string', maxLength: 2 },
-            hyperlink: { type: 'string', maxLength: 2000 },
-            eat_time: { type: 'string', maxLength: 20 },
-            userID: userIdParam,
-            token: tokenParam,
-            convert_mode: { type: 'integer', enum: [0, 1] },
-            shopID: { type: 'string', pattern: '^[0-9]{0,12}$' },
-          },
-          ['img_path', 'type', 'hyperlink', 'eat_time', 'shopID'],
-        ),
-        response: replies(shape({ spID: integer })),
+        body: postBody,
+        response: replies(postCreatedReplySchema),
       },
     },
     async (request) => {
       const body = request.body;
       const gate = await access.member(body);
       if (!gate.ok) return gate.reply;
-      const typeText = body.type ?? String(POST_TYPES.photo);
+      const typeText = String(body.type ?? POST_TYPES.photo);
       if (!/^[0-2]$/.test(typeText)) return refuse(POST_REFUSALS.type);
       const postType = Number(typeText);
       if (body.title.trim() === '') return refuse(POST_REFUSALS.title);
@@ -112,8 +101,12 @@ export function postRoutes(app: FastifyInstance, { repos, access, settings, now 
       }
 
       const imgPath = body.img_path ?? '';
-      const picture =
-        body.convert_mode === 1 ? await storeJpeg(imgPath, roots.uploads, settings.pictureBytes) : heldPicture(imgPath, originOf(request), roots);
+      let picture: StoredPicture;
+      if (body.convert_mode === 1) picture = await pictures.store(request, gate.caller.userId, imgPath, 'posts');
+      else {
+        const held = heldPicture(imgPath, originOf(request), roots);
+        picture = held.ok ? { ...held, thumbnail: held.path } : held;
+      }
       if (!picture.ok) return refuse(PICTURE_REFUSALS[picture.reason]);
       const spID = await repos.posts.create({
         userId: gate.caller.userId,
@@ -122,8 +115,7 @@ export function postRoutes(app: FastifyInstance, { repos, access, settings, now 
         title: body.title,
         description: body.desc,
         imgPath: picture.path,
-        // No image library here: the feed shows the picture itself.
-        imgThumbnail: picture.path,
+        imgThumbnail: picture.thumbnail,
         hyperlink,
         shopId,
         createdAt: now().toISOString(),

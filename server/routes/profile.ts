@@ -1,19 +1,19 @@
 // The profile form's saves: one's own profile, and a manager editing or adding a member of a
 // shop they manage. Only the fields below are written; every other key of the body is ignored.
 import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
 import type { AccountMail } from '../account/account-mail';
 import { mailOrigin } from '../account/account-mail';
 import { birthdayOf } from '../account/birthday';
 import type { AppContext } from '../context';
-import type { ProfileChanges } from '../db/members-repository';
-import { storeJpeg } from '../diary/pictures';
+import type { ProfileChanges } from '../db/repositories';
+import type { StoredPicture } from '../diary/pictures';
 import { ok, refuse, replies } from '../envelope';
 import { hashPassword } from '../security/passwords';
 import { newToken } from '../security/tokens';
-import { uploadsDir } from '../site/site-files';
 import { PICTURE_REFUSALS } from './posts';
 import { EMAIL_INVALID, EMAIL_TAKEN, NAME_EMPTY, normalEmail, PASSWORD_SHORT } from './registration';
-import { integer, shape, text, tokenParam, userIdParam } from './schemas';
+import { integer, numberOrText, shape, text, tokenParam, userIdParam } from './schemas';
 import { MEMBER_NOT_FOUND } from './users';
 
 export const MOBILE_EMPTY = '手機不可為空';
@@ -24,8 +24,8 @@ export const NOT_SHOPS_MEMBER = '您沒有權限修改此會員資料';
 
 interface ProfileBody {
   token: string;
-  userID?: string;
-  managerID?: string;
+  userID?: string | number;
+  managerID?: string | number;
   mode?: string;
   name: string;
   name_en?: string;
@@ -36,17 +36,19 @@ interface ProfileBody {
   city?: string;
   area?: string;
   address?: string;
-  height?: string;
-  initial_weight?: string;
-  ideal_weight?: string;
-  initial_fat?: string;
-  ideal_fat?: string;
+  height?: string | number;
+  initial_weight?: string | number;
+  ideal_weight?: string | number;
+  initial_fat?: string | number;
+  ideal_fat?: string | number;
   passw?: string;
   userPhoto?: { userPhoto?: string; isUploaded?: boolean } | string;
 }
 
 const line = { type: 'string', maxLength: 200 } as const;
-const measureText = { type: 'string', maxLength: 20 } as const;
+// The form sends back what it read: measures and ids may come as numbers.
+const measureText = Type.Union([Type.String({ maxLength: 20 }), Type.Number({ minimum: 0 })]);
+const idText = numberOrText(userIdParam);
 const photoSchema = {
   anyOf: [
     { type: 'string' },
@@ -56,7 +58,7 @@ const photoSchema = {
 
 const bodySchema = shape(
   {
-    token: tokenParam, userID: userIdParam, managerID: userIdParam, mode: line, name: line, name_en: line,
+    token: tokenParam, userID: idText, managerID: idText, mode: line, name: line, name_en: line,
     emailAddress: line, mobileNo: line, gender: line, dob: line, city: line, area: line,
     address: { type: 'string', maxLength: 500 }, height: measureText, initial_weight: measureText, ideal_weight: measureText,
     initial_fat: measureText, ideal_fat: measureText, passw: line, userPhoto: photoSchema,
@@ -67,20 +69,22 @@ const bodySchema = shape(
 
 const MEASURE = /^\d{1,4}(\.\d{1,2})?$/;
 
-function measureOf(value: string | undefined): number | null | undefined {
-  const text = (value ?? '').trim();
+function measureOf(value: string | number | undefined): number | null | undefined {
+  const text = String(value ?? '').trim();
   if (text === '') return null;
   return MEASURE.test(text) ? Number(text) : undefined;
 }
 
 type Checked = { ok: true; changes: ProfileChanges } | { ok: false; message: string };
 
+/** Keeps a new photo, counted against the uploading member's limit. */
+type Uploader = (dataUri: string) => Promise<StoredPicture>;
+
 export function profileRoutes(app: FastifyInstance, ctx: AppContext, mail: AccountMail): void {
-  const { repos, access, settings, now } = ctx;
-  const uploads = uploadsDir(settings);
+  const { repos, access, now, pictures } = ctx;
 
   /** The whitelisted fields of the body, checked; `userId` is who is edited (0 for a new member). */
-  async function checkedChanges(body: ProfileBody, userId: number): Promise<Checked> {
+  async function checkedChanges(body: ProfileBody, userId: number, upload: Uploader): Promise<Checked> {
     const name = body.name.trim();
     if (name === '') return { ok: false, message: NAME_EMPTY };
     const email = normalEmail(body.emailAddress);
@@ -107,7 +111,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, mail: Accou
     // The photo changes only when a new JPEG was taken; an address sent back keeps the old one.
     const photo = typeof body.userPhoto === 'object' ? body.userPhoto : undefined;
     if (photo?.isUploaded === true && (photo.userPhoto ?? '').startsWith('data:')) {
-      const stored = await storeJpeg(photo.userPhoto ?? '', uploads, settings.pictureBytes);
+      const stored = await upload(photo.userPhoto ?? '');
       if (!stored.ok) return { ok: false, message: PICTURE_REFUSALS[stored.reason] };
       changes.photo = stored.path;
     }
@@ -120,10 +124,10 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, mail: Accou
     { schema: { body: bodySchema, response: replies(text) } },
     async (request) => {
       const { body } = request;
-      const gate = await access.member({ userID: body.userID ?? '', token: body.token });
+      const gate = await access.member({ userID: String(body.userID ?? ''), token: body.token });
       if (!gate.ok) return gate.reply;
       const self = gate.caller.userId;
-      const checked = await checkedChanges(body, self);
+      const checked = await checkedChanges(body, self, (dataUri) => pictures.store(request, self, dataUri, 'members'));
       if (!checked.ok) return refuse(checked.message);
       const password = body.passw ?? '';
       if (password !== '') {
@@ -142,11 +146,11 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, mail: Accou
     { schema: { body: bodySchema, response: replies({ anyOf: [text, shape({ userID: integer })] }) } },
     async (request) => {
       const { body } = request;
-      const gate = await access.staff({ userID: body.managerID ?? '', token: body.token });
+      const gate = await access.staff({ userID: String(body.managerID ?? ''), token: body.token });
       if (!gate.ok) return gate.reply;
       const managerId = gate.caller.userId;
       if (body.mode === 'Add') {
-        const checked = await checkedChanges(body, 0);
+        const checked = await checkedChanges(body, 0, (dataUri) => pictures.store(request, managerId, dataUri, 'members'));
         if (!checked.ok) return refuse(checked.message);
         const managed = await repos.shops.managedShopIds(managerId);
         const manager = await repos.users.findById(managerId);
@@ -159,7 +163,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, mail: Accou
         });
         await repos.members.updateProfile(userId, checked.changes);
         await mail.verificationCode(userId, checked.changes.email, checked.changes.name);
-        await mail.resetLink(userId, checked.changes.email, mailOrigin(settings, request), `${checked.changes.name} 您好：\n\n門市已為您建立朵芙蘭會員帳號，請先設定您的登入密碼。`);
+        await mail.resetLink(userId, checked.changes.email, mailOrigin(request), `${checked.changes.name} 您好：\n\n門市已為您建立朵芙蘭會員帳號，請先設定您的登入密碼。`);
         return ok({ userID: userId });
       }
       const memberId = Number(body.userID ?? 0);
@@ -167,7 +171,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, mail: Accou
       if (!member) return refuse(MEMBER_NOT_FOUND);
       const allowed = member.shop_id !== null && (await repos.shops.isManager(managerId, member.shop_id));
       if (!allowed) return refuse(NOT_SHOPS_MEMBER);
-      const checked = await checkedChanges(body, memberId);
+      const checked = await checkedChanges(body, memberId, (dataUri) => pictures.store(request, managerId, dataUri, 'members'));
       if (!checked.ok) return refuse(checked.message);
       await repos.members.updateProfile(memberId, checked.changes);
       return ok('');

@@ -1,32 +1,25 @@
 // Push registrations: which device (and, once known, which user) receives notifications.
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
+import Type from 'typebox';
+import type { App, AppContext } from '../context';
 import { ok, replies } from '../envelope';
-import { shape } from './schemas';
+import { nothing, optionalIdParam, shape } from './schemas';
 
-interface RegistrationParams {
-  platform: string;
-  registrationID: string;
-  model: string;
-  userID?: string;
-}
-
-export function pushRoutes(app: FastifyInstance, { repos, now }: AppContext): void {
+export function pushRoutes(app: App, { repos, now }: AppContext): void {
   // Open: the device registers at start-up, before anyone has signed in.
-  app.get<{ Params: RegistrationParams }>(
+  app.get(
     '/api/setNotification/:platform/:registrationID/:model/:userID?',
     {
       schema: {
         params: shape(
           {
-            platform: { type: 'string', minLength: 1, maxLength: 32 },
-            registrationID: { type: 'string', minLength: 1, maxLength: 512 },
-            model: { type: 'string', maxLength: 200 },
-            userID: { type: 'string', pattern: '^[0-9]{0,12}$' },
+            platform: Type.String({ minLength: 1, maxLength: 32 }),
+            registrationID: Type.String({ minLength: 1, maxLength: 512 }),
+            model: Type.String({ maxLength: 200 }),
+            userID: optionalIdParam,
           },
           ['userID'],
         ),
-        response: replies({ type: 'object' }),
+        response: replies(nothing),
       },
     },
     async (request) => {

@@ -1,24 +1,22 @@
-// Schema pieces shared by the route modules.
-import type { JsonSchema } from '../envelope';
+// Schema pieces shared by the route modules. Segments always arrive as text; bodies carry what
+// the app sends, and nothing is converted on the way in (`null` is not 0, `true` is not "true").
+import Type from 'typebox';
+import { TEXT_LIMITS, type TextLimit } from '../../contract/limits';
+import { digits, numberOrText, textUpTo } from '../../contract/schema-kit';
+
+export { integer, listOf, nothing, numberOrText, shape, text, textMap } from '../../contract/schema-kit';
 
 /** Credentials are checked by the access rules, so any short text passes the schema. */
-export const userIdParam = { type: 'string', maxLength: 20 } as const;
-export const tokenParam = { type: 'string', maxLength: 256 } as const;
-export const idParam = { type: 'string', pattern: '^[0-9]{1,12}$' } as const;
+export const userIdParam = textUpTo(20);
+export const tokenParam = textUpTo(256);
+/** A record id: digits as text (every segment, and bodies that echo a segment) or a number read from a reply. */
+export const idParam = numberOrText(digits(1, 12), Type.Integer({ minimum: 0, maximum: 999_999_999_999 }));
 /** A trailing id segment that may be left out or empty. */
-export const optionalIdParam = { type: 'string', pattern: '^[0-9]{0,12}$' } as const;
+export const optionalIdParam = digits(0, 12);
+/** A page number segment, from 1. */
+export const pageParam = Type.String({ pattern: '^[1-9][0-9]{0,5}$' });
 
-export function shape(properties: Readonly<Record<string, JsonSchema>>, optional: readonly string[] = []): JsonSchema {
-  return {
-    type: 'object',
-    required: Object.keys(properties).filter((key) => !optional.includes(key)),
-    properties,
-  };
+/** Text a user typed into a field, up to that field's limit in the shared table. */
+export function typed(field: TextLimit) {
+  return textUpTo(TEXT_LIMITS[field]);
 }
-
-export function listOf(items: JsonSchema): JsonSchema {
-  return { type: 'array', items };
-}
-
-export const text = { type: 'string' } as const;
-export const integer = { type: 'integer' } as const;

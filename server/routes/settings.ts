@@ -1,20 +1,17 @@
 // The privilege list (settings set 5). The app filters it by the user's level and group.
-import type { FastifyInstance } from 'fastify';
-import type { Credentials } from '../access';
-import type { AppContext } from '../context';
+import { privilegeListReplySchema } from '../../contract/replies/home';
+import type { App, AppContext } from '../context';
 import { ok, replies } from '../envelope';
-import { listOf, shape, text, tokenParam, userIdParam } from './schemas';
+import { shape, tokenParam, userIdParam } from './schemas';
 
-const privilegeSchema = shape({ page: text, title: text, level: listOf(text), group: listOf(text) });
-
-export function settingsRoutes(app: FastifyInstance, { repos, access }: AppContext): void {
+export function settingsRoutes(app: App, { repos, access }: AppContext): void {
   // Guest or member: the guest's menu is built from it too.
-  app.get<{ Params: Credentials }>(
+  app.get(
     '/api/getSettingsDetailNormal/5/:userID/:token',
     {
       schema: {
         params: shape({ userID: userIdParam, token: tokenParam }),
-        response: replies(shape({ value: listOf(privilegeSchema) })),
+        response: replies(privilegeListReplySchema),
       },
     },
     async (request) => {

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Credentials } from '../access';
 import type { AppContext } from '../context';
-import type { ShopSummaryRow } from '../db/shops-repository';
+import type { ShopSummaryRow } from '../db/repositories';
 import { ok, refuse, replies } from '../envelope';
 import { absoluteUrl, originOf } from '../http/public-url';
 import { shopCatalogue } from '../shops/catalogue';

@@ -1,24 +1,23 @@
 // A shop's members, as its manager sees them.
 import type { FastifyInstance } from 'fastify';
+import { pendingMemberListReplySchema } from '../../contract/replies/home';
 import type { Credentials } from '../access';
 import type { AccountMail } from '../account/account-mail';
-import type { AppContext } from '../context';
+import type { App, AppContext } from '../context';
 import { ok, refuse, replies } from '../envelope';
 import { absoluteUrl, originOf } from '../http/public-url';
 import { taipeiDate } from '../time';
 import { pageRequest } from './paging';
 import { idParam, integer, listOf, shape, text, tokenParam, userIdParam } from './schemas';
 
-const pendingMemberSchema = shape({ userID: integer, name: text, emailAddress: text, join_date: text });
-
-export function shopMemberRoutes(app: FastifyInstance, { repos, access }: AppContext): void {
+export function shopMemberRoutes(app: App, { repos, access }: AppContext): void {
   // Manager of the shop named. Pending members have not verified their account yet.
-  app.get<{ Params: Credentials & { shopID: string } }>(
+  app.get(
     '/api/getUserPendingList/:userID/:token/:shopID',
     {
       schema: {
         params: shape({ userID: userIdParam, token: tokenParam, shopID: idParam }),
-        response: replies(shape({ count: integer, userList: listOf(pendingMemberSchema) })),
+        response: replies(pendingMemberListReplySchema),
       },
     },
     async (request) => {

@@ -3,10 +3,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Credentials } from '../access';
 import type { AppContext } from '../context';
-import type { ProductPictureInput } from '../db/products-repository';
-import { heldPicture, storeJpeg } from '../diary/pictures';
+import type { ProductPictureInput } from '../db/repositories';
+import { heldPicture } from '../diary/pictures';
 import { ok, refuse, replies } from '../envelope';
 import { absoluteUrl, originOf } from '../http/public-url';
+import { cardTitleOf } from '../orders/product-for-sale';
 import { productDetailOf } from '../shops/product-record';
 import { productDetailSchema } from '../shops/record-schemas';
 import { checkPrices, MAX_PRODUCT_PHOTOS, PRODUCT_REFUSALS, type Checked } from '../shops/product-rules';
@@ -40,10 +41,10 @@ const JPEG_DATA_URI = 'data:image/jpeg;base64,';
 const idValue = { anyOf: [{ type: 'integer', minimum: 0 }, { type: 'string', pattern: '^[0-9]{0,12}$' }] } as const;
 const numberish = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 40 }] } as const;
 
-export function shopProductRoutes(app: FastifyInstance, { repos, access, settings, now }: AppContext): void {
+export function shopProductRoutes(app: FastifyInstance, { repos, access, settings, now, pictures }: AppContext): void {
   const roots = { uploads: uploadsDir(settings), siteImages: SITE_IMAGES };
 
-  async function photosFrom(list: readonly PhotoBody[], request: FastifyRequest): Promise<Checked<ProductPictureInput[]>> {
+  async function photosFrom(list: readonly PhotoBody[], request: FastifyRequest, memberId: number): Promise<Checked<ProductPictureInput[]>> {
     if (list.length === 0) return { ok: false, message: PRODUCT_REFUSALS.noPhoto };
     if (list.length > MAX_PRODUCT_PHOTOS) return { ok: false, message: PRODUCT_REFUSALS.tooManyPhotos };
     if (list.filter((photo) => Number(photo.is_main) === 1).length !== 1) return { ok: false, message: PRODUCT_REFUSALS.mainPhoto };
@@ -51,7 +52,7 @@ export function shopProductRoutes(app: FastifyInstance, { repos, access, setting
     for (const photo of list) {
       // New photos are stored; kept ones must be pictures this service already serves.
       const picture = photo.img_path.startsWith(JPEG_DATA_URI)
-        ? await storeJpeg(photo.img_path, roots.uploads, settings.pictureBytes)
+        ? await pictures.store(request, memberId, photo.img_path, 'products')
         : photo.img_path === ''
           ? ({ ok: false, reason: 'not_held' } as const)
           : heldPicture(photo.img_path, originOf(request), roots);
@@ -126,10 +127,15 @@ export function shopProductRoutes(app: FastifyInstance, { repos, access, setting
         const manages = gate.caller.kind === 'member' && (await repos.shops.isManager(gate.caller.userId, product.shop_id));
         if (!manages) return refuse(PRODUCT_REFUSALS.offSale);
       }
-      const [pictures, types] = await Promise.all([repos.products.listPictures(product.id), repos.products.listProductTypes()]);
+      const [pictures, types, cardTitle] = await Promise.all([
+        repos.products.listPictures(product.id),
+        repos.products.listProductTypes(),
+        cardTitleOf(repos, product),
+      ]);
       return ok({
-        productDetail: productDetailOf(product, pictures, originOf(request)),
-        product_typeList: types.map((type) => ({ ptID: type.id, title: type.title })),
+        productDetail: { ...productDetailOf(product, pictures, originOf(request)), card_title: cardTitle },
+        // The product page looks the type name up by `ptID`.
+        product_typeList: Object.fromEntries(types.map((type) => [String(type.id), type.title])),
       });
     },
   );
@@ -191,7 +197,7 @@ export function shopProductRoutes(app: FastifyInstance, { repos, access, setting
         const stored = await repos.products.findProduct(productId);
         if (!stored || stored.shop_id !== shopId || stored.deleted_at !== null) return refuse(PRODUCT_REFUSALS.notFound);
       }
-      const photos = await photosFrom(body.img_list, request);
+      const photos = await photosFrom(body.img_list, request, gate.caller.userId);
       if (!photos.ok) return refuse(photos.message);
 
       const fields = {

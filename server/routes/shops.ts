@@ -1,9 +1,8 @@
 // City list and shop LINE accounts.
-import type { FastifyInstance } from 'fastify';
-import type { Credentials } from '../access';
-import type { AppContext } from '../context';
+import { cityListReplySchema, shopLineReplySchema } from '../../contract/replies/home';
+import type { App, AppContext } from '../context';
 import { ok, refuse, replies } from '../envelope';
-import { idParam, shape, text, tokenParam, userIdParam } from './schemas';
+import { idParam, shape, tokenParam, userIdParam } from './schemas';
 
 export const SHOP_NOT_FOUND = '找不到此店家';
 
@@ -14,13 +13,13 @@ export function lineAddress(lineId: string): string {
   return `https://line.me/R/ti/p/${encodeURIComponent(lineId)}`;
 }
 
-export function shopRoutes(app: FastifyInstance, { repos, access }: AppContext): void {
+export function shopRoutes(app: App, { repos, access }: AppContext): void {
   // Public: the profile form and the shop search read it before any sign-in.
   app.get(
     '/api/getShopCityList',
     {
       schema: {
-        response: replies(shape({ cityList: { type: 'object', additionalProperties: text } })),
+        response: replies(cityListReplySchema),
       },
     },
     async () => {
@@ -31,12 +30,12 @@ export function shopRoutes(app: FastifyInstance, { repos, access }: AppContext):
   );
 
   // Guest or member; shop 0 is what a session without a shop of its own asks for.
-  app.get<{ Params: Credentials & { shopID: string } }>(
+  app.get(
     '/api/getShopLine/:userID/:token/:shopID',
     {
       schema: {
         params: shape({ userID: userIdParam, token: tokenParam, shopID: idParam }),
-        response: replies(shape({ shopLine: text })),
+        response: replies(shopLineReplySchema),
       },
     },
     async (request) => {

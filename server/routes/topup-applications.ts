@@ -3,10 +3,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { Credentials } from '../access';
 import type { AppContext } from '../context';
-import type { CardTypeRow, Decision } from '../db/card-topups-repository';
+import type { CardTypeRow, Decision } from '../db/repositories';
 import { ok, refuse, replies } from '../envelope';
 import { taipeiDateTime } from '../time';
-import { cardNameMap, cardNameMapSchema } from '../wallet/records';
+import { textMap } from '../../contract/schema-kit';
+import { cardNameMap } from '../wallet/records';
 import { idParam, integer, listOf, shape, text, tokenParam, userIdParam } from './schemas';
 import { MEMBER_NOT_FOUND } from './users';
 
@@ -109,7 +110,7 @@ export function cardTopupApplicationRoutes(app: FastifyInstance, { repos, access
     {
       schema: {
         params: shape({ userID: userIdParam, token: tokenParam, shopID: idParam }),
-        response: replies(shape({ requestList: listOf(requestSchema), cardList: cardNameMapSchema })),
+        response: replies(shape({ requestList: listOf(requestSchema), cardList: textMap })),
       },
     },
     async (request) => {

@@ -1,26 +1,23 @@
 // Cards: the member's own list and one card's detail, and the lists a manager reads for a
 // member of their shop (the member's own screens read them too, with their own id).
-import type { FastifyInstance } from 'fastify';
-import type { Credentials } from '../access';
-import type { AppContext } from '../context';
-import { ok, refuse, replies } from '../envelope';
 import {
-  applicationOf, applicationSchema, cardDataOf, cardDataSchema, cardNameMap, cardNameMapSchema, cardRecordOf, cardRecordSchema,
-} from '../wallet/records';
-import { idParam, listOf, optionalIdParam, shape, tokenParam, userIdParam } from './schemas';
+  activityPointReplySchema, cardDetailReplySchema, cardListReplySchema, memberCardListReplySchema,
+} from '../../contract/replies/wallet';
+import type { App, AppContext } from '../context';
+import { ok, refuse, replies } from '../envelope';
+import { applicationOf, cardDataOf, cardNameMap, cardRecordOf } from '../wallet/records';
+import { idParam, optionalIdParam, shape, tokenParam, userIdParam } from './schemas';
 
 export const CARD_NOT_FOUND = '找不到此卡片';
 
-type MemberParams = Credentials & { memberID: string };
-
-export function walletCardRoutes(app: FastifyInstance, { repos, access }: AppContext): void {
+export function walletCardRoutes(app: App, { repos, access }: AppContext): void {
   // Member: their own cards.
-  app.get<{ Params: Credentials }>(
+  app.get(
     '/api/getUser_cardListNormal/:userID/:token',
     {
       schema: {
         params: shape({ userID: userIdParam, token: tokenParam }),
-        response: replies(shape({ card_record: listOf(cardRecordSchema), cardName_arrInfo: cardNameMapSchema })),
+        response: replies(cardListReplySchema),
       },
     },
     async (request) => {
@@ -32,12 +29,12 @@ export function walletCardRoutes(app: FastifyInstance, { repos, access }: AppCon
   );
 
   // The card's holder, or a manager of the shop that issued it. The card id comes first.
-  app.get<{ Params: Credentials & { ucID: string } }>(
+  app.get(
     '/api/getUser_cardDetailNormal/:ucID/:token/:userID',
     {
       schema: {
         params: shape({ ucID: idParam, token: tokenParam, userID: userIdParam }),
-        response: replies(shape({ user_cardDetail: shape({ user_cardData: cardDataSchema }) })),
+        response: replies(cardDetailReplySchema),
       },
     },
     async (request) => {
@@ -53,18 +50,12 @@ export function walletCardRoutes(app: FastifyInstance, { repos, access }: AppCon
   );
 
   // The member themselves, or a manager of the member's shop.
-  app.get<{ Params: MemberParams }>(
+  app.get(
     '/api/managerGetUser_cardListNormal/:userID/:token/:memberID',
     {
       schema: {
         params: shape({ userID: userIdParam, token: tokenParam, memberID: idParam }),
-        response: replies(
-          shape({
-            user_cardList: listOf(cardRecordSchema),
-            cardName_arrInfo: cardNameMapSchema,
-            applicationList: listOf(applicationSchema),
-          }),
-        ),
+        response: replies(memberCardListReplySchema),
       },
     },
     async (request) => {
@@ -81,18 +72,18 @@ export function walletCardRoutes(app: FastifyInstance, { repos, access }: AppCon
   );
 
   // Whether the member's activity points are worth showing: they hold an activity card.
-  app.get<{ Params: Credentials & { memberID?: string } }>(
+  app.get(
     '/api/checkIsOwnActivityPoint/:userID/:token/:memberID?',
     {
       schema: {
         params: shape({ userID: userIdParam, token: tokenParam, memberID: optionalIdParam }, ['memberID']),
-        response: replies(shape({ result: { type: 'string', enum: ['yes', 'no'] } })),
+        response: replies(activityPointReplySchema),
       },
     },
     async (request) => {
       const gate = await access.memberOrTheirManager(request.params, Number(request.params.memberID || 0));
       if (!gate.ok) return gate.reply;
-      return ok({ result: (await repos.cards.holdsKind(gate.caller.memberId, 'activity')) ? 'yes' : 'no' });
+      return ok({ result: (await repos.cards.holdsKind(gate.caller.memberId, 'activity')) ? ('yes' as const) : ('no' as const) });
     },
   );
 }

@@ -1,18 +1,12 @@
 // The credit-points log: the member's own, or a member's for a manager of their shop.
-import type { FastifyInstance } from 'fastify';
-import type { Credentials } from '../access';
-import type { AppContext } from '../context';
+import { creditLogReplySchema } from '../../contract/replies/wallet';
+import type { App, AppContext } from '../context';
 import { ok, refuse, replies } from '../envelope';
-import { creditTransactionOf, transactionSchema } from '../wallet/records';
-import { idParam, integer, listOf, shape, text, tokenParam, userIdParam } from './schemas';
+import { creditTransactionOf } from '../wallet/records';
+import { idParam, shape, tokenParam, userIdParam } from './schemas';
 import { MEMBER_NOT_FOUND } from './users';
 
-const creditLogSchema = shape({
-  userData: shape({ userID: integer, name: text, credit_amount: integer }),
-  credit_transactionList: listOf(transactionSchema),
-});
-
-export function walletCreditRoutes(app: FastifyInstance, { repos, access }: AppContext): void {
+export function walletCreditRoutes(app: App, { repos, access }: AppContext): void {
   async function creditLog(memberId: number) {
     const [user, transactions] = await Promise.all([repos.users.findById(memberId), repos.credits.list(memberId)]);
     if (!user) return refuse(MEMBER_NOT_FOUND);
@@ -23,10 +17,10 @@ export function walletCreditRoutes(app: FastifyInstance, { repos, access }: AppC
   }
 
   // Member: their own log.
-  app.get<{ Params: Credentials }>(
+  app.get(
     '/api/getCredit_transactionListNormal/:userID/:token',
     {
-      schema: { params: shape({ userID: userIdParam, token: tokenParam }), response: replies(creditLogSchema) },
+      schema: { params: shape({ userID: userIdParam, token: tokenParam }), response: replies(creditLogReplySchema) },
     },
     async (request) => {
       const gate = await access.member(request.params);
@@ -35,12 +29,12 @@ export function walletCreditRoutes(app: FastifyInstance, { repos, access }: AppC
   );
 
   // The member themselves, or a manager of the member's shop.
-  app.get<{ Params: Credentials & { memberID: string } }>(
+  app.get(
     '/api/managerGetCredit_transactionListNormal/:userID/:token/:memberID',
     {
       schema: {
         params: shape({ userID: userIdParam, token: tokenParam, memberID: idParam }),
-        response: replies(creditLogSchema),
+        response: replies(creditLogReplySchema),
       },
     },
     async (request) => {

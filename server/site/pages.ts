@@ -2,7 +2,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { PUBLIC_GROUP } from '../content/article-records';
 import type { Settings } from '../config';
 import type { Repositories } from '../db/repositories';
@@ -11,9 +11,17 @@ import { ARTICLE_MISSING_PAGE, ARTICLE_PAGE_POLICY, articlePage } from './articl
 import { downloadPage, NOT_BUILT_PAGE } from './download-page';
 import { SITE_FILES, SITE_IMAGES, uploadsDir } from './site-files';
 
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+// The build names its assets by content hash; everything else (index.html, the service
+// worker, the manifest) must be asked for again so a new release is picked up.
+function appFileHeaders(reply: FastifyReply, path: string): void {
+  reply.header('cache-control', /[\\/]assets[\\/]/.test(path) ? IMMUTABLE : 'no-cache');
+}
+
 export async function registerPages(app: FastifyInstance, settings: Settings, repos: Repositories): Promise<void> {
   if (existsSync(join(settings.staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: settings.staticDir, prefix: '/' });
+    await app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', cacheControl: false, setHeaders: appFileHeaders });
   } else {
     app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE));
   }
@@ -23,7 +31,17 @@ export async function registerPages(app: FastifyInstance, settings: Settings, re
 
   const uploads = uploadsDir(settings);
   mkdirSync(uploads, { recursive: true });
-  await app.register(fastifyStatic, { root: uploads, prefix: '/uploads/', decorateReply: false });
+  // Every upload gets a new name, so a picture never changes under its address.
+  await app.register(fastifyStatic, {
+    root: uploads,
+    prefix: '/uploads/',
+    decorateReply: false,
+    cacheControl: false,
+    setHeaders: (reply) => {
+      reply.header('cache-control', IMMUTABLE);
+      reply.header('x-content-type-options', 'nosniff');
+    },
+  });
 
   app.get('/site/app/download', (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(

@@ -37,6 +37,7 @@ function escapeText(text: string): string {
 /** An address a page may link or load: web addresses, mail, and paths of this site. */
 export function safeUrl(raw: string): string | null {
   // Browsers ignore control characters and surrounding blanks in addresses, so must we.
+  // eslint-disable-next-line no-control-regex -- the control characters are what is removed
   const value = decodeEntities(raw).replace(/[\u0000-\u001f\u007f]/g, '').trim();
   return /^(https?:\/\/|mailto:)/i.test(value) || /^\/(?![/\\])/.test(value) ? value : null;
 }

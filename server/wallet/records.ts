@@ -1,22 +1,11 @@
 // The wallet records as the app reads them: cards, the card name map, transactions.
+import type { Application, CardData, CardRecord, Transaction } from '../../contract/replies/wallet';
 import type { MemberTopupRow } from '../db/card-topups-repository';
 import type { CardTypeName, CardTransactionRow, UserCardRow } from '../db/cards-repository';
 import type { CreditTransactionRow } from '../db/credits-repository';
-import type { JsonSchema } from '../envelope';
-import { integer, listOf, shape, text } from '../routes/schemas';
 import { taipeiDateTime } from '../time';
 
-export const cardRecordSchema = shape({ ucID: integer, cardID: integer, balance: integer });
-export const cardNameMapSchema: JsonSchema = { type: 'object', additionalProperties: text };
-export const transactionSchema = shape({
-  created_date: text, activity: text, remark: text, operation: text, amount: integer, balance: integer,
-});
-export const applicationSchema = shape({ ctID: integer, cardID: integer, created_date_readable: text, status: integer });
-export const cardDataSchema = shape({
-  ucID: integer, cardID: integer, created_date: text, card_name: text, balance: integer, transactionActivity: listOf(transactionSchema),
-});
-
-export function cardRecordOf(card: UserCardRow) {
+export function cardRecordOf(card: UserCardRow): CardRecord {
   return { ucID: card.id, cardID: card.card_type_id, balance: card.balance };
 }
 
@@ -27,15 +16,15 @@ export function cardNameMap(types: readonly CardTypeName[]): Record<string, stri
 
 // The card screens show the direction in a column of its own ("增加/減少"); the credit log
 // puts it right before the amount, where a sign reads best.
-export function cardTransactionOf(row: CardTransactionRow) {
+export function cardTransactionOf(row: CardTransactionRow): Transaction {
   return transactionOf(row, row.points < 0 ? '減少' : '增加');
 }
 
-export function creditTransactionOf(row: CreditTransactionRow) {
+export function creditTransactionOf(row: CreditTransactionRow): Transaction {
   return transactionOf(row, row.points < 0 ? '-' : '+');
 }
 
-function transactionOf(row: CardTransactionRow | CreditTransactionRow, operation: string) {
+function transactionOf(row: CardTransactionRow | CreditTransactionRow, operation: string): Transaction {
   return {
     created_date: taipeiDateTime(row.created_at),
     activity: row.activity,
@@ -46,7 +35,7 @@ function transactionOf(row: CardTransactionRow | CreditTransactionRow, operation
   };
 }
 
-export function cardDataOf(card: UserCardRow, transactions: readonly CardTransactionRow[]) {
+export function cardDataOf(card: UserCardRow, transactions: readonly CardTransactionRow[]): CardData {
   return {
     ucID: card.id,
     cardID: card.card_type_id,
@@ -57,6 +46,6 @@ export function cardDataOf(card: UserCardRow, transactions: readonly CardTransac
   };
 }
 
-export function applicationOf(topup: MemberTopupRow) {
+export function applicationOf(topup: MemberTopupRow): Application {
   return { ctID: topup.id, cardID: topup.card_type_id, created_date_readable: taipeiDateTime(topup.created_at), status: topup.status };
 }

@@ -92,6 +92,7 @@ type Outcome =
   | { readonly kind: 'transport'; readonly status?: number; readonly envelope?: Envelope };
 
 const LOGIN_LOCATION = '#/';
+const TOO_MANY_REQUESTS = 429;
 
 function succeeded(outcome: Outcome, options: RequestOptions): boolean {
   if (outcome.kind !== 'reply') return false;
@@ -151,7 +152,9 @@ export function createApi({ config, session, ui, nav, http = fetchHttp() }: ApiD
   }
 
   async function afterTransport(variant: TransportVariant, status: number | undefined, message: string | undefined): Promise<void> {
-    if (variant === 'pushAlert') await ui.alert('Invalid', 'API ERROR');
+    // The service's "too many requests" is for the user to read, whatever the screen chose.
+    if (status === TOO_MANY_REQUESTS && message !== undefined) await ui.alert('錯誤', message);
+    else if (variant === 'pushAlert') await ui.alert('Invalid', 'API ERROR');
     // Nothing to say when no reply arrived at all.
     else if (variant === 'alert' && status !== undefined) await ui.alert('錯誤', message ?? '');
   }

@@ -6,7 +6,7 @@ export interface Envelope {
 }
 
 /** The failure text that marks an expired session; compared whole. */
-export const SESSION_EXPIRED_TEXT = '登入已過期, 請重新登入';
+export { SESSION_EXPIRED as SESSION_EXPIRED_TEXT } from '@contract/texts';
 
 /** Null for anything that is not an envelope (an error page, a bare value, no status). */
 export function readEnvelope(body: string): Envelope | null {

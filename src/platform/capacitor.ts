@@ -85,7 +85,7 @@ export function createCapacitorPorts(config: MyConfig, runtime: CapacitorRuntime
   const webBrowser = createWebBrowser();
   const browser: BrowserPort = {
     openInApp: has('InAppBrowser')
-      ? async (url) => (await import('@/platform/capacitor-in-app-browser')).openInWebView(url)
+      ? async (url, options = {}) => (await import('@/platform/capacitor-in-app-browser')).openInWebView(url, options)
       : has('Browser')
         ? (url) => Browser.open({ url })
         : webBrowser.openInApp,

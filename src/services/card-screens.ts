@@ -27,7 +27,7 @@ function guestStops(ctx: ScreenContext, options: CardScreenOptions): boolean {
 }
 
 export function cardManageState(ctx: ScreenContext, options: CardManageOptions) {
-  const { api, session, ui, nav } = ctx;
+  const { api, ui, nav } = ctx;
   const { userID, token } = ctx.ids;
   const cards = shallowRef<readonly CardRecord[]>([]);
   const names = shallowRef<CardNameMap>({});
@@ -61,7 +61,7 @@ export function cardManageState(ctx: ScreenContext, options: CardManageOptions) 
 export type CardManageState = ReturnType<typeof cardManageState>;
 
 export function cardDetailState(ctx: ScreenContext, ucID: string, options: CardScreenOptions) {
-  const { api, session, ui } = ctx;
+  const { api, ui } = ctx;
   const { userID, token } = ctx.ids;
   const detail = shallowRef<CardDetail | null>(null);
   if (!guestStops(ctx, options)) {
@@ -77,7 +77,7 @@ export function cardDetailState(ctx: ScreenContext, ucID: string, options: CardS
 export type CardDetailState = ReturnType<typeof cardDetailState>;
 
 export function pointsLogState(ctx: ScreenContext, memberId: NumberLike, options: CardScreenOptions) {
-  const { api, session, ui } = ctx;
+  const { api, ui } = ctx;
   const { userID, token } = ctx.ids;
   const holder = shallowRef<CreditHolder | null>(null);
   const transactions = shallowRef<readonly CreditTransaction[] | null>(null);

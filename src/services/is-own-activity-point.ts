@@ -2,11 +2,11 @@
 
 import type { Api } from '@/backend/api';
 import { endpoints } from '@/backend/endpoints';
+import type { AsRead } from '@contract/as-read';
+import type { ActivityPointReply } from '@contract/replies/wallet';
 import type { NumberLike } from './wallet-records';
 
-interface ActivityPointReply {
-  readonly result?: string;
-}
+type ActivityPoint = Partial<AsRead<ActivityPointReply>>;
 
 export const IsOwnActivityPoint = {
   /**
@@ -14,7 +14,7 @@ export const IsOwnActivityPoint = {
    * simply do not go on.
    */
   async check(api: Api, userID: string, token: string, memberID?: NumberLike): Promise<string | null> {
-    const reply = await api.get<ActivityPointReply>(
+    const reply = await api.get<ActivityPoint>(
       endpoints.checkIsOwnActivityPoint,
       memberID === undefined ? { userID, token } : { userID, token, memberID },
       { failure: 'silent' },

@@ -3,7 +3,7 @@
 
 import type { Api } from '@/backend/api';
 import { endpoints } from '@/backend/endpoints';
-import type { CardDetailReply, MemberCardListReply, NumberLike } from './wallet-records';
+import type { CardDetailReply, MemberCardListReply, NumberLike } from '@/services/wallet-records';
 
 export const UserCardSvc = {
   /** The whole `result`, or null after a failure (shown, and a session expiry signs out). */

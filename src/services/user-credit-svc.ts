@@ -2,7 +2,7 @@
 
 import type { Api } from '@/backend/api';
 import { endpoints } from '@/backend/endpoints';
-import type { CreditListReply, NumberLike } from './wallet-records';
+import type { CreditListReply, NumberLike } from '@/services/wallet-records';
 
 export const UserCreditSvc = {
   /** The whole `result`, or null after a failure (shown, and a session expiry signs out). */

@@ -3,7 +3,7 @@
 
 import type { Api } from '@/backend/api';
 import { endpoints } from '@/backend/endpoints';
-import type { NumberLike, UserDetailReply } from './wallet-records';
+import type { NumberLike, UserDetailReply } from '@/services/wallet-records';
 
 export const UserDetailSvc = {
   /** The whole `result`, or null after a failure (shown, and a session expiry signs out). */

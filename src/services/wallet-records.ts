@@ -2,50 +2,31 @@
 // text and are shown as they come.
 
 import type { UserDetail } from '@/app/values';
+import type { AsRead, Loose, LooseExcept } from '@contract/as-read';
+import type {
+  Application, CardData, CardRecord as ServiceCardRecord, CardUseCodeReply, CreditLogReply, Transaction,
+} from '@contract/replies/wallet';
 
 export type NumberLike = number | string;
 
-/** One card held by a member. */
-export interface CardRecord {
-  readonly ucID: NumberLike;
-  /** The card type, key into the card name map. */
-  readonly cardID: NumberLike;
-  readonly balance: NumberLike;
-}
+/** One card held by a member; `cardID` is the card type, key into the card name map. */
+export type CardRecord = AsRead<ServiceCardRecord>;
 
 /** Card type id → the name shown. */
 export type CardNameMap = Readonly<Record<string, string>>;
 
 /** One movement of a card's points; a credit transaction has the same keys. */
-export interface CardTransaction {
-  readonly created_date?: string;
-  readonly activity?: string;
-  readonly remark?: string;
-  readonly operation?: string;
-  readonly amount?: NumberLike;
-  readonly balance?: NumberLike;
-}
+export type CardTransaction = Loose<Transaction>;
 
 export type CreditTransaction = CardTransaction;
 
-export interface CardDetail {
-  readonly created_date?: string;
-  readonly card_name?: string;
-  readonly balance?: NumberLike;
-  readonly transactionActivity?: readonly CardTransaction[];
-}
+export type CardDetail = Loose<CardData>;
 
 /** A top-up application; `status` 0, 1 or 2. */
-export interface TopupApplication {
-  readonly cardID: NumberLike;
-  readonly created_date_readable?: string;
-  readonly status: NumberLike;
-}
+export type TopupApplication = LooseExcept<Application, 'cardID' | 'status'>;
 
 /** The holder of the credit log. */
-export interface CreditHolder {
-  readonly credit_amount?: NumberLike;
-}
+export type CreditHolder = Loose<CreditLogReply['userData']>;
 
 /** The wallet's members of the user detail (the profile's are read where they are shown). */
 export interface WalletUserDetail extends UserDetail {
@@ -81,16 +62,11 @@ export interface CreditListReply {
   readonly credit_transactionList?: readonly CreditTransaction[];
 }
 
-/** The one-time card-use code. */
-export interface CardUseCode {
-  readonly QRcode?: string;
-  /** The key the scan check asks with. */
-  readonly randomStr?: string;
-  /** The background of the card-use screen, such as "rgb(255,255,255)". */
-  readonly bgcolor?: string;
-  /** Seconds the code is accepted; a backend without it leaves the app setting to say. */
-  readonly expires_in?: NumberLike;
-}
+/**
+ * The one-time card-use code; `bgcolor` is the card-use screen's background, such as
+ * "rgb(255,255,255)". A backend without `expires_in` leaves the app setting to say.
+ */
+export type CardUseCode = Loose<CardUseCodeReply>;
 
 /** A type missing from the map shows an empty name. */
 export function cardName(names: CardNameMap | undefined, cardID: NumberLike): string {

@@ -20,6 +20,8 @@ export interface ChooseOptions {
   /** Without it the popup has the ok button only. */
   readonly cancelText?: string;
   readonly okText: string;
+  /** Runs on every tap of an option, before the popup is closed. */
+  readonly onPick?: (value: string) => void;
 }
 
 export interface SheetButton {

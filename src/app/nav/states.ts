@@ -36,7 +36,7 @@ export interface StateDef {
 
 export const SLOTS: readonly Slot[] = ['home', 'weight', 'diary', 'shop', 'menu'];
 
-const TABLE = [] = [
+const TABLE = [
   { name: 'login', area: 'account', url: '/', slot: null, rebuilt: false },
   { name: 'register', area: 'membership', url: '/register', slot: null, rebuilt: false },
   { name: 'registerVerify', area: 'membership', url: '/registerVerify/:email', slot: null, rebuilt: false },
@@ -79,7 +79,7 @@ const TABLE = [] = [
   { name: 'tab.announceSearch', area: 'content', url: '/announceSearch/:asID/:main_group/:sortingTitle', slot: 'menu', rebuilt: false },
   { name: 'tab.announcementCategory', area: 'content', url: '/announcementCategory/:main_group', slot: 'menu', rebuilt: false },
   { name: 'tab.articleViewDetail', area: 'content', url: '/articleViewDetail/:aID', slot: 'menu', rebuilt: false },
-  { name: 'tab.order', area: 'buying', url: '/order/:mode', slot: 'menu', rebuilt: false },
+  { name: 'tab.order', area: 'buying', url: '/order/:mode', slot: 'menu', rebuilt: true },
   { name: 'tab.order_detail', area: 'buying', url: '/order_detail/:soNo', slot: 'menu', rebuilt: false },
   { name: 'tab.shopScanQRcode', area: 'manager', url: '/shopScanQrcode/:type', slot: 'menu', rebuilt: true },
   { name: 'tab.shopScanQrcodeDone', area: 'manager', url: '/shopScanQrcodeDone/:userID/:ucID', slot: 'menu', rebuilt: true },
@@ -98,15 +98,15 @@ const TABLE = [] = [
   { name: 'tab.shopMonthlyReport', area: 'reports', url: '/shopMonthlyReport/:month', slot: 'menu', rebuilt: false },
   { name: 'tab.shopDailyReport', area: 'reports', url: '/shopDailyReport', slot: 'menu', rebuilt: false },
   { name: 'tab.shopDailyReport2', area: 'reports', url: '/shopDailyReport2', slot: 'menu', rebuilt: false },
-  { name: 'tab.shopSalesOrder', area: 'salesOrders', url: '/shopSalesOrder/:mode', slot: 'menu', rebuilt: false },
-  { name: 'tab.shopSalesOrderPickUp', area: 'salesOrders', url: '/shopSalesOrderPickUp', slot: 'menu', rebuilt: false },
+  { name: 'tab.shopSalesOrder', area: 'salesOrders', url: '/shopSalesOrder/:mode', slot: 'menu', rebuilt: true },
+  { name: 'tab.shopSalesOrderPickUp', area: 'salesOrders', url: '/shopSalesOrderPickUp', slot: 'menu', rebuilt: true },
   { name: 'tab.shopSalesOrderDetail', area: 'salesOrders', url: '/shopSalesOrderDetail/:soNo', slot: 'menu', rebuilt: false },
   { name: 'tab.home_profile_dashbord', area: 'dashboard', url: '/home_profile_dashbord/:memberID', slot: 'diary', rebuilt: false },
   { name: 'tab.home_profile', area: 'membership', url: '/home_profile/:memberID', slot: 'diary', rebuilt: false },
   { name: 'tab.home_postvideo_detail', area: 'diary', url: '/home_postvideo_detail/:post_id', slot: 'diary', rebuilt: true },
   { name: 'tab.activity', area: 'activity', url: '/activity', slot: 'menu', rebuilt: false },
   { name: 'tab.activity_detail', area: 'activity', url: '/activity_detail/:activityID', slot: 'menu', rebuilt: false },
-  { name: 'tab.my_activity_registration', area: 'activity', url: '/my_activity_registration', slot: 'menu', rebuilt: false },
+  { name: 'tab.my_activity_registration', area: 'activity', url: '/my_activity_registration', slot: 'menu', rebuilt: true },
   { name: 'tab.my_activity_registration_detail', area: 'activity', url: '/my_activity_registration_detail/:activityID', slot: 'menu', rebuilt: false },
 ] as const satisfies readonly StateDef[];
 

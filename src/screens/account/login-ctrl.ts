@@ -5,8 +5,8 @@ import type { ScreenContext } from '@/app/context';
 import { storedLink, type ParamInput } from '@/app/nav';
 import { loadPriviledges } from '@/app/shell/priviledge';
 import { endpoints } from '@/backend/endpoints';
-import { writeMemberKeys, type SessionReply } from './member-keys';
-import { requestRevalidation } from './revalidation';
+import { writeMemberKeys, type SessionReply } from '@/services/member-keys';
+import { requestRevalidation } from '@/services/revalidation';
 
 /** No field fills `mobileNo`; `email` exists only once the field has been typed in. */
 export interface LoginForm {

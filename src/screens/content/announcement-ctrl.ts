@@ -5,15 +5,10 @@ import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import { createPagedList, toNumber } from '@/ui/paged-list';
+import type { LooseExcept } from '@contract/as-read';
+import type { ArticleListItem } from '@contract/replies/content';
 
-export interface ArticleSummary {
-  readonly aID: string | number;
-  readonly title: string;
-  readonly thumb?: string;
-  readonly created_date: string;
-  readonly isUnread?: string | number;
-  readonly detail?: string;
-}
+export type ArticleSummary = LooseExcept<ArticleListItem, 'aID' | 'title' | 'created_date'>;
 
 interface ArticleListReply {
   readonly total_page: string | number;

@@ -31,6 +31,14 @@ describe('search screen', () => {
     expect(h.ui.log).toEqual([]);
   });
 
+  it('sends at most 100 characters of a longer text', async () => {
+    const { h, vm } = await searchScreen();
+    h.server.on('getListNormalSearch_2018', okReply({ articleList: [] }));
+    await vm.search('蛋'.repeat(150));
+    expect(h.server.sent('getListNormalSearch_2018').map((r) => r.query)).toEqual([{ q: '蛋'.repeat(100) }]);
+    expect(vm.text.value).toBe('蛋'.repeat(100));
+  });
+
   it('never shows a reply to an older text, even one that arrives before the newest', async () => {
     const { h, vm } = await searchScreen();
     const held = h.server.hold('getListNormalSearch_2018');

@@ -7,6 +7,7 @@ import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
 import { simpletruncate } from '@/app/filters';
 import { endpoints } from '@/backend/endpoints';
+import { TEXT_LIMITS } from '@contract/limits';
 import type { ArticleSummary } from './announcement-ctrl';
 
 interface SearchReply {
@@ -24,7 +25,9 @@ export function announcementSearchCtrl(ctx: ScreenContext, params: StateParams<'
   const searching = ref(false);
   let newest = 0;
 
-  async function search(value: string): Promise<void> {
+  async function search(typed: string): Promise<void> {
+    // The search box stops typing at the limit; pasted or restored text is cut there too.
+    const value = typed.slice(0, TEXT_LIMITS.searchText);
     text.value = value;
     const asked = ++newest;
     searching.value = true;

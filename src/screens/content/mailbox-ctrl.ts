@@ -5,16 +5,10 @@ import { reactive, ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
 import { toNumber } from '@/ui/paged-list';
+import type { LooseExcept } from '@contract/as-read';
+import type { Message as ServiceMessage } from '@contract/replies/content';
 
-export interface Message {
-  readonly nlbuID: string | number;
-  readonly title: string;
-  readonly msg: string;
-  readonly created_date: string;
-  readonly is_read: string | number;
-  readonly section?: string;
-  readonly itemID?: string | number;
-}
+export type Message = LooseExcept<ServiceMessage, 'nlbuID' | 'title' | 'msg' | 'created_date' | 'is_read'>;
 
 interface NotifyListReply {
   readonly msgList?: readonly Message[];

@@ -207,6 +207,9 @@ describe('sharing a post', () => {
     ['  ', '很清爽', false],
     ['午餐沙拉', ' \n', false],
     ['午餐沙拉', '很清爽', true],
+    ['午'.repeat(200), '餐'.repeat(5000), true],
+    ['午'.repeat(201), '很清爽', false],
+    ['午餐沙拉', '餐'.repeat(5001), false],
   ])('"提交" with title "%s" and description "%s": enabled %s', async (title, desc, enabled) => {
     const { h, vm } = await feed(MEMBER);
     await vm.write();

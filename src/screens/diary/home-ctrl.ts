@@ -4,7 +4,7 @@
 import { computed } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
-import { revalidateHome } from '@/screens/account/revalidate-home';
+import { revalidateHome } from '@/services/revalidate-home';
 import { createPagedList } from '@/ui/paged-list';
 import { usePendingCounts } from './pending-counts';
 import type { PostBody } from './post-form';

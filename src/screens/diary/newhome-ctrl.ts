@@ -4,10 +4,11 @@
 import { ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
-import { revalidateHome } from '@/screens/account/revalidate-home';
+import type { ShopLineReply } from '@contract/replies/home';
+import { revalidateHome } from '@/services/revalidate-home';
 import { usePendingCounts } from './pending-counts';
 import { useBannerRotation } from './banner-rotation';
-import { isWebAddress, openWebLink } from './fb-url-handler';
+import { isWebAddress, openWebLink } from '@/services/fb-url-handler';
 
 export interface Banner {
   readonly image: string;
@@ -19,9 +20,7 @@ interface BannerReply {
   readonly dataList?: readonly Banner[];
 }
 
-interface ShopLineReply {
-  readonly shopLine?: string;
-}
+type ShopLine = Partial<ShopLineReply>;
 
 /** What the picture buttons lead to; each is also a location under "#/tab/". */
 export type HomeTarget = 'shopMembers' | 'activity' | 'announcementCategory/0' | 'home' | 'shop';
@@ -46,7 +45,7 @@ export function newhomeCtrl(ctx: ScreenContext) {
   nav.clearHistories();
 
   void api
-    .get<ShopLineReply>(endpoints.getShopLine, { userID, token, shopID: session.get('shopID') || 0 }, { failure: 'silent' })
+    .get<ShopLine>(endpoints.getShopLine, { userID, token, shopID: session.get('shopID') || 0 }, { failure: 'silent' })
     .then((reply) => {
       if (reply.ok) shopLine.value = reply.result.shopLine ?? '';
     });

@@ -2,6 +2,7 @@
 // screen's life (a new post starts from the last one's content).
 
 import { reactive } from 'vue';
+import { TEXT_LIMITS } from '@contract/limits';
 
 export type MealTime = 'none' | 'breakfast' | 'lunch' | 'dinner';
 
@@ -31,9 +32,15 @@ export function createPostForm(): PostForm {
 }
 
 /**
- * Title and description are required; the picture is not. Blanks alone count as empty: the
- * service refuses them, and a refused post signs the user out.
+ * Title and description are required; the picture is not. Blanks alone count as empty, and
+ * text over the limits is never sent: the service refuses both, and a refused post signs the
+ * user out.
  */
 export function canSubmit(form: Pick<PostForm, 'title' | 'desc'>): boolean {
-  return form.title.trim() !== '' && form.desc.trim() !== '';
+  return (
+    form.title.trim() !== '' &&
+    form.desc.trim() !== '' &&
+    form.title.length <= TEXT_LIMITS.postTitle &&
+    form.desc.length <= TEXT_LIMITS.postDesc
+  );
 }

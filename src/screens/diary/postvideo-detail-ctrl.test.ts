@@ -170,6 +170,15 @@ describe('commenting', () => {
     expect(vm.comments.value).toHaveLength(3);
     expect(vm.commentForm.content).toBe('看起來很好吃！');
   });
+
+  it('sends at most 2000 characters of a longer text', async () => {
+    const { h, vm } = await open(MEMBER);
+    await vm.openComment();
+    vm.commentForm.content = '讚'.repeat(2100);
+    void vm.sendComment();
+    await h.settle();
+    expect(h.server.sent('post_commentSubmitNormal').map((r) => (r.body as { content: string }).content)).toEqual(['讚'.repeat(2000)]);
+  });
 });
 
 describe('refusals and guests', () => {

@@ -5,7 +5,11 @@ import { reactive, ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
-import { isWebAddress } from './fb-url-handler';
+import type { AsRead } from '@contract/as-read';
+import { TEXT_LIMITS } from '@contract/limits';
+import type { LikeReply as ServiceLikeReply } from '@contract/replies/diary';
+import { COMMENT_REQUIRED } from '@contract/texts';
+import { isWebAddress } from '@/services/fb-url-handler';
 import { ARTICLE_POST, isShopPost, toNumber, type PostUser, type SharedPost } from './shared-post';
 
 export interface PostComment {
@@ -21,9 +25,7 @@ interface PostDetailReply {
   };
 }
 
-interface LikeReply {
-  readonly liked_status: string | number;
-}
+type LikeReply = AsRead<ServiceLikeReply>;
 
 export function postvideo_detailCtrl(ctx: ScreenContext, params: StateParams<'tab.home_postvideo_detail' | 'tab.postvideo_detail'>) {
   const { api, values, nav, ports, ui, guestMode, ids } = ctx;
@@ -74,10 +76,11 @@ export function postvideo_detailCtrl(ctx: ScreenContext, params: StateParams<'ta
     }
     // Blanks alone count as empty: the service would refuse them, and a refusal signs out.
     if (commentForm.content.trim() === '') {
-      await ui.alert('請填寫評論');
+      await ui.alert(COMMENT_REQUIRED);
       return;
     }
-    const body = { content: commentForm.content, userID, token, spID: postId };
+    // The text box stops at the limit; text kept from elsewhere is cut there rather than refused.
+    const body = { content: commentForm.content.slice(0, TEXT_LIMITS.comment), userID, token, spID: postId };
     const reply = await api.post(endpoints.post_commentSubmitNormal, body, { failure: 'twoKeySignOutOnFailure' });
     if (!reply.ok) return;
     await ui.alert('成功發送留言');

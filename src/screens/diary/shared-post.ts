@@ -1,35 +1,15 @@
 // The shared post as the feed, the post detail and the dashboards read it. Numbers may arrive
 // as numbers or numeric text.
 
+import type { Loose, LooseExcept } from '@contract/as-read';
+import type { Post } from '@contract/replies/diary';
+
 export type Id = string | number;
 
-export interface PostUser {
-  readonly userID?: Id;
-  readonly name?: string;
-  readonly userPhoto?: string;
-}
+export type PostUser = Loose<Post['userRecord']>;
 
-export interface SharedPost {
-  readonly spID: Id;
-  readonly userRecord?: PostUser;
-  /** 0 photo, 1 article, 2 shop. */
-  readonly post_type: Id;
-  readonly post_type_str?: string;
-  /** "none", "breakfast", "lunch" or "dinner". */
-  readonly eat_time?: string;
-  readonly eat_time_str?: string;
-  readonly post_title: string;
-  readonly post_desc?: string;
-  readonly img_thumbnail?: string;
-  readonly img_path?: string;
-  readonly hyperlink?: string;
-  readonly shopID?: Id;
-  readonly liked_count?: Id;
-  readonly viewed_count?: Id;
-  readonly comment_count?: Id;
-  readonly is_liked?: Id;
-  readonly created_date?: string;
-}
+/** `post_type` 0 photo, 1 article, 2 shop; `eat_time` "none", "breakfast", "lunch" or "dinner". */
+export type SharedPost = LooseExcept<Post, 'spID' | 'post_type' | 'post_title'>;
 
 /** `result` of a page of posts. */
 export interface PostPageReply {

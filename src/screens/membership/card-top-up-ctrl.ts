@@ -18,7 +18,7 @@ interface CardTypeListReply {
 }
 
 export function cardTopUpCtrl(ctx: ScreenContext, params: StateParams<'tab.cardTopUp'>) {
-  const { api, session, nav, guestMode } = ctx;
+  const { api, nav, guestMode } = ctx;
   const types = shallowRef<readonly CardType[]>([]);
   const pointBal = shallowRef<NumberLike>('');
   const userID = params.userID ?? '';

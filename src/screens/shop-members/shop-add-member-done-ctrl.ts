@@ -8,7 +8,7 @@ import { UserDetailSvc } from '@/services/user-detail-svc';
 import type { WalletUserDetail } from '@/services/wallet-records';
 
 export function shopAddMemberDoneCtrl(ctx: ScreenContext, params: StateParams<'tab.shopAddMemberDone'>) {
-  const { api, session, ui, nav } = ctx;
+  const { api, ui, nav } = ctx;
   const { userID, token } = ctx.ids;
   const memberID = params.userID ?? '';
   const detail = shallowRef<WalletUserDetail | null>(null);

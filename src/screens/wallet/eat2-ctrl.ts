@@ -5,6 +5,8 @@ import { onScopeDispose, ref } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
+import type { AsRead } from '@contract/as-read';
+import type { ScanStatusReply } from '@contract/replies/wallet';
 import type { CardUseCode } from '@/services/wallet-records';
 
 export const SCAN_CHECK_INTERVAL_MS = 1000;
@@ -12,10 +14,8 @@ export const SCAN_CHECK_INTERVAL_MS = 1000;
 const RENEW_AHEAD_MS = 15_000;
 const RENEW_RETRY_MS = 3000;
 
-interface ScanCheckReply {
-  /** 1 once the code was used and the point deducted. */
-  readonly status?: number | string;
-}
+/** `status` is 1 once the code was used and the point deducted. */
+type ScanCheckReply = Partial<AsRead<ScanStatusReply>>;
 
 function warn(what: string): (err: unknown) => void {
   return (err) => console.warn(what, err);

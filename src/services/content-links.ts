@@ -2,7 +2,7 @@
 // addresses may go to the Facebook app, PDF files through the Google Docs viewer.
 
 import type { Ports } from '@/platform/ports';
-import { isWebAddress, openWebLink } from '@/screens/diary/fb-url-handler';
+import { isWebAddress, openWebLink } from '@/services/fb-url-handler';
 
 type LinkPorts = Pick<Ports, 'device' | 'apps' | 'browser'>;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_GUEST_TOKEN } from '@/app/config';
-import type { ReplySpec } from '../../../test/fake-server';
-import { createHarness, errorReply, okReply } from '../../../test/harness';
+import type { ReplySpec } from '../../test/fake-server';
+import { createHarness, errorReply, okReply } from '../../test/harness';
 import { revalidateHome } from './revalidate-home';
 
 const STORED = { token: 'tok', user_id: '7', shopID: '1', userLevel: '3', userGroup: '2', user_name: '王小明', manager_shop: '8', manager_shopArray: '[8]' };

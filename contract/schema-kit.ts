@@ -1,0 +1,45 @@
+// Builders for the JSON schemas of the service's requests and replies. Each gives the schema the
+// service validates with and, through `Static`, the TypeScript type of the value it describes.
+// The app imports only the types made from them, never this module's code.
+import Type, { type Static, type TObject, type TOptional, type TProperties, type TSchema } from 'typebox';
+
+export type { Static, TSchema };
+
+type Shaped<P extends TProperties, O extends string> = { [K in keyof P]: K extends O ? TOptional<P[K]> : P[K] };
+
+/** An object with these members, all required except the ones named in `optional`. */
+export function shape<P extends TProperties, const O extends keyof P & string = never>(
+  properties: P,
+  optional: readonly O[] = [],
+): TObject<Shaped<P, O>> {
+  const members = Object.fromEntries(
+    Object.entries(properties).map(([key, schema]) => [key, optional.includes(key as O) ? Type.Optional(schema) : schema]),
+  );
+  return Type.Object(members) as unknown as TObject<Shaped<P, O>>;
+}
+
+export function listOf<T extends TSchema>(items: T) {
+  return Type.Array(items);
+}
+
+/** Text up to `maxLength` characters (any length when absent). */
+export function textUpTo(maxLength: number) {
+  return Type.String({ maxLength });
+}
+
+/** Text made of digits only, `min` to `max` of them. */
+export function digits(min: number, max: number) {
+  return Type.String({ pattern: `^[0-9]{${min},${max}}$` });
+}
+
+/** Text or a number, for values the app sends either way (a number it read from a reply, or text it kept). */
+export function numberOrText<T extends TSchema>(asText: T, asNumber = Type.Integer({ minimum: 0 })) {
+  return Type.Union([asText, asNumber]);
+}
+
+export const text = Type.String();
+export const integer = Type.Integer();
+/** Text by text key: a name map. */
+export const textMap = Type.Record(Type.String(), Type.String());
+/** A reply with nothing to say beyond its status. */
+export const nothing = Type.Object({});
