@@ -11,6 +11,8 @@ import { measureServiceRatios, printServiceRatios } from './service-ratio';
 import { reportPollOnPostgres } from './poll-postgres';
 import { BENCH_SHOPS, measureShopRoutes, startServiceWithShops } from './shops';
 import { measureMemberRegister } from './member-register';
+import { BENCH_CARD_USES, measureMonthReport, measureMonthReportPostgres, startServiceWithCardUses } from './reports';
+import { measureMonthList, measureMonthScreen } from './weight';
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
@@ -102,6 +104,35 @@ async function main(): Promise<void> {
       line('search "會員1999"', register.search);
       line('first page, no text', register.firstPage);
       line('bare Fastify route', bareNow);
+    }
+
+    if (runs('reports')) {
+      const reportService = await startServiceWithCardUses();
+      try {
+        const month = await measureMonthReport(reportService.url, seconds);
+        console.log(`\nMonth report (card series) with ${BENCH_CARD_USES} card transactions over three years at one shop, SQLite:`);
+        line('1 connection', month.single);
+        line('8 connections', month.eight);
+        console.log('  target: p99 under 50 ms');
+      } finally {
+        await reportService.stop();
+      }
+      const onPostgres = await measureMonthReportPostgres();
+      console.log(
+        onPostgres
+          ? `  PostgreSQL 15, the same sums (query alone): p50 ${onPostgres.p50Ms.toFixed(2)} ms   p99 ${onPostgres.p99Ms.toFixed(2)} ms`
+          : '  PostgreSQL: not installed here, skipped',
+      );
+    }
+
+    if (runs('weight')) {
+      const chart = await measureMonthScreen(service.url, Number(process.env.BENCH_CHART_RUNS ?? 15));
+      console.log(`\nWeight tab tapped → month chart drawn, ${chart.runs} runs in Chromium:`);
+      console.log(`  median ${chart.medianMs.toFixed(0)} ms   p95 ${chart.p95Ms.toFixed(0)} ms`);
+
+      const month = await measureMonthList(service.url, connections, seconds);
+      console.log(`\ngetBodyWeightListByMonth, a member with ${month.records} daily records, ${connections} connections for ${seconds} s:`);
+      console.log(`  ${month.perSecond.toFixed(0)} req/s   p50 ${month.p50Ms.toFixed(2)} ms   p99 ${month.p99Ms.toFixed(2)} ms   errors ${month.errors}`);
     }
   } finally {
     bare.stop();

@@ -1,8 +1,9 @@
 // Sales orders: placing one (with the credit deduction of a redemption), reading them back,
 // and the payment and shipping changes, each guarded so that a change sent twice or two
 // requests at once change the data once, also where writers are not serialised.
-import type { Insertable, Selectable } from 'kysely';
+import { sql, type Insertable, type Selectable } from 'kysely';
 import type { Db } from './database';
+import { sumsByDay, utcHour, type DayBounds } from './day-sums';
 import type { SalesOrdersTable } from './schema';
 import { PAYMENT_STATUS, type PaymentStatus } from '../orders/statuses';
 
@@ -103,6 +104,20 @@ export function createSalesOrdersRepository(db: Db) {
         .orderBy('created_at')
         .orderBy('id')
         .execute();
+    },
+
+    /** The amounts of the shop's orders paid on each of `days` (the shop's month report). */
+    async paidAmounts(shopId: number, days: readonly DayBounds[]): Promise<number[]> {
+      const hours = await db
+        .selectFrom('sales_orders')
+        .select([utcHour('paid_at').as('hour'), sql<number>`sum(final_amount)`.as('total')])
+        .where('shop_id', '=', shopId)
+        .where('payment_status', '=', PAYMENT_STATUS.paid)
+        .where('paid_at', '>=', days[0]?.from ?? '')
+        .where('paid_at', '<', days[days.length - 1]?.to ?? '')
+        .groupBy(utcHour('paid_at'))
+        .execute();
+      return sumsByDay(hours, days);
     },
 
     /** Orders to be collected at the shop on a Taiwan day, by pick-up time. */

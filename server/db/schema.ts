@@ -409,6 +409,51 @@ export interface SalesOrdersTable {
   checkout_expires_at: string | null;
 }
 
+export interface DailySaleDaysTable {
+  id: Generated<number>;
+  shop_id: number;
+  /** The Taiwan calendar day, "YYYY-MM-DD". */
+  sale_date: string;
+  updated_at: string;
+}
+
+/** One product's sales of a day; `qty` and `total_amount` are the sums of its price pairs. */
+export interface DailySalesTable {
+  id: Generated<number>;
+  day_id: number;
+  product_id: number;
+  product_name: string;
+  qty: number;
+  total_amount: number;
+  sort_order: number;
+}
+
+export interface DailySalePricesTable {
+  id: Generated<number>;
+  daily_sale_id: number;
+  price: number;
+  qty: number;
+  sort_order: number;
+}
+
+/** One member's values of one Taiwan day; null where nothing was recorded. */
+export interface BodyWeightsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** "YYYY-MM-DD", the Taiwan date. */
+  day: string;
+  weight: number | null;
+  fat: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface FollowsTable {
+  follower_id: number;
+  followed_id: number;
+  created_at: string;
+}
+
 export interface MemberQrCodesTable {
   user_id: number;
   email: string;
@@ -510,6 +555,8 @@ export interface Database {
   shared_posts: SharedPostsTable;
   post_comments: PostCommentsTable;
   post_likes: PostLikesTable;
+  body_weights: BodyWeightsTable;
+  follows: FollowsTable;
   activities: ActivitiesTable;
   activity_blocks: ActivityBlocksTable;
   activity_elements: ActivityElementsTable;
@@ -520,13 +567,16 @@ export interface Database {
   product_groups: ProductGroupsTable;
   products: ProductsTable;
   product_pictures: ProductPicturesTable;
-  member_qr_codes: MemberQrCodesTable;
-  account_codes: AccountCodesTable;
-  mail_outbox: MailOutboxTable;
   sales_order_settings: SalesOrderSettingsTable;
   payment_methods: PaymentMethodsTable;
   pick_up_times: PickUpTimesTable;
   sales_orders: SalesOrdersTable;
+  daily_sale_days: DailySaleDaysTable;
+  daily_sales: DailySalesTable;
+  daily_sale_prices: DailySalePricesTable;
+  member_qr_codes: MemberQrCodesTable;
+  account_codes: AccountCodesTable;
+  mail_outbox: MailOutboxTable;
   demo_clock: DemoClockTable;
 }
 

@@ -5,6 +5,8 @@ import { articleRoutes } from './articles';
 import { bannerRoutes } from './banners';
 import { cardTopupRoutes } from './card-topups';
 import { cardUseRoutes } from './card-use';
+import { dailySaleRoutes } from './daily-sales';
+import { dashboardRoutes } from './dashboard';
 import { mailboxRoutes } from './mailbox';
 import { membershipRoutes } from './membership';
 import { postDetailRoutes } from './post-detail';
@@ -18,10 +20,12 @@ import { shopDirectoryRoutes } from './shop-directory';
 import { shopMemberRoutes } from './shop-members';
 import { shopProductRoutes } from './shop-products';
 import { shopProfileRoutes } from './shop-profile';
+import { shopReportRoutes } from './shop-reports';
 import { shopRoutes } from './shops';
 import { userRoutes } from './users';
 import { walletCardRoutes } from './wallet-cards';
 import { walletCreditRoutes } from './wallet-credits';
+import { weightRoutes } from './weight';
 
 export function registerRoutes(app: App, ctx: AppContext): void {
   accountRoutes(app, ctx);
@@ -30,6 +34,8 @@ export function registerRoutes(app: App, ctx: AppContext): void {
   bannerRoutes(app, ctx);
   cardTopupRoutes(app, ctx);
   cardUseRoutes(app, ctx);
+  dailySaleRoutes(app, ctx);
+  dashboardRoutes(app, ctx);
   mailboxRoutes(app, ctx);
   membershipRoutes(app, ctx);
   postDetailRoutes(app, ctx);
@@ -43,8 +49,10 @@ export function registerRoutes(app: App, ctx: AppContext): void {
   shopMemberRoutes(app, ctx);
   shopProductRoutes(app, ctx);
   shopProfileRoutes(app, ctx);
+  shopReportRoutes(app, ctx);
   shopRoutes(app, ctx);
   userRoutes(app, ctx);
   walletCardRoutes(app, ctx);
   walletCreditRoutes(app, ctx);
+  weightRoutes(app, ctx);
 }
