@@ -1,10 +1,11 @@
 // The counter road: how soon the member's phone shows the card detail after the shop's
 // deduction, and how the scan poll holds up under many waiting phones.
+import { Agent, request } from 'node:http';
 import { chromium } from '@playwright/test';
 import { readQrDataUri } from '../server/app';
 import { chromiumLaunchOptions } from '../e2e/support/chromium';
 import { MANAGER, MEMBER, signIn } from '../e2e/support/session';
-import { load, percentile } from './load';
+import { percentile } from './load';
 
 const CARD_WITH_POINTS = '1';
 const SHOP = '1';
@@ -84,26 +85,58 @@ export interface PollLoad {
   readonly errors: number;
 }
 
+// Phones that wait a second after each reply: their own loop, since a fixed-rate client
+// counts its start-up burst into the latencies.
 /**
- * Many phones waiting on their codes, each asking once a second. Given several instances, the
- * codes are issued on the first and the phones spread over all.
+ * Many phones waiting on their codes, each asking again 1000 ms after its previous reply.
+ * Given several instances, the codes are issued on the first and the phones spread over all.
  */
 export async function measurePollers(bases: string | readonly string[], pollers: number, seconds: number): Promise<PollLoad> {
   const instances = typeof bases === 'string' ? [bases] : bases;
   const base = instances[0] ?? '';
   const member = await login(base, MEMBER);
-  const issued = await postJson<{ randomStr: string }>(base, 'generateQRcode', { token: member.token, id: member.userID, shopID: SHOP, ucID: CARD_WITH_POINTS });
-  const share = Math.ceil(pollers / instances.length);
-  const results = await Promise.all(
-    instances.map((instance) => load(`${instance}/api/chkIsScanned/${issued.randomStr}`, share, seconds, { perConnectionRate: 1000 / POLL_INTERVAL_MS })),
-  );
-  // Percentiles of separate runs do not add up; the slowest instance's stands for all.
+  const keys: string[] = [];
+  for (let i = 0; i < 20; i++) {
+    const issued = await postJson<{ randomStr: string }>(base, 'generateQRcode', { token: member.token, id: member.userID, shopID: SHOP, ucID: CARD_WITH_POINTS });
+    keys.push(issued.randomStr);
+  }
+  const agent = new Agent({ keepAlive: true, maxSockets: pollers });
+  const latencies: number[] = [];
+  let errors = 0;
+  const started = performance.now();
+  const deadline = started + seconds * 1000;
+  const ask = (url: URL) =>
+    new Promise<boolean>((resolve) => {
+      const req = request(url, { agent }, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => resolve(res.statusCode === 200 && body.includes('"status":"OK"')));
+      });
+      req.on('error', () => resolve(false));
+      req.end();
+    });
+  const poller = async (index: number) => {
+    const url = new URL(`${instances[index % instances.length] ?? base}/api/chkIsScanned/${keys[index % keys.length] ?? ''}`);
+    // Phones start at different moments.
+    await new Promise((r) => setTimeout(r, Math.random() * POLL_INTERVAL_MS));
+    while (performance.now() < deadline) {
+      const t0 = performance.now();
+      if (!(await ask(url))) errors++;
+      latencies.push(performance.now() - t0);
+      await new Promise((r) => setTimeout(r, POLL_INTERVAL_MS));
+    }
+  };
+  await Promise.all(Array.from({ length: pollers }, (_, i) => poller(i)));
+  agent.destroy();
+  latencies.sort((a, b) => a - b);
+  const elapsed = (performance.now() - started) / 1000;
   return {
-    pollers: share * instances.length,
-    requests: results.reduce((sum, r) => sum + r.requests, 0),
-    perSecond: results.reduce((sum, r) => sum + r.perSecond, 0),
-    p50Ms: Math.max(...results.map((r) => r.p50Ms)),
-    p99Ms: Math.max(...results.map((r) => r.p99Ms)),
-    errors: results.reduce((sum, r) => sum + r.errors, 0),
+    pollers,
+    requests: latencies.length,
+    perSecond: latencies.length / elapsed,
+    p50Ms: percentile(latencies, 50),
+    p99Ms: percentile(latencies, 99),
+    errors,
   };
 }
