@@ -13,6 +13,7 @@ import type { Settings } from './config';
 import type { Db } from './db/database';
 import { createCardUseRepository } from './db/card-use-repository';
 import { createRepositories } from './db/repositories';
+import { allowAppOrigins } from './http/app-origins';
 import { frameworkErrorReply, installErrorHandling } from './http/error-handling';
 import { requestSerializer } from './http/log-redaction';
 import { takeDemoSnapshot } from './db/demo-snapshot';
@@ -73,6 +74,7 @@ export async function buildApp({ settings, db, now = () => new Date(), log = {},
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
   installErrorHandling(app);
   if (onRoute) app.addHook('onRoute', onRoute);
+  await allowAppOrigins(app, settings.appOrigins);
 
   const repos = createRepositories(db);
   const access = createAccess({ settings, sessions: repos.sessions, shops: repos.shops, users: repos.users, now });

@@ -29,12 +29,17 @@ export interface Settings {
   readonly mailFrom: string;
   /** Origin for links in mail ("https://app.example.tw"); empty: the origin the request reached. */
   readonly publicUrl: string;
+  /** Origins of the native app's web view, allowed to call /api/ from another origin. */
+  readonly appOrigins: readonly string[];
   /** End-to-end runs only: a route that restores the demo data as it was at start. */
   readonly testReset: boolean;
 }
 
 // Same default as the app is compiled with, so a local demo works out of the box.
 export const DEFAULT_GUEST_TOKEN = '5f2b8c0e9a1d4e7f8b3c6a9d2e5f8a1b';
+
+/** Capacitor's web view origins: iOS, then Android (its default https scheme). */
+const NATIVE_APP_ORIGINS = 'capacitor://localhost,https://localhost';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -78,6 +83,12 @@ export function loadSettings(env: Env = process.env): Settings {
     smtpUrl: text(env, 'DOVRANE_SMTP_URL', ''),
     mailFrom: text(env, 'DOVRANE_MAIL_FROM', '朵芙蘭營養站 <no-reply@dovrane.test>'),
     publicUrl: text(env, 'DOVRANE_PUBLIC_URL', '').replace(/\/+$/, ''),
+    appOrigins: Object.freeze(
+      text(env, 'DOVRANE_APP_ORIGINS', NATIVE_APP_ORIGINS)
+        .split(',')
+        .map((o) => o.trim())
+        .filter((o) => o !== ''),
+    ),
     testReset: env.DOVRANE_TEST_RESET === '1',
   });
 }

@@ -1,8 +1,8 @@
 // Public pages: the built app at "/", pictures, uploads and the pages under /site/.
 import { existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { PUBLIC_GROUP } from '../content/article-records';
 import type { Settings } from '../config';
 import type { Repositories } from '../db/repositories';
@@ -11,9 +11,20 @@ import { ARTICLE_MISSING_PAGE, ARTICLE_PAGE_POLICY, articlePage } from './articl
 import { downloadPage, NOT_BUILT_PAGE } from './download-page';
 import { SITE_FILES, SITE_IMAGES, uploadsDir } from './site-files';
 
+// The service worker, its manifest and the page that loads them are looked at anew on every
+// start, so a new build is picked up; the build's hashed files never change under their name.
+const FRESH_FILES = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest']);
+
+function appFileHeaders(reply: FastifyReply, path: string): void {
+  const name = basename(path);
+  if (FRESH_FILES.has(name)) void reply.header('cache-control', 'no-cache');
+  else if (/[\\/]assets[\\/]/.test(path)) void reply.header('cache-control', 'public, max-age=31536000, immutable');
+  else void reply.header('cache-control', 'public, max-age=3600');
+}
+
 export async function registerPages(app: FastifyInstance, settings: Settings, repos: Repositories): Promise<void> {
   if (existsSync(join(settings.staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: settings.staticDir, prefix: '/' });
+    await app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', cacheControl: false, setHeaders: appFileHeaders });
   } else {
     app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE));
   }
