@@ -93,6 +93,9 @@ type Outcome =
 
 const LOGIN_LOCATION = '#/';
 
+/** Shown when a request got no reply at all: offline, or the service out of reach. */
+export const UNREACHABLE_TEXT = '無法連線';
+
 function succeeded(outcome: Outcome, options: RequestOptions): boolean {
   if (outcome.kind !== 'reply') return false;
   const { status } = outcome.envelope;
@@ -100,6 +103,9 @@ function succeeded(outcome: Outcome, options: RequestOptions): boolean {
 }
 
 export function createApi({ config, session, ui, nav, http = fetchHttp() }: ApiDeps): Api {
+  // Requests that fail together (a screen's entry steps, offline) share one popup.
+  let unreachablePopup: Promise<void> | null = null;
+
   async function exchange(url: string, request: HttpRequest): Promise<Outcome> {
     let status: number;
     let body: string;
@@ -150,10 +156,18 @@ export function createApi({ config, session, ui, nav, http = fetchHttp() }: ApiD
     nav.goLocation(LOGIN_LOCATION);
   }
 
+  function sayUnreachable(): Promise<void> {
+    unreachablePopup ??= ui.alert(UNREACHABLE_TEXT, '').finally(() => {
+      unreachablePopup = null;
+    });
+    return unreachablePopup;
+  }
+
   async function afterTransport(variant: TransportVariant, status: number | undefined, message: string | undefined): Promise<void> {
-    if (variant === 'pushAlert') await ui.alert('Invalid', 'API ERROR');
-    // Nothing to say when no reply arrived at all.
-    else if (variant === 'alert' && status !== undefined) await ui.alert('錯誤', message ?? '');
+    // No reply at all: whatever the variant, the user learns the app is not connected.
+    if (status === undefined) await sayUnreachable();
+    else if (variant === 'pushAlert') await ui.alert('Invalid', 'API ERROR');
+    else if (variant === 'alert') await ui.alert('錯誤', message ?? '');
   }
 
   async function send<T>(endpoint: Endpoint, segments: LooseValues, body: object | null | undefined, options: LooseOptions): Promise<ApiResult<T>> {
