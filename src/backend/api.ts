@@ -156,16 +156,19 @@ export function createApi({ config, session, ui, nav, http = fetchHttp() }: ApiD
     nav.goLocation(LOGIN_LOCATION);
   }
 
-  function sayUnreachable(): Promise<void> {
-    unreachablePopup ??= ui.alert(UNREACHABLE_TEXT, '').finally(() => {
-      unreachablePopup = null;
-    });
-    return unreachablePopup;
+  // Not awaited: the caller goes on (and takes down its own busy overlay) while it is shown.
+  function sayUnreachable(): void {
+    unreachablePopup ??= ui
+      .alert(UNREACHABLE_TEXT, '')
+      .catch((error: unknown) => console.warn('popup failed', error))
+      .finally(() => {
+        unreachablePopup = null;
+      });
   }
 
   async function afterTransport(variant: TransportVariant, status: number | undefined, message: string | undefined): Promise<void> {
     // No reply at all: whatever the variant, the user learns the app is not connected.
-    if (status === undefined) await sayUnreachable();
+    if (status === undefined) sayUnreachable();
     else if (variant === 'pushAlert') await ui.alert('Invalid', 'API ERROR');
     else if (variant === 'alert') await ui.alert('錯誤', message ?? '');
   }
