@@ -36,8 +36,9 @@ async function main(): Promise<void> {
     const size = await measureFirstScreen(service.url);
     console.log('First screen JavaScript (gzip):');
     for (const f of size.files) console.log(`  ${f.name.padEnd(48)} ${kb(f.gzipBytes).padStart(8)} KB`);
-    console.log(`  total ${kb(size.totalGzipBytes)} KB   target ≤ 120 KB`);
+    console.log(`  total ${kb(size.totalGzipBytes)} KB   target ≤ 90 KB`);
 
+    await (await import('./login-throttled')).reportThrottledLogin(service.url);
     const seconds = Number(process.env.BENCH_SECONDS ?? 3);
     const connections = Number(process.env.BENCH_CONNECTIONS ?? 32);
     const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
