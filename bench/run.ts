@@ -4,6 +4,7 @@ import { startService } from '../e2e/support/service';
 import { measurePollers, measureScanToScreen, POLL_INTERVAL_MS } from './card-use';
 import { measureFeed } from './feed';
 import { measureFirstScreen } from './first-screen';
+import { reportMixedReads } from './mixed-reads';
 import { load, type LoadResult } from './load';
 import { BENCH_SHOPS, measureShopRoutes, startServiceWithShops } from './shops';
 import { measureMemberRegister } from './member-register';
@@ -68,6 +69,8 @@ async function main(): Promise<void> {
     const polls = await measurePollers(service.url, Number(process.env.BENCH_POLLERS ?? 1000), Number(process.env.BENCH_POLL_SECONDS ?? 30));
     console.log(`\nchkIsScanned, ${polls.pollers} phones polling for their codes:`);
     console.log(`  ${polls.perSecond.toFixed(0)} req/s   p99 ${polls.p99Ms.toFixed(2)} ms (target ≤ 5)   errors ${polls.errors} (target 0)   requests ${polls.requests}`);
+
+    await reportMixedReads(bare.url);
 
     const feed = await measureFeed(service.url, Number(process.env.BENCH_FEED_PAGES ?? 50));
     console.log(`\nDiary feed after ${feed.pages} pages (${feed.posts} posts) in Chromium:`);

@@ -5,6 +5,7 @@ import type { SessionsRepository } from './db/sessions-repository';
 import type { ShopsRepository } from './db/shops-repository';
 import type { UsersRepository } from './db/users-repository';
 import { hashToken, sameSecret } from './security/tokens';
+import { HOUR } from './time';
 
 export type Clock = () => Date;
 
@@ -18,6 +19,8 @@ export interface MemberCaller {
   kind: 'member';
   userId: number;
   sessionId: number;
+  /** When the session ends unless renewed. */
+  expiresAt: string;
 }
 
 export type Caller = { kind: 'guest' } | MemberCaller;
@@ -47,8 +50,10 @@ export function createAccess({ settings, sessions, shops, users, now }: AccessDe
   async function identify({ userID, token }: Credentials): Promise<Caller | null> {
     if (!USER_ID.test(userID) || token === '') return null;
     if (userID === '0') return sameSecret(token, settings.guestToken) ? { kind: 'guest' } : null;
-    const session = await sessions.findLive(hashToken(token), Number(userID), now().toISOString());
-    return session ? { kind: 'member', userId: session.user_id, sessionId: session.id } : null;
+    const at = now();
+    const startedAfter = new Date(at.getTime() - settings.sessionMaxHours * HOUR).toISOString();
+    const session = await sessions.findLive(hashToken(token), Number(userID), at.toISOString(), startedAfter);
+    return session ? { kind: 'member', userId: session.user_id, sessionId: session.id, expiresAt: session.expires_at } : null;
   }
 
   const expired = { ok: false, reply: sessionExpired() } as const;

@@ -13,8 +13,12 @@ import type { Settings } from './config';
 import type { Db } from './db/database';
 import { createCardUseRepository } from './db/card-use-repository';
 import { createRepositories } from './db/repositories';
-import { allowAppOrigins } from './http/app-origins';
+import { createPictureUploads } from './diary/picture-uploads';
+import { installBrowserPolicy } from './http/browser-policy';
+import { clientErrorReply } from './http/client-errors';
 import { frameworkErrorReply, installErrorHandling } from './http/error-handling';
+import { installPublicAddress } from './http/public-url';
+import { installRateLimits } from './http/rate-limits';
 import { requestSerializer } from './http/log-redaction';
 import { takeDemoSnapshot } from './db/demo-snapshot';
 import { registerRoutes } from './routes';
@@ -61,6 +65,18 @@ export async function buildApp({ settings, db, now = () => new Date(), log = {},
     // Push registration ids run to a few hundred characters.
     routerOptions: { maxParamLength: 1024 },
     frameworkErrors: frameworkErrorReply,
+    clientErrorHandler: clientErrorReply,
+    // Slow clients cannot hold a connection: the whole request must arrive in time, and a
+    // connection where nothing moves is closed.
+    requestTimeout: settings.timeouts.requestMs,
+    http: {
+      headersTimeout: Math.min(settings.timeouts.headersMs, settings.timeouts.requestMs),
+      // How often Node looks for requests past those limits.
+      connectionsCheckingInterval: Math.min(1000, settings.timeouts.headersMs),
+    },
+    connectionTimeout: settings.timeouts.idleMs,
+    // Forwarded addresses are believed only behind a proxy we were told about.
+    trustProxy: settings.trustProxy,
     logger:
       log === false
         ? false
@@ -74,11 +90,13 @@ export async function buildApp({ settings, db, now = () => new Date(), log = {},
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
   installErrorHandling(app);
   if (onRoute) app.addHook('onRoute', onRoute);
-  await allowAppOrigins(app, settings.appOrigins);
+  installPublicAddress(app, settings);
+  await installBrowserPolicy(app, settings);
+  await installRateLimits(app, settings.limits);
 
   const repos = createRepositories(db);
   const access = createAccess({ settings, sessions: repos.sessions, shops: repos.shops, users: repos.users, now });
-  registerRoutes(app, { settings, repos, access, now });
+  registerRoutes(app, { settings, repos, access, now, pictures: createPictureUploads(app, settings) });
   if (settings.testReset) testResetRoutes(app, await takeDemoSnapshot(db));
   await registerPages(app, settings, repos);
   return app;

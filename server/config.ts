@@ -23,23 +23,48 @@ export interface Settings {
   /** Store pages of this app for the download page; empty until it is published. */
   readonly appStoreUrl: string;
   readonly playStoreUrl: string;
+  /** Sessions end this long after sign-in however often they are renewed. */
+  readonly sessionMaxHours: number;
+  /** A member's live sessions; signing in beyond it ends the oldest. */
+  readonly sessionsPerMember: number;
+  readonly limits: RateLimits;
+  readonly timeouts: Timeouts;
+  /** Longest side of a stored picture, and of its feed thumbnail, in pixels. */
+  readonly pictureSide: number;
+  readonly thumbnailSide: number;
+  /** The origin the service's own addresses (pictures, links in mail) are built on; see `trustProxy`. */
+  readonly publicUrl: string;
+  /** Behind a TLS proxy: build addresses from its forwarded scheme and host instead. */
+  readonly trustProxy: boolean;
+  /** Origins besides the native app's own that may call the API from a browser. */
+  readonly corsOrigins: readonly string[];
   /** "smtp://user:password@host:port" (smtps: for TLS); empty keeps mail in the outbox table. */
   readonly smtpUrl: string;
   /** The sender of the service's mail. */
   readonly mailFrom: string;
-  /** Origin for links in mail ("https://app.example.tw"); empty: the origin the request reached. */
-  readonly publicUrl: string;
-  /** Origins of the native app's web view, allowed to call /api/ from another origin. */
-  readonly appOrigins: readonly string[];
   /** End-to-end runs only: a route that restores the demo data as it was at start. */
   readonly testReset: boolean;
 }
 
+/** Requests allowed per address (per member for pictures) in each window; in memory per instance. */
+export interface RateLimits {
+  readonly loginPerMinute: number;
+  readonly pushPerMinute: number;
+  readonly writesPerMinute: number;
+  readonly picturesPerHour: number;
+}
+
+export interface Timeouts {
+  /** Until the request's headers have arrived. */
+  readonly headersMs: number;
+  /** Until the whole request, body included, has arrived. */
+  readonly requestMs: number;
+  /** A connection with nothing moving (a stalled body, an idle keep-alive) is closed. */
+  readonly idleMs: number;
+}
+
 // Same default as the app is compiled with, so a local demo works out of the box.
 export const DEFAULT_GUEST_TOKEN = '5f2b8c0e9a1d4e7f8b3c6a9d2e5f8a1b';
-
-/** Capacitor's web view origins: iOS, then Android (its default https scheme). */
-const NATIVE_APP_ORIGINS = 'capacitor://localhost,https://localhost';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -49,6 +74,26 @@ function positiveInt(env: Env, name: string, fallback: number): number {
   const value = Number(raw);
   if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive whole number`);
   return value;
+}
+
+function flag(env: Env, name: string): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '' || raw === '0' || raw === 'false') return false;
+  if (raw === '1' || raw === 'true') return true;
+  throw new Error(`${name} must be true or false`);
+}
+
+function origin(name: string, raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`${name} must be an address such as https://app.example.com`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:' && url.protocol !== 'capacitor:') {
+    throw new Error(`${name} must be an http or https address`);
+  }
+  return url.origin === 'null' ? `${url.protocol}//${url.host}` : url.origin;
 }
 
 function text(env: Env, name: string, fallback: string): string {
@@ -64,10 +109,13 @@ function bodyLimitFor(pictureBytes: number): number {
 export function loadSettings(env: Env = process.env): Settings {
   const pictureBytes = positiveInt(env, 'DOVRANE_PICTURE_BYTES', 6 * 1024 * 1024);
   const databasePath = text(env, 'DOVRANE_DB', 'data/dovrane.db');
+  const host = text(env, 'HOST', '0.0.0.0');
+  const port = positiveInt(env, 'PORT', 8100);
+  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   const besideDatabase = databasePath === ':memory:' ? join(tmpdir(), 'dovrane') : dirname(resolve(databasePath));
   return Object.freeze({
-    port: positiveInt(env, 'PORT', 8100),
-    host: text(env, 'HOST', '0.0.0.0'),
+    port,
+    host,
     databasePath,
     dataDir: resolve(text(env, 'DOVRANE_DATA_DIR', besideDatabase)),
     guestToken: text(env, 'DOVRANE_GUEST_TOKEN', DEFAULT_GUEST_TOKEN),
@@ -80,15 +128,32 @@ export function loadSettings(env: Env = process.env): Settings {
     logLevel: text(env, 'DOVRANE_LOG_LEVEL', 'info'),
     appStoreUrl: text(env, 'DOVRANE_APP_STORE_URL', ''),
     playStoreUrl: text(env, 'DOVRANE_PLAY_STORE_URL', ''),
+    sessionMaxHours: positiveInt(env, 'DOVRANE_SESSION_MAX_HOURS', 24 * 90),
+    sessionsPerMember: positiveInt(env, 'DOVRANE_SESSIONS_PER_MEMBER', 10),
+    limits: Object.freeze({
+      loginPerMinute: positiveInt(env, 'DOVRANE_RATE_LOGIN_PER_MINUTE', 60),
+      pushPerMinute: positiveInt(env, 'DOVRANE_RATE_PUSH_PER_MINUTE', 30),
+      writesPerMinute: positiveInt(env, 'DOVRANE_RATE_WRITES_PER_MINUTE', 600),
+      picturesPerHour: positiveInt(env, 'DOVRANE_RATE_PICTURES_PER_HOUR', 60),
+    }),
+    timeouts: Object.freeze({
+      headersMs: positiveInt(env, 'DOVRANE_HEADERS_TIMEOUT_MS', 10_000),
+      requestMs: positiveInt(env, 'DOVRANE_REQUEST_TIMEOUT_MS', 60_000),
+      idleMs: positiveInt(env, 'DOVRANE_IDLE_TIMEOUT_MS', 15_000),
+    }),
+    pictureSide: positiveInt(env, 'DOVRANE_PICTURE_SIDE', 2048),
+    thumbnailSide: positiveInt(env, 'DOVRANE_THUMBNAIL_SIDE', 480),
+    publicUrl: origin('DOVRANE_PUBLIC_URL', text(env, 'DOVRANE_PUBLIC_URL', `http://${shownHost}:${port}`)),
+    trustProxy: flag(env, 'DOVRANE_TRUST_PROXY'),
+    corsOrigins: Object.freeze(
+      text(env, 'DOVRANE_CORS_ORIGINS', '')
+        .split(',')
+        .map((entry) => entry.trim())
+        .filter((entry) => entry !== '')
+        .map((entry) => origin('DOVRANE_CORS_ORIGINS', entry)),
+    ),
     smtpUrl: text(env, 'DOVRANE_SMTP_URL', ''),
     mailFrom: text(env, 'DOVRANE_MAIL_FROM', '朵芙蘭營養站 <no-reply@dovrane.test>'),
-    publicUrl: text(env, 'DOVRANE_PUBLIC_URL', '').replace(/\/+$/, ''),
-    appOrigins: Object.freeze(
-      text(env, 'DOVRANE_APP_ORIGINS', NATIVE_APP_ORIGINS)
-        .split(',')
-        .map((o) => o.trim())
-        .filter((o) => o !== ''),
-    ),
     testReset: env.DOVRANE_TEST_RESET === '1',
   });
 }

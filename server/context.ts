@@ -4,12 +4,14 @@ import type { FastifyBaseLogger, FastifyInstance, RawReplyDefaultExpression, Raw
 import type { Access, Clock } from './access';
 import type { Settings } from './config';
 import type { Repositories } from './db/repositories';
+import type { PictureUploads } from './diary/picture-uploads';
 
 export interface AppContext {
   settings: Settings;
   repos: Repositories;
   access: Access;
   now: Clock;
+  pictures: PictureUploads;
 }
 
 /** The service as route modules see it: each route's schemas give its handler's types. */

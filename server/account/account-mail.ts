@@ -1,7 +1,6 @@
 // The account mails: a verification code to type in the app, and a link to set a password.
 import { randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { Settings } from '../config';
 import type { AppContext } from '../context';
 import { originOf } from '../http/public-url';
 import type { Mailer } from '../mail/mailer';
@@ -12,9 +11,9 @@ export const VERIFY_CODE = { minutes: 30, attempts: 5, digits: 6 } as const;
 export const RESET_LINK_MINUTES = 60;
 export const RESET_PAGE_PATH = '/site/reset-password';
 
-/** Links in mail point at the configured origin, so a forged Host header cannot redirect them. */
-export function mailOrigin(settings: Settings, request: FastifyRequest): string {
-  return settings.publicUrl !== '' ? settings.publicUrl : originOf(request);
+/** Links in mail point at the public origin (see `originOf`), so a forged Host header cannot redirect them. */
+export function mailOrigin(request: FastifyRequest): string {
+  return originOf(request);
 }
 
 export function newVerificationCode(): string {

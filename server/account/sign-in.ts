@@ -6,24 +6,26 @@ import { ok, refuse, sessionExpired, type Envelope } from '../envelope';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { hashToken, newToken } from '../security/tokens';
 import { addMs, HOUR, MINUTE } from '../time';
+import { memberQrOf } from './member-qr';
 import { userDetailOf } from './user-detail';
 
 export const WRONG_CREDENTIALS = '電子郵件或密碼錯誤';
 export const NOT_VERIFIED = '您的帳號尚未完成驗證, 請先驗證帳號';
 export const GUEST_NOT_MEMBER = '訪客無法使用此功能, 請登入會員';
 export const LOGIN_LOCK = { failures: 5, minutes: 5 };
-
-export function lockedMessage(minutesLeft: number): string {
-  return `密碼錯誤次數過多, 請於${minutesLeft}分鐘後再試`;
-}
+/** Longer passwords are refused unhashed: scrypt's cost grows with the length. */
+export const MAX_PASSWORD_LENGTH = 1024;
+// A renewal that would move the expiry by less than this is skipped, sparing a write per request.
+const RENEW_STEP_MS = MINUTE;
 
 export type { SessionReply };
 
 export function createSignIn({ repos, settings, access, now }: AppContext) {
   const sessionMs = settings.sessionHours * HOUR;
+  const sessionMaxMs = settings.sessionMaxHours * HOUR;
   let dummyHash: Promise<string> | undefined;
 
-  // Unknown addresses cost as much as wrong passwords, so timing does not tell them apart.
+  // Unknown and locked accounts cost as much as wrong passwords, so timing does not tell them apart.
   function comparableHash(stored: string | undefined): Promise<string> {
     if (stored !== undefined) return Promise.resolve(stored);
     dummyHash ??= hashPassword(newToken());
@@ -41,29 +43,31 @@ export function createSignIn({ repos, settings, access, now }: AppContext) {
       groupID: row.group_id,
       user_name: row.name,
       manager_shop: managed,
-      userdata: await userDetailOf(row, origin),
+      userdata: userDetailOf(row, origin, await memberQrOf(repos.memberQr, row)),
     };
   }
 
+  // A locked account, an unknown address and a wrong password answer alike, so the answer
+  // tells nobody which addresses have accounts.
   async function login(email: string, password: string, origin: string): Promise<Envelope<SessionReply>> {
+    if (password.length > MAX_PASSWORD_LENGTH) return refuse(WRONG_CREDENTIALS);
     const at = now();
     const user = email.trim() === '' ? undefined : await repos.users.findByEmail(email.trim().toLowerCase());
-    if (user?.locked_until && user.locked_until > at.toISOString()) {
-      return refuse(lockedMessage(Math.ceil((Date.parse(user.locked_until) - at.getTime()) / MINUTE)));
-    }
-    const matches = await verifyPassword(password, await comparableHash(user?.password_hash));
-    if (!user) return refuse(WRONG_CREDENTIALS);
+    const locked = user?.locked_until != null && user.locked_until > at.toISOString();
+    const matches = await verifyPassword(password, await comparableHash(locked ? undefined : user?.password_hash));
+    if (!user || locked) return refuse(WRONG_CREDENTIALS);
     if (!matches) {
-      const lockUntil = addMs(at, LOGIN_LOCK.minutes * MINUTE).toISOString();
-      const { locked } = await repos.users.recordFailedLogin(user.id, LOGIN_LOCK.failures, lockUntil);
-      return refuse(locked ? lockedMessage(LOGIN_LOCK.minutes) : WRONG_CREDENTIALS);
+      // The counters live in the database, so every instance sees the same lock.
+      await repos.users.recordFailedLogin(user.id, LOGIN_LOCK.failures, addMs(at, LOGIN_LOCK.minutes * MINUTE).toISOString());
+      return refuse(WRONG_CREDENTIALS);
     }
     if (user.is_verified !== 1) return refuse(NOT_VERIFIED);
 
     await repos.users.clearFailedLogins(user.id);
-    await repos.sessions.deleteExpired(user.id, at.toISOString());
+    await repos.sessions.deleteExpired(at.toISOString(), addMs(at, -sessionMaxMs).toISOString());
     const token = newToken();
     await repos.sessions.create(user.id, hashToken(token), at.toISOString(), addMs(at, sessionMs).toISOString());
+    await repos.sessions.keepNewest(user.id, settings.sessionsPerMember);
     return ok(await replyFor(user.id, token, origin));
   }
 
@@ -73,7 +77,8 @@ export function createSignIn({ repos, settings, access, now }: AppContext) {
     if (caller === null) return sessionExpired();
     // A guest is sent to the sign-in form by this failure.
     if (caller.kind === 'guest') return refuse(GUEST_NOT_MEMBER);
-    await repos.sessions.extend(caller.sessionId, addMs(now(), sessionMs).toISOString());
+    const renewed = addMs(now(), sessionMs);
+    if (renewed.getTime() - Date.parse(caller.expiresAt) >= RENEW_STEP_MS) await repos.sessions.extend(caller.sessionId, renewed.toISOString());
     return ok(await replyFor(caller.userId, credentials.token, origin));
   }
 

@@ -1,12 +1,10 @@
 // The user detail record (`userDetail`, and `userdata` of the sign-in replies).
-import QRCode from 'qrcode';
 import type { UserDetail } from '../../contract/replies/account';
 import type { UserDetailRow } from '../db/users-repository';
 import { absoluteUrl } from '../http/public-url';
 import { taipeiDate } from '../time';
 
-// The registration screen drops these 7 characters and reads the referrer's e-mail address.
-export const REFERRAL_PREFIX = 'DOVREF:';
+export { REFERRAL_PREFIX } from './member-qr';
 
 export type { UserDetail };
 
@@ -15,7 +13,8 @@ function measure(value: number | null): string {
   return value === null ? '' : String(value);
 }
 
-export async function userDetailOf(row: UserDetailRow, origin: string): Promise<UserDetail> {
+/** `qrCode` is the member's kept QR picture (see member-qr.ts). */
+export function userDetailOf(row: UserDetailRow, origin: string, qrCode: string): UserDetail {
   return {
     userID: row.id,
     name: row.name,
@@ -44,7 +43,7 @@ export async function userDetailOf(row: UserDetailRow, origin: string): Promise<
     groupID: row.group_id,
     groupName: row.group_name ?? '',
     can_change_shop: row.can_change_shop,
-    qr_code: await QRCode.toDataURL(REFERRAL_PREFIX + row.email, { margin: 1, width: 320 }),
+    qr_code: qrCode,
     point_bal: row.meal_points,
     point_bal_1: row.activity_points,
     credit_amount: row.credit_points,

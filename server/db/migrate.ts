@@ -8,6 +8,7 @@ import * as content from './migrations/0003-content';
 import * as diary from './migrations/0004-diary';
 import * as shops from './migrations/0005-shops';
 import * as membership from './migrations/0006-membership';
+import * as hardening from './migrations/0011-hardening';
 import * as demoClock from './migrations/0013-demo-clock';
 import type { Database } from './schema';
 
@@ -18,6 +19,7 @@ const migrations: Record<string, Migration> = {
   '0004-diary': diary,
   '0005-shops': shops,
   '0006-membership': membership,
+  '0011-hardening': hardening,
   '0013-demo-clock': demoClock,
 };
 

@@ -6,6 +6,7 @@ import { createCardTopupsRepository } from './card-topups-repository';
 import { createCardUseRepository } from './card-use-repository';
 import { createCardsRepository } from './cards-repository';
 import { createCreditsRepository } from './credits-repository';
+import { createMemberQrRepository } from './member-qr-repository';
 import { createMembersRepository } from './members-repository';
 import { createMessagesRepository } from './messages-repository';
 import { createOutboxRepository } from './outbox-repository';
@@ -37,6 +38,7 @@ export function createRepositories(db: Db) {
     cardTopups: createCardTopupsRepository(db),
     cardUse: createCardUseRepository(db),
     credits: createCreditsRepository(db),
+    memberQr: createMemberQrRepository(db),
     members: createMembersRepository(db),
     messages: createMessagesRepository(db),
     outbox: createOutboxRepository(db),

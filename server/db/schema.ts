@@ -346,6 +346,12 @@ export interface PostLikesTable {
   created_at: string;
 }
 
+export interface MemberQrCodesTable {
+  user_id: number;
+  email: string;
+  png_data_uri: string;
+}
+
 export type AccountCodePurpose = 'verify' | 'reset';
 
 export interface AccountCodesTable {
@@ -406,6 +412,7 @@ export interface Database {
   product_groups: ProductGroupsTable;
   products: ProductsTable;
   product_pictures: ProductPicturesTable;
+  member_qr_codes: MemberQrCodesTable;
   account_codes: AccountCodesTable;
   mail_outbox: MailOutboxTable;
   demo_clock: DemoClockTable;

@@ -1,4 +1,5 @@
 import { sql, type Selectable } from 'kysely';
+import { compiledOnce } from './compiled-once';
 import type { Db } from './database';
 import type { PageWindow } from './page-window';
 import type { CitiesTable, ShopOpeningHoursTable, ShopsTable } from './schema';
@@ -54,6 +55,10 @@ export function likePattern(text: string): string {
 }
 
 export function createShopsRepository(db: Db) {
+  // Every sign-in reply reads it.
+  const managed = compiledOnce(db, [-1] as [number], (userId) =>
+    db.selectFrom('shop_managers').select('shop_id').where('user_id', '=', userId).orderBy('shop_id'),
+  );
   // Asked for by every city screen and before sign-in; built and compiled once.
   const citiesQuery = db.selectFrom('cities').selectAll().orderBy('sort_order').orderBy('key').compile();
   // Listed and found: shown by their manager and not closed by the chain.
@@ -179,13 +184,7 @@ export function createShopsRepository(db: Db) {
     },
 
     async managedShopIds(userId: number): Promise<number[]> {
-      const rows = await db
-        .selectFrom('shop_managers')
-        .select('shop_id')
-        .where('user_id', '=', userId)
-        .orderBy('shop_id')
-        .execute();
-      return rows.map((row) => row.shop_id);
+      return (await managed(userId)).map((row) => row.shop_id);
     },
 
     async isManager(userId: number, shopId: number): Promise<boolean> {

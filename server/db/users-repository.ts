@@ -1,4 +1,5 @@
 import type { ExpressionBuilder, Selectable } from 'kysely';
+import { compiledOnce } from './compiled-once';
 import type { Db } from './database';
 import type { CardKind, Database, UsersTable } from './schema';
 
@@ -12,6 +13,9 @@ export interface UserDetailRow extends UserRow {
   /** Sums of the member's card balances by card kind. */
   meal_points: number;
   activity_points: number;
+  /** The kept QR picture and the address it was drawn for, when there is one. */
+  qr_email: string | null;
+  qr_png: string | null;
 }
 
 function cardBalance(eb: ExpressionBuilder<Database, 'users'>, kind: CardKind) {
@@ -26,6 +30,27 @@ function cardBalance(eb: ExpressionBuilder<Database, 'users'>, kind: CardKind) {
 export type PendingMemberRow = Pick<UserRow, 'id' | 'name' | 'email' | 'created_at'>;
 
 export function createUsersRepository(db: Db) {
+  // Every sign-in reply and user detail reads it.
+  const detail = compiledOnce(db, [-1] as [number], (id) =>
+    db
+      .selectFrom('users')
+      .leftJoin('shops', 'shops.id', 'users.shop_id')
+      .leftJoin('user_levels', 'user_levels.id', 'users.level_id')
+      .leftJoin('user_groups', 'user_groups.id', 'users.group_id')
+      .leftJoin('member_qr_codes', 'member_qr_codes.user_id', 'users.id')
+      .selectAll('users')
+      .select([
+        'shops.name as shop_name',
+        'shops.is_active as shop_is_active',
+        'user_levels.name as level_name',
+        'user_groups.name as group_name',
+        'member_qr_codes.email as qr_email',
+        'member_qr_codes.png_data_uri as qr_png',
+      ])
+      .select((eb) => [cardBalance(eb, 'meal').as('meal_points'), cardBalance(eb, 'activity').as('activity_points')])
+      .where('users.id', '=', id),
+  );
+
   return {
     findByEmail(email: string): Promise<UserRow | undefined> {
       return db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
@@ -36,21 +61,7 @@ export function createUsersRepository(db: Db) {
     },
 
     async findDetail(id: number): Promise<UserDetailRow | undefined> {
-      const row = await db
-        .selectFrom('users')
-        .leftJoin('shops', 'shops.id', 'users.shop_id')
-        .leftJoin('user_levels', 'user_levels.id', 'users.level_id')
-        .leftJoin('user_groups', 'user_groups.id', 'users.group_id')
-        .selectAll('users')
-        .select([
-          'shops.name as shop_name',
-          'shops.is_active as shop_is_active',
-          'user_levels.name as level_name',
-          'user_groups.name as group_name',
-        ])
-        .select((eb) => [cardBalance(eb, 'meal').as('meal_points'), cardBalance(eb, 'activity').as('activity_points')])
-        .where('users.id', '=', id)
-        .executeTakeFirst();
+      const [row] = await detail(id);
       // Sums arrive as text from some drivers (PostgreSQL's bigint).
       return row && { ...row, meal_points: Number(row.meal_points ?? 0), activity_points: Number(row.activity_points ?? 0) };
     },

@@ -2,16 +2,18 @@
 // uploads folder, or addresses of pictures the service already serves (a shared shop's).
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import sharp, { type Sharp } from 'sharp';
+import type { PictureStorage } from './picture-storage';
 
 const JPEG_DATA_URI = 'data:image/jpeg;base64,';
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-// Every JPEG starts with the start-of-image marker followed by another marker.
-const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];
+// Well above any phone camera; stops a small file that decodes to a huge canvas.
+const MAX_INPUT_PIXELS = 60_000_000;
 
 export type PictureRefusal = 'not_jpeg' | 'too_large' | 'not_held';
 export type Picture = { ok: true; path: string } | { ok: false; reason: PictureRefusal };
+export type StoredPicture = { ok: true; path: string; thumbnail: string } | { ok: false; reason: PictureRefusal };
 
 export interface PictureRoots {
   /** Served under /uploads/. */
@@ -20,22 +22,55 @@ export interface PictureRoots {
   siteImages: string;
 }
 
-/** Stores a JPEG data URI; the empty text is no picture. */
-export async function storeJpeg(dataUri: string, uploads: string, maxBytes: number): Promise<Picture> {
-  if (dataUri === '') return { ok: true, path: '' };
-  if (!dataUri.startsWith(JPEG_DATA_URI)) return { ok: false, reason: 'not_jpeg' };
+export interface PictureLimits {
+  /** Largest upload, in bytes once decoded from Base64. */
+  maxBytes: number;
+  /** Longest side kept, in pixels. */
+  side: number;
+  thumbnailSide: number;
+}
+
+/** The Base64 payload's bytes, or why it is refused. */
+function payloadOf(dataUri: string, maxBytes: number): Buffer | PictureRefusal {
+  if (!dataUri.startsWith(JPEG_DATA_URI)) return 'not_jpeg';
   // Some cameras wrap their Base64 in lines.
   const base64 = dataUri.slice(JPEG_DATA_URI.length).replace(/\s+/g, '');
-  if (!BASE64.test(base64)) return { ok: false, reason: 'not_jpeg' };
+  if (!BASE64.test(base64)) return 'not_jpeg';
   // Judged before decoding, so an oversized picture costs no memory.
-  if (Math.floor((base64.length * 3) / 4) - 2 > maxBytes) return { ok: false, reason: 'too_large' };
+  if (Math.floor((base64.length * 3) / 4) - 2 > maxBytes) return 'too_large';
   const bytes = Buffer.from(base64, 'base64');
-  if (bytes.length > maxBytes) return { ok: false, reason: 'too_large' };
-  if (!JPEG_SIGNATURE.every((byte, index) => bytes[index] === byte)) return { ok: false, reason: 'not_jpeg' };
-  const name = `${randomBytes(16).toString('hex')}.jpg`;
-  await mkdir(join(uploads, 'posts'), { recursive: true });
-  await writeFile(join(uploads, 'posts', name), bytes, { flag: 'wx' });
-  return { ok: true, path: `/uploads/posts/${name}` };
+  return bytes.length > maxBytes ? 'too_large' : bytes;
+}
+
+function bounded(input: Sharp, side: number, quality: number): Promise<Buffer> {
+  // No metadata is written back: a phone photo's EXIF carries where it was taken.
+  return input.resize({ width: side, height: side, fit: 'inside', withoutEnlargement: true }).jpeg({ quality }).toBuffer();
+}
+
+/**
+ * Decodes a JPEG data URI for real, whatever its first bytes claim, and keeps it re-encoded
+ * without metadata, bounded in size, with a small thumbnail for the feed. The empty text is
+ * no picture.
+ */
+export async function storeJpeg(dataUri: string, storage: PictureStorage, limits: PictureLimits, folder: string): Promise<StoredPicture> {
+  if (dataUri === '') return { ok: true, path: '', thumbnail: '' };
+  const bytes = payloadOf(dataUri, limits.maxBytes);
+  if (typeof bytes === 'string') return { ok: false, reason: bytes };
+  let full: Buffer;
+  let thumb: Buffer;
+  try {
+    const source = sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' });
+    if ((await source.metadata()).format !== 'jpeg') return { ok: false, reason: 'not_jpeg' };
+    // Turned upright by its orientation tag before the tag is dropped.
+    full = await bounded(source.rotate(), limits.side, 85);
+    thumb = await bounded(sharp(full), limits.thumbnailSide, 75);
+  } catch {
+    return { ok: false, reason: 'not_jpeg' };
+  }
+  const name = randomBytes(16).toString('hex');
+  const path = await storage.put(folder, `${name}.jpg`, full);
+  const thumbnail = await storage.put(folder, `${name}-thumb.jpg`, thumb);
+  return { ok: true, path, thumbnail };
 }
 
 const HELD_PATH = /^\/(uploads|site\/img)\/((?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-]+\.(?:jpe?g|png|svg|webp))$/;

@@ -1,6 +1,7 @@
 // Every reply is an envelope, including the ones Fastify itself would produce.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { refuse } from '../envelope';
+import { TOO_MANY_REQUESTS } from './rate-limits';
 
 export const BAD_REQUEST = '請求資料格式不正確';
 export const TOO_LARGE = '上傳資料過大';
@@ -12,6 +13,7 @@ export function installErrorHandling(app: FastifyInstance): void {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
+    if (status === 429) return reply.code(429).send(refuse(TOO_MANY_REQUESTS));
     // Schema failures, malformed JSON, oversized or unreadable bodies: requests the app never sends.
     if (status >= 400 && status < 500) {
       return reply.code(400).send(refuse(error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? TOO_LARGE : BAD_REQUEST));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { lockedMessage } from '../account/sign-in';
+import { MAX_PASSWORD_LENGTH } from '../account/sign-in';
 import { DEFAULT_GUEST_TOKEN } from '../config';
-import { MANAGER, MEMBER, startTestService, type TestService } from '../test-support';
+import { MANAGER, MEMBER, OTHER_SHOP_MEMBER, startTestService, type TestService } from '../test-support';
 
 interface SessionResult {
   token: string;
@@ -51,26 +51,63 @@ describe('login', () => {
     ['no e-mail member (empty form)', undefined, '', '電子郵件或密碼錯誤'],
     ['an empty e-mail', '', 'member123', '電子郵件或密碼錯誤'],
     ['an account not yet verified', 'yating.chang@dovrane.test', 'member123', '您的帳號尚未完成驗證, 請先驗證帳號'],
+    ['a password over the length limit', MEMBER.email, 'x'.repeat(MAX_PASSWORD_LENGTH + 1), '電子郵件或密碼錯誤'],
   ])('refuses %s with a Chinese message', async (_case, email, passw, message) => {
     const service = await startTestService();
     expect(await login(service, email, passw)).toEqual({ statusCode: 200, body: { status: 'ERROR', result: message } });
   });
 
-  it('refuses an account for 5 minutes after 5 wrong passwords, even with the right one', async () => {
+  it('refuses an account for 5 minutes after 5 wrong passwords, even with the right one, in the words of a wrong password', async () => {
     const service = await startTestService();
-    for (let attempt = 1; attempt <= 4; attempt += 1) {
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
       expect((await login(service, MEMBER.email, 'guess')).body.result).toBe('電子郵件或密碼錯誤');
     }
-    expect((await login(service, MEMBER.email, 'guess')).body.result).toBe(lockedMessage(5));
-    expect((await login(service, MEMBER.email, MEMBER.password)).body).toEqual({ status: 'ERROR', result: lockedMessage(5) });
+    expect((await login(service, MEMBER.email, MEMBER.password)).body).toEqual({ status: 'ERROR', result: '電子郵件或密碼錯誤' });
 
-    service.clock.advance(3 * MINUTE + 1000);
-    expect((await login(service, MEMBER.email, MEMBER.password)).body.result).toBe(lockedMessage(2));
+    service.clock.advance(3 * MINUTE);
+    expect((await login(service, MEMBER.email, MEMBER.password)).body.result).toBe('電子郵件或密碼錯誤');
     // Other accounts are not affected.
     expect((await login(service, MANAGER.email, MANAGER.password)).body.status).toBe('OK');
 
-    service.clock.advance(2 * MINUTE);
+    service.clock.advance(2 * MINUTE + 1000);
     expect((await login(service, MEMBER.email, MEMBER.password)).body.status).toBe('OK');
+  });
+
+  it('keeps the lock in the database, where another instance finds it', async () => {
+    const service = await startTestService();
+    for (let attempt = 1; attempt <= 5; attempt += 1) await login(service, MEMBER.email, 'guess');
+    const row = await service.db.selectFrom('users').select('locked_until').where('id', '=', MEMBER.id).executeTakeFirstOrThrow();
+    expect(row.locked_until).toBe(new Date(service.clock.now().getTime() + 5 * MINUTE).toISOString());
+  });
+
+  it('takes about as long for a locked account and an unknown address as for a wrong password', async () => {
+    const service = await startTestService();
+    for (let attempt = 1; attempt <= 5; attempt += 1) await login(service, MANAGER.email, 'guess');
+    const median = async (email: string) => {
+      const times: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const started = performance.now();
+        await login(service, email, 'guess');
+        times.push(performance.now() - started);
+      }
+      return times.sort((a, b) => a - b)[2] ?? 0;
+    };
+    await median('nobody@dovrane.test');
+    const wrong = await median(MEMBER.email);
+    // Each of these hashes once, as a wrong password does; without it they answer 50 times faster.
+    expect(await median(MANAGER.email)).toBeGreaterThan(wrong / 3);
+    expect(await median('nobody@dovrane.test')).toBeGreaterThan(wrong / 3);
+  }, 30_000);
+
+  it('limits sign-in attempts per address, across accounts, and ordinary sign-ins pass', async () => {
+    const service = await startTestService({ DOVRANE_RATE_LOGIN_PER_MINUTE: '3' });
+    expect((await login(service, MEMBER.email, MEMBER.password)).body.status).toBe('OK');
+    expect((await login(service, 'a@dovrane.test', 'guess')).body.status).toBe('ERROR');
+    expect((await login(service, 'b@dovrane.test', 'guess')).statusCode).toBe(200);
+    expect(await login(service, MANAGER.email, MANAGER.password)).toEqual({ statusCode: 429, body: { status: 'ERROR', result: '操作過於頻繁, 請稍後再試' } });
+    // Another address is not affected.
+    const other = await service.app.inject({ method: 'POST', url: '/api/login', remoteAddress: '10.0.0.9', payload: { email: MANAGER.email, passw: MANAGER.password } });
+    expect(other.json()).toMatchObject({ status: 'OK' });
   });
 
   it('starts counting again after a successful login', async () => {
@@ -113,5 +150,58 @@ describe('user_login_isValid', () => {
   ])('answers %s with a failure', async (_case, userID, token, message) => {
     const service = await startTestService();
     expect((await revalidate(service, userID, token)).body).toEqual({ status: 'ERROR', result: message });
+  });
+
+  it('ends a session at its absolute lifetime however often it is renewed', async () => {
+    const service = await startTestService({ DOVRANE_SESSION_HOURS: '1', DOVRANE_SESSION_MAX_HOURS: '2' });
+    const own = await service.signIn(MEMBER);
+    for (let step = 0; step < 3; step++) {
+      service.clock.advance(35 * MINUTE);
+      expect((await revalidate(service, own.userID, own.token)).body.status).toBe('OK');
+    }
+    // Renewed to 2:45, but begun 2:00 ago.
+    service.clock.advance(16 * MINUTE);
+    expect((await revalidate(service, own.userID, own.token)).body.result).toBe('登入已過期, 請重新登入');
+  });
+
+  it("keeps a member's newest sessions up to the cap, and deletes expired ones", async () => {
+    const service = await startTestService({ DOVRANE_SESSIONS_PER_MEMBER: '2', DOVRANE_SESSION_HOURS: '1' });
+    const oldest = await service.signIn(MEMBER);
+    const manager = await service.signIn(MANAGER);
+    service.clock.advance(1000);
+    const middle = await service.signIn(MEMBER);
+    service.clock.advance(1000);
+    const newest = await service.signIn(MEMBER);
+    const states = async () =>
+      Promise.all([oldest, middle, newest].map(async (c) => (await revalidate(service, c.userID, c.token)).body.status));
+    expect(await states()).toEqual(['ERROR', 'OK', 'OK']);
+
+    service.clock.advance(61 * MINUTE);
+    await service.signIn(OTHER_SHOP_MEMBER);
+    // The manager's expired session went with the sweep.
+    const left = await service.db.selectFrom('sessions').select('user_id').execute();
+    expect(left.map((row) => row.user_id)).toEqual([OTHER_SHOP_MEMBER.id]);
+    expect((await revalidate(service, manager.userID, manager.token)).body.result).toBe('登入已過期, 請重新登入');
+  });
+});
+
+describe("the member's QR code", () => {
+  it('is drawn once per e-mail address and kept for every instance', async () => {
+    const service = await startTestService();
+    const member = await service.signIn(MEMBER);
+    const detail = async () =>
+      (await service.call(`/api/getUserDetailNormal/${member.userID}/${member.token}`)).body.result as { userDetail: { qr_code: string } };
+    const first = (await detail()).userDetail.qr_code;
+    expect(first).toMatch(/^data:image\/png;base64,/);
+    const kept = await service.db.selectFrom('member_qr_codes').selectAll().execute();
+    expect(kept).toEqual([{ user_id: MEMBER.id, email: MEMBER.email, png_data_uri: first }]);
+    // A picture kept by another instance is served as it is.
+    await service.db.updateTable('member_qr_codes').set({ png_data_uri: 'data:image/png;base64,AAAA' }).execute();
+    expect((await detail()).userDetail.qr_code).toBe('data:image/png;base64,AAAA');
+    // A new address draws a new code.
+    await service.db.updateTable('users').set({ email: 'new.address@dovrane.test' }).where('id', '=', MEMBER.id).execute();
+    const redrawn = (await detail()).userDetail.qr_code;
+    expect(redrawn).not.toBe('data:image/png;base64,AAAA');
+    expect(redrawn).not.toBe(first);
   });
 });

@@ -5,8 +5,11 @@ import { describe, expect, it } from 'vitest';
 import { endpoints, type CatalogueEndpoint } from '../../src/backend/endpoints';
 import { buildApp, loadSettings, openDatabase } from '../app';
 
-/** Routes that are no endpoint of the app: its own files, the public pages and pictures, the tests' reset, CORS preflights. */
-const NOT_IN_CATALOGUE = [/^\/$/, /^\/?\*$/, /^\/favicon\.ico$/, /^\/site\//, /^\/uploads\//, /^\/test\//];
+/**
+ * Routes that are no endpoint of the app: its own files, the public pages and pictures, the
+ * tests' reset, and the CORS preflight answer for every address.
+ */
+const NOT_IN_CATALOGUE = [/^\*$/, /^\/$/, /^\/\*$/, /^\/favicon\.ico$/, /^\/site\//, /^\/uploads\//, /^\/test\//];
 
 interface Signature {
   method: string;

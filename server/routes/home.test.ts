@@ -4,8 +4,9 @@ import { MANAGER, MEMBER, startTestService } from '../test-support';
 
 describe('getBannerNormal', () => {
   it('lists an article link, a web address and a plain picture, each picture served', async () => {
-    const { app, call } = await startTestService();
-    const { body } = await call({ url: '/api/getBannerNormal', headers: { host: 'demo.test:8100' } });
+    const { app, call } = await startTestService({ DOVRANE_PUBLIC_URL: 'http://demo.test:8100' });
+    // Addresses are built on the public origin, never on what the caller's Host says.
+    const { body } = await call({ url: '/api/getBannerNormal', headers: { host: 'evil.test' } });
     const banners = (body.result as { dataList: Array<{ image: string; link: string; link_src: string }> }).dataList;
     expect(banners.map(({ link, link_src }) => ({ link, link_src }))).toEqual([
       { link: '1', link_src: 'inner' },

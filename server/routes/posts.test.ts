@@ -1,9 +1,11 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_GUEST_TOKEN } from '../config';
 import { DEMO_POSTS } from '../db/seed-diary';
-import { MEMBER, startTestService, type TestService } from '../test-support';
+import { photo, photoOfSize, SMALL_PHOTO } from '../test-photos';
+import { MEMBER, OTHER_SHOP_MEMBER, startTestService, type TestService } from '../test-support';
 import { POST_PAGE_SIZE } from './posts';
 
 type Credentials = { userID: string; token: string };
@@ -25,8 +27,13 @@ interface Post {
   userRecord: { userID: number; name: string };
 }
 
-const jpeg = (size = 64) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(size - 6, 7), Buffer.from([0xff, 0xd9])]);
+/** A JPEG signature in front of something else. */
+const fakeJpeg = (size = 64) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(size - 6, 7), Buffer.from([0xff, 0xd9])]);
+const disguised = (text: string) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from(text)]);
+
 const dataUri = (bytes: Buffer, type = 'image/jpeg') => `data:${type};base64,${bytes.toString('base64')}`;
+
+const PNG = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#fff' } }).png().toBuffer();
 
 async function feed(service: TestService, c: Credentials, page = 1) {
   const { body } = await service.call(`/api/getAllShared_postListNormal/${c.userID}/${c.token}/${page}/false`);
@@ -74,26 +81,44 @@ describe('diary feed', () => {
 });
 
 describe('sharing a post', () => {
-  it('stores the picture under the data folder, serves it and puts the post first', async () => {
-    const service = await startTestService();
+  it('stores the picture re-encoded without its metadata, with a thumbnail for the feed, and puts the post first', async () => {
+    const service = await startTestService({ DOVRANE_PICTURE_SIDE: '400', DOVRANE_THUMBNAIL_SIDE: '100' });
     const member = await service.signIn(MEMBER);
-    const picture = jpeg(2048);
+    const picture = await photo(800, 600);
+    expect((await sharp(picture).metadata()).exif).toBeDefined();
     const { body } = await submit(service, member, { img_path: dataUri(picture), title: '<b>午餐</b> & 便當', type: '0' });
     expect(body).toMatchObject({ status: 'OK', result: { spID: DEMO_POSTS.newest + 1 } });
     const [first] = (await feed(service, member)).shared_postList;
     // Texts come back as typed.
     expect(first).toMatchObject({ spID: DEMO_POSTS.newest + 1, post_title: '<b>午餐</b> & 便當', eat_time: 'lunch', userRecord: { userID: 1, name: '林小美' } });
-    expect(first?.img_path).toMatch(/^http:\/\/[^/]+\/uploads\/posts\/[0-9a-f]{32}\.jpg$/);
-    expect(first?.img_thumbnail).toBe(first?.img_path);
-    const served = await service.app.inject(new URL(first?.img_path ?? '').pathname);
-    expect(served.statusCode).toBe(200);
-    expect(served.rawPayload.equals(picture)).toBe(true);
+    expect(first?.img_path).toMatch(/^http:\/\/localhost\/uploads\/posts\/[0-9a-f]{32}\.jpg$/);
+    expect(first?.img_thumbnail).toBe(first?.img_path.replace('.jpg', '-thumb.jpg'));
+    for (const [address, width] of [[first?.img_path, 400], [first?.img_thumbnail, 100]] as const) {
+      const served = await service.app.inject(new URL(address ?? '').pathname);
+      expect(served.statusCode).toBe(200);
+      expect(served.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'cache-control': 'public, max-age=31536000, immutable' });
+      const meta = await sharp(served.rawPayload).metadata();
+      expect({ format: meta.format, width: meta.width, exif: meta.exif }).toEqual({ format: 'jpeg', width, exif: undefined });
+    }
   });
+
+  it('counts picture uploads per member, and posts without a picture not at all', async () => {
+    const service = await startTestService({ DOVRANE_RATE_PICTURES_PER_HOUR: '2' });
+    const member = await service.signIn(MEMBER);
+    const upload = dataUri(SMALL_PHOTO);
+    for (let i = 0; i < 2; i++) expect((await submit(service, member, { img_path: upload })).body.status).toBe('OK');
+    const refused = await submit(service, member, { img_path: upload });
+    expect(refused).toEqual({ statusCode: 429, body: { status: 'ERROR', result: '操作過於頻繁, 請稍後再試' } });
+    expect((await submit(service, member, { img_path: '' })).body.status).toBe('OK');
+    // Another member from the same address still uploads.
+    const other = await service.signIn(OTHER_SHOP_MEMBER);
+    expect((await submit(service, other, { img_path: upload })).body.status).toBe('OK');
+  }, 30_000);
 
   it.each([
     ['no picture', { img_path: '' }],
     ['an article with its link', { type: '1', hyperlink: 'https://www.hpa.gov.tw/' }],
-    ['a picture in wrapped Base64 lines', { img_path: `data:image/jpeg;base64,${jpeg(300).toString('base64').replace(/(.{76})/g, '$1\n')}` }],
+    ['a picture in wrapped Base64 lines', { img_path: `data:image/jpeg;base64,${SMALL_PHOTO.toString('base64').replace(/(.{76})/g, '$1\n')}` }],
     ['a shared shop with its stored picture', { type: 2, shopID: '1', convert_mode: 0, img_path: 'http://localhost:80/site/img/shop-front.svg', eat_time: undefined }],
   ])('accepts %s', async (_case, fields) => {
     const service = await startTestService();
@@ -105,7 +130,11 @@ describe('sharing a post', () => {
     ['a picture that is not a JPEG', { img_path: dataUri(Buffer.from('\x89PNG\r\n\x1a\n0000'), 'image/png') }, '照片格式不正確，請上傳JPEG照片'],
     ['PNG bytes labelled as JPEG', { img_path: dataUri(Buffer.from('\x89PNG\r\n\x1a\n0000')) }, '照片格式不正確，請上傳JPEG照片'],
     ['a data URI that is no Base64', { img_path: 'data:image/jpeg;base64,@@@@' }, '照片格式不正確，請上傳JPEG照片'],
-    ['a picture over the limit', { img_path: dataUri(jpeg(5000)) }, '照片檔案過大'],
+    ['a picture over the limit', { img_path: dataUri(fakeJpeg(5000)) }, '照片檔案過大'],
+    ['an HTML page behind a JPEG signature', { img_path: dataUri(disguised('<html><script>alert(1)</script></html>')) }, '照片格式不正確，請上傳JPEG照片'],
+    ['an SVG behind a JPEG signature', { img_path: dataUri(disguised('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>')) }, '照片格式不正確，請上傳JPEG照片'],
+    ['a JPEG cut short', { img_path: dataUri(SMALL_PHOTO.subarray(0, 300)) }, '照片格式不正確，請上傳JPEG照片'],
+    ['a PNG picture labelled as JPEG', { img_path: dataUri(PNG) }, '照片格式不正確，請上傳JPEG照片'],
     ['an address on another host', { convert_mode: 0, img_path: 'https://evil.test/site/img/shop-front.svg' }, '找不到此照片'],
     ['a path out of the picture folders', { convert_mode: 0, img_path: '/uploads/../dovrane.db' }, '找不到此照片'],
     ['a picture this service does not have', { convert_mode: 0, img_path: '/site/img/no-such.svg' }, '找不到此照片'],
@@ -128,8 +157,8 @@ describe('sharing a post', () => {
     const service = await startTestService();
     const member = await service.signIn(MEMBER);
     const limit = service.settings.pictureBytes;
-    expect((await submit(service, member, { img_path: dataUri(jpeg(limit)) })).body.status).toBe('OK');
-    const over = await submit(service, member, { img_path: dataUri(jpeg(limit + 64 * 1024)) });
+    expect((await submit(service, member, { img_path: dataUri(photoOfSize(limit)) })).body.status).toBe('OK');
+    const over = await submit(service, member, { img_path: dataUri(photoOfSize(limit + 64 * 1024)) });
     expect(over).toEqual({ statusCode: 200, body: { status: 'ERROR', result: '照片檔案過大' } });
   });
 

@@ -3,7 +3,7 @@ import Type from 'typebox';
 import { feedReplySchema, postCreatedReplySchema } from '../../contract/replies/diary';
 import type { App, AppContext } from '../context';
 import { pageRequest } from './paging';
-import { heldPicture, storeJpeg, type PictureRefusal } from '../diary/pictures';
+import { heldPicture, type PictureRefusal, type StoredPicture } from '../diary/pictures';
 import { isEatTime, POST_TYPES, postOf } from '../diary/post-records';
 import { ok, refuse, replies } from '../envelope';
 import { originOf } from '../http/public-url';
@@ -47,7 +47,7 @@ const postBody = shape(
 
 const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i;
 
-export function postRoutes(app: App, { repos, access, settings, now }: AppContext): void {
+export function postRoutes(app: App, { repos, access, settings, now, pictures }: AppContext): void {
   const roots = { uploads: uploadsDir(settings), siteImages: SITE_IMAGES };
 
   // Guest or member: guests read the feed too.
@@ -101,8 +101,12 @@ export function postRoutes(app: App, { repos, access, settings, now }: AppContex
       }
 
       const imgPath = body.img_path ?? '';
-      const picture =
-        body.convert_mode === 1 ? await storeJpeg(imgPath, roots.uploads, settings.pictureBytes) : heldPicture(imgPath, originOf(request), roots);
+      let picture: StoredPicture;
+      if (body.convert_mode === 1) picture = await pictures.store(request, gate.caller.userId, imgPath, 'posts');
+      else {
+        const held = heldPicture(imgPath, originOf(request), roots);
+        picture = held.ok ? { ...held, thumbnail: held.path } : held;
+      }
       if (!picture.ok) return refuse(PICTURE_REFUSALS[picture.reason]);
       const spID = await repos.posts.create({
         userId: gate.caller.userId,
@@ -111,8 +115,7 @@ export function postRoutes(app: App, { repos, access, settings, now }: AppContex
         title: body.title,
         description: body.desc,
         imgPath: picture.path,
-        // No image library here: the feed shows the picture itself.
-        imgThumbnail: picture.path,
+        imgThumbnail: picture.thumbnail,
         hyperlink,
         shopId,
         createdAt: now().toISOString(),

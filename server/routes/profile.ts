@@ -7,11 +7,10 @@ import { mailOrigin } from '../account/account-mail';
 import { birthdayOf } from '../account/birthday';
 import type { AppContext } from '../context';
 import type { ProfileChanges } from '../db/repositories';
-import { storeJpeg } from '../diary/pictures';
+import type { StoredPicture } from '../diary/pictures';
 import { ok, refuse, replies } from '../envelope';
 import { hashPassword } from '../security/passwords';
 import { newToken } from '../security/tokens';
-import { uploadsDir } from '../site/site-files';
 import { PICTURE_REFUSALS } from './posts';
 import { EMAIL_INVALID, EMAIL_TAKEN, NAME_EMPTY, normalEmail, PASSWORD_SHORT } from './registration';
 import { integer, numberOrText, shape, text, tokenParam, userIdParam } from './schemas';
@@ -78,12 +77,14 @@ function measureOf(value: string | number | undefined): number | null | undefine
 
 type Checked = { ok: true; changes: ProfileChanges } | { ok: false; message: string };
 
+/** Keeps a new photo, counted against the uploading member's limit. */
+type Uploader = (dataUri: string) => Promise<StoredPicture>;
+
 export function profileRoutes(app: FastifyInstance, ctx: AppContext, mail: AccountMail): void {
-  const { repos, access, settings, now } = ctx;
-  const uploads = uploadsDir(settings);
+  const { repos, access, now, pictures } = ctx;
 
   /** The whitelisted fields of the body, checked; `userId` is who is edited (0 for a new member). */
-  async function checkedChanges(body: ProfileBody, userId: number): Promise<Checked> {
+  async function checkedChanges(body: ProfileBody, userId: number, upload: Uploader): Promise<Checked> {
     const name = body.name.trim();
     if (name === '') return { ok: false, message: NAME_EMPTY };
     const email = normalEmail(body.emailAddress);
@@ -110,7 +111,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, mail: Accou
     // The photo changes only when a new JPEG was taken; an address sent back keeps the old one.
     const photo = typeof body.userPhoto === 'object' ? body.userPhoto : undefined;
     if (photo?.isUploaded === true && (photo.userPhoto ?? '').startsWith('data:')) {
-      const stored = await storeJpeg(photo.userPhoto ?? '', uploads, settings.pictureBytes);
+      const stored = await upload(photo.userPhoto ?? '');
       if (!stored.ok) return { ok: false, message: PICTURE_REFUSALS[stored.reason] };
       changes.photo = stored.path;
     }
@@ -126,7 +127,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, mail: Accou
       const gate = await access.member({ userID: String(body.userID ?? ''), token: body.token });
       if (!gate.ok) return gate.reply;
       const self = gate.caller.userId;
-      const checked = await checkedChanges(body, self);
+      const checked = await checkedChanges(body, self, (dataUri) => pictures.store(request, self, dataUri, 'members'));
       if (!checked.ok) return refuse(checked.message);
       const password = body.passw ?? '';
       if (password !== '') {
@@ -149,7 +150,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, mail: Accou
       if (!gate.ok) return gate.reply;
       const managerId = gate.caller.userId;
       if (body.mode === 'Add') {
-        const checked = await checkedChanges(body, 0);
+        const checked = await checkedChanges(body, 0, (dataUri) => pictures.store(request, managerId, dataUri, 'members'));
         if (!checked.ok) return refuse(checked.message);
         const managed = await repos.shops.managedShopIds(managerId);
         const manager = await repos.users.findById(managerId);
@@ -162,7 +163,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, mail: Accou
         });
         await repos.members.updateProfile(userId, checked.changes);
         await mail.verificationCode(userId, checked.changes.email, checked.changes.name);
-        await mail.resetLink(userId, checked.changes.email, mailOrigin(settings, request), `${checked.changes.name} 您好：\n\n門市已為您建立朵芙蘭會員帳號，請先設定您的登入密碼。`);
+        await mail.resetLink(userId, checked.changes.email, mailOrigin(request), `${checked.changes.name} 您好：\n\n門市已為您建立朵芙蘭會員帳號，請先設定您的登入密碼。`);
         return ok({ userID: userId });
       }
       const memberId = Number(body.userID ?? 0);
@@ -170,7 +171,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, mail: Accou
       if (!member) return refuse(MEMBER_NOT_FOUND);
       const allowed = member.shop_id !== null && (await repos.shops.isManager(managerId, member.shop_id));
       if (!allowed) return refuse(NOT_SHOPS_MEMBER);
-      const checked = await checkedChanges(body, memberId);
+      const checked = await checkedChanges(body, memberId, (dataUri) => pictures.store(request, managerId, dataUri, 'members'));
       if (!checked.ok) return refuse(checked.message);
       await repos.members.updateProfile(memberId, checked.changes);
       return ok('');

@@ -53,7 +53,7 @@ interface CodeBody {
 const short = { type: 'string', maxLength: 200 } as const;
 const okReply = replies(text);
 
-export function registrationRoutes(app: FastifyInstance, { repos, settings, now }: AppContext, mail: AccountMail): void {
+export function registrationRoutes(app: FastifyInstance, { repos, now }: AppContext, mail: AccountMail): void {
   const lookups = createRateWindow(20, MINUTE, now);
   const tries = createRateWindow(30, MINUTE, now);
   const mails = createRateWindow(10, MINUTE, now);
@@ -151,7 +151,7 @@ export function registrationRoutes(app: FastifyInstance, { repos, settings, now 
       const email = normalEmail(request.body.email);
       if (email === null) return refuse(EMAIL_INVALID);
       const user = await repos.users.findByEmail(email);
-      if (user) await mail.resetLink(user.id, user.email, mailOrigin(settings, request), `${user.name} 您好：\n\n我們收到了重設您朵芙蘭會員密碼的請求。`);
+      if (user) await mail.resetLink(user.id, user.email, mailOrigin(request), `${user.name} 您好：\n\n我們收到了重設您朵芙蘭會員密碼的請求。`);
       return ok('');
     },
   );

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { NOT_SHOP_MANAGER } from '../access';
+import { jpegDataUri, photoOfSize, SMALL_PHOTO } from '../test-photos';
 import { MANAGER, OTHER_SHOP_MEMBER, startTestService, type TestService } from '../test-support';
 import { PRODUCT_REFUSALS } from '../shops/product-rules';
 import { PICTURE_REFUSALS } from './posts';
 
 type Credentials = { userID: string; token: string };
-const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(58, 7), Buffer.from([0xff, 0xd9])]);
-const jpegUri = `data:image/jpeg;base64,${jpeg.toString('base64')}`;
+const jpegUri = jpegDataUri(SMALL_PHOTO);
 
 async function shopDetail(service: TestService, c: Credentials, shopId = 1) {
   const { body } = await service.call(`/api/getShopDetailNormal/${c.userID}/${c.token}/${shopId}`);
@@ -140,7 +140,7 @@ describe('product save', () => {
   it('fits several full-size photos in one save and names a photo that is too big', async () => {
     const service = await startTestService({ DOVRANE_PICTURE_BYTES: String(200 * 1024), DOVRANE_BODY_LIMIT: String(100 * 1024) });
     const manager = await service.signIn(MANAGER);
-    const big = (size: number) => `data:image/jpeg;base64,${Buffer.concat([jpeg.subarray(0, 4), Buffer.alloc(size, 1)]).toString('base64')}`;
+    const big = (size: number) => jpegDataUri(photoOfSize(size));
     const photos = Array.from({ length: 4 }, (_, index) => ({ img_path: big(190 * 1024), is_main: index === 0 ? 1 : 0 }));
     expect((await saveProduct(service, manager, { img_list: photos })).body.status).toBe('OK');
     const tooBig = await saveProduct(service, manager, { img_list: [{ img_path: big(300 * 1024), is_main: 1 }] });

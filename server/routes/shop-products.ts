@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Credentials } from '../access';
 import type { AppContext } from '../context';
 import type { ProductPictureInput } from '../db/repositories';
-import { heldPicture, storeJpeg } from '../diary/pictures';
+import { heldPicture } from '../diary/pictures';
 import { ok, refuse, replies } from '../envelope';
 import { absoluteUrl, originOf } from '../http/public-url';
 import { productDetailOf } from '../shops/product-record';
@@ -40,10 +40,10 @@ const JPEG_DATA_URI = 'data:image/jpeg;base64,';
 const idValue = { anyOf: [{ type: 'integer', minimum: 0 }, { type: 'string', pattern: '^[0-9]{0,12}$' }] } as const;
 const numberish = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 40 }] } as const;
 
-export function shopProductRoutes(app: FastifyInstance, { repos, access, settings, now }: AppContext): void {
+export function shopProductRoutes(app: FastifyInstance, { repos, access, settings, now, pictures }: AppContext): void {
   const roots = { uploads: uploadsDir(settings), siteImages: SITE_IMAGES };
 
-  async function photosFrom(list: readonly PhotoBody[], request: FastifyRequest): Promise<Checked<ProductPictureInput[]>> {
+  async function photosFrom(list: readonly PhotoBody[], request: FastifyRequest, memberId: number): Promise<Checked<ProductPictureInput[]>> {
     if (list.length === 0) return { ok: false, message: PRODUCT_REFUSALS.noPhoto };
     if (list.length > MAX_PRODUCT_PHOTOS) return { ok: false, message: PRODUCT_REFUSALS.tooManyPhotos };
     if (list.filter((photo) => Number(photo.is_main) === 1).length !== 1) return { ok: false, message: PRODUCT_REFUSALS.mainPhoto };
@@ -51,7 +51,7 @@ export function shopProductRoutes(app: FastifyInstance, { repos, access, setting
     for (const photo of list) {
       // New photos are stored; kept ones must be pictures this service already serves.
       const picture = photo.img_path.startsWith(JPEG_DATA_URI)
-        ? await storeJpeg(photo.img_path, roots.uploads, settings.pictureBytes)
+        ? await pictures.store(request, memberId, photo.img_path, 'products')
         : photo.img_path === ''
           ? ({ ok: false, reason: 'not_held' } as const)
           : heldPicture(photo.img_path, originOf(request), roots);
@@ -191,7 +191,7 @@ export function shopProductRoutes(app: FastifyInstance, { repos, access, setting
         const stored = await repos.products.findProduct(productId);
         if (!stored || stored.shop_id !== shopId || stored.deleted_at !== null) return refuse(PRODUCT_REFUSALS.notFound);
       }
-      const photos = await photosFrom(body.img_list, request);
+      const photos = await photosFrom(body.img_list, request, gate.caller.userId);
       if (!photos.ok) return refuse(photos.message);
 
       const fields = {

@@ -2,11 +2,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Credentials } from '../access';
 import type { AppContext } from '../context';
-import { storeJpeg } from '../diary/pictures';
 import { ok, refuse, replies } from '../envelope';
 import { absoluteUrl, originOf } from '../http/public-url';
 import { shopProfileSchema } from '../shops/record-schemas';
-import { uploadsDir } from '../site/site-files';
 import { PICTURE_REFUSALS } from './posts';
 import { idParam, shape, text, tokenParam, userIdParam } from './schemas';
 import { SHOP_NOT_FOUND } from './shops';
@@ -40,8 +38,7 @@ interface ShopBody {
 const short = (max: number) => ({ type: 'string', maxLength: max }) as const;
 const idValue = { anyOf: [{ type: 'integer', minimum: 0 }, { type: 'string', pattern: '^[0-9]{1,12}$' }] } as const;
 
-export function shopProfileRoutes(app: FastifyInstance, { repos, access, settings }: AppContext): void {
-  const uploads = uploadsDir(settings);
+export function shopProfileRoutes(app: FastifyInstance, { repos, access, settings, pictures }: AppContext): void {
 
   app.get<{ Params: Credentials & { shopID: string } }>(
     '/api/getShopDetailNormal/:userID/:token/:shopID',
@@ -138,7 +135,7 @@ export function shopProfileRoutes(app: FastifyInstance, { repos, access, setting
       let picture = shop.picture;
       const imgPath = body.img_path ?? '';
       if (imgPath.startsWith(JPEG_DATA_URI)) {
-        const stored = await storeJpeg(imgPath, uploads, settings.pictureBytes);
+        const stored = await pictures.store(request, gate.caller.userId, imgPath, 'shops');
         if (!stored.ok) return refuse(PICTURE_REFUSALS[stored.reason]);
         picture = stored.path;
       }

@@ -2,6 +2,7 @@
 import { userDetailReplySchema } from '../../contract/replies/account';
 import { userDetailOf } from '../account/user-detail';
 import type { App, AppContext } from '../context';
+import { memberQrOf } from '../account/member-qr';
 import { ok, refuse, replies } from '../envelope';
 import { originOf } from '../http/public-url';
 import { optionalIdParam, shape, tokenParam, userIdParam } from './schemas';
@@ -23,7 +24,7 @@ export function userRoutes(app: App, { repos, access }: AppContext): void {
       if (!gate.ok) return gate.reply;
       const row = await repos.users.findDetail(gate.caller.memberId);
       if (!row) return refuse(MEMBER_NOT_FOUND);
-      return ok({ userDetail: await userDetailOf(row, originOf(request)) });
+      return ok({ userDetail: userDetailOf(row, originOf(request), await memberQrOf(repos.memberQr, row)) });
     },
   );
 }

@@ -1,6 +1,6 @@
 // Public pages: the built app at "/", pictures, uploads and the pages under /site/.
 import { existsSync, mkdirSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { PUBLIC_GROUP } from '../content/article-records';
@@ -11,15 +11,12 @@ import { ARTICLE_MISSING_PAGE, ARTICLE_PAGE_POLICY, articlePage } from './articl
 import { downloadPage, NOT_BUILT_PAGE } from './download-page';
 import { SITE_FILES, SITE_IMAGES, uploadsDir } from './site-files';
 
-// The service worker, its manifest and the page that loads them are looked at anew on every
-// start, so a new build is picked up; the build's hashed files never change under their name.
-const FRESH_FILES = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest']);
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
+// The build names its assets by content hash; everything else (index.html, the service
+// worker, the manifest) must be asked for again so a new release is picked up.
 function appFileHeaders(reply: FastifyReply, path: string): void {
-  const name = basename(path);
-  if (FRESH_FILES.has(name)) void reply.header('cache-control', 'no-cache');
-  else if (/[\\/]assets[\\/]/.test(path)) void reply.header('cache-control', 'public, max-age=31536000, immutable');
-  else void reply.header('cache-control', 'public, max-age=3600');
+  reply.header('cache-control', /[\\/]assets[\\/]/.test(path) ? IMMUTABLE : 'no-cache');
 }
 
 export async function registerPages(app: FastifyInstance, settings: Settings, repos: Repositories): Promise<void> {
@@ -34,7 +31,17 @@ export async function registerPages(app: FastifyInstance, settings: Settings, re
 
   const uploads = uploadsDir(settings);
   mkdirSync(uploads, { recursive: true });
-  await app.register(fastifyStatic, { root: uploads, prefix: '/uploads/', decorateReply: false });
+  // Every upload gets a new name, so a picture never changes under its address.
+  await app.register(fastifyStatic, {
+    root: uploads,
+    prefix: '/uploads/',
+    decorateReply: false,
+    cacheControl: false,
+    setHeaders: (reply) => {
+      reply.header('cache-control', IMMUTABLE);
+      reply.header('x-content-type-options', 'nosniff');
+    },
+  });
 
   app.get('/site/app/download', (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(

@@ -184,6 +184,13 @@ describe('transport failures', () => {
       { quiet: null, alert: ['錯誤', '找不到'], pushAlert: ['Invalid', 'API ERROR'] },
       404,
     ],
+    [
+      'a 429 envelope',
+      json(429, { status: 'ERROR', result: '操作過於頻繁, 請稍後再試' }),
+      { quiet: ['錯誤', '操作過於頻繁, 請稍後再試'], alert: ['錯誤', '操作過於頻繁, 請稍後再試'], pushAlert: ['錯誤', '操作過於頻繁, 請稍後再試'] },
+      429,
+    ],
+    ['a 429 without an envelope', { status: 429, body: 'Too Many Requests' }, { quiet: null, alert: ['錯誤', ''], pushAlert: ['Invalid', 'API ERROR'] }, 429],
     ['a 200 that is not JSON', { status: 200, body: 'OK' }, { quiet: null, alert: ['錯誤', ''], pushAlert: ['Invalid', 'API ERROR'] }, 200],
     ['a 200 JSON without status', json(200, { result: 'x' }), { quiet: null, alert: ['錯誤', ''], pushAlert: ['Invalid', 'API ERROR'] }, 200],
     ['no reply', REPLIES.noReply, { quiet: ['無法連線', ''], alert: ['無法連線', ''], pushAlert: ['無法連線', ''] }, undefined],

@@ -1,0 +1,75 @@
+// What browsers are told: security headers with the app page's content policy, compression,
+// and which other origins (the native app's web view) may call the API.
+import compress from '@fastify/compress';
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import type { Settings } from '../config';
+
+/** Where Android and iOS builds load the app from. */
+export const NATIVE_APP_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'] as const;
+
+// The players the app trusts in frames. Without a scheme, so that a protocol-relative player on
+// a page served over plain HTTP (a shop-network demo) is allowed too; over HTTPS only HTTPS is.
+const PLAYERS = ['youtube.com', '*.youtube.com', 'youtube-nocookie.com', '*.youtube-nocookie.com', 'player.vimeo.com', 'www.facebook.com'];
+const MAPS = ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com'];
+
+/** The app's own page: its scripts, Ionic's injected styles, the players, the maps and our pictures. */
+export function appContentPolicy(publicUrl: string): Record<string, string[]> {
+  return {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'", ...MAPS],
+    styleSrc: ["'self'", "'unsafe-inline'", 'https://fonts.googleapis.com'],
+    fontSrc: ["'self'", 'data:', 'https://fonts.gstatic.com'],
+    imgSrc: ["'self'", 'data:', 'blob:', publicUrl, ...MAPS],
+    // ionicons fetches its icons as data: addresses.
+    connectSrc: ["'self'", 'data:', publicUrl, ...MAPS],
+    frameSrc: PLAYERS,
+    mediaSrc: ["'self'", 'blob:', publicUrl],
+    workerSrc: ["'self'", 'blob:'],
+    manifestSrc: ["'self'"],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'self'"],
+  };
+}
+
+// API replies are JSON that no browser renders as a page; they get the headers that matter
+// for them, fixed, instead of the page policy the plugin rebuilds for every reply.
+const API_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'cross-origin-resource-policy': 'cross-origin',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+  'x-frame-options': 'SAMEORIGIN',
+} as const;
+
+const isApi = (url: string | undefined) => url?.startsWith('/api/') === true;
+
+export async function installBrowserPolicy(app: FastifyInstance, settings: Settings): Promise<void> {
+  app.addHook('onRoute', (route) => {
+    if (isApi(route.url)) route.helmet = false;
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    if (isApi(request.routeOptions.url)) void reply.headers(API_HEADERS);
+    done();
+  });
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: appContentPolicy(settings.publicUrl) },
+    // Pictures and the API are read from the native app's own origin.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // Demo and shop-network installs run on plain HTTP; TLS is the proxy's to announce.
+    strictTransportSecurity: false,
+  });
+
+  const allowed = new Set<string>([...NATIVE_APP_ORIGINS, ...settings.corsOrigins]);
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type'],
+    maxAge: 600,
+  });
+
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+}

@@ -1,0 +1,63 @@
+// Limits against a careless or hostile caller. Counters live in each instance's memory: with
+// several instances behind a balancer an address gets up to that many times the limit, which
+// still stops floods; the per-account sign-in lock is in the database and holds across them.
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { RateLimits } from '../config';
+import { HOUR, MINUTE } from '../time';
+
+export const TOO_MANY_REQUESTS = '操作過於頻繁, 請稍後再試';
+
+type Bucket = 'login' | 'push' | 'write';
+
+/** Which limit a request counts against; reads other than the open push registration have none. */
+function bucketOf(request: FastifyRequest): Bucket | null {
+  const route = request.routeOptions.url ?? '';
+  if (route === '/api/login') return 'login';
+  if (route.startsWith('/api/setNotification/')) return 'push';
+  if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return null;
+  return 'write';
+}
+
+/** Thrown by the limiter; the error handler answers it with a 429 envelope. */
+export class RateLimited extends Error {
+  readonly statusCode = 429;
+  readonly code = 'DOVRANE_RATE_LIMITED';
+  constructor() {
+    super(TOO_MANY_REQUESTS);
+  }
+}
+
+export async function installRateLimits(app: FastifyInstance, limits: RateLimits): Promise<void> {
+  const perMinute: Readonly<Record<Bucket, number>> = {
+    login: limits.loginPerMinute,
+    push: limits.pushPerMinute,
+    write: limits.writesPerMinute,
+  };
+  await app.register(rateLimit, {
+    global: true,
+    timeWindow: MINUTE,
+    allowList: (request) => bucketOf(request) === null,
+    max: (request) => perMinute[bucketOf(request) ?? 'write'],
+    keyGenerator: (request) => `${bucketOf(request) ?? 'write'}:${request.ip}`,
+    errorResponseBuilder: () => new RateLimited(),
+  });
+}
+
+export type MemberLimit = (request: FastifyRequest, memberId: number) => Promise<boolean>;
+
+/** Per member, counted once the caller is known to be that member. True while within it. */
+export function pictureUploadLimit(app: FastifyInstance, limits: RateLimits): MemberLimit {
+  const members = new WeakMap<FastifyRequest, number>();
+  const check = app.createRateLimit({
+    timeWindow: HOUR,
+    max: limits.picturesPerHour,
+    allowList: () => false,
+    keyGenerator: (request) => `picture:${members.get(request) ?? request.ip}`,
+  });
+  return async (request, memberId) => {
+    members.set(request, memberId);
+    const outcome = await check(request);
+    return outcome.isAllowed || !outcome.isExceeded;
+  };
+}
