@@ -2,6 +2,7 @@
 // with no console error. Entries of screen areas not built yet are listed as skipped.
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { seriousFindings } from './support/accessibility';
 import { isBuilt } from './support/built-areas';
 import { MANAGER, MEMBER, hashOf, openMenu, signIn } from './support/session';
 
@@ -74,6 +75,7 @@ async function expectScreen(page: Page, entry: Entry): Promise<void> {
   await expect(page.locator('.nav-entry:visible .ion-page:visible').first(), entry.text).toBeVisible();
   await expect(page.getByRole('button', { name: '登入 Login' })).toHaveCount(0);
   await expect(page.locator('ion-alert').getByText('錯誤', { exact: true })).toHaveCount(0);
+  expect.soft(await seriousFindings(page), `axe on ${entry.text}`).toEqual([]);
 }
 
 async function walkMenu(page: Page, entries: readonly Entry[]): Promise<void> {

@@ -21,6 +21,7 @@ export interface WebScannerDeps {
 
 export const PICTURE_LABEL = '選擇QR圖片';
 export const CANCEL_LABEL = '取消';
+export const SCANNER_LABEL = '掃描QR Code';
 export const AIM_TEXT = '請將QR Code對準框內';
 export const NO_CAMERA_TEXT = '無法使用相機，請選擇QR圖片';
 export const NO_CODE_TEXT = '圖片中找不到QR Code，請換一張';
@@ -178,6 +179,7 @@ function buildOverlay(doc: Document): ScannerView {
   root.className = 'web-qr-scanner';
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-modal', 'true');
+  root.setAttribute('aria-label', SCANNER_LABEL);
   Object.assign(root.style, {
     position: 'fixed',
     inset: '0',

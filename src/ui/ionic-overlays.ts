@@ -59,7 +59,8 @@ export function createLoadingGate(present: () => Promise<Dismiss>) {
 }
 
 async function presentLoading(): Promise<Dismiss> {
-  const loading = await loadingController.create({});
+  // Named for screen readers; it shows the spinner only.
+  const loading = await loadingController.create({ htmlAttributes: { 'aria-label': '載入中' } });
   await loading.present();
   return () => loading.dismiss();
 }
