@@ -28,7 +28,10 @@ async function square(svg: Buffer, size: number, file: string, opaque = false): 
 
 async function splash(width: number, height: number, file: string): Promise<void> {
   const logoWidth = Math.round(Math.min(width, height) * 0.6);
-  const mark = await sharp(logo, { density: 72 * Math.ceil(logoWidth / 240) * 2 }).resize({ width: logoWidth }).png().toBuffer();
+  const mark = await sharp(logo, { density: 72 * Math.ceil(logoWidth / 240) * 2 })
+    .resize({ width: logoWidth })
+    .png()
+    .toBuffer();
   await sharp({ create: { width, height, channels: 3, background: '#ffffff' } })
     .composite([{ input: mark, gravity: 'center' }])
     .png()
@@ -48,7 +51,8 @@ await splash(480, 320, `${res}/drawable/splash.png`);
 
 // iOS masks the corners itself and wants no transparency.
 await square(leaf(GREEN, 0.75), 1024, 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png', true);
-for (const suffix of ['', '-1', '-2']) await splash(2732, 2732, `ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732${suffix}.png`);
+for (const suffix of ['', '-1', '-2'])
+  await splash(2732, 2732, `ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732${suffix}.png`);
 
 await square(disc, 192, 'public/img/icons/icon-192.png');
 await square(disc, 512, 'public/img/icons/icon-512.png');

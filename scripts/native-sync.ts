@@ -15,7 +15,9 @@ function nodeBinDir(): string {
   const bin = join(scratch, 'node_modules', '.bin');
   if (!existsSync(join(bin, 'node'))) {
     console.log(`Node ${process.versions.node} is older than ${NEEDED_MAJOR}: installing node@${NEEDED_MAJOR} into ${scratch}`);
-    execFileSync('npm', ['install', '--prefix', scratch, '--no-save', '--no-audit', '--no-fund', `node@${NEEDED_MAJOR}`], { stdio: 'inherit' });
+    execFileSync('npm', ['install', '--prefix', scratch, '--no-save', '--no-audit', '--no-fund', `node@${NEEDED_MAJOR}`], {
+      stdio: 'inherit',
+    });
   }
   return bin;
 }

@@ -4,7 +4,9 @@ import { readFileSync } from 'node:fs';
 import { STATES } from '../../src/app/nav/states';
 
 const registered = new Set(
-  [...readFileSync(new URL('../../src/screens/areas.ts', import.meta.url), 'utf8').matchAll(/^\s+(\w+): \(\) => import\(/gm)].map((m) => m[1]),
+  [...readFileSync(new URL('../../src/screens/areas.ts', import.meta.url), 'utf8').matchAll(/^\s+(\w+): \(\) => import\(/gm)].map(
+    (m) => m[1],
+  ),
 );
 
 /** Whether the state's screen is built (its area registered). */

@@ -33,7 +33,10 @@ describe('registerWebAppWorker', () => {
 
   it('warns when the browser refuses the worker', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { win } = host('complete', vi.fn(async () => Promise.reject(new Error('insecure'))));
+    const { win } = host(
+      'complete',
+      vi.fn(async () => Promise.reject(new Error('insecure'))),
+    );
     registerWebAppWorker(win, false);
     await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('service worker not registered', expect.any(Error)));
   });
