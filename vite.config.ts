@@ -46,6 +46,24 @@ function webApp() {
 
 const apiTarget = process.env.DOVRANE_API_TARGET ?? 'http://localhost:8100';
 
+// The service tests run a second time on PostgreSQL when a server is given
+// (scripts/test-postgres.sh starts a throwaway one). CI must not skip them.
+const testPostgresUrl = process.env.DOVRANE_TEST_PG_URL ?? '';
+if (process.env.VITEST && testPostgresUrl === '') {
+  if (process.env.CI === 'true') throw new Error('CI runs the service tests on PostgreSQL too: set DOVRANE_TEST_PG_URL (scripts/test-postgres.sh does)');
+  // Each project loads this file again; one note is enough.
+  if (!process.env.DOVRANE_TEST_PG_NOTED) console.warn('Note: service tests on PostgreSQL skipped (no DOVRANE_TEST_PG_URL; run them with scripts/test-postgres.sh npm run test:unit).');
+  process.env.DOVRANE_TEST_PG_NOTED = '1';
+}
+const serverTests = {
+  include: ['server/**/*.test.ts'],
+  environment: 'node' as const,
+  setupFiles: ['server/test-setup.ts'],
+  // Each test builds the whole service (every route's schemas compiled); with both databases'
+  // runs side by side on a shared machine, the first test of a file can pass 5 s.
+  testTimeout: 15_000,
+};
+
 export default defineConfig({
   // Pictures live in public/ and are named by their runtime path ("img/..."), as the backend's
   // default pictures are; templates do not turn them into module imports.
@@ -84,8 +102,21 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
+        test: { name: 'server', ...serverTests },
       },
+      ...(testPostgresUrl === ''
+        ? []
+        : [
+            {
+              extends: true as const,
+              test: {
+                name: 'server-postgres',
+                ...serverTests,
+                env: { DOVRANE_TEST_DATABASE: 'postgres' },
+                globalSetup: ['server/test-postgres-setup.ts'],
+              },
+            },
+          ]),
     ],
   },
 });

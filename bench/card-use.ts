@@ -80,12 +80,18 @@ export interface PollLoad {
   readonly pollers: number;
   readonly requests: number;
   readonly perSecond: number;
+  readonly p50Ms: number;
   readonly p99Ms: number;
   readonly errors: number;
 }
 
-/** Many phones waiting on their codes, each asking again 1000 ms after its previous reply. */
-export async function measurePollers(base: string, pollers: number, seconds: number): Promise<PollLoad> {
+/**
+ * Many phones waiting on their codes, each asking again 1000 ms after its previous reply.
+ * Given several instances, the codes are issued on the first and the phones spread over all.
+ */
+export async function measurePollers(bases: string | readonly string[], pollers: number, seconds: number): Promise<PollLoad> {
+  const instances = typeof bases === 'string' ? [bases] : bases;
+  const base = instances[0] ?? '';
   const member = await login(base, MEMBER);
   const keys: string[] = [];
   for (let i = 0; i < 20; i++) {
@@ -109,7 +115,7 @@ export async function measurePollers(base: string, pollers: number, seconds: num
       req.end();
     });
   const poller = async (index: number) => {
-    const url = new URL(`${base}/api/chkIsScanned/${keys[index % keys.length] ?? ''}`);
+    const url = new URL(`${instances[index % instances.length] ?? base}/api/chkIsScanned/${keys[index % keys.length] ?? ''}`);
     // Phones start at different moments.
     await new Promise((r) => setTimeout(r, Math.random() * POLL_INTERVAL_MS));
     while (performance.now() < deadline) {
@@ -123,5 +129,12 @@ export async function measurePollers(base: string, pollers: number, seconds: num
   agent.destroy();
   latencies.sort((a, b) => a - b);
   const elapsed = (performance.now() - started) / 1000;
-  return { pollers, requests: latencies.length, perSecond: latencies.length / elapsed, p99Ms: percentile(latencies, 99), errors };
+  return {
+    pollers,
+    requests: latencies.length,
+    perSecond: latencies.length / elapsed,
+    p50Ms: percentile(latencies, 50),
+    p99Ms: percentile(latencies, 99),
+    errors,
+  };
 }

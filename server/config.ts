@@ -2,12 +2,17 @@
 // `npm start` needs none of them.
 import { dirname, join, resolve } from 'node:path';
 import { tmpdir } from 'node:os';
+import { isPostgresUrl } from './db/postgres';
 
 export interface Settings {
   readonly port: number;
   readonly host: string;
   /** SQLite file, or ":memory:". */
   readonly databasePath: string;
+  /** A postgres:// address: the service runs on PostgreSQL instead of the SQLite file. */
+  readonly databaseUrl: string;
+  /** Connections one instance keeps open to PostgreSQL at most. */
+  readonly databasePoolSize: number;
   /** Uploaded pictures live here and are served under /uploads/. */
   readonly dataDir: string;
   readonly guestToken: string;
@@ -101,6 +106,12 @@ function text(env: Env, name: string, fallback: string): string {
   return raw === undefined || raw === '' ? fallback : raw;
 }
 
+function databaseUrl(env: Env): string {
+  const url = text(env, 'DOVRANE_DATABASE_URL', '');
+  if (url !== '' && !isPostgresUrl(url)) throw new Error('DOVRANE_DATABASE_URL must be a postgres:// address');
+  return url;
+}
+
 /** Room for a picture of `pictureBytes` as Base64 plus the rest of a post, so the picture check answers first. */
 function bodyLimitFor(pictureBytes: number): number {
   return Math.ceil(pictureBytes / 3) * 4 + 1024 * 1024;
@@ -117,6 +128,8 @@ export function loadSettings(env: Env = process.env): Settings {
     port,
     host,
     databasePath,
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: positiveInt(env, 'DOVRANE_DATABASE_POOL', 10),
     dataDir: resolve(text(env, 'DOVRANE_DATA_DIR', besideDatabase)),
     guestToken: text(env, 'DOVRANE_GUEST_TOKEN', DEFAULT_GUEST_TOKEN),
     sessionHours: positiveInt(env, 'DOVRANE_SESSION_HOURS', 720),

@@ -3,12 +3,11 @@ import { buildApp } from './app';
 import { loadSettings } from './config';
 import { openDatabase } from './db/database';
 import { redateDemo } from './db/demo-dates';
-import { isSeeded, seedDemo } from './db/seed';
+import { seedDemo } from './db/seed';
 
 const settings = loadSettings();
-const db = await openDatabase(settings.databasePath);
-if (!(await isSeeded(db))) await seedDemo(db);
-else await redateDemo(db, new Date());
+const db = await openDatabase(settings.databaseUrl || settings.databasePath, { poolSize: settings.databasePoolSize });
+if (!(await seedDemo(db, { onlyIfEmpty: true }))) await redateDemo(db, new Date());
 
 const app = await buildApp({ settings, db });
 

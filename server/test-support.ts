@@ -1,14 +1,18 @@
-// Test fixture: the whole service on its own fresh, seeded in-memory database.
+// Test fixture: the whole service on its own fresh, seeded database: SQLite in memory, or in
+// the PostgreSQL run of the service tests a database of its own on the test server.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { onTestFinished } from 'vitest';
+import { inject, onTestFinished } from 'vitest';
 import { buildApp } from './app';
 import { loadSettings, type Settings } from './config';
-import { openDatabase, type Db } from './db/database';
+import { openDatabase, type Db, type MigrationDb } from './db/database';
 import { yieldAfterEachQuery } from './db/interleave-queries';
-import { seedDemo } from './db/seed';
+import { copyTemplate, freshSqlite, TEST_START, type TestDatabase } from './db/test-databases';
+
+/** True in the run of the service tests on PostgreSQL. */
+export const ON_POSTGRES = process.env.DOVRANE_TEST_DATABASE === 'postgres';
 
 export const MEMBER = { id: 1, email: 'member@dovrane.test', password: 'member123' } as const;
 export const MANAGER = { id: 2, email: 'manager@dovrane.test', password: 'manager123' } as const;
@@ -20,7 +24,7 @@ export interface TestClock {
   advance(ms: number): void;
 }
 
-export function testClock(start = '2025-06-02T04:00:00.000Z'): TestClock {
+export function testClock(start = TEST_START): TestClock {
   let current = Date.parse(start);
   return { now: () => new Date(current), advance: (ms) => void (current += ms) };
 }
@@ -28,6 +32,8 @@ export function testClock(start = '2025-06-02T04:00:00.000Z'): TestClock {
 export interface TestService {
   app: FastifyInstance;
   db: Db;
+  /** Where another instance connects to the same database; undefined on SQLite in memory. */
+  databaseUrl: string | undefined;
   settings: Settings;
   clock: TestClock;
   logLines: string[];
@@ -42,11 +48,30 @@ export interface TestServiceOptions {
   interleaveQueries?: boolean;
 }
 
+/** A fresh database for this test, dropped when it ends. */
+async function testDatabase(template: 'seeded' | 'empty' | 'bare'): Promise<TestDatabase> {
+  const database = ON_POSTGRES ? await copyTemplate(inject('postgresTemplates'), template) : await freshSqlite(template);
+  onTestFinished(async () => {
+    await database.db.destroy();
+    await database.drop();
+  });
+  return database;
+}
+
+/** An empty database with the schema up to date, for tests of the seed itself. */
+export async function openTestDatabase(): Promise<Db> {
+  return (await testDatabase('empty')).db;
+}
+
+/** A database without any table, for tests of a migration that run its steps themselves. */
+export async function openBareTestDatabase(): Promise<MigrationDb> {
+  return (await testDatabase('bare')).db as MigrationDb;
+}
+
 export async function startTestService(env: Record<string, string> = {}, options: TestServiceOptions = {}): Promise<TestService> {
   const clock = testClock();
-  const seeded = await openDatabase(':memory:');
-  await seedDemo(seeded, { now: clock.now() });
-  const db = options.interleaveQueries ? seeded.withPlugin(yieldAfterEachQuery) : seeded;
+  const database = await testDatabase('seeded');
+  const db = options.interleaveQueries ? database.db.withPlugin(yieldAfterEachQuery) : database.db;
   const scratch = mkdtempSync(join(tmpdir(), 'dovrane-test-'));
   const settings = loadSettings({
     DOVRANE_DB: ':memory:',
@@ -58,10 +83,7 @@ export async function startTestService(env: Record<string, string> = {}, options
   });
   const logLines: string[] = [];
   const app = await buildApp({ settings, db, now: clock.now, log: { level: 'info', stream: { write: (line) => void logLines.push(line) } } });
-  onTestFinished(async () => {
-    await app.close();
-    await db.destroy();
-  });
+  onTestFinished(() => app.close());
 
   async function call(options: InjectOptions | string) {
     const reply = await app.inject(options);
@@ -75,5 +97,20 @@ export async function startTestService(env: Record<string, string> = {}, options
     return { userID: String(result.user_id), token: result.token };
   }
 
-  return { app, db, settings, clock, logLines, call, signIn };
+  return { app, db, databaseUrl: database.url, settings, clock, logLines, call, signIn };
+}
+
+/**
+ * Another service instance on the same database, with its own connections, as a second
+ * machine behind a load balancer would be. On SQLite in memory it shares the first one's
+ * connection, the closest a single process gets.
+ */
+export async function startSecondInstance(first: TestService): Promise<FastifyInstance> {
+  const db = first.databaseUrl === undefined ? first.db : await openDatabase(first.databaseUrl, { poolSize: 4 });
+  const app = await buildApp({ settings: first.settings, db, now: first.clock.now, log: false });
+  onTestFinished(async () => {
+    await app.close();
+    if (db !== first.db) await db.destroy();
+  });
+  return app;
 }

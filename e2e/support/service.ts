@@ -33,6 +33,8 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
       PORT: String(port),
       HOST: '127.0.0.1',
       DOVRANE_DB: join(dir, 'dovrane.db'),
+      // Each service its own fresh database, whatever the shell has set.
+      DOVRANE_DATABASE_URL: '',
       DOVRANE_LOG_LEVEL: 'warn',
       DOVRANE_TEST_RESET: '1',
       ...env,

@@ -2,6 +2,7 @@
 import type { ArticleData, ArticleListItem, Category } from '../../contract/replies/content';
 import type { ArticleBlockRow, ArticleListRow, ArticleRow, CategoryRow } from '../db/articles-repository';
 import { absoluteUrl } from '../http/public-url';
+import { contentBlocksOf } from './content-blocks';
 import { taipeiDate } from '../time';
 
 /** Everyone may read the column articles; the training area and the notice board are for staff. */
@@ -22,9 +23,6 @@ export function articleListItemOf(row: ArticleListRow, origin: string): ArticleL
   };
 }
 
-// Pictures and files stored as paths go out absolute; links and markup as written.
-const ADDRESS_TYPES = new Set(['img', 'pdf']);
-
 export function articleDataOf(row: ArticleRow, blocks: readonly ArticleBlockRow[], unreadBefore: boolean, origin: string): ArticleData {
   return {
     aID: row.id,
@@ -34,18 +32,6 @@ export function articleDataOf(row: ArticleRow, blocks: readonly ArticleBlockRow[
     slug: row.slug,
     isUnreadBefore: unreadBefore ? '1' : '0',
     activityID: row.activity_id,
-    content: blocks.map((block) => ({
-      title: block.title,
-      priority: block.priority,
-      article: block.elements.map((element) => ({
-        type: element.type,
-        size: element.size,
-        priority: element.priority,
-        content: ADDRESS_TYPES.has(element.type) ? absoluteUrl(origin, element.content) : element.content,
-        content_title: element.content_title,
-        filetitle: element.file_title,
-        filedesc: element.file_desc,
-      })),
-    })),
+    content: contentBlocksOf(blocks, origin),
   };
 }

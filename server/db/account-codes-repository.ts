@@ -1,6 +1,7 @@
 // One-time account codes: the verification code a member types and the password-reset token
 // of a mailed link. Only their hashes are stored; a new code replaces the old one.
 import type { Db } from './database';
+import { lockRow } from './postgres';
 import type { AccountCodePurpose } from './schema';
 
 export type VerifyOutcome = 'verified' | 'wrong' | 'spent';
@@ -17,6 +18,8 @@ export function createAccountCodesRepository(db: Db) {
   return {
     async replace({ userId, purpose, codeHash, at, expiresAt }: NewAccountCode): Promise<void> {
       await db.transaction().execute(async (trx) => {
+        // Two resends at once: the second waits, then replaces the first one's code.
+        await lockRow(trx, 'users', userId);
         await trx.deleteFrom('account_codes').where('user_id', '=', userId).where('purpose', '=', purpose).execute();
         await trx
           .insertInto('account_codes')

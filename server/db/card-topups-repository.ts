@@ -111,18 +111,10 @@ export function createCardTopupsRepository(db: Db) {
           .select(['card_topups.user_id', 'card_topups.shop_id', 'card_topups.card_type_id', 'card_types.points', 'shops.name as shop_name'])
           .where('card_topups.id', '=', id)
           .executeTakeFirstOrThrow();
-        await trx
+        const card = await trx
           .insertInto('user_cards')
           .values({ user_id: topup.user_id, card_type_id: topup.card_type_id, shop_id: topup.shop_id, balance: topup.points, created_at: at })
-          .execute();
-        // The card just inserted: this member's newest, inside this transaction.
-        const card = await trx
-          .selectFrom('user_cards')
-          .select('id')
-          .where('user_id', '=', topup.user_id)
-          .where('card_type_id', '=', topup.card_type_id)
-          .where('created_at', '=', at)
-          .orderBy('id', 'desc')
+          .returning('id')
           .executeTakeFirstOrThrow();
         await trx
           .insertInto('card_transactions')

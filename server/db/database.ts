@@ -1,12 +1,16 @@
-// Opens the SQLite database behind Kysely and brings its schema up to date.
+// Opens the database behind Kysely (SQLite by default, PostgreSQL for a postgres:// address)
+// and brings its schema up to date.
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect, type SqliteDatabase } from 'kysely';
 import { migrateToLatest } from './migrate';
+import { connectPostgres, isPostgresUrl, type PostgresOptions } from './postgres';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
+/** The database as a migration sees it: no table known yet. */
+export type MigrationDb = Kysely<unknown>;
 
 const STATEMENT_CACHE_SIZE = 500;
 
@@ -30,13 +34,28 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
   };
 }
 
-export async function openDatabase(path: string): Promise<Db> {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const sqlite = new SQLite(path);
-  // Connection settings, not queries: they stay out of the repositories.
-  sqlite.pragma('foreign_keys = ON');
-  if (path !== ':memory:') sqlite.pragma('journal_mode = WAL');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+/** `location` is a SQLite file, ":memory:", or a postgres:// address. */
+export async function openDatabase(location: string, options: PostgresOptions = {}): Promise<Db> {
+  const db = connectDatabase(location, options);
   await migrateToLatest(db);
   return db;
+}
+
+/** The connection alone, schema as found (for tests of a migration). */
+export function connectDatabase(location: string, options: PostgresOptions = {}): Db {
+  return isPostgresUrl(location) ? connectPostgres(location, options) : openSqlite(location);
+}
+
+function openSqlite(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const sqlite = new SQLite(path);
+  if (path !== ':memory:') sqlite.pragma('journal_mode = WAL');
+  return sqliteDatabase(sqlite);
+}
+
+/** Kysely over an open SQLite connection (tests open theirs from a copy of a seeded one). */
+export function sqliteDatabase(sqlite: SQLite.Database): Db {
+  // Connection settings, not queries: they stay out of the repositories.
+  sqlite.pragma('foreign_keys = ON');
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
 }

@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SqliteAdapter, sql } from 'kysely';
 import type { Db } from './database';
+import { takePostgresSnapshot } from './demo-snapshot-postgres';
+import { isPostgres } from './postgres';
 
 export interface DemoSnapshot {
   /** Puts every table back as it was when the snapshot was taken. */
@@ -13,11 +15,12 @@ export interface DemoSnapshot {
 
 /**
  * The one entry point for test resets. SQLite: a file copy of the database (VACUUM INTO),
- * attached to the connection; a restore copies each table back in one transaction. A PostgreSQL
- * database gets its own branch here.
+ * attached to the connection; a restore copies each table back in one transaction. PostgreSQL:
+ * its twin in demo-snapshot-postgres.ts.
  */
 export async function takeDemoSnapshot(db: Db): Promise<DemoSnapshot> {
-  if (!(db.getExecutor().adapter instanceof SqliteAdapter)) throw new Error('the test reset knows only SQLite databases so far');
+  if (isPostgres(db)) return takePostgresSnapshot(db);
+  if (!(db.getExecutor().adapter instanceof SqliteAdapter)) throw new Error('the test reset knows only SQLite and PostgreSQL databases');
   const file = join(mkdtempSync(join(tmpdir(), 'dovrane-snapshot-')), 'demo.db');
   await sql`VACUUM INTO ${file}`.execute(db);
   await sql`ATTACH DATABASE ${file} AS snapshot`.execute(db);

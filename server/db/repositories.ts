@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { createActivitiesRepository } from './activities-repository';
 import { createAccountCodesRepository } from './account-codes-repository';
 import { createArticlesRepository } from './articles-repository';
 import { createBannersRepository } from './banners-repository';
@@ -6,6 +7,7 @@ import { createCardTopupsRepository } from './card-topups-repository';
 import { createCardUseRepository } from './card-use-repository';
 import { createCardsRepository } from './cards-repository';
 import { createCreditsRepository } from './credits-repository';
+import { createFollowsRepository } from './follows-repository';
 import { createMemberQrRepository } from './member-qr-repository';
 import { createMembersRepository } from './members-repository';
 import { createMessagesRepository } from './messages-repository';
@@ -14,9 +16,13 @@ import { createPostsRepository } from './posts-repository';
 import { createProductsRepository } from './products-repository';
 import { createPrivilegesRepository } from './privileges-repository';
 import { createPushRepository } from './push-repository';
+import { createReportsRepository } from './reports-repository';
+import { createDailySalesRepository } from './daily-sales-repository';
+import { createSalesOrdersRepository } from './sales-orders-repository';
 import { createSessionsRepository } from './sessions-repository';
 import { createShopsRepository } from './shops-repository';
 import { createUsersRepository } from './users-repository';
+import { createWeightsRepository } from './weights-repository';
 
 // What routes may know of the repositories beyond their functions.
 export { TOPUP_STATUS } from './card-topups-repository';
@@ -28,9 +34,13 @@ export type { ProfileChanges } from './members-repository';
 export type { ShopSummaryRow } from './shops-repository';
 export type { ProductPictureInput } from './products-repository';
 export type { CardTypeRow, Decision } from './card-topups-repository';
+export type { SalesOrderRow } from './sales-orders-repository';
+export { subtotal, type DaySaleEntry, type DaySaleRow, type SalePair } from './daily-sales-repository';
+export type { ReportTransactionRow } from './reports-repository';
 
 export function createRepositories(db: Db) {
   return {
+    activities: createActivitiesRepository(db),
     accountCodes: createAccountCodesRepository(db),
     articles: createArticlesRepository(db),
     banners: createBannersRepository(db),
@@ -38,6 +48,8 @@ export function createRepositories(db: Db) {
     cardTopups: createCardTopupsRepository(db),
     cardUse: createCardUseRepository(db),
     credits: createCreditsRepository(db),
+    dailySales: createDailySalesRepository(db),
+    follows: createFollowsRepository(db),
     memberQr: createMemberQrRepository(db),
     members: createMembersRepository(db),
     messages: createMessagesRepository(db),
@@ -46,9 +58,12 @@ export function createRepositories(db: Db) {
     privileges: createPrivilegesRepository(db),
     products: createProductsRepository(db),
     push: createPushRepository(db),
+    reports: createReportsRepository(db),
+    salesOrders: createSalesOrdersRepository(db),
     sessions: createSessionsRepository(db),
     shops: createShopsRepository(db),
     users: createUsersRepository(db),
+    weights: createWeightsRepository(db),
   };
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from './database';
+import { openTestDatabase } from '../test-support';
+import type { Db } from './database';
 import { isSeeded, seedDemo } from './seed';
 
 async function snapshot(db: Db): Promise<unknown[]> {
@@ -17,17 +18,23 @@ async function snapshot(db: Db): Promise<unknown[]> {
 describe('demo seed', () => {
   it('writes the same data every time for the same clock', async () => {
     const now = new Date('2025-06-02T04:00:00.000Z');
-    const [first, second] = await Promise.all([openDatabase(':memory:'), openDatabase(':memory:')]);
+    const [first, second] = await Promise.all([openTestDatabase(), openTestDatabase()]);
     expect(await isSeeded(first)).toBe(false);
     await seedDemo(first, { now });
     await seedDemo(second, { now });
     expect(await isSeeded(first)).toBe(true);
     expect(await snapshot(first)).toEqual(await snapshot(second));
-    await Promise.all([first.destroy(), second.destroy()]);
+  });
+
+  it('seeds once when instances start together on an empty database', async () => {
+    const db = await openTestDatabase();
+    const seeded = await Promise.all([1, 2, 3].map(() => seedDemo(db, { onlyIfEmpty: true })));
+    expect(seeded.filter(Boolean)).toHaveLength(1);
+    expect(await seedDemo(db, { onlyIfEmpty: true })).toBe(false);
   });
 
   it('gives every card and credit balance the history that adds up to it', async () => {
-    const db = await openDatabase(':memory:');
+    const db = await openTestDatabase();
     await seedDemo(db);
     for (const card of await db.selectFrom('user_cards').selectAll().execute()) {
       const history = await db.selectFrom('card_transactions').selectAll().where('user_card_id', '=', card.id).orderBy('created_at').execute();
@@ -39,6 +46,5 @@ describe('demo seed', () => {
       expect(log.reduce((sum, entry) => sum + entry.points, 0), `user ${user.id}`).toBe(user.credit_points);
       expect(log.at(-1)?.balance ?? 0).toBe(user.credit_points);
     }
-    await db.destroy();
   });
 });

@@ -3,13 +3,18 @@
 import { DAY, HOUR } from '../time';
 import type { Db } from './database';
 import { hashPassword } from '../security/passwords';
+import { lockDemoData, restartIdentities } from './postgres';
 import { TOPUP_STATUS } from './card-topups-repository';
 import { markDemoDated } from './demo-dates';
+import { seedActivities } from './seed-activities';
 import { seedContent } from './seed-content';
 import { seedDiary } from './seed-diary';
 import { seedShops } from './seed-shops';
+import { seedOrders } from './seed-orders';
+import { seedReports } from './seed-reports';
 import { seedMembership } from './seed-membership';
 import { seedWallet } from './seed-wallet';
+import { seedWeight } from './seed-weight';
 import {
   CARD_TYPES, CITIES, GROUP_NAMES, LEVEL_NAMES, PRIVILEGE_GROUPS, PRIVILEGES, SHOP_HOURS, SHOP_MANAGERS, SHOPS, USERS,
 } from './seed-data';
@@ -30,14 +35,21 @@ interface DemoMessage {
 
 export interface SeedOptions {
   now?: Date;
+  /** Leave a database that already has accounts as it is (first start of an instance). */
+  onlyIfEmpty?: boolean;
 }
 
-export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<void> {
+/** False when `onlyIfEmpty` found the database seeded already. */
+export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<boolean> {
   const now = (options.now ?? new Date()).getTime();
   const ago = (ms: number): string => new Date(now - ms).toISOString();
   const hashes = await Promise.all(USERS.map((user) => hashPassword(user.password)));
 
-  await db.transaction().execute(async (trx) => {
+  return db.transaction().execute(async (trx) => {
+    if (options.onlyIfEmpty) {
+      await lockDemoData(trx);
+      if (await isSeeded(trx)) return false;
+    }
     await trx.insertInto('cities').values(CITIES.map(([key, name], index) => ({ key, name, sort_order: index + 1 }))).execute();
 
     await trx
@@ -185,9 +197,15 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<void>
     await seedContent(trx, ago);
     await seedDiary(trx, ago);
     await seedShops(trx);
+    await seedOrders(trx, now);
+    await seedReports(trx, now);
     const memberHash = hashes[USERS.findIndex((user) => user.password === 'member123')] ?? (await hashPassword('member123'));
     await seedMembership(trx, ago, memberHash);
+    await seedActivities(trx, ago);
+    await seedWeight(trx, new Date(now));
     await markDemoDated(trx, new Date(now));
+    await restartIdentities(trx);
+    return true;
   });
 }
 

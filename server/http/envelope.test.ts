@@ -51,9 +51,18 @@ describe('result envelope', () => {
   it.each([
     ['a malformed id segment', '/api/getShopLine/0/x/not-a-number'],
     ['a segment that is not valid percent-encoding', '/api/getShopLine/0/%E0%A4%A/1'],
+    // Text with a NUL character cannot be stored on PostgreSQL; no database sees it.
+    ['a NUL character in a segment', '/api/chkIsScanned/ab%00cd'],
+    ['a NUL character in a query', '/api/getShopCityList?x=%00'],
   ])('refuses %s with 400', async (_case, url) => {
     const { call } = await startTestService();
     expect(await call(url)).toEqual({ statusCode: 400, body: { status: 'ERROR', result: '請求資料格式不正確' } });
+  });
+
+  it('refuses a NUL character in a body value with 400', async () => {
+    const { call } = await startTestService();
+    const reply = await call({ method: 'POST', url: '/api/login', payload: { email: 'member@dovrane.test', passw: 'mem\u0000ber123', mobileNo: '' } });
+    expect(reply).toEqual({ statusCode: 400, body: { status: 'ERROR', result: '請求資料格式不正確' } });
   });
 
   it('answers a fault with 500, an envelope and a log line without the token', async () => {

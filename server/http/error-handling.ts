@@ -8,7 +8,21 @@ export const TOO_LARGE = '上傳資料過大';
 export const NOT_FOUND = '找不到此功能';
 export const FAULT = '系統忙碌中, 請稍後再試';
 
+// No text the app sends holds a NUL character, and PostgreSQL cannot store one in text.
+function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (Array.isArray(value)) return value.some(holdsNul);
+  if (value !== null && typeof value === 'object') return Object.values(value).some(holdsNul);
+  return false;
+}
+
 export function installErrorHandling(app: FastifyInstance): void {
+  app.addHook('preValidation', async (request, reply) => {
+    if (holdsNul(request.params) || holdsNul(request.query) || holdsNul(request.body)) {
+      return reply.code(400).send(refuse(BAD_REQUEST));
+    }
+  });
+
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(refuse(NOT_FOUND)));
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

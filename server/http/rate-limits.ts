@@ -13,7 +13,8 @@ type Bucket = 'login' | 'push' | 'write';
 /** Which limit a request counts against; reads other than the open push registration have none. */
 function bucketOf(request: FastifyRequest): Bucket | null {
   const route = request.routeOptions.url ?? '';
-  if (route === '/api/login') return 'login';
+  // The organiser's code page takes a password too.
+  if (route === '/api/login' || (request.method === 'POST' && route === '/site/activity/:activityID/checkin-code')) return 'login';
   if (route.startsWith('/api/setNotification/')) return 'push';
   if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return null;
   return 'write';

@@ -1,12 +1,12 @@
-import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect, sql } from 'kysely';
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
+import { openBareTestDatabase } from '../../test-support';
 import * as initial from './0001-initial';
 import * as wallet from './0002-wallet';
 
 describe('wallet migration', () => {
   it("turns the balances kept on users into cards of each member's shop", async () => {
-    const db = new Kysely<unknown>({ dialect: new SqliteDialect({ database: new SQLite(':memory:') }) });
+    const db = await openBareTestDatabase();
     await initial.up(db);
     await sql`insert into cities (key, name, sort_order) values ('taipei', '台北市', 1)`.execute(db);
     await sql`insert into shops (id, name, city_key, created_at) values (1, '信義店', 'taipei', '2020-01-01')`.execute(db);
@@ -24,8 +24,7 @@ describe('wallet migration', () => {
       { user_id: 1, card_type_id: 1, shop_id: 1, balance: 7, kind: 'meal', name: '十次餐卡' },
       { user_id: 1, card_type_id: 2, shop_id: 1, balance: 2, kind: 'activity', name: '活動點數卡' },
     ]);
-    const columns = await sql<{ name: string }>`select name from pragma_table_info('users')`.execute(db);
-    expect(columns.rows.map((column) => column.name)).not.toContain('meal_points');
-    await db.destroy();
+    const users = (await db.introspection.getTables()).find((table) => table.name === 'users');
+    expect(users?.columns.map((column) => column.name)).not.toContain('meal_points');
   });
 });

@@ -1,5 +1,8 @@
-// Column shapes shared by the migrations. The generated id is the one piece of DDL that
-// differs between SQLite and PostgreSQL (there: generatedByDefaultAsIdentity()).
+// Column shapes shared by the migrations. Migrations are written once, in SQLite's terms, and
+// run on both databases: on PostgreSQL the connection turns `autoIncrement()` into an identity
+// column and `integer`/`real` into bigint/double precision, as wide as SQLite's (postgres.ts).
+// Use `text` for text and for instants (ISO strings), `integer` for ids, counts, money and 0/1
+// flags; no `boolean`, `datetime` or `json` columns, no raw SQL.
 import type { CreateTableBuilder } from 'kysely';
 
 export function withId<T extends string>(table: CreateTableBuilder<T, never>): CreateTableBuilder<T, 'id'> {

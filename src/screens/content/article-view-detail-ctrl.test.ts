@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createHarness, errorReply, okReply } from '../../../test/harness';
-import { showBlocks, showElement, type ContentBlock } from './article-content';
+import { showBlocks, showElement, type ContentBlock } from '@/ui/content/article-content';
 import { articleViewDetailCtrl, type Article } from './article-view-detail-ctrl';
 
 const MEMBER = { token: 'member-token', user_id: '7', shopID: '1', userLevel: '2', userGroup: '1' };

@@ -5,8 +5,8 @@ import { computed, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
-import { showBlocks, type ContentBlock } from './article-content';
-import { openContentLink, openPdf } from './content-links';
+import { showBlocks, type ContentBlock } from '@/ui/content/article-content';
+import { openContentLink, openPdf } from '@/services/content-links';
 import { toNumber } from '@/ui/paged-list';
 
 export interface Article {

@@ -4,7 +4,7 @@ import { shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
-import { openContentLink } from './content-links';
+import { openContentLink } from '@/services/content-links';
 
 export interface MessageDetail {
   readonly image?: string;
