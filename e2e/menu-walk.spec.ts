@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { seriousFindings } from './support/accessibility';
 import { isBuilt } from './support/built-areas';
+import { visibleScreen } from './support/screens';
 import { MANAGER, MEMBER, hashOf, openMenu, signIn } from './support/session';
 
 interface Entry {
@@ -72,7 +73,7 @@ async function expectScreen(page: Page, entry: Entry): Promise<void> {
   if (typeof entry.hash === 'string') await expect.poll(() => hashOf(page), entry.text).toBe(entry.hash);
   else await expect.poll(() => hashOf(page), entry.text).toMatch(entry.hash);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(page.locator('.nav-entry:visible .ion-page:visible').first(), entry.text).toBeVisible();
+  await expect(visibleScreen(page).locator('.ion-page:visible').first(), entry.text).toBeVisible();
   await expect(page.getByRole('button', { name: '登入 Login' })).toHaveCount(0);
   await expect(page.locator('ion-alert').getByText('錯誤', { exact: true })).toHaveCount(0);
   expect.soft(await seriousFindings(page), `axe on ${entry.text}`).toEqual([]);
@@ -86,7 +87,7 @@ async function walkMenu(page: Page, entries: readonly Entry[]): Promise<void> {
         return;
       }
       await openMenu(page);
-      await page.locator('.nav-entry:visible ion-item').getByText(entry.text, { exact: true }).click();
+      await visibleScreen(page).locator('ion-item').getByText(entry.text, { exact: true }).click();
       await expectScreen(page, entry);
       await entry.leave?.(page);
     });

@@ -2,6 +2,7 @@
 // connect; back online it works again, with no reinstall.
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { closeAlert } from './support/screens';
 import { MEMBER, hashOf, signIn, submitLogin } from './support/session';
 
 test.use({ serviceWorkers: 'allow' });
@@ -22,12 +23,11 @@ async function workerReady(page: Page): Promise<void> {
   });
 }
 
+/** Exactly one "無法連線", however many requests failed. */
 async function closeUnreachable(page: Page): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert.getByText('無法連線', { exact: true })).toBeVisible();
-  await expect(alert).toHaveCount(1);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
+  await expect(page.locator('ion-alert').getByText('無法連線', { exact: true })).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  await closeAlert(page, '無法連線');
 }
 
 test.describe('the web app offline', () => {
