@@ -52,6 +52,10 @@ async function main(): Promise<void> {
       console.log(`  total ${kb(size.totalCssGzipBytes)} KB`);
     }
 
+    if (runs('login-throttled')) {
+      await (await import('./login-throttled')).reportThrottledLogin(service.url);
+    }
+
     if (runs('ratios')) {
       const ratios = await measureServiceRatios(service.url, bare.url, { connections, seconds, rounds, workers: DEFAULT_WORKERS });
       printServiceRatios(ratios, rounds, seconds);

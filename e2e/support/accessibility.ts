@@ -71,3 +71,6 @@ export async function expectAccessible(page: Page): Promise<void> {
   const findings = [...(await axeFindings(page)), ...(await smallTargets(page))];
   expect(findings, `accessibility findings on ${new URL(page.url()).hash || '#/'}`).toEqual([]);
 }
+
+/** axe-core's serious and critical findings alone, for a walk that gathers them over many screens. */
+export const seriousFindings = axeFindings;
