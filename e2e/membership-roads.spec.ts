@@ -56,9 +56,15 @@ test.describe('membership', () => {
     await expect(field(page, 'register-referral-name')).toHaveValue('林小美');
     await expect(field(page, 'register-referral-email')).toHaveValue('member@dovrane.test');
 
-    await visibleScreen(page).getByRole('button', { name: '註冊', exact: true }).click();
+    // A double tap registers once: one request, one popup.
+    const registrations: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/register') registrations.push(request.method());
+    });
+    await visibleScreen(page).getByRole('button', { name: '註冊', exact: true }).dblclick();
     await closeAlert(page, '成功');
     await expect(screenTitle(page, '會員驗證')).toBeVisible();
+    expect(registrations).toEqual(['POST']);
     await expect(field(page, 'verify-email')).toHaveValue(email);
     await field(page, 'verify-code').fill(await codeFromOutbox(page, email));
     await visibleScreen(page).getByRole('button', { name: '驗證', exact: true }).click();
