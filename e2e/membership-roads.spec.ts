@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { expect, test } from './support/fixtures';
 import { MANAGER, openMenu, signIn } from './support/session';
@@ -29,6 +29,17 @@ async function codeFromOutbox(page: Page, email: string): Promise<string> {
   const text = (await mail.locator('pre').textContent()) ?? '';
   await outbox.close();
   return /驗證密碼是：(\d{6})/.exec(text)?.[1] ?? '';
+}
+
+/** How many lines each text takes; a header or a link broken inside a word takes two. */
+function linesOf(cells: Locator): Promise<number[]> {
+  return cells.evaluateAll((els) =>
+    els.map((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    }),
+  );
 }
 
 async function closeAlert(page: Page, title: string): Promise<void> {
@@ -99,6 +110,9 @@ test.describe('membership', () => {
     await visibleScreen(manager).getByText('續卡 管理', { exact: true }).click();
     await expect(screenTitle(manager, '續卡請求列表')).toBeVisible();
     const row = visibleScreen(manager).locator('.request-row', { hasText: APPLICANT.name }).filter({ hasText: '待審核' });
+    // On a phone's width the headers, the state and the link stay on one line each.
+    expect(await linesOf(visibleScreen(manager).locator('.record-table th'))).toEqual([1, 1, 1, 1, 1]);
+    expect(await linesOf(row.locator('.request-status, .request-open'))).toEqual([1, 1]);
     await row.getByText('查看').click();
     await expect(screenTitle(manager, '續卡請求明細')).toBeVisible();
     await expect(visibleScreen(manager).locator('.request-point')).toHaveText('20');
