@@ -4,11 +4,14 @@ import { startService } from '../e2e/support/service';
 import { measurePollers, measureScanToScreen, POLL_INTERVAL_MS } from './card-use';
 import { measureFeed } from './feed';
 import { measureFirstScreen } from './first-screen';
+import { reportPaymentToScreen } from './web-payment';
 import { reportMixedReads } from './mixed-reads';
 import { load, type LoadResult } from './load';
 import { reportPollOnPostgres } from './poll-postgres';
 import { BENCH_SHOPS, measureShopRoutes, startServiceWithShops } from './shops';
 import { measureMemberRegister } from './member-register';
+import { BENCH_CARD_USES, measureMonthReport, measureMonthReportPostgres, startServiceWithCardUses } from './reports';
+import { measureMonthList, measureMonthScreen } from './weight';
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
@@ -66,6 +69,8 @@ async function main(): Promise<void> {
     console.log(`  median ${scan.medianMs.toFixed(0)} ms (${(scan.medianMs / POLL_INTERVAL_MS).toFixed(2)} × poll interval)   target ≤ 1.1`);
     console.log(`  p95    ${scan.p95Ms.toFixed(0)} ms (${(scan.p95Ms / POLL_INTERVAL_MS).toFixed(2)} × poll interval)`);
 
+    await reportPaymentToScreen(service.url, Number(process.env.BENCH_PAYMENT_RUNS ?? 20));
+
     const polls = await measurePollers(service.url, Number(process.env.BENCH_POLLERS ?? 1000), Number(process.env.BENCH_POLL_SECONDS ?? 30));
     console.log(`\nchkIsScanned, ${polls.pollers} phones polling for their codes:`);
     console.log(`  ${polls.perSecond.toFixed(0)} req/s   p99 ${polls.p99Ms.toFixed(2)} ms (target ≤ 5)   errors ${polls.errors} (target 0)   requests ${polls.requests}`);
@@ -95,6 +100,30 @@ async function main(): Promise<void> {
     line('search "會員1999"', register.search);
     line('first page, no text', register.firstPage);
     line('bare Fastify route', bareNow);
+
+    const reportService = await startServiceWithCardUses();
+    try {
+      const month = await measureMonthReport(reportService.url, seconds);
+      console.log(`\nMonth report (card series) with ${BENCH_CARD_USES} card transactions over three years at one shop, SQLite:`);
+      line('1 connection', month.single);
+      line('8 connections', month.eight);
+      console.log('  target: p99 under 50 ms');
+    } finally {
+      await reportService.stop();
+    }
+    const onPostgres = await measureMonthReportPostgres();
+    console.log(
+      onPostgres
+        ? `  PostgreSQL 15, the same sums (query alone): p50 ${onPostgres.p50Ms.toFixed(2)} ms   p99 ${onPostgres.p99Ms.toFixed(2)} ms`
+        : '  PostgreSQL: not installed here, skipped',
+    );
+    const chart = await measureMonthScreen(service.url, Number(process.env.BENCH_CHART_RUNS ?? 15));
+    console.log(`\nWeight tab tapped → month chart drawn, ${chart.runs} runs in Chromium:`);
+    console.log(`  median ${chart.medianMs.toFixed(0)} ms   p95 ${chart.p95Ms.toFixed(0)} ms`);
+
+    const month = await measureMonthList(service.url, connections, seconds);
+    console.log(`\ngetBodyWeightListByMonth, a member with ${month.records} daily records, ${connections} connections for ${seconds} s:`);
+    console.log(`  ${month.perSecond.toFixed(0)} req/s   p50 ${month.p50Ms.toFixed(2)} ms   p99 ${month.p99Ms.toFixed(2)} ms   errors ${month.errors}`);
   } finally {
     bare.stop();
     await service.stop();

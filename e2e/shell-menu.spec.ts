@@ -37,6 +37,13 @@ test.describe('main menu', () => {
   });
 
   test('a guest tab the guest may not open gives the sign-in prompt and stays', async ({ app }) => {
+    // The demo lets guests see the weight tab's demonstration; this deployment's list does not.
+    await app.route('**/api/getSettingsDetailNormal/**', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { status: string; result: { value: Array<{ page: string }> } };
+      body.result.value = body.result.value.filter((entry) => entry.page !== 'manage_weight');
+      await route.fulfill({ response: reply, json: body });
+    });
     await app.getByRole('button', { name: '訪客登入 Guest' }).click();
     await expect.poll(() => hashOf(app)).toBe('#/tab/newhome');
     await app.locator('.tab-bar').getByRole('tab', { name: '體重管理' }).click();

@@ -24,3 +24,16 @@ export function taipeiDateTime(iso: string): string {
 export function addMs(date: Date, ms: number): Date {
   return new Date(date.getTime() + ms);
 }
+
+/** The instants of one Taiwan calendar day ("YYYY-MM-DD"): from its 00:00 up to the next day's. */
+export function taipeiDayRange(day: string): { from: string; to: string } {
+  const start = Date.parse(`${day}T00:00:00.000Z`) - TAIPEI_OFFSET_MS;
+  return { from: new Date(start).toISOString(), to: new Date(start + DAY).toISOString() };
+}
+
+/** A calendar day as "YYYY-MM-DD" that exists (not "2025-02-30"). */
+export function isCalendarDay(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const parsed = new Date(`${text}T00:00:00.000Z`);
+  return !Number.isNaN(parsed.getTime()) && parsed.toISOString().slice(0, 10) === text;
+}

@@ -55,3 +55,24 @@ describe('demo dates', () => {
     expect(calls).toEqual([2 * DAY]);
   });
 });
+
+describe('demo orders', () => {
+  it('stay on today\'s Taiwan day, with their pick-ups, however late the demo is started', async () => {
+    const db = await openTestDatabase();
+    await seedDemo(db, { now: SEEDED });
+    // Three days later, 08:00 in Taipei: earlier in the day than the orders placed at seeding.
+    const start = new Date('2025-06-05T00:00:00.000Z');
+    await redateDemo(db, start);
+    const today = await db
+      .selectFrom('sales_orders')
+      .select(['so_no', 'created_at', 'pick_up_date'])
+      .where('so_no', 'in', ['SO00000000000106', 'SO00000000000109'])
+      .orderBy('so_no')
+      .execute();
+    for (const order of today) {
+      expect(order.created_at < start.toISOString()).toBe(true);
+      expect(order.pick_up_date).toBe('2025-06-05');
+    }
+    expect(today[0]?.created_at.slice(0, 10)).toBe('2025-06-04');
+  });
+});

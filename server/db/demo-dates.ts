@@ -8,6 +8,9 @@ import { moveActivityDays } from './activity-demo-dates';
 import type { Db } from './database';
 import { lockDemoData } from './postgres';
 import type { Database } from './schema';
+import { moveOrders } from './seed-orders';
+import { moveReports } from './seed-reports';
+import { moveDemoWeights } from './seed-weight';
 
 const DAY = 24 * 3600_000;
 const CLOCK = 'demo';
@@ -16,6 +19,8 @@ export interface DateMove {
   /** Whole days, in milliseconds, since the rows were last placed. */
   readonly shiftMs: number;
   readonly now: Date;
+  /** When the rows were last placed: a row written later is not the seed's. */
+  readonly placedAt: string;
   /** The instant moved by `shiftMs`, or null when it would land after now (a row made since). */
   moved(iso: string): string | null;
 }
@@ -42,7 +47,7 @@ const moveMessages: DemoDateMover = async (trx, move) => {
   );
 };
 
-export const DEMO_DATE_MOVERS: readonly DemoDateMover[] = [moveMessages, moveActivityDays];
+export const DEMO_DATE_MOVERS: readonly DemoDateMover[] = [moveMessages, moveActivityDays, moveOrders, moveReports, moveDemoWeights];
 
 /** Notes that the demo's relative dates were placed at `now` (the seed calls it). */
 export async function markDemoDated(db: Db | Transaction<Database>, now: Date): Promise<void> {
@@ -65,6 +70,7 @@ export async function redateDemo(db: Db, now: Date, movers: readonly DemoDateMov
     const move: DateMove = {
       shiftMs,
       now,
+      placedAt: clock.dated_at,
       moved(iso) {
         const at = Date.parse(iso) + shiftMs;
         return at > now.getTime() ? null : new Date(at).toISOString();

@@ -8,7 +8,10 @@ import * as content from './migrations/0003-content';
 import * as diary from './migrations/0004-diary';
 import * as shops from './migrations/0005-shops';
 import * as membership from './migrations/0006-membership';
+import * as weight from './migrations/0007-weight';
 import * as activities from './migrations/0008-activities';
+import * as orders from './migrations/0009-orders';
+import * as dailySales from './migrations/0010-daily-sales';
 import * as hardening from './migrations/0011-hardening';
 import * as demoClock from './migrations/0013-demo-clock';
 import type { Database } from './schema';
@@ -20,7 +23,10 @@ const migrations: Record<string, Migration> = {
   '0004-diary': diary,
   '0005-shops': shops,
   '0006-membership': membership,
+  '0007-weight': weight,
   '0008-activities': activities,
+  '0009-orders': orders,
+  '0010-daily-sales': dailySales,
   '0011-hardening': hardening,
   '0013-demo-clock': demoClock,
 };

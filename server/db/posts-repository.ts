@@ -82,6 +82,27 @@ export function createPostsRepository(db: Db) {
       return Number(row.count);
     },
 
+    async countByUser(userId: number): Promise<number> {
+      const row = await db
+        .selectFrom('shared_posts')
+        .select((eb) => eb.fn.countAll<number | string>().as('count'))
+        .where('user_id', '=', userId)
+        .executeTakeFirstOrThrow();
+      return Number(row.count);
+    },
+
+    /** One member's posts, newest first (a dashboard). */
+    async listByUser(userId: number, viewer: Viewer, page: PageWindow): Promise<PostRow[]> {
+      const rows = await posts(viewer)
+        .where('shared_posts.user_id', '=', userId)
+        .orderBy('shared_posts.created_at', 'desc')
+        .orderBy('shared_posts.id', 'desc')
+        .limit(page.limit)
+        .offset(page.offset)
+        .execute();
+      return rows.map(toRow);
+    },
+
     /** Newest first. */
     async list(viewer: Viewer, page: PageWindow): Promise<PostRow[]> {
       const rows = await posts(viewer)

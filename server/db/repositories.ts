@@ -7,6 +7,7 @@ import { createCardTopupsRepository } from './card-topups-repository';
 import { createCardUseRepository } from './card-use-repository';
 import { createCardsRepository } from './cards-repository';
 import { createCreditsRepository } from './credits-repository';
+import { createFollowsRepository } from './follows-repository';
 import { createMemberQrRepository } from './member-qr-repository';
 import { createMembersRepository } from './members-repository';
 import { createMessagesRepository } from './messages-repository';
@@ -15,9 +16,13 @@ import { createPostsRepository } from './posts-repository';
 import { createProductsRepository } from './products-repository';
 import { createPrivilegesRepository } from './privileges-repository';
 import { createPushRepository } from './push-repository';
+import { createReportsRepository } from './reports-repository';
+import { createDailySalesRepository } from './daily-sales-repository';
+import { createSalesOrdersRepository } from './sales-orders-repository';
 import { createSessionsRepository } from './sessions-repository';
 import { createShopsRepository } from './shops-repository';
 import { createUsersRepository } from './users-repository';
+import { createWeightsRepository } from './weights-repository';
 
 // What routes may know of the repositories beyond their functions.
 export { TOPUP_STATUS } from './card-topups-repository';
@@ -29,6 +34,9 @@ export type { ProfileChanges } from './members-repository';
 export type { ShopSummaryRow } from './shops-repository';
 export type { ProductPictureInput } from './products-repository';
 export type { CardTypeRow, Decision } from './card-topups-repository';
+export type { SalesOrderRow } from './sales-orders-repository';
+export { subtotal, type DaySaleEntry, type DaySaleRow, type SalePair } from './daily-sales-repository';
+export type { ReportTransactionRow } from './reports-repository';
 
 export function createRepositories(db: Db) {
   return {
@@ -40,6 +48,8 @@ export function createRepositories(db: Db) {
     cardTopups: createCardTopupsRepository(db),
     cardUse: createCardUseRepository(db),
     credits: createCreditsRepository(db),
+    dailySales: createDailySalesRepository(db),
+    follows: createFollowsRepository(db),
     memberQr: createMemberQrRepository(db),
     members: createMembersRepository(db),
     messages: createMessagesRepository(db),
@@ -48,9 +58,12 @@ export function createRepositories(db: Db) {
     privileges: createPrivilegesRepository(db),
     products: createProductsRepository(db),
     push: createPushRepository(db),
+    reports: createReportsRepository(db),
+    salesOrders: createSalesOrdersRepository(db),
     sessions: createSessionsRepository(db),
     shops: createShopsRepository(db),
     users: createUsersRepository(db),
+    weights: createWeightsRepository(db),
   };
 }
 

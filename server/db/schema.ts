@@ -346,6 +346,114 @@ export interface PostLikesTable {
   created_at: string;
 }
 
+export interface SalesOrderSettingsTable {
+  id: Generated<number>;
+  title: string;
+  value: string;
+  sort_order: number;
+}
+
+export interface PaymentMethodsTable {
+  key: string;
+  label: string;
+  sort_order: number;
+}
+
+export interface PickUpTimesTable {
+  key: string;
+  label: string;
+  sort_order: number;
+}
+
+/** The product's fields are a copy taken when the order was placed. */
+export interface SalesOrdersTable {
+  id: Generated<number>;
+  so_no: string;
+  user_id: number;
+  shop_id: number;
+  product_id: number;
+  product_title: string;
+  product_thumbnail: Generated<string>;
+  product_price: number;
+  product_promo_price: number;
+  product_redeem_credit_required: Generated<number>;
+  product_package_detail: Generated<string>;
+  card_title: Generated<string>;
+  free_card_id: Generated<number>;
+  user_name: string;
+  user_mobile: string;
+  user_email: string;
+  user_city: string;
+  user_address: Generated<string>;
+  payment_method: string;
+  qty: number;
+  is_redeemed: Generated<number>;
+  total_amount: number;
+  credit_applied: Generated<number>;
+  discount_price: Generated<number>;
+  shipping_amount: Generated<number>;
+  tax_amount: Generated<number>;
+  final_amount: number;
+  paid_amount: Generated<number>;
+  pick_up_shop_id: number | null;
+  pick_up_shop_title: Generated<string>;
+  pick_up_date: Generated<string>;
+  pick_up_time: Generated<string>;
+  payment_status: string;
+  is_shipped: Generated<number>;
+  credit_refunded: Generated<number>;
+  created_at: string;
+  paid_at: string | null;
+  checkout_key_hash: string | null;
+  checkout_form_hash: string | null;
+  checkout_expires_at: string | null;
+}
+
+export interface DailySaleDaysTable {
+  id: Generated<number>;
+  shop_id: number;
+  /** The Taiwan calendar day, "YYYY-MM-DD". */
+  sale_date: string;
+  updated_at: string;
+}
+
+/** One product's sales of a day; `qty` and `total_amount` are the sums of its price pairs. */
+export interface DailySalesTable {
+  id: Generated<number>;
+  day_id: number;
+  product_id: number;
+  product_name: string;
+  qty: number;
+  total_amount: number;
+  sort_order: number;
+}
+
+export interface DailySalePricesTable {
+  id: Generated<number>;
+  daily_sale_id: number;
+  price: number;
+  qty: number;
+  sort_order: number;
+}
+
+/** One member's values of one Taiwan day; null where nothing was recorded. */
+export interface BodyWeightsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** "YYYY-MM-DD", the Taiwan date. */
+  day: string;
+  weight: number | null;
+  fat: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface FollowsTable {
+  follower_id: number;
+  followed_id: number;
+  created_at: string;
+}
+
 export interface MemberQrCodesTable {
   user_id: number;
   email: string;
@@ -447,6 +555,8 @@ export interface Database {
   shared_posts: SharedPostsTable;
   post_comments: PostCommentsTable;
   post_likes: PostLikesTable;
+  body_weights: BodyWeightsTable;
+  follows: FollowsTable;
   activities: ActivitiesTable;
   activity_blocks: ActivityBlocksTable;
   activity_elements: ActivityElementsTable;
@@ -457,6 +567,13 @@ export interface Database {
   product_groups: ProductGroupsTable;
   products: ProductsTable;
   product_pictures: ProductPicturesTable;
+  sales_order_settings: SalesOrderSettingsTable;
+  payment_methods: PaymentMethodsTable;
+  pick_up_times: PickUpTimesTable;
+  sales_orders: SalesOrdersTable;
+  daily_sale_days: DailySaleDaysTable;
+  daily_sales: DailySalesTable;
+  daily_sale_prices: DailySalePricesTable;
   member_qr_codes: MemberQrCodesTable;
   account_codes: AccountCodesTable;
   mail_outbox: MailOutboxTable;

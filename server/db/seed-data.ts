@@ -149,7 +149,8 @@ const ALL = [LEVELS.guest, LEVELS.member, LEVELS.manager];
 
 export const PRIVILEGES: ReadonlyArray<readonly [page: string, title: string, levels: readonly number[]]> = [
   ['newhome', '首頁', ALL],
-  ['manage_weight', '體重管理', MEMBER],
+  // Guests see the weight tab's demonstration.
+  ['manage_weight', '體重管理', ALL],
   ['home', '精選動態', ALL],
   ['shop', '服務據點', ALL],
   ['mailbox', '訊息箱', MEMBER],

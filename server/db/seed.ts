@@ -10,8 +10,11 @@ import { seedActivities } from './seed-activities';
 import { seedContent } from './seed-content';
 import { seedDiary } from './seed-diary';
 import { seedShops } from './seed-shops';
+import { seedOrders } from './seed-orders';
+import { seedReports } from './seed-reports';
 import { seedMembership } from './seed-membership';
 import { seedWallet } from './seed-wallet';
+import { seedWeight } from './seed-weight';
 import {
   CARD_TYPES, CITIES, GROUP_NAMES, LEVEL_NAMES, PRIVILEGE_GROUPS, PRIVILEGES, SHOP_HOURS, SHOP_MANAGERS, SHOPS, USERS,
 } from './seed-data';
@@ -194,9 +197,12 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<boole
     await seedContent(trx, ago);
     await seedDiary(trx, ago);
     await seedShops(trx);
+    await seedOrders(trx, now);
+    await seedReports(trx, now);
     const memberHash = hashes[USERS.findIndex((user) => user.password === 'member123')] ?? (await hashPassword('member123'));
     await seedMembership(trx, ago, memberHash);
     await seedActivities(trx, ago);
+    await seedWeight(trx, new Date(now));
     await markDemoDated(trx, new Date(now));
     await restartIdentities(trx);
     return true;

@@ -288,13 +288,15 @@ describe('a manager of another shop', () => {
       post('/api/managerVerifyCardTopup', { user_id: other.userID, token: other.token, ctID: String(ctID), shopID: '1', verify_result: 'approve' }),
       post('/api/card_topupSubmitNormal', { cardID: '1', token: other.token, user_id: other.userID, cardUserID: '3', isInProductPackage: 1 }),
       post('/api/editUserDetail/true', { ...member3, name: '改名', dob: '1975-02-19T16:00:00.000Z', token: other.token, managerID: other.userID }),
-      `/api/getUserDetailNormal/${other.userID}/${other.token}/3`,
     ];
     for (const attempt of attempts) {
       const { body } = await service.call(attempt);
       expect(body.status, JSON.stringify(attempt)).toBe('ERROR');
     }
     expect((await service.call(post(`/api/getUserListManager/${other.userID}/${other.token}/1/1`, {}))).body.result).toBe(NOT_SHOP_MANAGER);
+    // Any member sees the dashboard's part of a member; the whole record stays with their shop.
+    const detail = (await service.call(`/api/getUserDetailNormal/${other.userID}/${other.token}/3`)).body.result as { userDetail: object };
+    expect(Object.keys(detail.userDetail).sort()).toEqual(['ideal_weight', 'initial_weight', 'name', 'userID', 'userPhoto']);
     const topup = await service.db.selectFrom('card_topups').select('status').where('id', '=', ctID).executeTakeFirstOrThrow();
     expect(topup.status).toBe(0);
   });

@@ -24,8 +24,8 @@ describe('getSettingsDetailNormal', () => {
     expect(list[0]).toEqual({ page: 'newhome', title: '首頁', level: ['1', '2', '24'], group: ['0', '1', '2'] });
 
     const guestPages = pagesFor(list, '24', '0');
-    expect(guestPages).toEqual(expect.arrayContaining(['newhome', 'home', 'shop', 'activity', 'announcementCategory/0']));
-    expect(guestPages).not.toContain('manage_weight');
+    // The weight tab shows a guest its demonstration.
+    expect(guestPages).toEqual(expect.arrayContaining(['newhome', 'manage_weight', 'home', 'shop', 'activity', 'announcementCategory/0']));
     expect(guestPages).not.toContain('mailbox');
 
     const memberPages = pagesFor(list, '1', '1');
@@ -83,18 +83,26 @@ describe('getUserDetailNormal', () => {
     }
   });
 
+  // Anyone else gets what the member's dashboard shows, never how to reach or identify them.
   it.each([
-    ['a manager, for a member of the shop they run', MANAGER, MEMBER.id, 'OK'],
-    ['a manager, for a member of another shop', MANAGER, OTHER_SHOP_MEMBER.id, 'ERROR'],
-    ['a manager, for an id no one has', MANAGER, 999, 'ERROR'],
-    ['a member, for another member of the same shop', MEMBER, 3, 'ERROR'],
-    ['a member, for the manager of their shop', MEMBER, MANAGER.id, 'ERROR'],
-  ])('answers %s', async (_case, account, memberId, status) => {
+    ['a manager, for a member of the shop they run', MANAGER, MEMBER.id, 'whole'],
+    ['a manager, for a member of another shop', MANAGER, OTHER_SHOP_MEMBER.id, 'dashboard'],
+    ['a member, for another member of the same shop', MEMBER, 3, 'dashboard'],
+    ['a member, for the manager of their shop', MEMBER, MANAGER.id, 'dashboard'],
+  ])('answers %s with the %s record', async (_case, account, memberId, part) => {
     const { call, signIn } = await startTestService();
     const own = await signIn(account);
     const { body } = await call(`/api/getUserDetailNormal/${own.userID}/${own.token}/${memberId}`);
-    expect(body.status).toBe(status);
-    if (status === 'OK') expect(body.result).toMatchObject({ userDetail: { userID: memberId, point_bal: 38 } });
-    else expect(body.result).toBe('您沒有權限查看此會員資料');
+    expect(body.status).toBe('OK');
+    const detail = (body.result as { userDetail: Record<string, unknown> }).userDetail;
+    expect(detail.userID).toBe(memberId);
+    if (part === 'whole') expect(detail).toMatchObject({ point_bal: 38, emailAddress: MEMBER.email });
+    else expect(Object.keys(detail).sort()).toEqual(['ideal_weight', 'initial_weight', 'name', 'userID', 'userPhoto']);
+  });
+
+  it('answers an id no one has as not found', async () => {
+    const { call, signIn } = await startTestService();
+    const own = await signIn(MEMBER);
+    expect((await call(`/api/getUserDetailNormal/${own.userID}/${own.token}/999`)).body).toEqual({ status: 'ERROR', result: '找不到此會員' });
   });
 });

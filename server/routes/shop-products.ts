@@ -7,6 +7,7 @@ import type { ProductPictureInput } from '../db/repositories';
 import { heldPicture } from '../diary/pictures';
 import { ok, refuse, replies } from '../envelope';
 import { absoluteUrl, originOf } from '../http/public-url';
+import { cardTitleOf } from '../orders/product-for-sale';
 import { productDetailOf } from '../shops/product-record';
 import { productDetailSchema } from '../shops/record-schemas';
 import { checkPrices, MAX_PRODUCT_PHOTOS, PRODUCT_REFUSALS, type Checked } from '../shops/product-rules';
@@ -126,10 +127,15 @@ export function shopProductRoutes(app: FastifyInstance, { repos, access, setting
         const manages = gate.caller.kind === 'member' && (await repos.shops.isManager(gate.caller.userId, product.shop_id));
         if (!manages) return refuse(PRODUCT_REFUSALS.offSale);
       }
-      const [pictures, types] = await Promise.all([repos.products.listPictures(product.id), repos.products.listProductTypes()]);
+      const [pictures, types, cardTitle] = await Promise.all([
+        repos.products.listPictures(product.id),
+        repos.products.listProductTypes(),
+        cardTitleOf(repos, product),
+      ]);
       return ok({
-        productDetail: productDetailOf(product, pictures, originOf(request)),
-        product_typeList: types.map((type) => ({ ptID: type.id, title: type.title })),
+        productDetail: { ...productDetailOf(product, pictures, originOf(request)), card_title: cardTitle },
+        // The product page looks the type name up by `ptID`.
+        product_typeList: Object.fromEntries(types.map((type) => [String(type.id), type.title])),
       });
     },
   );

@@ -76,6 +76,8 @@ export const productDetailSchema = shape({
     product_package_detail: text,
     img_thumbnail: text,
     img_jsonInfo: text,
+    card_title: text,
   }),
-  product_typeList: listOf(shape({ ptID: integer, title: text })),
+  // `ptID` → type name: the product page looks its type up by id.
+  product_typeList: { type: 'object', additionalProperties: text },
 });

@@ -91,11 +91,17 @@ export function createCapacitorPorts(config: MyConfig, runtime: CapacitorRuntime
   const webBrowser = createWebBrowser();
   const browser: BrowserPort = {
     openInApp: has('InAppBrowser')
-      ? (url) =>
-          // Address bar shown, a fresh cache, the toolbar at the top.
+      ? (url, options = {}) =>
+          // Address bar shown (unless bare), a fresh cache, the toolbar at the top.
           InAppBrowser.openInWebView({
             url,
-            options: { ...DefaultWebViewOptions, showURL: true, clearCache: true, toolbarPosition: ToolbarPosition.TOP },
+            options: {
+              ...DefaultWebViewOptions,
+              showURL: !options.bare,
+              ...(options.bare ? { showNavigationButtons: false } : {}),
+              clearCache: true,
+              toolbarPosition: ToolbarPosition.TOP,
+            },
           })
       : has('Browser')
         ? (url) => Browser.open({ url })

@@ -15,6 +15,7 @@ import type {
   DeviceFacts,
   DevicePort,
   GeolocationPort,
+  InAppOptions,
   KeyboardPort,
   LatLng,
   MapsApi,
@@ -233,9 +234,9 @@ export class FakeScanner implements ScannerPort {
 }
 
 export class FakeBrowser implements BrowserPort {
-  readonly opened: { readonly url: string; readonly where: 'inApp' | 'system' }[] = [];
-  async openInApp(url: string): Promise<void> {
-    this.opened.push({ url, where: 'inApp' });
+  readonly opened: { readonly url: string; readonly where: 'inApp' | 'system'; readonly bare?: boolean }[] = [];
+  async openInApp(url: string, options: InAppOptions = {}): Promise<void> {
+    this.opened.push({ url, where: 'inApp', ...(options.bare ? { bare: true } : {}) });
   }
   async openSystem(url: string): Promise<void> {
     this.opened.push({ url, where: 'system' });

@@ -93,8 +93,13 @@ export interface ScannerPort {
   scan(): Promise<ScanResult>;
 }
 
+export interface InAppOptions {
+  /** Without address bar and navigation buttons (the web checkout page). */
+  readonly bare?: boolean;
+}
+
 export interface BrowserPort {
-  openInApp(url: string): Promise<void>;
+  openInApp(url: string, options?: InAppOptions): Promise<void>;
   openSystem(url: string): Promise<void>;
 }
 

@@ -14,5 +14,10 @@ export const AREA_LOADERS: AreaLoaders = {
   membership: () => import('./membership/index').then((m) => m.screens),
   shopMembers: () => import('./shop-members/index').then((m) => m.screens),
   content: () => import('./content/index').then((m) => m.screens),
+  buying: () => import('./buying/index').then((m) => m.screens),
+  salesOrders: () => import('./sales-orders/index').then((m) => m.screens),
+  reports: () => import('./reports/index').then((m) => m.screens),
   activity: () => import('./activity/index').then((m) => m.screens),
+  weight: () => import('./weight/index').then((m) => m.screens),
+  dashboard: () => import('./dashboard/index').then((m) => m.screens),
 };

@@ -96,10 +96,13 @@ export function createFakeUi(): FakeUi {
       return openPopup({ kind: 'confirm', title, text, buttons: [cancelText, okText] }, (button) => button === okText);
     },
 
-    choose({ title, options, selected, cancelText, okText }: ChooseOptions) {
-      return openPopup({ kind: 'choose', title, buttons: cancelText === undefined ? [okText] : [cancelText, okText], options, selected }, (button, choice) =>
-        button === okText ? (choice ?? selected ?? null) : null,
-      );
+    choose({ title, options, selected, cancelText, okText, onPick }: ChooseOptions) {
+      const buttons = cancelText === undefined ? [okText] : [cancelText, okText];
+      return openPopup({ kind: 'choose', title, buttons, options, selected }, (button, choice) => {
+        // A choice given with the closing button stands for a tap on that option first.
+        if (choice !== undefined) onPick?.(choice);
+        return button === okText ? (choice ?? selected ?? null) : null;
+      });
     },
 
     actionSheet({ title, buttons }: ActionSheetOptions) {

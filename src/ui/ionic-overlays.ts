@@ -89,12 +89,17 @@ export function createIonicOverlays(): UiPort {
       return role === 'confirm';
     },
 
-    async choose({ title, options, selected, cancelText, okText }) {
+    async choose({ title, options, selected, cancelText, okText, onPick }) {
       const popup = await alertController.create({
         header: title,
         backdropDismiss: false,
-        inputs: options.map((o) => ({ type: 'radio', label: o.label, value: o.value, checked: o.value === selected })),
-        buttons: [...(cancelText === undefined ? [] : [{ text: cancelText, role: 'cancel' }]), { text: okText, role: 'confirm' }],
+        inputs: options.map((o) => ({
+          type: 'radio', label: o.label, value: o.value, checked: o.value === selected, handler: onPick ? () => onPick(o.value) : undefined,
+        })),
+        buttons: [
+          ...(cancelText === undefined ? [] : [{ text: cancelText, role: 'cancel' }]),
+          { text: okText, role: 'confirm' },
+        ],
       });
       await popup.present();
       const { role, data } = await popup.onDidDismiss<{ values?: unknown }>();

@@ -17,9 +17,11 @@ export interface ChooseOptions {
   readonly title: string;
   readonly options: readonly ChoiceOption[];
   readonly selected?: string;
-  /** Without it the popup has the ok button only. */
+  /** Left out for a chooser with the ok button alone. */
   readonly cancelText?: string;
   readonly okText: string;
+  /** Runs on every tap of an option, before the popup is closed. */
+  readonly onPick?: (value: string) => void;
 }
 
 export interface SheetButton {

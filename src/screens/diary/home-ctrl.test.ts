@@ -3,7 +3,7 @@ import { DEFAULT_GUEST_TOKEN } from '@/app/config';
 import { GUEST_SESSION, createHarness, errorReply, okReply, type Harness } from '../../../test/harness';
 import { revalidatedReply } from '../../../test/replies';
 import { homeCtrl } from './home-ctrl';
-import type { SharedPost } from './shared-post';
+import type { SharedPost } from '@/services/shared-post';
 
 const MEMBER = { token: 'member-token', user_id: '7', shopID: '1', userLevel: '2', userGroup: '1' };
 const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ';

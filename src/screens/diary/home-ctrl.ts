@@ -7,9 +7,9 @@ import { endpoints } from '@/backend/endpoints';
 import { revalidateHome } from '@/services/revalidate-home';
 import { createPagedList } from '@/ui/paged-list';
 import { usePendingCounts } from './pending-counts';
-import type { PostBody } from './post-form';
-import { feedMealTime, toNumber, type PostPageReply, type SharedPost } from './shared-post';
-import { useWritePost } from './write-post';
+import type { PostBody } from '@/services/post-form';
+import { feedMealTime, toNumber, type PostPageReply, type SharedPost } from '@/services/shared-post';
+import { useWritePost } from '@/services/write-post';
 
 export function homeCtrl(ctx: ScreenContext) {
   const { api, values, nav, guestMode, ids } = ctx;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_GUEST_TOKEN } from '@/app/config';
 import { GUEST_SESSION, createHarness, errorReply, okReply, type Harness } from '../../../test/harness';
 import { postvideo_detailCtrl, type PostComment } from './postvideo-detail-ctrl';
-import type { SharedPost } from './shared-post';
+import type { SharedPost } from '@/services/shared-post';
 
 const MEMBER = { token: 'member-token', user_id: '7', shopID: '1', userLevel: '2', userGroup: '1', user_name: '陳小明' };
 

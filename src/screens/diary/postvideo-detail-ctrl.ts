@@ -10,7 +10,7 @@ import { TEXT_LIMITS } from '@contract/limits';
 import type { LikeReply as ServiceLikeReply } from '@contract/replies/diary';
 import { COMMENT_REQUIRED } from '@contract/texts';
 import { isWebAddress } from '@/services/fb-url-handler';
-import { ARTICLE_POST, isShopPost, toNumber, type PostUser, type SharedPost } from './shared-post';
+import { ARTICLE_POST, isShopPost, toNumber, type PostUser, type SharedPost } from '@/services/shared-post';
 
 export interface PostComment {
   readonly user_record?: PostUser;

@@ -1,0 +1,58 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { buy, newestOrderNo, visibleScreen } from './support/buying';
+import { MEMBER, openMenu, signIn } from './support/session';
+
+/** The checkout page the app opens in its browser: in the web build, a new window. */
+async function confirmAndOpenPaymentPage(member: Page): Promise<Page> {
+  const opened = member.context().waitForEvent('page');
+  await visibleScreen(member).getByRole('button', { name: '確認訂單' }).click();
+  const page = await opened;
+  await expect(page.getByRole('button', { name: '付款' })).toBeVisible();
+  // The address no longer carries the session token.
+  expect(page.url()).toMatch(/\/site\/checkout\/pay\/[0-9a-f]{64}$/);
+  return page;
+}
+
+async function creditBalance(member: Page): Promise<number> {
+  await openMenu(member);
+  await visibleScreen(member).getByText('我的積分點數', { exact: true }).click();
+  const box = visibleScreen(member).locator('.credit-box');
+  await expect(box).toHaveText(/當前積點 ： \d+/);
+  return Number(((await box.textContent()) ?? '').replace(/\D/g, ''));
+}
+
+test.describe('paying on the web checkout page', () => {
+  test('a delivery order paid on the sandbox page shows "付款成功" by itself', async ({ app: member }) => {
+    await signIn(member, MEMBER);
+    await member.evaluate(() => (location.hash = '#/tab/product_detail/1/1'));
+    await buy(member, 1, '馬上購買');
+    await expect(visibleScreen(member).locator('.summary-final')).toHaveText('NT 360');
+    const payment = await confirmAndOpenPaymentPage(member);
+    await expect(payment.getByText('NT 360', { exact: true })).toBeVisible();
+    await payment.getByRole('button', { name: '付款' }).click();
+    await expect(payment.getByText('付款成功', { exact: true })).toBeVisible();
+
+    await expect(visibleScreen(member).getByText('付款成功', { exact: true })).toBeVisible();
+    const soNo = await newestOrderNo(member, '訂購列表');
+    await expect(visibleScreen(member).locator('.order-block', { hasText: soNo })).toContainText('已付金額: NT 360');
+    await payment.close();
+  });
+
+  test('a cancelled payment of a redemption shows "付款失敗" and gives the points back', async ({ app: member }) => {
+    await signIn(member, MEMBER);
+    const before = await creditBalance(member);
+    await member.evaluate(() => (location.hash = '#/tab/product_detail/8/1'));
+    await buy(member, 1, '馬上兌換');
+    await expect(visibleScreen(member).locator('.summary-credit')).toHaveText('120');
+    await expect(visibleScreen(member).locator('.summary-final')).toHaveText('NT 180');
+    const payment = await confirmAndOpenPaymentPage(member);
+    await payment.getByRole('button', { name: '取消' }).click();
+    await expect(payment.getByText('付款已取消', { exact: true })).toBeVisible();
+
+    await expect(visibleScreen(member).getByText('付款失敗', { exact: true })).toBeVisible();
+    await newestOrderNo(member, '兌換列表');
+    await payment.close();
+    expect(await creditBalance(member)).toBe(before);
+  });
+});

@@ -1,0 +1,149 @@
+// A shop's daily product sales: the manager's product list to enter them from, one day's
+// records, and the save that replaces the day. Quantities and totals are summed here.
+import type { FastifyInstance } from 'fastify';
+import type { Credentials } from '../access';
+import type { AppContext } from '../context';
+import { subtotal, type DaySaleEntry, type DaySaleRow } from '../db/repositories';
+import { ok, refuse, replies } from '../envelope';
+import { absoluteUrl, originOf } from '../http/public-url';
+import { SALE_REFUSALS, salePairs, type PairBody } from '../reports/sale-pairs';
+import { isCalendarDay } from '../time';
+import { BAD_DATE } from './sales-orders-manager';
+import { idParam, integer, listOf, shape, text, tokenParam, userIdParam } from './schemas';
+
+interface SaleProductBody {
+  pID: string | number;
+  priceList?: PairBody[];
+}
+
+interface SaveBody {
+  userID: string;
+  token: string;
+  shopID: string | number;
+  date: string;
+  productList: SaleProductBody[];
+}
+
+const number = { type: 'number' } as const;
+const idValue = { anyOf: [{ type: 'integer', minimum: 0 }, { type: 'string', pattern: '^[0-9]{1,12}$' }] } as const;
+const pairValue = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 40 }, { type: 'null' }] } as const;
+const pairSchema = listOf(shape({ price: number, qty: integer }));
+
+const saveBody = shape({
+  userID: userIdParam,
+  token: tokenParam,
+  shopID: idValue,
+  date: { type: 'string', maxLength: 40 },
+  // Each product comes back with the fields the list gave it; only these two are read.
+  productList: {
+    type: 'array',
+    maxItems: 2000,
+    items: shape(
+      {
+        pID: idValue,
+        priceList: { type: 'array', maxItems: 100, items: shape({ price: pairValue, qty: pairValue }, ['price', 'qty']) },
+      },
+      ['priceList'],
+    ),
+  },
+});
+
+function dayReply(rows: readonly DaySaleRow[]) {
+  return ok({
+    daily_shop_sale_productList: rows.map((row) => ({
+      id: row.id,
+      productID: row.product_id,
+      product_name: row.product_name,
+      qty: row.qty,
+      total_amount: row.total_amount,
+      product_price: row.pairs,
+    })),
+    total_amount: subtotal(rows.flatMap((row) => row.pairs)).total,
+  });
+}
+
+export function dailySaleRoutes(app: FastifyInstance, { repos, access, now }: AppContext): void {
+  // Manager of the shop named.
+  app.get<{ Params: Credentials & { shopID: string; date: string } }>(
+    '/api/managerGetShop_daily_sales_productListByDate/:userID/:token/:shopID/:date',
+    {
+      schema: {
+        params: shape({ userID: userIdParam, token: tokenParam, shopID: idParam, date: { type: 'string', maxLength: 40 } }),
+        response: replies(
+          shape({
+            daily_shop_sale_productList: listOf(
+              shape({ id: integer, productID: integer, product_name: text, qty: integer, total_amount: number, product_price: pairSchema }),
+            ),
+            total_amount: number,
+          }),
+        ),
+      },
+    },
+    async (request) => {
+      const { shopID, date } = request.params;
+      const gate = await access.shopManager(request.params, Number(shopID));
+      if (!gate.ok) return gate.reply;
+      if (!isCalendarDay(date)) return refuse(BAD_DATE);
+      return dayReply(await repos.dailySales.listDay(Number(shopID), date));
+    },
+  );
+
+  // Staff: the products of the shop the app keeps as the manager's, its first.
+  app.get<{ Params: Credentials }>(
+    '/api/getManagerProductList/:userID/:token',
+    {
+      schema: {
+        params: shape({ userID: userIdParam, token: tokenParam }),
+        response: replies(
+          shape({
+            productList: listOf(shape({ pID: integer, title: text, img_thumbnail: text, product_package_detail: text, price: number })),
+          }),
+        ),
+      },
+    },
+    async (request) => {
+      const gate = await access.staff(request.params);
+      if (!gate.ok) return gate.reply;
+      const [shopId] = await repos.shops.managedShopIds(gate.caller.userId);
+      const rows = shopId === undefined ? [] : await repos.products.listShopProducts(shopId);
+      const origin = originOf(request);
+      return ok({
+        productList: rows.map((row) => ({
+          pID: row.id,
+          title: row.title,
+          img_thumbnail: absoluteUrl(origin, row.main_picture ?? ''),
+          product_package_detail: row.package_detail,
+          price: row.price,
+        })),
+      });
+    },
+  );
+
+  // Manager of the shop named; every product must be one of its own.
+  app.post<{ Body: SaveBody }>(
+    '/api/daily_shop_sale_productSubmitNormal',
+    { schema: { body: saveBody, response: replies({ type: 'string' }) } },
+    async (request) => {
+      const { userID, token, shopID, date, productList } = request.body;
+      const shopId = Number(shopID);
+      const gate = await access.shopManager({ userID, token }, shopId);
+      if (!gate.ok) return gate.reply;
+      if (!isCalendarDay(date)) return refuse(BAD_DATE);
+
+      const products = new Map((await repos.products.listShopProducts(shopId)).map((row) => [row.id, row]));
+      const entries: DaySaleEntry[] = [];
+      const seen = new Set<number>();
+      for (const item of productList) {
+        const product = products.get(Number(item.pID));
+        if (!product) return refuse(SALE_REFUSALS.product);
+        if (seen.has(product.id)) return refuse(SALE_REFUSALS.repeated);
+        seen.add(product.id);
+        const pairs = salePairs(item.priceList ?? []);
+        if (!pairs.ok) return refuse(pairs.message);
+        entries.push({ productId: product.id, productName: product.title, pairs: pairs.value });
+      }
+      await repos.dailySales.replaceDay(shopId, date, entries, now().toISOString());
+      return ok('');
+    },
+  );
+}

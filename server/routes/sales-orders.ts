@@ -1,0 +1,159 @@
+// The member's side of orders: checkout settings, placing an order, the payment watch, and
+// the order history with its detail (which the selling and pick-up shops' managers read too).
+import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
+import type { Credentials } from '../access';
+import type { AppContext } from '../context';
+import type { SalesOrderRow } from '../db/repositories';
+import { ok, refuse, replies } from '../envelope';
+import { originOf } from '../http/public-url';
+import { orderLabels } from '../orders/labels';
+import { findProductForSale } from '../orders/product-for-sale';
+import { placeOrder, type CheckoutBody } from '../orders/place-order';
+import { orderDetailOf, orderEntryOf, productRecordOf, type OrderLabels } from '../orders/records';
+import { modeOf, PAYMENT_STATUS_TITLES, SHIPPING_STATUS_TITLES } from '../orders/statuses';
+import {
+  orderDetailReplySchema, orderListReplySchema, orderPlacedReplySchema, orderSettingsReplySchema, paymentStatusReplySchema,
+  type OrderDetailReply,
+} from '../../contract/replies/orders';
+import { textUpTo } from '../../contract/schema-kit';
+import { idParam, shape, tokenParam, typed, userIdParam } from './schemas';
+
+export const ORDER_NOT_FOUND = '找不到此訂單';
+export const UNKNOWN_ORDER_MODE = '不支援的訂單類別';
+
+export const soNoParam = Type.String({ pattern: '^[A-Za-z0-9]{1,40}$' });
+// Amounts and counts come as numbers, or as text the app kept; the order's checks read them.
+const amount = Type.Union([textUpTo(32), Type.Number()]);
+
+export function salesOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { repos, access, now } = ctx;
+
+  /** The buyer, or a manager of the selling or the pick-up shop. */
+  async function mayRead(order: SalesOrderRow, userId: number): Promise<boolean> {
+    if (order.user_id === userId) return true;
+    if (await repos.shops.isManager(userId, order.shop_id)) return true;
+    return order.pick_up_shop_id !== null && (await repos.shops.isManager(userId, order.pick_up_shop_id));
+  }
+
+  // Member.
+  app.get<{ Params: Credentials }>(
+    '/api/getSalesOrderRelatedSettingNormal/:userID/:token',
+    {
+      schema: {
+        params: shape({ userID: userIdParam, token: tokenParam }),
+        response: replies(orderSettingsReplySchema),
+      },
+    },
+    async (request) => {
+      const gate = await access.member(request.params);
+      if (!gate.ok) return gate.reply;
+      const { related, methods, times } = await repos.salesOrders.settings();
+      return ok({
+        relatedSettings: related,
+        payment_method_list: Object.fromEntries(methods.map((method) => [method.key, method.label])),
+        pick_up_time_list: Object.fromEntries(times.map((time) => [time.key, time.label])),
+      });
+    },
+  );
+
+  // Member; the body's user id must be the session's.
+  app.post<{ Body: CheckoutBody }>(
+    '/api/sales_orderSubmitNormal',
+    {
+      schema: {
+        body: shape(
+          {
+            userID: userIdParam, token: tokenParam, pID: idParam, shopID: idParam,
+            name: typed('name'), mobile_no: typed('phone'), email: typed('email'), city: textUpTo(40), address: typed('address'),
+            payment_method: textUpTo(10), qty: amount, unit_price: amount, total_price: amount, discharge_amount: amount,
+            shipping_amount: amount, tax_amount: amount, final_price: amount, credit_applied: amount,
+            pick_up_shopID: amount, pick_up_date: textUpTo(40), pick_up_time: textUpTo(20),
+          },
+          [
+            'name', 'mobile_no', 'email', 'city', 'address', 'payment_method', 'unit_price', 'total_price', 'discharge_amount',
+            'shipping_amount', 'tax_amount', 'final_price', 'credit_applied', 'pick_up_shopID', 'pick_up_date', 'pick_up_time',
+          ],
+        ),
+        response: replies(orderPlacedReplySchema),
+      },
+    },
+    async (request) => {
+      const gate = await access.member({ userID: request.body.userID, token: request.body.token });
+      if (!gate.ok) return gate.reply;
+      const placed = await placeOrder(request.body, {
+        repos, findProduct: (id) => findProductForSale(repos, id), userId: gate.caller.userId, now: now(),
+      });
+      if (!placed.ok) return refuse(placed.message);
+      const { order } = placed;
+      return ok({ soNo: order.so_no, payment_status: order.payment_status, mode: modeOf(order.is_redeemed) });
+    },
+  );
+
+  // The buyer only. Each paying phone asks every second, so it stays out of the request log.
+  app.get<{ Params: Credentials & { orderNo: string } }>(
+    '/api/checkPaymentStatus/:userID/:token/:orderNo',
+    {
+      logLevel: 'warn',
+      schema: {
+        params: shape({ userID: userIdParam, token: tokenParam, orderNo: soNoParam }),
+        response: replies(paymentStatusReplySchema),
+      },
+    },
+    async (request) => {
+      const gate = await access.member(request.params);
+      if (!gate.ok) return gate.reply;
+      const order = await repos.salesOrders.findByNo(request.params.orderNo);
+      if (!order || order.user_id !== gate.caller.userId) return refuse(ORDER_NOT_FOUND);
+      return ok({ payment_status: order.payment_status, mode: modeOf(order.is_redeemed) });
+    },
+  );
+
+  // Member: their own orders of one mode.
+  app.get<{ Params: Credentials; Querystring: { mode?: string } }>(
+    '/api/getSales_orderListNormal/:userID/:token',
+    {
+      schema: {
+        params: shape({ userID: userIdParam, token: tokenParam }),
+        querystring: shape({ mode: textUpTo(20) }, ['mode']),
+        response: replies(orderListReplySchema),
+      },
+    },
+    async (request) => {
+      const gate = await access.member(request.params);
+      if (!gate.ok) return gate.reply;
+      const mode = request.query.mode ?? 'normal';
+      if (mode !== 'normal' && mode !== 'redeem') return refuse(UNKNOWN_ORDER_MODE);
+      const [orders, names] = await Promise.all([repos.salesOrders.listForUser(gate.caller.userId, mode === 'redeem'), orderLabels(repos)]);
+      const origin = originOf(request);
+      return ok({ sales_orderList: orders.map((order) => orderEntryOf(order, origin, names)) });
+    },
+  );
+
+  // The buyer, or a manager of the selling or pick-up shop; anyone else learns nothing.
+  app.get<{ Params: Credentials & { orderNo: string } }>(
+    '/api/getSales_orderDetailNormal/:userID/:token/:orderNo',
+    {
+      schema: {
+        params: shape({ userID: userIdParam, token: tokenParam, orderNo: soNoParam }),
+        response: replies(orderDetailReplySchema),
+      },
+    },
+    async (request) => {
+      const gate = await access.member(request.params);
+      if (!gate.ok) return gate.reply;
+      const order = await repos.salesOrders.findByNo(request.params.orderNo);
+      if (!order || !(await mayRead(order, gate.caller.userId))) return refuse(ORDER_NOT_FOUND);
+      return ok(orderDetailReply(order, originOf(request), await orderLabels(repos)));
+    },
+  );
+}
+
+export function orderDetailReply(order: SalesOrderRow, origin: string, names: OrderLabels): OrderDetailReply {
+  return {
+    sales_orderDetail: orderDetailOf(order, names),
+    product_record: productRecordOf(order, origin),
+    paymentStatus_arrInfo: PAYMENT_STATUS_TITLES,
+    shippingStatus_arrInfo: SHIPPING_STATUS_TITLES,
+  };
+}

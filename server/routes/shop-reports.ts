@@ -1,0 +1,89 @@
+// A shop's reports for its managers: points used and paid orders per day of a month, and one
+// day's card and credit transactions. Every figure is summed here from the service's records.
+import type { FastifyInstance } from 'fastify';
+import type { Credentials } from '../access';
+import type { AppContext } from '../context';
+import type { ReportTransactionRow } from '../db/repositories';
+import { ok, refuse, replies } from '../envelope';
+import { dateArr, monthDays, type ReportDay } from '../reports/month-days';
+import { isCalendarDay, taipeiDateTime, taipeiDayRange } from '../time';
+import { BAD_DATE } from './sales-orders-manager';
+import { idParam, integer, listOf, shape, text, tokenParam, userIdParam } from './schemas';
+
+export const REPORT_REFUSALS = { year: '年份格式不正確', month: '月份格式不正確' } as const;
+
+type MonthParams = Credentials & { shopID: string; year: string; month: string };
+type DayParams = Credentials & { shopID: string; date: string };
+
+const monthParams = shape({
+  userID: userIdParam,
+  token: tokenParam,
+  shopID: idParam,
+  // The year is typed freely on the phone; its check below answers with a message.
+  year: { type: 'string', maxLength: 40 },
+  month: { type: 'string', maxLength: 40 },
+});
+const dayParams = shape({ userID: userIdParam, token: tokenParam, shopID: idParam, date: { type: 'string', maxLength: 40 } });
+
+const monthReply = replies(shape({ date_arr: { type: 'object', additionalProperties: { type: 'number' } } }));
+const dayReply = replies(
+  shape({
+    dataList: listOf(shape({ userName: text, activity: text, operation: text, amount: integer, created_date: text })),
+    total_used_point: integer,
+  }),
+);
+
+type MonthSums = (shopId: number, days: readonly ReportDay[]) => Promise<number[]>;
+type DayRows = (shopId: number, range: { from: string; to: string }) => Promise<ReportTransactionRow[]>;
+
+function dayReplyOf(rows: readonly ReportTransactionRow[]) {
+  return ok({
+    dataList: rows.map((row) => ({
+      userName: row.user_name,
+      activity: row.activity,
+      operation: row.points < 0 ? '-' : '+',
+      amount: Math.abs(row.points),
+      created_date: taipeiDateTime(row.created_at),
+    })),
+    total_used_point: rows.reduce((sum, row) => (row.points < 0 ? sum - row.points : sum), 0),
+  });
+}
+
+export function shopReportRoutes(app: FastifyInstance, { repos, access }: AppContext): void {
+  function monthRoute(name: string, sums: MonthSums): void {
+    app.get<{ Params: MonthParams }>(
+      `/api/${name}/:userID/:token/:shopID/:year/:month`,
+      { schema: { params: monthParams, response: monthReply } },
+      async (request) => {
+        const { shopID, year, month } = request.params;
+        const gate = await access.shopManager(request.params, Number(shopID));
+        if (!gate.ok) return gate.reply;
+        if (!/^[0-9]{4}$/.test(year) || Number(year) < 1900) return refuse(REPORT_REFUSALS.year);
+        if (!/^[0-9]{1,2}$/.test(month) || Number(month) < 1 || Number(month) > 12) return refuse(REPORT_REFUSALS.month);
+        const days = monthDays(Number(year), Number(month));
+        return ok({ date_arr: dateArr(days, await sums(Number(shopID), days)) });
+      },
+    );
+  }
+
+  function dayRoute(name: string, rows: DayRows): void {
+    app.get<{ Params: DayParams }>(
+      `/api/${name}/:userID/:token/:shopID/:date`,
+      { schema: { params: dayParams, response: dayReply } },
+      async (request) => {
+        const { shopID, date } = request.params;
+        const gate = await access.shopManager(request.params, Number(shopID));
+        if (!gate.ok) return gate.reply;
+        if (!isCalendarDay(date)) return refuse(BAD_DATE);
+        return dayReplyOf(await rows(Number(shopID), taipeiDayRange(date)));
+      },
+    );
+  }
+
+  // Manager of the shop named, for each.
+  monthRoute('managerGetUser_card_transactionListNormal', (shopId, days) => repos.reports.cardPointsUsed(shopId, days));
+  monthRoute('managerGetCredit_transactionListAll', (shopId, days) => repos.reports.creditPointsUsed(shopId, days));
+  monthRoute('managerGetSalesOrderMonthlyReport', (shopId, days) => repos.salesOrders.paidAmounts(shopId, days));
+  dayRoute('managerGetUser_card_transactionListByDate', (shopId, range) => repos.reports.cardTransactions(shopId, range));
+  dayRoute('managerGetCredit_transactionListByDate', (shopId, range) => repos.reports.creditTransactions(shopId, range));
+}

@@ -1,0 +1,103 @@
+// The web checkout page at /site/checkout/<user id>/<token>/<order number>. The address
+// carries the session token, so it is answered at once with a redirect to an address holding
+// a one-time key for this order alone; the pay and cancel posts carry a form token besides.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import type { AppContext } from '../context';
+import type { SalesOrderRow } from '../db/sales-orders-repository';
+import { PAYMENT_STATUS } from '../orders/statuses';
+import type { PaymentOutcome, PaymentProvider } from '../payments/provider';
+import { sandboxProvider } from '../payments/sandbox';
+import { hashToken, sameSecret } from '../security/tokens';
+import { addMs, MINUTE } from '../time';
+import { resultPage } from './checkout-html';
+
+const KEY_MINUTES = 30;
+const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'";
+
+export const CHECKOUT_TEXTS = {
+  invalid: { heading: '連結已失效', text: '請返回App重新結帳。' },
+  paid: { heading: '付款成功', text: '請返回App查看訂單。' },
+  cancelled: { heading: '付款已取消', text: '請返回App查看訂單。' },
+} as const;
+
+const KEY = /^[0-9a-f]{64}$/;
+
+function formTokenOf(key: string): string {
+  return hashToken(`checkout-form:${key}`);
+}
+
+export function checkoutPageRoutes(app: FastifyInstance, { repos, access, now }: AppContext, provider: PaymentProvider = sandboxProvider): void {
+  function page(reply: FastifyReply, code: number, html: string) {
+    return reply
+      .code(code)
+      .header('referrer-policy', 'no-referrer')
+      .header('cache-control', 'no-store')
+      .header('content-security-policy', PAGE_POLICY)
+      .type('text/html; charset=utf-8')
+      .send(html);
+  }
+  const invalid = (reply: FastifyReply) => page(reply, 404, resultPage(CHECKOUT_TEXTS.invalid.heading, CHECKOUT_TEXTS.invalid.text));
+
+  function settledPage(reply: FastifyReply, order: SalesOrderRow) {
+    const texts = order.payment_status === PAYMENT_STATUS.paid ? CHECKOUT_TEXTS.paid : CHECKOUT_TEXTS.cancelled;
+    return page(reply, 200, resultPage(texts.heading, texts.text));
+  }
+
+  app.register(async (scope) => {
+    // The page's two forms post a single field.
+    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 1024 }, (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    });
+
+    // The app opens this with the buyer's session.
+    scope.get<{ Params: { userID: string; token: string; soNo: string } }>('/site/checkout/:userID/:token/:soNo', async (request, reply) => {
+      const { userID, token, soNo } = request.params;
+      const caller = await access.identify({ userID, token });
+      const order = caller?.kind === 'member' ? await repos.salesOrders.findByNo(soNo) : undefined;
+      if (!caller || caller.kind !== 'member' || !order || order.user_id !== caller.userId) return invalid(reply);
+      const key = randomBytes(32).toString('hex');
+      const expires = addMs(now(), KEY_MINUTES * MINUTE).toISOString();
+      await repos.salesOrders.setCheckoutKey(order.id, hashToken(key), hashToken(formTokenOf(key)), expires);
+      void reply.header('referrer-policy', 'no-referrer').header('cache-control', 'no-store');
+      return reply.redirect(`/site/checkout/pay/${key}`, 303);
+    });
+
+    scope.get<{ Params: { key: string } }>('/site/checkout/pay/:key', async (request, reply) => {
+      const order = await orderOfKey(request.params.key);
+      if (!order) return invalid(reply);
+      if (order.payment_status !== PAYMENT_STATUS.unpaid) return settledPage(reply, order);
+      const key = request.params.key;
+      const started = await provider.begin(
+        {
+          soNo: order.so_no, productTitle: order.product_title, qty: order.qty, total: order.total_amount,
+          discount: order.discount_price, shipping: order.shipping_amount, surcharge: order.tax_amount, final: order.final_amount,
+        },
+        { payAction: `/site/checkout/pay/${key}/pay`, cancelAction: `/site/checkout/pay/${key}/cancel`, formToken: formTokenOf(key) },
+      );
+      if (started.kind === 'redirect') return reply.header('referrer-policy', 'no-referrer').redirect(started.url, 303);
+      return page(reply, 200, started.html);
+    });
+
+    const settle = (outcome: PaymentOutcome) =>
+      async (request: { params: { key: string }; body: unknown }, reply: FastifyReply) => {
+        const order = await orderOfKey(request.params.key);
+        const sent = (request.body as { form_token?: unknown } | null)?.form_token;
+        if (!order || !provider.settlesOnPost || typeof sent !== 'string' || !order.checkout_form_hash || !sameSecret(hashToken(sent), order.checkout_form_hash)) {
+          return invalid(reply);
+        }
+        const status = outcome === 'paid' ? PAYMENT_STATUS.paid : PAYMENT_STATUS.cancelled;
+        // Only an order still unpaid moves; a second press leaves it as the first one did.
+        await repos.salesOrders.setPaymentStatus(order.id, status, now().toISOString(), PAYMENT_STATUS.unpaid);
+        void reply.header('referrer-policy', 'no-referrer').header('cache-control', 'no-store');
+        return reply.redirect(`/site/checkout/pay/${request.params.key}`, 303);
+      };
+    scope.post<{ Params: { key: string } }>('/site/checkout/pay/:key/pay', settle('paid'));
+    scope.post<{ Params: { key: string } }>('/site/checkout/pay/:key/cancel', settle('cancelled'));
+  });
+
+  async function orderOfKey(key: string): Promise<SalesOrderRow | undefined> {
+    if (!KEY.test(key)) return undefined;
+    return repos.salesOrders.findByCheckoutKey(hashToken(key), now().toISOString());
+  }
+}

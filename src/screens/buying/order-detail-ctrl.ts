@@ -1,0 +1,35 @@
+// `order_detailCtrl`: one of the member's orders with its buyer data, pick-up, product and amounts.
+
+import { computed, shallowRef } from 'vue';
+import type { ScreenContext } from '@/app/context';
+import type { StateParams } from '@/app/nav';
+import { endpoints } from '@/backend/endpoints';
+import { isValue, type ProductRecord, type SalesOrderDetail, type SalesOrderDetailReply } from '@/services/sales-order-records';
+
+export function order_detailCtrl(ctx: ScreenContext, params: StateParams<'tab.order_detail'>) {
+  const { api, nav } = ctx;
+  const order = shallowRef<SalesOrderDetail | null>(null);
+  const product = shallowRef<ProductRecord>({});
+
+  void api
+    .get<SalesOrderDetailReply>(endpoints.getSales_orderDetailNormal, { ...ctx.ids, orderNo: params.soNo }, { failure: 'expiryCheck' })
+    .then((reply) => {
+      if (!reply.ok) return;
+      order.value = reply.result.sales_orderDetail ?? null;
+      product.value = reply.result.product_record ?? {};
+    });
+
+  const redeemed = computed(() => isValue(order.value?.is_redeemed, 1));
+  const pickUp = computed(() => isValue(order.value?.payment_method, 2));
+  const pickUpShopId = computed(() => Number(order.value?.pick_up_shopID ?? 0) || 0);
+
+  return {
+    title: computed(() => `${redeemed.value ? '兌換' : '訂單'}明細`),
+    order,
+    product,
+    redeemed,
+    pickUp,
+    pickUpShopId,
+    openPickUpShop: () => nav.go('tab.order_shop_detail', { shopID: String(pickUpShopId.value) }),
+  };
+}

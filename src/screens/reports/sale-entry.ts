@@ -1,0 +1,101 @@
+// The entry of a day's product sales: each shop product with its price and quantity pairs,
+// the running totals, and the checks a product's pairs pass when its price modal is confirmed.
+
+import type { Numeric } from './report-records';
+
+/** A pair as typed: number fields give text, records give numbers. */
+export interface PricePair {
+  price: Numeric;
+  qty: Numeric;
+}
+
+export interface SaleRecord {
+  id: number;
+  productID: Numeric;
+  product_name: string;
+  qty: Numeric;
+  total_amount: Numeric;
+  product_price?: readonly PricePair[];
+}
+
+export interface SaleDayReply {
+  daily_shop_sale_productList?: readonly SaleRecord[];
+  total_amount?: Numeric;
+}
+
+/** A shop product as listed; every field goes back unchanged with the save. */
+export interface ShopProduct {
+  pID: Numeric;
+  title: string;
+  img_thumbnail?: string;
+  product_package_detail?: string;
+  price: Numeric;
+  readonly [field: string]: unknown;
+}
+
+export interface ProductListReply {
+  productList?: readonly ShopProduct[];
+}
+
+export interface EntryProduct extends ShopProduct {
+  priceList: PricePair[];
+  /** The product's record of the day, 0 without one. */
+  addedID: number;
+}
+
+export const PAIR_REFUSALS = { price: '價格不可為負數', qty: '數量必須為1以上的整數' } as const;
+
+const whole = (value: Numeric): number => Math.trunc(Number(value)) || 0;
+
+/** Each product with the pairs of its record on the screen, if it has one. */
+export function entryProducts(products: readonly ShopProduct[], records: readonly SaleRecord[]): EntryProduct[] {
+  return products.map((product) => {
+    const record = records.filter((row) => String(row.productID) === String(product.pID)).at(-1);
+    return {
+      ...product,
+      priceList: (record?.product_price ?? []).map((pair) => ({ price: pair.price, qty: pair.qty })),
+      addedID: record?.id ?? 0,
+    };
+  });
+}
+
+/** Prices and quantities as whole numbers (any fraction dropped), summed over every pair. */
+export function runningTotals(products: readonly EntryProduct[]): { qty: number; amount: number } {
+  let qty = 0;
+  let amount = 0;
+  for (const product of products) {
+    for (const pair of product.priceList) {
+      qty += whole(pair.qty);
+      amount += whole(pair.price) * whole(pair.qty);
+    }
+  }
+  return { qty, amount };
+}
+
+/** The products whose title holds the text, any case; all of them for an empty text. */
+export function matching(products: readonly EntryProduct[], text: string): EntryProduct[] {
+  const wanted = text.trim().toLowerCase();
+  return wanted === '' ? [...products] : products.filter((product) => product.title.toLowerCase().includes(wanted));
+}
+
+export type Cleaned = { ok: true; pairs: PricePair[] } | { ok: false; message: string };
+
+const isEmpty = (value: Numeric) => String(value).trim() === '';
+
+/**
+ * A pair without a quantity, or with 0 (one just added with "+"), is dropped; an empty price
+ * is 0. A negative price or a quantity that is not a whole number of at least 1 is refused,
+ * so that nothing the manager typed is dropped without a word.
+ */
+export function cleanPairs(pairs: readonly PricePair[]): Cleaned {
+  const kept: PricePair[] = [];
+  for (const pair of pairs) {
+    if (isEmpty(pair.qty) || Number(pair.qty) === 0) continue;
+    const qty = Number(pair.qty);
+    if (!Number.isInteger(qty) || qty < 1) return { ok: false, message: PAIR_REFUSALS.qty };
+    const price = isEmpty(pair.price) ? 0 : Number(pair.price);
+    if (!Number.isFinite(price) || price < 0) return { ok: false, message: PAIR_REFUSALS.price };
+    kept.push({ price, qty });
+  }
+  return { ok: true, pairs: kept };
+}

@@ -1,0 +1,103 @@
+// `manage_weightCtrl`: one month of the weight diary, the chart, the summary against the
+// ideals and a row per day; rebuilt on every entry. A guest sees the demonstration figures.
+
+import { computed, ref, shallowRef } from 'vue';
+import type { ScreenContext } from '@/app/context';
+import type { StateParams } from '@/app/nav';
+import { endpoints } from '@/backend/endpoints';
+import { UserDetailSvc } from '@/services/user-detail-svc';
+import {
+  YEAR_CHOICES, leftToGo, monthChart, monthName, shownValue,
+  type DayEntry, type MonthListReply, type WeightProfile, type WeightRecordReply,
+} from './weight-records';
+
+interface ProfileReply {
+  readonly userDetail?: WeightProfile;
+}
+
+/** The month to show: the address's when it names one, else the month at start-up. */
+export function chosenMonth(params: StateParams<'tab.manage_weight'>, start: { current_year: number; current_month: number }) {
+  const month = params.target_month !== '' ? Number.parseInt(params.target_month, 10) : start.current_month;
+  return { year: params.target_year !== '' ? params.target_year : String(start.current_year), month: Number.isNaN(month) ? 0 : month };
+}
+
+export function manage_weightCtrl(ctx: ScreenContext, params: StateParams<'tab.manage_weight'>) {
+  const { api, nav, values, guestMode, ids } = ctx;
+  const { userID, token } = ids;
+  const start = chosenMonth(params, values.date_data);
+  const year = ref(start.year);
+  const month = ref(start.month);
+  const panelOpen = ref(false);
+  const profile = shallowRef<WeightProfile | null>(null);
+  const days = shallowRef<readonly DayEntry[]>([]);
+  const current = shallowRef<{ weight: string; fat: string } | null>(null);
+  const isGuest = guestMode.check();
+  let asked = 0;
+
+  const chart = computed(() => monthChart(days.value));
+  const summary = computed(() => ({
+    currentWeight: current.value?.weight ?? '',
+    currentFat: current.value?.fat ?? '',
+    weightLeft: current.value ? leftToGo(current.value.weight, profile.value?.ideal_weight) : '',
+    fatLeft: current.value ? leftToGo(current.value.fat, profile.value?.ideal_fat) : '',
+  }));
+
+  async function loadMonth(): Promise<void> {
+    // Only the reply of the month last chosen is shown.
+    const mine = ++asked;
+    const reply = await api.get<MonthListReply>(
+      endpoints.getBodyWeightListByMonth,
+      { userID, token, month: month.value, year: year.value },
+      { failure: 'twoKeyExpiryCheck' },
+    );
+    if (reply.ok && mine === asked) days.value = reply.result.dateList ?? [];
+  }
+
+  async function loadCurrent(): Promise<void> {
+    const reply = await api.get<WeightRecordReply>(endpoints.getBodyWeightCurrent, { userID, token }, { failure: 'twoKeyExpiryCheck' });
+    const record = reply.ok ? reply.result.bwRecord : undefined;
+    if (record) current.value = { weight: shownValue(record.weight), fat: shownValue(record.fat) };
+  }
+
+  function reload(): void {
+    // Before the detail has come, and for a guest, a choice changes only what is shown.
+    if (profile.value) void loadMonth();
+  }
+
+  const vm = {
+    isGuest,
+    year,
+    month,
+    monthName: computed(() => monthName(month.value)),
+    /** The selector shows no choice for a year outside its list; the year is used all the same. */
+    yearChoice: computed(() => (YEAR_CHOICES.includes(year.value) ? year.value : '')),
+    panelOpen,
+    profile,
+    days,
+    chart,
+    summary,
+    openPanel: () => void (panelOpen.value = true),
+    closePanel: () => void (panelOpen.value = false),
+    chooseMonth(choice: number): void {
+      month.value = choice;
+      panelOpen.value = false;
+      reload();
+    },
+    chooseYear(choice: string): void {
+      year.value = choice;
+      reload();
+    },
+    openDay: (entry: DayEntry) => nav.go('tab.add_weight', { date: entry.full_date }),
+    signIn: () => nav.go('login'),
+  };
+  if (isGuest) return vm;
+
+  void UserDetailSvc.getData<ProfileReply>(api, userID, token).then((reply) => {
+    if (!reply) return;
+    profile.value = reply.userDetail ?? {};
+    void loadMonth();
+    void loadCurrent();
+  });
+
+  return vm;
+}
