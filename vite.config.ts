@@ -52,6 +52,11 @@ export default defineConfig({
         // ends up in the first chunk. Their stylesheets do have effects.
         moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/].*\.js$/.test(id),
       },
+      output: {
+        // Ionic's own chunks are named by a random code ("p-BuxZkazO"); the first screen's code
+        // lists every chunk it may load later, so those go by their hash alone.
+        chunkFileNames: (chunk: { name: string }) => (/^p-[\w-]{8}$/.test(chunk.name) ? 'assets/[hash].js' : 'assets/[name]-[hash].js'),
+      },
     },
   },
   test: {

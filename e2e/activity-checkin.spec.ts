@@ -1,12 +1,12 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { secondPhone } from './support/second-phone';
+import { closeAlert, scannerPicture, screenTitle, visibleScreen } from './support/screens';
 import { MANAGER, MEMBER, hashOf, openMenu, signIn } from './support/session';
+import { expectAccessible } from './support/accessibility';
 
 const TALK = '健康講座：外食族的聰明飲食';
 
-const screenTitle = (page: Page, title: string) => page.locator('.nav-entry:visible ion-title').getByText(title, { exact: true });
-const visibleScreen = (page: Page) => page.locator('.nav-entry:visible');
-const scannerPicture = (page: Page) => page.locator('.web-qr-scanner input[type="file"][aria-label="選擇QR圖片"]');
 const alertBox = (page: Page) => page.locator('ion-alert');
 
 /** Today in Taiwan, as the phones' clocks give it. */
@@ -14,25 +14,6 @@ function taiwanToday(): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Taipei', year: 'numeric', month: '2-digit', day: '2-digit' }).format(
     new Date(),
   );
-}
-
-/** Another phone: its own context with the project's phone settings, console errors watched. */
-async function anotherPhone(browser: Browser, baseURL: string, errors: string[]): Promise<Page> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'zh-TW', timezoneId: 'Asia/Taipei' });
-  const page = await context.newPage();
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return page;
-}
-
-async function closeAlert(page: Page, title: string, text: string | RegExp): Promise<void> {
-  const popup = alertBox(page);
-  await expect(popup.locator('.alert-title')).toHaveText(title);
-  await expect(popup.locator('.alert-message')).toHaveText(text);
-  await popup.getByRole('button', { name: 'OK' }).click();
-  await expect(popup).toHaveCount(0);
 }
 
 /** From the menu: the member's registrations, then the one named. */
@@ -59,6 +40,7 @@ test.describe('activities and the check-in', () => {
     await expect(screenTitle(member, '近期活動')).toBeVisible();
     const tiles = visibleScreen(member).locator('.activity-tile');
     await expect(tiles).toHaveCount(7);
+    await expectAccessible(member);
     await tiles.filter({ hasText: TALK }).click();
     await expect(screenTitle(member, TALK)).toBeVisible();
     const page = visibleScreen(member);
@@ -66,6 +48,7 @@ test.describe('activities and the check-in', () => {
     await expect(page.locator('.article-block-title')).toHaveText(['活動介紹', '講座資料']);
     await expect(page.locator('.article-pdf-title')).toHaveText('健康飲食指南');
     await expect(page.locator('.article-video-frame iframe')).toHaveCount(1);
+    await expectAccessible(member);
     await page.getByRole('button', { name: '我要報名' }).click();
 
     const modal = member.locator('ion-modal.activity-registration-modal');
@@ -83,14 +66,12 @@ test.describe('activities and the check-in', () => {
     await expect(page.getByRole('button', { name: '已報名' })).toBeDisabled();
 
     // The member's second phone opens the same registration before the check-in.
-    const spare = await anotherPhone(browser, baseURL ?? '', others);
-    await spare.goto('/');
+    const spare = await secondPhone(browser, baseURL ?? '', others);
     await signIn(spare, MEMBER);
     await openRegistration(spare, TALK);
 
     // Manager: the organiser's code page, signed in on the page.
-    const manager = await anotherPhone(browser, baseURL ?? '', others);
-    await manager.goto('/site/activity/1/checkin-code');
+    const manager = await secondPhone(browser, baseURL ?? '', others, '/site/activity/1/checkin-code');
     await manager.getByLabel('電子郵件').fill(MANAGER.email);
     await manager.getByLabel('密碼').fill(MANAGER.password);
     await manager.getByRole('button', { name: '登入' }).click();
@@ -124,6 +105,7 @@ test.describe('activities and the check-in', () => {
     await visibleScreen(app).getByText('我的活動報名', { exact: true }).click();
     await expect(screenTitle(app, '活動報名紀錄')).toBeVisible();
     await expect(visibleScreen(app).locator('.registration-title')).toHaveText(['低GI料理教室', '晨間伸展瑜伽體驗課', '親子健走日']);
+    await expectAccessible(app);
 
     await visibleScreen(app).locator('.registration-row', { hasText: '親子健走日' }).click();
     await expect(screenTitle(app, '親子健走日')).toBeVisible();
@@ -147,6 +129,7 @@ test.describe('activities and the check-in', () => {
     await visibleScreen(app).locator('.article-tile', { hasText: '新品上市：高蛋白燕麥飲' }).click();
     await visibleScreen(app).getByRole('button', { name: '報名活動' }).first().click();
     await expect(screenTitle(app, TALK)).toBeVisible();
+    await expectAccessible(app);
     await expect.poll(() => hashOf(app)).toBe('#/tab/activity_detail/1');
     await app.locator('.tab-bar').getByRole('tab', { name: '首頁' }).click();
     await expect.poll(() => hashOf(app)).toBe('#/tab/newhome');

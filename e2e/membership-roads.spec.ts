@@ -1,25 +1,14 @@
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { expect, test } from './support/fixtures';
+import { secondPhone } from './support/second-phone';
+import { closeAlert, scannerPicture, screenTitle, visibleScreen } from './support/screens';
 import { MANAGER, openMenu, signIn } from './support/session';
+import { expectAccessible } from './support/accessibility';
 
-const visibleScreen = (page: Page) => page.locator('.nav-entry:visible');
-const screenTitle = (page: Page, title: string) => page.locator('.nav-entry:visible ion-title').getByText(title, { exact: true });
 const field = (page: Page, name: string) => visibleScreen(page).locator(`ion-input.${name} input`);
-const scannerPicture = (page: Page) => page.locator('.web-qr-scanner input[type="file"][aria-label="選擇QR圖片"]');
 /** A member of shop 1 that only this spec uses. */
 const APPLICANT = { email: 'zhiwei.chen@dovrane.test', password: 'member123', name: '陳志偉' } as const;
-
-async function secondPhone(browser: Browser, baseURL: string, errors: string[]): Promise<Page> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'zh-TW', timezoneId: 'Asia/Taipei' });
-  const page = await context.newPage();
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
-  return page;
-}
 
 /** The newest verification code for the address, read on the demo's outbox page. */
 async function codeFromOutbox(page: Page, email: string): Promise<string> {
@@ -42,13 +31,6 @@ function linesOf(cells: Locator): Promise<number[]> {
   );
 }
 
-async function closeAlert(page: Page, title: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert.getByText(title, { exact: true })).toBeVisible();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
-}
-
 test.describe('membership', () => {
   test('a newcomer registers with a scanned referrer, verifies with the mailed code and signs in', async ({ app: page }) => {
     const email = `newcomer.${Date.now()}@example.tw`;
@@ -59,6 +41,7 @@ test.describe('membership', () => {
     await field(page, 'register-password').fill('abcde');
     await field(page, 'register-confirm').fill('abcde');
     await field(page, 'register-dob').fill('1995-03-08');
+    await expectAccessible(page);
 
     // The referrer's member QR code, as a picture the web scanner reads.
     await visibleScreen(page).getByText('掃描快速綁定推薦人', { exact: true }).click();
@@ -77,6 +60,7 @@ test.describe('membership', () => {
     await expect(screenTitle(page, '會員驗證')).toBeVisible();
     expect(registrations).toEqual(['POST']);
     await expect(field(page, 'verify-email')).toHaveValue(email);
+    await expectAccessible(page);
     await field(page, 'verify-code').fill(await codeFromOutbox(page, email));
     await visibleScreen(page).getByRole('button', { name: '驗證', exact: true }).click();
     await expect(page.locator('ion-alert').getByText('驗證帳號成功。請使用郵件地址和密碼登入。')).toBeVisible();
@@ -94,12 +78,16 @@ test.describe('membership', () => {
     await visibleScreen(member).getByText('餐卡管理', { exact: true }).click();
     await expect(screenTitle(member, '卡片管理')).toBeVisible();
     await expect(visibleScreen(member).locator('.card-count')).toHaveText('卡片總數 0');
+    await expectAccessible(member);
     await visibleScreen(member).locator('.card-manage-add').click();
     await expect(screenTitle(member, '續卡')).toBeVisible();
+    await expect(visibleScreen(member).locator('.top-up-type').first()).toBeVisible();
+    await expectAccessible(member);
     await visibleScreen(member).locator('.top-up-type', { hasText: '活力二十次餐卡' }).click();
     await expect(screenTitle(member, '續卡確認')).toBeVisible();
     await expect(visibleScreen(member).locator('.confirm-title')).toHaveText('活力二十次餐卡');
     await expect(visibleScreen(member).getByText('是否為組合附送')).toHaveCount(0);
+    await expectAccessible(member);
     await visibleScreen(member).getByRole('button', { name: '確認送出申請' }).click();
     await expect(screenTitle(member, '卡片管理')).toBeVisible();
     const application = visibleScreen(member).locator('.application-entry', { hasText: '活力二十次餐卡' });
@@ -110,12 +98,15 @@ test.describe('membership', () => {
     await visibleScreen(manager).getByText('續卡 管理', { exact: true }).click();
     await expect(screenTitle(manager, '續卡請求列表')).toBeVisible();
     const row = visibleScreen(manager).locator('.request-row', { hasText: APPLICANT.name }).filter({ hasText: '待審核' });
+    await expect(row).toBeVisible();
+    await expectAccessible(manager);
     // On a phone's width the headers, the state and the link stay on one line each.
     expect(await linesOf(visibleScreen(manager).locator('.record-table th'))).toEqual([1, 1, 1, 1, 1]);
     expect(await linesOf(row.locator('.request-status, .request-open'))).toEqual([1, 1]);
     await row.getByText('查看').click();
     await expect(screenTitle(manager, '續卡請求明細')).toBeVisible();
     await expect(visibleScreen(manager).locator('.request-point')).toHaveText('20');
+    await expectAccessible(manager);
     await visibleScreen(manager).getByRole('button', { name: '通過' }).click();
     await closeAlert(manager, '成功更新續卡申請');
     await expect(screenTitle(manager, '續卡請求列表')).toBeVisible();
@@ -135,6 +126,7 @@ test.describe('membership', () => {
     await openMenu(manager);
     await visibleScreen(manager).getByText('店家新增會員', { exact: true }).click();
     await expect(screenTitle(manager, '新增會員')).toBeVisible();
+    await expectAccessible(manager);
     await field(manager, 'profile-name').fill('葉書豪');
     await field(manager, 'profile-email').fill(email);
     await field(manager, 'profile-mobile').fill('0922-333-444');
@@ -142,6 +134,7 @@ test.describe('membership', () => {
     await visibleScreen(manager).getByRole('button', { name: '確定新增' }).click();
     await expect(screenTitle(manager, '會員新增成功')).toBeVisible();
     await expect(visibleScreen(manager).locator('.add-done-email')).toHaveText(email);
+    await expectAccessible(manager);
 
     const errors: string[] = [];
     const newcomer = await secondPhone(browser, baseURL ?? '', errors);
@@ -160,6 +153,7 @@ test.describe('membership', () => {
     const added = visibleScreen(manager).locator('.member-row', { hasText: '葉書豪' });
     await expect(added).toHaveCount(1);
     await expect(added).not.toContainText('尚未完成認證');
+    await expectAccessible(manager);
   });
 
   test('a forgotten password is set again through the mailed link, once', async ({ app: page }) => {
@@ -167,6 +161,7 @@ test.describe('membership', () => {
     const account = { email: 'chengen.lin@dovrane.test', password: 'renewed9' };
     await page.getByText('請按此找回密碼').click();
     await expect(screenTitle(page, '重設密碼')).toBeVisible();
+    await expectAccessible(page);
     const send = visibleScreen(page).getByRole('button', { name: '傳送重設密碼連結' });
     await field(page, 'forget-email').fill('chengen.lin@');
     await expect(send).toBeDisabled();
@@ -203,9 +198,11 @@ test.describe('membership', () => {
     await row.click();
     await expect(screenTitle(manager, '會員資料')).toBeVisible();
     await expect(visibleScreen(manager).locator('.member-detail-row', { hasText: '身分證字號' })).toContainText('E123456784');
+    await expectAccessible(manager);
     await visibleScreen(manager).getByRole('button', { name: '卡片', exact: true }).click();
     await expect(screenTitle(manager, '卡片管理')).toBeVisible();
     await expect(visibleScreen(manager).locator('.application-empty')).toHaveText('暫無紀錄');
+    await expectAccessible(manager);
     await visibleScreen(manager).locator('.card-manage-add').click();
     await visibleScreen(manager).locator('.top-up-type', { hasText: '輕盈十次餐卡' }).click();
     await expect(screenTitle(manager, '續卡確認')).toBeVisible();

@@ -1,5 +1,8 @@
 // One-time card-use codes and the deduction a shop makes with one.
+import type { Selectable } from 'kysely';
 import type { Db } from './database';
+import type { CardUseCodesTable } from './schema';
+import { compiledOnce } from './compiled-once';
 
 export interface NewCardUseCode {
   pollKey: string;
@@ -13,7 +16,7 @@ export interface NewCardUseCode {
 export type RedeemRefusal = 'unknown' | 'used' | 'expired' | 'other_shop' | 'no_balance';
 
 export type Redemption =
-  | { ok: true; memberId: number; userCardId: number; balance: number }
+  | { ok: true; memberId: number; userCardId: number; balance: number; pollKey: string }
   | { ok: false; reason: RedeemRefusal };
 
 export interface RedeemRequest {
@@ -30,6 +33,9 @@ class Refused extends Error {
 }
 
 export function createCardUseRepository(db: Db) {
+  // Each waiting phone asks this every second.
+  const usedAt = compiledOnce(db, ['\u0000key'] as [string], (pollKey) => db.selectFrom('card_use_codes').select('used_at').where('poll_key', '=', pollKey));
+
   return {
     async create(code: NewCardUseCode): Promise<void> {
       await db
@@ -47,8 +53,17 @@ export function createCardUseRepository(db: Db) {
 
     /** False for a key nobody issued, too. */
     async isUsed(pollKey: string): Promise<boolean> {
-      const row = await db.selectFrom('card_use_codes').select('used_at').where('poll_key', '=', pollKey).executeTakeFirst();
+      const [row] = await usedAt(pollKey);
       return row?.used_at != null;
+    },
+
+    /** What a member's stream on the key needs: whose code, for which card, used or not, until when. */
+    findByPollKey(pollKey: string): Promise<Pick<Selectable<CardUseCodesTable>, 'user_id' | 'user_card_id' | 'used_at' | 'expires_at'> | undefined> {
+      return db
+        .selectFrom('card_use_codes')
+        .select(['user_id', 'user_card_id', 'used_at', 'expires_at'])
+        .where('poll_key', '=', pollKey)
+        .executeTakeFirst();
     },
 
     /**
@@ -61,7 +76,7 @@ export function createCardUseRepository(db: Db) {
         return await db.transaction().execute(async (trx) => {
           const code = await trx
             .selectFrom('card_use_codes')
-            .select(['id', 'user_id', 'user_card_id', 'expires_at', 'used_at'])
+            .select(['id', 'poll_key', 'user_id', 'user_card_id', 'expires_at', 'used_at'])
             .where('code_hash', '=', codeHash)
             .executeTakeFirst();
           if (!code) throw new Refused('unknown');
@@ -106,7 +121,7 @@ export function createCardUseRepository(db: Db) {
               created_at: at,
             })
             .execute();
-          return { ok: true, memberId: code.user_id, userCardId: card.id, balance: debited.balance } as const;
+          return { ok: true, memberId: code.user_id, userCardId: card.id, balance: debited.balance, pollKey: code.poll_key } as const;
         });
       } catch (error) {
         // Thrown to roll back whatever the transaction had written.

@@ -166,6 +166,7 @@ function buildOverlay(doc: Document): ScannerView {
   root.className = 'web-qr-scanner';
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-modal', 'true');
+  root.setAttribute('aria-label', '掃描QR碼');
   Object.assign(root.style, {
     position: 'fixed',
     inset: '0',
