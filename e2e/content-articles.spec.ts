@@ -65,7 +65,7 @@ test.describe('column articles', () => {
         const box = el.getBoundingClientRect();
         return box.top < 422 && box.bottom > 422 && box.left < 100 && box.right > 100;
       });
-      return mid?.querySelector('.content-tile-title')?.textContent ?? '';
+      return mid?.querySelector('.tile-title')?.textContent ?? '';
     }));
     expect(tapped).not.toBe('');
     await expect(app.locator('ion-loading')).toHaveCount(0);

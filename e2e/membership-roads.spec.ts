@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { expect, test } from './support/fixtures';
 import { secondPhone } from './support/second-phone';
@@ -20,6 +20,17 @@ async function codeFromOutbox(page: Page, email: string): Promise<string> {
   return /驗證密碼是：(\d{6})/.exec(text)?.[1] ?? '';
 }
 
+/** How many lines each text takes; a header or a link broken inside a word takes two. */
+function linesOf(cells: Locator): Promise<number[]> {
+  return cells.evaluateAll((els) =>
+    els.map((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    }),
+  );
+}
+
 test.describe('membership', () => {
   test('a newcomer registers with a scanned referrer, verifies with the mailed code and signs in', async ({ app: page }) => {
     const email = `newcomer.${Date.now()}@example.tw`;
@@ -39,9 +50,15 @@ test.describe('membership', () => {
     await expect(field(page, 'register-referral-name')).toHaveValue('林小美');
     await expect(field(page, 'register-referral-email')).toHaveValue('member@dovrane.test');
 
-    await visibleScreen(page).getByRole('button', { name: '註冊', exact: true }).click();
+    // A double tap registers once: one request, one popup.
+    const registrations: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/register') registrations.push(request.method());
+    });
+    await visibleScreen(page).getByRole('button', { name: '註冊', exact: true }).dblclick();
     await closeAlert(page, '成功');
     await expect(screenTitle(page, '會員驗證')).toBeVisible();
+    expect(registrations).toEqual(['POST']);
     await expect(field(page, 'verify-email')).toHaveValue(email);
     await expectAccessible(page);
     await field(page, 'verify-code').fill(await codeFromOutbox(page, email));
@@ -83,6 +100,9 @@ test.describe('membership', () => {
     const row = visibleScreen(manager).locator('.request-row', { hasText: APPLICANT.name }).filter({ hasText: '待審核' });
     await expect(row).toBeVisible();
     await expectAccessible(manager);
+    // On a phone's width the headers, the state and the link stay on one line each.
+    expect(await linesOf(visibleScreen(manager).locator('.record-table th'))).toEqual([1, 1, 1, 1, 1]);
+    expect(await linesOf(row.locator('.request-status, .request-open'))).toEqual([1, 1]);
     await row.getByText('查看').click();
     await expect(screenTitle(manager, '續卡請求明細')).toBeVisible();
     await expect(visibleScreen(manager).locator('.request-point')).toHaveText('20');
