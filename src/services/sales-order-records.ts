@@ -1,6 +1,7 @@
 // Sales orders as the service gives them back: list entries and the detail, read by the
 // member's order history and by the shop's sales-order screens.
 
+import { computed, type Ref } from 'vue';
 import type { Loose, LooseExcept } from '@contract/as-read';
 import type {
   OrderDetail, OrderDetailReply, OrderEntry, ProductRecord as ServiceProductRecord,
@@ -28,4 +29,12 @@ export interface SalesOrderDetailReply {
 /** "1" or 1 alike; anything else is not the value. */
 export function isValue(value: NumberLike | undefined, wanted: number): boolean {
   return value !== undefined && value !== '' && Number(value) === wanted;
+}
+
+/** What both order details read off an order: its kind, its pick-up and the screen title. */
+export function orderFacts(order: Ref<SalesOrderDetail | null>) {
+  const redeemed = computed(() => isValue(order.value?.is_redeemed, 1));
+  const pickUp = computed(() => isValue(order.value?.payment_method, 2));
+  const pickUpShopId = computed(() => Number(order.value?.pick_up_shopID ?? 0) || 0);
+  return { title: computed(() => `${redeemed.value ? '兌換' : '訂單'}明細`), redeemed, pickUp, pickUpShopId };
 }
