@@ -19,15 +19,11 @@ export function order_detailCtrl(ctx: ScreenContext, params: StateParams<'tab.or
       product.value = reply.result.product_record ?? {};
     });
 
-  const { title, redeemed, pickUp, pickUpShopId } = orderFacts(order);
+  const facts = orderFacts(order, nav);
 
   return {
-    title,
+    ...facts,
     order,
     product,
-    redeemed,
-    pickUp,
-    pickUpShopId,
-    openPickUpShop: () => nav.go('tab.order_shop_detail', { shopID: String(pickUpShopId.value) }),
   };
 }

@@ -89,25 +89,21 @@ export function shopSalesOrderDetailCtrl(ctx: ScreenContext, params: StateParams
     nav.go('tab.cardTopUpConfirmation', { cardID: String(cardID), userID: String(order.value.userID ?? ''), isInProductPackage: '1' });
   }
 
-  const { title, redeemed, pickUp, pickUpShopId } = orderFacts(order);
+  const facts = orderFacts(order, nav);
 
   return {
-    title,
+    ...facts,
     order,
     product,
     paymentTitles,
     shippingTitles,
     paymentStatus,
     isShipped,
-    redeemed,
-    pickUp,
-    pickUpShopId,
     promoApplied,
     promoDisabled,
     setPayment,
     setShipping,
     usePromoPrice,
     createCard,
-    openPickUpShop: () => nav.go('tab.order_shop_detail', { shopID: String(pickUpShopId.value) }),
   };
 }
