@@ -7,10 +7,10 @@ import { chromiumLaunchOptions } from '../e2e/support/chromium';
 import { MANAGER, MEMBER, signIn } from '../e2e/support/session';
 import { percentile } from './load';
 
-const CARD_WITH_POINTS = '1';
-const SHOP = '1';
+export const CARD_WITH_POINTS = '1';
+export const SHOP = '1';
 // The card-use code's text is a fixed-length prefix, then what the shop sends as memberID.
-const CODE_PREFIX_LENGTH = 14;
+export const CODE_PREFIX_LENGTH = 14;
 export const POLL_INTERVAL_MS = 1000;
 
 interface Session {
@@ -18,21 +18,21 @@ interface Session {
   readonly token: string;
 }
 
-async function postJson<T>(base: string, name: string, body: object): Promise<T> {
+export async function postJson<T>(base: string, name: string, body: object): Promise<T> {
   const reply = await fetch(`${base}/api/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   const envelope = (await reply.json()) as { status: string; result: T };
   if (envelope.status !== 'OK') throw new Error(`${name}: ${JSON.stringify(envelope.result)}`);
   return envelope.result;
 }
 
-async function login(base: string, account: { email: string; password: string }): Promise<Session> {
+export async function login(base: string, account: { email: string; password: string }): Promise<Session> {
   const result = await postJson<{ token: string; user_id: number | string }>(base, 'login', { email: account.email, passw: account.password, mobileNo: '' });
   return { userID: String(result.user_id), token: result.token };
 }
 
 // Resolves with the clock time at which the card detail is the screen on show. Plain text, so
 // that the TypeScript runner adds no helpers the page lacks.
-const DETAIL_SHOWN_AT = `new Promise((resolve) => {
+export const DETAIL_SHOWN_AT = `new Promise((resolve) => {
   const seen = () => [...document.querySelectorAll('.nav-entry')].some(
     (e) => e.style.display !== 'none' && e.querySelector('ion-title')?.textContent?.trim() === '我的卡片詳情');
   const observer = new MutationObserver(() => {

@@ -78,6 +78,8 @@ async function main(): Promise<void> {
 
     await reportMixedReads(bare.url);
 
+    await (await import('./push-channel')).reportPushChannel(service);
+
     const feed = await measureFeed(service.url, Number(process.env.BENCH_FEED_PAGES ?? 50));
     console.log(`\nDiary feed after ${feed.pages} pages (${feed.posts} posts) in Chromium:`);
     console.log(`  JS heap ${feed.heapMb.toFixed(1)} MB   DOM nodes ${feed.domNodes}`);

@@ -22,6 +22,11 @@ export function listOf<T extends TSchema>(items: T) {
   return Type.Array(items);
 }
 
+/** One page of a paged list: `page`, `total_page` and the page's items under `key`. */
+export function pageOf<const K extends string, T extends TSchema>(key: K, items: T) {
+  return shape({ page: integer, total_page: integer, ...({ [key]: listOf(items) } as Record<K, ReturnType<typeof listOf<T>>>) });
+}
+
 /** Text up to `maxLength` characters (any length when absent). */
 export function textUpTo(maxLength: number) {
   return Type.String({ maxLength });

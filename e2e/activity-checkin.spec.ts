@@ -1,12 +1,11 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { secondPhone } from './support/second-phone';
+import { closeAlert, scannerPicture, screenTitle, visibleScreen } from './support/screens';
 import { MANAGER, MEMBER, hashOf, openMenu, signIn } from './support/session';
 
 const TALK = '健康講座：外食族的聰明飲食';
 
-const screenTitle = (page: Page, title: string) => page.locator('.nav-entry:visible ion-title').getByText(title, { exact: true });
-const visibleScreen = (page: Page) => page.locator('.nav-entry:visible');
-const scannerPicture = (page: Page) => page.locator('.web-qr-scanner input[type="file"][aria-label="選擇QR圖片"]');
 const alertBox = (page: Page) => page.locator('ion-alert');
 
 /** Today in Taiwan, as the phones' clocks give it. */
@@ -14,25 +13,6 @@ function taiwanToday(): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Taipei', year: 'numeric', month: '2-digit', day: '2-digit' }).format(
     new Date(),
   );
-}
-
-/** Another phone: its own context with the project's phone settings, console errors watched. */
-async function anotherPhone(browser: Browser, baseURL: string, errors: string[]): Promise<Page> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'zh-TW', timezoneId: 'Asia/Taipei' });
-  const page = await context.newPage();
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return page;
-}
-
-async function closeAlert(page: Page, title: string, text: string | RegExp): Promise<void> {
-  const popup = alertBox(page);
-  await expect(popup.locator('.alert-title')).toHaveText(title);
-  await expect(popup.locator('.alert-message')).toHaveText(text);
-  await popup.getByRole('button', { name: 'OK' }).click();
-  await expect(popup).toHaveCount(0);
 }
 
 /** From the menu: the member's registrations, then the one named. */
@@ -83,14 +63,12 @@ test.describe('activities and the check-in', () => {
     await expect(page.getByRole('button', { name: '已報名' })).toBeDisabled();
 
     // The member's second phone opens the same registration before the check-in.
-    const spare = await anotherPhone(browser, baseURL ?? '', others);
-    await spare.goto('/');
+    const spare = await secondPhone(browser, baseURL ?? '', others);
     await signIn(spare, MEMBER);
     await openRegistration(spare, TALK);
 
     // Manager: the organiser's code page, signed in on the page.
-    const manager = await anotherPhone(browser, baseURL ?? '', others);
-    await manager.goto('/site/activity/1/checkin-code');
+    const manager = await secondPhone(browser, baseURL ?? '', others, '/site/activity/1/checkin-code');
     await manager.getByLabel('電子郵件').fill(MANAGER.email);
     await manager.getByLabel('密碼').fill(MANAGER.password);
     await manager.getByRole('button', { name: '登入' }).click();

@@ -1,12 +1,11 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { visibleScreen } from './support/screens';
 import { MANAGER, MEMBER, hashOf, signIn as signInAs } from './support/session';
 
 const hash = hashOf;
 const signIn = (page: Page, account: { email: string; password: string } = MEMBER) => signInAs(page, account);
 
-/** The screen on show (kept screens stay mounted, hidden). */
-const screen = (page: Page): Locator => page.locator('.nav-entry:visible');
 
 /** The article list pages asked for, by page number. */
 function listPages(page: Page): string[] {
@@ -19,13 +18,13 @@ function listPages(page: Page): string[] {
 }
 
 async function scrollTop(page: Page): Promise<number> {
-  return screen(page)
+  return visibleScreen(page)
     .locator('ion-content')
     .evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
 }
 
 async function scrollTo(page: Page, top: number): Promise<void> {
-  await screen(page)
+  await visibleScreen(page)
     .locator('ion-content')
     .evaluate(async (el, to) => (await (el as HTMLIonContentElement).scrollToPoint(0, to)), top);
 }
@@ -36,13 +35,13 @@ test.describe('column articles', () => {
     await signIn(app);
     await app.getByRole('button', { name: '專欄文章' }).click();
     await expect.poll(() => hash(app)).toBe('#/tab/announcementCategory/0');
-    await expect(screen(app).locator('ion-title')).toHaveText('專欄文章 - 類別');
+    await expect(visibleScreen(app).locator('ion-title')).toHaveText('專欄文章 - 類別');
 
-    const recipes = screen(app).locator('.category-tile', { hasText: '健康食譜' });
+    const recipes = visibleScreen(app).locator('.category-tile', { hasText: '健康食譜' });
     await expect(recipes.locator('.category-unread')).toHaveText('8');
     await recipes.click();
-    await expect(screen(app).locator('ion-title')).toHaveText('健康食譜');
-    const tiles = screen(app).locator('.article-tile');
+    await expect(visibleScreen(app).locator('ion-title')).toHaveText('健康食譜');
+    const tiles = visibleScreen(app).locator('.article-tile');
     await expect(tiles).toHaveCount(8);
     expect(pages).toEqual(['1']);
 
@@ -53,12 +52,12 @@ test.describe('column articles', () => {
       await expect(tiles).toHaveCount(20, { timeout: 500 });
     }).toPass();
     expect(pages).toEqual(['1', '2', '3']);
-    await expect(screen(app).locator('ion-infinite-scroll')).toHaveCount(0);
+    await expect(visibleScreen(app).locator('ion-infinite-scroll')).toHaveCount(0);
 
     // A tap on whatever tile is mid-screen, somewhere in the middle of the list.
     await scrollTo(app, 800);
     expect(await scrollTop(app)).toBe(800);
-    const tapped = (await screen(app).locator('.article-tile').evaluateAll((els) => {
+    const tapped = (await visibleScreen(app).locator('.article-tile').evaluateAll((els) => {
       const mid = els.find((el) => {
         const box = el.getBoundingClientRect();
         return box.top < 422 && box.bottom > 422 && box.left < 100 && box.right > 100;
@@ -68,11 +67,11 @@ test.describe('column articles', () => {
     expect(tapped).not.toBe('');
     await expect(app.locator('ion-loading')).toHaveCount(0);
     await app.mouse.click(100, 422);
-    await expect(screen(app).locator('.article-title')).toHaveText(tapped);
-    await expect(screen(app).getByText('上傳日期：', { exact: false })).toBeVisible();
+    await expect(visibleScreen(app).locator('.article-title')).toHaveText(tapped);
+    await expect(visibleScreen(app).getByText('上傳日期：', { exact: false })).toBeVisible();
 
-    await screen(app).locator('.nav-back').click();
-    await expect(screen(app).locator('ion-title')).toHaveText('健康食譜');
+    await visibleScreen(app).locator('.nav-back').click();
+    await expect(visibleScreen(app).locator('ion-title')).toHaveText('健康食譜');
     await expect(tiles).toHaveCount(20);
     expect(await scrollTop(app)).toBe(800);
     expect(pages).toEqual(['1', '2', '3']);
@@ -82,13 +81,13 @@ test.describe('column articles', () => {
     const pages = listPages(app);
     await signIn(app);
     await app.getByRole('button', { name: '專欄文章' }).click();
-    await screen(app).locator('.category-tile', { hasText: '運動保健' }).click();
-    const walking = screen(app).locator('.article-tile', { hasText: '每天快走 30 分鐘的好處' });
+    await visibleScreen(app).locator('.category-tile', { hasText: '運動保健' }).click();
+    const walking = visibleScreen(app).locator('.article-tile', { hasText: '每天快走 30 分鐘的好處' });
     await expect(walking).toHaveClass(/article-unread/);
-    await expect(screen(app).locator('.article-unread')).toHaveCount(1);
+    await expect(visibleScreen(app).locator('.article-unread')).toHaveCount(1);
     await walking.click();
-    await expect(screen(app).locator('.article-title')).toHaveText('每天快走 30 分鐘的好處');
-    await screen(app).locator('.nav-back').click();
+    await expect(visibleScreen(app).locator('.article-title')).toHaveText('每天快走 30 分鐘的好處');
+    await visibleScreen(app).locator('.nav-back').click();
     await expect(walking).toBeVisible();
     await expect(walking).not.toHaveClass(/article-unread/);
     expect(pages).toEqual(['1']);
@@ -98,13 +97,13 @@ test.describe('column articles', () => {
     const pages = listPages(app);
     await signIn(app);
     await app.getByRole('button', { name: '專欄文章' }).click();
-    await screen(app).locator('.category-tile', { hasText: '營養新知' }).click();
+    await visibleScreen(app).locator('.category-tile', { hasText: '營養新知' }).click();
 
-    const showcase = screen(app).locator('.article-tile', { hasText: '新品上市：高蛋白燕麥飲' });
+    const showcase = visibleScreen(app).locator('.article-tile', { hasText: '新品上市：高蛋白燕麥飲' });
     await showcase.click();
     await expect.poll(() => hash(app)).toBe('#/tab/articleViewDetail/1');
 
-    const article = screen(app);
+    const article = visibleScreen(app);
     await expect(article.locator('.article-title')).toHaveText('新品上市：高蛋白燕麥飲');
     // Blocks by priority: the product block first, its heading before the picture.
     await expect(article.locator('.article-block-title')).toHaveText(['產品介紹', '延伸閱讀']);
@@ -135,18 +134,18 @@ test.describe('column articles', () => {
   test('searching a category shows what matches the newest text', async ({ app }) => {
     await signIn(app);
     await app.getByRole('button', { name: '專欄文章' }).click();
-    await screen(app).locator('.category-tile', { hasText: '健康食譜' }).click();
-    await screen(app).getByRole('button', { name: '搜尋' }).click();
-    await expect(screen(app).locator('ion-title')).toHaveText('搜尋');
+    await visibleScreen(app).locator('.category-tile', { hasText: '健康食譜' }).click();
+    await visibleScreen(app).getByRole('button', { name: '搜尋' }).click();
+    await expect(visibleScreen(app).locator('ion-title')).toHaveText('搜尋');
 
-    const field = screen(app).locator('ion-searchbar input');
+    const field = visibleScreen(app).locator('ion-searchbar input');
     await expect(field).toHaveAttribute('placeholder', '搜索健康食譜');
     await field.pressSequentially('鮭魚');
-    const results = screen(app).locator('.search-result h2');
+    const results = visibleScreen(app).locator('.search-result h2');
     await expect(results).toHaveText(['鮭魚糙米飯', '味噌鮭魚湯']);
 
     await results.filter({ hasText: '味噌鮭魚湯' }).click();
-    await expect(screen(app).locator('.article-title')).toHaveText('味噌鮭魚湯');
+    await expect(visibleScreen(app).locator('.article-title')).toHaveText('味噌鮭魚湯');
   });
 
   test("a manager opens the notice board and the training area from the menu's shop group, without unread badges", async ({ app }) => {
@@ -156,10 +155,10 @@ test.describe('column articles', () => {
       ['培訓專區', '培訓專區 - 類別', '產品知識'],
     ] as const) {
       await app.getByRole('tab', { name: '選單' }).click();
-      await screen(app).locator('ion-item', { hasText: entry }).click();
-      await expect(screen(app).locator('ion-title')).toHaveText(title);
-      await expect(screen(app).locator('.category-tile', { hasText: category })).toBeVisible();
-      await expect(screen(app).locator('.category-unread')).toHaveCount(0);
+      await visibleScreen(app).locator('ion-item', { hasText: entry }).click();
+      await expect(visibleScreen(app).locator('ion-title')).toHaveText(title);
+      await expect(visibleScreen(app).locator('.category-tile', { hasText: category })).toBeVisible();
+      await expect(visibleScreen(app).locator('.category-unread')).toHaveCount(0);
     }
   });
 });

@@ -1,13 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { visibleScreen } from './support/screens';
 import { MEMBER, hashOf, openMenu, signIn } from './support/session';
 
 const hash = hashOf;
-const screen = (page: Page): Locator => page.locator('.nav-entry:visible');
 
 
 /** The unread count on the menu's mailbox entry. */
-const menuCount = (page: Page): Locator => screen(page).locator('ion-item', { hasText: '訊息箱' }).locator('.menu-count');
+const menuCount = (page: Page): Locator => visibleScreen(page).locator('ion-item', { hasText: '訊息箱' }).locator('.menu-count');
 
 test.describe('mailbox', () => {
   test('a member reads an article message and a message with "/" in its title; the menu count falls', async ({ app }) => {
@@ -17,33 +17,33 @@ test.describe('mailbox', () => {
     await openMenu(app);
     await expect(menuCount(app)).toHaveText('4');
     const before = 4;
-    await screen(app).locator('ion-item', { hasText: '訊息箱' }).click();
-    await expect(screen(app).locator('ion-title')).toHaveText('訊息箱');
-    await expect(screen(app).getByText('*7日前的訊息都會自動刪除', { exact: true })).toBeVisible();
+    await visibleScreen(app).locator('ion-item', { hasText: '訊息箱' }).click();
+    await expect(visibleScreen(app).locator('ion-title')).toHaveText('訊息箱');
+    await expect(visibleScreen(app).getByText('*7日前的訊息都會自動刪除', { exact: true })).toBeVisible();
 
-    const messages = screen(app).locator('.mailbox-message');
+    const messages = visibleScreen(app).locator('.mailbox-message');
     // Messages older than seven days are not listed.
     await expect(messages).toHaveCount(5);
-    await expect(screen(app).locator('.mailbox-unread')).toHaveCount(before);
+    await expect(visibleScreen(app).locator('.mailbox-unread')).toHaveCount(before);
     await expect(messages.filter({ hasText: '端午節禮盒預購開跑' })).toHaveCount(0);
     await expect(messages.first().locator('.mailbox-date')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
 
     const notice = messages.filter({ hasText: '門市公告：6/15 端午節營業時間調整' });
     await expect(notice).toHaveClass(/mailbox-unread/);
     await notice.click();
-    await expect(screen(app).locator('ion-title')).toHaveText('門市公告：6/15 端午節營業時間調整');
-    await expect(screen(app).getByText('09:00-17:00', { exact: true })).toBeVisible();
-    await expect(screen(app).locator('.message-image')).toBeVisible();
+    await expect(visibleScreen(app).locator('ion-title')).toHaveText('門市公告：6/15 端午節營業時間調整');
+    await expect(visibleScreen(app).getByText('09:00-17:00', { exact: true })).toBeVisible();
+    await expect(visibleScreen(app).locator('.message-image')).toBeVisible();
 
-    await screen(app).locator('.nav-back').click();
+    await visibleScreen(app).locator('.nav-back').click();
     await expect(notice).not.toHaveClass(/mailbox-unread/);
-    await expect(screen(app).locator('.mailbox-unread')).toHaveCount(before - 1);
+    await expect(visibleScreen(app).locator('.mailbox-unread')).toHaveCount(before - 1);
 
     const aboutArticle = messages.filter({ hasText: '新品上市：高蛋白燕麥飲' });
     const articleUnread = (await aboutArticle.getAttribute('class'))?.includes('mailbox-unread') ? 1 : 0;
     await aboutArticle.click();
     await expect.poll(() => hash(app)).toBe('#/tab/articleViewDetail/1');
-    await expect(screen(app).locator('.article-title')).toHaveText('新品上市：高蛋白燕麥飲');
+    await expect(visibleScreen(app).locator('.article-title')).toHaveText('新品上市：高蛋白燕麥飲');
 
     await openMenu(app);
     await expect(menuCount(app)).toHaveText(String(before - 1 - articleUnread));
@@ -65,7 +65,7 @@ test.describe('mailbox', () => {
     await expect(prompt.getByText('請登入會員以使用此功能', { exact: true })).toBeVisible();
     await prompt.getByRole('button', { name: '暫時不用' }).click();
     await expect(prompt).toHaveCount(0);
-    await expect(screen(app).getByText('近7日都沒有訊息', { exact: true })).toBeVisible();
+    await expect(visibleScreen(app).getByText('近7日都沒有訊息', { exact: true })).toBeVisible();
     expect(hash(app)).toBe('#/tab/mailbox');
     expect(await listAsked).toBe(false);
   });

@@ -1,15 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, pressBack, test } from './support/fixtures';
+import { visibleScreen } from './support/screens';
 import { hashOf, MEMBER, signIn, stored } from './support/session';
 
 async function openFeed(page: Page): Promise<void> {
+  // The tab gate reads the privilege list, which loads under its overlay right after sign-in.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.getByRole('tab', { name: '精選動態' }).click();
   await expect.poll(() => hashOf(page)).toBe('#/tab/home');
   await expect(feedCards(page).first()).toBeVisible();
 }
 
 const feedCards = (page: Page) => page.locator('.nav-entry:visible .feed-card');
-const visibleScreen = (page: Page) => page.locator('.nav-entry:visible');
 const pageRequests = (page: Page) =>
   page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/api/getAllShared_postListNormal/'));
 

@@ -1,25 +1,13 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { expect, test } from './support/fixtures';
+import { secondPhone } from './support/second-phone';
+import { closeAlert, scannerPicture, screenTitle, visibleScreen } from './support/screens';
 import { MANAGER, openMenu, signIn } from './support/session';
 
-const visibleScreen = (page: Page) => page.locator('.nav-entry:visible');
-const screenTitle = (page: Page, title: string) => page.locator('.nav-entry:visible ion-title').getByText(title, { exact: true });
 const field = (page: Page, name: string) => visibleScreen(page).locator(`ion-input.${name} input`);
-const scannerPicture = (page: Page) => page.locator('.web-qr-scanner input[type="file"][aria-label="選擇QR圖片"]');
 /** A member of shop 1 that only this spec uses. */
 const APPLICANT = { email: 'zhiwei.chen@dovrane.test', password: 'member123', name: '陳志偉' } as const;
-
-async function secondPhone(browser: Browser, baseURL: string, errors: string[]): Promise<Page> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'zh-TW', timezoneId: 'Asia/Taipei' });
-  const page = await context.newPage();
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
-  return page;
-}
 
 /** The newest verification code for the address, read on the demo's outbox page. */
 async function codeFromOutbox(page: Page, email: string): Promise<string> {
@@ -29,13 +17,6 @@ async function codeFromOutbox(page: Page, email: string): Promise<string> {
   const text = (await mail.locator('pre').textContent()) ?? '';
   await outbox.close();
   return /驗證密碼是：(\d{6})/.exec(text)?.[1] ?? '';
-}
-
-async function closeAlert(page: Page, title: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert.getByText(title, { exact: true })).toBeVisible();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
 }
 
 test.describe('membership', () => {

@@ -1,10 +1,9 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { visibleScreen } from './support/screens';
 import { hashOf, MEMBER, signIn } from './support/session';
 
 // Each field stops at the longest text the service accepts, so a user never types their way
 // into a refusal they would not see.
-const visibleScreen = (page: Page) => page.locator('.nav-entry:visible');
 
 test.describe('text limits of the fields', () => {
   test('the post title, description and comment stop at 200, 5000 and 2000 characters', async ({ app }) => {

@@ -1,32 +1,10 @@
-import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { MANAGER, MEMBER, hashOf, openMenu, signIn } from './support/session';
+import { secondPhone } from './support/second-phone';
+import { openMenuEntry, scannerPicture, screenTitle, visibleScreen } from './support/screens';
+import { MANAGER, MEMBER, hashOf, signIn } from './support/session';
 
 const PAY_CARD = '暢饗五十次餐卡';
 const EMPTY_CARD = '輕盈十次餐卡';
-
-const screenTitle = (page: Page, title: string) => page.locator('.nav-entry:visible ion-title').getByText(title, { exact: true });
-const visibleScreen = (page: Page) => page.locator('.nav-entry:visible');
-
-/** A second phone: its own context with the project's phone settings, console errors watched. */
-async function secondPhone(browser: Browser, baseURL: string, errors: string[]): Promise<Page> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'zh-TW', timezoneId: 'Asia/Taipei' });
-  const page = await context.newPage();
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
-  return page;
-}
-
-async function openMenuEntry(page: Page, text: string): Promise<void> {
-  await openMenu(page);
-  await visibleScreen(page).getByText(text, { exact: true }).click();
-}
-
-/** The picture input of the web scanner's overlay. */
-const scannerPicture = (page: Page) => page.locator('.web-qr-scanner input[type="file"][aria-label="選擇QR圖片"]');
 
 test.describe('card use at the counter', () => {
   test('the member shows the code, the manager scans a picture of it, both phones show the deduction; a second scan is refused', async ({

@@ -13,6 +13,8 @@ import type { Settings } from './config';
 import type { Db } from './db/database';
 import { createCardUseRepository } from './db/card-use-repository';
 import { createRepositories } from './db/repositories';
+import { inProcessNotices, type ChangeNotices } from './db/change-notices';
+import { installEventStreams } from './push/event-stream';
 import { createPictureUploads } from './diary/picture-uploads';
 import { installBrowserPolicy } from './http/browser-policy';
 import { clientErrorReply } from './http/client-errors';
@@ -55,11 +57,16 @@ export interface BuildAppOptions {
   now?: Clock;
   /** False for no log at all. */
   log?: LogOptions | false;
+  /**
+   * Where committed changes are announced to the streams of every instance; in the process
+   * when absent, which serves one instance only (SQLite). Closed by whoever opened it.
+   */
+  notices?: ChangeNotices;
   /** Told of every route as it is added (the contract test reads them). */
   onRoute?: (route: RouteOptions) => void;
 }
 
-export async function buildApp({ settings, db, now = () => new Date(), log = {}, onRoute }: BuildAppOptions): Promise<FastifyInstance> {
+export async function buildApp({ settings, db, now = () => new Date(), log = {}, onRoute, notices }: BuildAppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
     // Push registration ids run to a few hundred characters.
@@ -96,7 +103,10 @@ export async function buildApp({ settings, db, now = () => new Date(), log = {},
 
   const repos = createRepositories(db);
   const access = createAccess({ settings, sessions: repos.sessions, shops: repos.shops, users: repos.users, now });
-  registerRoutes(app, { settings, repos, access, now, pictures: createPictureUploads(app, settings) });
+  const streams = installEventStreams(app, settings.timeouts.idleMs);
+  const changes = notices ?? inProcessNotices();
+  if (!notices) app.addHook('onClose', () => changes.close());
+  registerRoutes(app, { settings, repos, access, now, pictures: createPictureUploads(app, settings), notices: changes, streams });
   if (settings.testReset) testResetRoutes(app, await takeDemoSnapshot(db));
   await registerPages(app, settings, repos);
   return app;

@@ -1,18 +1,23 @@
 // Starts the service: opens (and on first start creates and seeds) the database, then listens.
 import { buildApp } from './app';
 import { loadSettings } from './config';
+import { openChangeNotices } from './db/change-notices';
 import { openDatabase } from './db/database';
 import { redateDemo } from './db/demo-dates';
 import { seedDemo } from './db/seed';
 
 const settings = loadSettings();
-const db = await openDatabase(settings.databaseUrl || settings.databasePath, { poolSize: settings.databasePoolSize });
+const location = settings.databaseUrl || settings.databasePath;
+const db = await openDatabase(location, { poolSize: settings.databasePoolSize });
 if (!(await seedDemo(db, { onlyIfEmpty: true }))) await redateDemo(db, new Date());
 
-const app = await buildApp({ settings, db });
+// The push channel's notices reach the streams of every instance on the same database.
+const notices = openChangeNotices(db, location);
+const app = await buildApp({ settings, db, notices });
 
 async function stop(): Promise<void> {
   await app.close();
+  await notices.close();
   await db.destroy();
   process.exit(0);
 }

@@ -3,6 +3,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { DEMO_POSTS } from './db/seed-diary';
+import { openStream, whenOpen } from './test-streams';
 import { readQrDataUri } from './qr-image-reader';
 import { MANAGER, MEMBER, startSecondInstance, startTestService } from './test-support';
 
@@ -53,6 +54,29 @@ describe('several instances on one database', { timeout: 20_000 }, () => {
       .where('points', '<', 0)
       .execute();
     expect(deductions).toHaveLength(12 + 1);
+  });
+
+  it("tells the member's stream on one instance of a deduction made on the other", async () => {
+    const { instances, member, manager } = await bothInstances();
+    const [first, second] = instances;
+    const issued = await call(first, {
+      method: 'POST',
+      url: '/api/generateQRcode',
+      payload: { token: member.token, id: member.userID, shopID: '1', ucID: '1' },
+    });
+    const { QRcode, randomStr } = issued.result as { QRcode: string; randomStr: string };
+    const base = await second.listen({ port: 0, host: '127.0.0.1' });
+    const stream = await openStream(`${base}/api/watchIsScanned/${member.userID}/${member.token}/${randomStr}`);
+    await whenOpen(stream);
+
+    const scan = await call(first, {
+      method: 'POST',
+      url: '/api/userPointsManagerSubmit',
+      payload: { mode: 'Eat', memberID: readQrDataUri(QRcode).slice(14), userID: manager.userID, token: manager.token, shopID: '1' },
+    });
+    expect(scan.status).toBe('OK');
+    await stream.ended;
+    expect(stream.events()).toEqual([{ status: 1, ucID: 1, balance: 37 }]);
   });
 
   it('keeps one like per member when taps arrive at both at once', async () => {

@@ -7,6 +7,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { inject, onTestFinished } from 'vitest';
 import { buildApp } from './app';
 import { loadSettings, type Settings } from './config';
+import { openChangeNotices, type ChangeNotices } from './db/change-notices';
 import { openDatabase, type Db, type MigrationDb } from './db/database';
 import { yieldAfterEachQuery } from './db/interleave-queries';
 import { copyTemplate, freshSqlite, TEST_START, type TestDatabase } from './db/test-databases';
@@ -34,6 +35,8 @@ export interface TestService {
   db: Db;
   /** Where another instance connects to the same database; undefined on SQLite in memory. */
   databaseUrl: string | undefined;
+  /** The push channel's notices: PostgreSQL's LISTEN/NOTIFY on that database, else in the process. */
+  notices: ChangeNotices;
   settings: Settings;
   clock: TestClock;
   logLines: string[];
@@ -82,8 +85,12 @@ export async function startTestService(env: Record<string, string> = {}, options
     ...env,
   });
   const logLines: string[] = [];
-  const app = await buildApp({ settings, db, now: clock.now, log: { level: 'info', stream: { write: (line) => void logLines.push(line) } } });
-  onTestFinished(() => app.close());
+  const notices = openChangeNotices(database.db, database.url ?? ':memory:');
+  const app = await buildApp({ settings, db, notices, now: clock.now, log: { level: 'info', stream: { write: (line) => void logLines.push(line) } } });
+  onTestFinished(async () => {
+    await app.close();
+    await notices.close();
+  });
 
   async function call(options: InjectOptions | string) {
     const reply = await app.inject(options);
@@ -97,7 +104,7 @@ export async function startTestService(env: Record<string, string> = {}, options
     return { userID: String(result.user_id), token: result.token };
   }
 
-  return { app, db, databaseUrl: database.url, settings, clock, logLines, call, signIn };
+  return { app, db, databaseUrl: database.url, notices, settings, clock, logLines, call, signIn };
 }
 
 /**
@@ -107,9 +114,12 @@ export async function startTestService(env: Record<string, string> = {}, options
  */
 export async function startSecondInstance(first: TestService): Promise<FastifyInstance> {
   const db = first.databaseUrl === undefined ? first.db : await openDatabase(first.databaseUrl, { poolSize: 4 });
-  const app = await buildApp({ settings: first.settings, db, now: first.clock.now, log: false });
+  // On PostgreSQL a listening connection of its own; on SQLite in memory the first one's notices.
+  const notices = first.databaseUrl === undefined ? first.notices : openChangeNotices(db, first.databaseUrl);
+  const app = await buildApp({ settings: first.settings, db, notices, now: first.clock.now, log: false });
   onTestFinished(async () => {
     await app.close();
+    if (notices !== first.notices) await notices.close();
     if (db !== first.db) await db.destroy();
   });
   return app;

@@ -1,6 +1,6 @@
 // Activities, a member's registrations and the check-in at the venue.
 import Type from 'typebox';
-import { integer, listOf, shape, text, type Static } from '../schema-kit';
+import { integer, listOf, pageOf, shape, text, type Static } from '../schema-kit';
 import { articleElementSchema } from './content';
 
 /** An activity's content blocks are made like an article's. */
@@ -26,7 +26,7 @@ export const registrationItemSchema = shape({ activityID: integer, activity_thum
 export type RegistrationItem = Static<typeof registrationItemSchema>;
 
 /** "getActivityListNormal". */
-export const activityListReplySchema = shape({ page: integer, total_page: integer, activityList: listOf(activityListItemSchema) });
+export const activityListReplySchema = pageOf('activityList', activityListItemSchema);
 export type ActivityListReply = Static<typeof activityListReplySchema>;
 
 /** "getActivityDetailNormal": `alr_registered` for the caller (false for a guest). */
@@ -37,11 +37,7 @@ export const activityDetailReplySchema = shape({
 export type ActivityDetailReply = Static<typeof activityDetailReplySchema>;
 
 /** "getActivity_registrationListNormal". */
-export const registrationListReplySchema = shape({
-  page: integer,
-  total_page: integer,
-  activity_registrationList: listOf(registrationItemSchema),
-});
+export const registrationListReplySchema = pageOf('activity_registrationList', registrationItemSchema);
 export type RegistrationListReply = Static<typeof registrationListReplySchema>;
 
 /** "getActivityDetailNormalForRegistration": `is_scan_qr` 1 once the member has checked in. */

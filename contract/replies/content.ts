@@ -1,5 +1,5 @@
 // Articles with their categories, and the mailbox.
-import { integer, listOf, shape, text, type Static } from '../schema-kit';
+import { integer, listOf, pageOf, shape, text, type Static } from '../schema-kit';
 
 export const categorySchema = shape({ asID: integer, main_group: integer, title: text, thumb: text, unreadCount: integer });
 export type Category = Static<typeof categorySchema>;
@@ -32,11 +32,11 @@ export const articleDataSchema = shape({
 export type ArticleData = Static<typeof articleDataSchema>;
 
 /** "getArticle_sortingListNormal_2018". */
-export const categoryListReplySchema = shape({ page: integer, total_page: integer, article_sortingList: listOf(categorySchema) });
+export const categoryListReplySchema = pageOf('article_sortingList', categorySchema);
 export type CategoryListReply = Static<typeof categoryListReplySchema>;
 
 /** "getArticleListNormal_2018". */
-export const articleListReplySchema = shape({ page: integer, total_page: integer, articleList: listOf(articleListItemSchema) });
+export const articleListReplySchema = pageOf('articleList', articleListItemSchema);
 export type ArticleListReply = Static<typeof articleListReplySchema>;
 
 /** "getListNormalSearch_2018". */

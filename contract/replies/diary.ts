@@ -1,5 +1,5 @@
 // Diary posts, comments and likes.
-import { integer, listOf, shape, text, type Static } from '../schema-kit';
+import { integer, listOf, pageOf, shape, text, type Static } from '../schema-kit';
 
 export const personSchema = shape({ userID: integer, name: text, userPhoto: text });
 
@@ -28,7 +28,7 @@ export const commentSchema = shape({ pcID: integer, user_record: personSchema, c
 export type Comment = Static<typeof commentSchema>;
 
 /** "getAllShared_postListNormal". */
-export const feedReplySchema = shape({ page: integer, total_page: integer, shared_postList: listOf(postSchema) });
+export const feedReplySchema = pageOf('shared_postList', postSchema);
 export type FeedReply = Static<typeof feedReplySchema>;
 
 /** "getShared_postDetailNormal". */

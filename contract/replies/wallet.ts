@@ -66,6 +66,10 @@ export type CardUseCodeReply = Static<typeof cardUseCodeReplySchema>;
 export const scanStatusReplySchema = shape({ status: Type.Union([Type.Literal(0), Type.Literal(1)]) });
 export type ScanStatusReply = Static<typeof scanStatusReplySchema>;
 
+/** The one event of "watchIsScanned": the code was used, and the card's balance after it. */
+export const scanEventSchema = shape({ status: Type.Literal(1), ucID: integer, balance: integer });
+export type ScanEvent = Static<typeof scanEventSchema>;
+
 /** "userPointsManagerSubmit": whose card was used. */
 export const deductionReplySchema = shape({ memberID: integer, ucID: integer });
 export type DeductionReply = Static<typeof deductionReplySchema>;

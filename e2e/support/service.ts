@@ -7,6 +7,8 @@ import { join } from 'node:path';
 
 export interface RunningService {
   readonly url: string;
+  /** The service's process (the bench reads its CPU time and memory). */
+  readonly pid: number;
   /** Puts the demo data back as it was when the service started. */
   reset(): Promise<void>;
   stop(): Promise<void>;
@@ -60,6 +62,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
   });
   return {
     url: `http://127.0.0.1:${port}`,
+    pid: child.pid ?? 0,
     async reset() {
       const reply = await fetch(`http://127.0.0.1:${port}/test/reset`, { method: 'POST' });
       if (!reply.ok) throw new Error(`demo data reset failed: HTTP ${reply.status}`);

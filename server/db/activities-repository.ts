@@ -1,6 +1,7 @@
 // Activities with their content, members' registrations and the check-in at the venue.
 import type { Selectable } from 'kysely';
 import type { ArticleBlockRow } from './articles-repository';
+import { readBlocks } from './content-blocks';
 import type { Db } from './database';
 import type { PageWindow } from './page-window';
 import type { ActivitiesTable, ActivityRegistrationsTable } from './schema';
@@ -57,29 +58,8 @@ export function createActivitiesRepository(db: Db) {
     },
 
     /** Blocks and elements in the order they were written; readers sort them by priority. */
-    async blocks(activityId: number): Promise<ArticleBlockRow[]> {
-      const blocks = await db
-        .selectFrom('activity_blocks')
-        .select(['id', 'title', 'priority'])
-        .where('activity_id', '=', activityId)
-        .orderBy('id')
-        .execute();
-      if (blocks.length === 0) return [];
-      const elements = await db
-        .selectFrom('activity_elements')
-        .select(['block_id', 'type', 'size', 'priority', 'content', 'content_title', 'file_title', 'file_desc'])
-        .where(
-          'block_id',
-          'in',
-          blocks.map((block) => block.id),
-        )
-        .orderBy('id')
-        .execute();
-      return blocks.map((block) => ({
-        title: block.title,
-        priority: block.priority,
-        elements: elements.filter((element) => element.block_id === block.id).map(({ block_id: _block, ...element }) => element),
-      }));
+    blocks(activityId: number): Promise<ArticleBlockRow[]> {
+      return readBlocks(db, 'activity', activityId);
     },
 
     registration(activityId: number, userId: number): Promise<RegistrationRow | undefined> {

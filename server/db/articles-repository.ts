@@ -1,5 +1,6 @@
 // Article categories, articles with their content, search, and read marks per member.
 import { sql, type ExpressionBuilder, type Selectable } from 'kysely';
+import { readBlocks } from './content-blocks';
 import type { Db } from './database';
 import type { PageWindow } from './page-window';
 import type { ArticleCategoriesTable, ArticleElementsTable, ArticlesTable, Database } from './schema';
@@ -139,29 +140,8 @@ export function createArticlesRepository(db: Db) {
     },
 
     /** Blocks and elements in the order they were written; readers sort them by priority. */
-    async blocks(articleId: number): Promise<ArticleBlockRow[]> {
-      const blocks = await db
-        .selectFrom('article_blocks')
-        .select(['id', 'title', 'priority'])
-        .where('article_id', '=', articleId)
-        .orderBy('id')
-        .execute();
-      if (blocks.length === 0) return [];
-      const elements = await db
-        .selectFrom('article_elements')
-        .select(['block_id', 'type', 'size', 'priority', 'content', 'content_title', 'file_title', 'file_desc'])
-        .where(
-          'block_id',
-          'in',
-          blocks.map((block) => block.id),
-        )
-        .orderBy('id')
-        .execute();
-      return blocks.map((block) => ({
-        title: block.title,
-        priority: block.priority,
-        elements: elements.filter((element) => element.block_id === block.id).map(({ block_id: _block, ...element }) => element),
-      }));
+    blocks(articleId: number): Promise<ArticleBlockRow[]> {
+      return readBlocks(db, 'article', articleId);
     },
 
     async isRead(userId: number, articleId: number): Promise<boolean> {

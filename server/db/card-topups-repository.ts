@@ -30,7 +30,8 @@ export type DecisionOutcome = 'decided' | 'unchanged' | 'conflict' | 'missing';
 
 
 export function createCardTopupsRepository(db: Db) {
-  const detailed = () =>
+  // An application as a shop's list shows it; the detail adds the card's points and the shop.
+  const listed = () =>
     db
       .selectFrom('card_topups')
       .innerJoin('users', 'users.id', 'card_topups.user_id')
@@ -41,11 +42,10 @@ export function createCardTopupsRepository(db: Db) {
         'users.name as user_name',
         'card_topups.card_type_id',
         'card_types.name as card_name',
-        'card_types.points',
-        'card_topups.shop_id',
         'card_topups.status',
         'card_topups.created_at',
       ]);
+  const detailed = () => listed().select(['card_types.points', 'card_topups.shop_id']);
 
   return {
     cardTypes(): Promise<CardTypeRow[]> {
@@ -144,19 +144,7 @@ export function createCardTopupsRepository(db: Db) {
     },
 
     listForShop(shopId: number, status: number): Promise<TopupRow[]> {
-      return db
-        .selectFrom('card_topups')
-        .innerJoin('users', 'users.id', 'card_topups.user_id')
-        .innerJoin('card_types', 'card_types.id', 'card_topups.card_type_id')
-        .select([
-          'card_topups.id',
-          'card_topups.user_id',
-          'users.name as user_name',
-          'card_topups.card_type_id',
-          'card_types.name as card_name',
-          'card_topups.status',
-          'card_topups.created_at',
-        ])
+      return listed()
         .where('card_topups.shop_id', '=', shopId)
         .where('card_topups.status', '=', status)
         .orderBy('card_topups.created_at', 'desc')

@@ -1,5 +1,7 @@
 // One-time card-use codes and the deduction a shop makes with one.
+import type { Selectable } from 'kysely';
 import type { Db } from './database';
+import type { CardUseCodesTable } from './schema';
 
 export interface NewCardUseCode {
   pollKey: string;
@@ -13,7 +15,7 @@ export interface NewCardUseCode {
 export type RedeemRefusal = 'unknown' | 'used' | 'expired' | 'other_shop' | 'no_balance';
 
 export type Redemption =
-  | { ok: true; memberId: number; userCardId: number; balance: number }
+  | { ok: true; memberId: number; userCardId: number; balance: number; pollKey: string }
   | { ok: false; reason: RedeemRefusal };
 
 export interface RedeemRequest {
@@ -51,6 +53,15 @@ export function createCardUseRepository(db: Db) {
       return row?.used_at != null;
     },
 
+    /** What a member's stream on the key needs: whose code, for which card, used or not, until when. */
+    findByPollKey(pollKey: string): Promise<Pick<Selectable<CardUseCodesTable>, 'user_id' | 'user_card_id' | 'used_at' | 'expires_at'> | undefined> {
+      return db
+        .selectFrom('card_use_codes')
+        .select(['user_id', 'user_card_id', 'used_at', 'expires_at'])
+        .where('poll_key', '=', pollKey)
+        .executeTakeFirst();
+    },
+
     /**
      * Deducts one point of the code's card for the shop and uses up the code, all or nothing.
      * The guarded updates keep this right where scans are not serialised (PostgreSQL): only
@@ -61,7 +72,7 @@ export function createCardUseRepository(db: Db) {
         return await db.transaction().execute(async (trx) => {
           const code = await trx
             .selectFrom('card_use_codes')
-            .select(['id', 'user_id', 'user_card_id', 'expires_at', 'used_at'])
+            .select(['id', 'poll_key', 'user_id', 'user_card_id', 'expires_at', 'used_at'])
             .where('code_hash', '=', codeHash)
             .executeTakeFirst();
           if (!code) throw new Refused('unknown');
@@ -106,7 +117,7 @@ export function createCardUseRepository(db: Db) {
               created_at: at,
             })
             .execute();
-          return { ok: true, memberId: code.user_id, userCardId: card.id, balance: debited.balance } as const;
+          return { ok: true, memberId: code.user_id, userCardId: card.id, balance: debited.balance, pollKey: code.poll_key } as const;
         });
       } catch (error) {
         // Thrown to roll back whatever the transaction had written.

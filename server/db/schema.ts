@@ -500,17 +500,8 @@ export interface ActivityBlocksTable {
   priority: number;
 }
 
-export interface ActivityElementsTable {
-  id: Generated<number>;
-  block_id: number;
-  type: ArticleElementType;
-  size: Generated<number>;
-  priority: number;
-  content: Generated<string>;
-  content_title: Generated<string>;
-  file_title: Generated<string>;
-  file_desc: Generated<string>;
-}
+// Same columns as the articles' elements, so one reader serves both (content-blocks.ts).
+export type ActivityElementsTable = ArticleElementsTable;
 
 export interface ActivityRegistrationsTable {
   id: Generated<number>;

@@ -27,17 +27,42 @@ export const CITIES: ReadonlyArray<readonly [key: string, name: string]> = [
   ['lienchiang', '連江縣'],
 ];
 
-export interface DemoShop {
+/** What every demo shop has, the chain's first shops and the directory's later ones alike. */
+export interface DemoShopPlace {
   id: number;
   name: string;
   city: string;
   area: string;
   address: string;
   phone: string;
+  lat: number | null;
+  lng: number | null;
+}
+
+export interface DemoShop extends DemoShopPlace {
   lat: number;
   lng: number;
   lineId: string;
   active: boolean;
+}
+
+/** The day every demo shop opened. */
+export const SHOPS_OPENED = '2020-01-01T00:00:00.000Z';
+
+/** The columns of a shop row that every demo shop fills the same way. */
+export function shopPlaceRow(shop: DemoShopPlace, picture = '/site/img/shop-front.svg') {
+  return {
+    id: shop.id,
+    name: shop.name,
+    city_key: shop.city,
+    area: shop.area,
+    address: shop.address,
+    phone: shop.phone,
+    picture,
+    lat: shop.lat,
+    lng: shop.lng,
+    created_at: SHOPS_OPENED,
+  };
 }
 
 export const SHOP_HOURS = '週一至週六 07:00-20:00，週日 08:00-14:00';

@@ -3,19 +3,11 @@
 // carries every field, seven opening-hour lines, product tabs and groups (one empty),
 // redeemable products and one product off sale.
 import type { Db } from './database';
+import { SHOPS_OPENED as OPENED, shopPlaceRow, type DemoShopPlace } from './seed-data';
 
-const OPENED = '2020-01-01T00:00:00.000Z';
 const IMG = '/site/img';
 
-interface ExtraShop {
-  id: number;
-  name: string;
-  city: string;
-  area: string;
-  address: string;
-  phone: string;
-  lat: number | null;
-  lng: number | null;
+interface ExtraShop extends DemoShopPlace {
   category: number;
   description: string;
   picture?: string;
@@ -121,20 +113,11 @@ export async function seedShops(trx: Db): Promise<void> {
     .insertInto('shops')
     .values(
       EXTRA_SHOPS.map((shop) => ({
-        id: shop.id,
-        name: shop.name,
-        city_key: shop.city,
-        area: shop.area,
-        address: shop.address,
-        phone: shop.phone,
-        picture: shop.picture ?? `${IMG}/shop-front.svg`,
-        lat: shop.lat,
-        lng: shop.lng,
+        ...shopPlaceRow(shop, shop.picture),
         category_id: shop.category,
         description: shop.description,
         parent_id: shop.parent ?? null,
         is_show: shop.hidden ? 0 : 1,
-        created_at: OPENED,
       })),
     )
     .execute();

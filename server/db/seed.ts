@@ -16,10 +16,9 @@ import { seedMembership } from './seed-membership';
 import { seedWallet } from './seed-wallet';
 import { seedWeight } from './seed-weight';
 import {
-  CARD_TYPES, CITIES, GROUP_NAMES, LEVEL_NAMES, PRIVILEGE_GROUPS, PRIVILEGES, SHOP_HOURS, SHOP_MANAGERS, SHOPS, USERS,
+  CARD_TYPES, CITIES, GROUP_NAMES, LEVEL_NAMES, PRIVILEGE_GROUPS, PRIVILEGES, SHOP_HOURS, SHOP_MANAGERS, SHOPS, USERS, shopPlaceRow,
 } from './seed-data';
 
-const OPENED = '2020-01-01T00:00:00.000Z';
 
 interface DemoMessage {
   user_id: number;
@@ -56,19 +55,10 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<boole
       .insertInto('shops')
       .values(
         SHOPS.map((shop) => ({
-          id: shop.id,
-          name: shop.name,
-          city_key: shop.city,
-          area: shop.area,
-          address: shop.address,
-          phone: shop.phone,
+          ...shopPlaceRow(shop),
           opening_hours: SHOP_HOURS,
-          picture: '/site/img/shop-front.svg',
-          lat: shop.lat,
-          lng: shop.lng,
           line_id: shop.lineId,
           is_active: shop.active ? 1 : 0,
-          created_at: OPENED,
         })),
       )
       .execute();

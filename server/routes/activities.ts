@@ -8,7 +8,7 @@ import { originOf } from '../http/public-url';
 import { taipeiDate } from '../time';
 import { activityCheckinRoutes } from './activity-checkin';
 import { activityCodePageRoutes } from './activity-code-page';
-import { pageRequest } from './paging';
+import { readPage } from './paging';
 import { idParam, nothing, pageParam, shape, tokenParam, typed, userIdParam } from './schemas';
 
 export const ACTIVITY_PAGE_SIZE = 10;
@@ -33,14 +33,14 @@ export function activityRoutes(app: App, ctx: AppContext): void {
     async (request) => {
       const gate = await access.guestOrMember(request.params);
       if (!gate.ok) return gate.reply;
-      const paged = pageRequest(request.params.page, ACTIVITY_PAGE_SIZE);
-      const [count, rows] = await Promise.all([repos.activities.count(), repos.activities.list(paged.window)]);
+      const { rows, ...paging } = await readPage(
+        request.params.page,
+        ACTIVITY_PAGE_SIZE,
+        () => repos.activities.count(),
+        (window) => repos.activities.list(window),
+      );
       const origin = originOf(request);
-      return ok({
-        page: paged.page,
-        total_page: paged.totalPages(count),
-        activityList: rows.map((row) => activityListItemOf(row, origin)),
-      });
+      return ok({ ...paging, activityList: rows.map((row) => activityListItemOf(row, origin)) });
     },
   );
 

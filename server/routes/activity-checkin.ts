@@ -7,7 +7,7 @@ import type { App, AppContext } from '../context';
 import { ok, refuse, replies } from '../envelope';
 import { originOf } from '../http/public-url';
 import { taipeiDate } from '../time';
-import { pageRequest } from './paging';
+import { readPage } from './paging';
 import { idParam, pageParam, shape, tokenParam, userIdParam } from './schemas';
 
 export const REGISTRATION_PAGE_SIZE = 10;
@@ -36,17 +36,14 @@ export function activityCheckinRoutes(app: App, { repos, access, now }: AppConte
       const gate = await access.member(request.params);
       if (!gate.ok) return gate.reply;
       const userId = gate.caller.userId;
-      const paged = pageRequest(request.params.page, REGISTRATION_PAGE_SIZE);
-      const [count, rows] = await Promise.all([
-        repos.activities.countRegistrations(userId),
-        repos.activities.listRegistrations(userId, paged.window),
-      ]);
+      const { rows, ...paging } = await readPage(
+        request.params.page,
+        REGISTRATION_PAGE_SIZE,
+        () => repos.activities.countRegistrations(userId),
+        (window) => repos.activities.listRegistrations(userId, window),
+      );
       const origin = originOf(request);
-      return ok({
-        page: paged.page,
-        total_page: paged.totalPages(count),
-        activity_registrationList: rows.map((row) => registrationItemOf(row, origin)),
-      });
+      return ok({ ...paging, activity_registrationList: rows.map((row) => registrationItemOf(row, origin)) });
     },
   );
 

@@ -7,7 +7,7 @@ import {
 import type { Credentials, Gate } from '../access';
 import { articleDataOf, articleListItemOf, categoryOf, PUBLIC_GROUP } from '../content/article-records';
 import type { App, AppContext } from '../context';
-import { pageRequest } from './paging';
+import { readPage } from './paging';
 import { ok, refuse, replies } from '../envelope';
 import { originOf } from '../http/public-url';
 import { idParam, pageParam, shape, tokenParam, typed, userIdParam } from './schemas';
@@ -54,17 +54,14 @@ export function articleRoutes(app: App, { repos, access, now }: AppContext): voi
       const group = Number(request.params.group);
       const gate = await readerOf(request.params, group);
       if (!gate.ok) return gate.reply;
-      const paged = pageRequest(request.params.page, CATEGORY_PAGE_SIZE);
-      const [count, rows] = await Promise.all([
-        repos.articles.countCategories(group),
-        repos.articles.listCategories(group, gate.caller, paged.window),
-      ]);
+      const { rows, ...paging } = await readPage(
+        request.params.page,
+        CATEGORY_PAGE_SIZE,
+        () => repos.articles.countCategories(group),
+        (window) => repos.articles.listCategories(group, gate.caller, window),
+      );
       const origin = originOf(request);
-      return ok({
-        page: paged.page,
-        total_page: paged.totalPages(count),
-        article_sortingList: rows.map((row) => categoryOf(row, origin)),
-      });
+      return ok({ ...paging, article_sortingList: rows.map((row) => categoryOf(row, origin)) });
     },
   );
 
@@ -80,17 +77,14 @@ export function articleRoutes(app: App, { repos, access, now }: AppContext): voi
       const categoryId = Number(request.params.categoryID);
       const gate = await categoryReader(request.params, Number(request.params.group), categoryId);
       if (!gate.ok) return gate.reply;
-      const paged = pageRequest(request.params.page, ARTICLE_PAGE_SIZE);
-      const [count, rows] = await Promise.all([
-        repos.articles.countArticles(categoryId),
-        repos.articles.listArticles(categoryId, gate.caller, paged.window),
-      ]);
+      const { rows, ...paging } = await readPage(
+        request.params.page,
+        ARTICLE_PAGE_SIZE,
+        () => repos.articles.countArticles(categoryId),
+        (window) => repos.articles.listArticles(categoryId, gate.caller, window),
+      );
       const origin = originOf(request);
-      return ok({
-        page: paged.page,
-        total_page: paged.totalPages(count),
-        articleList: rows.map((row) => articleListItemOf(row, origin)),
-      });
+      return ok({ ...paging, articleList: rows.map((row) => articleListItemOf(row, origin)) });
     },
   );
 

@@ -1,10 +1,11 @@
 // Card use at the counter: the member's one-time code, the poll that tells the member's
 // phone it was scanned, and the deduction the shop's manager makes with it.
 import Type from 'typebox';
-import { cardUseCodeReplySchema, deductionReplySchema, scanStatusReplySchema } from '../../contract/replies/wallet';
+import { cardUseCodeReplySchema, deductionReplySchema, scanStatusReplySchema, type ScanEvent } from '../../contract/replies/wallet';
 import type { App, AppContext } from '../context';
 import type { RedeemRefusal } from '../db/repositories';
 import { ok, refuse, replies } from '../envelope';
+import { topics } from '../push/topics';
 import { CARD_ACTIVITY } from '../wallet/activities';
 import { issueCardUseCode, memberCodeHash } from '../wallet/card-use-code';
 import { idParam, numberOrText, shape, tokenParam, userIdParam } from './schemas';
@@ -22,7 +23,7 @@ export const UNKNOWN_MODE = '不支援的扣點方式';
 // Only meals are paid for at the counter.
 const EAT_MODE = 'Eat';
 
-export function cardUseRoutes(app: App, { repos, access, settings, now }: AppContext): void {
+export function cardUseRoutes(app: App, { repos, access, settings, now, notices }: AppContext): void {
   // Member, for one of their own cards.
   app.post(
     '/api/generateQRcode',
@@ -87,7 +88,14 @@ export function cardUseRoutes(app: App, { repos, access, settings, now }: AppCon
       const outcome = await repos.cardUse.redeem({
         codeHash: memberCodeHash(memberID), shopId, at: now().toISOString(), activity: CARD_ACTIVITY.meal,
       });
-      return outcome.ok ? ok({ memberID: outcome.memberId, ucID: outcome.userCardId }) : refuse(REFUSALS[outcome.reason]);
+      if (!outcome.ok) return refuse(REFUSALS[outcome.reason]);
+      // Committed: the member's stream may say so. A notice that cannot go out costs only the
+      // poll's second, so the deduction is answered all the same.
+      const event: ScanEvent = { status: 1, ucID: outcome.userCardId, balance: outcome.balance };
+      await notices.publish(topics.scanned(outcome.pollKey), JSON.stringify(event)).catch((error: unknown) => {
+        request.log.warn({ err: error }, 'card-use notice not sent');
+      });
+      return ok({ memberID: outcome.memberId, ucID: outcome.userCardId });
     },
   );
 }

@@ -18,3 +18,21 @@ export function pageRequest(pageParam: string, size: number): PageRequest {
     totalPages: (count) => Math.ceil(count / size),
   };
 }
+
+export interface ListPage<Row> {
+  page: number;
+  total_page: number;
+  rows: Row[];
+}
+
+/** Reads one page of a list and the list's row count at once. */
+export async function readPage<Row>(
+  pageParam: string,
+  size: number,
+  count: () => Promise<number>,
+  rows: (window: PageWindow) => Promise<Row[]>,
+): Promise<ListPage<Row>> {
+  const paged = pageRequest(pageParam, size);
+  const [total, pageRows] = await Promise.all([count(), rows(paged.window)]);
+  return { page: paged.page, total_page: paged.totalPages(total), rows: pageRows };
+}

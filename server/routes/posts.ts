@@ -2,7 +2,7 @@
 import Type from 'typebox';
 import { feedReplySchema, postCreatedReplySchema } from '../../contract/replies/diary';
 import type { App, AppContext } from '../context';
-import { pageRequest } from './paging';
+import { readPage } from './paging';
 import { heldPicture, type PictureRefusal, type StoredPicture } from '../diary/pictures';
 import { isEatTime, POST_TYPES, postOf } from '../diary/post-records';
 import { ok, refuse, replies } from '../envelope';
@@ -63,10 +63,14 @@ export function postRoutes(app: App, { repos, access, settings, now, pictures }:
       const gate = await access.guestOrMember(request.params);
       if (!gate.ok) return gate.reply;
       const viewer = gate.caller.kind === 'member' ? gate.caller.userId : null;
-      const paged = pageRequest(request.params.page, POST_PAGE_SIZE);
-      const [count, rows] = await Promise.all([repos.posts.count(), repos.posts.list(viewer, paged.window)]);
+      const { rows, ...paging } = await readPage(
+        request.params.page,
+        POST_PAGE_SIZE,
+        () => repos.posts.count(),
+        (window) => repos.posts.list(viewer, window),
+      );
       const origin = originOf(request);
-      return ok({ page: paged.page, total_page: paged.totalPages(count), shared_postList: rows.map((row) => postOf(row, origin)) });
+      return ok({ ...paging, shared_postList: rows.map((row) => postOf(row, origin)) });
     },
   );
 

@@ -16,6 +16,7 @@ import {
 import { isPaymentStatus, isShippingStatus, METHOD } from '../orders/statuses';
 import { isCalendarDay, taipeiDayRange } from '../time';
 import { textUpTo } from '../../contract/schema-kit';
+import { announcePayment } from '../orders/payment-notice';
 import { idParam, shape, tokenParam, userIdParam } from './schemas';
 import { ORDER_NOT_FOUND, orderDetailReply, soNoParam, UNKNOWN_ORDER_MODE } from './sales-orders';
 
@@ -34,7 +35,7 @@ type DayParams = Credentials & { shopID: string; date: string };
 
 const dayParams = shape({ userID: userIdParam, token: tokenParam, shopID: idParam, date: textUpTo(10) });
 
-export function salesOrderManagerRoutes(app: FastifyInstance, { repos, access, now }: AppContext): void {
+export function salesOrderManagerRoutes(app: FastifyInstance, { repos, access, now, notices }: AppContext): void {
   async function listReply(orders: readonly SalesOrderRow[], origin: string) {
     const labels = await orderLabels(repos);
     return ok({ sales_orderList: orders.map((order) => orderEntryOf(order, origin, labels)) });
@@ -99,6 +100,7 @@ export function salesOrderManagerRoutes(app: FastifyInstance, { repos, access, n
       if (!found.ok) return found.reply;
       if (!isPaymentStatus(status)) return refuse(BAD_PAYMENT_STATUS);
       const changed = await repos.salesOrders.setPaymentStatus(found.order.id, status, now().toISOString());
+      await announcePayment(notices, changed, request.log);
       if (!changed.ok) return refuse(changed.reason === 'refunded' ? REFUNDED : ORDER_NOT_FOUND);
       return ok({ payment_status: changed.order.payment_status });
     },

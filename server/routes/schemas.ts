@@ -4,7 +4,7 @@ import Type from 'typebox';
 import { TEXT_LIMITS, type TextLimit } from '../../contract/limits';
 import { digits, numberOrText, textUpTo } from '../../contract/schema-kit';
 
-export { integer, listOf, nothing, numberOrText, shape, text, textMap } from '../../contract/schema-kit';
+export { integer, listOf, nothing, numberOrText, pageOf, shape, text, textMap } from '../../contract/schema-kit';
 
 /** Credentials are checked by the access rules, so any short text passes the schema. */
 export const userIdParam = textUpTo(20);

@@ -8,8 +8,8 @@ import { ok, refuse, replies } from '../envelope';
 import { absoluteUrl, originOf } from '../http/public-url';
 import { shopCatalogue } from '../shops/catalogue';
 import { shopPageSchema } from '../shops/record-schemas';
-import { pageRequest } from './paging';
-import { idParam, integer, listOf, shape, text, tokenParam, userIdParam } from './schemas';
+import { readPage } from './paging';
+import { idParam, integer, listOf, pageOf, shape, text, tokenParam, userIdParam } from './schemas';
 import { SHOP_NOT_FOUND } from './shops';
 
 export const SHOP_PAGE_SIZE = 10;
@@ -49,16 +49,20 @@ export function shopDirectoryRoutes(app: FastifyInstance, { repos, access }: App
     {
       schema: {
         params: shape({ ...credentials, page: { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } }),
-        response: replies(shape({ page: integer, total_page: integer, shopList: listOf(summarySchema) })),
+        response: replies(pageOf('shopList', summarySchema)),
       },
     },
     async (request) => {
       const gate = await access.guestOrMember(request.params);
       if (!gate.ok) return gate.reply;
-      const paged = pageRequest(request.params.page, SHOP_PAGE_SIZE);
-      const [count, rows] = await Promise.all([repos.shops.countListed(), repos.shops.listShops(paged.window)]);
+      const { rows, ...paging } = await readPage(
+        request.params.page,
+        SHOP_PAGE_SIZE,
+        () => repos.shops.countListed(),
+        (window) => repos.shops.listShops(window),
+      );
       const origin = originOf(request);
-      return ok({ page: paged.page, total_page: paged.totalPages(count), shopList: rows.map((row) => summaryOf(row, origin)) });
+      return ok({ ...paging, shopList: rows.map((row) => summaryOf(row, origin)) });
     },
   );
 

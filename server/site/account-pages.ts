@@ -5,21 +5,13 @@ import type { AppContext } from '../context';
 import { RESET_PAGE_PATH } from '../account/account-mail';
 import { hashPassword } from '../security/passwords';
 import { hashToken } from '../security/tokens';
-import { escapeHtml } from './html';
+import { escapeHtml, htmlPage } from './html';
 
 export const OUTBOX_PAGE_PATH = '/site/outbox';
 const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
 const TOKEN = /^[0-9a-f]{64}$/;
 
-function page(title: string, content: string): string {
-  return `<!doctype html>
-<html lang="zh-Hant-TW">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<link rel="icon" href="data:,">
-<title>${escapeHtml(title)}</title>
-<style>
+const STYLE = `
   body { margin: 0; font-family: "Noto Sans CJK TC", "PingFang TC", "Microsoft JhengHei", sans-serif; background: #f4f8f1; color: #2f3a2a; }
   main { max-width: 520px; margin: 0 auto; padding: 32px 20px; }
   h1 { font-size: 22px; color: #3f7d20; }
@@ -30,10 +22,10 @@ function page(title: string, content: string): string {
   article { background: #fff; border-radius: 10px; padding: 12px 16px; margin: 12px 0; }
   pre { white-space: pre-wrap; word-break: break-all; font-family: inherit; }
   .meta { color: #6b7a63; font-size: 14px; }
-</style>
-</head>
-<body><main>${content}</main></body>
-</html>`;
+`;
+
+function page(title: string, content: string): string {
+  return htmlPage({ lang: 'zh-Hant-TW', title, style: STYLE, body: content });
 }
 
 function resetForm(token: string, error = ''): string {

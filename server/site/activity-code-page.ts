@@ -1,6 +1,6 @@
 // The organiser's page of an activity's check-in code: a sign-in form for the shop's
 // manager, then the code, large, for a screen at the venue or for printing.
-import { escapeHtml } from './html';
+import { escapeHtml, htmlPage } from './html';
 
 export const ACTIVITY_CODE_PAGE_POLICY =
   "default-src 'none'; img-src data:; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
@@ -29,18 +29,7 @@ button { font: inherit; padding: 12px; border: 0; border-radius: 6px; background
 `;
 
 function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="zh-Hant">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="robots" content="noindex">
-<link rel="icon" href="data:,">
-<title>${escapeHtml(title)}</title>
-<style>${STYLE}</style>
-</head>
-<body><main>${body}</main></body>
-</html>`;
+  return htmlPage({ lang: 'zh-Hant', title, style: STYLE, body, head: '<meta name="robots" content="noindex">\n' });
 }
 
 export function codeSignInPage(activity: CodePageActivity, message = ''): string {

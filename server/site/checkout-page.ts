@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import type { AppContext } from '../context';
 import type { SalesOrderRow } from '../db/sales-orders-repository';
+import { announcePayment } from '../orders/payment-notice';
 import { PAYMENT_STATUS } from '../orders/statuses';
 import type { PaymentOutcome, PaymentProvider } from '../payments/provider';
 import { sandboxProvider } from '../payments/sandbox';
@@ -27,7 +28,7 @@ function formTokenOf(key: string): string {
   return hashToken(`checkout-form:${key}`);
 }
 
-export function checkoutPageRoutes(app: FastifyInstance, { repos, access, now }: AppContext, provider: PaymentProvider = sandboxProvider): void {
+export function checkoutPageRoutes(app: FastifyInstance, { repos, access, now, notices }: AppContext, provider: PaymentProvider = sandboxProvider): void {
   function page(reply: FastifyReply, code: number, html: string) {
     return reply
       .code(code)
@@ -88,7 +89,8 @@ export function checkoutPageRoutes(app: FastifyInstance, { repos, access, now }:
         }
         const status = outcome === 'paid' ? PAYMENT_STATUS.paid : PAYMENT_STATUS.cancelled;
         // Only an order still unpaid moves; a second press leaves it as the first one did.
-        await repos.salesOrders.setPaymentStatus(order.id, status, now().toISOString(), PAYMENT_STATUS.unpaid);
+        const change = await repos.salesOrders.setPaymentStatus(order.id, status, now().toISOString(), PAYMENT_STATUS.unpaid);
+        await announcePayment(notices, change, app.log);
         void reply.header('referrer-policy', 'no-referrer').header('cache-control', 'no-store');
         return reply.redirect(`/site/checkout/pay/${request.params.key}`, 303);
       };

@@ -132,6 +132,9 @@ export const endpoints = catalogue({
   getCredit_transactionListNormal: get(':userID', ':token'),
   generateQRcode: post(),
   chkIsScanned: get(':pollKey'),
+  // Push channel: a server-sent-event stream with one event, where the backend offers it
+  watchIsScanned: get(':userID', ':token', ':pollKey'),
+  watchPaymentStatus: get(':userID', ':token', ':orderNo'),
   checkIsOwnActivityPoint: get(':userID', ':token', ':memberID?'),
   managerGetUser_cardListNormal: get(':userID', ':token', ':memberID'),
   managerGetCredit_transactionListNormal: get(':userID', ':token', ':memberID'),

@@ -20,6 +20,7 @@ import { createCapacitorScanner } from '@/platform/capacitor-scanner';
 import { createMapsLoader } from '@/platform/maps';
 import { createNavigation } from '@/platform/navigation';
 import type { AppsPort, BrowserPort, DeviceFacts, PlatformName, Ports, PushPort, ScannerPort } from '@/platform/ports';
+import { createEventStreams } from '@/platform/event-stream';
 import { createKeepAwake } from '@/platform/keep-awake';
 import { createPreferencesBackend } from '@/platform/preferences-backend';
 import { createScreenBrightness } from '@/platform/screen-brightness';
@@ -178,5 +179,7 @@ export function createCapacitorPorts(config: MyConfig, runtime: CapacitorRuntime
     navigation: createNavigation(platform, apps, browser),
     brightness: createScreenBrightness(runtime),
     keepAwake: createKeepAwake(runtime),
+    // The WebView's EventSource on the phones too: no plugin needed.
+    eventStreams: createEventStreams(typeof EventSource === 'undefined' ? undefined : EventSource),
   };
 }

@@ -2,6 +2,7 @@
 // and answers what the test set. Answers that the user gives (a scan, a picture) can be set
 // before the call or given while the call waits.
 
+import { FakeEventStreams } from '@/platform/fake-event-streams';
 import { FakeKeepAwake, FakeScreenBrightness } from '@/platform/fake-screen-light';
 import { memoryBackend } from '@/app/session';
 import { createBadge, type AppOpenedSource } from '@/platform/badge';
@@ -314,6 +315,7 @@ export interface FakePorts extends Ports {
   readonly navigation: FakeNavigation;
   readonly brightness: FakeScreenBrightness;
   readonly keepAwake: FakeKeepAwake;
+  readonly eventStreams: FakeEventStreams;
 }
 
 export function createFakePorts(stored: Record<string, string> = {}): FakePorts {
@@ -335,7 +337,9 @@ export function createFakePorts(stored: Record<string, string> = {}): FakePorts 
     navigation: new FakeNavigation(),
     brightness: new FakeScreenBrightness(),
     keepAwake: new FakeKeepAwake(),
+    eventStreams: new FakeEventStreams(),
   };
 }
 
 export { FakeKeepAwake, FakeScreenBrightness } from '@/platform/fake-screen-light';
+export { FakeEventStreams, FakeStream } from '@/platform/fake-event-streams';

@@ -3,6 +3,7 @@
 // `ScreenContext.ports`; capacitor.ts builds them for the phone and the web, fake.ts for tests.
 
 import type { KeyValueBackend } from '@/app/session';
+import type { EventStreamPort } from '@/platform/event-stream';
 import type { KeepAwakePort } from '@/platform/keep-awake';
 import type { ScreenBrightnessPort } from '@/platform/screen-brightness';
 
@@ -185,4 +186,6 @@ export interface Ports {
   readonly navigation: NavigationPort;
   readonly brightness: ScreenBrightnessPort;
   readonly keepAwake: KeepAwakePort;
+  /** The push channel's streams. */
+  readonly eventStreams: EventStreamPort;
 }

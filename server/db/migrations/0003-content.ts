@@ -1,6 +1,7 @@
 // Articles in groups and categories, made of blocks of content elements, and who has read them.
 import type { Kysely } from 'kysely';
 import { withId } from './columns';
+import { createBlockTables } from './content-blocks';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   // Group 0: column articles for everyone; 1: training area; 2: notice board (both for staff).
@@ -24,25 +25,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
   await db.schema.createIndex('articles_category').on('articles').columns(['category_id', 'published_at']).execute();
 
-  await withId(db.schema.createTable('article_blocks'))
-    .addColumn('article_id', 'integer', (col) => col.notNull().references('articles.id'))
-    .addColumn('title', 'text', (col) => col.notNull().defaultTo(''))
-    .addColumn('priority', 'integer', (col) => col.notNull())
-    .execute();
-  await db.schema.createIndex('article_blocks_article').on('article_blocks').column('article_id').execute();
-
-  // Markup of "text" elements is kept as written and sanitised where it is shown.
-  await withId(db.schema.createTable('article_elements'))
-    .addColumn('block_id', 'integer', (col) => col.notNull().references('article_blocks.id'))
-    .addColumn('type', 'text', (col) => col.notNull())
-    .addColumn('size', 'integer', (col) => col.notNull().defaultTo(100))
-    .addColumn('priority', 'integer', (col) => col.notNull())
-    .addColumn('content', 'text', (col) => col.notNull().defaultTo(''))
-    .addColumn('content_title', 'text', (col) => col.notNull().defaultTo(''))
-    .addColumn('file_title', 'text', (col) => col.notNull().defaultTo(''))
-    .addColumn('file_desc', 'text', (col) => col.notNull().defaultTo(''))
-    .execute();
-  await db.schema.createIndex('article_elements_block').on('article_elements').column('block_id').execute();
+  await createBlockTables(db, 'article', 'articles');
 
   await db.schema
     .createTable('article_reads')

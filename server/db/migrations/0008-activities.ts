@@ -2,6 +2,7 @@
 // registrations with the check-in made at the venue.
 import type { Kysely } from 'kysely';
 import { withId } from './columns';
+import { createBlockTables } from './content-blocks';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   // Days are Taiwan days as "YYYY-MM-DD" text, so they compare as text on every database.
@@ -17,24 +18,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
   await db.schema.createIndex('activities_date').on('activities').columns(['activity_date', 'id']).execute();
 
-  await withId(db.schema.createTable('activity_blocks'))
-    .addColumn('activity_id', 'integer', (col) => col.notNull().references('activities.id'))
-    .addColumn('title', 'text', (col) => col.notNull().defaultTo(''))
-    .addColumn('priority', 'integer', (col) => col.notNull())
-    .execute();
-  await db.schema.createIndex('activity_blocks_activity').on('activity_blocks').column('activity_id').execute();
-
-  await withId(db.schema.createTable('activity_elements'))
-    .addColumn('block_id', 'integer', (col) => col.notNull().references('activity_blocks.id'))
-    .addColumn('type', 'text', (col) => col.notNull())
-    .addColumn('size', 'integer', (col) => col.notNull().defaultTo(100))
-    .addColumn('priority', 'integer', (col) => col.notNull())
-    .addColumn('content', 'text', (col) => col.notNull().defaultTo(''))
-    .addColumn('content_title', 'text', (col) => col.notNull().defaultTo(''))
-    .addColumn('file_title', 'text', (col) => col.notNull().defaultTo(''))
-    .addColumn('file_desc', 'text', (col) => col.notNull().defaultTo(''))
-    .execute();
-  await db.schema.createIndex('activity_elements_block').on('activity_elements').column('block_id').execute();
+  await createBlockTables(db, 'activity', 'activities');
 
   // One registration per member and activity; the check-in is a time set once.
   await withId(db.schema.createTable('activity_registrations'))

@@ -64,4 +64,13 @@ describe('tab shell', () => {
     expect(h.nav.current.value).toBe(feed);
     expect(h.nav.canGoBack()).toBe(false);
   });
+
+  it('a tab tapped while the list is still loading opens once the list allows it', async () => {
+    const h = await createHarness({ session: MEMBER });
+    h.server.on('getSettingsDetailNormal', okReply(LIST));
+    const vm = tabCtrl(h);
+    await vm.goTo('tab.home');
+    expect(h.ui.open).toEqual([]);
+    expect(h.nav.current.value?.state.name).toBe('tab.home');
+  });
 });

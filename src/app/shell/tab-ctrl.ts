@@ -39,6 +39,8 @@ export function tabCtrl(services: TabServices) {
 
   /** The tab gate: the menu always passes; other tabs need their page key. */
   async function goTo(target: TabRoot, reload = false): Promise<void> {
+    // A tap while the list is still loading is judged on the list, not refused on an empty one.
+    await ready.catch(() => undefined);
     if (target !== 'tab.menu') {
       const key = target.slice('tab.'.length);
       if (!values.priviledge.includes(key)) {

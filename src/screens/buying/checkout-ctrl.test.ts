@@ -222,3 +222,38 @@ describe('the payment watch', () => {
     expect(left.h.nav.currentState()?.name).toBe('tab.checkout');
   });
 });
+
+describe('the payment watch with the push channel', () => {
+  it("waits on the order's stream without asking, and shows the result its event gives, once", async () => {
+    const { vm, h } = await checkout();
+    await vm.confirm();
+    const stream = h.ports.eventStreams.find('SO1');
+    expect(stream.url).toBe('http://app.test/api/watchPaymentStatus/7/member-token/SO1');
+    stream.open();
+    await wait(5000);
+    expect(h.server.sent('checkPaymentStatus')).toEqual([]);
+    stream.send({ payment_status: 'PAID', mode: 'redeem' });
+    expect(h.nav.currentState()).toEqual({ name: 'tab.payment_successful', params: { mode: 'redeem', result: 'success' } });
+    const shown = h.nav.current.value;
+    await wait(5000);
+    expect([h.server.sent('checkPaymentStatus'), h.nav.current.value]).toEqual([[], shown]);
+  });
+
+  it('polls as before once the stream dropped, and stops the stream when the screen is left', async () => {
+    const { vm, h } = await checkout();
+    await vm.confirm();
+    const stream = h.ports.eventStreams.find('SO1');
+    stream.open();
+    await wait(3000);
+    stream.drop();
+    h.server.on('checkPaymentStatus', okReply({ payment_status: 'CANCEL', mode: 'normal' }));
+    await wait(1000);
+    expect(h.nav.currentState()).toEqual({ name: 'tab.payment_successful', params: { mode: 'normal', result: 'fail' } });
+
+    const left = await checkout();
+    await left.vm.confirm();
+    left.h.ports.eventStreams.find('SO1').open();
+    left.screen.leave();
+    expect(left.h.ports.eventStreams.live).toEqual([]);
+  });
+});

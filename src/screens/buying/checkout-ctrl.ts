@@ -202,7 +202,7 @@ export function checkoutCtrl(ctx: ScreenContext, params: StateParams<'tab.checko
     const page = `${config.official_url}checkout/${encodeURIComponent(ids.userID)}/${encodeURIComponent(ids.token)}/${encodeURIComponent(soNo)}`;
     void ports.browser.openInApp(page, { bare: true }).catch((err: unknown) => console.warn('checkout page not opened', err));
     // The button stays disabled: the order is placed, whatever the watch learns.
-    stopWatch = watchPayment(api, ids, soNo, (end) => {
+    stopWatch = watchPayment({ api, streams: ports.eventStreams, apiUrl: config.api_url }, ids, soNo, (end) => {
       if (end.kind === 'settled') nav.go('tab.payment_successful', { mode: end.mode, result: end.result }, { noBack: true });
     });
   }

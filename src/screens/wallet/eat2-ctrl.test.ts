@@ -210,6 +210,59 @@ describe('renewing the code', () => {
   });
 });
 
+describe('the push channel', () => {
+  const STREAM = 'http://app.test/api/watchIsScanned/7/member-token/poll-key-1';
+
+  it("opens the code's stream with the session, asks nothing while it is open, and opens the detail on its event", async () => {
+    const { h } = await cardUse();
+    const stream = h.ports.eventStreams.find('poll-key-1');
+    expect(stream.url).toBe(STREAM);
+    stream.open();
+    await wait(5000);
+    expect(h.server.sent('chkIsScanned')).toEqual([]);
+    stream.send({ status: 1, ucID: 12, balance: 4 });
+    expect(h.nav.currentState()).toEqual({ name: 'tab.my_card_detail', params: { ucID: '12' } });
+    expect(stream.closed).toBe(true);
+  });
+
+  it('polls as before once the stream dropped, and opens the detail once', async () => {
+    const { h } = await cardUse();
+    const stream = h.ports.eventStreams.find('poll-key-1');
+    stream.open();
+    await wait(3000);
+    stream.drop();
+    h.server.on('chkIsScanned', scanned);
+    await wait(1000);
+    expect(h.server.sent('chkIsScanned')).toHaveLength(1);
+    expect(h.nav.currentState()?.name).toBe('tab.my_card_detail');
+    const history = h.nav.current.value;
+    await wait(5000);
+    expect(h.nav.current.value).toBe(history);
+  });
+
+  it('keeps the stream of the code shown before a renewal until that code expires', async () => {
+    const renewed = { QRcode: 'data:image/png;base64,BBBB', randomStr: 'poll-key-2', bgcolor: 'rgb(1,2,3)' };
+    const { h } = await cardUse((h) => h.server.on('generateQRcode', okReply({ ...CODE, expires_in: 60 })));
+    const streams = h.ports.eventStreams;
+    streams.find('poll-key-1').open();
+    h.server.on('generateQRcode', okReply({ ...renewed, expires_in: 60 }));
+    await wait(48_000);
+    streams.find('poll-key-2').open();
+    expect(streams.live.map((s) => s.url.split('/').pop())).toEqual(['poll-key-1', 'poll-key-2']);
+    await wait(12_000);
+    expect(streams.live.map((s) => s.url.split('/').pop())).toEqual(['poll-key-2']);
+    // The old code's stream was open all along: it was never polled.
+    expect(h.server.sent('chkIsScanned').filter((r) => r.segments[0] === 'poll-key-1')).toEqual([]);
+  });
+
+  it('closes the stream when the screen is left', async () => {
+    const { h, screen } = await cardUse();
+    h.ports.eventStreams.find('poll-key-1').open();
+    screen.leave();
+    expect(h.ports.eventStreams.live).toEqual([]);
+  });
+});
+
 describe('after the scan', () => {
   it('opens the card detail anew even when a kept detail of the same card is in the history', async () => {
     const { h } = await cardUse((h) => h.server.on('chkIsScanned', scanned));

@@ -1,12 +1,15 @@
 // `eat2Ctrl`: the one-time card-use code on a bright, awake screen, renewed before it expires,
-// and the scan watch that opens the card's detail once the shop has deducted the point.
+// and the scan watch that opens the card's detail once the shop has deducted the point
+// (told by the service's stream where it offers one, else by the poll).
 
 import { onScopeDispose, ref } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import type { AsRead } from '@contract/as-read';
-import type { ScanStatusReply } from '@contract/replies/wallet';
+import type { ScanEvent, ScanStatusReply } from '@contract/replies/wallet';
+import { buildAddress } from '@/backend/address';
+import { readEvent, watchChanges, type CheckAnswer } from '@/services/change-watch';
 import type { CardUseCode } from '@/services/wallet-records';
 
 export const SCAN_CHECK_INTERVAL_MS = 1000;
@@ -32,17 +35,27 @@ export function eat2Ctrl(ctx: ScreenContext, params: StateParams<'tab.eat2'>) {
 
   let left = false;
   let pollKey = '';
-  /** The code shown before a renewal, still accepted until it expires: a scan of it counts. */
-  let previous: { key: string; until: number } | null = null;
   let expiresAt = 0;
-  let timer: ReturnType<typeof setTimeout> | undefined;
   let renewTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The code shown before a renewal is still accepted until it expires: a scan of it counts. */
+  let previousTimer: ReturnType<typeof setTimeout> | undefined;
+  let previousKey = '';
   let lit = false;
+
+  // One check at a time, a second after the previous reply; a stream per key where the
+  // service offers one. The detail is built anew: a kept detail of this card would still
+  // show the balance before the scan.
+  const watch = watchChanges<true>({
+    streams: ctx.ports.eventStreams,
+    intervalMs: SCAN_CHECK_INTERVAL_MS,
+    onDone: () => nav.go('tab.my_card_detail', { ucID }, { reload: true }),
+  });
 
   onScopeDispose(() => {
     left = true;
-    clearTimeout(timer);
+    watch.stop();
     clearTimeout(renewTimer);
+    clearTimeout(previousTimer);
     if (lit) {
       void ctx.ports.brightness.restore().catch(warn('screen brightness not restored'));
       void ctx.ports.keepAwake.allowSleep().catch(warn('screen sleep not allowed again'));
@@ -72,11 +85,12 @@ export function eat2Ctrl(ctx: ScreenContext, params: StateParams<'tab.eat2'>) {
       return;
     }
     const lifetime = lifetimeMs(reply.result);
-    if (pollKey) previous = { key: pollKey, until: expiresAt };
+    if (pollKey) keepUntilExpiry(pollKey, expiresAt);
     qrCode.value = reply.result.QRcode ?? '';
     bgcolor.value = reply.result.bgcolor ?? '';
     pollKey = reply.result.randomStr ?? '';
     expiresAt = Date.now() + lifetime;
+    if (pollKey) watchKey(pollKey);
     // A new code shortly before this one expires, so the one on show is always accepted.
     renewTimer = setTimeout(() => void issue(), lifetime - Math.min(RENEW_AHEAD_MS, lifetime / 5));
     if (lit) return;
@@ -87,40 +101,27 @@ export function eat2Ctrl(ctx: ScreenContext, params: StateParams<'tab.eat2'>) {
   }
   void issue();
 
-  function scheduleCheck(): void {
-    timer = setTimeout(() => void check(), SCAN_CHECK_INTERVAL_MS);
+  function keepUntilExpiry(key: string, until: number): void {
+    clearTimeout(previousTimer);
+    if (previousKey) watch.remove(previousKey);
+    previousKey = key;
+    previousTimer = setTimeout(() => watch.remove(key), Math.max(0, until - Date.now()));
   }
 
-  async function isScanned(key: string): Promise<boolean | 'gone'> {
+  async function isScanned(key: string): Promise<CheckAnswer<true>> {
     const reply = await api.get<ScanCheckReply>(endpoints.chkIsScanned, { pollKey: key }, { failure: 'silent' });
-    if (reply.ok) return Number(reply.result.status) === 1;
-    return reply.kind === 'transport' ? 'gone' : false;
+    if (reply.ok) return Number(reply.result.status) === 1 ? { kind: 'done', value: true } : { kind: 'again' };
+    // The connection is gone: the code stays on screen, but nobody is told it was used.
+    return reply.kind === 'transport' ? { kind: 'lost' } : { kind: 'again' };
   }
 
-  // One check at a time: the next one falls due a second after the previous reply.
-  async function check(): Promise<void> {
-    timer = undefined;
-    if (!pollKey) {
-      scheduleCheck();
-      return;
-    }
-    if (previous && Date.now() >= previous.until) previous = null;
-    const keys = previous ? [pollKey, previous.key] : [pollKey];
-    for (const key of keys) {
-      const answer = await isScanned(key);
-      if (left) return;
-      if (answer === true) {
-        // Built anew: a kept detail of this card would still show the balance before the scan.
-        nav.go('tab.my_card_detail', { ucID }, { reload: true });
-        return;
-      }
-      // The connection is gone: the code stays on screen, but nobody is told it was used.
-      if (answer === 'gone') return;
-    }
-    scheduleCheck();
+  function watchKey(key: string): void {
+    watch.add(key, {
+      check: () => isScanned(key),
+      streamUrl: buildAddress(config.api_url, endpoints.watchIsScanned, { userID, token, pollKey: key }),
+      fromEvent: (data) => (Number(readEvent<ScanEvent>(data)?.status) === 1 ? true : null),
+    });
   }
-
-  scheduleCheck();
 
   return vm;
 }

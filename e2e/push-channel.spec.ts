@@ -1,0 +1,119 @@
+// The push channel end to end: each waiting road with the service's stream, and with the
+// stream blocked, where the poll takes over and the member sees the same.
+import type { Browser, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { buy } from './support/buying';
+import { MANAGER, MEMBER, hashOf, openMenu, signIn } from './support/session';
+
+const visibleScreen = (page: Page) => page.locator('.nav-entry:visible');
+const screenTitle = (page: Page, title: string) => page.locator('.nav-entry:visible ion-title').getByText(title, { exact: true });
+
+type Channel = 'channel' | 'blocked';
+
+/** Counts the member's stream and poll requests; with `blocked`, the stream never gets through. */
+async function watchTraffic(page: Page, channel: Channel, streamName: string, pollName: string) {
+  const seen = { streams: 0, polls: 0 };
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith(`/api/${streamName}/`)) seen.streams += 1;
+    if (path.startsWith(`/api/${pollName}/`)) seen.polls += 1;
+  });
+  if (channel === 'blocked') await page.route(`**/api/${streamName}/**`, (route) => route.abort('connectionrefused'));
+  return seen;
+}
+
+/** The blocked stream's failed request is the only console line it leaves. */
+function dropBlockedStreamErrors(errors: string[]): void {
+  for (let i = errors.length - 1; i >= 0; i--) if (/net::ERR_CONNECTION_REFUSED/.test(errors[i] ?? '')) errors.splice(i, 1);
+}
+
+async function managerPhone(browser: Browser, baseURL: string, errors: string[]): Promise<Page> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'zh-TW', timezoneId: 'Asia/Taipei' });
+  const page = await context.newPage();
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await signIn(page, MANAGER);
+  return page;
+}
+
+async function openMenuEntry(page: Page, text: string): Promise<void> {
+  await openMenu(page);
+  await visibleScreen(page).getByText(text, { exact: true }).click();
+}
+
+for (const channel of ['channel', 'blocked'] as const) {
+  test(`counter road, ${channel === 'channel' ? 'told by the stream' : 'stream blocked, the poll takes over'}: the member's phone opens the card with the new balance`, async ({
+    app: member,
+    browser,
+    baseURL,
+    consoleErrors,
+  }) => {
+    const traffic = await watchTraffic(member, channel, 'watchIsScanned', 'chkIsScanned');
+    const managerErrors: string[] = [];
+    const manager = await managerPhone(browser, baseURL ?? '', managerErrors);
+
+    await signIn(member, MEMBER);
+    await openMenuEntry(member, '用餐扣點');
+    await visibleScreen(member).locator('.eat-card', { hasText: '暢饗五十次餐卡' }).click();
+    await expect.poll(() => hashOf(member)).toMatch(/^#\/tab\/eat2\/\d+$/);
+    const code = visibleScreen(member).locator('.member-code-image');
+    await expect(code).toHaveJSProperty('complete', true);
+    const picture = await code.screenshot();
+    await expect.poll(() => traffic.streams).toBe(1);
+    if (channel === 'blocked') await expect.poll(() => traffic.polls).toBeGreaterThan(0);
+
+    await openMenuEntry(manager, '店家掃描QRCODE');
+    await manager
+      .locator('.web-qr-scanner input[type="file"][aria-label="選擇QR圖片"]')
+      .setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
+    await expect(visibleScreen(manager).locator('.scan-done-balance ion-note')).toHaveText('37');
+
+    await expect(screenTitle(member, '我的卡片詳情')).toBeVisible();
+    await expect(visibleScreen(member).locator('.card-balance')).toHaveText('37');
+    await expect(visibleScreen(member).locator('.card-activity-row').first().locator('td').nth(3)).toHaveText('37');
+    // With the stream open the phone never polled; blocked, it polled as it always did.
+    if (channel === 'channel') expect(traffic.polls).toBe(0);
+    else expect(traffic.polls).toBeGreaterThan(0);
+    // The detail opened once: one step back is the code screen, built again.
+    await visibleScreen(member).locator('.nav-back').click();
+    await expect(visibleScreen(member).getByText('請將您的QRCODE展示給店長，以進行扣點', { exact: true })).toBeVisible();
+
+    await manager.context().close();
+    expect(managerErrors, 'manager console errors').toEqual([]);
+    if (channel === 'blocked') dropBlockedStreamErrors(consoleErrors);
+  });
+}
+
+for (const channel of ['channel', 'blocked'] as const) {
+  test(`payment road, ${channel === 'channel' ? 'told by the stream' : 'stream blocked, the poll takes over'}: "付款成功" once the web page took the payment`, async ({
+    app: member,
+    consoleErrors,
+  }) => {
+    const traffic = await watchTraffic(member, channel, 'watchPaymentStatus', 'checkPaymentStatus');
+    await signIn(member, MEMBER);
+    await member.evaluate(() => (location.hash = '#/tab/product_detail/1/1'));
+    await buy(member, 1, '馬上購買');
+    const opened = member.context().waitForEvent('page');
+    await visibleScreen(member).getByRole('button', { name: '確認訂單' }).click();
+    const payment = await opened;
+    await expect(payment.getByRole('button', { name: '付款' })).toBeVisible();
+    await expect.poll(() => traffic.streams).toBe(1);
+    if (channel === 'blocked') await expect.poll(() => traffic.polls).toBeGreaterThan(0);
+
+    await payment.getByRole('button', { name: '付款' }).click();
+    await expect(payment.getByText('付款成功', { exact: true })).toBeVisible();
+    await expect(visibleScreen(member).getByText('付款成功', { exact: true })).toBeVisible();
+    await expect(screenTitle(member, '結帳')).toBeVisible();
+    if (channel === 'channel') expect(traffic.polls).toBe(0);
+    else expect(traffic.polls).toBeGreaterThan(0);
+    // Shown once: the order list is one tap away, with the order paid.
+    await visibleScreen(member).getByRole('button', { name: '查閱訂單' }).click();
+    await expect(screenTitle(member, '訂購列表')).toBeVisible();
+    await expect(visibleScreen(member).locator('.order-block').first()).toContainText('已付金額: NT 360');
+    await payment.close();
+    if (channel === 'blocked') dropBlockedStreamErrors(consoleErrors);
+  });
+}
