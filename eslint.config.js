@@ -47,6 +47,7 @@ export default defineConfig([
     'playwright-report/**',
     'android/**',
     'ios/**',
+    '.cache/**',
   ]),
   js.configs.recommended,
   tseslint.configs.recommended,

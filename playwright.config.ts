@@ -16,5 +16,7 @@ export default defineConfig({
     timezoneId: 'Asia/Taipei',
     launchOptions: chromiumLaunchOptions(),
     trace: 'off',
+    // The web app's service worker only where a test is about it: routed requests stay visible.
+    serviceWorkers: 'block',
   },
 });

@@ -2,7 +2,47 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { ionicDefinitions } from './build/ionic-definitions.ts';
+
+// The installable web app: manifest and a Workbox service worker that keeps the app shell
+// (every built file) for offline starts. Nothing from the service is ever cached: replies
+// carry tokens and live data, pages and pictures are the service's. A new build waits until
+// the app is next started, so a running app never mixes two builds' chunks.
+function webApp() {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    includeAssets: ['favicon.svg', 'img/**/*'],
+    manifest: {
+      name: 'Dovrane 會員',
+      short_name: 'Dovrane',
+      description: '朵芙蘭營養站會員 App',
+      lang: 'zh-Hant-TW',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'any',
+      background_color: '#ffffff',
+      theme_color: '#6faf5a',
+      icons: [
+        { src: 'img/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'img/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'img/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        { src: 'favicon.svg', sizes: 'any', type: 'image/svg+xml' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/api\//, /^\/site\//, /^\/uploads\//],
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      skipWaiting: false,
+      clientsClaim: false,
+    },
+  });
+}
 
 const apiTarget = process.env.DOVRANE_API_TARGET ?? 'http://localhost:8100';
 
@@ -27,7 +67,7 @@ const serverTests = {
 export default defineConfig({
   // Pictures live in public/ and are named by their runtime path ("img/..."), as the backend's
   // default pictures are; templates do not turn them into module imports.
-  plugins: [vue({ template: { transformAssetUrls: false } }), ionicDefinitions()],
+  plugins: [vue({ template: { transformAssetUrls: false } }), ionicDefinitions(), webApp()],
   base: './',
   resolve: {
     alias: {
@@ -51,6 +91,11 @@ export default defineConfig({
         // Ionic's component modules carry no side-effect marks; without this every component
         // ends up in the first chunk. Their stylesheets do have effects.
         moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/].*\.js$/.test(id),
+      },
+      output: {
+        // Ionic's own chunks are named by a random code ("p-BuxZkazO"); the first screen's code
+        // lists every chunk it may load later, so those go by their hash alone.
+        chunkFileNames: (chunk: { name: string }) => (/^p-[\w-]{8}$/.test(chunk.name) ? 'assets/[hash].js' : 'assets/[name]-[hash].js'),
       },
     },
   },

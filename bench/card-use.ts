@@ -85,6 +85,8 @@ export interface PollLoad {
   readonly errors: number;
 }
 
+// Phones that wait a second after each reply: their own loop, since a fixed-rate client
+// counts its start-up burst into the latencies.
 /**
  * Many phones waiting on their codes, each asking again 1000 ms after its previous reply.
  * Given several instances, the codes are issued on the first and the phones spread over all.

@@ -1,6 +1,7 @@
-// A small closed-loop HTTP load generator: N connections, each sending its next request as
-// soon as the previous reply has arrived, for a fixed time.
-import { Agent, request } from 'node:http';
+// The one load generator of the bench files: autocannon, closed loop (each connection sends its
+// next request as soon as the previous reply has arrived) or at a fixed rate per connection,
+// spread over worker threads so that the client is not what limits the figure.
+import autocannon from 'autocannon';
 
 export interface LoadResult {
   readonly requests: number;
@@ -21,42 +22,71 @@ export interface LoadBody {
   readonly json: string;
 }
 
-function once(agent: Agent, url: URL, body?: LoadBody): Promise<boolean> {
-  return new Promise((resolve) => {
-    const headers = body ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body.json) } : {};
-    const req = request(url, { agent, method: body ? 'POST' : 'GET', headers }, (res) => {
-      res.resume();
-      res.on('end', () => resolve((res.statusCode ?? 500) < 400));
-    });
-    req.on('error', () => resolve(false));
-    req.end(body?.json);
-  });
+/** One request of a mix that each connection sends in turn. */
+export interface MixedRequest {
+  readonly method: 'GET' | 'POST';
+  readonly path: string;
+  readonly body?: string;
 }
 
-export async function load(url: string, connections: number, seconds: number, body?: LoadBody): Promise<LoadResult> {
-  const target = new URL(url);
-  const agent = new Agent({ keepAlive: true, maxSockets: connections });
-  const latencies: number[] = [];
-  let errors = 0;
-  const started = performance.now();
-  const deadline = started + seconds * 1000;
-  const worker = async () => {
-    while (performance.now() < deadline) {
-      const t0 = performance.now();
-      const ok = await once(agent, target, body);
-      latencies.push(performance.now() - t0);
-      if (!ok) errors++;
-    }
-  };
-  await Promise.all(Array.from({ length: connections }, worker));
-  const elapsed = (performance.now() - started) / 1000;
-  agent.destroy();
-  latencies.sort((a, b) => a - b);
+export interface LoadOptions {
+  readonly body?: LoadBody;
+  /** Requests each connection sends in turn, in place of the address's own. */
+  readonly mix?: readonly MixedRequest[];
+  /** Client worker threads; 1 runs in this thread. */
+  readonly workers?: number;
+  /** Requests per second per connection, for clients that wait between requests. */
+  readonly perConnectionRate?: number;
+}
+
+/** Client threads when none are asked for (BENCH_WORKERS). */
+export const DEFAULT_WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
+
+export async function load(url: string, connections: number, seconds: number, options: LoadOptions = {}): Promise<LoadResult> {
+  const workers = Math.max(1, Math.min(options.workers ?? DEFAULT_WORKERS, connections));
+  const result = await autocannon({
+    url,
+    connections,
+    duration: seconds,
+    // A worker count of 1 would still start a thread; none runs it here.
+    ...(workers > 1 ? { workers } : {}),
+    ...(options.perConnectionRate ? { connectionRate: options.perConnectionRate } : {}),
+    ...(options.mix
+      ? {
+          requests: options.mix.map((r) => ({
+            method: r.method,
+            path: r.path,
+            ...(r.body ? { body: r.body, headers: { 'content-type': 'application/json' } } : {}),
+          })),
+        }
+      : {}),
+    ...(options.body
+      ? { method: 'POST' as const, body: options.body.json, headers: { 'content-type': 'application/json' } }
+      : { method: 'GET' as const }),
+  });
+  const requests = result.requests.total;
+  // Anything but 2xx counts, as a refused or failed request did before.
+  const errors = result.errors + result.timeouts + result.non2xx;
   return {
-    requests: latencies.length,
+    requests,
     errors,
-    perSecond: latencies.length / elapsed,
-    p50Ms: percentile(latencies, 50),
-    p99Ms: percentile(latencies, 99),
+    perSecond: requests / (result.duration || seconds),
+    p50Ms: result.latency.p50,
+    p99Ms: result.latency.p99,
   };
 }
+
+/** Lowest, median and highest of the rounds' figures. */
+export interface Spread {
+  readonly min: number;
+  readonly median: number;
+  readonly max: number;
+}
+
+export function spreadOf(values: readonly number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { min: sorted[0] ?? 0, median: sorted[Math.floor(sorted.length / 2)] ?? 0, max: sorted.at(-1) ?? 0 };
+}
+
+export const formatSpread = (s: Spread, digits = 0): string =>
+  `${s.median.toFixed(digits)} (${s.min.toFixed(digits)}–${s.max.toFixed(digits)})`;

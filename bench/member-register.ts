@@ -37,9 +37,9 @@ export async function measureMemberRegister(connections: number, seconds: number
     });
     const { result } = (await login.json()) as { result: { user_id: number; token: string } };
     const address = `${url}/api/getUserListManager/${result.user_id}/${result.token}/1/1`;
-    await load(address, 8, 1, { json: '{"q":"會員1999"}' });
-    const search = await load(address, connections, seconds, { json: '{"q":"會員1999"}' });
-    const firstPage = await load(address, connections, seconds, { json: '{}' });
+    await load(address, 8, 1, { body: { json: '{"q":"會員1999"}' }, workers: 1 });
+    const search = await load(address, connections, seconds, { body: { json: '{"q":"會員1999"}' } });
+    const firstPage = await load(address, connections, seconds, { body: { json: '{}' } });
     return { members: MEMBERS, search, firstPage };
   } finally {
     await app.close();

@@ -1,7 +1,7 @@
 // The app's first-screen and wallet reads under a mixed load from many phones at once, with
 // autocannon in several client workers so the load generator is not what runs out first.
-import autocannon from 'autocannon';
 import { startService } from '../e2e/support/service';
+import { load, type LoadResult } from './load';
 
 export interface ReadFigure {
   readonly name: string;
@@ -62,28 +62,12 @@ async function readsOf(serviceUrl: string): Promise<Read[]> {
   ];
 }
 
-function run(url: string, requests: readonly Read[], connections: number, seconds: number, workers: number): Promise<autocannon.Result> {
-  return autocannon({
-    url,
-    connections,
-    duration: seconds,
-    workers,
-    requests: requests.map((read) => ({
-      method: read.method,
-      path: read.path,
-      ...(read.body ? { body: read.body, headers: { 'content-type': 'application/json' } } : {}),
-    })),
-  });
+function run(url: string, requests: readonly Read[], connections: number, seconds: number, workers: number): Promise<LoadResult> {
+  return load(url, connections, seconds, { workers, mix: requests });
 }
 
-function figure(name: string, result: autocannon.Result): ReadFigure {
-  return {
-    name,
-    perSecond: result.requests.total / result.duration,
-    p50Ms: result.latency.p50,
-    p99Ms: result.latency.p99,
-    errors: result.errors + result.timeouts + result.non2xx,
-  };
+function figure(name: string, result: LoadResult): ReadFigure {
+  return { name, perSecond: result.perSecond, p50Ms: result.p50Ms, p99Ms: result.p99Ms, errors: result.errors };
 }
 
 export async function measureMixedReads(serviceUrl: string, bareUrl: string, options: MixedReadsOptions): Promise<MixedReads> {

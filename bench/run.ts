@@ -6,7 +6,8 @@ import { measureFeed } from './feed';
 import { measureFirstScreen } from './first-screen';
 import { reportPaymentToScreen } from './web-payment';
 import { reportMixedReads } from './mixed-reads';
-import { load, type LoadResult } from './load';
+import { DEFAULT_WORKERS, load, type LoadResult } from './load';
+import { measureServiceRatios, printServiceRatios } from './service-ratio';
 import { reportPollOnPostgres } from './poll-postgres';
 import { BENCH_SHOPS, measureShopRoutes, startServiceWithShops } from './shops';
 import { measureMemberRegister } from './member-register';
@@ -15,12 +16,9 @@ import { measureMonthList, measureMonthScreen } from './weight';
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
-function medianRound(results: readonly LoadResult[]): LoadResult {
-  const sorted = [...results].sort((a, b) => a.perSecond - b.perSecond);
-  const middle = sorted[Math.floor(sorted.length / 2)];
-  if (!middle) throw new Error('no rounds');
-  return middle;
-}
+// BENCH_ONLY=first-screen,ratios,... runs only the sections named.
+const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
+const runs = (section: string) => !only || only.includes(section);
 
 async function startBare(): Promise<{ url: string; stop: () => void }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'bench/bare-server.ts'], { stdio: ['ignore', 'pipe', 'inherit'] });
@@ -38,94 +36,112 @@ async function main(): Promise<void> {
   const service = await startService();
   const bare = await startBare();
   try {
-    const size = await measureFirstScreen(service.url);
-    console.log('First screen JavaScript (gzip):');
-    for (const f of size.files) console.log(`  ${f.name.padEnd(48)} ${kb(f.gzipBytes).padStart(8)} KB`);
-    console.log(`  total ${kb(size.totalGzipBytes)} KB   target ≤ 120 KB`);
-
     const seconds = Number(process.env.BENCH_SECONDS ?? 3);
     const connections = Number(process.env.BENCH_CONNECTIONS ?? 32);
     const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
-    // Warm both up, then alternate them so a busy machine weighs on both alike.
-    await load(`${service.url}/api/getShopCityList`, 8, 1);
-    await load(`${bare.url}/bare`, 8, 1);
-    const real: LoadResult[] = [];
-    const yardstick: LoadResult[] = [];
-    for (let i = 0; i < rounds; i++) {
-      real.push(await load(`${service.url}/api/getShopCityList`, connections, seconds));
-      yardstick.push(await load(`${bare.url}/bare`, connections, seconds));
-    }
-    console.log(`\nService throughput, ${connections} connections, ${rounds} alternating rounds of ${seconds} s (median round):`);
     const line = (name: string, r: LoadResult) =>
       console.log(`  ${name.padEnd(18)} ${r.perSecond.toFixed(0).padStart(8)} req/s   p99 ${r.p99Ms.toFixed(2)} ms   errors ${r.errors}`);
-    line('getShopCityList', medianRound(real));
-    line('bare Fastify route', medianRound(yardstick));
-    const ratios = real.map((r, i) => r.perSecond / (yardstick[i]?.perSecond ?? Infinity)).sort((a, b) => a - b);
-    console.log(`  ratio ${(ratios[Math.floor(ratios.length / 2)] ?? 0).toFixed(2)} (rounds: ${ratios.map((r) => r.toFixed(2)).join(', ')})   target ≥ 0.6`);
 
-    const runs = Number(process.env.BENCH_SCAN_RUNS ?? 20);
-    const scan = await measureScanToScreen(service.url, runs);
-    console.log(`\nDeduction reply → member's card detail shown, ${scan.runs} runs:`);
-    console.log(`  median ${scan.medianMs.toFixed(0)} ms (${(scan.medianMs / POLL_INTERVAL_MS).toFixed(2)} × poll interval)   target ≤ 1.1`);
-    console.log(`  p95    ${scan.p95Ms.toFixed(0)} ms (${(scan.p95Ms / POLL_INTERVAL_MS).toFixed(2)} × poll interval)`);
+    if (runs('first-screen')) {
+      const size = await measureFirstScreen(service.url);
+      console.log('First screen JavaScript (gzip):');
+      for (const f of size.files) console.log(`  ${f.name.padEnd(48)} ${kb(f.gzipBytes).padStart(8)} KB`);
+      console.log(`  total ${kb(size.totalGzipBytes)} KB   target ≤ 90 KB`);
+      console.log('and its stylesheets (gzip):');
+      for (const f of size.css) console.log(`  ${f.name.padEnd(48)} ${kb(f.gzipBytes).padStart(8)} KB`);
+      console.log(`  total ${kb(size.totalCssGzipBytes)} KB`);
+    }
 
-    await reportPaymentToScreen(service.url, Number(process.env.BENCH_PAYMENT_RUNS ?? 20));
+    if (runs('login-throttled')) {
+      await (await import('./login-throttled')).reportThrottledLogin(service.url);
+    }
 
-    const polls = await measurePollers(service.url, Number(process.env.BENCH_POLLERS ?? 1000), Number(process.env.BENCH_POLL_SECONDS ?? 30));
-    console.log(`\nchkIsScanned, ${polls.pollers} phones polling for their codes:`);
-    console.log(`  ${polls.perSecond.toFixed(0)} req/s   p99 ${polls.p99Ms.toFixed(2)} ms (target ≤ 5)   errors ${polls.errors} (target 0)   requests ${polls.requests}`);
-    await reportPollOnPostgres(polls.pollers, Number(process.env.BENCH_POLL_SECONDS ?? 30));
+    if (runs('ratios')) {
+      const ratios = await measureServiceRatios(service.url, bare.url, { connections, seconds, rounds, workers: DEFAULT_WORKERS });
+      printServiceRatios(ratios, rounds, seconds);
+    }
 
-    await reportMixedReads(bare.url);
+    if (runs('card-use')) {
+      const scanRuns = Number(process.env.BENCH_SCAN_RUNS ?? 20);
+      const scan = await measureScanToScreen(service.url, scanRuns);
+      console.log(`\nDeduction reply → member's card detail shown, ${scan.runs} runs:`);
+      console.log(`  median ${scan.medianMs.toFixed(0)} ms (${(scan.medianMs / POLL_INTERVAL_MS).toFixed(2)} × poll interval)   target ≤ 1.1`);
+      console.log(`  p95    ${scan.p95Ms.toFixed(0)} ms (${(scan.p95Ms / POLL_INTERVAL_MS).toFixed(2)} × poll interval)`);
 
-    await (await import('./push-channel')).reportPushChannel(service);
+      await reportPaymentToScreen(service.url, Number(process.env.BENCH_PAYMENT_RUNS ?? 20));
 
-    const feed = await measureFeed(service.url, Number(process.env.BENCH_FEED_PAGES ?? 50));
-    console.log(`\nDiary feed after ${feed.pages} pages (${feed.posts} posts) in Chromium:`);
-    console.log(`  JS heap ${feed.heapMb.toFixed(1)} MB   DOM nodes ${feed.domNodes}`);
-    console.log(`  pictures fetched before any scrolling: ${feed.picturesBeforeScrolling} (of ${feed.postsOnFirstPage} posts on the first page)`);
+      const polls = await measurePollers(service.url, Number(process.env.BENCH_POLLERS ?? 1000), Number(process.env.BENCH_POLL_SECONDS ?? 30));
+      console.log(`\nchkIsScanned, ${polls.pollers} phones polling for their codes:`);
+      console.log(`  ${polls.perSecond.toFixed(0)} req/s   p99 ${polls.p99Ms.toFixed(2)} ms (target ≤ 5)   errors ${polls.errors} (target 0)   requests ${polls.requests}`);
+      await reportPollOnPostgres(polls.pollers, Number(process.env.BENCH_POLL_SECONDS ?? 30));
+    }
 
-    const shopService = await startServiceWithShops();
-    try {
-      const figures = await measureShopRoutes(shopService.url, bare.url, connections, seconds, rounds);
-      console.log(`\nShop directory with ${BENCH_SHOPS} more shops, ${connections} connections (median round by p99):`);
-      for (const f of figures) {
-        console.log(`  ${f.name.padEnd(28)} ${f.route.perSecond.toFixed(0).padStart(7)} req/s   p99 ${f.route.p99Ms.toFixed(2)} ms   errors ${f.route.errors}`);
-        console.log(`  ${'  bare Fastify route'.padEnd(28)} ${f.bare.perSecond.toFixed(0).padStart(7)} req/s   p99 ${f.bare.p99Ms.toFixed(2)} ms`);
+    if (runs('push-channel')) {
+      await (await import('./push-channel')).reportPushChannel(service);
+    }
+
+    if (runs('mixed')) {
+      await reportMixedReads(bare.url);
+    }
+
+    if (runs('feed')) {
+      const feed = await measureFeed(service.url, Number(process.env.BENCH_FEED_PAGES ?? 50));
+      console.log(`\nDiary feed after ${feed.pages} pages (${feed.posts} posts) in Chromium:`);
+      console.log(`  JS heap ${feed.heapMb.toFixed(1)} MB   DOM nodes ${feed.domNodes}`);
+      console.log(`  pictures fetched before any scrolling: ${feed.picturesBeforeScrolling} (of ${feed.postsOnFirstPage} posts on the first page)`);
+    }
+
+    if (runs('shops')) {
+      const shopService = await startServiceWithShops();
+      try {
+        const figures = await measureShopRoutes(shopService.url, bare.url, connections, seconds, rounds);
+        console.log(`\nShop directory with ${BENCH_SHOPS} more shops, ${connections} connections (median round by p99):`);
+        for (const f of figures) {
+          console.log(`  ${f.name.padEnd(28)} ${f.route.perSecond.toFixed(0).padStart(7)} req/s   p99 ${f.route.p99Ms.toFixed(2)} ms   errors ${f.route.errors}`);
+          console.log(`  ${'  bare Fastify route'.padEnd(28)} ${f.bare.perSecond.toFixed(0).padStart(7)} req/s   p99 ${f.bare.p99Ms.toFixed(2)} ms`);
+        }
+      } finally {
+        await shopService.stop();
       }
-    } finally {
-      await shopService.stop();
     }
-    const register = await measureMemberRegister(connections, seconds);
-    const bareNow = await load(`${bare.url}/bare`, connections, seconds);
-    console.log(`\nMember register search, ${register.members} members in one shop, ${connections} connections:`);
-    line('search "會員1999"', register.search);
-    line('first page, no text', register.firstPage);
-    line('bare Fastify route', bareNow);
 
-    const reportService = await startServiceWithCardUses();
-    try {
-      const month = await measureMonthReport(reportService.url, seconds);
-      console.log(`\nMonth report (card series) with ${BENCH_CARD_USES} card transactions over three years at one shop, SQLite:`);
-      line('1 connection', month.single);
-      line('8 connections', month.eight);
-      console.log('  target: p99 under 50 ms');
-    } finally {
-      await reportService.stop();
+    if (runs('register')) {
+      const register = await measureMemberRegister(connections, seconds);
+      const bareNow = await load(`${bare.url}/bare`, connections, seconds);
+      console.log(`\nMember register search, ${register.members} members in one shop, ${connections} connections:`);
+      line('search "會員1999"', register.search);
+      line('first page, no text', register.firstPage);
+      line('bare Fastify route', bareNow);
     }
-    const onPostgres = await measureMonthReportPostgres();
-    console.log(
-      onPostgres
-        ? `  PostgreSQL 15, the same sums (query alone): p50 ${onPostgres.p50Ms.toFixed(2)} ms   p99 ${onPostgres.p99Ms.toFixed(2)} ms`
-        : '  PostgreSQL: not installed here, skipped',
-    );
-    const chart = await measureMonthScreen(service.url, Number(process.env.BENCH_CHART_RUNS ?? 15));
-    console.log(`\nWeight tab tapped → month chart drawn, ${chart.runs} runs in Chromium:`);
-    console.log(`  median ${chart.medianMs.toFixed(0)} ms   p95 ${chart.p95Ms.toFixed(0)} ms`);
 
-    const month = await measureMonthList(service.url, connections, seconds);
-    console.log(`\ngetBodyWeightListByMonth, a member with ${month.records} daily records, ${connections} connections for ${seconds} s:`);
-    console.log(`  ${month.perSecond.toFixed(0)} req/s   p50 ${month.p50Ms.toFixed(2)} ms   p99 ${month.p99Ms.toFixed(2)} ms   errors ${month.errors}`);
+    if (runs('reports')) {
+      const reportService = await startServiceWithCardUses();
+      try {
+        const month = await measureMonthReport(reportService.url, seconds);
+        console.log(`\nMonth report (card series) with ${BENCH_CARD_USES} card transactions over three years at one shop, SQLite:`);
+        line('1 connection', month.single);
+        line('8 connections', month.eight);
+        console.log('  target: p99 under 50 ms');
+      } finally {
+        await reportService.stop();
+      }
+      const onPostgres = await measureMonthReportPostgres();
+      console.log(
+        onPostgres
+          ? `  PostgreSQL 15, the same sums (query alone): p50 ${onPostgres.p50Ms.toFixed(2)} ms   p99 ${onPostgres.p99Ms.toFixed(2)} ms`
+          : '  PostgreSQL: not installed here, skipped',
+      );
+    }
+
+    if (runs('weight')) {
+      const chart = await measureMonthScreen(service.url, Number(process.env.BENCH_CHART_RUNS ?? 15));
+      console.log(`\nWeight tab tapped → month chart drawn, ${chart.runs} runs in Chromium:`);
+      console.log(`  median ${chart.medianMs.toFixed(0)} ms   p95 ${chart.p95Ms.toFixed(0)} ms`);
+
+      const month = await measureMonthList(service.url, connections, seconds);
+      console.log(`\ngetBodyWeightListByMonth, a member with ${month.records} daily records, ${connections} connections for ${seconds} s:`);
+      console.log(`  ${month.perSecond.toFixed(0)} req/s   p50 ${month.p50Ms.toFixed(2)} ms   p99 ${month.p99Ms.toFixed(2)} ms   errors ${month.errors}`);
+    }
   } finally {
     bare.stop();
     await service.stop();

@@ -54,7 +54,7 @@ export async function measureShopRoutes(serviceUrl: string, bareUrl: string, con
   ] as const;
   const figures: ShopRouteFigures[] = [];
   for (const [name, url] of routes) {
-    await load(url, 8, 1);
+    await load(url, 8, 1, { workers: 1 });
     const real: LoadResult[] = [];
     const bare: LoadResult[] = [];
     for (let i = 0; i < rounds; i++) {

@@ -22,8 +22,9 @@ function tagOf(name: string): string {
   return name.replace(/^Ion/, 'ion').replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 }
 
+// Ionic's core carries its own build of ion-icon (ion-item and ion-input use it), on the same
+// runtime as the other components; ionicons' build would bring a second runtime.
 function definitionModule(tag: string): string | null {
-  if (tag === 'ion-icon') return 'ionicons/components/ion-icon.js';
   return existsSync(join(CORE_COMPONENTS, `${tag}.js`)) ? `@ionic/core/components/${tag}.js` : null;
 }
 

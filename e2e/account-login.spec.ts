@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { fillLoginForm, hashOf, seedStore, stored } from './support/session';
+import { expectAccessible } from './support/accessibility';
 
 const hash = hashOf;
 const fillForm = fillLoginForm;
@@ -10,11 +11,18 @@ test.describe('login screen', () => {
     for (const text of ['忘記密碼？', '請按此找回密碼', '還沒驗證帳號？', '請按此登入', '0.0.23']) {
       await expect(app.getByText(text, { exact: true })).toBeVisible();
     }
-    await expect(app.locator('ion-input.login-email input')).toHaveAttribute('placeholder', '請輸入電子郵件');
-    await expect(app.locator('ion-input.login-password input')).toHaveAttribute('placeholder', '請輸入密碼');
+    await expect(app.locator('input.login-email')).toHaveAttribute('placeholder', '請輸入電子郵件');
+    await expect(app.locator('input.login-password')).toHaveAttribute('placeholder', '請輸入密碼');
     for (const name of ['登入 Login', '註冊 Sign Up', '訪客登入 Guest']) {
       await expect(app.getByRole('button', { name })).toBeVisible();
     }
+    await expectAccessible(app);
+  });
+
+  test('Enter in the password field signs in', async ({ app }) => {
+    await fillForm(app, 'member@dovrane.test', 'member123');
+    await app.locator('input.login-password').press('Enter');
+    await expect.poll(() => hash(app)).toBe('#/tab/newhome');
   });
 
   test('a wrong password shows the service text under "錯誤" and keeps what was typed', async ({ app }) => {
@@ -23,10 +31,11 @@ test.describe('login screen', () => {
     const alert = app.locator('ion-alert');
     await expect(alert.getByText('錯誤', { exact: true })).toBeVisible();
     await expect(alert.getByText('電子郵件或密碼錯誤', { exact: true })).toBeVisible();
+    await expectAccessible(app);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
-    await expect(app.locator('ion-input.login-email input')).toHaveValue('member@dovrane.test');
-    await expect(app.locator('ion-input.login-password input')).toHaveValue('not-the-password');
+    await expect(app.locator('input.login-email')).toHaveValue('member@dovrane.test');
+    await expect(app.locator('input.login-password')).toHaveValue('not-the-password');
     expect(hash(app)).toBe('#/');
     expect(await stored(app)).not.toHaveProperty('token');
   });
@@ -51,6 +60,7 @@ test.describe('login screen', () => {
     await expect.poll(() => confirmed.length).toBe(2);
     await expect(app.locator('.home-grid')).toBeVisible();
     expect(hash(app)).toBe('#/tab/newhome');
+    await expectAccessible(app);
     await expect(app.locator('ion-alert')).toHaveCount(0);
     expect((await stored(app)).token).toBe(session.token);
   });

@@ -3,6 +3,7 @@ import { expect, test } from './support/fixtures';
 import { secondPhone } from './support/second-phone';
 import { closeAlert, scannerPicture, screenTitle, visibleScreen } from './support/screens';
 import { MANAGER, MEMBER, hashOf, openMenu, signIn } from './support/session';
+import { expectAccessible } from './support/accessibility';
 
 const TALK = '健康講座：外食族的聰明飲食';
 
@@ -39,6 +40,7 @@ test.describe('activities and the check-in', () => {
     await expect(screenTitle(member, '近期活動')).toBeVisible();
     const tiles = visibleScreen(member).locator('.activity-tile');
     await expect(tiles).toHaveCount(7);
+    await expectAccessible(member);
     await tiles.filter({ hasText: TALK }).click();
     await expect(screenTitle(member, TALK)).toBeVisible();
     const page = visibleScreen(member);
@@ -46,6 +48,7 @@ test.describe('activities and the check-in', () => {
     await expect(page.locator('.article-block-title')).toHaveText(['活動介紹', '講座資料']);
     await expect(page.locator('.article-pdf-title')).toHaveText('健康飲食指南');
     await expect(page.locator('.article-video-frame iframe')).toHaveCount(1);
+    await expectAccessible(member);
     await page.getByRole('button', { name: '我要報名' }).click();
 
     const modal = member.locator('ion-modal.activity-registration-modal');
@@ -102,6 +105,7 @@ test.describe('activities and the check-in', () => {
     await visibleScreen(app).getByText('我的活動報名', { exact: true }).click();
     await expect(screenTitle(app, '活動報名紀錄')).toBeVisible();
     await expect(visibleScreen(app).locator('.registration-title')).toHaveText(['低GI料理教室', '晨間伸展瑜伽體驗課', '親子健走日']);
+    await expectAccessible(app);
 
     await visibleScreen(app).locator('.registration-row', { hasText: '親子健走日' }).click();
     await expect(screenTitle(app, '親子健走日')).toBeVisible();
@@ -125,6 +129,7 @@ test.describe('activities and the check-in', () => {
     await visibleScreen(app).locator('.article-tile', { hasText: '新品上市：高蛋白燕麥飲' }).click();
     await visibleScreen(app).getByRole('button', { name: '報名活動' }).first().click();
     await expect(screenTitle(app, TALK)).toBeVisible();
+    await expectAccessible(app);
     await expect.poll(() => hashOf(app)).toBe('#/tab/activity_detail/1');
     await app.locator('.tab-bar').getByRole('tab', { name: '首頁' }).click();
     await expect.poll(() => hashOf(app)).toBe('#/tab/newhome');

@@ -1,6 +1,7 @@
 import { expect, test } from './support/fixtures';
 import { newestOrderNo, screenTitle, secondPhone, visibleScreen, buy } from './support/buying';
 import { MANAGER, MEMBER, openMenu, signIn } from './support/session';
+import { expectAccessible } from './support/accessibility';
 
 test.describe('an order for pick-up', () => {
   test('the member orders for pick-up at shop 1; the manager finds it among today\'s pick-ups and sets it shipped', async ({ app: member, browser, baseURL }) => {
@@ -15,6 +16,7 @@ test.describe('an order for pick-up', () => {
     await expect(visibleScreen(member).locator('.product-title')).toHaveText('活力沙拉碗');
     await buy(member, 2, '馬上購買');
     await expect(visibleScreen(member).locator('.summary-final')).toHaveText('NT 580');
+    await expectAccessible(member);
 
     await visibleScreen(member).getByText('門市取貨（到店付款）', { exact: true }).click();
     await expect(visibleScreen(member).locator('.summary-final')).toHaveText('NT 400');
@@ -23,18 +25,21 @@ test.describe('an order for pick-up', () => {
     await visibleScreen(member).getByRole('button', { name: '確認訂單' }).click();
     await expect(screenTitle(member, '訂單成立')).toBeVisible();
     await expect(visibleScreen(member).getByText('訂單已成立', { exact: true })).toBeVisible();
+    await expectAccessible(member);
     const soNo = await newestOrderNo(member, '訂購列表');
 
     await signIn(manager, MANAGER);
     await openMenu(manager);
     await visibleScreen(manager).getByText('到店取貨紀錄查詢', { exact: true }).click();
     await expect(screenTitle(manager, '到店取貨紀錄')).toBeVisible();
+    await expectAccessible(manager);
     const row = visibleScreen(manager).locator('tr', { hasText: soNo });
     await expect(row).toContainText('10:00 - 12:00');
     await row.getByText('查看', { exact: true }).click();
     await expect(screenTitle(manager, '訂單明細')).toBeVisible();
     await expect(visibleScreen(manager).getByText(`訂單 ${soNo}`, { exact: true })).toBeVisible();
     await expect(visibleScreen(manager).getByText('取貨店面: 朵芙蘭營養站 信義旗艦店', { exact: true })).toBeVisible();
+    await expectAccessible(manager);
     const shipped = visibleScreen(manager).locator('.detail-shipping ion-button', { hasText: '已出貨' });
     await shipped.click();
     await expect(shipped).toHaveAttribute('aria-pressed', 'true');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { buy, newestOrderNo, visibleScreen } from './support/buying';
 import { MEMBER, openMenu, signIn } from './support/session';
+import { expectAccessible } from './support/accessibility';
 
 /** The checkout page the app opens in its browser: in the web build, a new window. */
 async function confirmAndOpenPaymentPage(member: Page): Promise<Page> {
@@ -28,12 +29,14 @@ test.describe('paying on the web checkout page', () => {
     await member.evaluate(() => (location.hash = '#/tab/product_detail/1/1'));
     await buy(member, 1, '馬上購買');
     await expect(visibleScreen(member).locator('.summary-final')).toHaveText('NT 360');
+    await expectAccessible(member);
     const payment = await confirmAndOpenPaymentPage(member);
     await expect(payment.getByText('NT 360', { exact: true })).toBeVisible();
     await payment.getByRole('button', { name: '付款' }).click();
     await expect(payment.getByText('付款成功', { exact: true })).toBeVisible();
 
     await expect(visibleScreen(member).getByText('付款成功', { exact: true })).toBeVisible();
+    await expectAccessible(member);
     const soNo = await newestOrderNo(member, '訂購列表');
     await expect(visibleScreen(member).locator('.order-block', { hasText: soNo })).toContainText('已付金額: NT 360');
     await payment.close();

@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { visibleScreen } from './support/screens';
 import { MANAGER, MEMBER, hashOf, signIn as signInAs } from './support/session';
+import { expectAccessible } from './support/accessibility';
 
 const hash = hashOf;
 const signIn = (page: Page, account: { email: string; password: string } = MEMBER) => signInAs(page, account);
@@ -39,11 +40,13 @@ test.describe('column articles', () => {
 
     const recipes = visibleScreen(app).locator('.category-tile', { hasText: '健康食譜' });
     await expect(recipes.locator('.category-unread')).toHaveText('8');
+    await expectAccessible(app);
     await recipes.click();
     await expect(visibleScreen(app).locator('ion-title')).toHaveText('健康食譜');
     const tiles = visibleScreen(app).locator('.article-tile');
     await expect(tiles).toHaveCount(8);
     expect(pages).toEqual(['1']);
+    await expectAccessible(app);
 
     // Scrolling to the end asks for the next page until there is none.
     await app.mouse.move(195, 500);
@@ -69,6 +72,7 @@ test.describe('column articles', () => {
     await app.mouse.click(100, 422);
     await expect(visibleScreen(app).locator('.article-title')).toHaveText(tapped);
     await expect(visibleScreen(app).getByText('上傳日期：', { exact: false })).toBeVisible();
+    await expectAccessible(app);
 
     await visibleScreen(app).locator('.nav-back').click();
     await expect(visibleScreen(app).locator('ion-title')).toHaveText('健康食譜');
@@ -114,6 +118,7 @@ test.describe('column articles', () => {
     await expect(article.getByText('國民健康署 健康資訊', { exact: true })).toBeVisible();
     await expect(article.getByText('https://www.facebook.com/dovrane.nutrition', { exact: true })).toBeVisible();
     await expect(article.getByRole('button', { name: '報名活動' })).toHaveCount(2);
+    await expectAccessible(app);
 
     // The web build's in-app browser is a new window: the addresses the app asks to open are
     // recorded (outside pages cannot be reached from here anyway).
@@ -143,6 +148,7 @@ test.describe('column articles', () => {
     await field.pressSequentially('鮭魚');
     const results = visibleScreen(app).locator('.search-result h2');
     await expect(results).toHaveText(['鮭魚糙米飯', '味噌鮭魚湯']);
+    await expectAccessible(app);
 
     await results.filter({ hasText: '味噌鮭魚湯' }).click();
     await expect(visibleScreen(app).locator('.article-title')).toHaveText('味噌鮭魚湯');
@@ -159,6 +165,7 @@ test.describe('column articles', () => {
       await expect(visibleScreen(app).locator('ion-title')).toHaveText(title);
       await expect(visibleScreen(app).locator('.category-tile', { hasText: category })).toBeVisible();
       await expect(visibleScreen(app).locator('.category-unread')).toHaveCount(0);
+      await expectAccessible(app);
     }
   });
 });

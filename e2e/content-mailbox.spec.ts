@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { visibleScreen } from './support/screens';
 import { MEMBER, hashOf, openMenu, signIn } from './support/session';
+import { expectAccessible } from './support/accessibility';
 
 const hash = hashOf;
 
@@ -27,6 +28,7 @@ test.describe('mailbox', () => {
     await expect(visibleScreen(app).locator('.mailbox-unread')).toHaveCount(before);
     await expect(messages.filter({ hasText: '端午節禮盒預購開跑' })).toHaveCount(0);
     await expect(messages.first().locator('.mailbox-date')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    await expectAccessible(app);
 
     const notice = messages.filter({ hasText: '門市公告：6/15 端午節營業時間調整' });
     await expect(notice).toHaveClass(/mailbox-unread/);
@@ -34,6 +36,7 @@ test.describe('mailbox', () => {
     await expect(visibleScreen(app).locator('ion-title')).toHaveText('門市公告：6/15 端午節營業時間調整');
     await expect(visibleScreen(app).getByText('09:00-17:00', { exact: true })).toBeVisible();
     await expect(visibleScreen(app).locator('.message-image')).toBeVisible();
+    await expectAccessible(app);
 
     await visibleScreen(app).locator('.nav-back').click();
     await expect(notice).not.toHaveClass(/mailbox-unread/);
@@ -66,6 +69,7 @@ test.describe('mailbox', () => {
     await prompt.getByRole('button', { name: '暫時不用' }).click();
     await expect(prompt).toHaveCount(0);
     await expect(visibleScreen(app).getByText('近7日都沒有訊息', { exact: true })).toBeVisible();
+    await expectAccessible(app);
     expect(hash(app)).toBe('#/tab/mailbox');
     expect(await listAsked).toBe(false);
   });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { hashOf, MEMBER, openMenu, signIn } from './support/session';
+import { expectAccessible } from './support/accessibility';
 
 const screen = (page: Page) => page.locator('.nav-entry:visible');
 const title = (page: Page, text: string) => page.locator('ion-title').getByText(text, { exact: true });
@@ -15,6 +16,7 @@ async function openPoster(page: Page, name: string): Promise<void> {
   await screen(page).locator('.feed-poster', { hasText: name }).first().click();
   await expect(title(page, '使用者')).toBeVisible();
   await expect(screen(page).locator('.dash-name')).toHaveText(name);
+  await expectAccessible(page);
 }
 
 test.describe('member dashboards', () => {
@@ -63,6 +65,7 @@ test.describe('member dashboards', () => {
     await expect(screen(app).getByRole('button', { name: '追蹤', exact: true })).toHaveCount(0);
     await expect(screen(app).locator('.weight-bar')).toHaveAttribute('aria-valuenow', /^[1-9][0-9]?$/);
     await expect(screen(app).locator('.weight-initial')).toHaveText('63.5kg');
+    await expectAccessible(app);
 
     await screen(app).getByRole('button', { name: '分享狀態' }).click();
     const modal = app.locator('ion-modal.write-post');
@@ -80,6 +83,7 @@ test.describe('member dashboards', () => {
     // This member has posts and no weight record: no progress at all.
     await expect(screen(app).locator('.weight-bar')).toHaveAttribute('aria-valuenow', '0');
     await expect(screen(app).locator('.dash-post').first()).toBeVisible();
+    await expectAccessible(app);
   });
 
   test('"修改信息" on one\'s own dashboard opens the profile form', async ({ app }) => {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, pressBack, test } from './support/fixtures';
 import { visibleScreen } from './support/screens';
 import { hashOf, MEMBER, signIn, stored } from './support/session';
+import { expectAccessible } from './support/accessibility';
 
 async function openFeed(page: Page): Promise<void> {
   // The tab gate reads the privilege list, which loads under its overlay right after sign-in.
@@ -44,6 +45,7 @@ async function fillPost(page: Page, title: string, desc: string): Promise<void> 
   await expect(sheet.getByText('選擇照片', { exact: true })).toBeVisible();
   await expect(sheet.getByRole('button', { name: '拍照' })).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'Cancel' })).toBeVisible();
+  await expectAccessible(page);
   await sheet.getByRole('button', { name: '相冊' }).click();
   await (await chooser).setFiles({ name: 'meal.jpg', mimeType: 'image/jpeg', buffer: await drawJpeg(page) });
   await expect(modal.locator('.write-post-preview')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
@@ -54,6 +56,7 @@ async function fillPost(page: Page, title: string, desc: string): Promise<void> 
   await expect(modal.getByRole('button', { name: '提交' })).toBeDisabled();
   await modal.locator('ion-textarea.write-post-desc textarea').fill(desc);
   await expect(modal.getByRole('button', { name: '提交' })).toBeEnabled();
+  await expectAccessible(page);
 }
 
 test.describe('diet diary feed', () => {
@@ -64,6 +67,7 @@ test.describe('diet diary feed', () => {
     expect(new URL((await first).url()).pathname).toMatch(/\/1\/false$/);
     await expect(visibleScreen(app).locator('.feed-greeting')).toHaveText(/^\S+ 您好 ！$/);
     await expect(feedCards(app)).toHaveCount(10);
+    await expectAccessible(app);
 
     const second = pageRequests(app);
     await feedCards(app).last().scrollIntoViewIfNeeded();
@@ -109,11 +113,14 @@ test.describe('diet diary feed', () => {
     // The demo member has not liked it yet; the heart fills with the service's answer.
     const heart = detail.getByRole('button', { name: '讚' });
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await expectAccessible(app);
     await heart.click();
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
 
     await detail.getByRole('button', { name: '寫下評論' }).click();
     const modal = app.locator('ion-modal.comment-modal');
+    await expect(modal.getByRole('button', { name: '提交' })).toBeVisible();
+    await expectAccessible(app);
     await modal.getByRole('button', { name: '提交' }).click();
     await expect(app.locator('ion-alert').getByText('請填寫評論', { exact: true })).toBeVisible();
     await app.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
@@ -223,6 +230,7 @@ test.describe('diet diary feed', () => {
     const detail = visibleScreen(app);
     await expect(detail.locator('.detail-count')).toHaveText('3 Comments');
     await expect(detail.locator('.comment-content').first()).toHaveText('看起來好好吃！醬汁哪裡買的？');
+    await expectAccessible(app);
     for (const control of [detail.getByRole('button', { name: '讚' }), detail.getByRole('button', { name: '寫下評論' }), detail.getByText('寫下評語吧')]) {
       await control.click();
       await expectPrompt();
@@ -243,6 +251,7 @@ test.describe('diet diary feed', () => {
     await shopCard.locator('.feed-title').click();
     const detail = visibleScreen(app);
     await expect(detail.getByRole('button', { name: '查看店面' })).toBeVisible();
+    await expectAccessible(app);
     await expect(detail.locator('.detail-meal')).toHaveCount(0);
   });
 

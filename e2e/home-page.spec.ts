@@ -1,5 +1,6 @@
 import { expect, pressBack, test } from './support/fixtures';
 import { hashOf as hash, submitLogin as signIn } from './support/session';
+import { expectAccessible } from './support/accessibility';
 
 test.describe('home page', () => {
   test('a member signs in and sees the banners and the six buttons', async ({ app }) => {
@@ -21,6 +22,7 @@ test.describe('home page', () => {
     }
     // The member's shop has a LINE account, so its button is live.
     await expect(app.getByRole('button', { name: 'LINE 客服' })).toBeVisible();
+    await expectAccessible(app);
     if (process.env.HOME_SCREENSHOT) await app.screenshot({ path: process.env.HOME_SCREENSHOT });
   });
 
@@ -33,6 +35,8 @@ test.describe('home page', () => {
       expect(await response.json()).toMatchObject({ status: 'OK' });
     }
     expect(hash(app)).toBe('#/tab/newhome');
+    await expect(app.locator('.home-grid')).toBeVisible();
+    await expectAccessible(app);
   });
 
   test('the carousel fades to the next banner by itself', async ({ app }) => {
@@ -40,6 +44,7 @@ test.describe('home page', () => {
     await expect.poll(() => hash(app)).toBe('#/tab/newhome');
     const active = app.locator('.home-banners .swiper-slide-active');
     await expect(active.locator('img')).toHaveAttribute('src', /banner-protein/);
+    await expectAccessible(app);
     await expect(active.locator('img')).toHaveAttribute('src', /banner-health/, { timeout: 6000 });
   });
 
@@ -51,6 +56,7 @@ test.describe('home page', () => {
     const prompt = app.locator('ion-alert');
     await expect(prompt.getByText('注意', { exact: true })).toBeVisible();
     await expect(prompt.getByText('請登入會員以使用此功能', { exact: true })).toBeVisible();
+    await expectAccessible(app);
 
     await prompt.getByRole('button', { name: '暫時不用' }).click();
     await expect(prompt).toHaveCount(0);
@@ -94,6 +100,7 @@ test.describe('home page', () => {
     // The back button waits while the list's loading overlay is up.
     await expect(visible.locator('.category-tile').first()).toBeVisible();
     await expect(app.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(app);
     await pressBack(app);
     await expect.poll(() => hash(app)).toBe('#/tab/newhome');
     await expect(app.locator('ion-alert')).toHaveCount(0);
@@ -106,6 +113,7 @@ test.describe('home page', () => {
     await expect(visible.locator('.nav-back')).toBeVisible();
     await expect(visible.locator('.article-title')).toBeVisible();
     await expect(app.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(app);
     await pressBack(app);
     await expect.poll(() => hash(app)).toBe('#/tab/newhome');
   });

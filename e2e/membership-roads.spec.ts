@@ -4,6 +4,7 @@ import { expect, test } from './support/fixtures';
 import { secondPhone } from './support/second-phone';
 import { closeAlert, scannerPicture, screenTitle, visibleScreen } from './support/screens';
 import { MANAGER, openMenu, signIn } from './support/session';
+import { expectAccessible } from './support/accessibility';
 
 const field = (page: Page, name: string) => visibleScreen(page).locator(`ion-input.${name} input`);
 /** A member of shop 1 that only this spec uses. */
@@ -29,6 +30,7 @@ test.describe('membership', () => {
     await field(page, 'register-password').fill('abcde');
     await field(page, 'register-confirm').fill('abcde');
     await field(page, 'register-dob').fill('1995-03-08');
+    await expectAccessible(page);
 
     // The referrer's member QR code, as a picture the web scanner reads.
     await visibleScreen(page).getByText('掃描快速綁定推薦人', { exact: true }).click();
@@ -41,6 +43,7 @@ test.describe('membership', () => {
     await closeAlert(page, '成功');
     await expect(screenTitle(page, '會員驗證')).toBeVisible();
     await expect(field(page, 'verify-email')).toHaveValue(email);
+    await expectAccessible(page);
     await field(page, 'verify-code').fill(await codeFromOutbox(page, email));
     await visibleScreen(page).getByRole('button', { name: '驗證', exact: true }).click();
     await expect(page.locator('ion-alert').getByText('驗證帳號成功。請使用郵件地址和密碼登入。')).toBeVisible();
@@ -58,12 +61,16 @@ test.describe('membership', () => {
     await visibleScreen(member).getByText('餐卡管理', { exact: true }).click();
     await expect(screenTitle(member, '卡片管理')).toBeVisible();
     await expect(visibleScreen(member).locator('.card-count')).toHaveText('卡片總數 0');
+    await expectAccessible(member);
     await visibleScreen(member).locator('.card-manage-add').click();
     await expect(screenTitle(member, '續卡')).toBeVisible();
+    await expect(visibleScreen(member).locator('.top-up-type').first()).toBeVisible();
+    await expectAccessible(member);
     await visibleScreen(member).locator('.top-up-type', { hasText: '活力二十次餐卡' }).click();
     await expect(screenTitle(member, '續卡確認')).toBeVisible();
     await expect(visibleScreen(member).locator('.confirm-title')).toHaveText('活力二十次餐卡');
     await expect(visibleScreen(member).getByText('是否為組合附送')).toHaveCount(0);
+    await expectAccessible(member);
     await visibleScreen(member).getByRole('button', { name: '確認送出申請' }).click();
     await expect(screenTitle(member, '卡片管理')).toBeVisible();
     const application = visibleScreen(member).locator('.application-entry', { hasText: '活力二十次餐卡' });
@@ -74,9 +81,12 @@ test.describe('membership', () => {
     await visibleScreen(manager).getByText('續卡 管理', { exact: true }).click();
     await expect(screenTitle(manager, '續卡請求列表')).toBeVisible();
     const row = visibleScreen(manager).locator('.request-row', { hasText: APPLICANT.name }).filter({ hasText: '待審核' });
+    await expect(row).toBeVisible();
+    await expectAccessible(manager);
     await row.getByText('查看').click();
     await expect(screenTitle(manager, '續卡請求明細')).toBeVisible();
     await expect(visibleScreen(manager).locator('.request-point')).toHaveText('20');
+    await expectAccessible(manager);
     await visibleScreen(manager).getByRole('button', { name: '通過' }).click();
     await closeAlert(manager, '成功更新續卡申請');
     await expect(screenTitle(manager, '續卡請求列表')).toBeVisible();
@@ -96,6 +106,7 @@ test.describe('membership', () => {
     await openMenu(manager);
     await visibleScreen(manager).getByText('店家新增會員', { exact: true }).click();
     await expect(screenTitle(manager, '新增會員')).toBeVisible();
+    await expectAccessible(manager);
     await field(manager, 'profile-name').fill('葉書豪');
     await field(manager, 'profile-email').fill(email);
     await field(manager, 'profile-mobile').fill('0922-333-444');
@@ -103,6 +114,7 @@ test.describe('membership', () => {
     await visibleScreen(manager).getByRole('button', { name: '確定新增' }).click();
     await expect(screenTitle(manager, '會員新增成功')).toBeVisible();
     await expect(visibleScreen(manager).locator('.add-done-email')).toHaveText(email);
+    await expectAccessible(manager);
 
     const errors: string[] = [];
     const newcomer = await secondPhone(browser, baseURL ?? '', errors);
@@ -121,6 +133,7 @@ test.describe('membership', () => {
     const added = visibleScreen(manager).locator('.member-row', { hasText: '葉書豪' });
     await expect(added).toHaveCount(1);
     await expect(added).not.toContainText('尚未完成認證');
+    await expectAccessible(manager);
   });
 
   test('a forgotten password is set again through the mailed link, once', async ({ app: page }) => {
@@ -128,6 +141,7 @@ test.describe('membership', () => {
     const account = { email: 'chengen.lin@dovrane.test', password: 'renewed9' };
     await page.getByText('請按此找回密碼').click();
     await expect(screenTitle(page, '重設密碼')).toBeVisible();
+    await expectAccessible(page);
     const send = visibleScreen(page).getByRole('button', { name: '傳送重設密碼連結' });
     await field(page, 'forget-email').fill('chengen.lin@');
     await expect(send).toBeDisabled();
@@ -164,9 +178,11 @@ test.describe('membership', () => {
     await row.click();
     await expect(screenTitle(manager, '會員資料')).toBeVisible();
     await expect(visibleScreen(manager).locator('.member-detail-row', { hasText: '身分證字號' })).toContainText('E123456784');
+    await expectAccessible(manager);
     await visibleScreen(manager).getByRole('button', { name: '卡片', exact: true }).click();
     await expect(screenTitle(manager, '卡片管理')).toBeVisible();
     await expect(visibleScreen(manager).locator('.application-empty')).toHaveText('暫無紀錄');
+    await expectAccessible(manager);
     await visibleScreen(manager).locator('.card-manage-add').click();
     await visibleScreen(manager).locator('.top-up-type', { hasText: '輕盈十次餐卡' }).click();
     await expect(screenTitle(manager, '續卡確認')).toBeVisible();

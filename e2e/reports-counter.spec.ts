@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { secondPhone } from './support/second-phone';
 import { MANAGER, MEMBER, hashOf, openMenu, signIn } from './support/session';
+import { expectAccessible } from './support/accessibility';
 
 const screenTitle = (page: Page, title: string) => page.locator('.nav-entry:visible ion-title').getByText(title, { exact: true });
 const visibleScreen = (page: Page) => page.locator('.nav-entry:visible');
@@ -32,6 +33,7 @@ test.describe('shop reports', () => {
     await expect(month.getByLabel('月份')).toHaveValue(String(new Date().getMonth() + 1));
     for (const caption of ['卡片點數使用', '積分點數使用', '已付款訂單金額']) {
       await expect(month.locator('.report-chart', { hasText: caption }).locator('.line-chart-values tr').first()).toHaveText(/^1/);
+      await expectAccessible(manager);
     }
     const today = todayLabel();
     // Today's demo uses so far depend on the hour; the deduction adds one to them.
@@ -60,6 +62,7 @@ test.describe('shop reports', () => {
     await expect(report.locator('.daily-count')).toHaveText(`卡片點數紀錄 : ${count}筆`);
     await expect(report.locator('.daily-row')).toHaveCount(count);
     await expect(report.locator('.daily-total')).toHaveText(`總點數 : ${before + 1}`);
+    await expectAccessible(manager);
 
     // A day without deductions: nothing listed and 0, right after a day that had some.
     await report.getByLabel('選擇日期').fill('2020-01-01');
@@ -82,6 +85,7 @@ test.describe('shop reports', () => {
     const report = visibleScreen(app);
     await expect(report.locator('.daily-count')).toHaveText(/^積分點數紀錄 : \d+筆$/);
     await expect(report.locator('th')).toHaveText(['用戶', '活動', '+/-', '點數', '日期']);
+    await expectAccessible(app);
 
     await openMenuEntry(app, '店家報告');
     const month = visibleScreen(app);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { MANAGER, openMenu, signIn } from './support/session';
+import { expectAccessible } from './support/accessibility';
 
 const screenTitle = (page: Page, title: string) => page.locator('.nav-entry:visible ion-title').getByText(title, { exact: true });
 const visibleScreen = (page: Page) => page.locator('.nav-entry:visible');
@@ -19,6 +20,7 @@ test.describe('daily product sales', () => {
     // Today's demo record: the shake at 180 x 3 and 160 x 2.
     await expect(day.locator('.sale-row td')).toHaveText(['1', '高蛋白營養奶昔', '5', '860']);
     await expect(day.locator('.sale-total td')).toHaveText(['總金額/NT', '860']);
+    await expectAccessible(app);
 
     await day.locator('.sale-edit').click();
     const entry = app.locator('ion-modal.sale-entry-modal');
@@ -34,6 +36,7 @@ test.describe('daily product sales', () => {
     await row('活力沙拉碗').getByRole('button', { name: '輸入' }).click();
     const prices = app.locator('ion-modal.price-modal');
     await expect(prices.locator('.price-product')).toHaveText('活力沙拉碗 | NT200');
+    await expectAccessible(app);
     await prices.getByRole('button', { name: '新增價格' }).click();
     await prices.getByRole('button', { name: '新增價格' }).click();
     await prices.getByRole('button', { name: '新增價格' }).click();

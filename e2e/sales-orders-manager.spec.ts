@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { screenTitle, visibleScreen } from './support/buying';
 import { MANAGER, openMenu, signIn } from './support/session';
+import { expectAccessible } from './support/accessibility';
 
 async function openOrderOfToday(manager: Page, menuEntry: string, soNo: string): Promise<void> {
   await openMenu(manager);
@@ -9,6 +10,7 @@ async function openOrderOfToday(manager: Page, menuEntry: string, soNo: string):
   await expect(visibleScreen(manager).locator('.day-count')).toHaveText(/^訂單紀錄 : \d+筆$/);
   await visibleScreen(manager).locator('tr', { hasText: soNo }).getByText('查看', { exact: true }).click();
   await expect(visibleScreen(manager).getByText(`訂單 ${soNo}`, { exact: true })).toBeVisible();
+  await expectAccessible(manager);
 }
 
 test.describe('the shop\'s sales orders', () => {
@@ -17,6 +19,7 @@ test.describe('the shop\'s sales orders', () => {
     await openOrderOfToday(manager, '訂單紀錄', 'SO00000000000107');
     await expect(screenTitle(manager, '訂單明細')).toBeVisible();
     await expect(visibleScreen(manager).locator('.detail-final')).toHaveText('NT 580');
+    await expectAccessible(manager);
 
     await visibleScreen(manager).getByRole('button', { name: '使用優惠價' }).click();
     const confirm = manager.locator('ion-alert');
@@ -38,6 +41,7 @@ test.describe('the shop\'s sales orders', () => {
     await openOrderOfToday(manager, '到店取貨紀錄查詢', 'SO00000000000106');
     await expect(visibleScreen(manager).getByText('配套卡片: 輕盈十次餐卡', { exact: true })).toBeVisible();
     await expect(visibleScreen(manager).getByRole('button', { name: '查看取貨店面資料' })).toBeVisible();
+    await expectAccessible(manager);
     // The card that comes with the package: the card top-up confirmation, for the buyer.
     await visibleScreen(manager).getByRole('button', { name: '建立卡片' }).click();
     await expect(screenTitle(manager, '續卡確認')).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, pressBack, test } from './support/fixtures';
 import { MANAGER, MEMBER, hashOf, openMenu, signIn, stored } from './support/session';
+import { expectAccessible } from './support/accessibility';
 
 test.describe('main menu', () => {
   test('a member sees the member entries, the count and their name beside "登出"; logout clears the session', async ({ app }) => {
@@ -16,11 +17,12 @@ test.describe('main menu', () => {
     await expect(menu.getByText('店家專區', { exact: true })).toHaveCount(0);
     await expect(menu.getByText('店長專區', { exact: true })).toHaveCount(0);
     await expect(menu.getByText('版本 0.0.23', { exact: true })).toBeVisible();
+    await expectAccessible(app);
 
     await menu.locator('.menu-logout').click();
     await expect.poll(() => hashOf(app)).toBe('#/');
-    await expect(app.locator('ion-input.login-email input')).toHaveValue('');
-    await expect(app.locator('ion-input.login-password input')).toHaveValue('');
+    await expect(app.locator('input.login-email')).toHaveValue('');
+    await expect(app.locator('input.login-password')).toHaveValue('');
     const left = Object.keys(await stored(app));
     for (const key of ['token', 'user_id', 'shopID', 'manager_shop', 'manager_shopArray', 'userLevel']) expect(left).not.toContain(key);
     expect(left).toEqual(expect.arrayContaining(['userGroup', 'user_name']));
@@ -34,6 +36,7 @@ test.describe('main menu', () => {
     await expect(menu.getByText('店家掃描QRCODE', { exact: true })).toBeVisible();
     await expect(menu.getByText('店長專區', { exact: true })).toBeVisible();
     await expect(menu.getByText('續卡 管理', { exact: true })).toBeVisible();
+    await expectAccessible(app);
   });
 
   test('a guest tab the guest may not open gives the sign-in prompt and stays', async ({ app }) => {
@@ -49,6 +52,7 @@ test.describe('main menu', () => {
     await app.locator('.tab-bar').getByRole('tab', { name: '體重管理' }).click();
     const alert = app.locator('ion-alert');
     await expect(alert.getByText('注意', { exact: true })).toBeVisible();
+    await expectAccessible(app);
     await alert.getByRole('button', { name: '暫時不用' }).click();
     await expect(alert).toHaveCount(0);
     expect(hashOf(app)).toBe('#/tab/newhome');
@@ -63,6 +67,7 @@ test.describe('main menu', () => {
     await app.goto('/#/tab/my_qrcode');
     await detail;
     await expect(app.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(app);
     await app.goBack();
     await expect.poll(() => hashOf(app)).toBe('#/tab/menu');
     await pressBack(app);

@@ -1,4 +1,5 @@
 import { expect, pressBack, test } from './support/fixtures';
+import { expectAccessible } from './support/accessibility';
 
 test.describe('start-up', () => {
   test('the app loads on the first screen without console errors', async ({ app }) => {
@@ -28,6 +29,7 @@ test.describe('start-up', () => {
     const alert = app.locator('ion-alert');
     await expect(alert.getByText('退出？', { exact: true })).toBeVisible();
     await expect(alert.getByText('您确定要退出APP吗？', { exact: true })).toBeVisible();
+    await expectAccessible(app);
     await alert.getByRole('button', { name: '取消' }).click();
     await expect(alert).toHaveCount(0);
     expect(new URL(app.url()).hash).toBe('#/');

@@ -2,6 +2,7 @@
 import { expect, test } from './support/fixtures';
 import { secondPhone } from './support/second-phone';
 import { closeAlert, openMenuEntry, screenTitle, visibleScreen } from './support/screens';
+import { expectAccessible } from './support/accessibility';
 import { MANAGER, MEMBER, signIn } from './support/session';
 
 test('what the manager saves of the shop and a product is what a member sees', async ({ app: manager, browser, baseURL }) => {
@@ -13,6 +14,7 @@ test('what the manager saves of the shop and a product is what a member sees', a
   await expect(screenTitle(manager, '店家資訊')).toBeVisible();
   const description = visibleScreen(manager).locator('ion-textarea.shop-description textarea');
   await expect(description).toHaveValue(/朵芙蘭信義旗艦店/);
+  await expectAccessible(manager);
   await description.fill('今日起延長營業到晚上九點\n<b>歡迎光臨</b>');
   await visibleScreen(manager).getByRole('button', { name: '確定修改' }).click();
   await expect(manager.getByText('資料已成功修改')).toBeVisible();
@@ -21,10 +23,13 @@ test('what the manager saves of the shop and a product is what a member sees', a
   // A product's price: a bad price is refused first, then a good one saved.
   await openMenuEntry(manager, '店家產品 管理');
   await expect(screenTitle(manager, '商店產品列表')).toBeVisible();
+  await expect(visibleScreen(manager).locator('.my-product').first()).toBeVisible();
+  await expectAccessible(manager);
   await visibleScreen(manager).locator('.my-product').getByText('活力沙拉碗').click();
   await expect(screenTitle(manager, '編輯產品')).toBeVisible();
   const price = visibleScreen(manager).locator('ion-input').filter({ hasText: '價格' }).first().locator('input');
   await expect(price).toHaveValue('200');
+  await expectAccessible(manager);
   await price.fill('二百');
   await visibleScreen(manager).getByRole('button', { name: '儲存' }).click();
   await closeAlert(manager, '價錢格式無效。請重新輸入。');

@@ -8,6 +8,7 @@ import { expect, test as base } from './support/fixtures';
 import { serveMapsStandIn } from './support/maps-stand-in';
 import { startService, type RunningService } from './support/service';
 import { MEMBER, signIn } from './support/session';
+import { expectAccessible } from './support/accessibility';
 
 const HERE = { latitude: 25.033, longitude: 121.5654 };
 
@@ -51,6 +52,7 @@ test('a member at their position sees the shop markers; a marker hands off to na
   await expect(map).toHaveAttribute('data-zoom', '14');
   const flagship = map.locator('.shop-marker').getByText('店 25.0375,121.568', { exact: true });
   await expect(flagship).toBeVisible();
+  await expectAccessible(page);
   // Shops without a position get no marker.
   await expect(map.locator('.shop-marker').getByText(/null/)).toHaveCount(0);
 

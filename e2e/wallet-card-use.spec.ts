@@ -1,6 +1,7 @@
 import { expect, test } from './support/fixtures';
 import { secondPhone } from './support/second-phone';
 import { openMenuEntry, scannerPicture, screenTitle, visibleScreen } from './support/screens';
+import { expectAccessible } from './support/accessibility';
 import { MANAGER, MEMBER, hashOf, signIn } from './support/session';
 
 const PAY_CARD = '暢饗五十次餐卡';
@@ -23,6 +24,7 @@ test.describe('card use at the counter', () => {
     // The demo card holds 38 points at the start of every test.
     const payCard = visibleScreen(member).locator('.eat-card', { hasText: PAY_CARD });
     await expect(payCard).toContainText('點數餘額：38');
+    await expectAccessible(member);
     const after = '37';
     await payCard.click();
     await expect.poll(() => hashOf(member)).toMatch(/^#\/tab\/eat2\/\d+$/);
@@ -33,11 +35,14 @@ test.describe('card use at the counter', () => {
     await expect(code).toHaveJSProperty('complete', true);
     await expect(codeScreen.locator('.eat2-content')).toHaveCSS('background-color', /^rgb\(\d+, \d+, \d+\)$/);
     const picture = await code.screenshot();
+    await expectAccessible(member);
 
     // Manager: the scanner from the menu, given the picture of the member's screen.
     await signIn(manager, MANAGER);
     await openMenuEntry(manager, '店家掃描QRCODE');
     await expect(screenTitle(manager, '掃描QRcode')).toBeAttached();
+    await expect(scannerPicture(manager)).toBeAttached();
+    await expectAccessible(manager);
     await scannerPicture(manager).setInputFiles({ name: 'member-code.png', mimeType: 'image/png', buffer: picture });
 
     await expect(screenTitle(manager, '掃描完成')).toBeVisible();
@@ -47,6 +52,7 @@ test.describe('card use at the counter', () => {
     await expect(result.locator('.scan-done-balance')).toContainText('用餐點數餘額');
     await expect(result.locator('.scan-done-balance ion-note')).toHaveText(after);
     await expect(result.locator('.nav-back')).toHaveCount(0);
+    await expectAccessible(manager);
 
     // Member: the phone opens the card's detail on its own.
     await expect(screenTitle(member, '我的卡片詳情')).toBeVisible();
@@ -58,6 +64,7 @@ test.describe('card use at the counter', () => {
     await expect(deduction.nth(1)).toHaveText('減少');
     await expect(deduction.nth(2)).toHaveText('1');
     await expect(deduction.nth(3)).toHaveText(after);
+    await expectAccessible(member);
 
     // Manager: the same picture again is refused and deducts nothing.
     await result.locator('.scan-done-next').click();
@@ -84,6 +91,7 @@ test.describe('card use at the counter', () => {
     await openMenuEntry(member, '我的餐卡');
     const cards = visibleScreen(member).locator('.my-card-row', { hasText: PAY_CARD });
     await expect(cards.locator('td').nth(2)).toHaveText('36');
+    await expectAccessible(member);
 
     await manager.context().close();
     expect(managerErrors, 'manager console errors').toEqual([]);

@@ -1,5 +1,5 @@
 // The result envelope every reply carries, and the schemas that describe it.
-import Type, { type TSchema } from 'typebox';
+import Type, { type Static, type TSchema } from 'typebox';
 import { SESSION_EXPIRED } from '../contract/texts';
 
 export { SESSION_EXPIRED };
@@ -25,10 +25,15 @@ const errorEnvelope = Type.Object({ status: Type.Literal('ERROR'), result: Type.
 /** Response schemas of a route whose successful `result` has the given shape. */
 export function replies<T extends TSchema>(result: T) {
   return {
-    200: Type.Object({
-      status: Type.Union([Type.Literal('OK'), Type.Literal('ERROR')]),
-      // A refusal carries a message text in place of the payload.
-      result: Type.Union([Type.String(), result]),
+    // A refusal carries a message text in place of the payload. Chosen by the status alone: a
+    // union of the two would have the serialiser validate the whole payload before writing it.
+    200: Type.Unsafe<{ status: 'OK' | 'ERROR'; result: string | Static<T> }>({
+      type: 'object',
+      required: ['status', 'result'],
+      properties: { status: Type.Union([Type.Literal('OK'), Type.Literal('ERROR')]) },
+      if: { type: 'object', properties: { status: Type.Literal('ERROR') } },
+      then: { type: 'object', properties: { result: Type.String() } },
+      else: { type: 'object', properties: { result } },
     }),
     '4xx': errorEnvelope,
     '5xx': errorEnvelope,

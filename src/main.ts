@@ -19,7 +19,9 @@ import { runStartup } from '@/app/startup';
 import { createPushStartup } from '@/app/push/push-startup';
 import { createAppValues } from '@/app/values';
 import { createApi } from '@/backend/api';
+import { Capacitor } from '@capacitor/core';
 import { createCapacitorPorts } from '@/platform/capacitor';
+import { registerWebAppWorker } from '@/platform/web-app-worker';
 import { AREA_LOADERS } from '@/screens/areas';
 import { createIonicUi } from '@/ui/ionic-ui';
 
@@ -56,6 +58,7 @@ async function start(): Promise<void> {
       installBackButton(document, createBackButtonHandler({ ui, nav, exitApp: () => ports.app.exit() })),
     openFirstScreen: () => nav.start(),
   });
+  if (import.meta.env.PROD) registerWebAppWorker(window, Capacitor.isNativePlatform());
 }
 
 void start();

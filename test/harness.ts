@@ -14,6 +14,9 @@ import { createFakeServer, flush, type FakeServer } from './fake-server';
 
 export { okReply, errorReply, flush } from './fake-server';
 
+/** The request layer's popup for a request that got no reply at all. */
+export const UNREACHABLE_POPUP = { kind: 'alert', title: '無法連線', text: '', buttons: ['OK'] } as const;
+
 /** The store after "訪客登入 Guest". */
 export const GUEST_SESSION: Readonly<Record<string, string>> = {
   token: DEFAULT_GUEST_TOKEN,

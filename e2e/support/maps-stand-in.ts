@@ -25,6 +25,8 @@ const STAND_IN = `
       button.className = options.icon ? 'stand-in-marker shop-marker' : 'stand-in-marker position-marker';
       button.textContent = options.icon ? '店 ' + options.position.lat + ',' + options.position.lng : '目前位置';
       button.dataset.animation = String(options.animation);
+      // As tall as the real marker picture's tap area.
+      button.style.minHeight = '44px';
       options.map.element.append(button);
       this.button = button;
     }

@@ -32,8 +32,8 @@ export async function seedStore(page: Page, values: Record<string, string>): Pro
 export const hashOf = (page: Page): string => new URL(page.url()).hash;
 
 export async function fillLoginForm(page: Page, email: string, password: string): Promise<void> {
-  await page.locator('ion-input.login-email input').fill(email);
-  await page.locator('ion-input.login-password input').fill(password);
+  await page.locator('input.login-email').fill(email);
+  await page.locator('input.login-password').fill(password);
 }
 
 /** Fills the login form and taps "登入 Login"; where it leads is the caller's to check. */

@@ -2,6 +2,7 @@
 import type { Selectable } from 'kysely';
 import type { Db } from './database';
 import type { CardUseCodesTable } from './schema';
+import { compiledOnce } from './compiled-once';
 
 export interface NewCardUseCode {
   pollKey: string;
@@ -32,6 +33,9 @@ class Refused extends Error {
 }
 
 export function createCardUseRepository(db: Db) {
+  // Each waiting phone asks this every second.
+  const usedAt = compiledOnce(db, ['\u0000key'] as [string], (pollKey) => db.selectFrom('card_use_codes').select('used_at').where('poll_key', '=', pollKey));
+
   return {
     async create(code: NewCardUseCode): Promise<void> {
       await db
@@ -49,7 +53,7 @@ export function createCardUseRepository(db: Db) {
 
     /** False for a key nobody issued, too. */
     async isUsed(pollKey: string): Promise<boolean> {
-      const row = await db.selectFrom('card_use_codes').select('used_at').where('poll_key', '=', pollKey).executeTakeFirst();
+      const [row] = await usedAt(pollKey);
       return row?.used_at != null;
     },
 

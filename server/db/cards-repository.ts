@@ -1,6 +1,7 @@
 // Card types, the cards members hold and each card's activity.
 import type { Selectable } from 'kysely';
 import type { Db } from './database';
+import { compiledOnce } from './compiled-once';
 import type { CardKind, CardTransactionsTable, CardTypesTable, UserCardsTable } from './schema';
 
 type CardType = Selectable<CardTypesTable>;
@@ -27,29 +28,36 @@ export function createCardsRepository(db: Db) {
         'user_cards.created_at',
       ]);
 
+  // The wallet screens' reads, asked on every visit.
+  const typeNames = compiledOnce(db, [] as [], () => db.selectFrom('card_types').select(['id', 'name']).orderBy('id'));
+  const ofMember = compiledOnce(db, [-1] as [number], (userId) => cards().where('user_cards.user_id', '=', userId).orderBy('user_cards.id'));
+  const byId = compiledOnce(db, [-1] as [number], (id) => cards().where('user_cards.id', '=', id));
+  const transactions = compiledOnce(db, [-1] as [number], (userCardId) =>
+    db
+      .selectFrom('card_transactions')
+      .select(['id', 'activity', 'remark', 'points', 'balance', 'created_at'])
+      .where('user_card_id', '=', userCardId)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc'),
+  );
+
   return {
     typeNames(): Promise<CardTypeName[]> {
-      return db.selectFrom('card_types').select(['id', 'name']).orderBy('id').execute();
+      return typeNames();
     },
 
     /** A member's cards, oldest first. */
     listForMember(userId: number): Promise<UserCardRow[]> {
-      return cards().where('user_cards.user_id', '=', userId).orderBy('user_cards.id').execute();
+      return ofMember(userId);
     },
 
-    find(id: number): Promise<UserCardRow | undefined> {
-      return cards().where('user_cards.id', '=', id).executeTakeFirst();
+    async find(id: number): Promise<UserCardRow | undefined> {
+      return (await byId(id))[0];
     },
 
     /** Newest first, so the latest use tops the list. */
     transactions(userCardId: number): Promise<CardTransactionRow[]> {
-      return db
-        .selectFrom('card_transactions')
-        .select(['id', 'activity', 'remark', 'points', 'balance', 'created_at'])
-        .where('user_card_id', '=', userCardId)
-        .orderBy('created_at', 'desc')
-        .orderBy('id', 'desc')
-        .execute();
+      return transactions(userCardId);
     },
 
     async holdsKind(userId: number, kind: CardKind): Promise<boolean> {

@@ -2,6 +2,7 @@
 // themselves, so they cannot drift from what is stored.
 import type { ExpressionBuilder, Selectable } from 'kysely';
 import type { Db } from './database';
+import { compiledOnce } from './compiled-once';
 import type { PageWindow } from './page-window';
 import type { Database, EatTime, PostCommentsTable, SharedPostsTable, UsersTable } from './schema';
 
@@ -76,10 +77,17 @@ export function createPostsRepository(db: Db) {
     is_liked: Boolean(Number(row.is_liked)),
   });
 
+  // The feed's pages, for a member and for a guest (whose query has no likes of its own).
+  const newest = (viewer: Viewer) =>
+    posts(viewer).orderBy('shared_posts.created_at', 'desc').orderBy('shared_posts.id', 'desc');
+  const memberPage = compiledOnce(db, [-1, -2, -3] as [number, number, number], (viewer, limit, offset) => newest(viewer).limit(limit).offset(offset));
+  const guestPage = compiledOnce(db, [-2, -3] as [number, number], (limit, offset) => newest(null).limit(limit).offset(offset));
+  const count = compiledOnce(db, [] as [], () => db.selectFrom('shared_posts').select((eb) => eb.fn.countAll<number | string>().as('count')));
+
   return {
     async count(): Promise<number> {
-      const row = await db.selectFrom('shared_posts').select((eb) => eb.fn.countAll<number | string>().as('count')).executeTakeFirstOrThrow();
-      return Number(row.count);
+      const [row] = await count();
+      return Number(row?.count ?? 0);
     },
 
     async countByUser(userId: number): Promise<number> {
@@ -105,12 +113,7 @@ export function createPostsRepository(db: Db) {
 
     /** Newest first. */
     async list(viewer: Viewer, page: PageWindow): Promise<PostRow[]> {
-      const rows = await posts(viewer)
-        .orderBy('shared_posts.created_at', 'desc')
-        .orderBy('shared_posts.id', 'desc')
-        .limit(page.limit)
-        .offset(page.offset)
-        .execute();
+      const rows = viewer === null ? await guestPage(page.limit, page.offset) : await memberPage(viewer, page.limit, page.offset);
       return rows.map(toRow);
     },
 

@@ -55,10 +55,10 @@ describe('generalSvc.getCityList', () => {
     expect(locations).toEqual([]);
   });
 
-  it('answers false without a popup when no reply arrives', async () => {
+  it('answers false, with only the request layer\'s "無法連線", when no reply arrives', async () => {
     const { svc, ui } = setup('no reply');
     expect(await svc.getCityList()).toBe(false);
-    expect(ui.popups).toEqual([]);
+    expect(ui.popups.map((p) => p.title)).toEqual(['無法連線']);
   });
 });
 

@@ -124,9 +124,11 @@ describe('failure variants', () => {
   it.each(VARIANTS.map(([variant]) => variant))('%s leaves transport failures to the transport variant', async (variant) => {
     for (const outcome of ['errorPage', 'noReply'] as const) {
       const { api, ui, locations, keys } = setup(REPLIES[outcome]);
+      ui.answerWith('OK');
       const reply = await cityList(api, { failure: variant });
       expect(reply).toMatchObject({ ok: false, kind: 'transport' });
-      expect(ui.popups).toEqual([]);
+      // Quiet: only the app-wide "無法連線" when nothing came back.
+      expect(ui.popups.map((p) => p.title)).toEqual(outcome === 'noReply' ? ['無法連線'] : []);
       expect(keys()).toEqual(ALL_KEYS);
       expect(locations).toEqual([]);
     }
@@ -191,7 +193,7 @@ describe('transport failures', () => {
     ['a 429 without an envelope', { status: 429, body: 'Too Many Requests' }, { quiet: null, alert: ['錯誤', ''], pushAlert: ['Invalid', 'API ERROR'] }, 429],
     ['a 200 that is not JSON', { status: 200, body: 'OK' }, { quiet: null, alert: ['錯誤', ''], pushAlert: ['Invalid', 'API ERROR'] }, 200],
     ['a 200 JSON without status', json(200, { result: 'x' }), { quiet: null, alert: ['錯誤', ''], pushAlert: ['Invalid', 'API ERROR'] }, 200],
-    ['no reply', REPLIES.noReply, { quiet: null, alert: null, pushAlert: ['Invalid', 'API ERROR'] }, undefined],
+    ['no reply', REPLIES.noReply, { quiet: ['無法連線', ''], alert: ['無法連線', ''], pushAlert: ['無法連線', ''] }, undefined],
   ];
   const cases = TRANSPORT.flatMap(([what, reply, shown, status]) =>
     (['quiet', 'alert', 'pushAlert'] as const).map((transport) => ({ what, reply, transport, popup: shown[transport], status })),
@@ -214,6 +216,29 @@ describe('transport failures', () => {
     expect(keys()).toEqual(ALL_KEYS);
     expect(locations).toEqual([]);
     expect(ui.log.slice(0, 2)).toEqual([{ kind: 'showLoading' }, { kind: 'hideLoading' }]);
+  });
+});
+
+describe('no reply at all', () => {
+  it('says "無法連線" once for the requests that fail together, and again for a later one', async () => {
+    const { api, ui } = setup(REPLIES.noReply);
+    const together = Promise.all([
+      cityList(api, { failure: 'alertOnly', transport: 'quiet', overlay: true }),
+      cityList(api, { failure: 'silent', transport: 'alert' }),
+      cityList(api, { failure: 'expiryCheck' }),
+    ]);
+    await ui.settle();
+    expect(ui.open).toEqual([{ kind: 'alert', title: '無法連線', text: '', buttons: ['OK'] }]);
+    await ui.closeWith('OK');
+    expect((await together).map((r) => r.ok)).toEqual([false, false, false]);
+    expect(ui.loadingCount).toBe(0);
+
+    const later = cityList(api, { failure: 'silent' });
+    await ui.settle();
+    expect(ui.open).toEqual([{ kind: 'alert', title: '無法連線', text: '', buttons: ['OK'] }]);
+    await ui.closeWith('OK');
+    await later;
+    expect(ui.popups.filter((p) => p.kind === 'alert')).toHaveLength(2);
   });
 });
 

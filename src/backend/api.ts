@@ -94,6 +94,9 @@ type Outcome =
 const LOGIN_LOCATION = '#/';
 const TOO_MANY_REQUESTS = 429;
 
+/** Shown when a request got no reply at all: offline, or the service out of reach. */
+export const UNREACHABLE_TEXT = '無法連線';
+
 function succeeded(outcome: Outcome, options: RequestOptions): boolean {
   if (outcome.kind !== 'reply') return false;
   const { status } = outcome.envelope;
@@ -101,6 +104,9 @@ function succeeded(outcome: Outcome, options: RequestOptions): boolean {
 }
 
 export function createApi({ config, session, ui, nav, http = fetchHttp() }: ApiDeps): Api {
+  // Requests that fail together (a screen's entry steps, offline) share one popup.
+  let unreachablePopup: Promise<void> | null = null;
+
   async function exchange(url: string, request: HttpRequest): Promise<Outcome> {
     let status: number;
     let body: string;
@@ -151,12 +157,23 @@ export function createApi({ config, session, ui, nav, http = fetchHttp() }: ApiD
     nav.goLocation(LOGIN_LOCATION);
   }
 
+  // Not awaited: the caller goes on (and takes down its own busy overlay) while it is shown.
+  function sayUnreachable(): void {
+    unreachablePopup ??= ui
+      .alert(UNREACHABLE_TEXT, '')
+      .catch((error: unknown) => console.warn('popup failed', error))
+      .finally(() => {
+        unreachablePopup = null;
+      });
+  }
+
   async function afterTransport(variant: TransportVariant, status: number | undefined, message: string | undefined): Promise<void> {
+    // No reply at all: whatever the variant, the user learns the app is not connected.
+    if (status === undefined) sayUnreachable();
     // The service's "too many requests" is for the user to read, whatever the screen chose.
-    if (status === TOO_MANY_REQUESTS && message !== undefined) await ui.alert('錯誤', message);
+    else if (status === TOO_MANY_REQUESTS && message !== undefined) await ui.alert('錯誤', message);
     else if (variant === 'pushAlert') await ui.alert('Invalid', 'API ERROR');
-    // Nothing to say when no reply arrived at all.
-    else if (variant === 'alert' && status !== undefined) await ui.alert('錯誤', message ?? '');
+    else if (variant === 'alert') await ui.alert('錯誤', message ?? '');
   }
 
   async function send<T>(endpoint: Endpoint, segments: LooseValues, body: object | null | undefined, options: LooseOptions): Promise<ApiResult<T>> {

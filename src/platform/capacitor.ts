@@ -2,30 +2,27 @@
 // facility the web build's own way where the app runs in a browser or a plugin is missing.
 
 import { App } from '@capacitor/app';
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Browser } from '@capacitor/browser';
-import { DefaultWebViewOptions, InAppBrowser, ToolbarPosition } from '@capacitor/inappbrowser';
 import { Capacitor, ExceptionCode } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { Geolocation } from '@capacitor/geolocation';
 import { Keyboard } from '@capacitor/keyboard';
-import { Share } from '@capacitor/share';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Badge } from '@capawesome/capacitor-badge';
 import type { MyConfig } from '@/app/config';
 import { createBadge, webAppOpened, webBadgeCounter, type AppOpenedSource } from '@/platform/badge';
-import { createCapacitorCamera } from '@/platform/capacitor-camera';
 import { createCapacitorPush } from '@/platform/capacitor-push';
-import { createCapacitorScanner } from '@/platform/capacitor-scanner';
-import { createMapsLoader } from '@/platform/maps';
-import { createNavigation } from '@/platform/navigation';
+import {
+  brightnessOnFirstUse,
+  cameraOnFirstUse,
+  geolocationOnFirstUse,
+  keepAwakeOnFirstUse,
+  mapsOnFirstUse,
+  navigationOnFirstUse,
+  scannerOnFirstUse,
+  shareOnFirstUse,
+} from '@/platform/first-use';
 import type { AppsPort, BrowserPort, DeviceFacts, PlatformName, Ports, PushPort, ScannerPort } from '@/platform/ports';
 import { createEventStreams } from '@/platform/event-stream';
-import { createKeepAwake } from '@/platform/keep-awake';
 import { createPreferencesBackend } from '@/platform/preferences-backend';
-import { createScreenBrightness } from '@/platform/screen-brightness';
-import { createWebCamera } from '@/platform/web-camera';
-import { createWebGeolocation } from '@/platform/web-geolocation';
 import { createWebApps, createWebBrowser, createWebShare } from '@/platform/web-links';
 
 /** What the choice between plugin and web fallback depends on (Capacitor itself, or a test's stand-in). */
@@ -63,15 +60,13 @@ async function leaveWebApp(siteUrl: string): Promise<void> {
   if (!window.closed) window.location.assign(siteUrl);
 }
 
-/** The web scanner and its QR decoder are fetched on the first scan, not with the first screen. */
-function lazyWebScanner(): ScannerPort {
-  let scanner: Promise<ScannerPort> | null = null;
-  return {
-    async scan() {
-      scanner ??= import('@/platform/web-scanner').then((m) => m.createWebScanner());
-      return (await scanner).scan();
-    },
-  };
+/** The scanner (the plugin, or the web's with its QR decoder) is fetched on the first scan. */
+function scannerFor(native: boolean, platform: string): ScannerPort {
+  return scannerOnFirstUse(() =>
+    native
+      ? import('@/platform/capacitor-scanner').then((m) => m.createCapacitorScanner(platform))
+      : import('@/platform/web-scanner').then((m) => m.createWebScanner()),
+  );
 }
 
 const appResumed: AppOpenedSource = (listener) => {
@@ -84,36 +79,23 @@ export function createCapacitorPorts(config: MyConfig, runtime: CapacitorRuntime
   const platform = isNative ? runtime.getPlatform() : 'web';
   const has = (plugin: string) => isNative && runtime.isPluginAvailable(plugin);
 
-  const openWithSystem = async (url: string): Promise<void> => {
-    const { completed } = await AppLauncher.openUrl({ url });
-    if (!completed) throw new Error(`nothing on this device opens ${url}`);
-  };
+  // Fetched on the first address handed on.
+  const links = () => import('@/platform/capacitor-links');
+  const openWithSystem = async (url: string): Promise<void> => (await links()).openWithSystem(url);
 
   const webBrowser = createWebBrowser();
   const browser: BrowserPort = {
     openInApp: has('InAppBrowser')
-      ? (url, options = {}) =>
-          // Address bar shown (unless bare), a fresh cache, the toolbar at the top.
-          InAppBrowser.openInWebView({
-            url,
-            options: {
-              ...DefaultWebViewOptions,
-              showURL: !options.bare,
-              ...(options.bare ? { showNavigationButtons: false } : {}),
-              clearCache: true,
-              toolbarPosition: ToolbarPosition.TOP,
-            },
-          })
+      ? async (url, options = {}) => (await import('@/platform/capacitor-in-app-browser')).openInWebView(url, options)
       : has('Browser')
-        ? (url) => Browser.open({ url })
+        ? async (url) => (await links()).openInBrowserSheet(url)
         : webBrowser.openInApp,
     openSystem: has('AppLauncher') ? openWithSystem : webBrowser.openSystem,
   };
 
   const apps: AppsPort = has('AppLauncher')
     ? {
-        isInstalled: async (app) =>
-          (await AppLauncher.canOpenUrl({ url: platform === 'ios' ? app.iosScheme : app.androidPackage })).value,
+        isInstalled: async (app) => (await links()).canOpen(platform === 'ios' ? app.iosScheme : app.androidPackage),
         openUrl: openWithSystem,
       }
     : createWebApps();
@@ -153,32 +135,25 @@ export function createCapacitorPorts(config: MyConfig, runtime: CapacitorRuntime
           has('App') ? appResumed : webAppOpened(),
         )
       : createBadge(webBadgeCounter(), webAppOpened()),
-    camera: has('Camera') ? createCapacitorCamera() : createWebCamera(),
-    scanner: has('BarcodeScanner') ? createCapacitorScanner(platform) : lazyWebScanner(),
+    camera: cameraOnFirstUse(() =>
+      has('Camera')
+        ? import('@/platform/capacitor-camera').then((m) => m.createCapacitorCamera())
+        : import('@/platform/web-camera').then((m) => m.createWebCamera()),
+    ),
+    scanner: scannerFor(has('BarcodeScanner'), platform),
     browser,
-    share: has('Share')
-      ? {
-          async share(content) {
-            await Share.share(content);
-          },
-        }
-      : createWebShare(),
+    share: has('Share') ? shareOnFirstUse(() => import('@/platform/capacitor-share').then((m) => m.createCapacitorShare())) : createWebShare(),
     apps,
-    geolocation: has('Geolocation')
-      ? {
-          async currentPosition(request) {
-            const position = await Geolocation.getCurrentPosition({
-              timeout: request.timeout,
-              enableHighAccuracy: request.highAccuracy,
-            });
-            return { lat: position.coords.latitude, lng: position.coords.longitude };
-          },
-        }
-      : createWebGeolocation(),
-    maps: createMapsLoader(config.mapApiKey),
-    navigation: createNavigation(platform, apps, browser),
-    brightness: createScreenBrightness(runtime),
-    keepAwake: createKeepAwake(runtime),
+    geolocation: geolocationOnFirstUse(() =>
+      has('Geolocation')
+        ? import('@/platform/capacitor-geolocation').then((m) => m.createCapacitorGeolocation())
+        : import('@/platform/web-geolocation').then((m) => m.createWebGeolocation()),
+    ),
+    maps: mapsOnFirstUse(() => import('@/platform/maps').then((m) => m.createMapsLoader(config.mapApiKey))),
+    navigation: navigationOnFirstUse(() => import('@/platform/navigation').then((m) => m.createNavigation(platform, apps, browser))),
+    // The card-use screen's: full brightness and no sleep while the code is on show.
+    brightness: brightnessOnFirstUse(() => import('@/platform/screen-brightness').then((m) => m.createScreenBrightness(runtime))),
+    keepAwake: keepAwakeOnFirstUse(() => import('@/platform/keep-awake').then((m) => m.createKeepAwake(runtime))),
     // The WebView's EventSource on the phones too: no plugin needed.
     eventStreams: createEventStreams(typeof EventSource === 'undefined' ? undefined : EventSource),
   };

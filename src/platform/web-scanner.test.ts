@@ -45,6 +45,8 @@ function cancelButton(): HTMLButtonElement | undefined {
   return [...document.querySelectorAll('button')].find((b) => b.textContent === '取消');
 }
 
+const statusLine = () => document.querySelector('.web-qr-scanner [role="status"]')?.textContent;
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
@@ -78,17 +80,30 @@ describe('web scanner', () => {
     if (!denied) expect(camera.track.stop).toHaveBeenCalled();
   });
 
+  it('says so when the camera cannot be used, leaving the picture choice', async () => {
+    const scanner = createWebScanner({ getUserMedia: () => Promise.reject(new Error('NotAllowedError')), readPixels });
+    const outcome = scanner.scan();
+    await settle();
+    expect(statusLine()).toBe('無法使用相機，請選擇QR圖片');
+    expect(pictureInput()).not.toBeNull();
+    cancelButton()?.click();
+    await expect(outcome).resolves.toEqual({ cancelled: true });
+  });
+
   it('stays open after a picture without a code or a file that is no picture', async () => {
     const scanner = createWebScanner({ getUserMedia: fakeCamera().getUserMedia, readPixels });
     let outcome: unknown = null;
     void scanner.scan().then((r) => (outcome = r));
 
+    expect(statusLine()).toBe('請將QR Code對準框內');
     choosePicture(holiday);
     await settle();
+    expect(statusLine()).toBe('圖片中找不到QR Code，請換一張');
     choosePicture(new File(['text'], 'notes.txt'));
     await settle();
     expect(outcome).toBeNull();
     expect(pictureInput()).not.toBeNull();
+    expect(statusLine()).toBe('圖片中找不到QR Code，請換一張');
 
     choosePicture(code);
     await settle();

@@ -21,6 +21,10 @@ export interface WebScannerDeps {
 
 export const PICTURE_LABEL = '選擇QR圖片';
 export const CANCEL_LABEL = '取消';
+export const SCANNER_LABEL = '掃描QR Code';
+export const AIM_TEXT = '請將QR Code對準框內';
+export const NO_CAMERA_TEXT = '無法使用相機，請選擇QR圖片';
+export const NO_CODE_TEXT = '圖片中找不到QR Code，請換一張';
 
 // Above Ionic's overlays (100) and the app-wide handler (101): back closes the scanner.
 const BACK_BUTTON_PRIORITY = 200;
@@ -129,6 +133,7 @@ function openScanner(
         .then((text) => {
           // A picture without a readable code leaves the scanner open for another try.
           if (text) finish({ cancelled: false, text });
+          else view.status.textContent = NO_CODE_TEXT;
         });
     });
     doc.addEventListener('ionBackButton', onBackButton);
@@ -149,6 +154,10 @@ function openScanner(
       })
       .catch(() => {
         // No camera here, or not allowed: the picture choice remains.
+        if (!done) {
+          view.status.textContent = NO_CAMERA_TEXT;
+          view.finder.hidden = true;
+        }
       });
   });
 }
@@ -159,6 +168,10 @@ interface ScannerView {
   readonly frame: HTMLCanvasElement;
   readonly picture: HTMLInputElement;
   readonly cancel: HTMLButtonElement;
+  /** The square to aim at, over the camera picture. */
+  readonly finder: HTMLElement;
+  /** One line telling what to do, or what went wrong. */
+  readonly status: HTMLElement;
 }
 
 function buildOverlay(doc: Document): ScannerView {
@@ -166,6 +179,7 @@ function buildOverlay(doc: Document): ScannerView {
   root.className = 'web-qr-scanner';
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-modal', 'true');
+  root.setAttribute('aria-label', SCANNER_LABEL);
   Object.assign(root.style, {
     position: 'fixed',
     inset: '0',
@@ -183,6 +197,29 @@ function buildOverlay(doc: Document): ScannerView {
 
   const frame = doc.createElement('canvas');
   frame.hidden = true;
+
+  const stage = doc.createElement('div');
+  Object.assign(stage.style, { position: 'relative', flex: '1', minHeight: '0', display: 'flex' });
+  const finder = doc.createElement('div');
+  finder.setAttribute('aria-hidden', 'true');
+  Object.assign(finder.style, {
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: 'min(64vw, 64vh, 280px)',
+    aspectRatio: '1',
+    transform: 'translate(-50%, -50%)',
+    border: '3px solid #fff',
+    borderRadius: '12px',
+    boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.45)',
+    pointerEvents: 'none',
+  });
+  stage.append(video, finder);
+
+  const status = doc.createElement('p');
+  status.setAttribute('role', 'status');
+  status.textContent = AIM_TEXT;
+  Object.assign(status.style, { margin: '0', padding: '12px 16px 0', color: '#fff', fontSize: '16px', textAlign: 'center' });
 
   const bar = doc.createElement('div');
   Object.assign(bar.style, {
@@ -218,6 +255,6 @@ function buildOverlay(doc: Document): ScannerView {
   pictureButton.style.position = 'relative';
 
   bar.append(pictureButton, cancel);
-  root.append(video, frame, bar);
-  return { root, video, frame, picture, cancel };
+  root.append(stage, frame, status, bar);
+  return { root, video, frame, picture, cancel, finder, status };
 }

@@ -32,6 +32,8 @@ export function cardManageState(ctx: ScreenContext, options: CardManageOptions) 
   const cards = shallowRef<readonly CardRecord[]>([]);
   const names = shallowRef<CardNameMap>({});
   const applications = shallowRef<readonly TopupApplication[]>([]);
+  /** The empty text waits for the reply that says the list is empty. */
+  const loaded = shallowRef(false);
   const statusTexts = createGeneralSvc(api).getApplicationStatusList();
 
   async function refresh(): Promise<void> {
@@ -42,6 +44,7 @@ export function cardManageState(ctx: ScreenContext, options: CardManageOptions) 
     cards.value = list.user_cardList ?? [];
     names.value = list.cardName_arrInfo ?? {};
     applications.value = list.applicationList ?? [];
+    loaded.value = true;
   }
 
   if (!guestStops(ctx, options)) void refresh();
@@ -49,6 +52,7 @@ export function cardManageState(ctx: ScreenContext, options: CardManageOptions) 
   return {
     cards,
     applications,
+    loaded,
     nameOf: (cardID: NumberLike) => cardName(names.value, cardID),
     statusOf: (status: NumberLike) => statusTexts[String(status)] ?? '',
     approved: (status: NumberLike) => Number(status) === 1,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_GUEST_TOKEN } from '@/app/config';
 import type { ReplySpec } from '../../test/fake-server';
-import { createHarness, errorReply, okReply } from '../../test/harness';
+import { createHarness, errorReply, okReply, UNREACHABLE_POPUP } from '../../test/harness';
 import { revalidateHome } from './revalidate-home';
 
 const STORED = { token: 'tok', user_id: '7', shopID: '1', userLevel: '3', userGroup: '2', user_name: '王小明', manager_shop: '8', manager_shopArray: '[8]' };
@@ -46,12 +46,12 @@ describe('home-screen re-validation', () => {
     expect(h.server.sent('setNotification')).toEqual([]);
   });
 
-  it('a re-registration that gets no reply shows the push alert', async () => {
+  it('a re-registration that gets no reply says "無法連線"', async () => {
     const { h, ctx } = await home({ ...STORED, notification: RECORD }, okReply(REPLY));
     h.server.on('setNotification', 'no-reply');
     await revalidateHome(ctx);
     await h.settle();
-    expect(h.ui.open).toEqual([{ kind: 'alert', title: 'Invalid', text: 'API ERROR', buttons: ['OK'] }]);
+    expect(h.ui.open).toEqual([UNREACHABLE_POPUP]);
   });
 
   it.each([
@@ -84,10 +84,10 @@ describe('home-screen re-validation', () => {
     expect(h.stored()).toEqual(STORED);
   });
 
-  it('no reply: nothing shown or changed, and the screen does not go on', async () => {
+  it('no reply: only "無法連線", nothing changed, and the screen does not go on', async () => {
     const { h, ctx, goLocation } = await home(STORED, 'no-reply');
     await expect(revalidateHome(ctx)).resolves.toBe(false);
-    expect(h.ui.log).toEqual([]);
+    expect(h.ui.log).toEqual([UNREACHABLE_POPUP]);
     expect(goLocation).not.toHaveBeenCalled();
     expect(h.stored()).toEqual(STORED);
   });

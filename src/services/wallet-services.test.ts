@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, errorReply, okReply, type Harness } from '../../test/harness';
+import { createHarness, errorReply, okReply, type Harness, UNREACHABLE_POPUP } from '../../test/harness';
 import { IsOwnActivityPoint } from '@/services/is-own-activity-point';
 import { UserCardSvc } from '@/services/user-card-svc';
 import { UserCreditSvc } from '@/services/user-credit-svc';
@@ -60,11 +60,14 @@ describe('the wallet services', () => {
     ]);
   });
 
-  it.each([errorReply('登入已過期, 請重新登入'), 'no-reply' as const])('IsOwnActivityPoint gives no answer and shows nothing on %j', async (reply) => {
+  it.each([
+    [errorReply('登入已過期, 請重新登入'), []],
+    ['no-reply' as const, [UNREACHABLE_POPUP]],
+  ])('IsOwnActivityPoint gives no answer and shows nothing of its own on %j', async (reply, popups) => {
     const h = await createHarness({ session: MEMBER });
     h.server.on('checkIsOwnActivityPoint', reply);
     await expect(IsOwnActivityPoint.check(h.api, '7', 'member-token')).resolves.toBeNull();
-    expect(h.ui.popups).toEqual([]);
+    expect(h.ui.popups).toEqual(popups);
     expect(h.stored()).toEqual(MEMBER);
   });
 });

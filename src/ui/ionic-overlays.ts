@@ -59,7 +59,8 @@ export function createLoadingGate(present: () => Promise<Dismiss>) {
 }
 
 async function presentLoading(): Promise<Dismiss> {
-  const loading = await loadingController.create({});
+  // A dialog needs a name for screen readers; the overlay shows none.
+  const loading = await loadingController.create({ htmlAttributes: { 'aria-label': '載入中' } });
   await loading.present();
   return () => loading.dismiss();
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_GUEST_TOKEN } from '@/app/config';
-import { createHarness, flush, okReply } from '../../../test/harness';
+import { createHarness, flush, okReply, UNREACHABLE_POPUP } from '../../../test/harness';
 import { createPushStartup } from './push-startup';
 
 async function start(session: Record<string, string> = {}, debug = false) {
@@ -56,12 +56,12 @@ describe('push start-up', () => {
     expect(h.session.get('autoClearInitialiseV017')).toBe('true');
   });
 
-  it('a registration that gets no reply shows the push alert and keeps the record', async () => {
+  it('a registration that gets no reply says "無法連線" and keeps the record', async () => {
     const { h, run } = await start();
     h.server.on('setNotification', 'no-reply');
     void run();
     await flush();
-    expect(h.ui.open).toEqual([{ kind: 'alert', title: 'Invalid', text: 'API ERROR', buttons: ['OK'] }]);
+    expect(h.ui.open).toEqual([UNREACHABLE_POPUP]);
     expect(h.session.has('notification')).toBe(true);
   });
 });

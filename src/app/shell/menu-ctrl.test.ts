@@ -9,6 +9,8 @@ async function menu(session: Record<string, string>, priviledge: string[] = []) 
   const h = await createHarness({ session, now: new Date(2026, 2, 31) });
   h.values.priviledge = priviledge;
   h.values.priviledgeTitle = Object.fromEntries(priviledge.map((k) => [k, `title:${k}`]));
+  h.server.on('getNotifyCount', okReply({ msg_count: 0 }));
+  h.server.on('getUserDetailNormal', okReply({}));
   return h;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_GUEST_TOKEN } from '@/app/config';
-import { createHarness, errorReply, okReply, type Harness } from '../../../test/harness';
+import { createHarness, errorReply, okReply, UNREACHABLE_POPUP, type Harness } from '../../../test/harness';
 import { loginCtrl } from './login-ctrl';
 
 const REPLY = { token: 'tok-new', user_id: 7, shopID: 1, levelID: 3, groupID: 2, user_name: '王小明', manager_shop: [] as number[] };
@@ -14,8 +14,10 @@ async function loginScreen(session: Record<string, string> = {}) {
   const h = await createHarness({ session });
   h.server.on('login', okReply(REPLY));
   h.server.on('getSettingsDetailNormal', okReply({ value: PRIVILEDGES }));
+  // A stored session's re-validation stays unanswered: these tests are about the form.
+  h.server.hold('user_login_isValid');
   const screen = h.run(loginCtrl, { name: 'login' });
-  await screen.vm.revalidation;
+  await h.settle();
   return { h, vm: screen.vm };
 }
 
@@ -100,12 +102,12 @@ describe('login button', () => {
     expect(where(h).name).toBe('login');
   });
 
-  it('no reply: the overlay goes and nothing is shown', async () => {
+  it('no reply: the overlay goes and only "無法連線" is shown', async () => {
     const { h, vm } = await loginScreen();
     h.server.on('login', 'no-reply');
     vm.form.passw = 'x';
     await vm.login();
-    expect(h.ui.popups).toEqual([]);
+    expect(h.ui.popups).toEqual([UNREACHABLE_POPUP]);
     expect(h.ui.loadingCount).toBe(0);
     expect(vm.form.passw).toBe('x');
     expect(where(h).name).toBe('login');
@@ -177,6 +179,7 @@ describe('re-validation of a stored session', () => {
     await vm.revalidation;
     expect(h.stored()).toEqual(PREVIOUS);
     expect(where(h).name).toBe('login');
+    expect(h.ui.popups).toEqual([UNREACHABLE_POPUP]);
   });
 });
 

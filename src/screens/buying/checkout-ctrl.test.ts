@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, errorReply, flush, okReply, type Harness } from '../../../test/harness';
+import { createHarness, errorReply, flush, okReply, UNREACHABLE_POPUP, type Harness } from '../../../test/harness';
 import { checkoutCtrl } from './checkout-ctrl';
 
 const MEMBER = { token: 'member-token', user_id: '7', shopID: '1', userLevel: '2', userGroup: '1' };
@@ -165,11 +165,11 @@ describe('confirming', () => {
     expect(h.location.hash).toBe('#/');
   });
 
-  it('enables the button again after a transport failure, saying nothing', async () => {
+  it('enables the button again after a transport failure, saying only "無法連線"', async () => {
     const { vm, h } = await checkout((h) => h.server.on('sales_orderSubmitNormal', 'no-reply'));
     await vm.confirm();
     expect(vm.submitting.value).toBe(false);
-    expect(h.ui.popups).toEqual([]);
+    expect(h.ui.popups).toEqual([UNREACHABLE_POPUP]);
   });
 });
 

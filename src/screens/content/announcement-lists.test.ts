@@ -60,7 +60,7 @@ describe('paged loading', () => {
 
   it.each([
     ['a failure reply', errorReply('讀取失敗'), [{ kind: 'alert', title: '錯誤', text: '讀取失敗', buttons: ['OK'] }]],
-    ['a transport failure', 'no-reply' as const, []],
+    ['a transport failure', 'no-reply' as const, [{ kind: 'alert', title: '無法連線', text: '', buttons: ['OK'] }]],
   ])('%s stops loading for this visit, keeping what was shown', async (_, failure, popups) => {
     const h = await createHarness({ session: MEMBER });
     h.server.on('getArticle_sortingListNormal_2018', (r) =>

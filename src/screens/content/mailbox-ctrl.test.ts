@@ -102,7 +102,7 @@ describe('opening a message', () => {
 
   it.each([
     ['a failure reply', errorReply('操作失敗'), 1],
-    ['a transport failure', 'no-reply' as const, 0],
+    ['a transport failure', 'no-reply' as const, 1],
   ])('%s leaves the message unread where it is', async (_, failure, popups) => {
     const m = message(3, { section: 'articleViewDetail', itemID: 21 });
     const { h, vm } = await mailbox([m]);

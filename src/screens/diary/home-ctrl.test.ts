@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_GUEST_TOKEN } from '@/app/config';
-import { GUEST_SESSION, createHarness, errorReply, okReply, type Harness } from '../../../test/harness';
+import { GUEST_SESSION, createHarness, errorReply, okReply, type Harness, UNREACHABLE_POPUP } from '../../../test/harness';
 import { revalidatedReply } from '../../../test/replies';
 import { homeCtrl } from './home-ctrl';
 import type { SharedPost } from '@/services/shared-post';
@@ -136,7 +136,7 @@ describe('paging', () => {
 
   it.each([
     ['a failure reply', errorReply('動態暫時無法載入'), ['動態暫時無法載入']],
-    ['no reply', 'no-reply' as const, []],
+    ['no reply', 'no-reply' as const, ['']],
   ])('%s stops the paging until a pull starts the list again', async (_case, reply, alerts) => {
     const { h, vm } = await feed(GUEST_SESSION, (h) => h.server.on('getAllShared_postListNormal', reply));
     expect(h.ui.open.map((p) => p.text)).toEqual(alerts);
@@ -283,7 +283,7 @@ describe('sharing a post', () => {
     await vm.write();
     Object.assign(vm.writePost.form, { title: '午餐', desc: '沙拉' });
     await vm.writePost.submit();
-    expect(h.ui.popups).toEqual([]);
+    expect(h.ui.popups).toEqual([UNREACHABLE_POPUP]);
     expect(h.ui.loadingCount).toBe(0);
     expect(vm.writePost.isOpen.value).toBe(true);
     expect(vm.writePost.form).toMatchObject({ title: '午餐', desc: '沙拉' });

@@ -33,6 +33,8 @@ describe('building the home page', () => {
   it('starts with the level only, clears the other histories and asks for the LINE address and banners', async () => {
     const h = await createHarness({ session: MEMBER });
     h.server.on('user_login_isValid', revalidatedReply());
+    h.server.on('getShopLine', okReply({ shopLine: '' }));
+    h.server.on('getBannerNormal', okReply({ dataList: [] }));
     const held = h.server.hold('user_login_isValid');
     h.nav.go('tab.shop');
     h.nav.go('tab.shop_detail', { shopID: 3 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_GUEST_TOKEN } from '@/app/config';
-import { GUEST_SESSION, createHarness, errorReply, okReply, type Harness } from '../../../test/harness';
+import { GUEST_SESSION, createHarness, errorReply, okReply, type Harness, UNREACHABLE_POPUP } from '../../../test/harness';
 import { postvideo_detailCtrl, type PostComment } from './postvideo-detail-ctrl';
 import type { SharedPost } from '@/services/shared-post';
 
@@ -133,7 +133,7 @@ describe('liking', () => {
     const { h, vm } = await open(MEMBER, (h) => h.server.on('liked_post_logSubmitNormal', 'no-reply'));
     await vm.toggleLike();
     expect(vm.isLiked()).toBe(false);
-    expect(h.ui.popups).toEqual([]);
+    expect(h.ui.popups).toEqual([UNREACHABLE_POPUP]);
   });
 });
 

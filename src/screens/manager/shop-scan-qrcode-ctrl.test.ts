@@ -98,17 +98,17 @@ describe('scanning a card-use code', () => {
   });
 
   it.each([
-    ['the scanner fails', (h: Harness) => h.ports.scanner.fail()],
+    ['the scanner fails', (h: Harness) => h.ports.scanner.fail(), []],
     ['the deduction gets no reply', (h: Harness) => {
       h.server.on('userPointsManagerSubmit', 'no-reply');
       h.ports.scanner.answerText(`${PREFIX}abc`);
-    }],
-  ])('stays on the empty screen without a message when %s', async (_case, act) => {
+    }, ['無法連線']],
+  ])('stays on the empty screen without a message of its own when %s', async (_case, act, titles) => {
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { h } = await scanScreen();
     act(h);
     await h.settle();
-    expect(h.ui.popups).toEqual([]);
+    expect(h.ui.popups.map((p) => p.title)).toEqual(titles);
     expect(h.ui.loadingCount).toBe(0);
     expect(h.nav.currentState()?.name).toBe('tab.shopScanQRcode');
     warned.mockRestore();

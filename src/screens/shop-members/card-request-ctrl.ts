@@ -40,6 +40,8 @@ export function cardRequestCtrl(ctx: ScreenContext) {
   const statusTexts = createGeneralSvc(api).getApplicationStatusList();
   const requests = shallowRef<readonly RequestEntry[]>([]);
   const names = shallowRef<CardNameMap>({});
+  /** The empty text waits for the reply that says the list is empty. */
+  const loaded = shallowRef(false);
 
   void api
     .get<RequestListReply>(endpoints.managerGetCard_topupListNormal, { ...ctx.ids, shopID: session.get('shopID') ?? '' }, { failure: 'expiryCheck', overlay: true })
@@ -47,10 +49,12 @@ export function cardRequestCtrl(ctx: ScreenContext) {
       if (!reply.ok) return;
       requests.value = reply.result.requestList ?? [];
       names.value = reply.result.cardList ?? {};
+      loaded.value = true;
     });
 
   return {
     requests,
+    loaded,
     cardNameOf: (entry: RequestEntry) => names.value[String(entry.cardID)] ?? '',
     statusOf: (status: NumberLike) => statusTexts[String(status)] ?? '',
     open: (entry: RequestEntry) => nav.go('tab.cardRequestDetail', { ctID: entry.ctID }),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, errorReply, okReply } from '../../../test/harness';
+import { createHarness, errorReply, okReply, UNREACHABLE_POPUP } from '../../../test/harness';
 import { eatCtrl } from './eat-ctrl';
 
 const MEMBER = { token: 'member-token', user_id: '7', shopID: '1', userLevel: '2', userGroup: '1' };
@@ -41,12 +41,12 @@ describe('choosing the card to pay with', () => {
     expect(h.location.hash).toBe('#/');
   });
 
-  it('stays quiet when the list does not arrive', async () => {
+  it('says only "無法連線" when the list does not arrive', async () => {
     const h = await createHarness({ session: MEMBER });
     h.server.on('getUser_cardListNormal', 'no-reply');
     const { vm } = h.run(eatCtrl, { name: 'tab.eat' });
     await h.settle();
-    expect(h.ui.log).toEqual([{ kind: 'showLoading' }, { kind: 'hideLoading' }]);
+    expect(h.ui.log).toEqual([{ kind: 'showLoading' }, { kind: 'hideLoading' }, UNREACHABLE_POPUP]);
     expect(vm.rows.value).toEqual([]);
   });
 });

@@ -20,14 +20,18 @@ export function leadingWholeNumber(balance: NumberLike): number | null {
 export function eatCtrl(ctx: ScreenContext) {
   const { api, nav, ui, guestMode, ids } = ctx;
   const rows = shallowRef<readonly CardRow[]>([]);
+  /** The empty text waits for the reply that says the list is empty. */
+  const loaded = shallowRef(false);
 
-  const vm = { rows, choose };
+  const vm = { rows, loaded, choose };
   if (guestMode.guard()) return vm;
 
   void api
     .get<CardListReply>(endpoints.getUser_cardListNormal, ids, { failure: 'twoKeySignOutOnFailure', overlay: true })
     .then((reply) => {
-      if (reply.ok) rows.value = cardRows(reply.result);
+      if (!reply.ok) return;
+      rows.value = cardRows(reply.result);
+      loaded.value = true;
     });
 
   async function choose(row: CardRow): Promise<void> {

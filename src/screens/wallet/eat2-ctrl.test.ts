@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, errorReply, flush, okReply, type Harness } from '../../../test/harness';
+import { createHarness, errorReply, flush, okReply, type Harness, UNREACHABLE_POPUP } from '../../../test/harness';
 import { eat2Ctrl } from './eat2-ctrl';
 
 const MEMBER = { token: 'member-token', user_id: '7', shopID: '3', userLevel: '2', userGroup: '1' };
@@ -111,7 +111,7 @@ describe('the scan watch', () => {
     await wait(5000);
     expect(h.server.sent('chkIsScanned')).toHaveLength(1);
     expect(vm.qrCode.value).toBe(CODE.QRcode);
-    expect(h.ui.popups).toEqual([]);
+    expect(h.ui.popups).toEqual([UNREACHABLE_POPUP]);
   });
 
   it('sends nothing while the key is unknown, and checks on the second after it arrived', async () => {
@@ -133,7 +133,7 @@ describe('the scan watch', () => {
     await wait(5000);
     expect(h.server.sent('chkIsScanned')).toEqual([]);
     expect(vm.qrCode.value).toBe('');
-    expect(h.ui.popups).toEqual([]);
+    expect(h.ui.popups).toEqual([UNREACHABLE_POPUP]);
   });
 });
 

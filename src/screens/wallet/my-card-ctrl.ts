@@ -9,14 +9,18 @@ import type { CardListReply } from '@/services/wallet-records';
 export function myCardCtrl(ctx: ScreenContext) {
   const { api, nav, guestMode, ids } = ctx;
   const rows = shallowRef<readonly CardRow[]>([]);
+  /** The empty text waits for the reply that says the list is empty. */
+  const loaded = shallowRef(false);
 
-  const vm = { rows, openDetail };
+  const vm = { rows, loaded, openDetail };
   if (guestMode.guard()) return vm;
 
   void api
     .get<CardListReply>(endpoints.getUser_cardListNormal, ids, { failure: 'alertOnly', overlay: true })
     .then((reply) => {
-      if (reply.ok) rows.value = cardRows(reply.result);
+      if (!reply.ok) return;
+      rows.value = cardRows(reply.result);
+      loaded.value = true;
     });
 
   function openDetail(row: CardRow): void {

@@ -9,11 +9,13 @@ export function myCreditCtrl(ctx: ScreenContext) {
   const { api, guestMode, ids } = ctx;
   const transactions = shallowRef<readonly CreditTransaction[]>([]);
   const holder = shallowRef<CreditHolder | null>(null);
+  /** The empty text waits for the reply that says the list is empty. */
+  const loaded = shallowRef(false);
 
   /** Nothing after the label while the amount is absent. */
   const creditAmount = computed(() => String(holder.value?.credit_amount ?? ''));
 
-  const vm = { transactions, creditAmount };
+  const vm = { transactions, creditAmount, loaded };
   if (guestMode.guard()) return vm;
 
   void api
@@ -22,6 +24,7 @@ export function myCreditCtrl(ctx: ScreenContext) {
       if (!reply.ok) return;
       transactions.value = reply.result.credit_transactionList ?? [];
       holder.value = reply.result.userData ?? null;
+      loaded.value = true;
     });
 
   return vm;

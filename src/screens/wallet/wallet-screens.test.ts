@@ -121,3 +121,26 @@ describe('the card detail and the credit log', () => {
     expect([again.vm.creditAmount.value, again.vm.transactions.value]).toEqual(['860', []]);
   });
 });
+
+describe('the empty text of the wallet lists', () => {
+  it.each<[string, (ctx: ScreenContext) => { loaded: { value: boolean } }, string]>([
+    ['tab.my_card', myCardCtrl, 'getUser_cardListNormal'],
+    ['tab.eat', eatCtrl, 'getUser_cardListNormal'],
+    ['tab.my_credit', myCreditCtrl, 'getCredit_transactionListNormal'],
+  ])('%s waits for the reply that says the list is empty, and a refused one never says so', async (name, controller, endpoint) => {
+    const h = await createHarness({ session: MEMBER });
+    const held = h.server.hold(endpoint);
+    const { vm } = h.run(controller, { name });
+    await h.settle();
+    expect(vm.loaded.value).toBe(false);
+    await held.release(okReply({}));
+    expect(vm.loaded.value).toBe(true);
+
+    const refused = await createHarness({ session: MEMBER });
+    refused.server.on(endpoint, errorReply('系統忙碌中'));
+    refused.ui.answerWith('OK');
+    const screen = refused.run(controller, { name });
+    await refused.settle();
+    expect(screen.vm.loaded.value).toBe(false);
+  });
+});

@@ -1,0 +1,5 @@
+package tw.dovrane.member;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,49 @@
+// Landscape phones and tablets: what the member needs is on screen without scrolling.
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { openMenuEntry, visibleScreen } from './support/screens';
+import { MEMBER, hashOf, signIn } from './support/session';
+
+async function expectInView(page: Page, selector: string): Promise<void> {
+  const viewport = page.viewportSize();
+  const boxes = await page
+    .locator(selector)
+    .evaluateAll((elements) =>
+      elements.filter((e) => (e as HTMLElement).offsetParent !== null).map((e) => e.getBoundingClientRect().toJSON() as DOMRect),
+    );
+  expect(boxes.length, selector).toBeGreaterThan(0);
+  for (const box of boxes) {
+    expect(box.top, selector).toBeGreaterThanOrEqual(0);
+    expect(box.left, selector).toBeGreaterThanOrEqual(0);
+    expect(box.bottom, selector).toBeLessThanOrEqual(viewport?.height ?? 0);
+    expect(box.right, selector).toBeLessThanOrEqual(viewport?.width ?? 0);
+  }
+}
+
+for (const size of [
+  { width: 844, height: 390 },
+  { width: 1024, height: 768 },
+]) {
+  test.describe(`at ${size.width} × ${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test("the home page's banner and buttons fit", async ({ app }) => {
+      await signIn(app, MEMBER);
+      await expect(visibleScreen(app).locator('.home-banner').first()).toBeVisible();
+      await expect(visibleScreen(app).locator('.home-button')).toHaveCount(6);
+      await expectInView(app, '.nav-entry:visible .home-banners');
+      await expectInView(app, '.nav-entry:visible .home-button');
+    });
+
+    test('the card-use code is shown whole', async ({ app }) => {
+      await signIn(app, MEMBER);
+      await openMenuEntry(app, '用餐扣點');
+      await visibleScreen(app).getByText('暢饗五十次餐卡', { exact: true }).click();
+      await expect.poll(() => hashOf(app)).toMatch(/^#\/tab\/eat2\//);
+      const code = visibleScreen(app).locator('.member-code-image');
+      await expect(code).toBeVisible();
+      await expect.poll(() => code.evaluate((img) => (img as HTMLImageElement).complete)).toBe(true);
+      await expectInView(app, '.nav-entry:visible .member-code-image');
+    });
+  });
+}

@@ -1,0 +1,104 @@
+// The installable web app: once loaded, it opens without a connection and says it cannot
+// connect; back online it works again, with no reinstall.
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { closeAlert } from './support/screens';
+import { MEMBER, hashOf, signIn, submitLogin } from './support/session';
+
+test.use({ serviceWorkers: 'allow' });
+
+/** Console errors other than the browser's own lines for requests it could not send. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().includes('net::ERR_INTERNET_DISCONNECTED')) errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+async function workerReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/** Exactly one "無法連線", however many requests failed. */
+async function closeUnreachable(page: Page): Promise<void> {
+  await expect(page.locator('ion-alert').getByText('無法連線', { exact: true })).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  await closeAlert(page, '無法連線');
+}
+
+test.describe('the web app offline', () => {
+  test('opens on the login screen without a connection and says it cannot connect; online again it signs in', async ({ page, context }) => {
+    const errors = watchErrors(page);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: '登入 Login' })).toBeVisible();
+    await workerReady(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    const email = page.locator('ion-input.login-email input');
+    await expect(email).toBeVisible();
+    await email.fill(MEMBER.email);
+    await expect(email).toHaveValue(MEMBER.email);
+
+    await submitLogin(page, MEMBER.email, MEMBER.password);
+    await closeUnreachable(page);
+    expect(hashOf(page)).toBe('#/');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await context.setOffline(false);
+    await page.reload();
+    await signIn(page, MEMBER);
+    await expect(page.locator('.tab-bar')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a signed-in member starting offline gets the last screen\'s frame and one "無法連線", then a working home page once online', async ({
+    page,
+    context,
+  }) => {
+    const errors = watchErrors(page);
+    await page.goto('/');
+    await signIn(page, MEMBER);
+    await workerReady(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await closeUnreachable(page);
+    await expect(page.locator('.tab-bar')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(hashOf(page)).toBe('#/tab/newhome');
+
+    await context.setOffline(false);
+    await page.reload();
+    await expect(page.getByRole('button', { name: '服務據點' }).first()).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('the service worker and the manifest come with no caching, and nothing of the service is kept', async ({ page, request }) => {
+    for (const path of ['/sw.js', '/manifest.webmanifest', '/']) {
+      const reply = await request.get(path);
+      expect(reply.headers()['cache-control'], path).toBe('no-cache');
+    }
+    const manifest = (await (await request.get('/manifest.webmanifest')).json()) as { display: string; icons: { sizes: string }[] };
+    expect(manifest.display).toBe('standalone');
+    expect(manifest.icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+
+    await page.goto('/');
+    await signIn(page, MEMBER);
+    await workerReady(page);
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const entry of await (await caches.open(name)).keys()) urls.push(new URL(entry.url).pathname);
+      }
+      return urls;
+    });
+    expect(cached).toContain('/index.html');
+    expect(cached.filter((path) => /^\/(api|site|uploads)\//.test(path))).toEqual([]);
+  });
+});

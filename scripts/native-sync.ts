@@ -1,0 +1,39 @@
+// `npm run native:sync`: copies the web build and the plugin list into the Android and iOS
+// projects. The Capacitor CLI 8 needs Node 22; on an older Node a Node 22 from the npm
+// registry is installed once into .cache/node22 and runs the CLI.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+
+const NEEDED_MAJOR = 22;
+const root = resolve(import.meta.dirname, '..');
+const scratch = join(root, '.cache', 'node22');
+
+function nodeBinDir(): string {
+  const major = Number(process.versions.node.split('.')[0]);
+  if (major >= NEEDED_MAJOR) return resolve(process.execPath, '..');
+  const bin = join(scratch, 'node_modules', '.bin');
+  if (!existsSync(join(bin, 'node'))) {
+    console.log(`Node ${process.versions.node} is older than ${NEEDED_MAJOR}: installing node@${NEEDED_MAJOR} into ${scratch}`);
+    execFileSync('npm', ['install', '--prefix', scratch, '--no-save', '--no-audit', '--no-fund', `node@${NEEDED_MAJOR}`], {
+      stdio: 'inherit',
+    });
+  }
+  return bin;
+}
+
+if (!existsSync(join(root, 'dist', 'index.html'))) {
+  console.error('No web build in dist/: run `npm run build` first.');
+  process.exit(1);
+}
+
+const bin = nodeBinDir();
+const node = join(bin, 'node');
+const version = execFileSync(node, ['--version'], { encoding: 'utf8' }).trim();
+console.log(`Capacitor CLI on Node ${version}`);
+execFileSync(node, [join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), 'sync', ...process.argv.slice(2)], {
+  cwd: root,
+  stdio: 'inherit',
+  // Tools the CLI starts (npx, pod) find the same Node first.
+  env: { ...process.env, PATH: `${bin}${delimiter}${process.env.PATH ?? ''}` },
+});
