@@ -70,3 +70,15 @@ test('a pick-up day picked on the phone is the day the order keeps', async ({ ap
   await visibleScreen(member).locator('.order-head', { hasText: soNo }).click();
   await expect(visibleScreen(member).locator('.detail-pick-up-date')).toHaveText(`取貨日期: ${day} 17:00 - 20:00`);
 });
+
+test('the order list and detail write the unit price as they write every amount', async ({ app: member }) => {
+  await signIn(member, MEMBER);
+  await openMenu(member);
+  await visibleScreen(member).getByText('我的訂單', { exact: true }).click();
+  await expect(screenTitle(member, '訂購列表')).toBeVisible();
+  const block = visibleScreen(member).locator('.order-block', { hasText: '輕盈體驗套組' }).first();
+  await expect(block.locator('.order-unit')).toHaveText('NT 1,800 x 1');
+  await block.locator('.order-head').click();
+  await expect(screenTitle(member, '訂單明細')).toBeVisible();
+  await expect(visibleScreen(member).locator('.detail-unit')).toHaveText('NT 1,800 x 1');
+});

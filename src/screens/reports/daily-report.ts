@@ -3,37 +3,27 @@
 
 import { ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import { createGeneralSvc } from '@/app/general-svc';
 import { endpoints } from '@/backend/endpoints';
+import { useDaySearch } from '@/services/day-search';
 import type { DailyReportReply, DailyTransaction, Numeric } from './report-records';
 
 type DayEndpoint = typeof endpoints.managerGetUser_card_transactionListByDate | typeof endpoints.managerGetCredit_transactionListByDate;
 
 function useDailyReport(ctx: ScreenContext, endpoint: DayEndpoint) {
   const { api, session, ids } = ctx;
-  const date = ref(createGeneralSvc(api).getDateStrFromDateObj(new Date()));
   const rows = shallowRef<readonly DailyTransaction[]>([]);
   const total = ref<Numeric>(0);
 
-  async function search(): Promise<void> {
-    // An emptied field asks for nothing and keeps what is shown.
-    if (date.value === '') return;
+  const { date, setDate } = useDaySearch(api, async (day) => {
     const reply = await api.get<DailyReportReply>(
       endpoint,
-      { ...ids, shopID: session.get('manager_shop') ?? '', date: date.value },
+      { ...ids, shopID: session.get('manager_shop') ?? '', date: day },
       { failure: 'expiryCheck', overlay: true },
     );
     if (!reply.ok) return;
     rows.value = reply.result.dataList ?? [];
     total.value = reply.result.total_used_point ?? 0;
-  }
-
-  function setDate(text: string): void {
-    date.value = text;
-    void search();
-  }
-
-  void search();
+  });
 
   return { date, rows, total, setDate };
 }

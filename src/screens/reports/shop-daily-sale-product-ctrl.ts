@@ -3,8 +3,8 @@
 
 import { computed, reactive, ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import { createGeneralSvc } from '@/app/general-svc';
 import { endpoints } from '@/backend/endpoints';
+import { useDaySearch } from '@/services/day-search';
 import type { Numeric } from './report-records';
 import {
   cleanPairs, entryProducts, matching, runningTotals,
@@ -22,7 +22,6 @@ export interface PriceEdit {
 export function shopDailySaleProductCtrl(ctx: ScreenContext) {
   const { api, session, ids, ui } = ctx;
   const shopID = session.get('manager_shop') ?? '';
-  const date = ref(createGeneralSvc(api).getDateStrFromDateObj(new Date()));
   const records = shallowRef<readonly SaleRecord[]>([]);
   const dayTotal = ref<Numeric>(0);
 
@@ -31,23 +30,16 @@ export function shopDailySaleProductCtrl(ctx: ScreenContext) {
   const totals = computed(() => runningTotals(entry.products));
   const priceEdit = ref<PriceEdit | null>(null);
 
-  async function loadDay(): Promise<void> {
-    // An emptied field asks for nothing and keeps what is shown.
-    if (date.value === '') return;
+  const { date, setDate, search: loadDay } = useDaySearch(api, async (day) => {
     const reply = await api.get<SaleDayReply>(
       endpoints.managerGetShop_daily_sales_productListByDate,
-      { ...ids, shopID, date: date.value },
+      { ...ids, shopID, date: day },
       { failure: 'expiryCheck', overlay: true },
     );
     if (!reply.ok) return;
     records.value = reply.result.daily_shop_sale_productList ?? [];
     dayTotal.value = reply.result.total_amount ?? 0;
-  }
-
-  function setDate(text: string): void {
-    date.value = text;
-    void loadDay();
-  }
+  });
 
   async function openEntry(): Promise<void> {
     const reply = await api.get<ProductListReply>(endpoints.getManagerProductList, ids, { failure: 'expiryCheck', overlay: true });
@@ -109,8 +101,6 @@ export function shopDailySaleProductCtrl(ctx: ScreenContext) {
     entry.open = false;
     await loadDay();
   }
-
-  void loadDay();
 
   return {
     defaultImg: ctx.values.defaultImg,

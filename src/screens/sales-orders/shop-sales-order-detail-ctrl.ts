@@ -5,7 +5,7 @@ import { computed, ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
-import { isValue, type ProductRecord, type SalesOrderDetail, type SalesOrderDetailReply } from '@/services/sales-order-records';
+import { orderFacts, type ProductRecord, type SalesOrderDetail, type SalesOrderDetailReply } from '@/services/sales-order-records';
 
 export const SHIPPING_CODES = ['0', '1', '2'] as const;
 
@@ -89,27 +89,21 @@ export function shopSalesOrderDetailCtrl(ctx: ScreenContext, params: StateParams
     nav.go('tab.cardTopUpConfirmation', { cardID: String(cardID), userID: String(order.value.userID ?? ''), isInProductPackage: '1' });
   }
 
-  const redeemed = computed(() => isValue(order.value?.is_redeemed, 1));
-  const pickUp = computed(() => isValue(order.value?.payment_method, 2));
-  const pickUpShopId = computed(() => Number(order.value?.pick_up_shopID ?? 0) || 0);
+  const facts = orderFacts(order, nav);
 
   return {
-    title: computed(() => `${redeemed.value ? '兌換' : '訂單'}明細`),
+    ...facts,
     order,
     product,
     paymentTitles,
     shippingTitles,
     paymentStatus,
     isShipped,
-    redeemed,
-    pickUp,
-    pickUpShopId,
     promoApplied,
     promoDisabled,
     setPayment,
     setShipping,
     usePromoPrice,
     createCard,
-    openPickUpShop: () => nav.go('tab.order_shop_detail', { shopID: String(pickUpShopId.value) }),
   };
 }
