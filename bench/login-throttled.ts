@@ -26,7 +26,7 @@ async function timeLogin(context: BrowserContext, url: string): Promise<{ ms: nu
   await throttle(context, page);
   const started = Date.now();
   await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
-  const email = page.locator('ion-input.login-email input');
+  const email = page.locator('input.login-email');
   await email.waitFor({ state: 'visible', timeout: 60_000 });
   // Usable means it takes text, not merely drawn.
   while (!(await email.isEditable())) await page.waitForTimeout(10);

@@ -88,7 +88,12 @@ test('a stored session the service does not know ends on the login form with the
   await page.goto('/');
   await seedStore(page, seeded);
   await page.reload();
-  await expect.poll(() => stored(page)).toEqual({ loginRedirect: 'tab.shop', loginRedirectParams: '{}' });
+  // The badge set-up marks its first run whenever it finishes, which may be after the clearing.
+  const sessionKeys = async () => {
+    const { autoClearInitialiseV017: _firstRunMark, ...rest } = await stored(page);
+    return rest;
+  };
+  await expect.poll(sessionKeys).toEqual({ loginRedirect: 'tab.shop', loginRedirectParams: '{}' });
   expect(hash(page)).toBe('#/');
   await expect(page.getByRole('button', { name: '登入 Login' })).toBeVisible();
 });

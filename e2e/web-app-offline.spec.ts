@@ -39,7 +39,7 @@ test.describe('the web app offline', () => {
 
     await context.setOffline(true);
     await page.reload();
-    const email = page.locator('ion-input.login-email input');
+    const email = page.locator('input.login-email');
     await expect(email).toBeVisible();
     await email.fill(MEMBER.email);
     await expect(email).toHaveValue(MEMBER.email);
