@@ -50,9 +50,13 @@ const apiTarget = process.env.DOVRANE_API_TARGET ?? 'http://localhost:8100';
 // (scripts/test-postgres.sh starts a throwaway one). CI must not skip them.
 const testPostgresUrl = process.env.DOVRANE_TEST_PG_URL ?? '';
 if (process.env.VITEST && testPostgresUrl === '') {
-  if (process.env.CI === 'true') throw new Error('CI runs the service tests on PostgreSQL too: set DOVRANE_TEST_PG_URL (scripts/test-postgres.sh does)');
+  if (process.env.CI === 'true')
+    throw new Error('CI runs the service tests on PostgreSQL too: set DOVRANE_TEST_PG_URL (scripts/test-postgres.sh does)');
   // Each project loads this file again; one note is enough.
-  if (!process.env.DOVRANE_TEST_PG_NOTED) console.warn('Note: service tests on PostgreSQL skipped (no DOVRANE_TEST_PG_URL; run them with scripts/test-postgres.sh npm run test:unit).');
+  if (!process.env.DOVRANE_TEST_PG_NOTED)
+    console.warn(
+      'Note: service tests on PostgreSQL skipped (no DOVRANE_TEST_PG_URL; run them with scripts/test-postgres.sh npm run test:unit).',
+    );
   process.env.DOVRANE_TEST_PG_NOTED = '1';
 }
 const serverTests = {

@@ -19,14 +19,22 @@ interface Session {
 }
 
 export async function postJson<T>(base: string, name: string, body: object): Promise<T> {
-  const reply = await fetch(`${base}/api/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const reply = await fetch(`${base}/api/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   const envelope = (await reply.json()) as { status: string; result: T };
   if (envelope.status !== 'OK') throw new Error(`${name}: ${JSON.stringify(envelope.result)}`);
   return envelope.result;
 }
 
 export async function login(base: string, account: { email: string; password: string }): Promise<Session> {
-  const result = await postJson<{ token: string; user_id: number | string }>(base, 'login', { email: account.email, passw: account.password, mobileNo: '' });
+  const result = await postJson<{ token: string; user_id: number | string }>(base, 'login', {
+    email: account.email,
+    passw: account.password,
+    mobileNo: '',
+  });
   return { userID: String(result.user_id), token: result.token };
 }
 
@@ -65,7 +73,13 @@ export async function measureScanToScreen(base: string, runs: number): Promise<S
       const shown = page.evaluate<number>(DETAIL_SHOWN_AT);
       // Land the deduction at a random moment of the poll cycle, as a real counter would.
       await new Promise((r) => setTimeout(r, Math.random() * POLL_INTERVAL_MS));
-      await postJson(base, 'userPointsManagerSubmit', { mode: 'Eat', memberID, userID: manager.userID, token: manager.token, shopID: SHOP });
+      await postJson(base, 'userPointsManagerSubmit', {
+        mode: 'Eat',
+        memberID,
+        userID: manager.userID,
+        token: manager.token,
+        shopID: SHOP,
+      });
       const replied = Date.now();
       delays.push((await shown) - replied);
     }
@@ -97,7 +111,12 @@ export async function measurePollers(bases: string | readonly string[], pollers:
   const member = await login(base, MEMBER);
   const keys: string[] = [];
   for (let i = 0; i < 20; i++) {
-    const issued = await postJson<{ randomStr: string }>(base, 'generateQRcode', { token: member.token, id: member.userID, shopID: SHOP, ucID: CARD_WITH_POINTS });
+    const issued = await postJson<{ randomStr: string }>(base, 'generateQRcode', {
+      token: member.token,
+      id: member.userID,
+      shopID: SHOP,
+      ucID: CARD_WITH_POINTS,
+    });
     keys.push(issued.randomStr);
   }
   const agent = new Agent({ keepAlive: true, maxSockets: pollers });

@@ -14,7 +14,11 @@ export interface FeedFigures {
 }
 
 async function postJson(base: string, name: string, body: object): Promise<unknown> {
-  const reply = await fetch(`${base}/api/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const reply = await fetch(`${base}/api/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   const envelope = (await reply.json()) as { status: string; result: unknown };
   if (envelope.status !== 'OK') throw new Error(`${name}: ${JSON.stringify(envelope.result)}`);
   return envelope.result;
@@ -46,12 +50,23 @@ export async function measureFeed(base: string, wantedPages: number, pageSize = 
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-TW', baseURL: base });
     await page.goto('/');
     // Enough posts for the pages wanted, each with a picture of its own.
-    const login = (await postJson(base, 'login', { email: MEMBER.email, passw: MEMBER.password, mobileNo: '' })) as { token: string; user_id: number };
+    const login = (await postJson(base, 'login', { email: MEMBER.email, passw: MEMBER.password, mobileNo: '' })) as {
+      token: string;
+      user_id: number;
+    };
     const pictures = await drawPictures(page, wantedPages * pageSize);
     for (const [i, picture] of pictures.entries()) {
       await postJson(base, 'shared_postSubmitNormal', {
-        title: `測試餐點 ${i}`, desc: '今天吃得很健康', img_path: picture, type: '0', hyperlink: '', eat_time: 'lunch',
-        userID: String(login.user_id), token: login.token, convert_mode: 1, shopID: '',
+        title: `測試餐點 ${i}`,
+        desc: '今天吃得很健康',
+        img_path: picture,
+        type: '0',
+        hyperlink: '',
+        eat_time: 'lunch',
+        userID: String(login.user_id),
+        token: login.token,
+        convert_mode: 1,
+        shopID: '',
       });
     }
 

@@ -20,9 +20,22 @@ export async function measureMemberRegister(connections: number, seconds: number
     const rows = Array.from({ length: Math.min(BATCH, MEMBERS - start) }, (_, i) => {
       const n = start + i;
       return {
-        email: `bench.${n}@example.tw`, password_hash: 'x', name: `會員${n}`, mobile_no: `09${String(n).padStart(8, '0')}`,
-        id_no: `A${String(n).padStart(9, '0')}`, level_id: 1, shop_id: 1, is_verified: 1, created_at: at, dob: null,
-        height: null, initial_weight: null, ideal_weight: null, initial_fat: null, ideal_fat: null, locked_until: null,
+        email: `bench.${n}@example.tw`,
+        password_hash: 'x',
+        name: `會員${n}`,
+        mobile_no: `09${String(n).padStart(8, '0')}`,
+        id_no: `A${String(n).padStart(9, '0')}`,
+        level_id: 1,
+        shop_id: 1,
+        is_verified: 1,
+        created_at: at,
+        dob: null,
+        height: null,
+        initial_weight: null,
+        ideal_weight: null,
+        initial_fat: null,
+        ideal_fat: null,
+        locked_until: null,
       };
     });
     await db.insertInto('users').values(rows).execute();

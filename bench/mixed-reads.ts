@@ -73,7 +73,11 @@ function figure(name: string, result: LoadResult): ReadFigure {
 export async function measureMixedReads(serviceUrl: string, bareUrl: string, options: MixedReadsOptions): Promise<MixedReads> {
   const reads = await readsOf(serviceUrl);
   for (const read of reads) {
-    const reply = await fetch(serviceUrl + read.path, { method: read.method, headers: { 'content-type': 'application/json' }, body: read.body });
+    const reply = await fetch(serviceUrl + read.path, {
+      method: read.method,
+      headers: { 'content-type': 'application/json' },
+      body: read.body,
+    });
     const envelope = (await reply.json()) as { status: string; result: unknown };
     if (envelope.status !== 'OK') throw new Error(`${read.name} answers ${JSON.stringify(envelope).slice(0, 200)}`);
   }
@@ -82,7 +86,10 @@ export async function measureMixedReads(serviceUrl: string, bareUrl: string, opt
   const mix = figure('mixed reads', await run(serviceUrl, reads, connections, options.mixSeconds, workers));
   const alone: ReadFigure[] = [];
   for (const read of reads) alone.push(figure(read.name, await run(serviceUrl, [read], connections, options.readSeconds, workers)));
-  const bare = figure('bare Fastify route', await run(bareUrl, [{ name: 'bare', method: 'GET', path: '/bare' }], connections, options.readSeconds, workers));
+  const bare = figure(
+    'bare Fastify route',
+    await run(bareUrl, [{ name: 'bare', method: 'GET', path: '/bare' }], connections, options.readSeconds, workers),
+  );
   return { mix, reads: alone, bare };
 }
 
@@ -104,7 +111,9 @@ export async function reportMixedReads(bareUrl: string): Promise<void> {
       workers: Number(process.env.BENCH_MIX_WORKERS ?? 4),
     };
     const figures = await measureMixedReads(service.url, bareUrl, options);
-    console.log(`\nFirst-screen and wallet reads mixed, ${options.connections} clients, ${options.mixSeconds} s, ${options.workers} client workers:`);
+    console.log(
+      `\nFirst-screen and wallet reads mixed, ${options.connections} clients, ${options.mixSeconds} s, ${options.workers} client workers:`,
+    );
     console.log(line(figures.mix, figures.bare));
     console.log(`Each read alone (${options.readSeconds} s), beside the bare route:`);
     for (const read of figures.reads) console.log(line(read, figures.bare));

@@ -7,7 +7,17 @@ import { chromium, type Page } from '@playwright/test';
 import { readQrDataUri } from '../server/app';
 import { chromiumLaunchOptions } from '../e2e/support/chromium';
 import { MANAGER, MEMBER, signIn } from '../e2e/support/session';
-import { CARD_WITH_POINTS, CODE_PREFIX_LENGTH, DETAIL_SHOWN_AT, login, measurePollers, POLL_INTERVAL_MS, postJson, SHOP, type Spread } from './card-use';
+import {
+  CARD_WITH_POINTS,
+  CODE_PREFIX_LENGTH,
+  DETAIL_SHOWN_AT,
+  login,
+  measurePollers,
+  POLL_INTERVAL_MS,
+  postJson,
+  SHOP,
+  type Spread,
+} from './card-use';
 import type { RunningService } from '../e2e/support/service';
 import { percentile } from './load';
 
@@ -23,7 +33,7 @@ export async function measurePushToScreen(service: RunningService, runs: number)
   const browser = await chromium.launch(chromiumLaunchOptions());
   const delays: Record<Channel, number[]> = { stream: [], 'poll only': [] };
   try {
-    for (let done = 0; done < runs * 2; ) {
+    for (let done = 0; done < runs * 2;) {
       await service.reset();
       const manager = await login(base, MANAGER);
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-TW', baseURL: base });
@@ -52,7 +62,9 @@ export async function measurePushToScreen(service: RunningService, runs: number)
 async function oneDeduction(page: Page, base: string, manager: { userID: string; token: string }, channel: Channel): Promise<number> {
   const code = page.waitForResponse((r) => r.url().endsWith('/api/generateQRcode'));
   const streamUp =
-    channel === 'stream' ? page.waitForResponse((r) => r.url().includes('/api/watchIsScanned/')) : page.waitForRequest((r) => r.url().includes('/api/watchIsScanned/'));
+    channel === 'stream'
+      ? page.waitForResponse((r) => r.url().includes('/api/watchIsScanned/'))
+      : page.waitForRequest((r) => r.url().includes('/api/watchIsScanned/'));
   await page.goto(`/#/tab/eat2/${CARD_WITH_POINTS}`);
   const { result } = (await (await code).json()) as { result: { QRcode: string } };
   await streamUp;
@@ -115,7 +127,12 @@ export async function measureWaitingCost(base: string, pid: number, phones: numb
   const member = await login(base, MEMBER);
   const keys: string[] = [];
   for (let i = 0; i < 20; i++) {
-    const issued = await postJson<{ randomStr: string }>(base, 'generateQRcode', { token: member.token, id: member.userID, shopID: SHOP, ucID: CARD_WITH_POINTS });
+    const issued = await postJson<{ randomStr: string }>(base, 'generateQRcode', {
+      token: member.token,
+      id: member.userID,
+      shopID: SHOP,
+      ucID: CARD_WITH_POINTS,
+    });
     keys.push(issued.randomStr);
   }
   const idle = await costDuring(pid, 3, () => Promise.resolve());
@@ -168,5 +185,7 @@ export async function reportPushChannel(service: RunningService): Promise<void> 
   console.log(`\n${waiting.phones} phones waiting on their card-use codes, the service process:`);
   console.log(`  nobody waiting    ${cost(waiting.idle)}`);
   console.log(`  on streams        ${cost(waiting.streams)}   streams open ${waiting.streams.open}`);
-  console.log(`  polling           ${cost(waiting.polling)}   ${waiting.polling.perSecond.toFixed(0)} req/s   errors ${waiting.polling.errors}`);
+  console.log(
+    `  polling           ${cost(waiting.polling)}   ${waiting.polling.perSecond.toFixed(0)} req/s   errors ${waiting.polling.errors}`,
+  );
 }

@@ -65,14 +65,22 @@ async function main(): Promise<void> {
       const scanRuns = Number(process.env.BENCH_SCAN_RUNS ?? 20);
       const scan = await measureScanToScreen(service.url, scanRuns);
       console.log(`\nDeduction reply → member's card detail shown, ${scan.runs} runs:`);
-      console.log(`  median ${scan.medianMs.toFixed(0)} ms (${(scan.medianMs / POLL_INTERVAL_MS).toFixed(2)} × poll interval)   target ≤ 1.1`);
+      console.log(
+        `  median ${scan.medianMs.toFixed(0)} ms (${(scan.medianMs / POLL_INTERVAL_MS).toFixed(2)} × poll interval)   target ≤ 1.1`,
+      );
       console.log(`  p95    ${scan.p95Ms.toFixed(0)} ms (${(scan.p95Ms / POLL_INTERVAL_MS).toFixed(2)} × poll interval)`);
 
       await reportPaymentToScreen(service.url, Number(process.env.BENCH_PAYMENT_RUNS ?? 20));
 
-      const polls = await measurePollers(service.url, Number(process.env.BENCH_POLLERS ?? 1000), Number(process.env.BENCH_POLL_SECONDS ?? 30));
+      const polls = await measurePollers(
+        service.url,
+        Number(process.env.BENCH_POLLERS ?? 1000),
+        Number(process.env.BENCH_POLL_SECONDS ?? 30),
+      );
       console.log(`\nchkIsScanned, ${polls.pollers} phones polling for their codes:`);
-      console.log(`  ${polls.perSecond.toFixed(0)} req/s   p99 ${polls.p99Ms.toFixed(2)} ms (target ≤ 5)   errors ${polls.errors} (target 0)   requests ${polls.requests}`);
+      console.log(
+        `  ${polls.perSecond.toFixed(0)} req/s   p99 ${polls.p99Ms.toFixed(2)} ms (target ≤ 5)   errors ${polls.errors} (target 0)   requests ${polls.requests}`,
+      );
       await reportPollOnPostgres(polls.pollers, Number(process.env.BENCH_POLL_SECONDS ?? 30));
     }
 
@@ -88,7 +96,9 @@ async function main(): Promise<void> {
       const feed = await measureFeed(service.url, Number(process.env.BENCH_FEED_PAGES ?? 50));
       console.log(`\nDiary feed after ${feed.pages} pages (${feed.posts} posts) in Chromium:`);
       console.log(`  JS heap ${feed.heapMb.toFixed(1)} MB   DOM nodes ${feed.domNodes}`);
-      console.log(`  pictures fetched before any scrolling: ${feed.picturesBeforeScrolling} (of ${feed.postsOnFirstPage} posts on the first page)`);
+      console.log(
+        `  pictures fetched before any scrolling: ${feed.picturesBeforeScrolling} (of ${feed.postsOnFirstPage} posts on the first page)`,
+      );
     }
 
     if (runs('shops')) {
@@ -97,8 +107,12 @@ async function main(): Promise<void> {
         const figures = await measureShopRoutes(shopService.url, bare.url, connections, seconds, rounds);
         console.log(`\nShop directory with ${BENCH_SHOPS} more shops, ${connections} connections (median round by p99):`);
         for (const f of figures) {
-          console.log(`  ${f.name.padEnd(28)} ${f.route.perSecond.toFixed(0).padStart(7)} req/s   p99 ${f.route.p99Ms.toFixed(2)} ms   errors ${f.route.errors}`);
-          console.log(`  ${'  bare Fastify route'.padEnd(28)} ${f.bare.perSecond.toFixed(0).padStart(7)} req/s   p99 ${f.bare.p99Ms.toFixed(2)} ms`);
+          console.log(
+            `  ${f.name.padEnd(28)} ${f.route.perSecond.toFixed(0).padStart(7)} req/s   p99 ${f.route.p99Ms.toFixed(2)} ms   errors ${f.route.errors}`,
+          );
+          console.log(
+            `  ${'  bare Fastify route'.padEnd(28)} ${f.bare.perSecond.toFixed(0).padStart(7)} req/s   p99 ${f.bare.p99Ms.toFixed(2)} ms`,
+          );
         }
       } finally {
         await shopService.stop();
@@ -140,7 +154,9 @@ async function main(): Promise<void> {
 
       const month = await measureMonthList(service.url, connections, seconds);
       console.log(`\ngetBodyWeightListByMonth, a member with ${month.records} daily records, ${connections} connections for ${seconds} s:`);
-      console.log(`  ${month.perSecond.toFixed(0)} req/s   p50 ${month.p50Ms.toFixed(2)} ms   p99 ${month.p99Ms.toFixed(2)} ms   errors ${month.errors}`);
+      console.log(
+        `  ${month.perSecond.toFixed(0)} req/s   p50 ${month.p50Ms.toFixed(2)} ms   p99 ${month.p99Ms.toFixed(2)} ms   errors ${month.errors}`,
+      );
     }
   } finally {
     bare.stop();

@@ -28,7 +28,11 @@ export interface ServiceRatios {
 }
 
 async function postJson<T>(base: string, name: string, body: object): Promise<T> {
-  const reply = await fetch(`${base}/api/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const reply = await fetch(`${base}/api/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   const envelope = (await reply.json()) as { status: string; result: T };
   if (envelope.status !== 'OK') throw new Error(`${name}: ${JSON.stringify(envelope.result)}`);
   return envelope.result;
@@ -36,7 +40,11 @@ async function postJson<T>(base: string, name: string, body: object): Promise<T>
 
 /** The routes measured, with their targets as a share of the bare route. */
 async function routesOf(base: string): Promise<{ name: string; url: string; target?: number }[]> {
-  const login = await postJson<{ token: string; user_id: number }>(base, 'login', { email: MEMBER.email, passw: MEMBER.password, mobileNo: '' });
+  const login = await postJson<{ token: string; user_id: number }>(base, 'login', {
+    email: MEMBER.email,
+    passw: MEMBER.password,
+    mobileNo: '',
+  });
   const [id, token] = [String(login.user_id), login.token];
   const code = await postJson<{ randomStr: string }>(base, 'generateQRcode', { token, id, shopID: SHOP, ucID: CARD });
   return [
@@ -84,7 +92,9 @@ export async function measureServiceRatios(
 }
 
 export function printServiceRatios(r: ServiceRatios, rounds: number, seconds: number): void {
-  console.log(`\nService rate beside the bare route, ${r.connections} connections, ${r.workers} client threads, ${rounds} alternating rounds of ${seconds} s`);
+  console.log(
+    `\nService rate beside the bare route, ${r.connections} connections, ${r.workers} client threads, ${rounds} alternating rounds of ${seconds} s`,
+  );
   console.log('(median, and lowest–highest of the rounds):');
   console.log(`  bare Fastify route, ${r.workers} threads ${formatSpread(r.bare).padStart(30)} req/s`);
   console.log(`  bare Fastify route, ${r.workers * 2} threads ${formatSpread(r.bareMoreWorkers).padStart(30)} req/s`);

@@ -28,7 +28,11 @@ export async function startServiceWithShops(count = BENCH_SHOPS): Promise<Runnin
     created_at: '2020-01-01T00:00:00.000Z',
   }));
   // SQLite takes a bounded number of variables per statement.
-  for (let i = 0; i < rows.length; i += 200) await db.insertInto('shops').values(rows.slice(i, i + 200)).execute();
+  for (let i = 0; i < rows.length; i += 200)
+    await db
+      .insertInto('shops')
+      .values(rows.slice(i, i + 200))
+      .execute();
   await db.destroy();
   return startService({ DOVRANE_DB: path });
 }
@@ -46,7 +50,13 @@ function median(results: readonly LoadResult[]): LoadResult {
   return middle;
 }
 
-export async function measureShopRoutes(serviceUrl: string, bareUrl: string, connections: number, seconds: number, rounds: number): Promise<ShopRouteFigures[]> {
+export async function measureShopRoutes(
+  serviceUrl: string,
+  bareUrl: string,
+  connections: number,
+  seconds: number,
+  rounds: number,
+): Promise<ShopRouteFigures[]> {
   const guest = `0/${DEFAULT_GUEST_TOKEN}`;
   const routes = [
     ['getShopListNormal page 50', `${serviceUrl}/api/getShopListNormal/${guest}/50`],

@@ -23,7 +23,12 @@ const PAID_SHOWN_AT = `new Promise((resolve) => {
 export async function measurePaymentToScreen(base: string, runs: number): Promise<Spread> {
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-TW', timezoneId: 'Asia/Taipei', baseURL: base });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'zh-TW',
+      timezoneId: 'Asia/Taipei',
+      baseURL: base,
+    });
     const member = await context.newPage();
     await member.goto('/');
     await signIn(member, MEMBER);
@@ -56,6 +61,8 @@ export async function measurePaymentToScreen(base: string, runs: number): Promis
 export async function reportPaymentToScreen(base: string, runs: number): Promise<void> {
   const payment = await measurePaymentToScreen(base, runs);
   console.log(`\nClick on "付款" → "付款成功" on the member's screen, ${payment.runs} runs:`);
-  console.log(`  median ${payment.medianMs.toFixed(0)} ms (${(payment.medianMs / POLL_INTERVAL_MS).toFixed(2)} × poll interval)   target ≤ 1.1`);
+  console.log(
+    `  median ${payment.medianMs.toFixed(0)} ms (${(payment.medianMs / POLL_INTERVAL_MS).toFixed(2)} × poll interval)   target ≤ 1.1`,
+  );
   console.log(`  p95    ${payment.p95Ms.toFixed(0)} ms (${(payment.p95Ms / POLL_INTERVAL_MS).toFixed(2)} × poll interval)`);
 }

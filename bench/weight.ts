@@ -8,7 +8,11 @@ import { load, percentile, type LoadResult } from './load';
 const DAY = 24 * 3600_000;
 
 async function postJson(base: string, name: string, body: object): Promise<unknown> {
-  const reply = await fetch(`${base}/api/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const reply = await fetch(`${base}/api/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   const envelope = (await reply.json()) as { status: string; result: unknown };
   if (envelope.status !== 'OK') throw new Error(`${name}: ${JSON.stringify(envelope.result)}`);
   return envelope.result;
@@ -24,7 +28,12 @@ export interface ChartFigures {
 export async function measureMonthScreen(base: string, runs: number): Promise<ChartFigures> {
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-TW', timezoneId: 'Asia/Taipei', baseURL: base });
+    const page = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      locale: 'zh-TW',
+      timezoneId: 'Asia/Taipei',
+      baseURL: base,
+    });
     await page.goto('/');
     await signIn(page, MEMBER);
     const times: number[] = [];
@@ -52,7 +61,10 @@ export interface MonthListFigures extends LoadResult {
 
 /** Five years of daily records for a member who had none, then the month list under load. */
 export async function measureMonthList(base: string, connections: number, seconds: number): Promise<MonthListFigures> {
-  const login = (await postJson(base, 'login', { email: 'datong.wang@dovrane.test', passw: 'member123', mobileNo: '' })) as { token: string; user_id: number };
+  const login = (await postJson(base, 'login', { email: 'datong.wang@dovrane.test', passw: 'member123', mobileNo: '' })) as {
+    token: string;
+    user_id: number;
+  };
   const userID = String(login.user_id);
   const days = 5 * 365 + 1;
   const today = Date.now();
@@ -62,7 +74,11 @@ export async function measureMonthList(base: string, connections: number, second
       Array.from({ length: Math.min(batch, days - start) }, (_, i) => {
         const at = new Date(today - (start + i) * DAY + 8 * 3600_000).toISOString().slice(0, 10);
         return postJson(base, 'body_weightSubmitNormal', {
-          userID, token: login.token, target_date: at, current_weight: 80 + ((start + i) % 7) / 10, current_fat: 25,
+          userID,
+          token: login.token,
+          target_date: at,
+          current_weight: 80 + ((start + i) % 7) / 10,
+          current_fat: 25,
         });
       }),
     );

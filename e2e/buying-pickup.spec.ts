@@ -4,7 +4,11 @@ import { MANAGER, MEMBER, openMenu, signIn } from './support/session';
 import { expectAccessible } from './support/accessibility';
 
 test.describe('an order for pick-up', () => {
-  test('the member orders for pick-up at shop 1; the manager finds it among today\'s pick-ups and sets it shipped', async ({ app: member, browser, baseURL }) => {
+  test("the member orders for pick-up at shop 1; the manager finds it among today's pick-ups and sets it shipped", async ({
+    app: member,
+    browser,
+    baseURL,
+  }) => {
     const managerErrors: string[] = [];
     const manager = await secondPhone(browser, baseURL ?? '', managerErrors);
 
@@ -12,7 +16,11 @@ test.describe('an order for pick-up', () => {
     // The product from the shop's page.
     await member.locator('.tab-bar').getByRole('tab', { name: '服務據點' }).click();
     await visibleScreen(member).locator('.shop-entry').getByText('朵芙蘭營養站 信義旗艦店').click();
-    await visibleScreen(member).locator('.shop-product').filter({ hasText: '活力沙拉碗' }).getByRole('button', { name: '查看商品' }).click();
+    await visibleScreen(member)
+      .locator('.shop-product')
+      .filter({ hasText: '活力沙拉碗' })
+      .getByRole('button', { name: '查看商品' })
+      .click();
     await expect(visibleScreen(member).locator('.product-title')).toHaveText('活力沙拉碗');
     await buy(member, 2, '馬上購買');
     await expect(visibleScreen(member).locator('.summary-final')).toHaveText('NT 580');

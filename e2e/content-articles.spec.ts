@@ -7,7 +7,6 @@ import { expectAccessible } from './support/accessibility';
 const hash = hashOf;
 const signIn = (page: Page, account: { email: string; password: string } = MEMBER) => signInAs(page, account);
 
-
 /** The article list pages asked for, by page number. */
 function listPages(page: Page): string[] {
   const pages: string[] = [];
@@ -27,7 +26,7 @@ async function scrollTop(page: Page): Promise<number> {
 async function scrollTo(page: Page, top: number): Promise<void> {
   await visibleScreen(page)
     .locator('ion-content')
-    .evaluate(async (el, to) => (await (el as HTMLIonContentElement).scrollToPoint(0, to)), top);
+    .evaluate(async (el, to) => await (el as HTMLIonContentElement).scrollToPoint(0, to), top);
 }
 
 test.describe('column articles', () => {
@@ -60,13 +59,15 @@ test.describe('column articles', () => {
     // A tap on whatever tile is mid-screen, somewhere in the middle of the list.
     await scrollTo(app, 800);
     expect(await scrollTop(app)).toBe(800);
-    const tapped = (await visibleScreen(app).locator('.article-tile').evaluateAll((els) => {
-      const mid = els.find((el) => {
-        const box = el.getBoundingClientRect();
-        return box.top < 422 && box.bottom > 422 && box.left < 100 && box.right > 100;
+    const tapped = await visibleScreen(app)
+      .locator('.article-tile')
+      .evaluateAll((els) => {
+        const mid = els.find((el) => {
+          const box = el.getBoundingClientRect();
+          return box.top < 422 && box.bottom > 422 && box.left < 100 && box.right > 100;
+        });
+        return mid?.querySelector('.tile-title')?.textContent ?? '';
       });
-      return mid?.querySelector('.tile-title')?.textContent ?? '';
-    }));
     expect(tapped).not.toBe('');
     await expect(app.locator('ion-loading')).toHaveCount(0);
     await app.mouse.click(100, 422);
@@ -112,7 +113,10 @@ test.describe('column articles', () => {
     // Blocks by priority: the product block first, its heading before the picture.
     await expect(article.locator('.article-block-title')).toHaveText(['產品介紹', '延伸閱讀']);
     await expect(article.locator('.article-block').first().locator('.article-element').first()).toHaveText('一杯滿足早晨所需的蛋白質');
-    await expect(article.locator('.article-video-frame iframe')).toHaveAttribute('src', 'https://www.youtube.com/embed/Xq3fK9pL2mA?rel=0&autoplay=1');
+    await expect(article.locator('.article-video-frame iframe')).toHaveAttribute(
+      'src',
+      'https://www.youtube.com/embed/Xq3fK9pL2mA?rel=0&autoplay=1',
+    );
     await expect(article.locator('.article-pdf-link')).toContainText('健康飲食指南');
     await expect(article.locator('.article-pdf-link')).toContainText('每日飲食建議重點整理（PDF）');
     await expect(article.getByText('國民健康署 健康資訊', { exact: true })).toBeVisible();
@@ -126,7 +130,11 @@ test.describe('column articles', () => {
     await app.evaluate(`window.opened = []; window.open = (url) => { window.opened.push(String(url)); return null; };`);
     const openedUrls = () => app.evaluate<string[]>('window.opened');
     await article.locator('.article-pdf-link').click();
-    await expect.poll(openedUrls).toEqual([`https://docs.google.com/viewer?url=${encodeURIComponent(`${new URL(app.url()).origin}/site/files/healthy-eating-guide.pdf`)}`]);
+    await expect
+      .poll(openedUrls)
+      .toEqual([
+        `https://docs.google.com/viewer?url=${encodeURIComponent(`${new URL(app.url()).origin}/site/files/healthy-eating-guide.pdf`)}`,
+      ]);
     await article.getByText('國民健康署 健康資訊', { exact: true }).click();
     await expect.poll(async () => (await openedUrls()).at(-1)).toBe('https://www.hpa.gov.tw/');
 

@@ -6,7 +6,6 @@ import { expectAccessible } from './support/accessibility';
 
 const hash = hashOf;
 
-
 /** The unread count on the menu's mailbox entry. */
 const menuCount = (page: Page): Locator => visibleScreen(page).locator('ion-item', { hasText: '訊息箱' }).locator('.menu-count');
 
@@ -55,10 +54,12 @@ test.describe('mailbox', () => {
   test('a guest opening the mailbox gets the sign-in prompt and the empty-list line', async ({ app }) => {
     await app.getByRole('button', { name: '訪客登入 Guest' }).click();
     await expect.poll(() => hash(app)).toBe('#/tab/newhome');
-    const listAsked = app.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/api/getNotifyList/'), { timeout: 1500 }).then(
-      () => true,
-      () => false,
-    );
+    const listAsked = app
+      .waitForRequest((r) => new URL(r.url()).pathname.startsWith('/api/getNotifyList/'), { timeout: 1500 })
+      .then(
+        () => true,
+        () => false,
+      );
     await app.evaluate(() => {
       window.location.hash = '#/tab/mailbox';
     });

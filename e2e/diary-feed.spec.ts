@@ -13,8 +13,7 @@ async function openFeed(page: Page): Promise<void> {
 }
 
 const feedCards = (page: Page) => page.locator('.nav-entry:visible .feed-card');
-const pageRequests = (page: Page) =>
-  page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/api/getAllShared_postListNormal/'));
+const pageRequests = (page: Page) => page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/api/getAllShared_postListNormal/'));
 
 /** A small JPEG drawn in the page, as a camera would give one. */
 async function drawJpeg(page: Page): Promise<Buffer> {
@@ -231,7 +230,11 @@ test.describe('diet diary feed', () => {
     await expect(detail.locator('.detail-count')).toHaveText('3 Comments');
     await expect(detail.locator('.comment-content').first()).toHaveText('看起來好好吃！醬汁哪裡買的？');
     await expectAccessible(app);
-    for (const control of [detail.getByRole('button', { name: '讚' }), detail.getByRole('button', { name: '寫下評論' }), detail.getByText('寫下評語吧')]) {
+    for (const control of [
+      detail.getByRole('button', { name: '讚' }),
+      detail.getByRole('button', { name: '寫下評論' }),
+      detail.getByText('寫下評語吧'),
+    ]) {
       await control.click();
       await expectPrompt();
     }
@@ -268,8 +271,7 @@ test.describe('diet diary feed', () => {
     const index = pictures.findIndex((p) => p.top >= far && !near.has(p.src));
     expect(index, 'a far picture of its own').toBeGreaterThanOrEqual(0);
     const src = pictures[index]?.src ?? '';
-    const fetched = (address: string) =>
-      app.evaluate((a) => performance.getEntriesByType('resource').some((e) => e.name === a), address);
+    const fetched = (address: string) => app.evaluate((a) => performance.getEntriesByType('resource').some((e) => e.name === a), address);
 
     await expect.poll(() => fetched(pictures[0]?.src ?? '')).toBe(true);
     expect(await fetched(src)).toBe(false);

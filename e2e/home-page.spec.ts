@@ -11,9 +11,7 @@ test.describe('home page', () => {
     await expect(banners).toHaveCount(3);
     await expect(banners.first()).toBeVisible();
     // Every banner picture arrived from the service.
-    await expect
-      .poll(() => banners.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)))
-      .toBe(true);
+    await expect.poll(() => banners.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
     // The first two banners carry a link, the last is a plain picture.
     await expect(app.locator('.home-banners .home-banner-link')).toHaveCount(2);
 

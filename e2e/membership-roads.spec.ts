@@ -14,7 +14,10 @@ const APPLICANT = { email: 'zhiwei.chen@dovrane.test', password: 'member123', na
 async function codeFromOutbox(page: Page, email: string): Promise<string> {
   const outbox = await page.context().newPage();
   await outbox.goto('/site/outbox');
-  const mail = outbox.locator('article', { has: outbox.locator('.to', { hasText: email }) }).filter({ hasText: '驗證密碼是' }).first();
+  const mail = outbox
+    .locator('article', { has: outbox.locator('.to', { hasText: email }) })
+    .filter({ hasText: '驗證密碼是' })
+    .first();
   const text = (await mail.locator('pre').textContent()) ?? '';
   await outbox.close();
   return /驗證密碼是：(\d{6})/.exec(text)?.[1] ?? '';
@@ -69,7 +72,11 @@ test.describe('membership', () => {
     await signIn(page, { email, password: 'abcde' });
   });
 
-  test('a member applies for a card, the manager approves it on another phone, and the card shows', async ({ app: member, browser, baseURL }) => {
+  test('a member applies for a card, the manager approves it on another phone, and the card shows', async ({
+    app: member,
+    browser,
+    baseURL,
+  }) => {
     const managerErrors: string[] = [];
     const manager = await secondPhone(browser, baseURL ?? '', managerErrors);
 
@@ -185,7 +192,9 @@ test.describe('membership', () => {
     await signIn(page, account);
   });
 
-  test("the manager finds a member in the register and applies for a card of a package on the member's behalf", async ({ app: manager }) => {
+  test("the manager finds a member in the register and applies for a card of a package on the member's behalf", async ({
+    app: manager,
+  }) => {
     await signIn(manager, MANAGER);
     await openMenu(manager);
     await visibleScreen(manager).getByText('店家會員管理', { exact: true }).click();

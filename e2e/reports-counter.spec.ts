@@ -23,7 +23,7 @@ async function chartValue(page: Page, caption: string, label: string): Promise<n
 }
 
 test.describe('shop reports', () => {
-  test('a deduction at the counter shows in today\'s card report and in the month\'s chart', async ({ app: manager, browser, baseURL }) => {
+  test("a deduction at the counter shows in today's card report and in the month's chart", async ({ app: manager, browser, baseURL }) => {
     await signIn(manager, MANAGER);
     await openMenuEntry(manager, '店家報告');
     await expect(screenTitle(manager, '每月報告')).toBeVisible();
@@ -49,7 +49,9 @@ test.describe('shop reports', () => {
     await expect(code).toHaveJSProperty('complete', true);
     const picture = await code.screenshot();
     await openMenuEntry(manager, '店家掃描QRCODE');
-    await manager.locator('.web-qr-scanner input[type="file"][aria-label="選擇QR圖片"]').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
+    await manager
+      .locator('.web-qr-scanner input[type="file"][aria-label="選擇QR圖片"]')
+      .setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
     await expect(screenTitle(manager, '掃描完成')).toBeVisible();
 
     // Today's card report lists it and counts it.
@@ -78,7 +80,7 @@ test.describe('shop reports', () => {
     expect(memberErrors, 'member console errors').toEqual([]);
   });
 
-  test('the credit report lists the day\'s credit deductions; the month report searches another month', async ({ app }) => {
+  test("the credit report lists the day's credit deductions; the month report searches another month", async ({ app }) => {
     await signIn(app, MANAGER);
     await openMenuEntry(app, '積分點數扣點報告');
     await expect(screenTitle(app, '積分點數扣點紀錄')).toBeVisible();

@@ -13,7 +13,7 @@ async function openSales(page: Page): Promise<void> {
 }
 
 test.describe('daily product sales', () => {
-  test('the manager records today\'s sales with running totals and finds them again', async ({ app }) => {
+  test("the manager records today's sales with running totals and finds them again", async ({ app }) => {
     await signIn(app, MANAGER);
     await openSales(app);
     const day = visibleScreen(app);

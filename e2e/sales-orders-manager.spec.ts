@@ -13,8 +13,8 @@ async function openOrderOfToday(manager: Page, menuEntry: string, soNo: string):
   await expectAccessible(manager);
 }
 
-test.describe('the shop\'s sales orders', () => {
-  test('the manager applies the promotional price to one of today\'s orders once, then sets it paid', async ({ app: manager }) => {
+test.describe("the shop's sales orders", () => {
+  test("the manager applies the promotional price to one of today's orders once, then sets it paid", async ({ app: manager }) => {
     await signIn(manager, MANAGER);
     await openOrderOfToday(manager, '訂單紀錄', 'SO00000000000107');
     await expect(screenTitle(manager, '訂單明細')).toBeVisible();
@@ -36,7 +36,7 @@ test.describe('the shop\'s sales orders', () => {
     await expect(visibleScreen(manager).getByText('狀態: 未付款', { exact: true })).toBeVisible();
   });
 
-  test('a package order of today\'s pick-ups shows its card and the redeemed orders list has its own mode', async ({ app: manager }) => {
+  test("a package order of today's pick-ups shows its card and the redeemed orders list has its own mode", async ({ app: manager }) => {
     await signIn(manager, MANAGER);
     await openOrderOfToday(manager, '到店取貨紀錄查詢', 'SO00000000000106');
     await expect(visibleScreen(manager).getByText('配套卡片: 輕盈十次餐卡', { exact: true })).toBeVisible();

@@ -3,7 +3,6 @@ import { expect, test } from './support/fixtures';
 import { screenTitle, visibleScreen } from './support/screens';
 import { expectAccessible } from './support/accessibility';
 
-
 async function enterAsGuest(page: Page): Promise<void> {
   await page.getByRole('button', { name: '訪客登入 Guest' }).click();
   await page.locator('.tab-bar').getByRole('tab', { name: '服務據點' }).click();
@@ -32,7 +31,9 @@ test.describe('finding a shop as a guest', () => {
     await expectAccessible(page);
   });
 
-  test('by name: each keystroke searches, and the flagship page shows its tabs, an empty group, redeemables and branches', async ({ app: page }) => {
+  test('by name: each keystroke searches, and the flagship page shows its tabs, an empty group, redeemables and branches', async ({
+    app: page,
+  }) => {
     await enterAsGuest(page);
     await visibleScreen(page).getByRole('button', { name: '搜索店名' }).click();
     await expect(screenTitle(page, '搜索店名')).toBeVisible();

@@ -31,7 +31,11 @@ const test = base.extend<object, { service: RunningService }>({
 
 const screen = (page: Page) => page.locator('.nav-entry:visible');
 
-test('a member at their position sees the shop markers; a marker hands off to navigation to that shop', async ({ page, context, consoleErrors }) => {
+test('a member at their position sees the shop markers; a marker hands off to navigation to that shop', async ({
+  page,
+  context,
+  consoleErrors,
+}) => {
   void consoleErrors;
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(HERE);

@@ -44,7 +44,9 @@ test.describe('weight diary', () => {
     await expect(row.locator('.weight-kg')).toHaveText('57.8KG');
     await expect(row.locator('.weight-fat')).toHaveText('25.5%');
     await expect(screen(app).locator('.summary-weight td').nth(1)).toHaveText('57.8KG');
-    const chartRow = screen(app).locator('.line-chart-values tr', { has: app.locator('th', { hasText: new RegExp(`^${await todayLabel(app)}$`) }) });
+    const chartRow = screen(app).locator('.line-chart-values tr', {
+      has: app.locator('th', { hasText: new RegExp(`^${await todayLabel(app)}$`) }),
+    });
     await expect(chartRow.locator('td')).toHaveText('57.8');
     await expect(screen(app).locator('.line-chart canvas')).toBeVisible();
   });

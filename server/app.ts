@@ -40,7 +40,12 @@ export type { IssuedCode } from './wallet/card-use-code';
  * scripts). `randomStr` is the poll key; `code` is the QR text, whose 15th character on the
  * manager sends as `memberID`.
  */
-export function issueCardUseCode(db: Db, settings: Settings, card: { userId: number; ucID: number }, now = new Date()): Promise<IssuedCode> {
+export function issueCardUseCode(
+  db: Db,
+  settings: Settings,
+  card: { userId: number; ucID: number },
+  now = new Date(),
+): Promise<IssuedCode> {
   return issueCode(createCardUseRepository(db), { userId: card.userId, userCardId: card.ucID, now, minutes: settings.codeMinutes });
 }
 
@@ -66,7 +71,14 @@ export interface BuildAppOptions {
   onRoute?: (route: RouteOptions) => void;
 }
 
-export async function buildApp({ settings, db, now = () => new Date(), log = {}, onRoute, notices }: BuildAppOptions): Promise<FastifyInstance> {
+export async function buildApp({
+  settings,
+  db,
+  now = () => new Date(),
+  log = {},
+  onRoute,
+  notices,
+}: BuildAppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
     // Push registration ids run to a few hundred characters.

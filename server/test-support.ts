@@ -45,7 +45,6 @@ export interface TestService {
   signIn(account: { email: string; password: string }): Promise<{ userID: string; token: string }>;
 }
 
-
 export interface TestServiceOptions {
   /** Let concurrent requests interleave query by query. */
   interleaveQueries?: boolean;
@@ -86,7 +85,13 @@ export async function startTestService(env: Record<string, string> = {}, options
   });
   const logLines: string[] = [];
   const notices = openChangeNotices(database.db, database.url ?? ':memory:');
-  const app = await buildApp({ settings, db, notices, now: clock.now, log: { level: 'info', stream: { write: (line) => void logLines.push(line) } } });
+  const app = await buildApp({
+    settings,
+    db,
+    notices,
+    now: clock.now,
+    log: { level: 'info', stream: { write: (line) => void logLines.push(line) } },
+  });
   onTestFinished(async () => {
     await app.close();
     await notices.close();
@@ -98,7 +103,11 @@ export async function startTestService(env: Record<string, string> = {}, options
   }
 
   async function signIn(account: { email: string; password: string }) {
-    const reply = await call({ method: 'POST', url: '/api/login', payload: { email: account.email, passw: account.password, mobileNo: '' } });
+    const reply = await call({
+      method: 'POST',
+      url: '/api/login',
+      payload: { email: account.email, passw: account.password, mobileNo: '' },
+    });
     const result = reply.body.result as { user_id: number; token: string };
     if (reply.body.status !== 'OK') throw new Error(`sign-in failed: ${JSON.stringify(reply.body)}`);
     return { userID: String(result.user_id), token: result.token };

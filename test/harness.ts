@@ -43,7 +43,10 @@ export interface Harness extends AppServices {
   readonly server: FakeServer;
   readonly location: LocationPort & { readonly hash: string };
   /** Runs a controller as the screen of `state` (opened in the navigator first). */
-  run<T, P extends Params>(controller: (ctx: ScreenContext, params: P) => T, state?: { name: string; params?: Record<string, string | number> }): Screen<T>;
+  run<T, P extends Params>(
+    controller: (ctx: ScreenContext, params: P) => T,
+    state?: { name: string; params?: Record<string, string | number> },
+  ): Screen<T>;
   /** Lets requests, replies and popup continuations run. */
   settle(): Promise<void>;
   /** The session store as it would persist. */

@@ -3,9 +3,15 @@ import { definitionsFor, stubDefinitionImports } from '../build/ionic-definition
 
 describe('Ionic definitions per chunk', () => {
   it.each([
-    ["import { IonItemDivider, IonLabel } from '@ionic/vue';", ['@ionic/core/components/ion-item-divider.js', '@ionic/core/components/ion-label.js']],
+    [
+      "import { IonItemDivider, IonLabel } from '@ionic/vue';",
+      ['@ionic/core/components/ion-item-divider.js', '@ionic/core/components/ion-label.js'],
+    ],
     ['import { IonIcon as Icon, IonicVue, alertController } from "@ionic/vue";', ['@ionic/core/components/ion-icon.js']],
-    ["import {\n  IonInfiniteScroll,\n  IonInfiniteScrollContent,\n} from '@ionic/vue';", ['@ionic/core/components/ion-infinite-scroll.js', '@ionic/core/components/ion-infinite-scroll-content.js']],
+    [
+      "import {\n  IonInfiniteScroll,\n  IonInfiniteScrollContent,\n} from '@ionic/vue';",
+      ['@ionic/core/components/ion-infinite-scroll.js', '@ionic/core/components/ion-infinite-scroll-content.js'],
+    ],
     ["import { ref } from 'vue';", []],
   ])('%s needs %j', (code, modules) => {
     expect(definitionsFor(code)).toEqual(modules);

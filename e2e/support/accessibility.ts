@@ -46,7 +46,9 @@ function smallTargets(page: Page): Promise<string[]> {
         // Rounding of fractional layouts is no fault.
         if (box.width + 0.5 >= minimum && box.height + 0.5 >= minimum) continue;
         const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 20) ?? '';
-        found.push(`tap target ${Math.round(box.width)} × ${Math.round(box.height)} px: <${el.tagName.toLowerCase()} class="${el.className}"> "${name}"`);
+        found.push(
+          `tap target ${Math.round(box.width)} × ${Math.round(box.height)} px: <${el.tagName.toLowerCase()} class="${el.className}"> "${name}"`,
+        );
       }
       return found;
     },

@@ -25,7 +25,10 @@ export function createAccountMail({ repos, now }: Pick<AppContext, 'repos' | 'no
     const code = newVerificationCode();
     const at = now();
     await repos.accountCodes.replace({
-      userId, purpose: 'verify', codeHash: hashToken(code), at: at.toISOString(),
+      userId,
+      purpose: 'verify',
+      codeHash: hashToken(code),
+      at: at.toISOString(),
       expiresAt: addMs(at, VERIFY_CODE.minutes * MINUTE).toISOString(),
     });
     await mailer.send({
@@ -39,7 +42,10 @@ export function createAccountMail({ repos, now }: Pick<AppContext, 'repos' | 'no
     const token = newToken();
     const at = now();
     await repos.accountCodes.replace({
-      userId, purpose: 'reset', codeHash: hashToken(token), at: at.toISOString(),
+      userId,
+      purpose: 'reset',
+      codeHash: hashToken(token),
+      at: at.toISOString(),
       expiresAt: addMs(at, RESET_LINK_MINUTES * MINUTE).toISOString(),
     });
     await mailer.send({

@@ -78,7 +78,8 @@ export function createSignIn({ repos, settings, access, now }: AppContext) {
     // A guest is sent to the sign-in form by this failure.
     if (caller.kind === 'guest') return refuse(GUEST_NOT_MEMBER);
     const renewed = addMs(now(), sessionMs);
-    if (renewed.getTime() - Date.parse(caller.expiresAt) >= RENEW_STEP_MS) await repos.sessions.extend(caller.sessionId, renewed.toISOString());
+    if (renewed.getTime() - Date.parse(caller.expiresAt) >= RENEW_STEP_MS)
+      await repos.sessions.extend(caller.sessionId, renewed.toISOString());
     return ok(await replyFor(caller.userId, credentials.token, origin));
   }
 

@@ -9,7 +9,13 @@ import { taipeiDate } from '../time';
 export const PUBLIC_GROUP = 0;
 
 export function categoryOf(row: CategoryRow, origin: string): Category {
-  return { asID: row.id, main_group: row.main_group, title: row.title, thumb: absoluteUrl(origin, row.thumb), unreadCount: row.unread_count };
+  return {
+    asID: row.id,
+    main_group: row.main_group,
+    title: row.title,
+    thumb: absoluteUrl(origin, row.thumb),
+    unreadCount: row.unread_count,
+  };
 }
 
 export function articleListItemOf(row: ArticleListRow, origin: string): ArticleListItem {

@@ -22,7 +22,6 @@ export interface ArticleBlockRow {
   elements: ArticleElementRow[];
 }
 
-
 /** The reader whose marks count; null for a guest, for whom everything reads as read. */
 type Reader = number | null;
 

@@ -28,7 +28,6 @@ export interface NewTopup {
 export type Decision = 'approve' | 'reject';
 export type DecisionOutcome = 'decided' | 'unchanged' | 'conflict' | 'missing';
 
-
 export function createCardTopupsRepository(db: Db) {
   // An application as a shop's list shows it; the detail adds the card's points and the shop.
   const listed = () =>
@@ -108,12 +107,24 @@ export function createCardTopupsRepository(db: Db) {
           .selectFrom('card_topups')
           .innerJoin('card_types', 'card_types.id', 'card_topups.card_type_id')
           .innerJoin('shops', 'shops.id', 'card_topups.shop_id')
-          .select(['card_topups.user_id', 'card_topups.shop_id', 'card_topups.card_type_id', 'card_types.points', 'shops.name as shop_name'])
+          .select([
+            'card_topups.user_id',
+            'card_topups.shop_id',
+            'card_topups.card_type_id',
+            'card_types.points',
+            'shops.name as shop_name',
+          ])
           .where('card_topups.id', '=', id)
           .executeTakeFirstOrThrow();
         const card = await trx
           .insertInto('user_cards')
-          .values({ user_id: topup.user_id, card_type_id: topup.card_type_id, shop_id: topup.shop_id, balance: topup.points, created_at: at })
+          .values({
+            user_id: topup.user_id,
+            card_type_id: topup.card_type_id,
+            shop_id: topup.shop_id,
+            balance: topup.points,
+            created_at: at,
+          })
           .returning('id')
           .executeTakeFirstOrThrow();
         await trx

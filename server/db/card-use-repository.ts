@@ -16,8 +16,7 @@ export interface NewCardUseCode {
 export type RedeemRefusal = 'unknown' | 'used' | 'expired' | 'other_shop' | 'no_balance';
 
 export type Redemption =
-  | { ok: true; memberId: number; userCardId: number; balance: number; pollKey: string }
-  | { ok: false; reason: RedeemRefusal };
+  { ok: true; memberId: number; userCardId: number; balance: number; pollKey: string } | { ok: false; reason: RedeemRefusal };
 
 export interface RedeemRequest {
   codeHash: string;
@@ -34,7 +33,9 @@ class Refused extends Error {
 
 export function createCardUseRepository(db: Db) {
   // Each waiting phone asks this every second.
-  const usedAt = compiledOnce(db, ['\u0000key'] as [string], (pollKey) => db.selectFrom('card_use_codes').select('used_at').where('poll_key', '=', pollKey));
+  const usedAt = compiledOnce(db, ['\u0000key'] as [string], (pollKey) =>
+    db.selectFrom('card_use_codes').select('used_at').where('poll_key', '=', pollKey),
+  );
 
   return {
     async create(code: NewCardUseCode): Promise<void> {
@@ -58,7 +59,9 @@ export function createCardUseRepository(db: Db) {
     },
 
     /** What a member's stream on the key needs: whose code, for which card, used or not, until when. */
-    findByPollKey(pollKey: string): Promise<Pick<Selectable<CardUseCodesTable>, 'user_id' | 'user_card_id' | 'used_at' | 'expires_at'> | undefined> {
+    findByPollKey(
+      pollKey: string,
+    ): Promise<Pick<Selectable<CardUseCodesTable>, 'user_id' | 'user_card_id' | 'used_at' | 'expires_at'> | undefined> {
       return db
         .selectFrom('card_use_codes')
         .select(['user_id', 'user_card_id', 'used_at', 'expires_at'])

@@ -10,7 +10,10 @@ export type CardTypeName = Pick<CardType, 'id' | 'name'>;
 
 export type UserCardRow = Selectable<UserCardsTable> & { card_name: CardType['name']; kind: CardType['kind'] };
 
-export type CardTransactionRow = Pick<Selectable<CardTransactionsTable>, 'id' | 'activity' | 'remark' | 'points' | 'balance' | 'created_at'>;
+export type CardTransactionRow = Pick<
+  Selectable<CardTransactionsTable>,
+  'id' | 'activity' | 'remark' | 'points' | 'balance' | 'created_at'
+>;
 
 export function createCardsRepository(db: Db) {
   const cards = () =>
@@ -30,7 +33,9 @@ export function createCardsRepository(db: Db) {
 
   // The wallet screens' reads, asked on every visit.
   const typeNames = compiledOnce(db, [] as [], () => db.selectFrom('card_types').select(['id', 'name']).orderBy('id'));
-  const ofMember = compiledOnce(db, [-1] as [number], (userId) => cards().where('user_cards.user_id', '=', userId).orderBy('user_cards.id'));
+  const ofMember = compiledOnce(db, [-1] as [number], (userId) =>
+    cards().where('user_cards.user_id', '=', userId).orderBy('user_cards.id'),
+  );
   const byId = compiledOnce(db, [-1] as [number], (id) => cards().where('user_cards.id', '=', id));
   const transactions = compiledOnce(db, [-1] as [number], (userCardId) =>
     db

@@ -6,7 +6,11 @@ import type { Db } from './database';
 
 type Value = string | number;
 
-export function compiledOnce<P extends readonly Value[], R>(db: Db, standIns: P, build: (...values: P) => Compilable<R>): (...values: P) => Promise<R[]> {
+export function compiledOnce<P extends readonly Value[], R>(
+  db: Db,
+  standIns: P,
+  build: (...values: P) => Compilable<R>,
+): (...values: P) => Promise<R[]> {
   const compiled = build(...standIns).compile();
   const slots = standIns.map((standIn) => {
     const slot = compiled.parameters.indexOf(standIn);

@@ -4,7 +4,10 @@ import type { Db } from './database';
 import { compiledOnce } from './compiled-once';
 import type { CreditTransactionsTable } from './schema';
 
-export type CreditTransactionRow = Pick<Selectable<CreditTransactionsTable>, 'id' | 'activity' | 'remark' | 'points' | 'balance' | 'created_at'>;
+export type CreditTransactionRow = Pick<
+  Selectable<CreditTransactionsTable>,
+  'id' | 'activity' | 'remark' | 'points' | 'balance' | 'created_at'
+>;
 
 export function createCreditsRepository(db: Db) {
   const list = compiledOnce(db, [-1] as [number], (userId) =>

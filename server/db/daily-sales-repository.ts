@@ -26,7 +26,10 @@ export interface DaySaleRow {
 const roundMoney = (value: number) => Math.round(value * 100) / 100;
 
 export function subtotal(pairs: readonly SalePair[]): { qty: number; total: number } {
-  return pairs.reduce((sum, pair) => ({ qty: sum.qty + pair.qty, total: roundMoney(sum.total + pair.price * pair.qty) }), { qty: 0, total: 0 });
+  return pairs.reduce((sum, pair) => ({ qty: sum.qty + pair.qty, total: roundMoney(sum.total + pair.price * pair.qty) }), {
+    qty: 0,
+    total: 0,
+  });
 }
 
 export function createDailySalesRepository(db: Db) {
@@ -71,7 +74,12 @@ export function createDailySalesRepository(db: Db) {
           .values({ shop_id: shopId, sale_date: date, updated_at: now })
           .onConflict((conflict) => conflict.columns(['shop_id', 'sale_date']).doNothing())
           .execute();
-        await trx.updateTable('daily_sale_days').set({ updated_at: now }).where('shop_id', '=', shopId).where('sale_date', '=', date).execute();
+        await trx
+          .updateTable('daily_sale_days')
+          .set({ updated_at: now })
+          .where('shop_id', '=', shopId)
+          .where('sale_date', '=', date)
+          .execute();
         const day = await trx
           .selectFrom('daily_sale_days')
           .select('id')
@@ -90,7 +98,14 @@ export function createDailySalesRepository(db: Db) {
           const { qty, total } = subtotal(entry.pairs);
           const sale = await trx
             .insertInto('daily_sales')
-            .values({ day_id: day.id, product_id: entry.productId, product_name: entry.productName, qty, total_amount: total, sort_order: order })
+            .values({
+              day_id: day.id,
+              product_id: entry.productId,
+              product_name: entry.productName,
+              qty,
+              total_amount: total,
+              sort_order: order,
+            })
             .returning('id')
             .executeTakeFirstOrThrow();
           await trx

@@ -57,7 +57,7 @@ describe('demo dates', () => {
 });
 
 describe('demo orders', () => {
-  it('stay on today\'s Taiwan day, with their pick-ups, however late the demo is started', async () => {
+  it("stay on today's Taiwan day, with their pick-ups, however late the demo is started", async () => {
     const db = await openTestDatabase();
     await seedDemo(db, { now: SEEDED });
     // Three days later, 08:00 in Taipei: earlier in the day than the orders placed at seeding.

@@ -42,8 +42,11 @@ export async function moveRows<Row extends { id: number }>(
 
 const moveMessages: DemoDateMover = async (trx, move) => {
   const rows = await trx.selectFrom('messages').select(['id', 'created_at']).execute();
-  await moveRows(rows, (row) => row.created_at, move, (id, iso) =>
-    trx.updateTable('messages').set({ created_at: iso }).where('id', '=', id).execute(),
+  await moveRows(
+    rows,
+    (row) => row.created_at,
+    move,
+    (id, iso) => trx.updateTable('messages').set({ created_at: iso }).where('id', '=', id).execute(),
   );
 };
 

@@ -115,7 +115,10 @@ export function createMembersRepository(db: Db) {
       const countAll = () => matching.select((eb) => eb.fn.countAll<number | string>().as('total')).executeTakeFirstOrThrow();
       if (text === '') {
         // Without a text the index answers both the page and the count at once.
-        const [rows, all] = await Promise.all([matching.select(columns).orderBy('id').limit(window.limit).offset(window.offset).execute(), countAll()]);
+        const [rows, all] = await Promise.all([
+          matching.select(columns).orderBy('id').limit(window.limit).offset(window.offset).execute(),
+          countAll(),
+        ]);
         return { rows, count: Number(all.total) };
       }
       const found = await matching

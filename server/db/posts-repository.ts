@@ -78,11 +78,14 @@ export function createPostsRepository(db: Db) {
   });
 
   // The feed's pages, for a member and for a guest (whose query has no likes of its own).
-  const newest = (viewer: Viewer) =>
-    posts(viewer).orderBy('shared_posts.created_at', 'desc').orderBy('shared_posts.id', 'desc');
-  const memberPage = compiledOnce(db, [-1, -2, -3] as [number, number, number], (viewer, limit, offset) => newest(viewer).limit(limit).offset(offset));
+  const newest = (viewer: Viewer) => posts(viewer).orderBy('shared_posts.created_at', 'desc').orderBy('shared_posts.id', 'desc');
+  const memberPage = compiledOnce(db, [-1, -2, -3] as [number, number, number], (viewer, limit, offset) =>
+    newest(viewer).limit(limit).offset(offset),
+  );
   const guestPage = compiledOnce(db, [-2, -3] as [number, number], (limit, offset) => newest(null).limit(limit).offset(offset));
-  const count = compiledOnce(db, [] as [], () => db.selectFrom('shared_posts').select((eb) => eb.fn.countAll<number | string>().as('count')));
+  const count = compiledOnce(db, [] as [], () =>
+    db.selectFrom('shared_posts').select((eb) => eb.fn.countAll<number | string>().as('count')),
+  );
 
   return {
     async count(): Promise<number> {

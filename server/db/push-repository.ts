@@ -29,11 +29,7 @@ export function createPushRepository(db: Db) {
     },
 
     find(registrationId: string): Promise<PushRegistrationRow | undefined> {
-      return db
-        .selectFrom('push_registrations')
-        .selectAll()
-        .where('registration_id', '=', registrationId)
-        .executeTakeFirst();
+      return db.selectFrom('push_registrations').selectAll().where('registration_id', '=', registrationId).executeTakeFirst();
     },
   };
 }

@@ -8,15 +8,16 @@ import type { SalesOrdersTable } from './schema';
 import { PAYMENT_STATUS, type PaymentStatus } from '../orders/statuses';
 
 export type SalesOrderRow = Selectable<SalesOrdersTable>;
-export type NewSalesOrder = Omit<Insertable<SalesOrdersTable>, 'id' | 'credit_refunded' | 'checkout_key_hash' | 'checkout_form_hash' | 'checkout_expires_at'>;
+export type NewSalesOrder = Omit<
+  Insertable<SalesOrdersTable>,
+  'id' | 'credit_refunded' | 'checkout_key_hash' | 'checkout_form_hash' | 'checkout_expires_at'
+>;
 
 export const CREDIT_ACTIVITY = { redeemed: '積分兌換', refunded: '兌換取消退點' } as const;
 
 export type PlaceOutcome = { ok: true; order: SalesOrderRow } | { ok: false; reason: 'no_credit' };
 
-export type PaymentChange =
-  | { ok: true; order: SalesOrderRow; changed: boolean }
-  | { ok: false; reason: 'unknown' | 'refunded' };
+export type PaymentChange = { ok: true; order: SalesOrderRow; changed: boolean } | { ok: false; reason: 'unknown' | 'refunded' };
 
 export type PromoOutcome = { ok: true; order: SalesOrderRow } | { ok: false; reason: 'paid' | 'applied' | 'unknown' };
 
@@ -55,8 +56,13 @@ export function createSalesOrdersRepository(db: Db) {
             await trx
               .insertInto('credit_transactions')
               .values({
-                user_id: order.user_id, shop_id: order.shop_id, activity: CREDIT_ACTIVITY.redeemed, remark: creditRemark,
-                points: -credit, balance: debited.credit_points, created_at: order.created_at,
+                user_id: order.user_id,
+                shop_id: order.shop_id,
+                activity: CREDIT_ACTIVITY.redeemed,
+                remark: creditRemark,
+                points: -credit,
+                balance: debited.credit_points,
+                created_at: order.created_at,
               })
               .execute();
           }
@@ -146,7 +152,11 @@ export function createSalesOrdersRepository(db: Db) {
         if (current.credit_refunded === 1 && status !== PAYMENT_STATUS.cancelled) return { ok: false, reason: 'refunded' } as const;
         let update = trx
           .updateTable('sales_orders')
-          .set(status === PAYMENT_STATUS.paid ? { payment_status: status, paid_amount: current.final_amount, paid_at: at } : { payment_status: status })
+          .set(
+            status === PAYMENT_STATUS.paid
+              ? { payment_status: status, paid_amount: current.final_amount, paid_at: at }
+              : { payment_status: status },
+          )
           .where('id', '=', orderId)
           .where('payment_status', '<>', status);
         if (from !== undefined) update = update.where('payment_status', '=', from);
@@ -169,8 +179,13 @@ export function createSalesOrdersRepository(db: Db) {
             await trx
               .insertInto('credit_transactions')
               .values({
-                user_id: current.user_id, shop_id: current.shop_id, activity: CREDIT_ACTIVITY.refunded,
-                remark: `訂單 ${current.so_no}`, points: current.credit_applied, balance: credited.credit_points, created_at: at,
+                user_id: current.user_id,
+                shop_id: current.shop_id,
+                activity: CREDIT_ACTIVITY.refunded,
+                remark: `訂單 ${current.so_no}`,
+                points: current.credit_applied,
+                balance: credited.credit_points,
+                created_at: at,
               })
               .execute();
           }

@@ -570,4 +570,3 @@ export interface Database {
   mail_outbox: MailOutboxTable;
   demo_clock: DemoClockTable;
 }
-

@@ -60,8 +60,12 @@ const SHOWCASE: DemoArticle = {
       elements: [
         { type: 'video', content: 'https://www.youtube.com/watch?v=Xq3fK9pL2mA', priority: 1 },
         {
-          type: 'pdf', content: '/site/files/healthy-eating-guide.pdf', file_title: '健康飲食指南',
-          file_desc: '每日飲食建議重點整理（PDF）', priority: 2, size: 50,
+          type: 'pdf',
+          content: '/site/files/healthy-eating-guide.pdf',
+          file_title: '健康飲食指南',
+          file_desc: '每日飲食建議重點整理（PDF）',
+          priority: 2,
+          size: 50,
         },
         link('https://www.hpa.gov.tw/', 3, '國民健康署 健康資訊'),
         link('https://www.facebook.com/dovrane.nutrition', 4),
@@ -84,41 +88,157 @@ const SHOWCASE: DemoArticle = {
   ],
 };
 
-const simple = (id: number, categoryId: number, title: string, slug: string, daysAgo: number, summary: string, thumb: string): DemoArticle => ({
-  id, categoryId, title, slug, thumb, summary, daysAgo,
+const simple = (
+  id: number,
+  categoryId: number,
+  title: string,
+  slug: string,
+  daysAgo: number,
+  summary: string,
+  thumb: string,
+): DemoArticle => ({
+  id,
+  categoryId,
+  title,
+  slug,
+  thumb,
+  summary,
+  daysAgo,
   blocks: [{ title: '', priority: 1, elements: [img(thumb, 1, 40), text(`<p>${summary}</p>`, 2, 60)] }],
 });
 
 const RECIPES: ReadonlyArray<readonly [title: string, slug: string]> = [
-  ['藜麥雞胸沙拉', 'quinoa-chicken-salad'], ['鮭魚糙米飯', 'salmon-brown-rice'], ['番茄豆腐湯', 'tomato-tofu-soup'],
-  ['毛豆玉米炒蛋', 'edamame-corn-eggs'], ['地瓜燕麥粥', 'sweet-potato-oatmeal'], ['香煎鯖魚佐時蔬', 'pan-fried-mackerel'],
-  ['雞肉蔬菜捲餅', 'chicken-veggie-wrap'], ['菇菇豆漿鍋', 'mushroom-soy-hotpot'], ['南瓜雞肉咖哩', 'pumpkin-chicken-curry'],
-  ['蒜炒綠花椰', 'garlic-broccoli'], ['希臘優格水果杯', 'greek-yogurt-cup'], ['涼拌雞絲小黃瓜', 'shredded-chicken-cucumber'],
-  ['紫米紅豆粥', 'purple-rice-red-bean'], ['蝦仁櫛瓜麵', 'shrimp-zucchini-noodles'], ['牛番茄炒蛋', 'tomato-egg-stir-fry'],
-  ['鷹嘴豆泥三明治', 'hummus-sandwich'], ['味噌鮭魚湯', 'miso-salmon-soup'], ['高纖蔬菜蛋餅', 'veggie-egg-crepe'],
-  ['黑木耳露', 'black-fungus-drink'], ['烤雞腿佐蘋果', 'roast-chicken-apple'],
+  ['藜麥雞胸沙拉', 'quinoa-chicken-salad'],
+  ['鮭魚糙米飯', 'salmon-brown-rice'],
+  ['番茄豆腐湯', 'tomato-tofu-soup'],
+  ['毛豆玉米炒蛋', 'edamame-corn-eggs'],
+  ['地瓜燕麥粥', 'sweet-potato-oatmeal'],
+  ['香煎鯖魚佐時蔬', 'pan-fried-mackerel'],
+  ['雞肉蔬菜捲餅', 'chicken-veggie-wrap'],
+  ['菇菇豆漿鍋', 'mushroom-soy-hotpot'],
+  ['南瓜雞肉咖哩', 'pumpkin-chicken-curry'],
+  ['蒜炒綠花椰', 'garlic-broccoli'],
+  ['希臘優格水果杯', 'greek-yogurt-cup'],
+  ['涼拌雞絲小黃瓜', 'shredded-chicken-cucumber'],
+  ['紫米紅豆粥', 'purple-rice-red-bean'],
+  ['蝦仁櫛瓜麵', 'shrimp-zucchini-noodles'],
+  ['牛番茄炒蛋', 'tomato-egg-stir-fry'],
+  ['鷹嘴豆泥三明治', 'hummus-sandwich'],
+  ['味噌鮭魚湯', 'miso-salmon-soup'],
+  ['高纖蔬菜蛋餅', 'veggie-egg-crepe'],
+  ['黑木耳露', 'black-fungus-drink'],
+  ['烤雞腿佐蘋果', 'roast-chicken-apple'],
 ];
 
 export const RECIPE_CATEGORY = 2;
 
 const ARTICLES: readonly DemoArticle[] = [
   SHOWCASE,
-  simple(2, 1, '乳脂 2% 與 3.5% 的牛奶有什麼不同？', 'milk-fat-2-vs-3-5', 6,
-    '低脂牛奶（乳脂 2%）與全脂牛奶（乳脂 3.5%）的熱量與營養比較，幫您挑選適合的一杯。', '/site/img/topic-nutrition.svg'),
-  simple(3, 1, '外食族的「聰明」飲食法', 'eating-out-smart', 12,
-    '便當怎麼挑？記住「一份蛋白質、兩份蔬菜、半碗飯」的原則，外食也能吃得均衡。', '/site/img/topic-nutrition.svg'),
-  ...RECIPES.map(([title, slug], index) =>
-    simple(10 + index, RECIPE_CATEGORY, title, slug, 1 + index * 2, `${title}：簡單三步驟，營養師推薦的均衡料理。`, '/site/img/topic-recipe.svg'),
+  simple(
+    2,
+    1,
+    '乳脂 2% 與 3.5% 的牛奶有什麼不同？',
+    'milk-fat-2-vs-3-5',
+    6,
+    '低脂牛奶（乳脂 2%）與全脂牛奶（乳脂 3.5%）的熱量與營養比較，幫您挑選適合的一杯。',
+    '/site/img/topic-nutrition.svg',
   ),
-  simple(40, 3, '每天快走 30 分鐘的好處', 'brisk-walking', 4, '快走是最容易開始的有氧運動，能改善血糖與睡眠品質。', '/site/img/topic-exercise.svg'),
-  simple(41, 3, '上班族肩頸伸展操', 'office-stretches', 15, '五個在座位上就能做的伸展動作，舒緩久坐的肩頸痠痛。', '/site/img/topic-exercise.svg'),
-  simple(42, 3, '肌力訓練與蛋白質補充', 'strength-and-protein', 25, '訓練後 30 分鐘內補充蛋白質，幫助肌肉修復與成長。', '/site/img/topic-exercise.svg'),
-  { ...simple(50, 4, '健康講座：外食族的聰明飲食', 'talk-eating-out', 3, '本週六下午二點於信義旗艦店舉行，名額有限，歡迎報名。', '/site/img/topic-events.svg'), activityId: 1 },
+  simple(
+    3,
+    1,
+    '外食族的「聰明」飲食法',
+    'eating-out-smart',
+    12,
+    '便當怎麼挑？記住「一份蛋白質、兩份蔬菜、半碗飯」的原則，外食也能吃得均衡。',
+    '/site/img/topic-nutrition.svg',
+  ),
+  ...RECIPES.map(([title, slug], index) =>
+    simple(
+      10 + index,
+      RECIPE_CATEGORY,
+      title,
+      slug,
+      1 + index * 2,
+      `${title}：簡單三步驟，營養師推薦的均衡料理。`,
+      '/site/img/topic-recipe.svg',
+    ),
+  ),
+  simple(
+    40,
+    3,
+    '每天快走 30 分鐘的好處',
+    'brisk-walking',
+    4,
+    '快走是最容易開始的有氧運動，能改善血糖與睡眠品質。',
+    '/site/img/topic-exercise.svg',
+  ),
+  simple(
+    41,
+    3,
+    '上班族肩頸伸展操',
+    'office-stretches',
+    15,
+    '五個在座位上就能做的伸展動作，舒緩久坐的肩頸痠痛。',
+    '/site/img/topic-exercise.svg',
+  ),
+  simple(
+    42,
+    3,
+    '肌力訓練與蛋白質補充',
+    'strength-and-protein',
+    25,
+    '訓練後 30 分鐘內補充蛋白質，幫助肌肉修復與成長。',
+    '/site/img/topic-exercise.svg',
+  ),
+  {
+    ...simple(
+      50,
+      4,
+      '健康講座：外食族的聰明飲食',
+      'talk-eating-out',
+      3,
+      '本週六下午二點於信義旗艦店舉行，名額有限，歡迎報名。',
+      '/site/img/topic-events.svg',
+    ),
+    activityId: 1,
+  },
   simple(51, 4, '會員推薦好友送積點', 'referral-bonus', 20, '推薦好友加入會員，雙方各得 100 積分點數。', '/site/img/topic-events.svg'),
-  simple(60, 5, '高蛋白燕麥飲產品說明', 'training-oat-drink', 2, '新品成分、營養標示與常見問答，供門市人員介紹使用。', '/site/img/topic-training.svg'),
-  simple(61, 5, '餐卡方案與價格', 'training-card-plans', 30, '輕盈十次、活力二十次與暢饗五十次餐卡的內容與售價。', '/site/img/topic-training.svg'),
-  simple(62, 6, '掃描會員QRCode扣點流程', 'training-card-use', 10, '請會員開啟「消費」並選擇卡片，以店家掃描功能掃描畫面上的QRCode。', '/site/img/topic-training.svg'),
-  simple(70, 7, '6/15 端午節營業時間調整', 'dragon-boat-hours', 1, '端午節當日各門市營業時間為 09:00-17:00，隔日恢復正常。', '/site/img/topic-notice.svg'),
+  simple(
+    60,
+    5,
+    '高蛋白燕麥飲產品說明',
+    'training-oat-drink',
+    2,
+    '新品成分、營養標示與常見問答，供門市人員介紹使用。',
+    '/site/img/topic-training.svg',
+  ),
+  simple(
+    61,
+    5,
+    '餐卡方案與價格',
+    'training-card-plans',
+    30,
+    '輕盈十次、活力二十次與暢饗五十次餐卡的內容與售價。',
+    '/site/img/topic-training.svg',
+  ),
+  simple(
+    62,
+    6,
+    '掃描會員QRCode扣點流程',
+    'training-card-use',
+    10,
+    '請會員開啟「消費」並選擇卡片，以店家掃描功能掃描畫面上的QRCode。',
+    '/site/img/topic-training.svg',
+  ),
+  simple(
+    70,
+    7,
+    '6/15 端午節營業時間調整',
+    'dragon-boat-hours',
+    1,
+    '端午節當日各門市營業時間為 09:00-17:00，隔日恢復正常。',
+    '/site/img/topic-notice.svg',
+  ),
   simple(71, 7, '門市盤點日公告', 'stocktaking-day', 9, '每月最後一個週一晚上八點後進行盤點，暫停現場銷售。', '/site/img/topic-notice.svg'),
   simple(80, 8, '會員APP更新說明', 'app-update', 5, '新版APP改善掃描速度，並新增積點紀錄查詢。', '/site/img/topic-notice.svg'),
 ];
@@ -127,7 +247,10 @@ const ARTICLES: readonly DemoArticle[] = [
 const MEMBER_READ = [2, 3, 41, 42, 51, ...RECIPES.slice(8).map((_, index) => 18 + index)];
 
 export async function seedContent(trx: Kysely<Database>, ago: (ms: number) => string): Promise<void> {
-  await trx.insertInto('article_categories').values([...CATEGORIES]).execute();
+  await trx
+    .insertInto('article_categories')
+    .values([...CATEGORIES])
+    .execute();
   await trx
     .insertInto('articles')
     .values(

@@ -41,19 +41,39 @@ export async function seedReports(trx: Kysely<Database>, now: number): Promise<v
 
   await trx
     .insertInto('user_cards')
-    .values(MEMBERS.map((userId, index) => ({
-      id: CARD_IDS[index], user_id: userId, card_type_id: 4, shop_id: SHOP, balance: CARD_POINTS - uses.length, created_at: opened,
-    })))
+    .values(
+      MEMBERS.map((userId, index) => ({
+        id: CARD_IDS[index],
+        user_id: userId,
+        card_type_id: 4,
+        shop_id: SHOP,
+        balance: CARD_POINTS - uses.length,
+        created_at: opened,
+      })),
+    )
     .execute();
   await trx
     .insertInto('card_transactions')
     .values(
       CARD_IDS.flatMap((cardId, index) => [
-        { user_card_id: cardId, shop_id: SHOP, activity: CARD_ACTIVITY.topUp, remark: '現金購卡', points: CARD_POINTS, balance: CARD_POINTS, created_at: opened },
+        {
+          user_card_id: cardId,
+          shop_id: SHOP,
+          activity: CARD_ACTIVITY.topUp,
+          remark: '現金購卡',
+          points: CARD_POINTS,
+          balance: CARD_POINTS,
+          created_at: opened,
+        },
         // The two members alternate meals; one point each.
         ...uses.map((at, use) => ({
-          user_card_id: cardId, shop_id: SHOP, activity: CARD_ACTIVITY.meal, remark: '信義旗艦店', points: -1,
-          balance: CARD_POINTS - use - 1, created_at: new Date(Date.parse(at) + index * 7 * MINUTE).toISOString(),
+          user_card_id: cardId,
+          shop_id: SHOP,
+          activity: CARD_ACTIVITY.meal,
+          remark: '信義旗艦店',
+          points: -1,
+          balance: CARD_POINTS - use - 1,
+          created_at: new Date(Date.parse(at) + index * 7 * MINUTE).toISOString(),
         })),
       ]),
     )
@@ -66,69 +86,139 @@ export async function seedReports(trx: Kysely<Database>, now: number): Promise<v
     await trx
       .insertInto('credit_transactions')
       .values([
-        { user_id: userId, shop_id: SHOP, activity: CREDIT_ACTIVITY.grant, remark: '暢饗五十次餐卡', points: CREDIT_GRANT, balance: CREDIT_GRANT, created_at: opened },
+        {
+          user_id: userId,
+          shop_id: SHOP,
+          activity: CREDIT_ACTIVITY.grant,
+          remark: '暢饗五十次餐卡',
+          points: CREDIT_GRANT,
+          balance: CREDIT_GRANT,
+          created_at: opened,
+        },
         ...lunches.map((at, use) => ({
-          user_id: userId, shop_id: SHOP, activity: CREDIT_ACTIVITY.use, remark: '信義旗艦店', points: -spent,
-          balance: CREDIT_GRANT - spent * (use + 1), created_at: new Date(Date.parse(at) + HOUR).toISOString(),
+          user_id: userId,
+          shop_id: SHOP,
+          activity: CREDIT_ACTIVITY.use,
+          remark: '信義旗艦店',
+          points: -spent,
+          balance: CREDIT_GRANT - spent * (use + 1),
+          created_at: new Date(Date.parse(at) + HOUR).toISOString(),
         })),
       ])
       .execute();
-    await trx.updateTable('users').set({ credit_points: CREDIT_GRANT - spent * lunches.length }).where('id', '=', userId).execute();
+    await trx
+      .updateTable('users')
+      .set({ credit_points: CREDIT_GRANT - spent * lunches.length })
+      .where('id', '=', userId)
+      .execute();
   }
 
   // Paid orders of a member nobody else follows, copied from a paid demo order of the shop.
   const model = await trx.selectFrom('sales_orders').selectAll().where('so_no', '=', 'SO00000000000101').executeTakeFirst();
-  const buyer = await trx.selectFrom('users').select(['id', 'name', 'mobile_no', 'email', 'city_key']).where('id', '=', MEMBERS[1]).executeTakeFirstOrThrow();
+  const buyer = await trx
+    .selectFrom('users')
+    .select(['id', 'name', 'mobile_no', 'email', 'city_key'])
+    .where('id', '=', MEMBERS[1])
+    .executeTakeFirstOrThrow();
   if (model) {
     const { id: _id, ...order } = model;
     await trx
       .insertInto('sales_orders')
-      .values(ORDER_NUMBERS.map((soNo, index) => {
-        const at = new Date(now - (ORDER_DAYS_AGO[index] ?? 1) * DAY).toISOString();
-        return {
-          ...order, so_no: soNo, user_id: buyer.id, user_name: buyer.name, user_mobile: buyer.mobile_no, user_email: buyer.email,
-          user_city: buyer.city_key, user_address: '台北市信義區松仁路100號', created_at: at, paid_at: at,
-          checkout_key_hash: null, checkout_form_hash: null, checkout_expires_at: null,
-        };
-      }))
+      .values(
+        ORDER_NUMBERS.map((soNo, index) => {
+          const at = new Date(now - (ORDER_DAYS_AGO[index] ?? 1) * DAY).toISOString();
+          return {
+            ...order,
+            so_no: soNo,
+            user_id: buyer.id,
+            user_name: buyer.name,
+            user_mobile: buyer.mobile_no,
+            user_email: buyer.email,
+            user_city: buyer.city_key,
+            user_address: '台北市信義區松仁路100號',
+            created_at: at,
+            paid_at: at,
+            checkout_key_hash: null,
+            checkout_form_hash: null,
+            checkout_expires_at: null,
+          };
+        }),
+      )
       .execute();
   }
 
   // Today's counter sales: the shake at its list price and at a member price.
   const shake = await trx.selectFrom('products').select(['id', 'title', 'price']).where('id', '=', 1).executeTakeFirst();
   if (shake) {
-    await trx.insertInto('daily_sale_days').values({ shop_id: SHOP, sale_date: taipeiDate(new Date(now).toISOString()), updated_at: new Date(now).toISOString() }).execute();
+    await trx
+      .insertInto('daily_sale_days')
+      .values({ shop_id: SHOP, sale_date: taipeiDate(new Date(now).toISOString()), updated_at: new Date(now).toISOString() })
+      .execute();
     const day = await trx.selectFrom('daily_sale_days').select('id').where('shop_id', '=', SHOP).executeTakeFirstOrThrow();
-    const pairs = [{ price: shake.price, qty: 3 }, { price: shake.price - 20, qty: 2 }];
+    const pairs = [
+      { price: shake.price, qty: 3 },
+      { price: shake.price - 20, qty: 2 },
+    ];
     await trx
       .insertInto('daily_sales')
       .values({
-        day_id: day.id, product_id: shake.id, product_name: shake.title, qty: 5,
-        total_amount: pairs.reduce((sum, pair) => sum + pair.price * pair.qty, 0), sort_order: 1,
+        day_id: day.id,
+        product_id: shake.id,
+        product_name: shake.title,
+        qty: 5,
+        total_amount: pairs.reduce((sum, pair) => sum + pair.price * pair.qty, 0),
+        sort_order: 1,
       })
       .execute();
     const sale = await trx.selectFrom('daily_sales').select('id').where('day_id', '=', day.id).executeTakeFirstOrThrow();
-    await trx.insertInto('daily_sale_prices').values(pairs.map((pair, index) => ({ daily_sale_id: sale.id, ...pair, sort_order: index + 1 }))).execute();
+    await trx
+      .insertInto('daily_sale_prices')
+      .values(pairs.map((pair, index) => ({ daily_sale_id: sale.id, ...pair, sort_order: index + 1 })))
+      .execute();
   }
 }
 
 /** Keeps the deductions and the sales record on their days relative to today. */
 export const moveReports: DemoDateMover = async (trx, move) => {
-  const cards = await trx.selectFrom('card_transactions').select(['id', 'created_at']).where('user_card_id', 'in', [...CARD_IDS]).execute();
-  await moveRows(cards, (row) => row.created_at, move, (id, iso) =>
-    trx.updateTable('card_transactions').set({ created_at: iso }).where('id', '=', id).execute(),
+  const cards = await trx
+    .selectFrom('card_transactions')
+    .select(['id', 'created_at'])
+    .where('user_card_id', 'in', [...CARD_IDS])
+    .execute();
+  await moveRows(
+    cards,
+    (row) => row.created_at,
+    move,
+    (id, iso) => trx.updateTable('card_transactions').set({ created_at: iso }).where('id', '=', id).execute(),
   );
-  const credits = await trx.selectFrom('credit_transactions').select(['id', 'created_at']).where('user_id', 'in', [...MEMBERS]).execute();
-  await moveRows(credits, (row) => row.created_at, move, (id, iso) =>
-    trx.updateTable('credit_transactions').set({ created_at: iso }).where('id', '=', id).execute(),
+  const credits = await trx
+    .selectFrom('credit_transactions')
+    .select(['id', 'created_at'])
+    .where('user_id', 'in', [...MEMBERS])
+    .execute();
+  await moveRows(
+    credits,
+    (row) => row.created_at,
+    move,
+    (id, iso) => trx.updateTable('credit_transactions').set({ created_at: iso }).where('id', '=', id).execute(),
   );
   // Newest first, so a day moves onto one already moved on; a day a manager saved since stays.
-  const days = await trx.selectFrom('daily_sale_days').select(['id', 'sale_date']).where('shop_id', '=', SHOP).orderBy('sale_date', 'desc').execute();
+  const days = await trx
+    .selectFrom('daily_sale_days')
+    .select(['id', 'sale_date'])
+    .where('shop_id', '=', SHOP)
+    .orderBy('sale_date', 'desc')
+    .execute();
   const taken = new Set(days.map((row) => row.sale_date));
-  await moveRows(days, (row) => taipeiDayRange(row.sale_date).from, move, async (id, iso) => {
-    const date = taipeiDate(iso);
-    if (taken.has(date)) return;
-    taken.add(date);
-    await trx.updateTable('daily_sale_days').set({ sale_date: date }).where('id', '=', id).execute();
-  });
+  await moveRows(
+    days,
+    (row) => taipeiDayRange(row.sale_date).from,
+    move,
+    async (id, iso) => {
+      const date = taipeiDate(iso);
+      if (taken.has(date)) return;
+      taken.add(date);
+      await trx.updateTable('daily_sale_days').set({ sale_date: date }).where('id', '=', id).execute();
+    },
+  );
 };

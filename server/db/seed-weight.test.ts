@@ -16,7 +16,10 @@ describe('demo weights', () => {
     expect(movedFrom).toBeDefined();
     // Recorded by the member on a later day: a day a demo row will move onto.
     const at = '2025-06-05T02:00:00.000Z';
-    await db.insertInto('body_weights').values({ user_id: 1, day: '2025-06-05', weight: 70, fat: null, created_at: at, updated_at: at }).execute();
+    await db
+      .insertInto('body_weights')
+      .values({ user_id: 1, day: '2025-06-05', weight: 70, fat: null, created_at: at, updated_at: at })
+      .execute();
 
     // Ten days later, 08:00 in Taipei.
     expect(await redateDemo(db, new Date('2025-06-12T00:00:00.000Z'))).toBe(10);

@@ -25,7 +25,12 @@ const DIARIES: readonly DemoDiary[] = [
 
 // [follower, followed]: the demo member follows two members and has three fans.
 export const DEMO_FOLLOWS: ReadonlyArray<readonly [follower: number, followed: number]> = [
-  [1, 3], [1, 6], [2, 1], [3, 1], [6, 1], [3, 6],
+  [1, 3],
+  [1, 6],
+  [2, 1],
+  [3, 1],
+  [6, 1],
+  [3, 6],
 ];
 
 const round = (value: number, places: number) => Math.round(value * 10 ** places) / 10 ** places;
@@ -76,7 +81,12 @@ export const moveDemoWeights: DemoDateMover = async (trx, move) => {
     const iso = move.moved(`${row.day}T00:00:00.000+08:00`);
     if (iso === null) continue;
     const day = taipeiDate(iso);
-    const taken = await trx.selectFrom('body_weights').select('id').where('user_id', '=', row.user_id).where('day', '=', day).executeTakeFirst();
+    const taken = await trx
+      .selectFrom('body_weights')
+      .select('id')
+      .where('user_id', '=', row.user_id)
+      .where('day', '=', day)
+      .executeTakeFirst();
     if (taken) await trx.deleteFrom('body_weights').where('id', '=', row.id).execute();
     else await trx.updateTable('body_weights').set({ day, updated_at: placed }).where('id', '=', row.id).execute();
   }

@@ -5,9 +5,29 @@ import { isSeeded, seedDemo } from './seed';
 
 async function snapshot(db: Db): Promise<unknown[]> {
   const tables = [
-    'cities', 'shops', 'users', 'shop_managers', 'privileges', 'banners', 'messages', 'card_topups', 'user_cards',
-    'card_transactions', 'credit_transactions', 'article_categories', 'articles', 'article_elements', 'article_reads',
-    'shared_posts', 'post_comments', 'post_likes', 'shop_categories', 'shop_opening_hours', 'product_types', 'product_groups', 'products',
+    'cities',
+    'shops',
+    'users',
+    'shop_managers',
+    'privileges',
+    'banners',
+    'messages',
+    'card_topups',
+    'user_cards',
+    'card_transactions',
+    'credit_transactions',
+    'article_categories',
+    'articles',
+    'article_elements',
+    'article_reads',
+    'shared_posts',
+    'post_comments',
+    'post_likes',
+    'shop_categories',
+    'shop_opening_hours',
+    'product_types',
+    'product_groups',
+    'products',
     'product_pictures',
   ] as const;
   const rows = await Promise.all(tables.map((table) => db.selectFrom(table).selectAll().execute()));
@@ -37,13 +57,24 @@ describe('demo seed', () => {
     const db = await openTestDatabase();
     await seedDemo(db);
     for (const card of await db.selectFrom('user_cards').selectAll().execute()) {
-      const history = await db.selectFrom('card_transactions').selectAll().where('user_card_id', '=', card.id).orderBy('created_at').execute();
-      expect(history.reduce((sum, entry) => sum + entry.points, 0), `card ${card.id}`).toBe(card.balance);
+      const history = await db
+        .selectFrom('card_transactions')
+        .selectAll()
+        .where('user_card_id', '=', card.id)
+        .orderBy('created_at')
+        .execute();
+      expect(
+        history.reduce((sum, entry) => sum + entry.points, 0),
+        `card ${card.id}`,
+      ).toBe(card.balance);
       expect(history.at(-1)?.balance).toBe(card.balance);
     }
     for (const user of await db.selectFrom('users').select(['id', 'credit_points']).execute()) {
       const log = await db.selectFrom('credit_transactions').selectAll().where('user_id', '=', user.id).orderBy('created_at').execute();
-      expect(log.reduce((sum, entry) => sum + entry.points, 0), `user ${user.id}`).toBe(user.credit_points);
+      expect(
+        log.reduce((sum, entry) => sum + entry.points, 0),
+        `user ${user.id}`,
+      ).toBe(user.credit_points);
       expect(log.at(-1)?.balance ?? 0).toBe(user.credit_points);
     }
   });

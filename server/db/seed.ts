@@ -16,9 +16,18 @@ import { seedMembership } from './seed-membership';
 import { seedWallet } from './seed-wallet';
 import { seedWeight } from './seed-weight';
 import {
-  CARD_TYPES, CITIES, GROUP_NAMES, LEVEL_NAMES, PRIVILEGE_GROUPS, PRIVILEGES, SHOP_HOURS, SHOP_MANAGERS, SHOPS, USERS, shopPlaceRow,
+  CARD_TYPES,
+  CITIES,
+  GROUP_NAMES,
+  LEVEL_NAMES,
+  PRIVILEGE_GROUPS,
+  PRIVILEGES,
+  SHOP_HOURS,
+  SHOP_MANAGERS,
+  SHOPS,
+  USERS,
+  shopPlaceRow,
 } from './seed-data';
-
 
 interface DemoMessage {
   user_id: number;
@@ -49,7 +58,10 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<boole
       await lockDemoData(trx);
       if (await isSeeded(trx)) return false;
     }
-    await trx.insertInto('cities').values(CITIES.map(([key, name], index) => ({ key, name, sort_order: index + 1 }))).execute();
+    await trx
+      .insertInto('cities')
+      .values(CITIES.map(([key, name], index) => ({ key, name, sort_order: index + 1 })))
+      .execute();
 
     await trx
       .insertInto('shops')
@@ -63,8 +75,14 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<boole
       )
       .execute();
 
-    await trx.insertInto('user_levels').values(LEVEL_NAMES.map(([id, name]) => ({ id, name }))).execute();
-    await trx.insertInto('user_groups').values(GROUP_NAMES.map(([id, name]) => ({ id, name }))).execute();
+    await trx
+      .insertInto('user_levels')
+      .values(LEVEL_NAMES.map(([id, name]) => ({ id, name })))
+      .execute();
+    await trx
+      .insertInto('user_groups')
+      .values(GROUP_NAMES.map(([id, name]) => ({ id, name })))
+      .execute();
 
     await trx
       .insertInto('users')
@@ -98,7 +116,10 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<boole
       )
       .execute();
 
-    await trx.insertInto('shop_managers').values(SHOP_MANAGERS.map(([user_id, shop_id]) => ({ user_id, shop_id }))).execute();
+    await trx
+      .insertInto('shop_managers')
+      .values(SHOP_MANAGERS.map(([user_id, shop_id]) => ({ user_id, shop_id })))
+      .execute();
 
     await trx
       .insertInto('privileges')
@@ -124,62 +145,129 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<boole
 
     // Rows of one multi-row insert must name the same columns.
     const message = (fields: Omit<DemoMessage, 'image' | 'section' | 'item_id'> & Partial<DemoMessage>): DemoMessage => ({
-      image: '', section: '', item_id: 0, ...fields,
+      image: '',
+      section: '',
+      item_id: 0,
+      ...fields,
     });
     await trx
       .insertInto('messages')
       .values([
         message({
-          user_id: 1, title: '新品上市：高蛋白燕麥飲', summary: '全新高蛋白燕麥飲即日起全台門市販售，會員享九折優惠。',
+          user_id: 1,
+          title: '新品上市：高蛋白燕麥飲',
+          summary: '全新高蛋白燕麥飲即日起全台門市販售，會員享九折優惠。',
           body: '<p>全新<strong>高蛋白燕麥飲</strong>即日起全台門市販售。</p><p>會員出示會員QRCode即享九折優惠。</p>',
-          section: 'articleViewDetail', item_id: 1, is_read: 0, created_at: ago(1 * HOUR),
+          section: 'articleViewDetail',
+          item_id: 1,
+          is_read: 0,
+          created_at: ago(1 * HOUR),
         }),
         message({
-          user_id: 1, title: '續卡申請已送出', summary: '您申請的「活力二十次餐卡」已送出，店家審核後將通知您。',
-          body: '<p>您申請的「活力二十次餐卡」已送出，信義旗艦店審核後將通知您。</p>', is_read: 0, created_at: ago(5 * HOUR),
+          user_id: 1,
+          title: '續卡申請已送出',
+          summary: '您申請的「活力二十次餐卡」已送出，店家審核後將通知您。',
+          body: '<p>您申請的「活力二十次餐卡」已送出，信義旗艦店審核後將通知您。</p>',
+          is_read: 0,
+          created_at: ago(5 * HOUR),
         }),
         message({
-          user_id: 1, title: '本週健康講座開放報名', summary: '「外食族的聰明飲食」講座將於週六下午舉行，名額有限。',
+          user_id: 1,
+          title: '本週健康講座開放報名',
+          summary: '「外食族的聰明飲食」講座將於週六下午舉行，名額有限。',
           body: '<p>「外食族的聰明飲食」講座將於週六下午二點在信義旗艦店舉行，名額有限，請儘早報名。</p>',
-          is_read: 0, created_at: ago(2 * DAY),
+          is_read: 0,
+          created_at: ago(2 * DAY),
         }),
         message({
-          user_id: 1, title: '歡迎加入朵芙蘭會員', summary: '感謝您加入朵芙蘭營養站，祝您健康每一天！',
-          body: '<p>感謝您加入朵芙蘭營養站，祝您健康每一天！</p>', is_read: 1, created_at: ago(3 * DAY),
+          user_id: 1,
+          title: '歡迎加入朵芙蘭會員',
+          summary: '感謝您加入朵芙蘭營養站，祝您健康每一天！',
+          body: '<p>感謝您加入朵芙蘭營養站，祝您健康每一天！</p>',
+          is_read: 1,
+          created_at: ago(3 * DAY),
         }),
         message({
-          user_id: 1, title: '門市公告：6/15 端午節營業時間調整', summary: '端午節當日各門市營業時間為 09:00-17:00。',
+          user_id: 1,
+          title: '門市公告：6/15 端午節營業時間調整',
+          summary: '端午節當日各門市營業時間為 09:00-17:00。',
           body: '<p>端午節當日各門市營業時間為 <strong>09:00-17:00</strong>，隔日恢復正常營業。</p>',
-          image: '/site/img/shop-front.svg', is_read: 0, created_at: ago(20 * HOUR),
+          image: '/site/img/shop-front.svg',
+          is_read: 0,
+          created_at: ago(20 * HOUR),
         }),
         message({
-          user_id: 1, title: '端午節禮盒預購開跑', summary: '養生禮盒預購享早鳥價。',
-          body: '<p>養生禮盒即日起開放預購，早鳥價八五折。</p>', is_read: 1, created_at: ago(8 * DAY),
+          user_id: 1,
+          title: '端午節禮盒預購開跑',
+          summary: '養生禮盒預購享早鳥價。',
+          body: '<p>養生禮盒即日起開放預購，早鳥價八五折。</p>',
+          is_read: 1,
+          created_at: ago(8 * DAY),
         }),
         message({
-          user_id: 1, title: '點數到期提醒', summary: '您有部分活動點數將於月底到期。',
-          body: '<p>您有部分活動點數將於月底到期，請儘早使用。</p>', is_read: 0, created_at: ago(10 * DAY),
+          user_id: 1,
+          title: '點數到期提醒',
+          summary: '您有部分活動點數將於月底到期。',
+          body: '<p>您有部分活動點數將於月底到期，請儘早使用。</p>',
+          is_read: 0,
+          created_at: ago(10 * DAY),
         }),
         message({
-          user_id: 2, title: '有新的續卡申請', summary: '信義旗艦店有續卡申請待審核。',
-          body: '<p>信義旗艦店有續卡申請待審核，請至「續卡 管理」處理。</p>', section: 'shopCardTopUpList',
-          is_read: 0, created_at: ago(2 * HOUR),
+          user_id: 2,
+          title: '有新的續卡申請',
+          summary: '信義旗艦店有續卡申請待審核。',
+          body: '<p>信義旗艦店有續卡申請待審核，請至「續卡 管理」處理。</p>',
+          section: 'shopCardTopUpList',
+          is_read: 0,
+          created_at: ago(2 * HOUR),
         }),
       ])
       .execute();
 
-    await trx.insertInto('card_types').values(CARD_TYPES.map(([id, name, points, price, kind]) => ({ id, name, points, price, kind }))).execute();
+    await trx
+      .insertInto('card_types')
+      .values(CARD_TYPES.map(([id, name, points, price, kind]) => ({ id, name, points, price, kind })))
+      .execute();
 
     await trx
       .insertInto('card_topups')
       .values([
-        { user_id: 3, shop_id: 1, card_type_id: 1, status: TOPUP_STATUS.pending, created_by: 3, created_at: ago(1 * DAY), decided_at: null },
-        { user_id: 1, shop_id: 1, card_type_id: 2, status: TOPUP_STATUS.pending, created_by: 1, created_at: ago(5 * HOUR), decided_at: null },
         {
-          user_id: 1, shop_id: 1, card_type_id: 1, status: TOPUP_STATUS.approved, created_by: 2, created_at: ago(40 * DAY),
+          user_id: 3,
+          shop_id: 1,
+          card_type_id: 1,
+          status: TOPUP_STATUS.pending,
+          created_by: 3,
+          created_at: ago(1 * DAY),
+          decided_at: null,
+        },
+        {
+          user_id: 1,
+          shop_id: 1,
+          card_type_id: 2,
+          status: TOPUP_STATUS.pending,
+          created_by: 1,
+          created_at: ago(5 * HOUR),
+          decided_at: null,
+        },
+        {
+          user_id: 1,
+          shop_id: 1,
+          card_type_id: 1,
+          status: TOPUP_STATUS.approved,
+          created_by: 2,
+          created_at: ago(40 * DAY),
           decided_at: ago(39 * DAY),
         },
-        { user_id: 6, shop_id: 2, card_type_id: 1, status: TOPUP_STATUS.pending, created_by: 6, created_at: ago(3 * DAY), decided_at: null },
+        {
+          user_id: 6,
+          shop_id: 2,
+          card_type_id: 1,
+          status: TOPUP_STATUS.pending,
+          created_by: 6,
+          created_at: ago(3 * DAY),
+          decided_at: null,
+        },
       ])
       .execute();
 

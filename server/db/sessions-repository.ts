@@ -9,14 +9,17 @@ export interface LiveSession {
 
 export function createSessionsRepository(db: Db) {
   // Asked on every request that carries a session.
-  const live = compiledOnce(db, ['\u0000token', -1, '\u0000now', '\u0000start'] as [string, number, string, string], (tokenHash, userId, now, startedAfter) =>
-    db
-      .selectFrom('sessions')
-      .select(['id', 'user_id', 'expires_at'])
-      .where('token_hash', '=', tokenHash)
-      .where('user_id', '=', userId)
-      .where('expires_at', '>', now)
-      .where('created_at', '>', startedAfter),
+  const live = compiledOnce(
+    db,
+    ['\u0000token', -1, '\u0000now', '\u0000start'] as [string, number, string, string],
+    (tokenHash, userId, now, startedAfter) =>
+      db
+        .selectFrom('sessions')
+        .select(['id', 'user_id', 'expires_at'])
+        .where('token_hash', '=', tokenHash)
+        .where('user_id', '=', userId)
+        .where('expires_at', '>', now)
+        .where('created_at', '>', startedAfter),
   );
 
   return {

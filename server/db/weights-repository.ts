@@ -45,7 +45,12 @@ export function createWeightsRepository(db: Db) {
     },
 
     findDay(userId: number, day: string): Promise<BodyWeightRow | undefined> {
-      return db.selectFrom('body_weights').select(['day', 'weight', 'fat']).where('user_id', '=', userId).where('day', '=', day).executeTakeFirst();
+      return db
+        .selectFrom('body_weights')
+        .select(['day', 'weight', 'fat'])
+        .where('user_id', '=', userId)
+        .where('day', '=', day)
+        .executeTakeFirst();
     },
 
     async current(userId: number): Promise<CurrentValues> {

@@ -61,7 +61,11 @@ describe('result envelope', () => {
 
   it('refuses a NUL character in a body value with 400', async () => {
     const { call } = await startTestService();
-    const reply = await call({ method: 'POST', url: '/api/login', payload: { email: 'member@dovrane.test', passw: 'mem\u0000ber123', mobileNo: '' } });
+    const reply = await call({
+      method: 'POST',
+      url: '/api/login',
+      payload: { email: 'member@dovrane.test', passw: 'mem\u0000ber123', mobileNo: '' },
+    });
     expect(reply).toEqual({ statusCode: 400, body: { status: 'ERROR', result: '請求資料格式不正確' } });
   });
 

@@ -32,7 +32,8 @@ describe('limits per address', () => {
     const member = await limited.signIn(MEMBER);
     const write = () => limited.call({ method: 'POST', url: '/api/user_login_isValid', payload: member });
     expect([(await write()).statusCode, (await write()).statusCode, (await write()).statusCode]).toEqual([200, 200, 429]);
-    for (let i = 0; i < 5; i++) expect((await limited.call(`/api/getUserDetailNormal/${member.userID}/${member.token}`)).statusCode).toBe(200);
+    for (let i = 0; i < 5; i++)
+      expect((await limited.call(`/api/getUserDetailNormal/${member.userID}/${member.token}`)).statusCode).toBe(200);
 
     const ordinary = await startTestService();
     const signedIn = await ordinary.signIn(MEMBER);
@@ -52,7 +53,14 @@ describe('headers and addresses', () => {
     const page = await built.app.inject({ url: '/', headers: { 'accept-encoding': 'br, gzip' } });
     expect(page.headers).toMatchObject({ 'content-encoding': 'br', 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' });
     const policy = String(page.headers['content-security-policy']);
-    for (const part of ["script-src 'self'", 'frame-src youtube.com *.youtube.com', 'player.vimeo.com', "frame-ancestors 'self'", 'img-src', 'blob:']) {
+    for (const part of [
+      "script-src 'self'",
+      'frame-src youtube.com *.youtube.com',
+      'player.vimeo.com',
+      "frame-ancestors 'self'",
+      'img-src',
+      'blob:',
+    ]) {
       expect(policy).toContain(part);
     }
     expect(page.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');

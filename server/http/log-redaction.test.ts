@@ -11,7 +11,10 @@ describe('request log', () => {
     [`/api/getUserDetailNormal/1/${hex}`, `/api/getUserDetailNormal/1/[redacted]`],
     [`/api/getCardTopupList/${hex}/pending/2/2/?default_shopID=1`, `/api/getCardTopupList/[redacted]/pending/2/2/?default_shopID=1`],
     [`/api/getShopLine/0/${DEFAULT_GUEST_TOKEN}/0`, `/api/getShopLine/0/[redacted]/0`],
-    [`/api/setNotification/Android/${encodeURIComponent(fcm)}/Google-Pixel%207/1`, `/api/setNotification/Android/[redacted]/Google-Pixel%207/1`],
+    [
+      `/api/setNotification/Android/${encodeURIComponent(fcm)}/Google-Pixel%207/1`,
+      `/api/setNotification/Android/[redacted]/Google-Pixel%207/1`,
+    ],
     [`/api/x?token=${hex}&q=%E5%8F%B0`, `/api/x?token=[redacted]&q=%E5%8F%B0`],
     ['/api/getShopSearchList/1/short/name?q=abc', '/api/getShopSearchList/1/short/name?q=abc'],
   ])('redacts token-like parts of %s', (url, expected) => {

@@ -30,8 +30,16 @@ describe('mail over SMTP', () => {
     const service = await startTestService({ DOVRANE_SMTP_URL: smtp.url, DOVRANE_MAIL_FROM: 'shop@dovrane.test' });
     const before = await service.db.selectFrom('mail_outbox').select('id').execute();
     const reply = await service.call({
-      method: 'POST', url: '/api/register',
-      payload: { name: '周子涵', email: 'zihan@example.tw', password: 'abcde', confirm_password: 'abcde', dob: '1995-03-07T16:00:00.000Z', new_dob: '1995-03-08' },
+      method: 'POST',
+      url: '/api/register',
+      payload: {
+        name: '周子涵',
+        email: 'zihan@example.tw',
+        password: 'abcde',
+        confirm_password: 'abcde',
+        dob: '1995-03-07T16:00:00.000Z',
+        new_dob: '1995-03-08',
+      },
     });
     expect(reply.body.status).toBe('OK');
     expect(smtp.received).toHaveLength(1);

@@ -104,9 +104,17 @@ describe('login', () => {
     expect((await login(service, MEMBER.email, MEMBER.password)).body.status).toBe('OK');
     expect((await login(service, 'a@dovrane.test', 'guess')).body.status).toBe('ERROR');
     expect((await login(service, 'b@dovrane.test', 'guess')).statusCode).toBe(200);
-    expect(await login(service, MANAGER.email, MANAGER.password)).toEqual({ statusCode: 429, body: { status: 'ERROR', result: '操作過於頻繁, 請稍後再試' } });
+    expect(await login(service, MANAGER.email, MANAGER.password)).toEqual({
+      statusCode: 429,
+      body: { status: 'ERROR', result: '操作過於頻繁, 請稍後再試' },
+    });
     // Another address is not affected.
-    const other = await service.app.inject({ method: 'POST', url: '/api/login', remoteAddress: '10.0.0.9', payload: { email: MANAGER.email, passw: MANAGER.password } });
+    const other = await service.app.inject({
+      method: 'POST',
+      url: '/api/login',
+      remoteAddress: '10.0.0.9',
+      payload: { email: MANAGER.email, passw: MANAGER.password },
+    });
     expect(other.json()).toMatchObject({ status: 'OK' });
   });
 

@@ -22,22 +22,29 @@ interface ArticleData {
   isUnreadBefore: string;
   slug: string;
   activityID: number;
-  content: Array<{ title: string; priority: number; article: Array<{ type: string; priority: number; content: string; content_title: string }> }>;
+  content: Array<{
+    title: string;
+    priority: number;
+    article: Array<{ type: string; priority: number; content: string; content_title: string }>;
+  }>;
 }
 
-const categoriesUrl = (c: Credentials, group: number, page = 1) => `/api/getArticle_sortingListNormal_2018/${group}/${c.userID}/${page}/${c.token}`;
+const categoriesUrl = (c: Credentials, group: number, page = 1) =>
+  `/api/getArticle_sortingListNormal_2018/${group}/${c.userID}/${page}/${c.token}`;
 const listUrl = (c: Credentials, group: number, asID: number, page: number) =>
   `/api/getArticleListNormal_2018/${group}/${c.userID}/${page}/${asID}/${c.token}`;
 const searchUrl = (c: Credentials, group: number, asID: number, q: string) =>
   `/api/getListNormalSearch_2018/${group}/${c.userID}/${asID}/${c.token}?q=${encodeURIComponent(q)}`;
-const detailUrl = (c: Credentials, aID: number, isRead = true) => `/api/getArticleDetailNormal/${aID}/${c.userID}/${c.token}${isRead ? '?isRead=true' : ''}`;
+const detailUrl = (c: Credentials, aID: number, isRead = true) =>
+  `/api/getArticleDetailNormal/${aID}/${c.userID}/${c.token}${isRead ? '?isRead=true' : ''}`;
 
 async function categories(service: TestService, c: Credentials, group: number): Promise<Category[]> {
   return ((await service.call(categoriesUrl(c, group))).body.result as { article_sortingList: Category[] }).article_sortingList;
 }
 
 async function detail(service: TestService, c: Credentials, aID: number, isRead = true): Promise<ArticleData> {
-  return ((await service.call(detailUrl(c, aID, isRead))).body.result as { articleDetail: { articleData: ArticleData } }).articleDetail.articleData;
+  return ((await service.call(detailUrl(c, aID, isRead))).body.result as { articleDetail: { articleData: ArticleData } }).articleDetail
+    .articleData;
 }
 
 describe('article categories', () => {
@@ -118,7 +125,14 @@ describe('article search', () => {
     const service = await startTestService();
     await service.db
       .insertInto('articles')
-      .values({ id: 90, category_id: 1, title: "Mom's 早餐_便當", slug: 'moms-bento', summary: '', published_at: '2020-01-01T00:00:00.000Z' })
+      .values({
+        id: 90,
+        category_id: 1,
+        title: "Mom's 早餐_便當",
+        slug: 'moms-bento',
+        summary: '',
+        published_at: '2020-01-01T00:00:00.000Z',
+      })
       .execute();
     const member = await service.signIn(MEMBER);
     const { body } = await service.call(searchUrl(member, 0, 1, q));

@@ -2,7 +2,10 @@
 // article, which a member's reading marks as read. The token comes last on these addresses.
 import Type from 'typebox';
 import {
-  articleDetailReplySchema, articleListReplySchema, articleSearchReplySchema, categoryListReplySchema,
+  articleDetailReplySchema,
+  articleListReplySchema,
+  articleSearchReplySchema,
+  categoryListReplySchema,
 } from '../../contract/replies/content';
 import type { Credentials, Gate } from '../access';
 import { articleDataOf, articleListItemOf, categoryOf, PUBLIC_GROUP } from '../content/article-records';

@@ -61,7 +61,11 @@ describe('card use at the counter', () => {
       .user_cardDetail.user_cardData;
     expect(card.balance).toBe(37);
     expect(card.transactionActivity[0]).toMatchObject({
-      activity: '用餐扣點', remark: '朵芙蘭營養站 信義旗艦店', operation: '減少', amount: 1, balance: 37,
+      activity: '用餐扣點',
+      remark: '朵芙蘭營養站 信義旗艦店',
+      operation: '減少',
+      amount: 1,
+      balance: 37,
     });
     const detail = await service.call(`/api/getUserDetailNormal/${manager.userID}/${manager.token}/1`);
     expect(detail.body.result).toMatchObject({ userDetail: { name: '林小美', point_bal: 37 } });
@@ -97,7 +101,12 @@ describe('card use at the counter', () => {
     expect(statuses.filter((status) => status === 'OK')).toHaveLength(1);
     expect(replies.filter((reply) => reply.body.result === '此QRCode已使用過')).toHaveLength(5);
     expect(await balanceOf(service, member, 1)).toBe(37);
-    const uses = await service.db.selectFrom('card_transactions').select('id').where('user_card_id', '=', 1).where('points', '<', 0).execute();
+    const uses = await service.db
+      .selectFrom('card_transactions')
+      .select('id')
+      .where('user_card_id', '=', 1)
+      .where('points', '<', 0)
+      .execute();
     expect(uses).toHaveLength(12 + 1);
   });
 
@@ -129,10 +138,20 @@ describe('card use at the counter', () => {
   });
 
   it.each([
-    ['a card with no points left', async (s: TestService, member: Credentials) => (await showCode(s, member, 2)).scanned, '1', '卡片餘額不足'],
+    [
+      'a card with no points left',
+      async (s: TestService, member: Credentials) => (await showCode(s, member, 2)).scanned,
+      '1',
+      '卡片餘額不足',
+    ],
     ['a text that is no code', async () => 'DOVRANE:CARD1:' + 'f'.repeat(32), '1', '無效的QRCode, 請會員重新產生'],
     ['a text of only the prefix', async () => 'DOVRANE:CARD1:', '1', '無效的QRCode, 請會員重新產生'],
-    ['a shop the manager does not run', async (s: TestService, member: Credentials) => (await showCode(s, member, 1)).scanned, '2', '您沒有管理此店家的權限'],
+    [
+      'a shop the manager does not run',
+      async (s: TestService, member: Credentials) => (await showCode(s, member, 1)).scanned,
+      '2',
+      '您沒有管理此店家的權限',
+    ],
   ])('refuses %s and deducts nothing', async (_case, scan, shopID, message) => {
     const service = await startTestService();
     const { member, manager } = await signInBoth(service);
@@ -176,7 +195,9 @@ describe('generateQRcode', () => {
     const service = await startTestService();
     const member = await service.signIn(MEMBER);
     const reply = await service.call({
-      method: 'POST', url: '/api/generateQRcode', payload: { token: member.token, id: Number(member.userID), shopID: 1, ucID: 1 },
+      method: 'POST',
+      url: '/api/generateQRcode',
+      payload: { token: member.token, id: Number(member.userID), shopID: 1, ucID: 1 },
     });
     expect(reply.body.status).toBe('OK');
   });
@@ -185,18 +206,21 @@ describe('generateQRcode', () => {
     const service = await startTestService({ DOVRANE_CODE_MINUTES: '3' });
     const member = await service.signIn(MEMBER);
     const reply = await service.call({
-      method: 'POST', url: '/api/generateQRcode', payload: { token: member.token, id: member.userID, shopID: '1', ucID: '1' },
+      method: 'POST',
+      url: '/api/generateQRcode',
+      payload: { token: member.token, id: member.userID, shopID: '1', ucID: '1' },
     });
     expect(reply.body.result).toMatchObject({ expires_in: 180 });
   });
 });
 
 describe('chkIsScanned', () => {
-  it.each([['a key no one issued', 'a'.repeat(32)], ['a short key', 'x'], ['a key with odd characters', '%27%20or%201%3D1']])(
-    'answers 0 for %s',
-    async (_case, key) => {
-      const service = await startTestService();
-      expect(await service.call(`/api/chkIsScanned/${key}`)).toEqual({ statusCode: 200, body: { status: 'OK', result: { status: 0 } } });
-    },
-  );
+  it.each([
+    ['a key no one issued', 'a'.repeat(32)],
+    ['a short key', 'x'],
+    ['a key with odd characters', '%27%20or%201%3D1'],
+  ])('answers 0 for %s', async (_case, key) => {
+    const service = await startTestService();
+    expect(await service.call(`/api/chkIsScanned/${key}`)).toEqual({ statusCode: 200, body: { status: 'OK', result: { status: 0 } } });
+  });
 });

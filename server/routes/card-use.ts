@@ -44,7 +44,10 @@ export function cardUseRoutes(app: App, { repos, access, settings, now, notices 
       const card = await repos.cards.find(Number(ucID));
       if (!card || card.user_id !== gate.caller.userId) return refuse(CARD_NOT_FOUND);
       const issued = await issueCardUseCode(repos.cardUse, {
-        userId: card.user_id, userCardId: card.id, now: now(), minutes: settings.codeMinutes,
+        userId: card.user_id,
+        userCardId: card.id,
+        now: now(),
+        minutes: settings.codeMinutes,
       });
       return ok({ QRcode: issued.QRcode, randomStr: issued.randomStr, bgcolor: issued.bgcolor, expires_in: settings.codeMinutes * 60 });
     },
@@ -86,7 +89,10 @@ export function cardUseRoutes(app: App, { repos, access, settings, now, notices 
       if (!gate.ok) return gate.reply;
       if (mode !== EAT_MODE) return refuse(UNKNOWN_MODE);
       const outcome = await repos.cardUse.redeem({
-        codeHash: memberCodeHash(memberID), shopId, at: now().toISOString(), activity: CARD_ACTIVITY.meal,
+        codeHash: memberCodeHash(memberID),
+        shopId,
+        at: now().toISOString(),
+        activity: CARD_ACTIVITY.meal,
       });
       if (!outcome.ok) return refuse(REFUSALS[outcome.reason]);
       // Committed: the member's stream may say so. A notice that cannot go out costs only the

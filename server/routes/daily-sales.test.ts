@@ -19,11 +19,18 @@ const day = (service: TestService, who: Credentials, date = DATE) =>
   service.call(`/api/managerGetShop_daily_sales_productListByDate/${who.userID}/${who.token}/1/${date}`);
 
 describe('daily product sales', () => {
-  it('keeps each product\'s pairs and sums its quantity and subtotal, and the day\'s total, itself', async () => {
+  it("keeps each product's pairs and sums its quantity and subtotal, and the day's total, itself", async () => {
     const service = await startTestService();
     const manager = await service.signIn(MANAGER);
     const reply = await save(service, manager, [
-      { pID: 1, priceList: [{ price: 180, qty: 3 }, { price: '160.5', qty: '2' }], addedID: 0 },
+      {
+        pID: 1,
+        priceList: [
+          { price: 180, qty: 3 },
+          { price: '160.5', qty: '2' },
+        ],
+        addedID: 0,
+      },
       { pID: 2, priceList: [] },
       { pID: 4, priceList: [{ price: '', qty: 1 }] },
     ]);
@@ -31,7 +38,16 @@ describe('daily product sales', () => {
     const { body } = await day(service, manager);
     expect(body.result).toMatchObject({
       daily_shop_sale_productList: [
-        { productID: 1, product_name: '高蛋白營養奶昔', qty: 5, total_amount: 861, product_price: [{ price: 180, qty: 3 }, { price: 160.5, qty: 2 }] },
+        {
+          productID: 1,
+          product_name: '高蛋白營養奶昔',
+          qty: 5,
+          total_amount: 861,
+          product_price: [
+            { price: 180, qty: 3 },
+            { price: 160.5, qty: 2 },
+          ],
+        },
         { productID: 4, product_name: '綠茶纖暢飲', qty: 1, total_amount: 0, product_price: [{ price: 0, qty: 1 }] },
       ],
       total_amount: 861,
@@ -44,7 +60,10 @@ describe('daily product sales', () => {
     const list = [{ pID: 3, priceList: [{ price: 200, qty: 2 }] }];
     const replies = await Promise.all([save(service, manager, list), save(service, manager, list)]);
     expect(replies.map((reply) => reply.body.status)).toEqual(['OK', 'OK']);
-    await save(service, manager, [{ pID: 3, priceList: [{ price: 190, qty: 1 }] }, { pID: 6, priceList: [] }]);
+    await save(service, manager, [
+      { pID: 3, priceList: [{ price: 190, qty: 1 }] },
+      { pID: 6, priceList: [] },
+    ]);
     const { body } = await day(service, manager);
     expect(body.result).toMatchObject({
       daily_shop_sale_productList: [{ productID: 3, qty: 1, total_amount: 190, product_price: [{ price: 190, qty: 1 }] }],
@@ -53,7 +72,7 @@ describe('daily product sales', () => {
     expect(await service.db.selectFrom('daily_sales').select('id').execute()).toHaveLength(2); // today's demo record and this one
   });
 
-  it('refuses another shop\'s product, a negative price, a quantity that is not a whole unit, and saves nothing', async () => {
+  it("refuses another shop's product, a negative price, a quantity that is not a whole unit, and saves nothing", async () => {
     const service = await startTestService();
     const manager = await service.signIn(MANAGER);
     const cases: [Pair[] | null, number, string][] = [
@@ -65,10 +84,20 @@ describe('daily product sales', () => {
       [[{ price: 100, qty: '' }], 1, SALE_REFUSALS.qty],
     ];
     for (const [priceList, pID, message] of cases) {
-      const reply = await save(service, manager, [{ pID: 2, priceList: [{ price: 150, qty: 1 }] }, { pID, priceList: priceList ?? [] }]);
+      const reply = await save(service, manager, [
+        { pID: 2, priceList: [{ price: 150, qty: 1 }] },
+        { pID, priceList: priceList ?? [] },
+      ]);
       expect(reply.body, JSON.stringify(priceList)).toEqual({ status: 'ERROR', result: message });
     }
-    expect((await save(service, manager, [{ pID: 2, priceList: [] }, { pID: 2, priceList: [] }])).body.result).toBe(SALE_REFUSALS.repeated);
+    expect(
+      (
+        await save(service, manager, [
+          { pID: 2, priceList: [] },
+          { pID: 2, priceList: [] },
+        ])
+      ).body.result,
+    ).toBe(SALE_REFUSALS.repeated);
     expect((await day(service, manager)).body.result).toEqual({ daily_shop_sale_productList: [], total_amount: 0 });
   });
 
@@ -80,12 +109,14 @@ describe('daily product sales', () => {
     expect((await save(service, member, [])).body.result).toBe(NOT_SHOP_MANAGER);
     expect((await save(service, manager, [], '2')).body.result).toBe(NOT_SHOP_MANAGER);
     expect((await service.call(`/api/getManagerProductList/${member.userID}/${member.token}`)).body.status).toBe('ERROR');
-    const products = (await service.call(`/api/getManagerProductList/${manager.userID}/${manager.token}`)).body.result as { productList: { pID: number }[] };
+    const products = (await service.call(`/api/getManagerProductList/${manager.userID}/${manager.token}`)).body.result as {
+      productList: { pID: number }[];
+    };
     expect(products.productList.map((product) => product.pID)).toEqual(expect.arrayContaining([1, 2, 3, 4, 6, 7]));
     expect(products.productList.some((product) => product.pID === 10)).toBe(false);
   });
 
-  it('shows the demo manager today\'s record with one product at two prices', async () => {
+  it("shows the demo manager today's record with one product at two prices", async () => {
     const service = await startTestService();
     const manager = await service.signIn(MANAGER);
     const { body } = await day(service, manager, '2025-06-02');

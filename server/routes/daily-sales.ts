@@ -25,7 +25,12 @@ interface SaveBody {
 }
 
 const number = { type: 'number' } as const;
-const idValue = { anyOf: [{ type: 'integer', minimum: 0 }, { type: 'string', pattern: '^[0-9]{1,12}$' }] } as const;
+const idValue = {
+  anyOf: [
+    { type: 'integer', minimum: 0 },
+    { type: 'string', pattern: '^[0-9]{1,12}$' },
+  ],
+} as const;
 const pairValue = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 40 }, { type: 'null' }] } as const;
 const pairSchema = listOf(shape({ price: number, qty: integer }));
 

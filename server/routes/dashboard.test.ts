@@ -24,13 +24,21 @@ async function dashboard(service: TestService, c: Credentials, memberId: number)
 }
 
 function follow(service: TestService, c: Credentials, target: number | string, isFollowed: number) {
-  return service.call({ method: 'POST', url: '/api/following_relationSubmitNormal', payload: { ...c, targetUserID: String(target), is_followed: isFollowed } });
+  return service.call({
+    method: 'POST',
+    url: '/api/following_relationSubmitNormal',
+    payload: { ...c, targetUserID: String(target), is_followed: isFollowed },
+  });
 }
 
 async function posts(service: TestService, c: Credentials, memberId: number, page = 1) {
   const { body } = await service.call(`/api/getShared_postListNormal/${c.userID}/${c.token}/${memberId}/${page}`);
   expect(body.status).toBe('OK');
-  return body.result as { page: number; total_page: number; shared_postList: Array<{ spID: number; is_liked: number; userRecord: { userID: number } }> };
+  return body.result as {
+    page: number;
+    total_page: number;
+    shared_postList: Array<{ spID: number; is_liked: number; userRecord: { userID: number } }>;
+  };
 }
 
 describe("another member's dashboard", () => {
@@ -48,7 +56,12 @@ describe("another member's dashboard", () => {
     const result = await dashboard(service, caller, memberId);
     expect(Object.keys(result.userDetail).sort()).toEqual(DASHBOARD_FIELDS);
     expect(Object.keys(result).sort()).toEqual([
-      'current_bodyWeight_record', 'follower_amount', 'following_amount', 'following_status', 'shared_post_num', 'userDetail',
+      'current_bodyWeight_record',
+      'follower_amount',
+      'following_amount',
+      'following_status',
+      'shared_post_num',
+      'userDetail',
     ]);
   });
 
@@ -75,9 +88,13 @@ describe("another member's dashboard", () => {
   it('answers an unknown member, or a guest asking for their own, as not found', async () => {
     const service = await startTestService();
     const member = await service.signIn(MEMBER);
-    for (const [caller, id] of [[member, 999], [guest, 0]] as const) {
+    for (const [caller, id] of [
+      [member, 999],
+      [guest, 0],
+    ] as const) {
       expect((await service.call(`/api/getUserDetailNormalOther/${caller.userID}/${caller.token}/${id}`)).body).toEqual({
-        status: 'ERROR', result: '找不到此會員',
+        status: 'ERROR',
+        result: '找不到此會員',
       });
     }
   });
@@ -110,12 +127,14 @@ describe('following', () => {
   it('keeps one relation when followed twice, and none after unfollowing twice', async () => {
     const service = await startTestService({}, { interleaveQueries: true });
     const manager = await service.signIn(MANAGER);
-    const relations = () => service.db.selectFrom('follows').selectAll().where('follower_id', '=', MANAGER.id).where('followed_id', '=', 3).execute();
+    const relations = () =>
+      service.db.selectFrom('follows').selectAll().where('follower_id', '=', MANAGER.id).where('followed_id', '=', 3).execute();
     const twice = await Promise.all([follow(service, manager, 3, 1), follow(service, manager, 3, 1)]);
     expect(twice.map((r) => r.body)).toEqual([0, 1].map(() => ({ status: 'OK', result: { following_status: 1 } })));
     expect(await relations()).toHaveLength(1);
     expect(await dashboard(service, manager, 3)).toMatchObject({ following_status: 1, following_amount: 2 });
-    for (let i = 0; i < 2; i += 1) expect((await follow(service, manager, 3, 0)).body).toEqual({ status: 'OK', result: { following_status: 0 } });
+    for (let i = 0; i < 2; i += 1)
+      expect((await follow(service, manager, 3, 0)).body).toEqual({ status: 'OK', result: { following_status: 0 } });
     expect(await relations()).toHaveLength(0);
   });
 

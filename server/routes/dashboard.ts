@@ -74,7 +74,12 @@ export function dashboardRoutes(app: App, { repos, access, now }: AppContext): v
     '/api/following_relationSubmitNormal',
     {
       schema: {
-        body: shape({ userID: userIdParam, token: tokenParam, targetUserID: idParam, is_followed: Type.Union([Type.Literal(0), Type.Literal(1)]) }),
+        body: shape({
+          userID: userIdParam,
+          token: tokenParam,
+          targetUserID: idParam,
+          is_followed: Type.Union([Type.Literal(0), Type.Literal(1)]),
+        }),
         response: replies(followReplySchema),
       },
     },

@@ -50,7 +50,11 @@ describe('mailbox', () => {
     const member = await service.signIn(MEMBER);
     const { body } = await service.call(`/api/getNotifyDetail/${member.token}/${member.userID}/5`);
     expect(body.result).toMatchObject({
-      msgData: { nlbuID: 5, msg: expect.stringContaining('<strong>09:00-17:00</strong>'), image: expect.stringMatching(/^http:\/\/.+\/site\/img\/shop-front\.svg$/) },
+      msgData: {
+        nlbuID: 5,
+        msg: expect.stringContaining('<strong>09:00-17:00</strong>'),
+        image: expect.stringMatching(/^http:\/\/.+\/site\/img\/shop-front\.svg$/),
+      },
     });
   });
 
@@ -71,7 +75,10 @@ describe('mailbox', () => {
   it('is for members only', async () => {
     const service = await startTestService();
     const guest = { userID: '0', token: DEFAULT_GUEST_TOKEN };
-    expect((await service.call(`/api/getNotifyList/${guest.token}/${guest.userID}`)).body).toEqual({ status: 'ERROR', result: '登入已過期, 請重新登入' });
+    expect((await service.call(`/api/getNotifyList/${guest.token}/${guest.userID}`)).body).toEqual({
+      status: 'ERROR',
+      result: '登入已過期, 請重新登入',
+    });
     expect((await markRead(service, guest, 1)).body).toEqual({ status: 'ERROR', result: '登入已過期, 請重新登入' });
   });
 });

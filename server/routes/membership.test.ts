@@ -9,13 +9,25 @@ import { ALREADY_VERIFIED, CODE_SPENT, CODE_WRONG, EMAIL_TAKEN } from './registr
 type Credentials = { userID: string; token: string };
 
 const NEWCOMER = {
-  name: '周子涵', email: 'zihan.chou@example.tw', password: 'abcde', confirm_password: 'abcde', country: '',
+  name: '周子涵',
+  email: 'zihan.chou@example.tw',
+  password: 'abcde',
+  confirm_password: 'abcde',
+  country: '',
   // 1995-03-08 picked on a phone in Taiwan: local midnight in UTC.
-  dob: '1995-03-07T16:00:00.000Z', new_dob: '1995-03-08', referral_id: MEMBER.email, referral_name: '林小美',
+  dob: '1995-03-07T16:00:00.000Z',
+  new_dob: '1995-03-08',
+  referral_id: MEMBER.email,
+  referral_name: '林小美',
 };
 
 async function lastMailTo(service: TestService, email: string): Promise<string> {
-  const mail = await service.db.selectFrom('mail_outbox').select('body').where('recipient', '=', email).orderBy('id', 'desc').executeTakeFirst();
+  const mail = await service.db
+    .selectFrom('mail_outbox')
+    .select('body')
+    .where('recipient', '=', email)
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
   return mail?.body ?? '';
 }
 
@@ -45,7 +57,9 @@ describe('registration and verification', () => {
 
     expect((await call(post('/api/login', { email: NEWCOMER.email, passw: 'abcde' }))).body.status).toBe('ERROR');
     expect((await call(post('/api/register_verify', { email: NEWCOMER.email, confirmation_code: code }))).body.status).toBe('OK');
-    expect((await call(post('/api/register_verify', { email: NEWCOMER.email, confirmation_code: code }))).body.result).toBe(ALREADY_VERIFIED);
+    expect((await call(post('/api/register_verify', { email: NEWCOMER.email, confirmation_code: code }))).body.result).toBe(
+      ALREADY_VERIFIED,
+    );
     await service.signIn({ email: NEWCOMER.email, password: 'abcde' });
     expect((await call(post('/api/register', NEWCOMER))).body.result).toBe(EMAIL_TAKEN);
   });
@@ -56,7 +70,11 @@ describe('registration and verification', () => {
   ])('ignores %s', async (_case, referral) => {
     const { call, db } = await startTestService();
     expect((await call(post('/api/register', { ...NEWCOMER, referral_id: referral }))).body.status).toBe('OK');
-    const user = await db.selectFrom('users').select(['referrer_id', 'shop_id']).where('email', '=', NEWCOMER.email).executeTakeFirstOrThrow();
+    const user = await db
+      .selectFrom('users')
+      .select(['referrer_id', 'shop_id'])
+      .where('email', '=', NEWCOMER.email)
+      .executeTakeFirstOrThrow();
     expect(user).toEqual({ referrer_id: null, shop_id: null });
   });
 
@@ -82,12 +100,17 @@ describe('registration and verification', () => {
     await service.call(post('/api/resent_confirmationCode', { email: DEMO_VERIFY.email }));
     const code = await codeFor(service, DEMO_VERIFY.email);
     service.clock.advance((VERIFY_CODE.minutes + 1) * 60_000);
-    expect((await service.call(post('/api/register_verify', { email: DEMO_VERIFY.email, confirmation_code: code }))).body.result).toBe(CODE_SPENT);
+    expect((await service.call(post('/api/register_verify', { email: DEMO_VERIFY.email, confirmation_code: code }))).body.result).toBe(
+      CODE_SPENT,
+    );
   });
 
   it('answers the referrer name only', async () => {
     const { call } = await startTestService();
-    expect((await call(`/api/getReferralData?email=${encodeURIComponent(MEMBER.email)}`)).body).toEqual({ status: 'OK', result: { referral_name: '林小美' } });
+    expect((await call(`/api/getReferralData?email=${encodeURIComponent(MEMBER.email)}`)).body).toEqual({
+      status: 'OK',
+      result: { referral_name: '林小美' },
+    });
     expect((await call('/api/getReferralData?email=nobody%40example.tw')).body.status).toBe('ERROR');
   });
 });
@@ -103,7 +126,9 @@ describe('password reset', () => {
     expect((await app.inject(`/site/reset-password?token=${token}`)).statusCode).toBe(200);
     const submit = () =>
       app.inject({
-        method: 'POST', url: '/site/reset-password', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        method: 'POST',
+        url: '/site/reset-password',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
         payload: new URLSearchParams({ token, password: 'newpass1', confirm: 'newpass1' }).toString(),
       });
     const first = await submit();
@@ -127,12 +152,20 @@ async function profileOf(service: TestService, credentials: Credentials, memberI
 
 describe('profile saves', () => {
   it.each([
-    ['levelID', 2], ['groupID', 2], ['shopID', 3], ['credit_amount', 99999], ['point_bal', 500], ['status', 0], ['qr_code', 'x'],
+    ['levelID', 2],
+    ['groupID', 2],
+    ['shopID', 3],
+    ['credit_amount', 99999],
+    ['point_bal', 500],
+    ['status', 0],
+    ['qr_code', 'x'],
   ])('ignores %s in the body', async (key, value) => {
     const service = await startTestService();
     const own = await service.signIn(MEMBER);
     const before = await profileOf(service, own);
-    const saved = await service.call(post('/api/editUserDetail', { ...before, [key]: value, dob: '1990-05-11T16:00:00.000Z', passw: '', token: own.token }));
+    const saved = await service.call(
+      post('/api/editUserDetail', { ...before, [key]: value, dob: '1990-05-11T16:00:00.000Z', passw: '', token: own.token }),
+    );
     expect(saved.body.status).toBe('OK');
     expect(await profileOf(service, own)).toEqual(before);
   });
@@ -141,7 +174,15 @@ describe('profile saves', () => {
     const service = await startTestService();
     const own = await service.signIn(MEMBER);
     const before = await profileOf(service, own);
-    const body = { ...before, name: '林小美美', area: '大安區', height: '163', dob: '1990-06-30T16:00:00.000Z', passw: 'secret9', token: own.token };
+    const body = {
+      ...before,
+      name: '林小美美',
+      area: '大安區',
+      height: '163',
+      dob: '1990-06-30T16:00:00.000Z',
+      passw: 'secret9',
+      token: own.token,
+    };
     expect((await service.call(post('/api/editUserDetail', body))).body.status).toBe('OK');
     expect(await profileOf(service, own)).toMatchObject({ name: '林小美美', area: '大安區', height: '163', dob: '1990-07-01' });
     await service.signIn({ email: MEMBER.email, password: 'secret9' });
@@ -154,15 +195,32 @@ describe('profile saves', () => {
     const service = await startTestService();
     const manager = await service.signIn(MANAGER);
     const member = await profileOf(service, manager, 3);
-    const edit = { ...member, mobileNo: '0900-000-000', passw: 'hijack', dob: '1975-02-19T16:00:00.000Z', token: manager.token, managerID: manager.userID };
+    const edit = {
+      ...member,
+      mobileNo: '0900-000-000',
+      passw: 'hijack',
+      dob: '1975-02-19T16:00:00.000Z',
+      token: manager.token,
+      managerID: manager.userID,
+    };
     expect((await service.call(post('/api/editUserDetail/true', edit))).body.status).toBe('OK');
     expect(await profileOf(service, manager, 3)).toMatchObject({ mobileNo: '0900-000-000' });
     expect((await service.call(post('/api/login', { email: 'datong.wang@dovrane.test', passw: 'hijack' }))).body.status).toBe('ERROR');
 
-    const added = await service.call(post('/api/editUserDetail/true', {
-      mode: 'Add', gender: 'M', name: '新會員', emailAddress: 'new.member@example.tw', mobileNo: '0911-111-111',
-      dob: '2000-01-01T16:00:00.000Z', userPhoto: { userPhoto: '', isUploaded: false }, passw: '', token: manager.token, managerID: manager.userID,
-    }));
+    const added = await service.call(
+      post('/api/editUserDetail/true', {
+        mode: 'Add',
+        gender: 'M',
+        name: '新會員',
+        emailAddress: 'new.member@example.tw',
+        mobileNo: '0911-111-111',
+        dob: '2000-01-01T16:00:00.000Z',
+        userPhoto: { userPhoto: '', isUploaded: false },
+        passw: '',
+        token: manager.token,
+        managerID: manager.userID,
+      }),
+    );
     const { userID } = added.body.result as { userID: number };
     expect(await profileOf(service, manager, userID)).toMatchObject({ status: 0, shopID: 1, dob: '2000-01-02' });
     expect(await codeFor(service, 'new.member@example.tw')).toMatch(/^\d{6}$/);
@@ -173,25 +231,42 @@ describe('profile saves', () => {
     const service = await startTestService();
     const own = await service.signIn(MEMBER);
     const before = await profileOf(service, own);
-    const body = { ...before, userPhoto: { userPhoto: 'data:image/png;base64,iVBORw0KGgo=', isUploaded: true }, passw: '', token: own.token };
+    const body = {
+      ...before,
+      userPhoto: { userPhoto: 'data:image/png;base64,iVBORw0KGgo=', isUploaded: true },
+      passw: '',
+      token: own.token,
+    };
     expect((await service.call(post('/api/editUserDetail', body))).body.status).toBe('ERROR');
   });
 });
 
 describe('top-up applications', () => {
   async function apply(service: TestService, filer: Credentials, cardUserID: number, isInProductPackage = 0) {
-    return service.call(post('/api/card_topupSubmitNormal', {
-      cardID: '2', token: filer.token, user_id: filer.userID, cardUserID: String(cardUserID), shopID: '5', isInProductPackage,
-    }));
+    return service.call(
+      post('/api/card_topupSubmitNormal', {
+        cardID: '2',
+        token: filer.token,
+        user_id: filer.userID,
+        cardUserID: String(cardUserID),
+        shopID: '5',
+        isInProductPackage,
+      }),
+    );
   }
-  const newest = (service: TestService) =>
-    service.db.selectFrom('card_topups').selectAll().orderBy('id', 'desc').executeTakeFirstOrThrow();
+  const newest = (service: TestService) => service.db.selectFrom('card_topups').selectAll().orderBy('id', 'desc').executeTakeFirstOrThrow();
 
   it("files in the member's shop; the package flag counts from a manager only", async () => {
     const service = await startTestService();
     const member = await service.signIn(MEMBER);
     expect((await apply(service, member, MEMBER.id, 1)).body.status).toBe('OK');
-    expect(await newest(service)).toMatchObject({ user_id: MEMBER.id, shop_id: 1, created_by: MEMBER.id, is_in_product_package: 0, status: 0 });
+    expect(await newest(service)).toMatchObject({
+      user_id: MEMBER.id,
+      shop_id: 1,
+      created_by: MEMBER.id,
+      is_in_product_package: 0,
+      status: 0,
+    });
     expect((await apply(service, member, 3)).body.status).toBe('ERROR');
     const manager = await service.signIn(MANAGER);
     expect((await apply(service, manager, 3, 1)).body.status).toBe('OK');
@@ -205,12 +280,30 @@ describe('top-up applications', () => {
     await apply(service, member, MEMBER.id);
     const { id } = await newest(service);
     const decide = (result: string) =>
-      service.call(post('/api/managerVerifyCardTopup', { user_id: manager.userID, token: manager.token, ctID: String(id), shopID: '1', verify_result: result, point: 999 }));
+      service.call(
+        post('/api/managerVerifyCardTopup', {
+          user_id: manager.userID,
+          token: manager.token,
+          ctID: String(id),
+          shopID: '1',
+          verify_result: result,
+          point: 999,
+        }),
+      );
     const replies = await Promise.all([decide('approve'), decide('approve')]);
     expect(replies.map((reply) => reply.body.status)).toEqual(['OK', 'OK']);
-    const cards = await service.db.selectFrom('user_cards').selectAll().where('user_id', '=', MEMBER.id).where('card_type_id', '=', 2).execute();
+    const cards = await service.db
+      .selectFrom('user_cards')
+      .selectAll()
+      .where('user_id', '=', MEMBER.id)
+      .where('card_type_id', '=', 2)
+      .execute();
     expect(cards.map((card) => card.balance)).toEqual([20]);
-    const log = await service.db.selectFrom('card_transactions').selectAll().where('user_card_id', '=', cards[0]?.id ?? 0).execute();
+    const log = await service.db
+      .selectFrom('card_transactions')
+      .selectAll()
+      .where('user_card_id', '=', cards[0]?.id ?? 0)
+      .execute();
     expect(log).toMatchObject([{ activity: '開卡儲值', points: 20, balance: 20 }]);
     expect((await decide('reject')).body.result).toBe(ALREADY_DECIDED);
     expect((await decide('approve')).body.status).toBe('OK');
@@ -225,9 +318,13 @@ describe('top-up applications', () => {
     const pending = list.find((entry) => entry.status === 0 && entry.userName === '王大同');
     const ctID = String(pending?.ctID);
     const detail = await service.call(`/api/getCard_topupDetailNormal/${manager.userID}/${manager.token}/${ctID}`);
-    expect(detail.body.result).toMatchObject({ card_topupDetail: { card_topupData: { user: '王大同', card: '輕盈十次餐卡', point: 10, status: 0 } } });
+    expect(detail.body.result).toMatchObject({
+      card_topupDetail: { card_topupData: { user: '王大同', card: '輕盈十次餐卡', point: 10, status: 0 } },
+    });
     const cardsBefore = await service.db.selectFrom('user_cards').select('id').execute();
-    const reply = await service.call(post('/api/managerVerifyCardTopup', { user_id: manager.userID, token: manager.token, ctID, verify_result: 'reject' }));
+    const reply = await service.call(
+      post('/api/managerVerifyCardTopup', { user_id: manager.userID, token: manager.token, ctID, verify_result: 'reject' }),
+    );
     expect(reply.body.status).toBe('OK');
     expect(await service.db.selectFrom('user_cards').select('id').execute()).toHaveLength(cardsBefore.length);
   });
@@ -235,8 +332,15 @@ describe('top-up applications', () => {
 
 describe('member register', () => {
   async function search(service: TestService, manager: Credentials, q: string | undefined, page = 1) {
-    const { body } = await service.call(post(`/api/getUserListManager/${manager.userID}/${manager.token}/1/${page}`, q === undefined ? {} : { q }));
-    return body.result as { userList: Array<{ name: string; status: number }>; inlineCount: number; total_pages: number; shopData: { title: string } };
+    const { body } = await service.call(
+      post(`/api/getUserListManager/${manager.userID}/${manager.token}/1/${page}`, q === undefined ? {} : { q }),
+    );
+    return body.result as {
+      userList: Array<{ name: string; status: number }>;
+      inlineCount: number;
+      total_pages: number;
+      shopData: { title: string };
+    };
   }
 
   it('pages through the shop own members and searches name, ID number, e-mail and mobile literally', async () => {
@@ -248,11 +352,21 @@ describe('member register', () => {
     expect((await search(service, manager, undefined, 2)).userList).toHaveLength(3);
     expect(all.userList.map((entry) => entry.name)).not.toContain('李建宏');
     for (const [q, names] of [
-      ['蔡美', ['蔡美玲']], ['c123456782', ['許俊傑']], ['JIAYING.WU@', ['吳佳穎']], ['0910-201-00', 8], ['%', []], ['_', []], ['李建宏', []],
+      ['蔡美', ['蔡美玲']],
+      ['c123456782', ['許俊傑']],
+      ['JIAYING.WU@', ['吳佳穎']],
+      ['0910-201-00', 8],
+      ['%', []],
+      ['_', []],
+      ['李建宏', []],
     ] as const) {
       const found = await search(service, manager, q);
       if (typeof names === 'number') expect(found.inlineCount, q).toBe(names);
-      else expect(found.userList.map((entry) => entry.name), q).toEqual(names);
+      else
+        expect(
+          found.userList.map((entry) => entry.name),
+          q,
+        ).toEqual(names);
     }
   });
 
@@ -278,16 +392,39 @@ describe('a manager of another shop', () => {
     // Make the other shop's member the manager of shop 2 only.
     await service.db.insertInto('shop_managers').values({ user_id: OTHER_SHOP_MEMBER.id, shop_id: 2 }).execute();
     const other = await service.signIn(OTHER_SHOP_MEMBER);
-    const { id: ctID } = await service.db.selectFrom('card_topups').select('id').where('shop_id', '=', 1).where('status', '=', 0).executeTakeFirstOrThrow();
+    const { id: ctID } = await service.db
+      .selectFrom('card_topups')
+      .select('id')
+      .where('shop_id', '=', 1)
+      .where('status', '=', 0)
+      .executeTakeFirstOrThrow();
     const member3 = await profileOf(service, await service.signIn(MANAGER), 3);
     const attempts = [
       post(`/api/getUserListManager/${other.userID}/${other.token}/1/1`, {}),
       `/api/resendAccVerifyEmail/${other.userID}/${other.token}/3/1`,
       `/api/managerGetCard_topupListNormal/${other.userID}/${other.token}/1`,
       `/api/getCard_topupDetailNormal/${other.userID}/${other.token}/${ctID}`,
-      post('/api/managerVerifyCardTopup', { user_id: other.userID, token: other.token, ctID: String(ctID), shopID: '1', verify_result: 'approve' }),
-      post('/api/card_topupSubmitNormal', { cardID: '1', token: other.token, user_id: other.userID, cardUserID: '3', isInProductPackage: 1 }),
-      post('/api/editUserDetail/true', { ...member3, name: '改名', dob: '1975-02-19T16:00:00.000Z', token: other.token, managerID: other.userID }),
+      post('/api/managerVerifyCardTopup', {
+        user_id: other.userID,
+        token: other.token,
+        ctID: String(ctID),
+        shopID: '1',
+        verify_result: 'approve',
+      }),
+      post('/api/card_topupSubmitNormal', {
+        cardID: '1',
+        token: other.token,
+        user_id: other.userID,
+        cardUserID: '3',
+        isInProductPackage: 1,
+      }),
+      post('/api/editUserDetail/true', {
+        ...member3,
+        name: '改名',
+        dob: '1975-02-19T16:00:00.000Z',
+        token: other.token,
+        managerID: other.userID,
+      }),
     ];
     for (const attempt of attempts) {
       const { body } = await service.call(attempt);

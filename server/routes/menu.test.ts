@@ -73,8 +73,18 @@ describe('getUserDetailNormal', () => {
       const detail = (body.result as { userDetail: Record<string, unknown> }).userDetail;
       // Meal points are the sum of the member's meal cards (38 and 0); the activity card holds 4.
       expect(detail).toMatchObject({
-        userID: 1, name: '林小美', emailAddress: MEMBER.email, shopID: 1, shop: '朵芙蘭營養站 信義旗艦店', levelID: 1,
-        point_bal: 38, point_bal_1: 4, credit_amount: 860, ideal_weight: '55', dob: '1990-05-12', status: 1,
+        userID: 1,
+        name: '林小美',
+        emailAddress: MEMBER.email,
+        shopID: 1,
+        shop: '朵芙蘭營養站 信義旗艦店',
+        levelID: 1,
+        point_bal: 38,
+        point_bal_1: 4,
+        credit_amount: 860,
+        ideal_weight: '55',
+        dob: '1990-05-12',
+        status: 1,
       });
       // The registration screen drops 7 characters and reads the referrer's address.
       const text = readQrDataUri(String(detail.qr_code));
@@ -103,6 +113,9 @@ describe('getUserDetailNormal', () => {
   it('answers an id no one has as not found', async () => {
     const { call, signIn } = await startTestService();
     const own = await signIn(MEMBER);
-    expect((await call(`/api/getUserDetailNormal/${own.userID}/${own.token}/999`)).body).toEqual({ status: 'ERROR', result: '找不到此會員' });
+    expect((await call(`/api/getUserDetailNormal/${own.userID}/${own.token}/999`)).body).toEqual({
+      status: 'ERROR',
+      result: '找不到此會員',
+    });
   });
 });

@@ -28,7 +28,7 @@ function like(service: TestService, c: Credentials, isLiked: number, spID = POST
 }
 
 describe('post detail', () => {
-  it('counts every reading as a view, a guest\'s too', async () => {
+  it("counts every reading as a view, a guest's too", async () => {
     const service = await startTestService();
     const member = await service.signIn(MEMBER);
     const first = (await detail(service, guest)).shared_postData.viewed_count;

@@ -28,12 +28,15 @@ interface Post {
 }
 
 /** A JPEG signature in front of something else. */
-const fakeJpeg = (size = 64) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(size - 6, 7), Buffer.from([0xff, 0xd9])]);
+const fakeJpeg = (size = 64) =>
+  Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(size - 6, 7), Buffer.from([0xff, 0xd9])]);
 const disguised = (text: string) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from(text)]);
 
 const dataUri = (bytes: Buffer, type = 'image/jpeg') => `data:${type};base64,${bytes.toString('base64')}`;
 
-const PNG = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#fff' } }).png().toBuffer();
+const PNG = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#fff' } })
+  .png()
+  .toBuffer();
 
 async function feed(service: TestService, c: Credentials, page = 1) {
   const { body } = await service.call(`/api/getAllShared_postListNormal/${c.userID}/${c.token}/${page}/false`);
@@ -45,7 +48,17 @@ function submit(service: TestService, c: Credentials, fields: Record<string, unk
   return service.call({
     method: 'POST',
     url: '/api/shared_postSubmitNormal',
-    payload: { title: '午餐', desc: '雞胸肉便當', img_path: '', type: 0, hyperlink: '', eat_time: 'lunch', convert_mode: 1, ...c, ...fields },
+    payload: {
+      title: '午餐',
+      desc: '雞胸肉便當',
+      img_path: '',
+      type: 0,
+      hyperlink: '',
+      eat_time: 'lunch',
+      convert_mode: 1,
+      ...c,
+      ...fields,
+    },
   });
 }
 
@@ -55,7 +68,11 @@ describe('diary feed', () => {
     const pages = [];
     for (const page of [1, 2, 3]) pages.push(await feed(service, guest, page));
     expect(pages.map((page) => page.total_page)).toEqual([3, 3, 3]);
-    expect(pages.map((page) => page.shared_postList.length)).toEqual([POST_PAGE_SIZE, POST_PAGE_SIZE, DEMO_POSTS.count - 2 * POST_PAGE_SIZE]);
+    expect(pages.map((page) => page.shared_postList.length)).toEqual([
+      POST_PAGE_SIZE,
+      POST_PAGE_SIZE,
+      DEMO_POSTS.count - 2 * POST_PAGE_SIZE,
+    ]);
     const ids = pages.flatMap((page) => page.shared_postList.map((post) => post.spID));
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
     expect(new Set(ids).size).toBe(DEMO_POSTS.count);
@@ -90,10 +107,18 @@ describe('sharing a post', () => {
     expect(body).toMatchObject({ status: 'OK', result: { spID: DEMO_POSTS.newest + 1 } });
     const [first] = (await feed(service, member)).shared_postList;
     // Texts come back as typed.
-    expect(first).toMatchObject({ spID: DEMO_POSTS.newest + 1, post_title: '<b>午餐</b> & 便當', eat_time: 'lunch', userRecord: { userID: 1, name: '林小美' } });
+    expect(first).toMatchObject({
+      spID: DEMO_POSTS.newest + 1,
+      post_title: '<b>午餐</b> & 便當',
+      eat_time: 'lunch',
+      userRecord: { userID: 1, name: '林小美' },
+    });
     expect(first?.img_path).toMatch(/^http:\/\/localhost\/uploads\/posts\/[0-9a-f]{32}\.jpg$/);
     expect(first?.img_thumbnail).toBe(first?.img_path.replace('.jpg', '-thumb.jpg'));
-    for (const [address, width] of [[first?.img_path, 400], [first?.img_thumbnail, 100]] as const) {
+    for (const [address, width] of [
+      [first?.img_path, 400],
+      [first?.img_thumbnail, 100],
+    ] as const) {
       const served = await service.app.inject(new URL(address ?? '').pathname);
       expect(served.statusCode).toBe(200);
       expect(served.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'cache-control': 'public, max-age=31536000, immutable' });
@@ -118,8 +143,14 @@ describe('sharing a post', () => {
   it.each([
     ['no picture', { img_path: '' }],
     ['an article with its link', { type: '1', hyperlink: 'https://www.hpa.gov.tw/' }],
-    ['a picture in wrapped Base64 lines', { img_path: `data:image/jpeg;base64,${SMALL_PHOTO.toString('base64').replace(/(.{76})/g, '$1\n')}` }],
-    ['a shared shop with its stored picture', { type: 2, shopID: '1', convert_mode: 0, img_path: 'http://localhost:80/site/img/shop-front.svg', eat_time: undefined }],
+    [
+      'a picture in wrapped Base64 lines',
+      { img_path: `data:image/jpeg;base64,${SMALL_PHOTO.toString('base64').replace(/(.{76})/g, '$1\n')}` },
+    ],
+    [
+      'a shared shop with its stored picture',
+      { type: 2, shopID: '1', convert_mode: 0, img_path: 'http://localhost:80/site/img/shop-front.svg', eat_time: undefined },
+    ],
   ])('accepts %s', async (_case, fields) => {
     const service = await startTestService();
     const member = await service.signIn(MEMBER);
@@ -127,12 +158,24 @@ describe('sharing a post', () => {
   });
 
   it.each([
-    ['a picture that is not a JPEG', { img_path: dataUri(Buffer.from('\x89PNG\r\n\x1a\n0000'), 'image/png') }, '照片格式不正確，請上傳JPEG照片'],
+    [
+      'a picture that is not a JPEG',
+      { img_path: dataUri(Buffer.from('\x89PNG\r\n\x1a\n0000'), 'image/png') },
+      '照片格式不正確，請上傳JPEG照片',
+    ],
     ['PNG bytes labelled as JPEG', { img_path: dataUri(Buffer.from('\x89PNG\r\n\x1a\n0000')) }, '照片格式不正確，請上傳JPEG照片'],
     ['a data URI that is no Base64', { img_path: 'data:image/jpeg;base64,@@@@' }, '照片格式不正確，請上傳JPEG照片'],
     ['a picture over the limit', { img_path: dataUri(fakeJpeg(5000)) }, '照片檔案過大'],
-    ['an HTML page behind a JPEG signature', { img_path: dataUri(disguised('<html><script>alert(1)</script></html>')) }, '照片格式不正確，請上傳JPEG照片'],
-    ['an SVG behind a JPEG signature', { img_path: dataUri(disguised('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>')) }, '照片格式不正確，請上傳JPEG照片'],
+    [
+      'an HTML page behind a JPEG signature',
+      { img_path: dataUri(disguised('<html><script>alert(1)</script></html>')) },
+      '照片格式不正確，請上傳JPEG照片',
+    ],
+    [
+      'an SVG behind a JPEG signature',
+      { img_path: dataUri(disguised('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>')) },
+      '照片格式不正確，請上傳JPEG照片',
+    ],
     ['a JPEG cut short', { img_path: dataUri(SMALL_PHOTO.subarray(0, 300)) }, '照片格式不正確，請上傳JPEG照片'],
     ['a PNG picture labelled as JPEG', { img_path: dataUri(PNG) }, '照片格式不正確，請上傳JPEG照片'],
     ['an address on another host', { convert_mode: 0, img_path: 'https://evil.test/site/img/shop-front.svg' }, '找不到此照片'],

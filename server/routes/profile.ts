@@ -50,21 +50,50 @@ const line = { type: 'string', maxLength: 200 } as const;
 const measureText = Type.Union([Type.String({ maxLength: 20 }), Type.Number({ minimum: 0 })]);
 const idText = numberOrText(userIdParam);
 const photoSchema = {
-  anyOf: [
-    { type: 'string' },
-    { type: 'object', properties: { userPhoto: { type: 'string' }, isUploaded: { type: 'boolean' } } },
-  ],
+  anyOf: [{ type: 'string' }, { type: 'object', properties: { userPhoto: { type: 'string' }, isUploaded: { type: 'boolean' } } }],
 } as const;
 
 const bodySchema = shape(
   {
-    token: tokenParam, userID: idText, managerID: idText, mode: line, name: line, name_en: line,
-    emailAddress: line, mobileNo: line, gender: line, dob: line, city: line, area: line,
-    address: { type: 'string', maxLength: 500 }, height: measureText, initial_weight: measureText, ideal_weight: measureText,
-    initial_fat: measureText, ideal_fat: measureText, passw: line, userPhoto: photoSchema,
+    token: tokenParam,
+    userID: idText,
+    managerID: idText,
+    mode: line,
+    name: line,
+    name_en: line,
+    emailAddress: line,
+    mobileNo: line,
+    gender: line,
+    dob: line,
+    city: line,
+    area: line,
+    address: { type: 'string', maxLength: 500 },
+    height: measureText,
+    initial_weight: measureText,
+    ideal_weight: measureText,
+    initial_fat: measureText,
+    ideal_fat: measureText,
+    passw: line,
+    userPhoto: photoSchema,
   },
-  ['userID', 'managerID', 'mode', 'name_en', 'gender', 'dob', 'city', 'area', 'address', 'height', 'initial_weight',
-    'ideal_weight', 'initial_fat', 'ideal_fat', 'passw', 'userPhoto'],
+  [
+    'userID',
+    'managerID',
+    'mode',
+    'name_en',
+    'gender',
+    'dob',
+    'city',
+    'area',
+    'address',
+    'height',
+    'initial_weight',
+    'ideal_weight',
+    'initial_fat',
+    'ideal_fat',
+    'passw',
+    'userPhoto',
+  ],
 );
 
 const MEASURE = /^\d{1,4}(\.\d{1,2})?$/;
@@ -97,16 +126,28 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, mail: Accou
     const city = (body.city ?? '').trim();
     if (city !== '' && !(await repos.members.cityExists(city))) return { ok: false, message: CITY_UNKNOWN };
     const measures = {
-      height: measureOf(body.height), initial_weight: measureOf(body.initial_weight), ideal_weight: measureOf(body.ideal_weight),
-      initial_fat: measureOf(body.initial_fat), ideal_fat: measureOf(body.ideal_fat),
+      height: measureOf(body.height),
+      initial_weight: measureOf(body.initial_weight),
+      ideal_weight: measureOf(body.ideal_weight),
+      initial_fat: measureOf(body.initial_fat),
+      ideal_fat: measureOf(body.ideal_fat),
     };
     if (Object.values(measures).some((value) => value === undefined)) return { ok: false, message: MEASURE_INVALID };
     const changes: ProfileChanges = {
-      name, name_en: (body.name_en ?? '').trim(), email, mobile_no: mobile,
+      name,
+      name_en: (body.name_en ?? '').trim(),
+      email,
+      mobile_no: mobile,
       gender: body.gender === 'M' || body.gender === 'F' ? body.gender : '',
-      dob, city_key: city, area: (body.area ?? '').trim(), address: (body.address ?? '').trim(),
-      height: measures.height ?? null, initial_weight: measures.initial_weight ?? null, ideal_weight: measures.ideal_weight ?? null,
-      initial_fat: measures.initial_fat ?? null, ideal_fat: measures.ideal_fat ?? null,
+      dob,
+      city_key: city,
+      area: (body.area ?? '').trim(),
+      address: (body.address ?? '').trim(),
+      height: measures.height ?? null,
+      initial_weight: measures.initial_weight ?? null,
+      ideal_weight: measures.ideal_weight ?? null,
+      initial_fat: measures.initial_fat ?? null,
+      ideal_fat: measures.ideal_fat ?? null,
     };
     // The photo changes only when a new JPEG was taken; an address sent back keeps the old one.
     const photo = typeof body.userPhoto === 'object' ? body.userPhoto : undefined;
@@ -119,25 +160,21 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, mail: Accou
   }
 
   // Member: their own profile; the caller is the session's, whatever `userID` the record carries.
-  app.post<{ Body: ProfileBody }>(
-    '/api/editUserDetail',
-    { schema: { body: bodySchema, response: replies(text) } },
-    async (request) => {
-      const { body } = request;
-      const gate = await access.member({ userID: String(body.userID ?? ''), token: body.token });
-      if (!gate.ok) return gate.reply;
-      const self = gate.caller.userId;
-      const checked = await checkedChanges(body, self, (dataUri) => pictures.store(request, self, dataUri, 'members'));
-      if (!checked.ok) return refuse(checked.message);
-      const password = body.passw ?? '';
-      if (password !== '') {
-        if (password.length < 5) return refuse(PASSWORD_SHORT);
-        checked.changes.password_hash = await hashPassword(password);
-      }
-      await repos.members.updateProfile(self, checked.changes);
-      return ok('');
-    },
-  );
+  app.post<{ Body: ProfileBody }>('/api/editUserDetail', { schema: { body: bodySchema, response: replies(text) } }, async (request) => {
+    const { body } = request;
+    const gate = await access.member({ userID: String(body.userID ?? ''), token: body.token });
+    if (!gate.ok) return gate.reply;
+    const self = gate.caller.userId;
+    const checked = await checkedChanges(body, self, (dataUri) => pictures.store(request, self, dataUri, 'members'));
+    if (!checked.ok) return refuse(checked.message);
+    const password = body.passw ?? '';
+    if (password !== '') {
+      if (password.length < 5) return refuse(PASSWORD_SHORT);
+      checked.changes.password_hash = await hashPassword(password);
+    }
+    await repos.members.updateProfile(self, checked.changes);
+    return ok('');
+  });
 
   // A manager of the member's shop; the caller is `managerID` with the token. A password in
   // the body is ignored: members set their own.
@@ -158,12 +195,22 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, mail: Accou
         const shopId = manager?.shop_id != null && managed.includes(manager.shop_id) ? manager.shop_id : (managed[0] ?? null);
         // Unusable until the member sets a password through the mailed link.
         const userId = await repos.members.create({
-          email: checked.changes.email, passwordHash: await hashPassword(newToken()), name: checked.changes.name,
-          dob: checked.changes.dob, shopId, referrerId: null, at: now().toISOString(),
+          email: checked.changes.email,
+          passwordHash: await hashPassword(newToken()),
+          name: checked.changes.name,
+          dob: checked.changes.dob,
+          shopId,
+          referrerId: null,
+          at: now().toISOString(),
         });
         await repos.members.updateProfile(userId, checked.changes);
         await mail.verificationCode(userId, checked.changes.email, checked.changes.name);
-        await mail.resetLink(userId, checked.changes.email, mailOrigin(request), `${checked.changes.name} 您好：\n\n門市已為您建立朵芙蘭會員帳號，請先設定您的登入密碼。`);
+        await mail.resetLink(
+          userId,
+          checked.changes.email,
+          mailOrigin(request),
+          `${checked.changes.name} 您好：\n\n門市已為您建立朵芙蘭會員帳號，請先設定您的登入密碼。`,
+        );
         return ok({ userID: userId });
       }
       const memberId = Number(body.userID ?? 0);

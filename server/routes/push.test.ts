@@ -7,7 +7,8 @@ const FCM_ID = `eXw9Lq3hT0a:APA91bF-${'k7_Q'.repeat(36)}`;
 describe('setNotification', () => {
   it('stores the device and replaces its record on a later registration', async () => {
     const { call, clock, app, db } = await startTestService();
-    const url = (model: string, user = '') => `/api/setNotification/Android/${encodeURIComponent(FCM_ID)}/${encodeURIComponent(model)}${user}`;
+    const url = (model: string, user = '') =>
+      `/api/setNotification/Android/${encodeURIComponent(FCM_ID)}/${encodeURIComponent(model)}${user}`;
     expect((await call(url('Google-Pixel 7'))).body).toEqual({ status: 'OK', result: {} });
     clock.advance(1000);
     await call(url('Google-Pixel 8', '/1'));

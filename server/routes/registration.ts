@@ -65,8 +65,15 @@ export function registrationRoutes(app: FastifyInstance, { repos, now }: AppCont
       schema: {
         body: shape(
           {
-            name: short, email: short, password: short, confirm_password: short, country: short, dob: short,
-            new_dob: short, referral_id: short, referral_name: short,
+            name: short,
+            email: short,
+            password: short,
+            confirm_password: short,
+            country: short,
+            dob: short,
+            new_dob: short,
+            referral_id: short,
+            referral_name: short,
           },
           ['country', 'dob', 'new_dob', 'referral_id', 'referral_name'],
         ),
@@ -88,8 +95,13 @@ export function registrationRoutes(app: FastifyInstance, { repos, now }: AppCont
       const referralEmail = normalEmail(body.referral_id ?? '');
       const referrer = referralEmail && referralEmail !== email ? await repos.users.findByEmail(referralEmail) : undefined;
       const userId = await repos.members.create({
-        email, passwordHash: await hashPassword(body.password), name: body.name.trim(), dob,
-        shopId: referrer?.shop_id ?? null, referrerId: referrer?.id ?? null, at: now().toISOString(),
+        email,
+        passwordHash: await hashPassword(body.password),
+        name: body.name.trim(),
+        dob,
+        shopId: referrer?.shop_id ?? null,
+        referrerId: referrer?.id ?? null,
+        at: now().toISOString(),
       });
       await mail.verificationCode(userId, email, body.name.trim());
       return ok('');
@@ -151,7 +163,8 @@ export function registrationRoutes(app: FastifyInstance, { repos, now }: AppCont
       const email = normalEmail(request.body.email);
       if (email === null) return refuse(EMAIL_INVALID);
       const user = await repos.users.findByEmail(email);
-      if (user) await mail.resetLink(user.id, user.email, mailOrigin(request), `${user.name} 您好：\n\n我們收到了重設您朵芙蘭會員密碼的請求。`);
+      if (user)
+        await mail.resetLink(user.id, user.email, mailOrigin(request), `${user.name} 您好：\n\n我們收到了重設您朵芙蘭會員密碼的請求。`);
       return ok('');
     },
   );

@@ -15,18 +15,39 @@ async function setUp() {
 }
 
 /** A delivery order of the plain product (300 each) or a pick-up redemption. */
-async function order(service: TestService, member: Credentials, pID: number, kind: 'delivery' | 'redemption', qty = 2): Promise<{ soNo: string; soID: number }> {
+async function order(
+  service: TestService,
+  member: Credentials,
+  pID: number,
+  kind: 'delivery' | 'redemption',
+  qty = 2,
+): Promise<{ soNo: string; soID: number }> {
   const delivery = kind === 'delivery';
   const total = delivery ? 300 * qty : 0;
   const { body } = await service.call({
     method: 'POST',
     url: '/api/sales_orderSubmitNormal',
     payload: {
-      userID: member.userID, token: member.token, pID: String(pID), shopID: '1', name: '林小美', mobile_no: '0912345678',
-      email: 'member@dovrane.test', city: 'taipei', address: '台北市', payment_method: delivery ? '1' : '2', qty,
-      unit_price: delivery ? 300 : 0, total_price: total, discharge_amount: 0, shipping_amount: delivery ? 150 : 0,
-      tax_amount: delivery ? 30 : 0, final_price: delivery ? total + 180 : 0, credit_applied: delivery ? 0 : 100 * qty,
-      pick_up_shopID: delivery ? 0 : 1, ...(delivery ? {} : { pick_up_date: '2025-06-02T04:00:00.000Z', pick_up_time: '1' }),
+      userID: member.userID,
+      token: member.token,
+      pID: String(pID),
+      shopID: '1',
+      name: '林小美',
+      mobile_no: '0912345678',
+      email: 'member@dovrane.test',
+      city: 'taipei',
+      address: '台北市',
+      payment_method: delivery ? '1' : '2',
+      qty,
+      unit_price: delivery ? 300 : 0,
+      total_price: total,
+      discharge_amount: 0,
+      shipping_amount: delivery ? 150 : 0,
+      tax_amount: delivery ? 30 : 0,
+      final_price: delivery ? total + 180 : 0,
+      credit_applied: delivery ? 0 : 100 * qty,
+      pick_up_shopID: delivery ? 0 : 1,
+      ...(delivery ? {} : { pick_up_date: '2025-06-02T04:00:00.000Z', pick_up_time: '1' }),
     },
   });
   expect(body.status, JSON.stringify(body)).toBe('OK');
@@ -35,7 +56,8 @@ async function order(service: TestService, member: Credentials, pID: number, kin
   return { soNo, soID: row.id };
 }
 
-const post = (service: TestService, url: string, payload?: object) => service.call({ method: 'POST', url, ...(payload ? { payload } : {}) });
+const post = (service: TestService, url: string, payload?: object) =>
+  service.call({ method: 'POST', url, ...(payload ? { payload } : {}) });
 
 async function row(service: TestService, soNo: string) {
   return service.db.selectFrom('sales_orders').selectAll().where('so_no', '=', soNo).executeTakeFirstOrThrow();
@@ -48,22 +70,32 @@ describe('the day lists', () => {
     service.clock.advance(Date.parse('2025-06-02T23:30:00.000Z') - service.clock.now().getTime());
     const { soNo } = await order(service, member, products.plain, 'delivery');
     const day = async (date: string, mode = 'normal') =>
-      ((await service.call(`/api/managerGetSales_orderListByDate/${manager.userID}/${manager.token}/1/${date}?dataMode=${mode}`)).body.result as {
-        sales_orderList: { soNo: string; created_date: string }[];
-      }).sales_orderList;
+      (
+        (await service.call(`/api/managerGetSales_orderListByDate/${manager.userID}/${manager.token}/1/${date}?dataMode=${mode}`)).body
+          .result as {
+          sales_orderList: { soNo: string; created_date: string }[];
+        }
+      ).sales_orderList;
     expect((await day('2025-06-03')).map((entry) => entry.soNo)).toEqual([soNo]);
     expect((await day('2025-06-03'))[0]?.created_date).toBe('2025-06-03 07:30:00');
     expect((await day('2025-06-02')).map((entry) => entry.soNo)).not.toContain(soNo);
     expect(await day('2025-06-03', 'redeem')).toEqual([]);
   });
 
-  it('show the demo manager today\'s orders and pick-ups at shop 1', async () => {
+  it("show the demo manager today's orders and pick-ups at shop 1", async () => {
     const { service, manager } = await setUp();
     const list = async (suffix: string) =>
-      ((await service.call(`/api/managerGetSales_orderListByDate/${manager.userID}/${manager.token}/1/2025-06-02${suffix}`)).body.result as {
-        sales_orderList: { soNo: string; pick_up_time: string }[];
-      }).sales_orderList;
-    expect((await list('?dataMode=normal')).map((entry) => entry.soNo)).toEqual(['SO00000000000108', 'SO00000000000106', 'SO00000000000107']);
+      (
+        (await service.call(`/api/managerGetSales_orderListByDate/${manager.userID}/${manager.token}/1/2025-06-02${suffix}`)).body
+          .result as {
+          sales_orderList: { soNo: string; pick_up_time: string }[];
+        }
+      ).sales_orderList;
+    expect((await list('?dataMode=normal')).map((entry) => entry.soNo)).toEqual([
+      'SO00000000000108',
+      'SO00000000000106',
+      'SO00000000000107',
+    ]);
     expect((await list('/pickup')).map((entry) => [entry.soNo, entry.pick_up_time])).toEqual([
       ['SO00000000000109', '12:00 - 14:00'],
       ['SO00000000000106', '17:00 - 20:00'],
@@ -82,7 +114,8 @@ describe('payment and shipping changes', () => {
   it('set a checked code once, and "PAID" sets the paid amount without counting it twice', async () => {
     const { service, products, member, manager } = await setUp();
     const { soNo } = await order(service, member, products.plain, 'delivery');
-    const pay = (code: string) => post(service, `/api/managerUpdateSalesOrderPaymentStatus/${manager.userID}/${manager.token}/${soNo}/${code}`);
+    const pay = (code: string) =>
+      post(service, `/api/managerUpdateSalesOrderPaymentStatus/${manager.userID}/${manager.token}/${soNo}/${code}`);
     expect((await pay('PAID')).body).toEqual({ status: 'OK', result: { payment_status: 'PAID' } });
     expect((await pay('PAID')).body).toEqual({ status: 'OK', result: { payment_status: 'PAID' } });
     expect((await row(service, soNo)).paid_amount).toBe(780);
@@ -91,7 +124,8 @@ describe('payment and shipping changes', () => {
     expect((await row(service, soNo)).paid_amount).toBe(780);
     expect((await pay('GIFT')).body).toEqual({ status: 'ERROR', result: BAD_PAYMENT_STATUS });
 
-    const ship = (code: string) => post(service, `/api/managerUpdateSalesOrderShippingStatus/${manager.userID}/${manager.token}/${soNo}/${code}`);
+    const ship = (code: string) =>
+      post(service, `/api/managerUpdateSalesOrderShippingStatus/${manager.userID}/${manager.token}/${soNo}/${code}`);
     expect((await ship('1')).body).toEqual({ status: 'OK', result: { is_shipped: 1 } });
     expect((await ship('3')).body).toEqual({ status: 'ERROR', result: BAD_SHIPPING_STATUS });
     expect((await row(service, soNo)).is_shipped).toBe(1);
@@ -108,7 +142,7 @@ describe('payment and shipping changes', () => {
     expect((await row(service, soNo)).payment_status).toBe('UNPAID');
   });
 
-  it('give a cancelled redemption\'s points back once, however often it is cancelled', async () => {
+  it("give a cancelled redemption's points back once, however often it is cancelled", async () => {
     const { service, products, member, manager } = await setUp();
     const { soNo } = await order(service, member, products.redeemable, 'redemption', 2);
     const cancel = () => post(service, `/api/managerUpdateSalesOrderPaymentStatus/${manager.userID}/${manager.token}/${soNo}/CANCEL`);
@@ -137,11 +171,16 @@ describe('the promotional price', () => {
     ['a redemption', 'redeemed' as const],
   ])('is refused for %s', async (_case, reason) => {
     const { service, products, member, manager } = await setUp();
-    const { soNo, soID } = reason === 'redeemed'
-      ? await order(service, member, products.redeemable, 'redemption', 1)
-      : await order(service, member, products.plain, 'delivery');
+    const { soNo, soID } =
+      reason === 'redeemed'
+        ? await order(service, member, products.redeemable, 'redemption', 1)
+        : await order(service, member, products.plain, 'delivery');
     if (reason === 'paid') await post(service, `/api/managerUpdateSalesOrderPaymentStatus/${manager.userID}/${manager.token}/${soNo}/PAID`);
-    const { body } = await post(service, '/api/salesOrderUsePromoPrice', { token: manager.token, userID: manager.userID, soID: String(soID) });
+    const { body } = await post(service, '/api/salesOrderUsePromoPrice', {
+      token: manager.token,
+      userID: manager.userID,
+      soID: String(soID),
+    });
     expect(body).toEqual({ status: 'ERROR', result: PROMO_REFUSALS[reason] });
   });
 });

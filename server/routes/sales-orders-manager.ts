@@ -11,7 +11,10 @@ import { orderLabels } from '../orders/labels';
 import { promoDiscount } from '../orders/pricing';
 import { orderEntryOf } from '../orders/records';
 import {
-  orderDetailReplySchema, orderListReplySchema, paymentStatusSetReplySchema, shippingStatusSetReplySchema,
+  orderDetailReplySchema,
+  orderListReplySchema,
+  paymentStatusSetReplySchema,
+  shippingStatusSetReplySchema,
 } from '../../contract/replies/orders';
 import { isPaymentStatus, isShippingStatus, METHOD } from '../orders/statuses';
 import { isCalendarDay, taipeiDayRange } from '../time';

@@ -19,11 +19,29 @@ function body(member: Credentials, pID: number, { price, qty, method, credit = 0
   const shipping = method === '1' ? 150 : 0;
   const tax = method === '1' ? 30 : 0;
   return {
-    userID: member.userID, token: member.token, pID: String(pID), shopID: '1', name: '林小美', mobile_no: '0912345678',
-    email: 'member@dovrane.test', city: 'taipei', address: '台北市信義區忠孝東路五段68號8樓', payment_method: method, qty,
-    product_name: '', unit_price: price, redeem_credit_required: 0, total_price: price * qty, discharge_amount: 0,
-    shipping_amount: shipping, tax_amount: tax, final_price: price * qty + shipping + tax, is_redeemed: credit > 0 ? 1 : 0,
-    credit_applied: credit, dischargeRate: 0, pick_up_shopID: method === '2' ? 1 : 0,
+    userID: member.userID,
+    token: member.token,
+    pID: String(pID),
+    shopID: '1',
+    name: '林小美',
+    mobile_no: '0912345678',
+    email: 'member@dovrane.test',
+    city: 'taipei',
+    address: '台北市信義區忠孝東路五段68號8樓',
+    payment_method: method,
+    qty,
+    product_name: '',
+    unit_price: price,
+    redeem_credit_required: 0,
+    total_price: price * qty,
+    discharge_amount: 0,
+    shipping_amount: shipping,
+    tax_amount: tax,
+    final_price: price * qty + shipping + tax,
+    is_redeemed: credit > 0 ? 1 : 0,
+    credit_applied: credit,
+    dischargeRate: 0,
+    pick_up_shopID: method === '2' ? 1 : 0,
     ...(method === '2' ? { pick_up_shopTitle: '', pick_up_date: '2025-06-02T04:00:00.000Z', pick_up_time: '1' } : {}),
     ...extra,
   };
@@ -68,11 +86,24 @@ describe('placing an order', () => {
     expect(soNo).toMatch(/^SO20250602\d{8}$/);
 
     // Editing and then deleting the product leaves the order as it was sold.
-    await service.db.updateTable('products').set({ title: '改名了', price: 999, deleted_at: '2025-06-02T05:00:00.000Z' }).where('id', '=', products.plain).execute();
+    await service.db
+      .updateTable('products')
+      .set({ title: '改名了', price: 999, deleted_at: '2025-06-02T05:00:00.000Z' })
+      .where('id', '=', products.plain)
+      .execute();
     expect((await detail(service, member, soNo)).result).toMatchObject({
       sales_orderDetail: {
-        product_name: '測試燕麥飲', product_price: 300, qty: 2, total_amount: 600, shipping_amount: 150, tax_amount: 30,
-        final_amount: 780, paid_amount: 0, user_city: '台北市', payment_status_title: '未付款', shipping_status_title: '未出貨',
+        product_name: '測試燕麥飲',
+        product_price: 300,
+        qty: 2,
+        total_amount: 600,
+        shipping_amount: 150,
+        tax_amount: 30,
+        final_amount: 780,
+        paid_amount: 0,
+        user_city: '台北市',
+        payment_status_title: '未付款',
+        shipping_status_title: '未出貨',
       },
       product_record: { title: '測試燕麥飲' },
     });
@@ -86,13 +117,16 @@ describe('placing an order', () => {
     ['points on a product bought with money', { credit_applied: 100 }, ORDER_REFUSALS.mismatch],
     ['a quantity of 0', { qty: 0, total_price: 0, final_price: 180 }, ORDER_REFUSALS.qty],
     ['a part quantity', { qty: 1.5, total_price: 450, final_price: 630 }, ORDER_REFUSALS.qty],
-    ['another shop than the product\'s', { shopID: '2' }, ORDER_REFUSALS.product],
+    ["another shop than the product's", { shopID: '2' }, ORDER_REFUSALS.product],
     ['an unknown city', { city: 'atlantis' }, ORDER_REFUSALS.city],
     ['an unknown method', { payment_method: '9' }, ORDER_REFUSALS.method],
     ['delivery without address', { address: ' ' }, ORDER_REFUSALS.address],
   ])('refuses %s', async (_case, forged, message) => {
     const { service, products, member } = await setUp();
-    expect(await submit(service, body(member, products.plain, { price: 300, qty: 2, method: '1' }, forged))).toEqual({ status: 'ERROR', result: message });
+    expect(await submit(service, body(member, products.plain, { price: 300, qty: 2, method: '1' }, forged))).toEqual({
+      status: 'ERROR',
+      result: message,
+    });
     expect(await service.db.selectFrom('sales_orders').select('id').where('product_id', '=', products.plain).execute()).toEqual([]);
   });
 
@@ -102,25 +136,42 @@ describe('placing an order', () => {
     expect(await submit(service, offSale)).toEqual({ status: 'ERROR', result: ORDER_REFUSALS.product });
   });
 
-  it('answers a body of someone else\'s session with the session-expired text', async () => {
+  it("answers a body of someone else's session with the session-expired text", async () => {
     const { service, products, member } = await setUp();
     const forged = body(member, products.plain, { price: 300, qty: 1, method: '1' }, { userID: String(MANAGER.id) });
     expect(await submit(service, forged)).toEqual({ status: 'ERROR', result: SESSION_EXPIRED });
   });
 
-  it('takes the pick-up shop\'s title from its records and the Taiwan day the member picked', async () => {
+  it("takes the pick-up shop's title from its records and the Taiwan day the member picked", async () => {
     const { service, products, member } = await setUp();
     // 25 June picked on a phone in Taiwan: local midnight is the 24th, 16:00 UTC.
-    const soNo = await placed(service, body(member, products.plain, { price: 300, qty: 1, method: '2' }, {
-      pick_up_shopTitle: '假的店名', pick_up_date: '2025-06-24T16:00:00.000Z', pick_up_time: '2',
-    }));
+    const soNo = await placed(
+      service,
+      body(
+        member,
+        products.plain,
+        { price: 300, qty: 1, method: '2' },
+        {
+          pick_up_shopTitle: '假的店名',
+          pick_up_date: '2025-06-24T16:00:00.000Z',
+          pick_up_time: '2',
+        },
+      ),
+    );
     expect((await detail(service, member, soNo)).result).toMatchObject({
       sales_orderDetail: {
-        pick_up_shop_title: '朵芙蘭營養站 信義旗艦店', pick_up_shopID: 1, pick_up_date: '2025-06-25', pick_up_time: '12:00 - 14:00',
-        shipping_amount: 0, tax_amount: 0, final_amount: 300, payment_status: 'UNPAID',
+        pick_up_shop_title: '朵芙蘭營養站 信義旗艦店',
+        pick_up_shopID: 1,
+        pick_up_date: '2025-06-25',
+        pick_up_time: '12:00 - 14:00',
+        shipping_amount: 0,
+        tax_amount: 0,
+        final_amount: 300,
+        payment_status: 'UNPAID',
       },
     });
-    const pickUps = (day: string) => service.call(`/api/managerGetSales_orderListByDate/${manager.userID}/${manager.token}/1/${day}/pickup`);
+    const pickUps = (day: string) =>
+      service.call(`/api/managerGetSales_orderListByDate/${manager.userID}/${manager.token}/1/${day}/pickup`);
     const manager = await service.signIn(MANAGER);
     expect(((await pickUps('2025-06-25')).body.result as { sales_orderList: unknown[] }).sales_orderList).toHaveLength(1);
     expect(((await pickUps('2025-06-24')).body.result as { sales_orderList: unknown[] }).sales_orderList).toHaveLength(0);
@@ -134,7 +185,10 @@ describe('placing an order', () => {
     ['an unknown time', { pick_up_time: '99' }, ORDER_REFUSALS.pickUpTime],
   ])('refuses a pick-up with %s', async (_case, forged, message) => {
     const { service, products, member } = await setUp();
-    expect(await submit(service, body(member, products.plain, { price: 300, qty: 1, method: '2' }, forged))).toEqual({ status: 'ERROR', result: message });
+    expect(await submit(service, body(member, products.plain, { price: 300, qty: 1, method: '2' }, forged))).toEqual({
+      status: 'ERROR',
+      result: message,
+    });
   });
 });
 
@@ -146,7 +200,10 @@ describe('redeeming credit points', () => {
     expect(await creditOf(service, MEMBER.id)).toBe(660);
     const log = await service.call(`/api/getCredit_transactionListNormal/${member.userID}/${member.token}`);
     expect((log.body.result as { credit_transactionList: unknown[] }).credit_transactionList[0]).toMatchObject({
-      activity: '積分兌換', operation: '-', amount: 200, balance: 660,
+      activity: '積分兌換',
+      operation: '-',
+      amount: 200,
+      balance: 660,
     });
   });
 
@@ -155,7 +212,10 @@ describe('redeeming credit points', () => {
     ['fewer points than the product takes', { qty: 2, credit: 100 }, ORDER_REFUSALS.mismatch],
   ])('refuses %s', async (_case, { qty, credit }, message) => {
     const { service, products, member } = await setUp();
-    expect(await submit(service, body(member, products.redeemable, { price: 0, qty, method: '2', credit }))).toEqual({ status: 'ERROR', result: message });
+    expect(await submit(service, body(member, products.redeemable, { price: 0, qty, method: '2', credit }))).toEqual({
+      status: 'ERROR',
+      result: message,
+    });
     expect(await creditOf(service, MEMBER.id)).toBe(860);
   });
 
@@ -174,7 +234,9 @@ describe('redeeming credit points', () => {
     const payload = body(member, products.redeemable, { price: 0, qty: 1, method: '2', credit: 100 });
     const replies = await Promise.all(Array.from({ length: 8 }, () => submit(service, payload)));
     expect(replies.filter((reply) => reply.status === 'OK')).toHaveLength(3);
-    expect(replies.filter((reply) => reply.status === 'ERROR').map((reply) => reply.result)).toEqual(Array(5).fill(ORDER_REFUSALS.noCredit));
+    expect(replies.filter((reply) => reply.status === 'ERROR').map((reply) => reply.result)).toEqual(
+      Array(5).fill(ORDER_REFUSALS.noCredit),
+    );
     expect(await creditOf(service, MEMBER.id)).toBe(0);
     const orders = await service.db.selectFrom('sales_orders').select('id').where('product_id', '=', products.redeemable).execute();
     expect(orders).toHaveLength(3);
@@ -204,18 +266,22 @@ describe('who reads an order', () => {
     expect((await service.call(`/api/checkPaymentStatus/${stranger.userID}/${stranger.token}/${soNo}`)).body).toEqual(unknown);
     expect((await service.call(`/api/checkPaymentStatus/${manager.userID}/${manager.token}/${soNo}`)).body).toEqual(unknown);
     expect((await service.call(`/api/checkPaymentStatus/${member.userID}/${member.token}/${soNo}`)).body).toEqual({
-      status: 'OK', result: { payment_status: 'UNPAID', mode: 'normal' },
+      status: 'OK',
+      result: { payment_status: 'UNPAID', mode: 'normal' },
     });
   });
 
-  it('lists only the caller\'s own orders of the mode asked for', async () => {
+  it("lists only the caller's own orders of the mode asked for", async () => {
     const { service, products, member } = await setUp();
     const mine = await placed(service, body(member, products.plain, { price: 300, qty: 1, method: '1' }));
     const redeemed = await placed(service, body(member, products.redeemable, { price: 0, qty: 1, method: '2', credit: 100 }));
     const stranger = await service.signIn(OTHER_SHOP_MEMBER);
     const list = async (who: Credentials, mode: string) =>
-      ((await service.call(`/api/getSales_orderListNormal/${who.userID}/${who.token}?mode=${mode}`)).body.result as { sales_orderList: { soNo: string }[] })
-        .sales_orderList.map((order) => order.soNo);
+      (
+        (await service.call(`/api/getSales_orderListNormal/${who.userID}/${who.token}?mode=${mode}`)).body.result as {
+          sales_orderList: { soNo: string }[];
+        }
+      ).sales_orderList.map((order) => order.soNo);
     const normal = await list(member, 'normal');
     expect(normal[0]).toBe(mine);
     expect(normal).not.toContain(redeemed);
@@ -230,7 +296,10 @@ describe('checkout settings', () => {
     expect((await service.call(`/api/getSalesOrderRelatedSettingNormal/${member.userID}/${member.token}`)).body).toEqual({
       status: 'OK',
       result: {
-        relatedSettings: [{ title: '物流費用', value: '150' }, { title: '信用卡稅收', value: '30' }],
+        relatedSettings: [
+          { title: '物流費用', value: '150' },
+          { title: '信用卡稅收', value: '30' },
+        ],
         payment_method_list: { 1: '宅配到府（線上付款）', 2: '門市取貨（到店付款）' },
         pick_up_time_list: { 1: '10:00 - 12:00', 2: '12:00 - 14:00', 3: '14:00 - 17:00', 4: '17:00 - 20:00' },
       },

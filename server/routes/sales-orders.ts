@@ -13,7 +13,11 @@ import { placeOrder, type CheckoutBody } from '../orders/place-order';
 import { orderDetailOf, orderEntryOf, productRecordOf, type OrderLabels } from '../orders/records';
 import { modeOf, PAYMENT_STATUS_TITLES, SHIPPING_STATUS_TITLES } from '../orders/statuses';
 import {
-  orderDetailReplySchema, orderListReplySchema, orderPlacedReplySchema, orderSettingsReplySchema, paymentStatusReplySchema,
+  orderDetailReplySchema,
+  orderListReplySchema,
+  orderPlacedReplySchema,
+  orderSettingsReplySchema,
+  paymentStatusReplySchema,
   type OrderDetailReply,
 } from '../../contract/replies/orders';
 import { textUpTo } from '../../contract/schema-kit';
@@ -64,15 +68,45 @@ export function salesOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
       schema: {
         body: shape(
           {
-            userID: userIdParam, token: tokenParam, pID: idParam, shopID: idParam,
-            name: typed('name'), mobile_no: typed('phone'), email: typed('email'), city: textUpTo(40), address: typed('address'),
-            payment_method: textUpTo(10), qty: amount, unit_price: amount, total_price: amount, discharge_amount: amount,
-            shipping_amount: amount, tax_amount: amount, final_price: amount, credit_applied: amount,
-            pick_up_shopID: amount, pick_up_date: textUpTo(40), pick_up_time: textUpTo(20),
+            userID: userIdParam,
+            token: tokenParam,
+            pID: idParam,
+            shopID: idParam,
+            name: typed('name'),
+            mobile_no: typed('phone'),
+            email: typed('email'),
+            city: textUpTo(40),
+            address: typed('address'),
+            payment_method: textUpTo(10),
+            qty: amount,
+            unit_price: amount,
+            total_price: amount,
+            discharge_amount: amount,
+            shipping_amount: amount,
+            tax_amount: amount,
+            final_price: amount,
+            credit_applied: amount,
+            pick_up_shopID: amount,
+            pick_up_date: textUpTo(40),
+            pick_up_time: textUpTo(20),
           },
           [
-            'name', 'mobile_no', 'email', 'city', 'address', 'payment_method', 'unit_price', 'total_price', 'discharge_amount',
-            'shipping_amount', 'tax_amount', 'final_price', 'credit_applied', 'pick_up_shopID', 'pick_up_date', 'pick_up_time',
+            'name',
+            'mobile_no',
+            'email',
+            'city',
+            'address',
+            'payment_method',
+            'unit_price',
+            'total_price',
+            'discharge_amount',
+            'shipping_amount',
+            'tax_amount',
+            'final_price',
+            'credit_applied',
+            'pick_up_shopID',
+            'pick_up_date',
+            'pick_up_time',
           ],
         ),
         response: replies(orderPlacedReplySchema),
@@ -82,7 +116,10 @@ export function salesOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
       const gate = await access.member({ userID: request.body.userID, token: request.body.token });
       if (!gate.ok) return gate.reply;
       const placed = await placeOrder(request.body, {
-        repos, findProduct: (id) => findProductForSale(repos, id), userId: gate.caller.userId, now: now(),
+        repos,
+        findProduct: (id) => findProductForSale(repos, id),
+        userId: gate.caller.userId,
+        now: now(),
       });
       if (!placed.ok) return refuse(placed.message);
       const { order } = placed;

@@ -7,7 +7,11 @@ import { lineAddress, SHOP_NOT_FOUND } from './shops';
 const guest = { userID: '0', token: DEFAULT_GUEST_TOKEN };
 const base = `${guest.userID}/${guest.token}`;
 
-interface Summary { shopID: number; title: string; img_path: string }
+interface Summary {
+  shopID: number;
+  title: string;
+  img_path: string;
+}
 
 async function result<T>(service: TestService, url: string): Promise<T> {
   const { body } = await service.call(url);
@@ -18,7 +22,14 @@ async function result<T>(service: TestService, url: string): Promise<T> {
 async function addShop(service: TestService, name: string, fields: { is_show?: number; lat?: number | null } = {}) {
   await service.db
     .insertInto('shops')
-    .values({ name, city_key: 'taipei', created_at: '2025-01-01T00:00:00.000Z', lat: fields.lat ?? 25, lng: fields.lat === null ? null : 121, is_show: fields.is_show ?? 1 })
+    .values({
+      name,
+      city_key: 'taipei',
+      created_at: '2025-01-01T00:00:00.000Z',
+      lat: fields.lat ?? 25,
+      lng: fields.lat === null ? null : 121,
+      is_show: fields.is_show ?? 1,
+    })
     .execute();
 }
 
@@ -44,7 +55,9 @@ describe('shop directory', () => {
     await addShop(service, '百分之百%健康站');
     await addShop(service, '底線_小站');
     const search = (q: string) =>
-      result<{ searchResult: Summary[] }>(service, `/api/getShopSearchList/${base}/name?q=${encodeURIComponent(q)}`).then((r) => r.searchResult.map((s) => s.title));
+      result<{ searchResult: Summary[] }>(service, `/api/getShopSearchList/${base}/name?q=${encodeURIComponent(q)}`).then((r) =>
+        r.searchResult.map((s) => s.title),
+      );
     expect(await search('%')).toEqual(['百分之百%健康站']);
     expect(await search('_')).toEqual(['底線_小站']);
     expect(await search('信義')).toEqual(['朵芙蘭營養站 信義旗艦店', '朵芙蘭營養站 信義松高分店', '朵芙蘭營養站 信義永春分店']);

@@ -106,7 +106,9 @@ export function shopDirectoryRoutes(app: FastifyInstance, { repos, access }: App
       const gate = await access.guestOrMember(request.params);
       if (!gate.ok) return gate.reply;
       const points = await repos.shops.mapPoints();
-      return ok({ shopList: points.map((point) => ({ shopID: point.id, title: point.name, address: point.address, lat: point.lat, lng: point.lng })) });
+      return ok({
+        shopList: points.map((point) => ({ shopID: point.id, title: point.name, address: point.address, lat: point.lat, lng: point.lng })),
+      });
     },
   );
 

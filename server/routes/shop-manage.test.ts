@@ -22,9 +22,18 @@ function saveProduct(service: TestService, c: Credentials, fields: Record<string
     method: 'POST',
     url: '/api/shopProductSubmitNormal',
     payload: {
-      title: '燕麥奶', description: '無糖', price: '120', promo_price: '100', product_volume: '', priority: '5', is_show: 1, ptID: 2,
+      title: '燕麥奶',
+      description: '無糖',
+      price: '120',
+      promo_price: '100',
+      product_volume: '',
+      priority: '5',
+      is_show: 1,
+      ptID: 2,
       img_list: [{ img_path: jpegUri, description: '', is_main: 1, new_added: true }],
-      shopID: 1, ...c, ...fields,
+      shopID: 1,
+      ...c,
+      ...fields,
     },
   });
 }
@@ -38,15 +47,33 @@ describe('shop profile save', () => {
   it('takes only the editable fields: the shop id, title and position in the body change nothing', async () => {
     const service = await startTestService();
     const manager = await service.signIn(MANAGER);
-    const loaded = ((await shopDetail(service, manager)).result as { shopDetail: Record<string, unknown> & { operation_hour: Array<{ title: string; value: string }> } }).shopDetail;
+    const loaded = (
+      (await shopDetail(service, manager)).result as {
+        shopDetail: Record<string, unknown> & { operation_hour: Array<{ title: string; value: string }> };
+      }
+    ).shopDetail;
     const reply = await saveShop(service, manager, {
       ...loaded,
-      shopID: 1, title: '被改掉的店名', lat: 1, lng: 2, category_title: '假類型', id: 2,
-      description: '新的描述\n第二行', operation_hour: loaded.operation_hour.map((hour) => ({ ...hour, value: '10:00 - 11:00' })),
+      shopID: 1,
+      title: '被改掉的店名',
+      lat: 1,
+      lng: 2,
+      category_title: '假類型',
+      id: 2,
+      description: '新的描述\n第二行',
+      operation_hour: loaded.operation_hour.map((hour) => ({ ...hour, value: '10:00 - 11:00' })),
     });
     expect(reply.body.status).toBe('OK');
-    const [one, two] = await Promise.all([1, 2].map((id) => service.db.selectFrom('shops').selectAll().where('id', '=', id).executeTakeFirstOrThrow()));
-    expect(one).toMatchObject({ name: '朵芙蘭營養站 信義旗艦店', lat: 25.0375, lng: 121.568, description: '新的描述\n第二行', category_id: 1 });
+    const [one, two] = await Promise.all(
+      [1, 2].map((id) => service.db.selectFrom('shops').selectAll().where('id', '=', id).executeTakeFirstOrThrow()),
+    );
+    expect(one).toMatchObject({
+      name: '朵芙蘭營養站 信義旗艦店',
+      lat: 25.0375,
+      lng: 121.568,
+      description: '新的描述\n第二行',
+      category_id: 1,
+    });
     expect(two?.name).toBe('朵芙蘭營養站 中山南京店');
     const hours = await service.db.selectFrom('shop_opening_hours').select('value').where('shop_id', '=', 1).execute();
     expect(hours).toHaveLength(7);
@@ -56,20 +83,29 @@ describe('shop profile save', () => {
   it('keeps the stored photo when its address comes back and stores a new JPEG', async () => {
     const service = await startTestService();
     const manager = await service.signIn(MANAGER);
-    const picture = async () => (await service.db.selectFrom('shops').select('picture').where('id', '=', 1).executeTakeFirstOrThrow()).picture;
+    const picture = async () =>
+      (await service.db.selectFrom('shops').select('picture').where('id', '=', 1).executeTakeFirstOrThrow()).picture;
     const before = await picture();
-    expect((await saveShop(service, manager, { shopID: 1, img_path: 'http://localhost/uploads/elsewhere.jpg', img_is_new: 1 })).body.status).toBe('OK');
+    expect(
+      (await saveShop(service, manager, { shopID: 1, img_path: 'http://localhost/uploads/elsewhere.jpg', img_is_new: 1 })).body.status,
+    ).toBe('OK');
     expect(await picture()).toBe(before);
     expect((await saveShop(service, manager, { shopID: 1, img_path: jpegUri, img_is_new: 1 })).body.status).toBe('OK');
     expect(await picture()).toMatch(/^\/uploads\/.*\.jpg$/);
-    const notJpeg = await saveShop(service, manager, { shopID: 1, img_path: `data:image/jpeg;base64,${Buffer.from('<svg/>').toString('base64')}` });
+    const notJpeg = await saveShop(service, manager, {
+      shopID: 1,
+      img_path: `data:image/jpeg;base64,${Buffer.from('<svg/>').toString('base64')}`,
+    });
     expect(notJpeg.body).toEqual({ status: 'ERROR', result: PICTURE_REFUSALS.not_jpeg });
   });
 
   it('refuses a manager of another shop and a member', async () => {
     const service = await startTestService();
     const other = await managerOfShop2(service);
-    expect((await saveShop(service, other, { shopID: 1, description: '入侵' })).body).toEqual({ status: 'ERROR', result: NOT_SHOP_MANAGER });
+    expect((await saveShop(service, other, { shopID: 1, description: '入侵' })).body).toEqual({
+      status: 'ERROR',
+      result: NOT_SHOP_MANAGER,
+    });
     expect((await shopDetail(service, other)).result).toBe(NOT_SHOP_MANAGER);
     const row = await service.db.selectFrom('shops').select('description').where('id', '=', 1).executeTakeFirstOrThrow();
     expect(row.description).not.toBe('入侵');
@@ -86,8 +122,21 @@ describe('product save', () => {
     ['priority 10', { priority: '10' }, PRODUCT_REFUSALS.priority],
     ['priority 2.5', { priority: '2.5' }, PRODUCT_REFUSALS.priority],
     ['no photo', { img_list: [] }, PRODUCT_REFUSALS.noPhoto],
-    ['two main photos', { img_list: [{ img_path: jpegUri, is_main: 1 }, { img_path: jpegUri, is_main: 1 }] }, PRODUCT_REFUSALS.mainPhoto],
-    ['a kept photo the service does not serve', { img_list: [{ img_path: 'https://evil.example/a.jpg', is_main: 1 }] }, PICTURE_REFUSALS.not_held],
+    [
+      'two main photos',
+      {
+        img_list: [
+          { img_path: jpegUri, is_main: 1 },
+          { img_path: jpegUri, is_main: 1 },
+        ],
+      },
+      PRODUCT_REFUSALS.mainPhoto,
+    ],
+    [
+      'a kept photo the service does not serve',
+      { img_list: [{ img_path: 'https://evil.example/a.jpg', is_main: 1 }] },
+      PICTURE_REFUSALS.not_held,
+    ],
     ['no type', { ptID: 0 }, PRODUCT_REFUSALS.type],
   ])('refuses %s', async (_, fields, message) => {
     const service = await startTestService();
@@ -108,7 +157,7 @@ describe('product save', () => {
     expect(await service.db.selectFrom('products').selectAll().where('id', '=', pID).executeTakeFirstOrThrow()).toMatchObject(stored);
   });
 
-  it('edits only the products of the caller\'s own shop', async () => {
+  it("edits only the products of the caller's own shop", async () => {
     const service = await startTestService();
     const other = await managerOfShop2(service);
     expect((await saveProduct(service, other, { shopID: 1, pID: 1 })).body).toEqual({ status: 'ERROR', result: NOT_SHOP_MANAGER });
@@ -130,7 +179,9 @@ describe('product save', () => {
     const photos = JSON.parse((await detail()).img_jsonInfo) as Array<{ img_path: string; is_main: number }>;
     expect(photos).toHaveLength(2);
     const kept = photos.map((photo, index) => ({ ...photo, is_main: index === 1 ? 1 : 0 }));
-    expect((await saveProduct(service, manager, { pID: 1, img_list: [...kept, { img_path: jpegUri, is_main: 0 }] })).body.status).toBe('OK');
+    expect((await saveProduct(service, manager, { pID: 1, img_list: [...kept, { img_path: jpegUri, is_main: 0 }] })).body.status).toBe(
+      'OK',
+    );
     const after = JSON.parse((await detail()).img_jsonInfo) as Array<{ img_path: string; is_main: number }>;
     expect(after.map((photo) => photo.is_main)).toEqual([0, 1, 0]);
     expect(after[0]?.img_path).toBe(photos[0]?.img_path);

@@ -52,7 +52,12 @@ export function shopMemberRegisterRoutes(app: FastifyInstance, { repos, access }
         params: shape({ userID: userIdParam, token: tokenParam, shopID: idParam, page: { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } }),
         body: { type: ['object', 'null'], properties: { q: { type: 'string', maxLength: 100 } } },
         response: replies(
-          shape({ userList: listOf(memberEntrySchema), inlineCount: integer, total_pages: integer, shopData: shape({ shopID: integer, title: text }) }),
+          shape({
+            userList: listOf(memberEntrySchema),
+            inlineCount: integer,
+            total_pages: integer,
+            shopData: shape({ shopID: integer, title: text }),
+          }),
         ),
       },
     },
@@ -68,7 +73,11 @@ export function shopMemberRegisterRoutes(app: FastifyInstance, { repos, access }
       const origin = originOf(request);
       return ok({
         userList: rows.map((row) => ({
-          userID: row.id, userPhoto: absoluteUrl(origin, row.photo), name: row.name, join_date: taipeiDate(row.created_at), status: row.is_verified,
+          userID: row.id,
+          userPhoto: absoluteUrl(origin, row.photo),
+          name: row.name,
+          join_date: taipeiDate(row.created_at),
+          status: row.is_verified,
         })),
         inlineCount: count,
         total_pages: paging.totalPages(count),

@@ -38,13 +38,22 @@ interface ProductBody {
 }
 
 const JPEG_DATA_URI = 'data:image/jpeg;base64,';
-const idValue = { anyOf: [{ type: 'integer', minimum: 0 }, { type: 'string', pattern: '^[0-9]{0,12}$' }] } as const;
+const idValue = {
+  anyOf: [
+    { type: 'integer', minimum: 0 },
+    { type: 'string', pattern: '^[0-9]{0,12}$' },
+  ],
+} as const;
 const numberish = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 40 }] } as const;
 
 export function shopProductRoutes(app: FastifyInstance, { repos, access, settings, now, pictures }: AppContext): void {
   const roots = { uploads: uploadsDir(settings), siteImages: SITE_IMAGES };
 
-  async function photosFrom(list: readonly PhotoBody[], request: FastifyRequest, memberId: number): Promise<Checked<ProductPictureInput[]>> {
+  async function photosFrom(
+    list: readonly PhotoBody[],
+    request: FastifyRequest,
+    memberId: number,
+  ): Promise<Checked<ProductPictureInput[]>> {
     if (list.length === 0) return { ok: false, message: PRODUCT_REFUSALS.noPhoto };
     if (list.length > MAX_PRODUCT_PHOTOS) return { ok: false, message: PRODUCT_REFUSALS.tooManyPhotos };
     if (list.filter((photo) => Number(photo.is_main) === 1).length !== 1) return { ok: false, message: PRODUCT_REFUSALS.mainPhoto };
@@ -69,7 +78,9 @@ export function shopProductRoutes(app: FastifyInstance, { repos, access, setting
         params: shape({ userID: userIdParam, token: tokenParam, shopID: idParam }),
         querystring: shape({ mode: { type: 'string', maxLength: 20 } }, ['mode']),
         response: replies(
-          shape({ productList: listOf(shape({ pID: integer, img_path: text, title: text, description: text, price: { type: 'number' } })) }),
+          shape({
+            productList: listOf(shape({ pID: integer, img_path: text, title: text, description: text, price: { type: 'number' } })),
+          }),
         ),
       },
     },

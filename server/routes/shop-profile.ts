@@ -36,10 +36,14 @@ interface ShopBody {
 }
 
 const short = (max: number) => ({ type: 'string', maxLength: max }) as const;
-const idValue = { anyOf: [{ type: 'integer', minimum: 0 }, { type: 'string', pattern: '^[0-9]{1,12}$' }] } as const;
+const idValue = {
+  anyOf: [
+    { type: 'integer', minimum: 0 },
+    { type: 'string', pattern: '^[0-9]{1,12}$' },
+  ],
+} as const;
 
 export function shopProfileRoutes(app: FastifyInstance, { repos, access, settings, pictures }: AppContext): void {
-
   app.get<{ Params: Credentials & { shopID: string } }>(
     '/api/getShopDetailNormal/:userID/:token/:shopID',
     { schema: { params: shape({ userID: userIdParam, token: tokenParam, shopID: idParam }), response: replies(shopProfileSchema) } },

@@ -29,9 +29,13 @@ describe('the month report', () => {
     const { body } = await month(service, manager, 'managerGetUser_card_transactionListNormal', '2025', '3');
     const series = (body.result as { date_arr: Record<string, number> }).date_arr;
     expect(Object.keys(series)).toEqual(Array.from({ length: 31 }, (_, i) => String(i + 1)));
-    expect(Object.entries(series).filter(([, value]) => value !== 0)).toEqual([['1', 2], ['2', 1]]);
+    expect(Object.entries(series).filter(([, value]) => value !== 0)).toEqual([
+      ['1', 2],
+      ['2', 1],
+    ]);
 
-    const day = (date: string) => service.call(`/api/managerGetUser_card_transactionListByDate/${manager.userID}/${manager.token}/1/${date}`);
+    const day = (date: string) =>
+      service.call(`/api/managerGetUser_card_transactionListByDate/${manager.userID}/${manager.token}/1/${date}`);
     expect((await day('2025-03-01')).body.result).toEqual({
       dataList: [
         { userName: '張雅婷', activity: '用餐扣點', operation: '-', amount: 1, created_date: '2025-03-01 23:59:59' },
@@ -49,7 +53,11 @@ describe('the month report', () => {
   it('gives every day of an empty month with 0, a leap February included, for each of the three series', async () => {
     const service = await startTestService();
     const manager = await service.signIn(MANAGER);
-    for (const name of ['managerGetUser_card_transactionListNormal', 'managerGetCredit_transactionListAll', 'managerGetSalesOrderMonthlyReport']) {
+    for (const name of [
+      'managerGetUser_card_transactionListNormal',
+      'managerGetCredit_transactionListAll',
+      'managerGetSalesOrderMonthlyReport',
+    ]) {
       const { body } = await month(service, manager, name, '2024', '2');
       expect(body.result).toEqual({ date_arr: Object.fromEntries(Array.from({ length: 29 }, (_, i) => [String(i + 1), 0])) });
     }
@@ -71,16 +79,34 @@ describe('the month report', () => {
     await service.db
       .insertInto('sales_orders')
       .values([
-        { ...order, so_no: 'SOTEST1', final_amount: 480, payment_status: 'PAID', created_at: '2025-03-01T02:00:00.000Z', paid_at: '2025-03-06T17:00:00.000Z' },
+        {
+          ...order,
+          so_no: 'SOTEST1',
+          final_amount: 480,
+          payment_status: 'PAID',
+          created_at: '2025-03-01T02:00:00.000Z',
+          paid_at: '2025-03-06T17:00:00.000Z',
+        },
         { ...order, so_no: 'SOTEST2', final_amount: 500, payment_status: 'UNPAID', created_at: '2025-03-07T02:00:00.000Z', paid_at: null },
-        { ...order, so_no: 'SOTEST3', final_amount: 999, payment_status: 'CANCEL', created_at: '2025-03-07T02:00:00.000Z', paid_at: '2025-03-07T02:00:00.000Z' },
+        {
+          ...order,
+          so_no: 'SOTEST3',
+          final_amount: 999,
+          payment_status: 'CANCEL',
+          created_at: '2025-03-07T02:00:00.000Z',
+          paid_at: '2025-03-07T02:00:00.000Z',
+        },
       ])
       .execute();
 
     const credit = await month(service, manager, 'managerGetCredit_transactionListAll', '2025', '3');
-    expect(Object.entries((credit.body.result as { date_arr: Record<string, number> }).date_arr).filter(([, v]) => v !== 0)).toEqual([['5', 45]]);
+    expect(Object.entries((credit.body.result as { date_arr: Record<string, number> }).date_arr).filter(([, v]) => v !== 0)).toEqual([
+      ['5', 45],
+    ]);
     const orders = await month(service, manager, 'managerGetSalesOrderMonthlyReport', '2025', '3');
-    expect(Object.entries((orders.body.result as { date_arr: Record<string, number> }).date_arr).filter(([, v]) => v !== 0)).toEqual([['7', 480]]);
+    expect(Object.entries((orders.body.result as { date_arr: Record<string, number> }).date_arr).filter(([, v]) => v !== 0)).toEqual([
+      ['7', 480],
+    ]);
     const day = await service.call(`/api/managerGetCredit_transactionListByDate/${manager.userID}/${manager.token}/1/2025-03-05`);
     expect(day.body.result).toEqual({
       dataList: [
@@ -104,7 +130,10 @@ describe('the month report', () => {
       [manager, '2025', '0', '1', REPORT_REFUSALS.month],
     ];
     for (const [who, year, m, shop, message] of cases) {
-      expect((await month(service, who, name, encodeURIComponent(year), m, shop)).body, `${year}/${m} at ${shop}`).toEqual({ status: 'ERROR', result: message });
+      expect((await month(service, who, name, encodeURIComponent(year), m, shop)).body, `${year}/${m} at ${shop}`).toEqual({
+        status: 'ERROR',
+        result: message,
+      });
     }
     const day = await service.call(`/api/managerGetCredit_transactionListByDate/${member.userID}/${member.token}/1/2025-03-05`);
     expect(day.body).toEqual({ status: 'ERROR', result: NOT_SHOP_MANAGER });

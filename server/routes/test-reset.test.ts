@@ -14,7 +14,11 @@ describe('the test reset route', () => {
     await signIn(MEMBER);
     await db.updateTable('user_cards').set({ balance: 0 }).where('id', '=', DEMO_CARDS.memberCard).execute();
     await db.deleteFrom('post_likes').execute();
-    const added = await db.insertInto('banners').values({ image: '/x.svg', link: '', link_src: '', sort_order: 9 }).returning('id').executeTakeFirstOrThrow();
+    const added = await db
+      .insertInto('banners')
+      .values({ image: '/x.svg', link: '', link_src: '', sort_order: 9 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
 
     const reply = await call({ method: 'POST', url: '/test/reset' });
     expect(reply, JSON.stringify(logLines.filter((l) => l.includes('err')))).toMatchObject({ statusCode: 200, body: { status: 'OK' } });
@@ -23,7 +27,11 @@ describe('the test reset route', () => {
     expect(card.balance).toBe(before.balance);
     expect(await db.selectFrom('sessions').select('id').execute()).toEqual([]);
     expect((await db.selectFrom('post_likes').select('post_id').execute()).length).toBeGreaterThan(0);
-    const again = await db.insertInto('banners').values({ image: '/y.svg', link: '', link_src: '', sort_order: 9 }).returning('id').executeTakeFirstOrThrow();
+    const again = await db
+      .insertInto('banners')
+      .values({ image: '/y.svg', link: '', link_src: '', sort_order: 9 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     expect(again.id).toBe(added.id);
   });
 });

@@ -78,7 +78,14 @@ export function cardTopupApplicationRoutes(app: FastifyInstance, { repos, access
     {
       schema: {
         body: shape(
-          { cardID: idText, token: tokenParam, user_id: userIdParam, cardUserID: idText, shopID: { type: 'string', maxLength: 20 }, isInProductPackage: integer },
+          {
+            cardID: idText,
+            token: tokenParam,
+            user_id: userIdParam,
+            cardUserID: idText,
+            shopID: { type: 'string', maxLength: 20 },
+            isInProductPackage: integer,
+          },
           ['shopID', 'isInProductPackage'],
         ),
         response: replies(text),
@@ -98,8 +105,12 @@ export function cardTopupApplicationRoutes(app: FastifyInstance, { repos, access
       const type = await repos.cardTopups.cardType(Number(body.cardID));
       if (!type) return refuse(CARD_TYPE_NOT_FOUND);
       await repos.cardTopups.create({
-        userId: memberId, shopId: member.shop_id, cardTypeId: type.id, createdBy: filer,
-        inProductPackage: byManager && body.isInProductPackage === 1, at: now().toISOString(),
+        userId: memberId,
+        shopId: member.shop_id,
+        cardTypeId: type.id,
+        createdBy: filer,
+        inProductPackage: byManager && body.isInProductPackage === 1,
+        at: now().toISOString(),
       });
       return ok('');
     },
@@ -120,7 +131,11 @@ export function cardTopupApplicationRoutes(app: FastifyInstance, { repos, access
       const [topups, types] = await Promise.all([repos.cardTopups.listAllForShop(shopId), repos.cards.typeNames()]);
       return ok({
         requestList: topups.map((topup) => ({
-          ctID: topup.id, userName: topup.user_name, cardID: topup.card_type_id, created_date: taipeiDateTime(topup.created_at), status: topup.status,
+          ctID: topup.id,
+          userName: topup.user_name,
+          cardID: topup.card_type_id,
+          created_date: taipeiDateTime(topup.created_at),
+          status: topup.status,
         })),
         cardList: cardNameMap(types),
       });
@@ -132,7 +147,8 @@ export function cardTopupApplicationRoutes(app: FastifyInstance, { repos, access
     const gate = await access.member(credentials);
     if (!gate.ok) return gate;
     const topup = await repos.cardTopups.find(topupId);
-    if (!topup || !(await repos.shops.isManager(gate.caller.userId, topup.shop_id))) return { ok: false, reply: refuse(TOPUP_NOT_FOUND) } as const;
+    if (!topup || !(await repos.shops.isManager(gate.caller.userId, topup.shop_id)))
+      return { ok: false, reply: refuse(TOPUP_NOT_FOUND) } as const;
     return { ok: true, caller: gate.caller, topup } as const;
   }
 
@@ -151,8 +167,12 @@ export function cardTopupApplicationRoutes(app: FastifyInstance, { repos, access
       return ok({
         card_topupDetail: {
           card_topupData: {
-            ctID: topup.id, user: topup.user_name, card: topup.card_name, point: topup.points,
-            created_date: taipeiDateTime(topup.created_at), status: topup.status,
+            ctID: topup.id,
+            user: topup.user_name,
+            card: topup.card_name,
+            point: topup.points,
+            created_date: taipeiDateTime(topup.created_at),
+            status: topup.status,
           },
         },
       });
@@ -165,7 +185,13 @@ export function cardTopupApplicationRoutes(app: FastifyInstance, { repos, access
     {
       schema: {
         body: shape(
-          { user_id: userIdParam, token: tokenParam, ctID: idText, shopID: { type: 'string', maxLength: 20 }, verify_result: { type: 'string', enum: ['approve', 'reject'] } },
+          {
+            user_id: userIdParam,
+            token: tokenParam,
+            ctID: idText,
+            shopID: { type: 'string', maxLength: 20 },
+            verify_result: { type: 'string', enum: ['approve', 'reject'] },
+          },
           ['shopID'],
         ),
         response: replies(text),

@@ -1,7 +1,10 @@
 // Cards: the member's own list and one card's detail, and the lists a manager reads for a
 // member of their shop (the member's own screens read them too, with their own id).
 import {
-  activityPointReplySchema, cardDetailReplySchema, cardListReplySchema, memberCardListReplySchema,
+  activityPointReplySchema,
+  cardDetailReplySchema,
+  cardListReplySchema,
+  memberCardListReplySchema,
 } from '../../contract/replies/wallet';
 import type { App, AppContext } from '../context';
 import { ok, refuse, replies } from '../envelope';
@@ -67,7 +70,11 @@ export function walletCardRoutes(app: App, { repos, access }: AppContext): void 
         repos.cards.typeNames(),
         repos.cardTopups.listForMember(memberId),
       ]);
-      return ok({ user_cardList: cards.map(cardRecordOf), cardName_arrInfo: cardNameMap(types), applicationList: topups.map(applicationOf) });
+      return ok({
+        user_cardList: cards.map(cardRecordOf),
+        cardName_arrInfo: cardNameMap(types),
+        applicationList: topups.map(applicationOf),
+      });
     },
   );
 

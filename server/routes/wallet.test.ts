@@ -10,7 +10,14 @@ interface CardData {
   card_name: string;
   balance: number;
   created_date: string;
-  transactionActivity: Array<{ activity: string; remark: string; operation: string; amount: number; balance: number; created_date: string }>;
+  transactionActivity: Array<{
+    activity: string;
+    remark: string;
+    operation: string;
+    amount: number;
+    balance: number;
+    created_date: string;
+  }>;
 }
 
 describe('getUser_cardListNormal', () => {
@@ -76,7 +83,11 @@ describe('reads about a member: own, or by a manager of their shop', () => {
     const { call, signIn } = await startTestService();
     const manager = await signIn(MANAGER);
     const member = await signIn(MEMBER);
-    for (const [caller, memberId] of [[manager, OTHER_SHOP_MEMBER.id], [member, 3], [manager, 999]] as const) {
+    for (const [caller, memberId] of [
+      [manager, OTHER_SHOP_MEMBER.id],
+      [member, 3],
+      [manager, 999],
+    ] as const) {
       expect((await call(url(caller, memberId))).body).toEqual({ status: 'ERROR', result: '您沒有權限查看此會員資料' });
     }
   });
@@ -132,7 +143,9 @@ describe('credit log', () => {
     expect(result.userData).toEqual({ userID: 1, name: '林小美', credit_amount: 860 });
     expect(result.credit_transactionList[0]).toMatchObject({ activity: '推薦好友', operation: '+', amount: 100, balance: 860 });
     expect(result.credit_transactionList.find((entry) => entry.activity === '積分兌換')).toMatchObject({
-      operation: '-', amount: 200, balance: 600,
+      operation: '-',
+      amount: 200,
+      balance: 600,
     });
 
     const manager = await signIn(MANAGER);

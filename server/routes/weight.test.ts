@@ -124,7 +124,12 @@ describe('saving a day', () => {
     const member = await service.signIn(MEMBER);
     const replies = await Promise.all([save(service, member, { current_weight: 58.1 }), save(service, member, { current_weight: 58.3 })]);
     expect(replies.map((r) => r.body.status)).toEqual(['OK', 'OK']);
-    const rows = await service.db.selectFrom('body_weights').select('weight').where('user_id', '=', MEMBER.id).where('day', '=', TODAY).execute();
+    const rows = await service.db
+      .selectFrom('body_weights')
+      .select('weight')
+      .where('user_id', '=', MEMBER.id)
+      .where('day', '=', TODAY)
+      .execute();
     expect(rows).toHaveLength(1);
     expect([58.1, 58.3]).toContain(rows[0]?.weight);
   });

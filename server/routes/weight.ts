@@ -53,9 +53,14 @@ export function weightRoutes(app: App, { repos, access, now }: AppContext): void
       if (!gate.ok) return gate.reply;
       const { month: monthText, year: yearText } = request.params;
       if (!/^[0-9]{1,2}$/.test(monthText) || Number(monthText) < 1 || Number(monthText) > 12) return refuse(WEIGHT_REFUSALS.month);
-      if (!/^[0-9]{4}$/.test(yearText) || Number(yearText) < FIRST_YEAR || Number(yearText) > LAST_YEAR) return refuse(WEIGHT_REFUSALS.year);
+      if (!/^[0-9]{4}$/.test(yearText) || Number(yearText) < FIRST_YEAR || Number(yearText) > LAST_YEAR)
+        return refuse(WEIGHT_REFUSALS.year);
       const [month, year] = [Number(monthText), Number(yearText)];
-      const rows = await repos.weights.listRange(gate.caller.userId, dayText(year, month, 1), dayText(year, month, daysInMonth(year, month)));
+      const rows = await repos.weights.listRange(
+        gate.caller.userId,
+        dayText(year, month, 1),
+        dayText(year, month, daysInMonth(year, month)),
+      );
       return ok({ dateList: monthEntries(year, month, rows, taipeiDate(now().toISOString())) });
     },
   );

@@ -34,9 +34,18 @@ export async function shopCatalogue(
   shopId: number,
   origin: string,
 ): Promise<{ tabs: ProductTab[]; redeemable: RedeemableProduct[] }> {
-  const [types, groups, rows] = await Promise.all([products.listProductTypes(), products.listShopGroups(shopId), products.listProductsOnSale(shopId)]);
+  const [types, groups, rows] = await Promise.all([
+    products.listProductTypes(),
+    products.listShopGroups(shopId),
+    products.listProductsOnSale(shopId),
+  ]);
   const thumbnail = (row: ProductDetailRow) => absoluteUrl(origin, row.main_picture ?? '');
-  const summary = (row: ProductDetailRow): ProductSummary => ({ pID: row.id, title: row.title, img_thumbnail: thumbnail(row), price: row.price });
+  const summary = (row: ProductDetailRow): ProductSummary => ({
+    pID: row.id,
+    title: row.title,
+    img_thumbnail: thumbnail(row),
+    price: row.price,
+  });
   const forMoney = rows.filter((row) => row.allow_redeem !== 1);
 
   const tabs = types.flatMap((type): ProductTab[] => {

@@ -10,7 +10,11 @@ export interface ProductPhoto {
 }
 
 export function photosOf(pictures: readonly ProductPictureRow[], origin: string): ProductPhoto[] {
-  return pictures.map((picture) => ({ img_path: absoluteUrl(origin, picture.img_path), description: picture.description, is_main: picture.is_main }));
+  return pictures.map((picture) => ({
+    img_path: absoluteUrl(origin, picture.img_path),
+    description: picture.description,
+    is_main: picture.is_main,
+  }));
 }
 
 export function productDetailOf(row: ProductDetailRow, pictures: readonly ProductPictureRow[], origin: string) {

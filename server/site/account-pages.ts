@@ -52,7 +52,10 @@ export function registerAccountPages(app: FastifyInstance, { repos, now }: AppCo
     });
     scope.addHook('onSend', async (_request, reply) => {
       // The token is in the address: no referrer leaves this page.
-      void reply.header('content-security-policy', PAGE_POLICY).header('referrer-policy', 'no-referrer').header('cache-control', 'no-store');
+      void reply
+        .header('content-security-policy', PAGE_POLICY)
+        .header('referrer-policy', 'no-referrer')
+        .header('cache-control', 'no-store');
     });
 
     scope.get<{ Querystring: { token?: string } }>(RESET_PAGE_PATH, async (request, reply) => {
@@ -81,13 +84,20 @@ export function registerAccountPages(app: FastifyInstance, { repos, now }: AppCo
       const mails = await repos.outbox.list(50);
       const items = mails
         .map(
-          (mail) => `<article><div class="meta">${escapeHtml(mail.created_at)} 寄給 <span class="to">${escapeHtml(mail.recipient)}</span></div>
+          (
+            mail,
+          ) => `<article><div class="meta">${escapeHtml(mail.created_at)} 寄給 <span class="to">${escapeHtml(mail.recipient)}</span></div>
 <h2>${escapeHtml(mail.subject)}</h2><pre>${escapeHtml(mail.body)}</pre></article>`,
         )
         .join('\n');
       return reply
         .type('text/html; charset=utf-8')
-        .send(page('郵件寄件匣', `<h1>郵件寄件匣</h1><p class="meta">未設定 SMTP 伺服器，服務寄出的郵件都在這裡。</p>${items || '<p>目前沒有郵件。</p>'}`));
+        .send(
+          page(
+            '郵件寄件匣',
+            `<h1>郵件寄件匣</h1><p class="meta">未設定 SMTP 伺服器，服務寄出的郵件都在這裡。</p>${items || '<p>目前沒有郵件。</p>'}`,
+          ),
+        );
     });
   });
 }

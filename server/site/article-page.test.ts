@@ -30,7 +30,13 @@ describe('public article page', () => {
       .insertInto('article_elements')
       .values([
         // Rows of one insert name the same columns.
-        { block_id: 900, type: 'text', priority: 1, content: '<p onclick="steal()">內文</p><script>alert(2)</script><img src=x onerror=alert(3)>', content_title: '' },
+        {
+          block_id: 900,
+          type: 'text',
+          priority: 1,
+          content: '<p onclick="steal()">內文</p><script>alert(2)</script><img src=x onerror=alert(3)>',
+          content_title: '',
+        },
         { block_id: 900, type: 'link', priority: 2, content: 'javascript:alert(4)', content_title: '"><script>alert(5)</script>' },
         { block_id: 900, type: 'video', priority: 3, content: 'javascript:alert(6)', content_title: '' },
         { block_id: 900, type: 'img', priority: 4, content: 'javascript:alert(7)', content_title: '' },

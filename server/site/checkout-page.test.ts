@@ -17,9 +17,25 @@ async function redemptionForDelivery(service: TestService, member: Credentials, 
     method: 'POST',
     url: '/api/sales_orderSubmitNormal',
     payload: {
-      userID: member.userID, token: member.token, pID: String(pID), shopID: '1', name: '林小美', mobile_no: '0912345678',
-      email: 'member@dovrane.test', city: 'taipei', address: '台北市', payment_method: '1', qty: 1, unit_price: 0, total_price: 0,
-      discharge_amount: 0, shipping_amount: 150, tax_amount: 30, final_price: 180, credit_applied: 100, pick_up_shopID: 0,
+      userID: member.userID,
+      token: member.token,
+      pID: String(pID),
+      shopID: '1',
+      name: '林小美',
+      mobile_no: '0912345678',
+      email: 'member@dovrane.test',
+      city: 'taipei',
+      address: '台北市',
+      payment_method: '1',
+      qty: 1,
+      unit_price: 0,
+      total_price: 0,
+      discharge_amount: 0,
+      shipping_amount: 150,
+      tax_amount: 30,
+      final_price: 180,
+      credit_applied: 100,
+      pick_up_shopID: 0,
     },
   });
   expect(body).toMatchObject({ status: 'OK', result: { payment_status: 'UNPAID', mode: 'redeem' } });
@@ -52,7 +68,7 @@ async function credit(service: TestService): Promise<number> {
 }
 
 describe('the web checkout page', () => {
-  it('moves the token out of the address at once and shows the order\'s own amounts', async () => {
+  it("moves the token out of the address at once and shows the order's own amounts", async () => {
     const { service, products, member } = await setUp();
     const soNo = await redemptionForDelivery(service, member, products.redeemable);
     const { first, location, page } = await openPage(service, member, soNo);
@@ -101,7 +117,7 @@ describe('the web checkout page', () => {
     expect(await status(service, member, soNo)).toEqual({ payment_status: 'CANCEL', mode: 'redeem' });
   });
 
-  it('refuses posts without the page\'s form token, other members and stale keys', async () => {
+  it("refuses posts without the page's form token, other members and stale keys", async () => {
     const { service, products, member } = await setUp();
     const soNo = await redemptionForDelivery(service, member, products.redeemable);
     const { location } = await openPage(service, member, soNo);

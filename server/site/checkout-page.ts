@@ -28,7 +28,11 @@ function formTokenOf(key: string): string {
   return hashToken(`checkout-form:${key}`);
 }
 
-export function checkoutPageRoutes(app: FastifyInstance, { repos, access, now, notices }: AppContext, provider: PaymentProvider = sandboxProvider): void {
+export function checkoutPageRoutes(
+  app: FastifyInstance,
+  { repos, access, now, notices }: AppContext,
+  provider: PaymentProvider = sandboxProvider,
+): void {
   function page(reply: FastifyReply, code: number, html: string) {
     return reply
       .code(code)
@@ -52,17 +56,20 @@ export function checkoutPageRoutes(app: FastifyInstance, { repos, access, now, n
     });
 
     // The app opens this with the buyer's session.
-    scope.get<{ Params: { userID: string; token: string; soNo: string } }>('/site/checkout/:userID/:token/:soNo', async (request, reply) => {
-      const { userID, token, soNo } = request.params;
-      const caller = await access.identify({ userID, token });
-      const order = caller?.kind === 'member' ? await repos.salesOrders.findByNo(soNo) : undefined;
-      if (!caller || caller.kind !== 'member' || !order || order.user_id !== caller.userId) return invalid(reply);
-      const key = randomBytes(32).toString('hex');
-      const expires = addMs(now(), KEY_MINUTES * MINUTE).toISOString();
-      await repos.salesOrders.setCheckoutKey(order.id, hashToken(key), hashToken(formTokenOf(key)), expires);
-      void reply.header('referrer-policy', 'no-referrer').header('cache-control', 'no-store');
-      return reply.redirect(`/site/checkout/pay/${key}`, 303);
-    });
+    scope.get<{ Params: { userID: string; token: string; soNo: string } }>(
+      '/site/checkout/:userID/:token/:soNo',
+      async (request, reply) => {
+        const { userID, token, soNo } = request.params;
+        const caller = await access.identify({ userID, token });
+        const order = caller?.kind === 'member' ? await repos.salesOrders.findByNo(soNo) : undefined;
+        if (!caller || caller.kind !== 'member' || !order || order.user_id !== caller.userId) return invalid(reply);
+        const key = randomBytes(32).toString('hex');
+        const expires = addMs(now(), KEY_MINUTES * MINUTE).toISOString();
+        await repos.salesOrders.setCheckoutKey(order.id, hashToken(key), hashToken(formTokenOf(key)), expires);
+        void reply.header('referrer-policy', 'no-referrer').header('cache-control', 'no-store');
+        return reply.redirect(`/site/checkout/pay/${key}`, 303);
+      },
+    );
 
     scope.get<{ Params: { key: string } }>('/site/checkout/pay/:key', async (request, reply) => {
       const order = await orderOfKey(request.params.key);
@@ -71,8 +78,14 @@ export function checkoutPageRoutes(app: FastifyInstance, { repos, access, now, n
       const key = request.params.key;
       const started = await provider.begin(
         {
-          soNo: order.so_no, productTitle: order.product_title, qty: order.qty, total: order.total_amount,
-          discount: order.discount_price, shipping: order.shipping_amount, surcharge: order.tax_amount, final: order.final_amount,
+          soNo: order.so_no,
+          productTitle: order.product_title,
+          qty: order.qty,
+          total: order.total_amount,
+          discount: order.discount_price,
+          shipping: order.shipping_amount,
+          surcharge: order.tax_amount,
+          final: order.final_amount,
         },
         { payAction: `/site/checkout/pay/${key}/pay`, cancelAction: `/site/checkout/pay/${key}/cancel`, formToken: formTokenOf(key) },
       );
@@ -80,20 +93,25 @@ export function checkoutPageRoutes(app: FastifyInstance, { repos, access, now, n
       return page(reply, 200, started.html);
     });
 
-    const settle = (outcome: PaymentOutcome) =>
-      async (request: { params: { key: string }; body: unknown }, reply: FastifyReply) => {
-        const order = await orderOfKey(request.params.key);
-        const sent = (request.body as { form_token?: unknown } | null)?.form_token;
-        if (!order || !provider.settlesOnPost || typeof sent !== 'string' || !order.checkout_form_hash || !sameSecret(hashToken(sent), order.checkout_form_hash)) {
-          return invalid(reply);
-        }
-        const status = outcome === 'paid' ? PAYMENT_STATUS.paid : PAYMENT_STATUS.cancelled;
-        // Only an order still unpaid moves; a second press leaves it as the first one did.
-        const change = await repos.salesOrders.setPaymentStatus(order.id, status, now().toISOString(), PAYMENT_STATUS.unpaid);
-        await announcePayment(notices, change, app.log);
-        void reply.header('referrer-policy', 'no-referrer').header('cache-control', 'no-store');
-        return reply.redirect(`/site/checkout/pay/${request.params.key}`, 303);
-      };
+    const settle = (outcome: PaymentOutcome) => async (request: { params: { key: string }; body: unknown }, reply: FastifyReply) => {
+      const order = await orderOfKey(request.params.key);
+      const sent = (request.body as { form_token?: unknown } | null)?.form_token;
+      if (
+        !order ||
+        !provider.settlesOnPost ||
+        typeof sent !== 'string' ||
+        !order.checkout_form_hash ||
+        !sameSecret(hashToken(sent), order.checkout_form_hash)
+      ) {
+        return invalid(reply);
+      }
+      const status = outcome === 'paid' ? PAYMENT_STATUS.paid : PAYMENT_STATUS.cancelled;
+      // Only an order still unpaid moves; a second press leaves it as the first one did.
+      const change = await repos.salesOrders.setPaymentStatus(order.id, status, now().toISOString(), PAYMENT_STATUS.unpaid);
+      await announcePayment(notices, change, app.log);
+      void reply.header('referrer-policy', 'no-referrer').header('cache-control', 'no-store');
+      return reply.redirect(`/site/checkout/pay/${request.params.key}`, 303);
+    };
     scope.post<{ Params: { key: string } }>('/site/checkout/pay/:key/pay', settle('paid'));
     scope.post<{ Params: { key: string } }>('/site/checkout/pay/:key/cancel', settle('cancelled'));
   });

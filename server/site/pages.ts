@@ -44,9 +44,9 @@ export async function registerPages(app: FastifyInstance, settings: Settings, re
   });
 
   app.get('/site/app/download', (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(
-      downloadPage({ appStoreUrl: settings.appStoreUrl, playStoreUrl: settings.playStoreUrl, webAppUrl: '/' }),
-    ),
+    reply
+      .type('text/html; charset=utf-8')
+      .send(downloadPage({ appStoreUrl: settings.appStoreUrl, playStoreUrl: settings.playStoreUrl, webAppUrl: '/' })),
   );
 
   // Shared article links; only the column articles are public. The name after the id is

@@ -3,7 +3,11 @@ import { safeUrl, sanitizeHtml } from './sanitize-html';
 
 describe('sanitizeHtml', () => {
   it.each([
-    ['keeps formatting', '<p>全新<strong>高蛋白</strong><em>燕麥飲</em></p><ul><li>一</li></ul>', '<p>全新<strong>高蛋白</strong><em>燕麥飲</em></p><ul><li>一</li></ul>'],
+    [
+      'keeps formatting',
+      '<p>全新<strong>高蛋白</strong><em>燕麥飲</em></p><ul><li>一</li></ul>',
+      '<p>全新<strong>高蛋白</strong><em>燕麥飲</em></p><ul><li>一</li></ul>',
+    ],
     ['drops scripts with their content', '<p>a</p><script>alert(1)</script><SCRIPT src=x></SCRIPT>b', '<p>a</p>b'],
     ['drops an unclosed script to the end', 'a<script>alert(1)', 'a'],
     ['drops event handlers and styles', '<p onclick="x()" style="color:red">ok</p>', '<p>ok</p>'],
@@ -15,7 +19,11 @@ describe('sanitizeHtml', () => {
     ['keeps character references', '&lt;b&gt; &amp; &#x4e2d; &copy;', '&lt;b&gt; &amp; &#x4e2d; &copy;'],
     ['closes what was left open', '<div><p>a<strong>b</div>c', '<div><p>a<strong>b</strong></p></div>c'],
     ['ignores closing tags that open nothing', 'a</p></div>b', 'ab'],
-    ['keeps web links, with rel', '<a href="https://a.test/?x=1&amp;y=2" target="_top">l</a>', '<a href="https://a.test/?x=1&amp;y=2" rel="noopener noreferrer">l</a>'],
+    [
+      'keeps web links, with rel',
+      '<a href="https://a.test/?x=1&amp;y=2" target="_top">l</a>',
+      '<a href="https://a.test/?x=1&amp;y=2" rel="noopener noreferrer">l</a>',
+    ],
   ])('%s', (_case, input, expected) => {
     expect(sanitizeHtml(input)).toBe(expected);
   });

@@ -5,8 +5,32 @@ import { escapeHtml } from './html';
 
 const VOID = new Set(['br', 'hr', 'img']);
 const ALLOWED = new Set([
-  'p', 'br', 'hr', 'strong', 'b', 'em', 'i', 'u', 's', 'sub', 'sup', 'small', 'span', 'div', 'blockquote',
-  'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'a', 'img',
+  'p',
+  'br',
+  'hr',
+  'strong',
+  'b',
+  'em',
+  'i',
+  'u',
+  's',
+  'sub',
+  'sup',
+  'small',
+  'span',
+  'div',
+  'blockquote',
+  'ul',
+  'ol',
+  'li',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'a',
+  'img',
 ]);
 // Dropped together with everything inside them.
 const HIDDEN = 'script|style|iframe|object|embed|noscript|template|textarea|title|xmp|noembed|noframes|svg|math|select';
@@ -34,11 +58,13 @@ function escapeText(text: string): string {
   return text.replace(UNSAFE_TEXT, escapeHtml);
 }
 
+// eslint-disable-next-line no-control-regex -- the control characters are what is removed
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/g;
+
 /** An address a page may link or load: web addresses, mail, and paths of this site. */
 export function safeUrl(raw: string): string | null {
   // Browsers ignore control characters and surrounding blanks in addresses, so must we.
-  // eslint-disable-next-line no-control-regex -- the control characters are what is removed
-  const value = decodeEntities(raw).replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  const value = decodeEntities(raw).replace(CONTROL_CHARACTERS, '').trim();
   return /^(https?:\/\/|mailto:)/i.test(value) || /^\/(?![/\\])/.test(value) ? value : null;
 }
 

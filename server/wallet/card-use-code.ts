@@ -11,7 +11,12 @@ export const CODE_PREFIX = 'DOVRANE:CARD1:';
 
 // Light colours, so the code stays readable; a new one with every code shows staff a live screen.
 const BACKGROUNDS = [
-  'rgb(255,236,179)', 'rgb(200,230,201)', 'rgb(179,229,252)', 'rgb(248,187,208)', 'rgb(225,190,231)', 'rgb(255,204,188)',
+  'rgb(255,236,179)',
+  'rgb(200,230,201)',
+  'rgb(179,229,252)',
+  'rgb(248,187,208)',
+  'rgb(225,190,231)',
+  'rgb(255,204,188)',
 ];
 
 export interface IssuedCode {

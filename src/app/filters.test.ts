@@ -9,7 +9,10 @@ describe('trustAsHTML', () => {
     ['a picture', '<img src="https://cdn.test/a.jpg" alt="餐點">'],
     ['a link', '<a href="https://shop.test/" target="_blank">官網</a>'],
     ['a table', '<table><tbody><tr><td>1</td><td>2</td></tr></tbody></table>'],
-    ['a YouTube player', '<iframe src="https://www.youtube.com/embed/abc?rel=0" width="560" height="315" frameborder="0" allowfullscreen=""></iframe>'],
+    [
+      'a YouTube player',
+      '<iframe src="https://www.youtube.com/embed/abc?rel=0" width="560" height="315" frameborder="0" allowfullscreen=""></iframe>',
+    ],
     ['a Vimeo player', '<iframe src="https://player.vimeo.com/video/76979871"></iframe>'],
     ['a player from our own files', '<iframe src="/uploads/intro.html"></iframe>'],
   ])('keeps %s', (_, html) => {

@@ -72,5 +72,4 @@ describe('generalSvc.getDateStrFromDateObj', () => {
   ])('writes %s as %s', (date, text) => {
     expect(svc.getDateStrFromDateObj(date)).toBe(text);
   });
-
 });

@@ -28,9 +28,11 @@ export function runStartup(deps: StartupDeps): void {
     void ready.then(() => pushStartup()).catch((err: unknown) => console.warn('push start-up failed', err));
   }
   for (const step of deps.deviceSetup) {
-    void ready.then(() => step()).catch(() => {
-      // A platform without this facility skips the step.
-    });
+    void ready
+      .then(() => step())
+      .catch(() => {
+        // A platform without this facility skips the step.
+      });
   }
   deps.installBackButton();
   setStartValues(deps.values, (deps.now ?? (() => new Date()))());

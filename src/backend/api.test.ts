@@ -187,12 +187,26 @@ describe('transport failures', () => {
     [
       'a 429 envelope',
       json(429, { status: 'ERROR', result: '操作過於頻繁, 請稍後再試' }),
-      { quiet: ['錯誤', '操作過於頻繁, 請稍後再試'], alert: ['錯誤', '操作過於頻繁, 請稍後再試'], pushAlert: ['錯誤', '操作過於頻繁, 請稍後再試'] },
+      {
+        quiet: ['錯誤', '操作過於頻繁, 請稍後再試'],
+        alert: ['錯誤', '操作過於頻繁, 請稍後再試'],
+        pushAlert: ['錯誤', '操作過於頻繁, 請稍後再試'],
+      },
       429,
     ],
-    ['a 429 without an envelope', { status: 429, body: 'Too Many Requests' }, { quiet: null, alert: ['錯誤', ''], pushAlert: ['Invalid', 'API ERROR'] }, 429],
+    [
+      'a 429 without an envelope',
+      { status: 429, body: 'Too Many Requests' },
+      { quiet: null, alert: ['錯誤', ''], pushAlert: ['Invalid', 'API ERROR'] },
+      429,
+    ],
     ['a 200 that is not JSON', { status: 200, body: 'OK' }, { quiet: null, alert: ['錯誤', ''], pushAlert: ['Invalid', 'API ERROR'] }, 200],
-    ['a 200 JSON without status', json(200, { result: 'x' }), { quiet: null, alert: ['錯誤', ''], pushAlert: ['Invalid', 'API ERROR'] }, 200],
+    [
+      'a 200 JSON without status',
+      json(200, { result: 'x' }),
+      { quiet: null, alert: ['錯誤', ''], pushAlert: ['Invalid', 'API ERROR'] },
+      200,
+    ],
     ['no reply', REPLIES.noReply, { quiet: ['無法連線', ''], alert: ['無法連線', ''], pushAlert: ['無法連線', ''] }, undefined],
   ];
   const cases = TRANSPORT.flatMap(([what, reply, shown, status]) =>
@@ -290,7 +304,11 @@ describe('addresses and bodies', () => {
   }
 
   it.each<[string, (api: Api) => Promise<unknown>, string]>([
-    ['fixed words in place', (api) => api.get(endpoints.getSettingsDetailNormal, { userID: 42, token: 'tok' }, { failure: 'silent' }), 'getSettingsDetailNormal/5/42/tok'],
+    [
+      'fixed words in place',
+      (api) => api.get(endpoints.getSettingsDetailNormal, { userID: 42, token: 'tok' }, { failure: 'silent' }),
+      'getSettingsDetailNormal/5/42/tok',
+    ],
     [
       'a repeated name, an empty segment and a query',
       (api) => api.get(endpoints.getCardTopupList, { token: 'tok', userID: '42' }, { failure: 'silent', query: { default_shopID: '5' } }),
@@ -303,11 +321,24 @@ describe('addresses and bodies', () => {
     ],
     [
       'a search text as UTF-8',
-      (api) => api.get(endpoints.getShopSearchList, { userID: '42', token: 'tok', searchBy: 'name' }, { failure: 'silent', query: { q: '台北 店&a=b' } }),
+      (api) =>
+        api.get(
+          endpoints.getShopSearchList,
+          { userID: '42', token: 'tok', searchBy: 'name' },
+          { failure: 'silent', query: { q: '台北 店&a=b' } },
+        ),
       'getShopSearchList/42/tok/name?q=%E5%8F%B0%E5%8C%97%20%E5%BA%97%26a%3Db',
     ],
-    ['an empty value as an empty segment', (api) => api.get(endpoints.getShopListNormal, { userID: '', token: 'tok', page: 1 }, { failure: 'silent' }), 'getShopListNormal//tok/1'],
-    ['an optional segment left out', (api) => api.get(endpoints.getUserDetailNormal, { userID: '42', token: 'tok' }, { failure: 'silent' }), 'getUserDetailNormal/42/tok'],
+    [
+      'an empty value as an empty segment',
+      (api) => api.get(endpoints.getShopListNormal, { userID: '', token: 'tok', page: 1 }, { failure: 'silent' }),
+      'getShopListNormal//tok/1',
+    ],
+    [
+      'an optional segment left out',
+      (api) => api.get(endpoints.getUserDetailNormal, { userID: '42', token: 'tok' }, { failure: 'silent' }),
+      'getUserDetailNormal/42/tok',
+    ],
     [
       'an optional segment given',
       (api) => api.get(endpoints.getUserDetailNormal, { userID: '42', token: 'tok', memberID: 7 }, { failure: 'silent' }),
@@ -320,7 +351,12 @@ describe('addresses and bodies', () => {
     ],
     [
       'the pick-up form of the order list',
-      (api) => api.get(endpoints.managerGetSales_orderPickupListByDate, { userID: '42', token: 'tok', shopID: 5, date: '2024-03-05' }, { failure: 'silent' }),
+      (api) =>
+        api.get(
+          endpoints.managerGetSales_orderPickupListByDate,
+          { userID: '42', token: 'tok', shopID: 5, date: '2024-03-05' },
+          { failure: 'silent' },
+        ),
       'managerGetSales_orderListByDate/42/tok/5/2024-03-05/pickup',
     ],
     ['no segments', (api) => api.get(endpoints.getShopCityList, {}, { failure: 'silent' }), 'getShopCityList'],
@@ -335,7 +371,11 @@ describe('addresses and bodies', () => {
     const call = (api: Api) =>
       Promise.all([
         api.get(endpoints.getNotifyCount, { token: config.guest_token, userID: '0' }, { failure: 'silent' }),
-        api.get(endpoints.getArticle_sortingListNormal_2018, { group: 0, userID: '0', page: 1, token: config.guest_token }, { failure: 'silent' }),
+        api.get(
+          endpoints.getArticle_sortingListNormal_2018,
+          { group: 0, userID: '0', page: 1, token: config.guest_token },
+          { failure: 'silent' },
+        ),
       ]);
     const { api, sent } = setup(REPLIES.ok, guest);
     await call(api);
@@ -346,7 +386,9 @@ describe('addresses and bodies', () => {
   });
 
   it('sends a POST body as JSON', async () => {
-    const { url, request } = await sentBy((api) => api.post(endpoints.editUserDetailByManager, { name: '王', managerID: '42' }, { failure: 'alertOnly' }));
+    const { url, request } = await sentBy((api) =>
+      api.post(endpoints.editUserDetailByManager, { name: '王', managerID: '42' }, { failure: 'alertOnly' }),
+    );
     expect(url).toBe(`${api_url}editUserDetail/true`);
     expect(request).toEqual({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"name":"王","managerID":"42"}' });
   });

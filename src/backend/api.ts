@@ -11,13 +11,7 @@ import { fetchHttp, type HttpPort, type HttpRequest } from './http';
 
 /** What happens after a failure reply (`status` not passing the success test). */
 export type FailureVariant =
-  | 'expiryCheck'
-  | 'twoKeyExpiryCheck'
-  | 'expiryRedirect'
-  | 'signOutOnFailure'
-  | 'twoKeySignOutOnFailure'
-  | 'alertOnly'
-  | 'silent';
+  'expiryCheck' | 'twoKeyExpiryCheck' | 'expiryRedirect' | 'signOutOnFailure' | 'twoKeySignOutOnFailure' | 'alertOnly' | 'silent';
 
 /** What happens when no reply arrives or the reply is an HTTP error (or no envelope). */
 export type TransportVariant = 'quiet' | 'alert' | 'pushAlert';
@@ -47,7 +41,8 @@ export type ApiResult<T> =
 
 type Parts = readonly string[];
 type QueryOption<P extends Parts> = [QueryParams<P>] extends [never] ? { readonly query?: never } : { readonly query: QueryParams<P> };
-type SegmentsOption<P extends Parts> = HasSegments<P> extends true ? { readonly segments: SegmentParams<P> } : { readonly segments?: never };
+type SegmentsOption<P extends Parts> =
+  HasSegments<P> extends true ? { readonly segments: SegmentParams<P> } : { readonly segments?: never };
 
 type GetCall<E> =
   E extends Endpoint<'GET', infer P, boolean>
@@ -176,7 +171,12 @@ export function createApi({ config, session, ui, nav, http = fetchHttp() }: ApiD
     else if (variant === 'alert') await ui.alert('錯誤', message ?? '');
   }
 
-  async function send<T>(endpoint: Endpoint, segments: LooseValues, body: object | null | undefined, options: LooseOptions): Promise<ApiResult<T>> {
+  async function send<T>(
+    endpoint: Endpoint,
+    segments: LooseValues,
+    body: object | null | undefined,
+    options: LooseOptions,
+  ): Promise<ApiResult<T>> {
     const url = buildAddress(config.api_url, endpoint, segments, options.query);
     const request: HttpRequest =
       body === null || body === undefined

@@ -36,9 +36,7 @@ export type SegmentParams<P extends Parts> = [RequiredName<P[number]> | Optional
 export type HasSegments<P extends Parts> = [RequiredName<P[number]> | OptionalName<P[number]>] extends [never] ? false : true;
 
 /** The query members the caller passes, by name. */
-export type QueryParams<P extends Parts> = [QueryName<P[number]>] extends [never]
-  ? never
-  : { [K in QueryName<P[number]>]: SegmentValue };
+export type QueryParams<P extends Parts> = [QueryName<P[number]>] extends [never] ? never : { [K in QueryName<P[number]>]: SegmentValue };
 
 function get<const P extends Parts>(...parts: P): Draft<'GET', P, false> {
   return { method: 'GET', parts, hasBody: false };

@@ -16,12 +16,24 @@ beforeEach(() => {
 describe('the native camera adapter', () => {
   it('asks the plugin for Base64 at the quality, size and editing given, and answers a JPEG data URI', async () => {
     const picture = await createCapacitorCamera().getPicture({
-      source: 'camera', quality: 90, width: 160, height: 120, allowEditing: true, saveToAlbum: true, correctOrientation: true,
+      source: 'camera',
+      quality: 90,
+      width: 160,
+      height: 120,
+      allowEditing: true,
+      saveToAlbum: true,
+      correctOrientation: true,
     });
     expect(picture).toBe('data:image/jpeg;base64,/9j/4AAQSkZJRg');
     expect(camera.getPhoto).toHaveBeenCalledWith({
-      source: 'CAMERA', resultType: 'base64', quality: 90, width: 160, height: 120,
-      allowEditing: true, saveToGallery: true, correctOrientation: true,
+      source: 'CAMERA',
+      resultType: 'base64',
+      quality: 90,
+      width: 160,
+      height: 120,
+      allowEditing: true,
+      saveToGallery: true,
+      correctOrientation: true,
     });
   });
 

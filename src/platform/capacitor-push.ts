@@ -45,9 +45,7 @@ export function createCapacitorPush(): PushPort {
 
     onNotification(listener: (payload: PushPayload, arrival: PushArrival) => void): () => void {
       const handles = [
-        PushNotifications.addListener('pushNotificationReceived', (notification) =>
-          listener(toPushPayload(notification), 'received'),
-        ),
+        PushNotifications.addListener('pushNotificationReceived', (notification) => listener(toPushPayload(notification), 'received')),
         PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
           listener(toPushPayload(action.notification), 'tapped'),
         ),

@@ -23,10 +23,12 @@ async function ensureAndroidModule(): Promise<void> {
         reject(new Error('the scanner module could not be installed'));
       }
     });
-    handle.then(() => BarcodeScanner.installGoogleBarcodeScannerModule()).catch((err: unknown) => {
-      void handle.then((h) => h.remove());
-      reject(err instanceof Error ? err : new Error(String(err)));
-    });
+    handle
+      .then(() => BarcodeScanner.installGoogleBarcodeScannerModule())
+      .catch((err: unknown) => {
+        void handle.then((h) => h.remove());
+        reject(err instanceof Error ? err : new Error(String(err)));
+      });
   });
 }
 

@@ -16,7 +16,11 @@ vi.mock('@capacitor/status-bar', () => ({ StatusBar: plugins.statusBar, Style: {
 vi.mock('@capacitor/app', () => ({ App: plugins.app }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: plugins.appLauncher }));
 vi.mock('@capacitor/browser', () => ({ Browser: plugins.browser }));
-vi.mock('@capacitor/inappbrowser', () => ({ InAppBrowser: plugins.inAppBrowser, DefaultWebViewOptions: { showURL: false }, ToolbarPosition: { TOP: 0 } }));
+vi.mock('@capacitor/inappbrowser', () => ({
+  InAppBrowser: plugins.inAppBrowser,
+  DefaultWebViewOptions: { showURL: false },
+  ToolbarPosition: { TOP: 0 },
+}));
 
 const config = createConfig({}, 'https://app.example');
 const facebook = { iosScheme: 'fb://', androidPackage: 'com.facebook.katana' };

@@ -142,7 +142,9 @@ export function createCapacitorPorts(config: MyConfig, runtime: CapacitorRuntime
     ),
     scanner: scannerFor(has('BarcodeScanner'), platform),
     browser,
-    share: has('Share') ? shareOnFirstUse(() => import('@/platform/capacitor-share').then((m) => m.createCapacitorShare())) : createWebShare(),
+    share: has('Share')
+      ? shareOnFirstUse(() => import('@/platform/capacitor-share').then((m) => m.createCapacitorShare()))
+      : createWebShare(),
     apps,
     geolocation: geolocationOnFirstUse(() =>
       has('Geolocation')

@@ -129,10 +129,7 @@ export class FakePush implements PushPort {
   }
 
   /** Delivers a notification to every listener; `itemID` defaults to "0", the rest to "". */
-  emit(
-    payload: { title?: string; message?: string; section?: string; itemID?: string },
-    arrival: PushArrival = 'received',
-  ): void {
+  emit(payload: { title?: string; message?: string; section?: string; itemID?: string }, arrival: PushArrival = 'received'): void {
     const full: PushPayload = {
       title: payload.title ?? '',
       message: payload.message ?? '',
@@ -267,7 +264,7 @@ export class FakeApps implements AppsPort {
 }
 
 export class FakeGeolocation implements GeolocationPort {
-  position: LatLng | Error = { lat: 25.0478, lng: 121.5170 };
+  position: LatLng | Error = { lat: 25.0478, lng: 121.517 };
   readonly requests: PositionRequest[] = [];
   async currentPosition(request: PositionRequest): Promise<LatLng> {
     this.requests.push(request);

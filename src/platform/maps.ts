@@ -12,11 +12,7 @@ export function createMapsLoader(apiKey: string): MapsPort {
     // The loader takes its options once per page.
     if (!configured) setOptions({ key: apiKey, v: 'weekly' });
     configured = true;
-    const [core, maps, marker] = await Promise.all([
-      importLibrary('core'),
-      importLibrary('maps'),
-      importLibrary('marker'),
-    ]);
+    const [core, maps, marker] = await Promise.all([importLibrary('core'), importLibrary('maps'), importLibrary('marker')]);
     return {
       Map: maps.Map,
       Marker: marker.Marker,

@@ -49,9 +49,7 @@ export function createNavigation(platform: string, apps: AppsPort, browser: Pick
   async function installed(): Promise<KnownApp[]> {
     const candidates = KNOWN_APPS.filter((app) => app.platforms.includes(platform));
     const present = await Promise.all(
-      candidates.map((app) =>
-        app.identity === 'alwaysThere' ? Promise.resolve(true) : apps.isInstalled(app.identity).catch(() => false),
-      ),
+      candidates.map((app) => (app.identity === 'alwaysThere' ? Promise.resolve(true) : apps.isInstalled(app.identity).catch(() => false))),
     );
     return candidates.filter((_, i) => present[i]);
   }

@@ -5,7 +5,11 @@ describe('push payload', () => {
   it.each([
     {
       case: 'fields of the data part',
-      delivered: { title: 'shown', body: 'shown body', data: { title: '新文章', message: '%E4%BD%A0%E5%A5%BD', section: 'articleViewDetail', itemID: '17' } },
+      delivered: {
+        title: 'shown',
+        body: 'shown body',
+        data: { title: '新文章', message: '%E4%BD%A0%E5%A5%BD', section: 'articleViewDetail', itemID: '17' },
+      },
       payload: { title: '新文章', message: '%E4%BD%A0%E5%A5%BD', additionalData: { section: 'articleViewDetail', itemID: '17' } },
     },
     {

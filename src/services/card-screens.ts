@@ -7,7 +7,13 @@ import { createGeneralSvc } from '@/app/general-svc';
 import { UserCardSvc } from './user-card-svc';
 import { UserCreditSvc } from './user-credit-svc';
 import {
-  cardName, type CardDetail, type CardNameMap, type CardRecord, type CreditHolder, type CreditTransaction, type NumberLike,
+  cardName,
+  type CardDetail,
+  type CardNameMap,
+  type CardRecord,
+  type CreditHolder,
+  type CreditTransaction,
+  type NumberLike,
   type TopupApplication,
 } from './wallet-records';
 

@@ -4,7 +4,16 @@ import type { ReplySpec } from '../../test/fake-server';
 import { createHarness, errorReply, okReply, UNREACHABLE_POPUP } from '../../test/harness';
 import { revalidateHome } from './revalidate-home';
 
-const STORED = { token: 'tok', user_id: '7', shopID: '1', userLevel: '3', userGroup: '2', user_name: '王小明', manager_shop: '8', manager_shopArray: '[8]' };
+const STORED = {
+  token: 'tok',
+  user_id: '7',
+  shopID: '1',
+  userLevel: '3',
+  userGroup: '2',
+  user_name: '王小明',
+  manager_shop: '8',
+  manager_shopArray: '[8]',
+};
 const RECORD = '{"token":"reg-1","model":"Google-Pixel 7","platform":"Android"}';
 const USERDATA = { name: '王小明', can_change_shop: 0 };
 const REPLY = { token: 'tok', user_id: 7, shopID: 4, levelID: 5, groupID: 6, user_name: '新名字', manager_shop: [], userdata: USERDATA };

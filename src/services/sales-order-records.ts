@@ -4,9 +4,7 @@
 import { computed, type Ref, type ShallowUnwrapRef } from 'vue';
 import type { ScreenNav } from '@/app/context';
 import type { Loose, LooseExcept } from '@contract/as-read';
-import type {
-  OrderDetail, OrderDetailReply, OrderEntry, ProductRecord as ServiceProductRecord,
-} from '@contract/replies/orders';
+import type { OrderDetail, OrderDetailReply, OrderEntry, ProductRecord as ServiceProductRecord } from '@contract/replies/orders';
 import type { NumberLike } from './wallet-records';
 
 export type ProductRecord = Loose<ServiceProductRecord>;

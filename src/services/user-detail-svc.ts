@@ -17,11 +17,11 @@ export const UserDetailSvc = {
   ): Promise<R | null> {
     // Member id 0 means "no one else": the caller's own detail.
     const other = memberID !== undefined && memberID !== '' && Number(memberID) !== 0;
-    const reply = await api.get<R>(
-      endpoints.getUserDetailNormal,
-      other ? { userID, token, memberID } : { userID, token },
-      { failure: 'expiryCheck', transport: 'alert', overlay },
-    );
+    const reply = await api.get<R>(endpoints.getUserDetailNormal, other ? { userID, token, memberID } : { userID, token }, {
+      failure: 'expiryCheck',
+      transport: 'alert',
+      overlay,
+    });
     return reply.ok ? reply.result : null;
   },
 };

@@ -4,7 +4,12 @@
 import type { UserDetail } from '@/app/values';
 import type { AsRead, Loose, LooseExcept } from '@contract/as-read';
 import type {
-  Application, CardData, CardRecord as ServiceCardRecord, CardUseCodeReply, CreditLogReply, Transaction,
+  Application,
+  CardData,
+  CardRecord as ServiceCardRecord,
+  CardUseCodeReply,
+  CreditLogReply,
+  Transaction,
 } from '@contract/replies/wallet';
 
 export type NumberLike = number | string;

@@ -24,7 +24,11 @@ describe('the wallet services', () => {
     ['UserDetailSvc', 'getUserDetailNormal', (h: Harness) => UserDetailSvc.getData(h.api, '7', 'member-token', 9)],
     ['UserCardSvc list', 'managerGetUser_cardListNormal', (h: Harness) => UserCardSvc.getList(h.api, '7', 'member-token', 9)],
     ['UserCardSvc one', 'getUser_cardDetailNormal', (h: Harness) => UserCardSvc.getOne(h.api, 11, 'member-token', '7')],
-    ['UserCreditSvc', 'managerGetCredit_transactionListNormal', (h: Harness) => UserCreditSvc.getTransactionList(h.api, '7', 'member-token', 9)],
+    [
+      'UserCreditSvc',
+      'managerGetCredit_transactionListNormal',
+      (h: Harness) => UserCreditSvc.getTransactionList(h.api, '7', 'member-token', 9),
+    ],
   ])('%s answers no data on an expired session, which signs out', async (_name, endpoint, call) => {
     const h = await createHarness({ session: MEMBER });
     h.server.on(endpoint, errorReply('登入已過期, 請重新登入'));

@@ -6,7 +6,13 @@ describe('the fake UI', () => {
     const ui = createFakeUi();
     const confirm = ui.confirm({ title: '退出？', text: '您确定要退出APP吗？', cancelText: '取消', okText: '确定' });
     await ui.closeWith('确定');
-    const choice = ui.choose({ title: '城市', options: [{ value: 'tpe', label: '台北' }], selected: 'tpe', cancelText: '取消', okText: '確定' });
+    const choice = ui.choose({
+      title: '城市',
+      options: [{ value: 'tpe', label: '台北' }],
+      selected: 'tpe',
+      cancelText: '取消',
+      okText: '確定',
+    });
     await ui.closeWith('確定');
     const sheet = ui.actionSheet({ title: '相片', buttons: [{ text: '拍照' }, { text: '取消', role: 'cancel' }] });
     await ui.closeWith('取消');

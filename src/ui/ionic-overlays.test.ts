@@ -133,7 +133,16 @@ describe('the Ionic popups', () => {
   ])('answers a choice closed by %s with %j as %s', async (role, data, answer) => {
     const ui = createIonicOverlays();
     const { overlay, promise } = await opened(
-      ui.choose({ title: '城市', options: [{ value: 'a', label: 'A' }, { value: 'b', label: 'B' }], selected: 'a', cancelText: '取消', okText: '確定' }),
+      ui.choose({
+        title: '城市',
+        options: [
+          { value: 'a', label: 'A' },
+          { value: 'b', label: 'B' },
+        ],
+        selected: 'a',
+        cancelText: '取消',
+        okText: '確定',
+      }),
     );
     expect(overlay.options.inputs).toEqual([
       { type: 'radio', label: 'A', value: 'a', checked: true },
@@ -150,7 +159,10 @@ describe('the Ionic popups', () => {
     [{ role: 'backdrop' }, null],
   ])('answers an action sheet closed with %j as %s', async (dismissal, answer) => {
     const { overlay, promise } = await opened(
-      createIonicOverlays().actionSheet({ title: '選擇', buttons: [{ text: '刪除', role: 'destructive' }, { text: '編輯' }, { text: '取消', role: 'cancel' }] }),
+      createIonicOverlays().actionSheet({
+        title: '選擇',
+        buttons: [{ text: '刪除', role: 'destructive' }, { text: '編輯' }, { text: '取消', role: 'cancel' }],
+      }),
     );
     overlay.close(dismissal);
     expect(await promise).toBe(answer);

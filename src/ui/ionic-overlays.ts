@@ -27,7 +27,7 @@ export function createLoadingGate(present: () => Promise<Dismiss>) {
     if (running) return;
     running = true;
     try {
-      while ((count > 0) !== (dismiss !== null)) {
+      while (count > 0 !== (dismiss !== null)) {
         if (count > 0) {
           dismiss = await present();
         } else {
@@ -95,12 +95,13 @@ export function createIonicOverlays(): UiPort {
         header: title,
         backdropDismiss: false,
         inputs: options.map((o) => ({
-          type: 'radio', label: o.label, value: o.value, checked: o.value === selected, handler: onPick ? () => onPick(o.value) : undefined,
+          type: 'radio',
+          label: o.label,
+          value: o.value,
+          checked: o.value === selected,
+          handler: onPick ? () => onPick(o.value) : undefined,
         })),
-        buttons: [
-          ...(cancelText === undefined ? [] : [{ text: cancelText, role: 'cancel' }]),
-          { text: okText, role: 'confirm' },
-        ],
+        buttons: [...(cancelText === undefined ? [] : [{ text: cancelText, role: 'cancel' }]), { text: okText, role: 'confirm' }],
       });
       await popup.present();
       const { role, data } = await popup.onDidDismiss<{ values?: unknown }>();

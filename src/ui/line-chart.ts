@@ -29,7 +29,12 @@ export interface LineChartProps {
 const PALETTE = ['#6faf5a', '#3880ff', '#eb445a', '#ffc409'];
 const REFERENCE_COLOR = '#92949c';
 
-export function lineChartConfig({ labels, datasets, referenceLines = [], interactive = false }: LineChartProps): ChartConfiguration<'line', (number | null)[], string> {
+export function lineChartConfig({
+  labels,
+  datasets,
+  referenceLines = [],
+  interactive = false,
+}: LineChartProps): ChartConfiguration<'line', (number | null)[], string> {
   const series: ChartDataset<'line', (number | null)[]>[] = datasets.map((set, index) => ({
     label: set.label ?? '',
     data: [...set.data],

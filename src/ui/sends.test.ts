@@ -46,12 +46,14 @@ describe('v-sends', () => {
     expect(requests).toHaveLength(2);
   });
 
-  it("leaves a button the view disables on its own disabled after its request", async () => {
+  it('leaves a button the view disables on its own disabled after its request', async () => {
     const request = deferred();
     const wanted = ref(false);
     const root = document.createElement('div');
     const app = createApp(
-      defineComponent({ render: () => withDirectives(h('button', { type: 'button', disabled: wanted.value }, '提交'), [[vSends, () => request.promise]]) }),
+      defineComponent({
+        render: () => withDirectives(h('button', { type: 'button', disabled: wanted.value }, '提交'), [[vSends, () => request.promise]]),
+      }),
     );
     app.mount(root);
     const button = root.querySelector('button') as HTMLButtonElement;

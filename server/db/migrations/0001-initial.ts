@@ -157,9 +157,21 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
 export async function down(db: Kysely<unknown>): Promise<void> {
   const tables = [
-    'card_topups', 'card_types', 'messages', 'push_registrations', 'banners', 'privilege_groups',
-    'privilege_levels', 'privileges', 'sessions', 'shop_managers', 'users', 'user_groups',
-    'user_levels', 'shops', 'cities',
+    'card_topups',
+    'card_types',
+    'messages',
+    'push_registrations',
+    'banners',
+    'privilege_groups',
+    'privilege_levels',
+    'privileges',
+    'sessions',
+    'shop_managers',
+    'users',
+    'user_groups',
+    'user_levels',
+    'shops',
+    'cities',
   ];
   for (const table of tables) await db.schema.dropTable(table).execute();
 }

@@ -17,7 +17,10 @@ const CARRIED = [
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   // "meal" cards pay for meals at the counter; "activity" cards for activities.
-  await db.schema.alterTable('card_types').addColumn('kind', 'text', (col) => col.notNull().defaultTo('meal')).execute();
+  await db.schema
+    .alterTable('card_types')
+    .addColumn('kind', 'text', (col) => col.notNull().defaultTo('meal'))
+    .execute();
 
   await withId(db.schema.createTable('user_cards'))
     .addColumn('user_id', 'integer', (col) => col.notNull().references('users.id'))
@@ -107,8 +110,14 @@ async function carryBalancesOver(db: Kysely<Snapshot>): Promise<void> {
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
-  await db.schema.alterTable('users').addColumn('meal_points', 'integer', (col) => col.notNull().defaultTo(0)).execute();
-  await db.schema.alterTable('users').addColumn('activity_points', 'integer', (col) => col.notNull().defaultTo(0)).execute();
+  await db.schema
+    .alterTable('users')
+    .addColumn('meal_points', 'integer', (col) => col.notNull().defaultTo(0))
+    .execute();
+  await db.schema
+    .alterTable('users')
+    .addColumn('activity_points', 'integer', (col) => col.notNull().defaultTo(0))
+    .execute();
   for (const table of ['card_use_codes', 'credit_transactions', 'card_transactions', 'user_cards']) {
     await db.schema.dropTable(table).execute();
   }

@@ -16,11 +16,20 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     ['zip_code', 'text', ''],
     ['is_show', 'integer', 1],
   ] as const) {
-    await db.schema.alterTable('shops').addColumn(name, type, (col) => col.notNull().defaultTo(fallback)).execute();
+    await db.schema
+      .alterTable('shops')
+      .addColumn(name, type, (col) => col.notNull().defaultTo(fallback))
+      .execute();
   }
-  await db.schema.alterTable('shops').addColumn('category_id', 'integer', (col) => col.references('shop_categories.id')).execute();
+  await db.schema
+    .alterTable('shops')
+    .addColumn('category_id', 'integer', (col) => col.references('shop_categories.id'))
+    .execute();
   // A branch names its parent shop.
-  await db.schema.alterTable('shops').addColumn('parent_id', 'integer', (col) => col.references('shops.id')).execute();
+  await db.schema
+    .alterTable('shops')
+    .addColumn('parent_id', 'integer', (col) => col.references('shops.id'))
+    .execute();
   await db.schema.createIndex('shops_parent').on('shops').column('parent_id').execute();
 
   await withId(db.schema.createTable('shop_opening_hours'))

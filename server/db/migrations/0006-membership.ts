@@ -4,9 +4,18 @@ import type { Kysely } from 'kysely';
 import { withId } from './columns';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
-  await db.schema.alterTable('users').addColumn('referrer_id', 'integer', (col) => col.references('users.id')).execute();
-  await db.schema.alterTable('card_topups').addColumn('is_in_product_package', 'integer', (col) => col.notNull().defaultTo(0)).execute();
-  await db.schema.alterTable('card_topups').addColumn('decided_by', 'integer', (col) => col.references('users.id')).execute();
+  await db.schema
+    .alterTable('users')
+    .addColumn('referrer_id', 'integer', (col) => col.references('users.id'))
+    .execute();
+  await db.schema
+    .alterTable('card_topups')
+    .addColumn('is_in_product_package', 'integer', (col) => col.notNull().defaultTo(0))
+    .execute();
+  await db.schema
+    .alterTable('card_topups')
+    .addColumn('decided_by', 'integer', (col) => col.references('users.id'))
+    .execute();
 
   // `purpose` is "verify" (the code the member types) or "reset" (the token of a reset link).
   // Only the hash is kept; `attempts` counts wrong tries of a verification code.

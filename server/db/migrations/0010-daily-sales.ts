@@ -35,7 +35,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   // The month's report sums a shop's points by day: with the points in the index it never
   // reads the table, however many years of transactions the shop has.
-  await db.schema.createIndex('card_transactions_shop_points').on('card_transactions').columns(['shop_id', 'created_at', 'points']).execute();
+  await db.schema
+    .createIndex('card_transactions_shop_points')
+    .on('card_transactions')
+    .columns(['shop_id', 'created_at', 'points'])
+    .execute();
   await db.schema.createIndex('credit_transactions_shop').on('credit_transactions').columns(['shop_id', 'created_at', 'points']).execute();
   await db.schema
     .createIndex('sales_orders_shop_paid')

@@ -51,7 +51,13 @@ const TABLE = [
   { name: 'tab.cardManage', area: 'membership', url: '/cardManage/:userID', slot: 'menu', rebuilt: true },
   { name: 'tab.cardManage_viewDetail', area: 'membership', url: '/cardManage_viewDetail/:ucID', slot: 'menu', rebuilt: true },
   { name: 'tab.cardTopUp', area: 'membership', url: '/cardTopUp/:userID', slot: 'menu', rebuilt: false },
-  { name: 'tab.cardTopUpConfirmation', area: 'membership', url: '/cardTopUpConfirm/:cardID/:userID/:isInProductPackage', slot: 'menu', rebuilt: false },
+  {
+    name: 'tab.cardTopUpConfirmation',
+    area: 'membership',
+    url: '/cardTopUpConfirm/:cardID/:userID/:isInProductPackage',
+    slot: 'menu',
+    rebuilt: false,
+  },
   { name: 'tab.memberPointsLog', area: 'membership', url: '/log/:userID', slot: 'menu', rebuilt: true },
   { name: 'tab.profile_dashbord', area: 'dashboard', url: '/profile_dashbord/:memberID', slot: 'menu', rebuilt: true },
   { name: 'tab.profile', area: 'membership', url: '/profile/:mode/:memberID', slot: 'menu', rebuilt: false },
@@ -87,7 +93,13 @@ const TABLE = [
   { name: 'tab.shopMemberDetail', area: 'shopMembers', url: '/shopMemberDetail/:userID', slot: 'menu', rebuilt: true },
   { name: 'tab.shopAddMemberDone', area: 'shopMembers', url: '/shopAddMemberDone/:userID', slot: 'menu', rebuilt: false },
   { name: 'tab.shopMemberCardManage', area: 'shopMembers', url: '/shopMemberCardManage/:userID', slot: 'menu', rebuilt: false },
-  { name: 'tab.shopMemberCardManage_viewDetail', area: 'shopMembers', url: '/shopMemberCardManage_viewDetail/:ucID', slot: 'menu', rebuilt: true },
+  {
+    name: 'tab.shopMemberCardManage_viewDetail',
+    area: 'shopMembers',
+    url: '/shopMemberCardManage_viewDetail/:ucID',
+    slot: 'menu',
+    rebuilt: true,
+  },
   { name: 'tab.shopMemberPointsLog', area: 'shopMembers', url: '/shopMemberPointsLog/:userID', slot: 'menu', rebuilt: true },
   { name: 'tab.shopDailySaleProduct', area: 'reports', url: '/shopDailySaleProduct', slot: 'menu', rebuilt: true },
   { name: 'tab.myshop', area: 'myshop', url: '/myshop', slot: 'menu', rebuilt: true },
@@ -107,7 +119,13 @@ const TABLE = [
   { name: 'tab.activity', area: 'activity', url: '/activity', slot: 'menu', rebuilt: false },
   { name: 'tab.activity_detail', area: 'activity', url: '/activity_detail/:activityID', slot: 'menu', rebuilt: false },
   { name: 'tab.my_activity_registration', area: 'activity', url: '/my_activity_registration', slot: 'menu', rebuilt: true },
-  { name: 'tab.my_activity_registration_detail', area: 'activity', url: '/my_activity_registration_detail/:activityID', slot: 'menu', rebuilt: false },
+  {
+    name: 'tab.my_activity_registration_detail',
+    area: 'activity',
+    url: '/my_activity_registration_detail/:activityID',
+    slot: 'menu',
+    rebuilt: false,
+  },
 ] as const satisfies readonly StateDef[];
 
 export const STATES: readonly StateDef[] = TABLE;

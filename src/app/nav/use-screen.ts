@@ -31,7 +31,10 @@ export function useScreenBinding(): ScreenBinding {
  * Runs the controller of the state (or states) this view is the screen of; its refs come
  * back unwrapped, so templates and view code read `vm.rows`, not `vm.rows.value`.
  */
-export function useScreen<N extends StateName, T extends object>(states: N | readonly N[], controller: Controller<N, T>): ShallowUnwrapRef<T> {
+export function useScreen<N extends StateName, T extends object>(
+  states: N | readonly N[],
+  controller: Controller<N, T>,
+): ShallowUnwrapRef<T> {
   const { ctx, state, params, scope } = useScreenBinding();
   const names: readonly string[] = typeof states === 'string' ? [states] : states;
   if (!names.includes(state)) throw new Error(`the screen of ${names.join(', ')} was shown as ${state}`);

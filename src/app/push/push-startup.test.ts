@@ -17,7 +17,11 @@ describe('push start-up', () => {
     await run();
     expect(h.values.platform).toBe('Android');
     expect(h.server.sent('setNotification').map((r) => r.segments)).toEqual([['Android', 'fake-registration-id', 'Google-Pixel 7']]);
-    expect(JSON.parse(h.session.get('notification') ?? '')).toEqual({ token: 'fake-registration-id', model: 'Google-Pixel 7', platform: 'Android' });
+    expect(JSON.parse(h.session.get('notification') ?? '')).toEqual({
+      token: 'fake-registration-id',
+      model: 'Google-Pixel 7',
+      platform: 'Android',
+    });
     expect(h.session.get('autoClearInitialiseV017')).toBe('true');
     expect(h.ports.badge.autoClear).toBe(true);
     expect(h.ports.push.listening).toBe(1);

@@ -3,7 +3,16 @@ import { DEFAULT_GUEST_TOKEN } from '@/app/config';
 import { createHarness, errorReply, okReply } from '../../../test/harness';
 import { menuCtrl } from './menu-ctrl';
 
-const MEMBER = { user_id: '7', token: 'tok', shopID: '1', userLevel: '1', userGroup: '1', user_name: '林小美', manager_shop: '1', manager_shopArray: '[1]' };
+const MEMBER = {
+  user_id: '7',
+  token: 'tok',
+  shopID: '1',
+  userLevel: '1',
+  userGroup: '1',
+  user_name: '林小美',
+  manager_shop: '1',
+  manager_shopArray: '[1]',
+};
 
 async function menu(session: Record<string, string>, priviledge: string[] = []) {
   const h = await createHarness({ session, now: new Date(2026, 2, 31) });
@@ -94,8 +103,18 @@ describe('main menu', () => {
 
   it.each([
     [{}, 'iOS', null, false],
-    [{ VITE_SIBLING_IOS_URL: 'https://apps.example/ios', VITE_SIBLING_ANDROID_URL: 'https://apps.example/android' }, 'iOS', 'https://apps.example/ios', true],
-    [{ VITE_SIBLING_IOS_URL: 'https://apps.example/ios', VITE_SIBLING_ANDROID_URL: 'https://apps.example/android' }, 'Android', 'https://apps.example/android', true],
+    [
+      { VITE_SIBLING_IOS_URL: 'https://apps.example/ios', VITE_SIBLING_ANDROID_URL: 'https://apps.example/android' },
+      'iOS',
+      'https://apps.example/ios',
+      true,
+    ],
+    [
+      { VITE_SIBLING_IOS_URL: 'https://apps.example/ios', VITE_SIBLING_ANDROID_URL: 'https://apps.example/android' },
+      'Android',
+      'https://apps.example/android',
+      true,
+    ],
   ])('the sibling app entry with settings %j on %s opens %s', async (settings, platform, opened, shown) => {
     const h = await createHarness({ session: MEMBER, settings });
     h.values.priviledge = ['download_plomerix'];

@@ -7,9 +7,7 @@ import type { UserDetail } from '@/app/values';
 import { endpoints } from '@/backend/endpoints';
 
 export type MenuAction =
-  | ({ readonly kind: 'state' } & StateLink)
-  | { readonly kind: 'location'; readonly location: string }
-  | { readonly kind: 'sibling-app' };
+  ({ readonly kind: 'state' } & StateLink) | { readonly kind: 'location'; readonly location: string } | { readonly kind: 'sibling-app' };
 
 export interface MenuEntry {
   readonly key: string;

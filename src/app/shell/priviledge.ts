@@ -9,7 +9,10 @@ interface SettingsReply {
 }
 
 /** The unfiltered entries; an empty list on any failure, with nothing shown. */
-export async function getPriviledgeData(api: AppServices['api'], ids: { userID: string; token: string }): Promise<readonly PriviledgeEntry[]> {
+export async function getPriviledgeData(
+  api: AppServices['api'],
+  ids: { userID: string; token: string },
+): Promise<readonly PriviledgeEntry[]> {
   const reply = await api.get<SettingsReply>(endpoints.getSettingsDetailNormal, ids, { failure: 'silent' });
   return reply.ok && Array.isArray(reply.result.value) ? reply.result.value : [];
 }

@@ -8,7 +8,16 @@ const PRIVILEDGES = [
   { page: 'newhome', title: '首頁', level: [3], group: [2] },
   { page: 'mailbox', title: '信箱', level: [3], group: [9] },
 ];
-const PREVIOUS = { token: 'tok-old', user_id: '5', shopID: '2', userLevel: '1', userGroup: '1', user_name: '舊', manager_shop: '8', manager_shopArray: '[8]' };
+const PREVIOUS = {
+  token: 'tok-old',
+  user_id: '5',
+  shopID: '2',
+  userLevel: '1',
+  userGroup: '1',
+  user_name: '舊',
+  manager_shop: '8',
+  manager_shopArray: '[8]',
+};
 
 async function loginScreen(session: Record<string, string> = {}) {
   const h = await createHarness({ session });
@@ -74,7 +83,11 @@ describe('login button', () => {
 
   it.each([
     ['no redirect', {}, { name: 'tab.newhome', params: {} }],
-    ['a redirect with parameters', { loginRedirect: 'tab.shop_detail', loginRedirectParams: '{"shopID":"3"}' }, { name: 'tab.shop_detail', params: { shopID: '3' } }],
+    [
+      'a redirect with parameters',
+      { loginRedirect: 'tab.shop_detail', loginRedirectParams: '{"shopID":"3"}' },
+      { name: 'tab.shop_detail', params: { shopID: '3' } },
+    ],
     ['a redirect without stored parameters', { loginRedirect: 'tab.my_card' }, { name: 'tab.my_card', params: {} }],
     ['an empty redirect', { loginRedirect: '', loginRedirectParams: '{"shopID":"3"}' }, { name: 'tab.newhome', params: {} }],
   ])('%s', async (_label, stored: Record<string, string>, expected) => {
@@ -155,7 +168,15 @@ describe('re-validation of a stored session', () => {
     await vm.revalidation;
     expect(h.server.sent('user_login_isValid')[0]?.body).toEqual({ userID: '5', token: 'tok-old' });
     expect(h.ui.log).toEqual([]);
-    expect(h.stored()).toEqual({ token: 'tok-old', user_id: '5', shopID: '1', userLevel: '3', userGroup: '2', user_name: '王小明', ...REDIRECT });
+    expect(h.stored()).toEqual({
+      token: 'tok-old',
+      user_id: '5',
+      shopID: '1',
+      userLevel: '3',
+      userGroup: '2',
+      user_name: '王小明',
+      ...REDIRECT,
+    });
     expect(h.location.hash).toBe('#/tab/newhome');
   });
 

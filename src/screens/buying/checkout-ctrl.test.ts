@@ -3,14 +3,31 @@ import { createHarness, errorReply, flush, okReply, UNREACHABLE_POPUP, type Harn
 import { checkoutCtrl } from './checkout-ctrl';
 
 const MEMBER = { token: 'member-token', user_id: '7', shopID: '1', userLevel: '2', userGroup: '1' };
-const PROFILE = { name: '林小美', mobileNo: '0912345678', emailAddress: 'mei@dovrane.test', city: 'taipei', address: '信義路1號', credit_amount: 500 };
+const PROFILE = {
+  name: '林小美',
+  mobileNo: '0912345678',
+  emailAddress: 'mei@dovrane.test',
+  city: 'taipei',
+  address: '信義路1號',
+  credit_amount: 500,
+};
 const SETTINGS = {
-  relatedSettings: [{ title: '物流費用', value: '150' }, { title: '信用卡稅收', value: 'n/a' }],
+  relatedSettings: [
+    { title: '物流費用', value: '150' },
+    { title: '信用卡稅收', value: 'n/a' },
+  ],
   payment_method_list: { 2: '門市取貨', 1: '宅配到府' },
   pick_up_time_list: { 1: '10:00 - 12:00', 2: '12:00 - 14:00' },
 };
 const PRODUCT = { pID: 5, title: '高蛋白營養奶昔', price: 300, allow_redeem: 0, redeem_credit_required: 0 };
-const SHOPS = { taipei: [{ shopID: 1, title: '信義旗艦店' }, { shopID: 2, title: '中山南京店' }], keelung: [] as unknown[], tainan: [{ shopID: 6, title: '台南長榮店' }] };
+const SHOPS = {
+  taipei: [
+    { shopID: 1, title: '信義旗艦店' },
+    { shopID: 2, title: '中山南京店' },
+  ],
+  keelung: [] as unknown[],
+  tainan: [{ shopID: 6, title: '台南長榮店' }],
+};
 
 async function checkout(setup?: (h: Harness) => void) {
   const h = await createHarness({ session: MEMBER });
@@ -46,22 +63,44 @@ describe('the order as checkout builds it', () => {
     const { vm, h } = await checkout();
     // Whole-number keys come first, ascending: "1" before "2".
     expect(vm.order).toMatchObject({
-      payment_method: '1', total_price: 600, shipping_amount: 150, tax_amount: 0, final_price: 750,
-      name: '林小美', mobile_no: '0912345678', email: 'mei@dovrane.test', city: 'taipei', address: '信義路1號',
+      payment_method: '1',
+      total_price: 600,
+      shipping_amount: 150,
+      tax_amount: 0,
+      final_price: 750,
+      name: '林小美',
+      mobile_no: '0912345678',
+      email: 'mei@dovrane.test',
+      city: 'taipei',
+      address: '信義路1號',
     });
     expect(h.server.sent('getProductDetailNormal').map((r) => r.segments)).toEqual([['7', 'member-token', '5', '0']]);
-    expect(h.server.sent('getShopSearchList').map((r) => [r.segments, r.query])).toEqual([[['7', 'member-token', 'city'], { q: 'taipei' }]]);
+    expect(h.server.sent('getShopSearchList').map((r) => [r.segments, r.query])).toEqual([
+      [['7', 'member-token', 'city'], { q: 'taipei' }],
+    ]);
   });
 
   it('switches to pick-up with the first shop, now and the first time, and back to delivery with the defaults', async () => {
     const { vm } = await checkout();
     vm.selectMethod('2');
     expect(vm.order).toMatchObject({
-      shipping_amount: 0, tax_amount: 0, final_price: 600, pick_up_shopID: 1, pick_up_shopTitle: '信義旗艦店',
-      pick_up_date: '2026-12-24T02:00:00.000Z', pick_up_time: '1',
+      shipping_amount: 0,
+      tax_amount: 0,
+      final_price: 600,
+      pick_up_shopID: 1,
+      pick_up_shopTitle: '信義旗艦店',
+      pick_up_date: '2026-12-24T02:00:00.000Z',
+      pick_up_time: '1',
     });
     vm.selectMethod('1');
-    expect(vm.order).toMatchObject({ shipping_amount: 150, final_price: 750, pick_up_shopID: 0, pick_up_shopTitle: '', pick_up_date: '', pick_up_time: '' });
+    expect(vm.order).toMatchObject({
+      shipping_amount: 150,
+      final_price: 750,
+      pick_up_shopID: 0,
+      pick_up_shopTitle: '',
+      pick_up_date: '',
+      pick_up_time: '',
+    });
   });
 
   it('drops the chosen pick-up shop when another city is chosen', async () => {
@@ -97,7 +136,10 @@ describe('the order as checkout builds it', () => {
 
   it('caps the points of a redemption to the balance at the next price update', async () => {
     const { vm } = await checkout((h) =>
-      h.server.on('getProductDetailNormal', okReply({ productDetail: { ...PRODUCT, price: 0, allow_redeem: 1, redeem_credit_required: 300 } })),
+      h.server.on(
+        'getProductDetailNormal',
+        okReply({ productDetail: { ...PRODUCT, price: 0, allow_redeem: 1, redeem_credit_required: 300 } }),
+      ),
     );
     expect(vm.order).toMatchObject({ is_redeemed: 1 });
     vm.selectMethod('1');
@@ -135,7 +177,9 @@ describe('confirming', () => {
   });
 
   it('goes straight to "訂單成立" when a delivery order is already paid', async () => {
-    const { vm, h } = await checkout((h) => h.server.on('sales_orderSubmitNormal', okReply({ soNo: 'SO2', payment_status: 'PAID', mode: 'redeem' })));
+    const { vm, h } = await checkout((h) =>
+      h.server.on('sales_orderSubmitNormal', okReply({ soNo: 'SO2', payment_status: 'PAID', mode: 'redeem' })),
+    );
     await vm.confirm();
     expect(h.nav.currentState()).toEqual({ name: 'tab.order_successful', params: { mode: 'redeem' } });
     expect(h.ports.browser.opened).toEqual([]);

@@ -9,7 +9,13 @@ import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import { UserDetailSvc } from '@/services/user-detail-svc';
 import {
-  changeMethod, decimalOrZero, firstFailedCheck, METHOD_DELIVERY, startOrder, updatePrice, type PriceDefaults,
+  changeMethod,
+  decimalOrZero,
+  firstFailedCheck,
+  METHOD_DELIVERY,
+  startOrder,
+  updatePrice,
+  type PriceDefaults,
 } from './checkout-order';
 import { localDay, pickedDayInstant } from './pick-up-date';
 import { watchPayment } from './payment-watch';
@@ -57,9 +63,11 @@ export function checkoutCtrl(ctx: ScreenContext, params: StateParams<'tab.checko
     stopWatch();
   });
 
-  void createGeneralSvc(api).getCityList().then((reply) => {
-    if (reply) cities.value = reply.cityList;
-  });
+  void createGeneralSvc(api)
+    .getCityList()
+    .then((reply) => {
+      if (reply) cities.value = reply.cityList;
+    });
 
   void UserDetailSvc.getData(api, ids.userID, ids.token).then((reply) => {
     const detail = reply?.userDetail;
@@ -108,7 +116,11 @@ export function checkoutCtrl(ctx: ScreenContext, params: StateParams<'tab.checko
     shops.value = [];
     order.pick_up_shopID = 0;
     order.pick_up_shopTitle = '';
-    const reply = await api.get<ShopSearchReply>(endpoints.getShopSearchList, { ...ids, searchBy: 'city' }, { failure: 'expiryCheck', query: { q: city } });
+    const reply = await api.get<ShopSearchReply>(
+      endpoints.getShopSearchList,
+      { ...ids, searchBy: 'city' },
+      { failure: 'expiryCheck', query: { q: city } },
+    );
     // A later city's list wins over an earlier one's late reply.
     if (reply.ok && order.city === city) shops.value = reply.result.searchResult ?? [];
   }
@@ -176,7 +188,13 @@ export function checkoutCtrl(ctx: ScreenContext, params: StateParams<'tab.checko
   const cityName = computed(() => cities.value[order.city] ?? order.city);
   const timeLabel = computed(() => times.value[order.pick_up_time ?? ''] ?? order.pick_up_time ?? '');
   const emailInvalid = computed(() => order.email !== '' && !EMAIL.test(order.email));
-  const dateInvalid = computed(() => order.payment_method !== METHOD_DELIVERY && order.pick_up_date !== undefined && dateText.value !== '' && !pickedDayInstant(dateText.value));
+  const dateInvalid = computed(
+    () =>
+      order.payment_method !== METHOD_DELIVERY &&
+      order.pick_up_date !== undefined &&
+      dateText.value !== '' &&
+      !pickedDayInstant(dateText.value),
+  );
   const confirmDisabled = computed(() => submitting.value || emailInvalid.value || dateInvalid.value);
 
   async function confirm(): Promise<void> {
@@ -208,7 +226,22 @@ export function checkoutCtrl(ctx: ScreenContext, params: StateParams<'tab.checko
   }
 
   return {
-    order, cities, methods, times, shops, cityName, timeLabel, dateText, submitting, emailInvalid, confirmDisabled,
-    chooseCity, chooseShop, chooseTime, selectMethod, setDate, confirm,
+    order,
+    cities,
+    methods,
+    times,
+    shops,
+    cityName,
+    timeLabel,
+    dateText,
+    submitting,
+    emailInvalid,
+    confirmDisabled,
+    chooseCity,
+    chooseShop,
+    chooseTime,
+    selectMethod,
+    setDate,
+    confirm,
   };
 }

@@ -90,7 +90,13 @@ export interface PickUpChoices {
   now: Date;
 }
 
-export function changeMethod(order: SalesOrderDraft, method: string, defaults: PriceDefaults, choices: PickUpChoices, balance: number | null): void {
+export function changeMethod(
+  order: SalesOrderDraft,
+  method: string,
+  defaults: PriceDefaults,
+  choices: PickUpChoices,
+  balance: number | null,
+): void {
   order.payment_method = method;
   order.pick_up_shopID = 0;
   order.pick_up_shopTitle = '';

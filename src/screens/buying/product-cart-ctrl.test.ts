@@ -4,14 +4,25 @@ import { cartCtrl } from './cart-ctrl';
 import { product_detailCtrl } from './product-detail-ctrl';
 
 const MEMBER = { token: 'member-token', user_id: '7', shopID: '1', userLevel: '2', userGroup: '1' };
-const REDEEMABLE = { pID: 8, title: '營養湯品', price: 0, allow_redeem: 1, redeem_credit_required: '100', max_redeem_qty: '3', category: 1 };
+const REDEEMABLE = {
+  pID: 8,
+  title: '營養湯品',
+  price: 0,
+  allow_redeem: 1,
+  redeem_credit_required: '100',
+  max_redeem_qty: '3',
+  category: 1,
+};
 const BOUGHT = { pID: 1, title: '高蛋白營養奶昔', price: 180, allow_redeem: 0, category: 2, card_title: '輕盈十次餐卡', ptID: 1 };
 
 async function product(detail: object, { balance = 1000, session = MEMBER }: { balance?: number; session?: Record<string, string> } = {}) {
   const h = await createHarness({ session });
   h.server.on('getProductDetailNormal', okReply({ productDetail: detail, product_typeList: { 1: '營養餐點' } }));
   h.server.on('getUserDetailNormal', okReply({ userDetail: { credit_amount: balance } }));
-  const screen = h.run(product_detailCtrl, { name: 'tab.product_detail', params: { pID: Number((detail as { pID: number }).pID), shopID: 1 } });
+  const screen = h.run(product_detailCtrl, {
+    name: 'tab.product_detail',
+    params: { pID: Number((detail as { pID: number }).pID), shopID: 1 },
+  });
   await flush();
   return { h, vm: screen.vm };
 }

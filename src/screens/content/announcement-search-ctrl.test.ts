@@ -65,7 +65,8 @@ describe('search screen', () => {
     const waiting: { q: string; release: () => void }[] = [];
     h.server.on(
       'getListNormalSearch_2018',
-      (r) => new Promise((resolve) => waiting.push({ q: r.query.q ?? '', release: () => resolve(replies.get(r.query.q ?? '') ?? okReply({})) })),
+      (r) =>
+        new Promise((resolve) => waiting.push({ q: r.query.q ?? '', release: () => resolve(replies.get(r.query.q ?? '') ?? okReply({})) })),
     );
     void vm.search('蛋');
     void vm.search('蛋白');

@@ -104,20 +104,47 @@ describe('article content', () => {
   });
 
   it.each([
-    ['link with its own text', { type: 'link', content: 'https://www.hpa.gov.tw/', content_title: '國健署' }, { kind: 'link', text: '國健署', url: 'https://www.hpa.gov.tw/' }],
-    ['link without text shows its address', { type: 'link', content: 'https://www.hpa.gov.tw/', content_title: '' }, { kind: 'link', text: 'https://www.hpa.gov.tw/' }],
-    ['link with no text member at all', { type: 'link', content: 'https://www.hpa.gov.tw/' }, { kind: 'link', text: 'https://www.hpa.gov.tw/' }],
-    ['pdf', { type: 'pdf', content: 'https://cdn.test/menu.pdf', filetitle: '菜單', filedesc: '一週菜單' }, { kind: 'pdf', title: '菜單', desc: '一週菜單', url: 'https://cdn.test/menu.pdf' }],
-    ['youtube video', { type: 'video', content: 'https://www.youtube.com/watch?v=abc123&list=x' }, { kind: 'video', embed: 'https://www.youtube.com/embed/abc123?rel=0&autoplay=1' }],
+    [
+      'link with its own text',
+      { type: 'link', content: 'https://www.hpa.gov.tw/', content_title: '國健署' },
+      { kind: 'link', text: '國健署', url: 'https://www.hpa.gov.tw/' },
+    ],
+    [
+      'link without text shows its address',
+      { type: 'link', content: 'https://www.hpa.gov.tw/', content_title: '' },
+      { kind: 'link', text: 'https://www.hpa.gov.tw/' },
+    ],
+    [
+      'link with no text member at all',
+      { type: 'link', content: 'https://www.hpa.gov.tw/' },
+      { kind: 'link', text: 'https://www.hpa.gov.tw/' },
+    ],
+    [
+      'pdf',
+      { type: 'pdf', content: 'https://cdn.test/menu.pdf', filetitle: '菜單', filedesc: '一週菜單' },
+      { kind: 'pdf', title: '菜單', desc: '一週菜單', url: 'https://cdn.test/menu.pdf' },
+    ],
+    [
+      'youtube video',
+      { type: 'video', content: 'https://www.youtube.com/watch?v=abc123&list=x' },
+      { kind: 'video', embed: 'https://www.youtube.com/embed/abc123?rel=0&autoplay=1' },
+    ],
     ['video of an unknown site', { type: 'video', content: 'https://video.test/1' }, { kind: 'video', embed: '' }],
   ])('%s', (_, element, expected) => {
     expect(showElement(element)).toMatchObject(expected);
   });
 
   it('skips an element of a type it does not know', () => {
-    expect(showBlocks([{ article: [{ type: 'poll', content: 'x' }, { type: 'header', content: '標題' }] }])[0]?.elements).toEqual([
-      { kind: 'header', width: 100, text: '標題' },
-    ]);
+    expect(
+      showBlocks([
+        {
+          article: [
+            { type: 'poll', content: 'x' },
+            { type: 'header', content: '標題' },
+          ],
+        },
+      ])[0]?.elements,
+    ).toEqual([{ kind: 'header', width: 100, text: '標題' }]);
   });
 
   it.each([
@@ -139,7 +166,11 @@ describe('article content', () => {
 describe('links and sharing', () => {
   it.each([
     ['a web address opens in the in-app browser', 'https://www.hpa.gov.tw/', ['https://www.hpa.gov.tw/']],
-    ['a Facebook address without the app opens in the in-app browser', 'https://www.facebook.com/dovrane', ['https://www.facebook.com/dovrane']],
+    [
+      'a Facebook address without the app opens in the in-app browser',
+      'https://www.facebook.com/dovrane',
+      ['https://www.facebook.com/dovrane'],
+    ],
     ['a javascript: address is not opened', 'javascript:alert(1)', []],
     ['a file: address is not opened', 'file:///etc/hosts', []],
   ])('%s', async (_, url, inApp) => {
@@ -161,7 +192,9 @@ describe('links and sharing', () => {
     const { h, vm } = await open();
     await vm.openPdf('https://cdn.test/menu.pdf');
     await vm.openPdf('javascript:alert(1)');
-    expect(h.ports.browser.opened).toEqual([{ url: 'https://docs.google.com/viewer?url=https%3A%2F%2Fcdn.test%2Fmenu.pdf', where: 'inApp' }]);
+    expect(h.ports.browser.opened).toEqual([
+      { url: 'https://docs.google.com/viewer?url=https%3A%2F%2Fcdn.test%2Fmenu.pdf', where: 'inApp' },
+    ]);
   });
 
   it.each([
@@ -171,7 +204,9 @@ describe('links and sharing', () => {
     const { h, vm } = await open();
     h.ports.share.failure = failure;
     await vm.share();
-    expect(h.ports.share.shared).toEqual([{ text: '好友向你發送了連接！點擊查看', title: '早餐怎麼吃', url: `${h.config.official_url}page/21/breakfast-guide` }]);
+    expect(h.ports.share.shared).toEqual([
+      { text: '好友向你發送了連接！點擊查看', title: '早餐怎麼吃', url: `${h.config.official_url}page/21/breakfast-guide` },
+    ]);
     expect(h.ui.loadingCount).toBe(0);
     expect(h.ui.popups).toEqual([]);
   });

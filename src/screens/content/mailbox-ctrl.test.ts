@@ -50,10 +50,30 @@ describe('building the mailbox', () => {
 
 describe('opening a message', () => {
   it.each([
-    ['an unread message about an article opens the article', message(3, { section: 'articleViewDetail', itemID: 21 }), '#/tab/articleViewDetail/21', 4],
-    ['a read message about an article opens it without lowering the badge', message(3, { section: 'articleViewDetail', itemID: '21', is_read: 1 }), '#/tab/articleViewDetail/21', 5],
-    ['a message with item 0 opens its detail', message(4, { section: 'articleViewDetail', itemID: 0 }), '#/tab/mailboxDetail/4/%E8%A8%8A%E6%81%AF4', 4],
-    ['a message without a section opens its detail', message(4, { section: '', itemID: 9 }), '#/tab/mailboxDetail/4/%E8%A8%8A%E6%81%AF4', 4],
+    [
+      'an unread message about an article opens the article',
+      message(3, { section: 'articleViewDetail', itemID: 21 }),
+      '#/tab/articleViewDetail/21',
+      4,
+    ],
+    [
+      'a read message about an article opens it without lowering the badge',
+      message(3, { section: 'articleViewDetail', itemID: '21', is_read: 1 }),
+      '#/tab/articleViewDetail/21',
+      5,
+    ],
+    [
+      'a message with item 0 opens its detail',
+      message(4, { section: 'articleViewDetail', itemID: 0 }),
+      '#/tab/mailboxDetail/4/%E8%A8%8A%E6%81%AF4',
+      4,
+    ],
+    [
+      'a message without a section opens its detail',
+      message(4, { section: '', itemID: 9 }),
+      '#/tab/mailboxDetail/4/%E8%A8%8A%E6%81%AF4',
+      4,
+    ],
   ])('%s', async (_, m, location, badge) => {
     const { h, vm } = await mailbox([m]);
     await vm.open(m);

@@ -20,11 +20,7 @@ export function mailboxDetailCtrl(ctx: ScreenContext, params: StateParams<'tab.m
   const detail = shallowRef<MessageDetail | null>(null);
 
   void api
-    .get<NotifyDetailReply>(
-      endpoints.getNotifyDetail,
-      { ...ids, messageID: params.nlbuID },
-      { failure: 'expiryCheck', overlay: true },
-    )
+    .get<NotifyDetailReply>(endpoints.getNotifyDetail, { ...ids, messageID: params.nlbuID }, { failure: 'expiryCheck', overlay: true })
     .then((reply) => {
       if (reply.ok) detail.value = reply.result.msgData ?? null;
     });

@@ -23,7 +23,10 @@ const POSTS = {
 
 type Which = 'tab.profile_dashbord' | 'tab.home_profile_dashbord';
 const CONTROLLERS = { 'tab.profile_dashbord': profile_dashbordCtrl, 'tab.home_profile_dashbord': home_profile_dashbordCtrl } as const;
-const PROFILE_ENDPOINT = { 'tab.profile_dashbord': 'getUserDetailNormal', 'tab.home_profile_dashbord': 'getUserDetailNormalOther' } as const;
+const PROFILE_ENDPOINT = {
+  'tab.profile_dashbord': 'getUserDetailNormal',
+  'tab.home_profile_dashbord': 'getUserDetailNormalOther',
+} as const;
 
 async function open(which: Which, memberID: string | number, session: Record<string, string> = MEMBER) {
   const h = await createHarness({ session });
@@ -73,7 +76,14 @@ describe('a member dashboard', () => {
     const { h, vm } = await open('tab.profile_dashbord', 3);
     expect(h.server.sent('getUserDetailNormal')[0]?.segments).toEqual(['7', 'member-token', '3']);
     expect(vm.isOwn).toBe(false);
-    expect(vm.summary.value).toMatchObject({ name: '王大同', postCount: '2', fans: '3', followed: '1', initialWeight: '88', idealWeight: '75' });
+    expect(vm.summary.value).toMatchObject({
+      name: '王大同',
+      postCount: '2',
+      fans: '3',
+      followed: '1',
+      initialWeight: '88',
+      idealWeight: '75',
+    });
     expect(vm.summary.value.progress).toBe(50);
     expect(vm.posts.items.value.map((p) => p.spID)).toEqual([21, 20]);
   });
@@ -82,7 +92,12 @@ describe('a member dashboard', () => {
     const { h, vm } = await open('tab.home_profile_dashbord', 3);
     h.server.on('following_relationSubmitNormal', okReply({ following_status: 1 }));
     await vm.toggleFollow();
-    expect(h.server.sent('following_relationSubmitNormal')[0]?.body).toEqual({ userID: '7', targetUserID: '3', is_followed: 1, token: 'member-token' });
+    expect(h.server.sent('following_relationSubmitNormal')[0]?.body).toEqual({
+      userID: '7',
+      targetUserID: '3',
+      is_followed: 1,
+      token: 'member-token',
+    });
     expect(vm.followingStatus.value).toBe(1);
     expect(vm.summary.value.fans).toBe('3');
     h.server.on('following_relationSubmitNormal', okReply({ following_status: 0 }));
@@ -98,7 +113,10 @@ describe('a member dashboard', () => {
     expect(h.server.sent('liked_post_logSubmitNormal')[0]?.body).toEqual({ userID: '7', token: 'member-token', spID: 21, is_liked: 0 });
     h.server.on('liked_post_logSubmitNormal', okReply({ liked_status: 0 }));
     await vm.toggleLike(vm.posts.items.value[1]!);
-    expect(vm.posts.items.value.map((p) => [p.is_liked, p.liked_count])).toEqual([[1, 4], [0, 1]]);
+    expect(vm.posts.items.value.map((p) => [p.is_liked, p.liked_count])).toEqual([
+      [1, 4],
+      [0, 1],
+    ]);
   });
 
   it('opens the post detail of its own tab, and the profile form of its own tab', async () => {
@@ -125,7 +143,12 @@ describe('a member dashboard', () => {
     await h.ui.closeWith('OK');
     await done;
     await h.settle();
-    expect(h.server.sent('shared_postSubmitNormal')[0]?.body).toMatchObject({ title: '午餐', convert_mode: 1, userID: '7', token: 'member-token' });
+    expect(h.server.sent('shared_postSubmitNormal')[0]?.body).toMatchObject({
+      title: '午餐',
+      convert_mode: 1,
+      userID: '7',
+      token: 'member-token',
+    });
     expect(vm.writePost.isOpen.value).toBe(false);
     expect(h.server.sent('getShared_postListNormal').map((r) => r.segments[3])).toEqual(['1', '1']);
   });

@@ -13,7 +13,11 @@ export function home_profile_dashbordCtrl(ctx: ScreenContext, params: StateParam
   return useDashboard(ctx, {
     memberID: params.memberID,
     loadProfile: async (memberID) => {
-      const reply = await api.get<DashboardReply>(endpoints.getUserDetailNormalOther, { userID, token, memberID }, { failure: 'expiryCheck', overlay: true });
+      const reply = await api.get<DashboardReply>(
+        endpoints.getUserDetailNormalOther,
+        { userID, token, memberID },
+        { failure: 'expiryCheck', overlay: true },
+      );
       return reply.ok ? reply.result : null;
     },
     guestLoads: true,

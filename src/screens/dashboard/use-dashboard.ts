@@ -45,7 +45,11 @@ export function useDashboard(ctx: ScreenContext, options: DashboardOptions) {
   const liking = new Set<string>();
 
   const posts = createPagedList<SharedPost>(async (page) => {
-    const answer = await api.get<PostPageReply>(endpoints.getShared_postListNormal, { userID, token, memberID, page }, { failure: 'expiryCheck' });
+    const answer = await api.get<PostPageReply>(
+      endpoints.getShared_postListNormal,
+      { userID, token, memberID, page },
+      { failure: 'expiryCheck' },
+    );
     if (!answer.ok) return null;
     return { entries: answer.result.shared_postList ?? [], totalPage: toNumber(answer.result.total_page) };
   });
@@ -88,7 +92,10 @@ export function useDashboard(ctx: ScreenContext, options: DashboardOptions) {
     if (following.value || !(await mayAct())) return;
     following.value = true;
     const answer = await ProfileDashboardSvc.followUnfollow(api, {
-      userID, targetUserID: memberID, is_followed: followingStatus.value === 1 ? 0 : 1, token,
+      userID,
+      targetUserID: memberID,
+      is_followed: followingStatus.value === 1 ? 0 : 1,
+      token,
     });
     following.value = false;
     // The counts stay as they were until the next entry.

@@ -8,7 +8,6 @@ import type { SharedPost } from '@/services/shared-post';
 const MEMBER = { token: 'member-token', user_id: '7', shopID: '1', userLevel: '2', userGroup: '1' };
 const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ';
 
-
 function post(spID: number, extra: Partial<SharedPost> = {}): SharedPost {
   return { spID, post_type: 0, post_title: `第${spID}篇`, eat_time: 'lunch', eat_time_str: '午餐', ...extra };
 }
@@ -95,9 +94,7 @@ describe('paging', () => {
   });
 
   it('appends pages in order until the page number passes total_page', async () => {
-    const { h, vm } = await feed(MEMBER, (h) =>
-      h.server.on('getAllShared_postListNormal', (r) => page([Number(r.segments[2]) * 10], 3)),
-    );
+    const { h, vm } = await feed(MEMBER, (h) => h.server.on('getAllShared_postListNormal', (r) => page([Number(r.segments[2]) * 10], 3)));
     expect(await vm.feed.loadMore()).toBe(true);
     expect(vm.feed.ended.value).toBe(false);
     expect(await vm.feed.loadMore()).toBe(true);
@@ -231,9 +228,23 @@ describe('sharing a post', () => {
     void vm.writePost.submit();
     await h.settle();
     expect(h.server.sent('shared_postSubmitNormal').map((r) => r.body)).toEqual([
-      { title: '午餐沙拉', desc: '很清爽', img_path: '', type: 0, hyperlink: '', eat_time: 'lunch', userID: '7', token: 'member-token', convert_mode: 1 },
+      {
+        title: '午餐沙拉',
+        desc: '很清爽',
+        img_path: '',
+        type: 0,
+        hyperlink: '',
+        eat_time: 'lunch',
+        userID: '7',
+        token: 'member-token',
+        convert_mode: 1,
+      },
     ]);
-    expect(h.ui.log).toEqual([{ kind: 'showLoading' }, { kind: 'hideLoading' }, { kind: 'alert', title: '成功发布', text: undefined, buttons: ['OK'] }]);
+    expect(h.ui.log).toEqual([
+      { kind: 'showLoading' },
+      { kind: 'hideLoading' },
+      { kind: 'alert', title: '成功发布', text: undefined, buttons: ['OK'] },
+    ]);
     expect(vm.writePost.isOpen.value).toBe(true);
 
     h.server.on('getAllShared_postListNormal', page([9, 1], 2));

@@ -27,7 +27,8 @@ export function homeCtrl(ctx: ScreenContext) {
     return { entries: reply.result.shared_postList ?? [], totalPage: toNumber(reply.result.total_page) };
   });
   const writePost = useWritePost(ctx, {
-    share: async (body: PostBody) => (await api.post(endpoints.shared_postSubmitNormal, body, { failure: 'signOutOnFailure', overlay: true })).ok,
+    share: async (body: PostBody) =>
+      (await api.post(endpoints.shared_postSubmitNormal, body, { failure: 'signOutOnFailure', overlay: true })).ok,
     afterPosted: () => void feed.restart(),
   });
   const pending = usePendingCounts(ctx);

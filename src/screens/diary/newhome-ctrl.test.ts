@@ -6,7 +6,6 @@ import { newhomeCtrl, type Banner, type HomeTarget } from './newhome-ctrl';
 
 const MEMBER = { token: 'member-token', user_id: '7', shopID: '1', userLevel: '2', userGroup: '1' };
 
-
 const BANNERS: Banner[] = [
   { image: 'https://cdn.test/a.png', link: '12', link_src: 'inner' },
   { image: 'https://cdn.test/b.png', link: 'https://www.hpa.gov.tw/', link_src: 'web' },
@@ -113,7 +112,11 @@ describe('pending requests for managers', () => {
 
   it.each([
     ['a refused session', errorReply('登入已過期, 請重新登入'), 'OK'],
-    ['a shop that stopped serving the member', okReply({ token: 'member-token', user_id: 7, shopID: 0, levelID: 2, groupID: 1, manager_shop: [1], userdata: {} }), '好的'],
+    [
+      'a shop that stopped serving the member',
+      okReply({ token: 'member-token', user_id: 7, shopID: 0, levelID: 2, groupID: 1, manager_shop: [1], userdata: {} }),
+      '好的',
+    ],
   ])('sends neither after %s', async (_case, reply, button) => {
     const { h } = await home({ ...MEMBER, manager_shop: '1' }, (h) => h.server.on('user_login_isValid', reply));
     await h.settle();
@@ -165,7 +168,13 @@ describe('banner tap', () => {
   it.each<[string, Banner, string[], { url: string; where: string }[], string]>([
     ['an article', { image: 'x', link: '12', link_src: 'inner' }, [], [], '#/tab/articleViewDetail/12'],
     ['a Facebook page with the app', { image: 'x', link: facebook, link_src: 'web' }, [`fb://facewebmodal/f?href=${facebook}`], [], ''],
-    ['a web page', { image: 'x', link: 'https://www.hpa.gov.tw/', link_src: 'web' }, [], [{ url: 'https://www.hpa.gov.tw/', where: 'inApp' }], ''],
+    [
+      'a web page',
+      { image: 'x', link: 'https://www.hpa.gov.tw/', link_src: 'web' },
+      [],
+      [{ url: 'https://www.hpa.gov.tw/', where: 'inApp' }],
+      '',
+    ],
     ['a banner without a link', { image: 'x', link: '' }, [], [], ''],
     ['a script address', { image: 'x', link: 'javascript:alert("facebook")', link_src: 'web' }, [], [], ''],
   ])('opens %s', async (_case, banner, appsOpened, browserOpened, location) => {

@@ -20,7 +20,11 @@ const PHOTO: SharedPost = {
 };
 
 const COMMENTS: PostComment[] = [
-  { user_record: { userID: 3, name: '林小華', userPhoto: '/uploads/u3.jpg' }, comment_content: '看起來很好吃', readable_date: '2026-12-20' },
+  {
+    user_record: { userID: 3, name: '林小華', userPhoto: '/uploads/u3.jpg' },
+    comment_content: '看起來很好吃',
+    readable_date: '2026-12-20',
+  },
   { comment_content: '匿名留言', readable_date: '2026-12-21' },
 ];
 
@@ -103,7 +107,9 @@ describe('what the post shows', () => {
   });
 
   it('"查看店面" opens the shop, a comment opens its writer\'s dashboard in the menu tab', async () => {
-    const { h, vm } = await open(GUEST_SESSION, (h) => h.server.on('getShared_postDetailNormal', detail({ ...PHOTO, post_type: 2, shopID: 4 })));
+    const { h, vm } = await open(GUEST_SESSION, (h) =>
+      h.server.on('getShared_postDetailNormal', detail({ ...PHOTO, post_type: 2, shopID: 4 })),
+    );
     vm.openShop();
     expect(h.nav.currentState()).toEqual({ name: 'tab.shop_detail', params: { shopID: '4' } });
     vm.openWriter(COMMENTS[0] as PostComment);

@@ -99,10 +99,14 @@ describe('scanning a card-use code', () => {
 
   it.each([
     ['the scanner fails', (h: Harness) => h.ports.scanner.fail(), []],
-    ['the deduction gets no reply', (h: Harness) => {
-      h.server.on('userPointsManagerSubmit', 'no-reply');
-      h.ports.scanner.answerText(`${PREFIX}abc`);
-    }, ['無法連線']],
+    [
+      'the deduction gets no reply',
+      (h: Harness) => {
+        h.server.on('userPointsManagerSubmit', 'no-reply');
+        h.ports.scanner.answerText(`${PREFIX}abc`);
+      },
+      ['無法連線'],
+    ],
   ])('stays on the empty screen without a message of its own when %s', async (_case, act, titles) => {
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { h } = await scanScreen();

@@ -46,8 +46,14 @@ describe('registration', () => {
     void vm.register();
     await h.settle();
     expect(h.server.sent('register')[0]?.body).toEqual({
-      name: '周子涵', email: 'zihan@example.tw', password: 'abcde', confirm_password: 'abcde', country: '',
-      dob: '1995-03-07T16:00:00.000Z', new_dob: '1995-03-08', referral_id: 'mei@example.tw',
+      name: '周子涵',
+      email: 'zihan@example.tw',
+      password: 'abcde',
+      confirm_password: 'abcde',
+      country: '',
+      dob: '1995-03-07T16:00:00.000Z',
+      new_dob: '1995-03-08',
+      referral_id: 'mei@example.tw',
     });
     expect(h.ui.open).toMatchObject([{ title: '成功', text: '註冊帳號成功。驗證密碼已經寄到您的郵件信箱，請使用它來進行帳號驗證。' }]);
     await h.ui.closeWith('OK');

@@ -82,7 +82,12 @@ describe('the top-up confirmation', () => {
     void vm.submit();
     await h.settle();
     expect(h.server.sent('card_topupSubmitNormal')[0]?.body).toEqual({
-      cardID: '2', token: 'member-token', user_id: '7', cardUserID: '7', shopID: '1', isInProductPackage: 0,
+      cardID: '2',
+      token: 'member-token',
+      user_id: '7',
+      cardUserID: '7',
+      shopID: '1',
+      isInProductPackage: 0,
     });
     expect(h.nav.currentState()?.name).toBe('tab.cardManage');
   });
@@ -107,6 +112,9 @@ describe('the top-up confirmation', () => {
     await h.settle();
     expect(vm.pointBal.value).toBe(38);
     vm.choose(vm.types.value[0]!);
-    expect(h.nav.currentState()).toEqual({ name: 'tab.cardTopUpConfirmation', params: { cardID: '2', userID: '3', isInProductPackage: '0' } });
+    expect(h.nav.currentState()).toEqual({
+      name: 'tab.cardTopUpConfirmation',
+      params: { cardID: '2', userID: '3', isInProductPackage: '0' },
+    });
   });
 });

@@ -22,7 +22,11 @@ export function cardTopUpConfirmationCtrl(ctx: ScreenContext, params: StateParam
 
   if (!guestMode.guard()) {
     void api
-      .get<CardTypeReply>(endpoints.getCardDetailNormal, { cardID: params.cardID ?? '', userID, token }, { failure: 'expiryCheck', overlay: true })
+      .get<CardTypeReply>(
+        endpoints.getCardDetailNormal,
+        { cardID: params.cardID ?? '', userID, token },
+        { failure: 'expiryCheck', overlay: true },
+      )
       .then((reply) => {
         if (reply.ok) type.value = reply.result.cardDetail?.cardData ?? null;
       });

@@ -5,8 +5,17 @@ import { profileCtrl, type ProfileParams } from './profile-ctrl';
 const MEMBER = { token: 'member-token', user_id: '7', shopID: '1', userLevel: '1', userGroup: '1' };
 const MANAGER = { token: 'manager-token', user_id: '2', shopID: '1', manager_shop: '1', userLevel: '2', userGroup: '2' };
 const DETAIL = {
-  userID: 7, name: '林小美', emailAddress: 'mei@example.tw', mobileNo: '0912-345-678', gender: 'F', dob: '1990-05-12',
-  userPhoto: 'http://app.test/uploads/mei.jpg', shop: '信義旗艦店', levelName: '一般會員', groupName: '', point_bal: 38,
+  userID: 7,
+  name: '林小美',
+  emailAddress: 'mei@example.tw',
+  mobileNo: '0912-345-678',
+  gender: 'F',
+  dob: '1990-05-12',
+  userPhoto: 'http://app.test/uploads/mei.jpg',
+  shop: '信義旗艦店',
+  levelName: '一般會員',
+  groupName: '',
+  point_bal: 38,
 };
 
 let zone: string | undefined;
@@ -53,7 +62,11 @@ describe('the own profile', () => {
     void vm.submit();
     await h.settle();
     expect(bodyOf(h)).toMatchObject({
-      ...DETAIL, dob: '1990-05-11T16:00:00.000Z', passw: '', token: 'member-token', mode: 'Edit',
+      ...DETAIL,
+      dob: '1990-05-11T16:00:00.000Z',
+      passw: '',
+      token: 'member-token',
+      mode: 'Edit',
       userPhoto: { userPhoto: 'http://app.test/uploads/mei.jpg', isUploaded: false },
     });
     expect(bodyOf(h)).not.toHaveProperty('managerID');

@@ -73,7 +73,11 @@ export function registerCtrl(ctx: ScreenContext) {
     }
     if (text === '') return;
     const email = text.slice(REFERRAL_PREFIX_LENGTH);
-    const reply = await api.get<ReferralReply>(endpoints.getReferralData, {}, { query: { email }, failure: 'alertOnly', transport: 'alert' });
+    const reply = await api.get<ReferralReply>(
+      endpoints.getReferralData,
+      {},
+      { query: { email }, failure: 'alertOnly', transport: 'alert' },
+    );
     if (!reply.ok) return;
     form.referral_id = email;
     form.referral_name = reply.result.referral_name ?? '';

@@ -15,7 +15,11 @@ export function registerVerifyCtrl(ctx: ScreenContext, params: StateParams<'regi
     const email = form.email.trim();
     if (email === '') return ui.alert('錯誤', '邮件地址格式無效');
     if (form.confirmation_code.trim() === '') return ui.alert('錯誤', '驗證密碼無效。請重新輸入。');
-    const reply = await api.post(endpoints.register_verify, { email, confirmation_code: form.confirmation_code.trim() }, { failure: 'alertOnly' });
+    const reply = await api.post(
+      endpoints.register_verify,
+      { email, confirmation_code: form.confirmation_code.trim() },
+      { failure: 'alertOnly' },
+    );
     if (!reply.ok) return;
     await ui.alert('成功', '驗證帳號成功。請使用郵件地址和密碼登入。');
     // The login screen, with no way back to verification.

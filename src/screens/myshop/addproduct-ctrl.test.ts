@@ -11,9 +11,34 @@ const STORED = JSON.stringify([
 
 async function form(pID = '', detail: Record<string, unknown> = {}) {
   const h = await createHarness({ session: MANAGER });
-  h.server.on('getProduct_typeListNormal', okReply({ dataList: [{ ptID: 1, title: '營養餐點' }, { ptID: 2, title: '健康飲品' }] }));
+  h.server.on(
+    'getProduct_typeListNormal',
+    okReply({
+      dataList: [
+        { ptID: 1, title: '營養餐點' },
+        { ptID: 2, title: '健康飲品' },
+      ],
+    }),
+  );
   h.server.on('getProductGeneralOption', okReply({ is_showObj: { 0: '關閉', 1: '開啟' } }));
-  h.server.on('getProductDetailNormal', okReply({ productDetail: { pID: 5, title: '奶昔', description: '好喝', price: 180, promo_price: 160, ptID: 1, ptTitle: '營養餐點', priority: 1, is_show: 1, img_jsonInfo: STORED, ...detail } }));
+  h.server.on(
+    'getProductDetailNormal',
+    okReply({
+      productDetail: {
+        pID: 5,
+        title: '奶昔',
+        description: '好喝',
+        price: 180,
+        promo_price: 160,
+        ptID: 1,
+        ptTitle: '營養餐點',
+        priority: 1,
+        is_show: 1,
+        img_jsonInfo: STORED,
+        ...detail,
+      },
+    }),
+  );
   h.server.on('shopProductSubmitNormal', okReply({ pID: 5 }));
   const { vm } = h.run(addproductCtrl, { name: 'tab.addproduct', params: { mode: 'normal', pID } });
   await h.settle();
@@ -56,7 +81,11 @@ describe('product form checks', () => {
     await vm.submitPhoto();
     void vm.save();
     await h.settle();
-    const body = h.server.sent('shopProductSubmitNormal')[0]?.body as { pID: string; shopID: string; img_list: Array<{ img_path: string; is_main: number; new_added?: boolean }> };
+    const body = h.server.sent('shopProductSubmitNormal')[0]?.body as {
+      pID: string;
+      shopID: string;
+      img_list: Array<{ img_path: string; is_main: number; new_added?: boolean }>;
+    };
     expect(body.pID).toBe('5');
     expect(body.shopID).toBe('1');
     expect(body.img_list).toEqual([

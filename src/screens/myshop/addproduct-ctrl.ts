@@ -43,18 +43,24 @@ export function addproductCtrl(ctx: ScreenContext, params: StateParams<'tab.addp
   const modal = reactive({ open: false, pending: { img_path: '', description: '' } });
   const busy = ref(false);
 
-  void api.get<TypeListReply>(endpoints.getProduct_typeListNormal, { userID, token }, { failure: 'expiryCheck', overlay: true }).then((reply) => {
-    if (reply.ok) types.value = reply.result.dataList ?? [];
-  });
-  void api.get<OptionReply>(endpoints.getProductGeneralOption, { userID, token }, { failure: 'expiryCheck', overlay: true }).then((reply) => {
-    if (reply.ok) visibilityTexts.value = reply.result.is_showObj ?? {};
-  });
-  if (!isNew) {
-    void api.get<ProductDetailReply>(endpoints.getProductDetailNormal, { userID, token, productID: pID }, { failure: 'expiryCheck' }).then((reply) => {
-      if (!reply.ok) return;
-      product.value = productOf(reply.result.productDetail);
-      photos.value = photosOf(reply.result.productDetail.img_jsonInfo);
+  void api
+    .get<TypeListReply>(endpoints.getProduct_typeListNormal, { userID, token }, { failure: 'expiryCheck', overlay: true })
+    .then((reply) => {
+      if (reply.ok) types.value = reply.result.dataList ?? [];
     });
+  void api
+    .get<OptionReply>(endpoints.getProductGeneralOption, { userID, token }, { failure: 'expiryCheck', overlay: true })
+    .then((reply) => {
+      if (reply.ok) visibilityTexts.value = reply.result.is_showObj ?? {};
+    });
+  if (!isNew) {
+    void api
+      .get<ProductDetailReply>(endpoints.getProductDetailNormal, { userID, token, productID: pID }, { failure: 'expiryCheck' })
+      .then((reply) => {
+        if (!reply.ok) return;
+        product.value = productOf(reply.result.productDetail);
+        photos.value = photosOf(reply.result.productDetail.img_jsonInfo);
+      });
   }
 
   async function chooseType(): Promise<void> {
@@ -130,7 +136,10 @@ export function addproductCtrl(ctx: ScreenContext, params: StateParams<'tab.addp
     const sure = await ui.confirm({ title: '确定要删除此产品?', cancelText: '取消', okText: '确定' });
     if (!sure) return;
     busy.value = true;
-    const reply = await api.post(endpoints.shopProductDeleteNormal, null, { failure: 'signOutOnFailure', segments: { userID, token, productID: pID } });
+    const reply = await api.post(endpoints.shopProductDeleteNormal, null, {
+      failure: 'signOutOnFailure',
+      segments: { userID, token, productID: pID },
+    });
     busy.value = false;
     if (!reply.ok) return;
     await ui.alert('成功删除產品');

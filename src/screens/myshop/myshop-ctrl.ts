@@ -76,9 +76,11 @@ export function myshopCtrl(ctx: ScreenContext) {
   }
 
   void loadShop(true);
-  void api.get<OptionReply>(endpoints.getProductGeneralOption, { userID, token }, { failure: 'expiryCheck', overlay: true }).then((reply) => {
-    if (reply.ok) visibilityTexts.value = reply.result.is_showObj ?? {};
-  });
+  void api
+    .get<OptionReply>(endpoints.getProductGeneralOption, { userID, token }, { failure: 'expiryCheck', overlay: true })
+    .then((reply) => {
+      if (reply.ok) visibilityTexts.value = reply.result.is_showObj ?? {};
+    });
   void createGeneralSvc(api)
     .getCityList()
     .then((reply) => {

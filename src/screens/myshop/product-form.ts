@@ -22,7 +22,18 @@ export interface ProductRecord {
 }
 
 export function newProduct(): ProductRecord {
-  return { title: '', description: '', price: '', promo_price: '', ptID: '0', ptTitle: '', product_volume: '', priority: '5', is_show: '1', allow_redeem: 0 };
+  return {
+    title: '',
+    description: '',
+    price: '',
+    promo_price: '',
+    ptID: '0',
+    ptTitle: '',
+    product_volume: '',
+    priority: '5',
+    is_show: '1',
+    allow_redeem: 0,
+  };
 }
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));

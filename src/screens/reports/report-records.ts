@@ -35,4 +35,17 @@ export function seriesOf(dateArr: Readonly<Record<string, Numeric>> | undefined)
   return { labels: ordered.map(([key]) => key), values: ordered.map(([, value]) => Number(value) || 0) };
 }
 
-export const MONTH_NAMES: readonly string[] = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
+export const MONTH_NAMES: readonly string[] = [
+  '一月',
+  '二月',
+  '三月',
+  '四月',
+  '五月',
+  '六月',
+  '七月',
+  '八月',
+  '九月',
+  '十月',
+  '十一月',
+  '十二月',
+];

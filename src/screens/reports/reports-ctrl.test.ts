@@ -7,7 +7,11 @@ import { shopDailySaleProductCtrl } from './shop-daily-sale-product-ctrl';
 import { shopMonthlyReportCtrl } from './shop-monthly-report-ctrl';
 
 const MANAGER = { token: 'manager-token', user_id: '2', shopID: '1', manager_shop: '1', userLevel: '3', userGroup: '1' };
-const MONTH_ENDPOINTS = ['managerGetUser_card_transactionListNormal', 'managerGetCredit_transactionListAll', 'managerGetSalesOrderMonthlyReport'];
+const MONTH_ENDPOINTS = [
+  'managerGetUser_card_transactionListNormal',
+  'managerGetCredit_transactionListAll',
+  'managerGetSalesOrderMonthlyReport',
+];
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -35,7 +39,8 @@ describe('the month report', () => {
     h.server.on('managerGetSalesOrderMonthlyReport', okReply({ date_arr: { 1: 480 } }));
     const { vm } = h.run(shopMonthlyReportCtrl, { name: 'tab.shopMonthlyReport', params: { month: 3 } });
     await flush();
-    for (const name of MONTH_ENDPOINTS) expect(h.server.sent(name).map((r) => r.segments)).toEqual([['2', 'manager-token', '1', '2026', '3']]);
+    for (const name of MONTH_ENDPOINTS)
+      expect(h.server.sent(name).map((r) => r.segments)).toEqual([['2', 'manager-token', '1', '2026', '3']]);
     expect(vm.cardChart.value).toEqual({ labels: ['1', '2'], values: [7, 4] });
     expect(vm.creditChart.value).toEqual({ labels: [], values: [] });
 
@@ -80,13 +85,20 @@ describe('the day reports', () => {
 });
 
 const product = (pID: number, title: string, price: number | string, priceList: EntryProduct['priceList'] = []): EntryProduct => ({
-  pID, title, price, priceList, addedID: 0,
+  pID,
+  title,
+  price,
+  priceList,
+  addedID: 0,
 });
 
 describe('the sales entry', () => {
   it('totals whole prices times quantities over every pair, two prices of one product included', () => {
     const products = [
-      product(1, '奶昔', 180, [{ price: 180, qty: 3 }, { price: '160.9', qty: '2' }]),
+      product(1, '奶昔', 180, [
+        { price: 180, qty: 3 },
+        { price: '160.9', qty: '2' },
+      ]),
       product(2, '沙拉', 200, [{ price: 200, qty: 1 }]),
       product(3, '燕麥', 150),
     ];
@@ -94,8 +106,21 @@ describe('the sales entry', () => {
   });
 
   it('drops pairs without a quantity or at 0 wherever they stand, and refuses a negative price or a part of a unit', () => {
-    const zeros = [{ price: 100, qty: 0 }, { price: 100, qty: '' }, { price: '', qty: 2 }, { price: 90, qty: '0' }, { price: '95.5', qty: '1' }, { price: 100, qty: 0 }];
-    expect(cleanPairs(zeros)).toEqual({ ok: true, pairs: [{ price: 0, qty: 2 }, { price: 95.5, qty: 1 }] });
+    const zeros = [
+      { price: 100, qty: 0 },
+      { price: 100, qty: '' },
+      { price: '', qty: 2 },
+      { price: 90, qty: '0' },
+      { price: '95.5', qty: '1' },
+      { price: 100, qty: 0 },
+    ];
+    expect(cleanPairs(zeros)).toEqual({
+      ok: true,
+      pairs: [
+        { price: 0, qty: 2 },
+        { price: 95.5, qty: 1 },
+      ],
+    });
     expect(cleanPairs([{ price: -5, qty: 1 }])).toEqual({ ok: false, message: '價格不可為負數' });
     expect(cleanPairs([{ price: 5, qty: '1.5' }])).toEqual({ ok: false, message: '數量必須為1以上的整數' });
     expect(cleanPairs([{ price: 5, qty: -2 }])).toEqual({ ok: false, message: '數量必須為1以上的整數' });
@@ -103,14 +128,27 @@ describe('the sales entry', () => {
 
   it('edits the product whose "輸入" was tapped under a search, and saves every product with its record id', async () => {
     const h = await createHarness({ session: MANAGER });
-    const record = { id: 41, productID: 1, product_name: '高蛋白營養奶昔', qty: 5, total_amount: 860, product_price: [{ price: 180, qty: 3 }, { price: 160, qty: 2 }] };
-    h.server.on('managerGetShop_daily_sales_productListByDate', okReply({ daily_shop_sale_productList: [record], total_amount: 860 }));
-    h.server.on('getManagerProductList', okReply({
-      productList: [
-        { pID: 1, title: '高蛋白營養奶昔', img_thumbnail: '', product_package_detail: '', price: 180, is_show: 1 },
-        { pID: 3, title: '活力沙拉碗', img_thumbnail: '', product_package_detail: '', price: '200.00' },
+    const record = {
+      id: 41,
+      productID: 1,
+      product_name: '高蛋白營養奶昔',
+      qty: 5,
+      total_amount: 860,
+      product_price: [
+        { price: 180, qty: 3 },
+        { price: 160, qty: 2 },
       ],
-    }));
+    };
+    h.server.on('managerGetShop_daily_sales_productListByDate', okReply({ daily_shop_sale_productList: [record], total_amount: 860 }));
+    h.server.on(
+      'getManagerProductList',
+      okReply({
+        productList: [
+          { pID: 1, title: '高蛋白營養奶昔', img_thumbnail: '', product_package_detail: '', price: 180, is_show: 1 },
+          { pID: 3, title: '活力沙拉碗', img_thumbnail: '', product_package_detail: '', price: '200.00' },
+        ],
+      }),
+    );
     const { vm } = h.run(shopDailySaleProductCtrl, { name: 'tab.shopDailySaleProduct' });
     await flush();
     await vm.openEntry();
@@ -138,10 +176,21 @@ describe('the sales entry', () => {
     h.server.on('managerGetShop_daily_sales_productListByDate', okReply({ daily_shop_sale_productList: [], total_amount: 1260 }));
     await vm.save();
     await flush();
-    const body = h.server.sent('daily_shop_sale_productSubmitNormal')[1]?.body as { productList: EntryProduct[]; date: string; shopID: string };
+    const body = h.server.sent('daily_shop_sale_productSubmitNormal')[1]?.body as {
+      productList: EntryProduct[];
+      date: string;
+      shopID: string;
+    };
     expect([body.shopID, body.date]).toEqual(['1', '2026-12-24']);
     expect(body.productList.map((p) => [p.pID, p.addedID, p.priceList])).toEqual([
-      [1, 41, [{ price: 180, qty: 3 }, { price: 160, qty: 2 }]],
+      [
+        1,
+        41,
+        [
+          { price: 180, qty: 3 },
+          { price: 160, qty: 2 },
+        ],
+      ],
       [3, 0, [{ price: 200, qty: 2 }]],
     ]);
     expect(body.productList[0]).toMatchObject({ is_show: 1 });

@@ -7,8 +7,15 @@ import { endpoints } from '@/backend/endpoints';
 import { useDaySearch } from '@/services/day-search';
 import type { Numeric } from './report-records';
 import {
-  cleanPairs, entryProducts, matching, runningTotals,
-  type EntryProduct, type PricePair, type ProductListReply, type SaleDayReply, type SaleRecord,
+  cleanPairs,
+  entryProducts,
+  matching,
+  runningTotals,
+  type EntryProduct,
+  type PricePair,
+  type ProductListReply,
+  type SaleDayReply,
+  type SaleRecord,
 } from './sale-entry';
 
 export interface PriceEdit {
@@ -30,7 +37,11 @@ export function shopDailySaleProductCtrl(ctx: ScreenContext) {
   const totals = computed(() => runningTotals(entry.products));
   const priceEdit = ref<PriceEdit | null>(null);
 
-  const { date, setDate, search: loadDay } = useDaySearch(api, async (day) => {
+  const {
+    date,
+    setDate,
+    search: loadDay,
+  } = useDaySearch(api, async (day) => {
     const reply = await api.get<SaleDayReply>(
       endpoints.managerGetShop_daily_sales_productListByDate,
       { ...ids, shopID, date: day },
@@ -104,7 +115,21 @@ export function shopDailySaleProductCtrl(ctx: ScreenContext) {
 
   return {
     defaultImg: ctx.values.defaultImg,
-    date, records, dayTotal, entry, shown, totals, priceEdit,
-    setDate, openEntry, closeEntry, openPrices, addPair, removePair, confirmPrices, cancelPrices, save,
+    date,
+    records,
+    dayTotal,
+    entry,
+    shown,
+    totals,
+    priceEdit,
+    setDate,
+    openEntry,
+    closeEntry,
+    openPrices,
+    addPair,
+    removePair,
+    confirmPrices,
+    cancelPrices,
+    save,
   };
 }

@@ -9,7 +9,6 @@ import { seriesOf, type ChartSeries, type MonthSeriesReply } from './report-reco
 
 const EMPTY: ChartSeries = { labels: [], values: [] };
 
-
 export function shopMonthlyReportCtrl(ctx: ScreenContext, params: StateParams<'tab.shopMonthlyReport'>) {
   const { api, session, ids } = ctx;
   const year = ref(String(new Date().getFullYear()));

@@ -4,10 +4,28 @@ import { shopSalesOrderCtrl, shopSalesOrderPickUpCtrl } from './shop-sales-order
 import { shopSalesOrderDetailCtrl } from './shop-sales-order-detail-ctrl';
 
 const MANAGER = { token: 'manager-token', user_id: '2', shopID: '1', manager_shop: '1', userLevel: '3', userGroup: '1' };
-const ROWS = [{ soNo: 'SO1', payment_status_title: '未付款', shipping_status_title: '未出貨', created_date: '2026-12-24 09:00:00', pick_up_time: '10:00 - 12:00' }];
+const ROWS = [
+  {
+    soNo: 'SO1',
+    payment_status_title: '未付款',
+    shipping_status_title: '未出貨',
+    created_date: '2026-12-24 09:00:00',
+    pick_up_time: '10:00 - 12:00',
+  },
+];
 const ORDER = {
-  soID: 11, soNo: 'SO1', userID: 7, payment_status: 'UNPAID', is_shipped: 0, is_redeemed: 0, payment_method: '2', pick_up_shopID: 0,
-  discount_price: 0, final_amount: 780, free_cardID: 0, card_title: '',
+  soID: 11,
+  soNo: 'SO1',
+  userID: 7,
+  payment_status: 'UNPAID',
+  is_shipped: 0,
+  is_redeemed: 0,
+  payment_method: '2',
+  pick_up_shopID: 0,
+  discount_price: 0,
+  final_amount: 780,
+  free_cardID: 0,
+  card_title: '',
 };
 const DETAIL = {
   sales_orderDetail: ORDER,
@@ -108,7 +126,7 @@ describe('the order detail', () => {
     expect([vm.order.value?.final_amount, vm.promoApplied.value, vm.promoDisabled.value]).toEqual([740, true, true]);
   });
 
-  it('opens the card top-up confirmation for a package\'s card, and does nothing without one', async () => {
+  it("opens the card top-up confirmation for a package's card, and does nothing without one", async () => {
     const none = await detail();
     none.vm.createCard();
     expect(none.h.nav.currentState()?.name).toBe('tab.shopSalesOrderDetail');

@@ -44,7 +44,11 @@ export function cardRequestCtrl(ctx: ScreenContext) {
   const loaded = shallowRef(false);
 
   void api
-    .get<RequestListReply>(endpoints.managerGetCard_topupListNormal, { ...ctx.ids, shopID: session.get('shopID') ?? '' }, { failure: 'expiryCheck', overlay: true })
+    .get<RequestListReply>(
+      endpoints.managerGetCard_topupListNormal,
+      { ...ctx.ids, shopID: session.get('shopID') ?? '' },
+      { failure: 'expiryCheck', overlay: true },
+    )
     .then((reply) => {
       if (!reply.ok) return;
       requests.value = reply.result.requestList ?? [];
@@ -70,7 +74,11 @@ export function cardRequestDetailCtrl(ctx: ScreenContext, params: StateParams<'t
   const deciding = shallowRef(false);
 
   void api
-    .get<RequestDetailReply>(endpoints.getCard_topupDetailNormal, { userID, token, topupID: ctID }, { failure: 'expiryCheck', overlay: true })
+    .get<RequestDetailReply>(
+      endpoints.getCard_topupDetailNormal,
+      { userID, token, topupID: ctID },
+      { failure: 'expiryCheck', overlay: true },
+    )
     .then((reply) => {
       if (reply.ok) detail.value = reply.result.card_topupDetail?.card_topupData ?? null;
     });

@@ -38,11 +38,15 @@ export function shopMemberListCtrl(ctx: ScreenContext) {
   async function load(withOverlay = false): Promise<void> {
     // A reply to an older search never replaces the results of a newer one.
     const mine = ++sent;
-    const reply = await api.post<MemberPage>(endpoints.getUserListManager, { ...filter }, {
-      segments: { userID, token, shopID, page: page.value },
-      failure: 'expiryCheck',
-      overlay: withOverlay,
-    });
+    const reply = await api.post<MemberPage>(
+      endpoints.getUserListManager,
+      { ...filter },
+      {
+        segments: { userID, token, shopID, page: page.value },
+        failure: 'expiryCheck',
+        overlay: withOverlay,
+      },
+    );
     if (!reply.ok || mine !== sent) return;
     members.value = reply.result.userList ?? [];
     count.value = reply.result.inlineCount ?? 0;

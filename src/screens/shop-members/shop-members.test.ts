@@ -114,9 +114,13 @@ describe('the member record', () => {
 describe('card requests', () => {
   it('lists the requests of the session shopID with names from the card table, empty when absent', async () => {
     const h = await createHarness({ session: MANAGER });
-    h.server.on('managerGetCard_topupListNormal', okReply({
-      requestList: [{ ctID: 9, userName: '王大同', cardID: 7, created_date: '2026-12-23', status: 0 }], cardList: { 1: '輕盈十次餐卡' },
-    }));
+    h.server.on(
+      'managerGetCard_topupListNormal',
+      okReply({
+        requestList: [{ ctID: 9, userName: '王大同', cardID: 7, created_date: '2026-12-23', status: 0 }],
+        cardList: { 1: '輕盈十次餐卡' },
+      }),
+    );
     const { vm } = h.run(cardRequestCtrl, { name: 'tab.cardRequest' });
     await h.settle();
     expect(h.server.sent('managerGetCard_topupListNormal')[0]?.segments).toEqual(['2', 'manager-token', '1']);

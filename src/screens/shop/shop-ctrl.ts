@@ -14,7 +14,11 @@ export function shopCtrl(ctx: ScreenContext) {
   const { userID, token } = ctx.ids;
 
   const list = createPagedList<ShopSummary>(async (page) => {
-    const reply = await api.get<ShopListReply>(endpoints.getShopListNormal, { userID, token, page: String(page) }, { failure: 'expiryCheck', overlay: true });
+    const reply = await api.get<ShopListReply>(
+      endpoints.getShopListNormal,
+      { userID, token, page: String(page) },
+      { failure: 'expiryCheck', overlay: true },
+    );
     if (!reply.ok) return null;
     return { entries: reply.result.shopList ?? [], totalPage: toNumber(reply.result.total_page) };
   });

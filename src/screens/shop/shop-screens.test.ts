@@ -10,13 +10,19 @@ const shop = (shopID: number): ShopSummary => ({ shopID, title: `店${shopID}` }
 const point = (shopID: number, lat: number, lng: number): MapPoint => ({ shopID, title: `店${shopID}`, lat, lng });
 
 describe('name search', () => {
-  it('sends every text, the empty one too, and keeps the newest text\'s results whatever order replies come in', async () => {
+  it("sends every text, the empty one too, and keeps the newest text's results whatever order replies come in", async () => {
     const h = await createHarness({ session: MEMBER });
     const { vm } = h.run(shopSearch_nameCtrl, { name: 'tab.shopSearch_name' });
     expect(h.server.requests).toEqual([]);
     const waiting: Array<{ q: string; release: () => void }> = [];
     const replies: Record<string, ShopSummary[]> = { 信: [shop(1), shop(2)], 信義: [shop(1)], '': [] };
-    h.server.on('getShopSearchList', (r) => new Promise((resolve) => waiting.push({ q: r.query.q ?? '', release: () => resolve(okReply({ searchResult: replies[r.query.q ?? ''] })) })));
+    h.server.on(
+      'getShopSearchList',
+      (r) =>
+        new Promise((resolve) =>
+          waiting.push({ q: r.query.q ?? '', release: () => resolve(okReply({ searchResult: replies[r.query.q ?? ''] })) }),
+        ),
+    );
     void vm.search('信');
     void vm.search('信義');
     await h.settle();
@@ -62,14 +68,17 @@ describe('map screen', () => {
     expect(vm.mode.value).toBe('list');
   });
 
-  it('with a refused position keeps the loading text and the service\'s order', async () => {
+  it("with a refused position keeps the loading text and the service's order", async () => {
     const h = await createHarness({ session: MEMBER });
     h.ports.geolocation.position = new Error('denied');
     h.server.on('getAllShopAddressList', okReply({ shopList: [point(7, 22.67, 120.3), point(1, 25.04, 121.57)] }));
     const { vm } = h.run(shopSearch_mapCtrl, { name: 'tab.shopSearch_map' });
     await h.settle();
     expect(vm.positionKnown.value).toBe(false);
-    expect(vm.nearby.value.map((entry) => [entry.point.shopID, entry.distance])).toEqual([[7, ''], [1, '']]);
+    expect(vm.nearby.value.map((entry) => [entry.point.shopID, entry.distance])).toEqual([
+      [7, ''],
+      [1, ''],
+    ]);
   });
 
   it('a guest asking for directions gets the sign-in prompt and no hand-off', async () => {
@@ -83,7 +92,10 @@ describe('map screen', () => {
 
   it('offers the installed navigation apps in the chooser and hands off to the one chosen', async () => {
     const { h, vm } = await mapScreen({});
-    h.ports.navigation.apps = [{ id: 'google_maps', name: 'Google Maps' }, { id: 'waze', name: 'Waze' }];
+    h.ports.navigation.apps = [
+      { id: 'google_maps', name: 'Google Maps' },
+      { id: 'waze', name: 'Waze' },
+    ];
     void vm.navigate(point(1, 25.04, 121.57));
     await h.settle();
     expect(h.ui.open).toEqual([{ kind: 'actionSheet', title: '選擇導航APP', buttons: ['Google Maps', 'Waze', '取消'] }]);
@@ -103,7 +115,14 @@ describe('shop page', () => {
 
   it('keeps "提交" off until there is a message, shares the shop and clears only the message', async () => {
     const h = await createHarness({ session: MEMBER });
-    h.server.on('getShopDetailUser', okReply({ shopDetail: { shopID: 1, title: '信義店', img_path: 'http://x/a.jpg', lat: 25, lng: 121 }, productList: [], redeemProductList: [] }));
+    h.server.on(
+      'getShopDetailUser',
+      okReply({
+        shopDetail: { shopID: 1, title: '信義店', img_path: 'http://x/a.jpg', lat: 25, lng: 121 },
+        productList: [],
+        redeemProductList: [],
+      }),
+    );
     h.server.on('getChildShopListNormal', okReply({ shopList: [] }));
     h.server.on('shared_postSubmitNormal', okReply({ spID: 3 }));
     const { vm } = h.run(shop_detailCtrl, { name: 'tab.shop_detail', params: { shopID: 1 } });
@@ -115,7 +134,14 @@ describe('shop page', () => {
     expect(vm.canShare.value).toBe(true);
     void vm.submitShare();
     await h.settle();
-    expect(h.server.sent('shared_postSubmitNormal')[0]?.body).toMatchObject({ type: 2, title: '信義店', desc: '推薦這家', shopID: '1', convert_mode: 0, img_path: 'http://x/a.jpg' });
+    expect(h.server.sent('shared_postSubmitNormal')[0]?.body).toMatchObject({
+      type: 2,
+      title: '信義店',
+      desc: '推薦這家',
+      shopID: '1',
+      convert_mode: 0,
+      img_path: 'http://x/a.jpg',
+    });
     await h.ui.closeWith('OK');
     expect(vm.share).toMatchObject({ open: false, desc: '', title: '信義店' });
   });

@@ -58,7 +58,11 @@ export function shopByAreaCtrl(ctx: ScreenContext, params: StateParams<'tab.shop
         if (name) cityName.value = name;
       });
     void api
-      .get<ShopSearchReply>(endpoints.getShopSearchList, { userID, token, searchBy: 'city' }, { failure: 'expiryCheck', query: { q: area } })
+      .get<ShopSearchReply>(
+        endpoints.getShopSearchList,
+        { userID, token, searchBy: 'city' },
+        { failure: 'expiryCheck', query: { q: area } },
+      )
       .then((reply) => {
         if (reply.ok) results.value = reply.result.searchResult ?? [];
       });

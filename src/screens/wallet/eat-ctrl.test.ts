@@ -6,7 +6,10 @@ const MEMBER = { token: 'member-token', user_id: '7', shopID: '1', userLevel: '2
 
 async function chooseWith(balance: number | string) {
   const h = await createHarness({ session: MEMBER });
-  h.server.on('getUser_cardListNormal', okReply({ card_record: [{ ucID: 21, cardID: 4, balance }], cardName_arrInfo: { 4: '暢饗五十次餐卡' } }));
+  h.server.on(
+    'getUser_cardListNormal',
+    okReply({ card_record: [{ ucID: 21, cardID: 4, balance }], cardName_arrInfo: { 4: '暢饗五十次餐卡' } }),
+  );
   const { vm } = h.run(eatCtrl, { name: 'tab.eat' });
   await h.settle();
   const row = vm.rows.value[0];

@@ -26,13 +26,11 @@ export function eatCtrl(ctx: ScreenContext) {
   const vm = { rows, loaded, choose };
   if (guestMode.guard()) return vm;
 
-  void api
-    .get<CardListReply>(endpoints.getUser_cardListNormal, ids, { failure: 'twoKeySignOutOnFailure', overlay: true })
-    .then((reply) => {
-      if (!reply.ok) return;
-      rows.value = cardRows(reply.result);
-      loaded.value = true;
-    });
+  void api.get<CardListReply>(endpoints.getUser_cardListNormal, ids, { failure: 'twoKeySignOutOnFailure', overlay: true }).then((reply) => {
+    if (!reply.ok) return;
+    rows.value = cardRows(reply.result);
+    loaded.value = true;
+  });
 
   async function choose(row: CardRow): Promise<void> {
     const points = leadingWholeNumber(row.card.balance);

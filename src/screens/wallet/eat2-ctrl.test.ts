@@ -280,4 +280,3 @@ describe('after the scan', () => {
     expect(second).not.toBe(first);
   });
 });
-

@@ -15,13 +15,11 @@ export function myCardCtrl(ctx: ScreenContext) {
   const vm = { rows, loaded, openDetail };
   if (guestMode.guard()) return vm;
 
-  void api
-    .get<CardListReply>(endpoints.getUser_cardListNormal, ids, { failure: 'alertOnly', overlay: true })
-    .then((reply) => {
-      if (!reply.ok) return;
-      rows.value = cardRows(reply.result);
-      loaded.value = true;
-    });
+  void api.get<CardListReply>(endpoints.getUser_cardListNormal, ids, { failure: 'alertOnly', overlay: true }).then((reply) => {
+    if (!reply.ok) return;
+    rows.value = cardRows(reply.result);
+    loaded.value = true;
+  });
 
   function openDetail(row: CardRow): void {
     nav.go('tab.my_card_detail', { ucID: row.card.ucID });

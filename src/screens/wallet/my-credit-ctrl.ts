@@ -18,14 +18,12 @@ export function myCreditCtrl(ctx: ScreenContext) {
   const vm = { transactions, creditAmount, loaded };
   if (guestMode.guard()) return vm;
 
-  void api
-    .get<CreditListReply>(endpoints.getCredit_transactionListNormal, ids, { failure: 'alertOnly', overlay: true })
-    .then((reply) => {
-      if (!reply.ok) return;
-      transactions.value = reply.result.credit_transactionList ?? [];
-      holder.value = reply.result.userData ?? null;
-      loaded.value = true;
-    });
+  void api.get<CreditListReply>(endpoints.getCredit_transactionListNormal, ids, { failure: 'alertOnly', overlay: true }).then((reply) => {
+    if (!reply.ok) return;
+    transactions.value = reply.result.credit_transactionList ?? [];
+    holder.value = reply.result.userData ?? null;
+    loaded.value = true;
+  });
 
   return vm;
 }

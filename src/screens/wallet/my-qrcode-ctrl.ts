@@ -12,11 +12,9 @@ export function myQrCodeCtrl(ctx: ScreenContext) {
   const vm = { qrCode };
   if (guestMode.guard()) return vm;
 
-  void api
-    .get<UserDetailReply>(endpoints.getUserDetailNormal, ids, { failure: 'alertOnly', overlay: true })
-    .then((reply) => {
-      if (reply.ok) qrCode.value = reply.result.userDetail?.qr_code ?? '';
-    });
+  void api.get<UserDetailReply>(endpoints.getUserDetailNormal, ids, { failure: 'alertOnly', overlay: true }).then((reply) => {
+    if (reply.ok) qrCode.value = reply.result.userDetail?.qr_code ?? '';
+  });
 
   return vm;
 }

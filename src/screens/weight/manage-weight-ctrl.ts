@@ -7,8 +7,15 @@ import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import { UserDetailSvc } from '@/services/user-detail-svc';
 import {
-  YEAR_CHOICES, leftToGo, monthChart, monthName, shownValue,
-  type DayEntry, type MonthListReply, type WeightProfile, type WeightRecordReply,
+  YEAR_CHOICES,
+  leftToGo,
+  monthChart,
+  monthName,
+  shownValue,
+  type DayEntry,
+  type MonthListReply,
+  type WeightProfile,
+  type WeightRecordReply,
 } from './weight-records';
 
 interface ProfileReply {

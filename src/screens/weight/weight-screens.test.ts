@@ -7,7 +7,12 @@ import { leftToGo, monthChart, type DayEntry } from './weight-records';
 const MEMBER = { token: 'member-token', user_id: '7', shopID: '1', userLevel: '2', userGroup: '1' };
 const PROFILE = { userDetail: { height: '162', ideal_weight: '55', ideal_fat: '25' } };
 const day = (n: number, weight: string, fat = '', classactive = ''): DayEntry => ({
-  date: `12/${n}`, day: '週一', full_date: `2026-12-${String(n).padStart(2, '0')}`, weight, fat, classactive,
+  date: `12/${n}`,
+  day: '週一',
+  full_date: `2026-12-${String(n).padStart(2, '0')}`,
+  weight,
+  fat,
+  classactive,
 });
 const MONTH = { dateList: [day(1, '58.6', '27.4'), day(2, ''), day(3, '58.1', '', 'currentdate')] };
 
@@ -65,7 +70,11 @@ describe('the weight diary month', () => {
     vm.chooseYear('2025');
     await h.settle();
     expect(vm.panelOpen.value).toBe(false);
-    expect(h.server.sent('getBodyWeightListByMonth').map((r) => r.segments.slice(2))).toEqual([['12', '2026'], ['11', '2026'], ['11', '2025']]);
+    expect(h.server.sent('getBodyWeightListByMonth').map((r) => r.segments.slice(2))).toEqual([
+      ['12', '2026'],
+      ['11', '2026'],
+      ['11', '2025'],
+    ]);
     expect(h.server.sent('getUserDetailNormal')).toHaveLength(1);
     expect(h.server.sent('getBodyWeightCurrent')).toHaveLength(1);
   });
@@ -165,7 +174,11 @@ describe('the weight entry', () => {
     await held.release(okReply({ target_year: '2026', target_month: '12' }));
     await h.settle();
     expect(h.server.sent('body_weightSubmitNormal')[0]?.body).toEqual({
-      userID: '7', token: 'member-token', target_date: '2026-12-23', current_weight: 61.5, current_fat: null,
+      userID: '7',
+      token: 'member-token',
+      target_date: '2026-12-23',
+      current_weight: 61.5,
+      current_fat: null,
     });
     expect(vm.sending.value).toBe(false);
     expect(h.nav.currentState()).toEqual({ name: 'tab.manage_weight', params: { target_year: '2026', target_month: '12' } });

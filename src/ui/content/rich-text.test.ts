@@ -14,7 +14,9 @@ function mount(html: string) {
 
 describe('rich text', () => {
   it('hands a tapped link to the screen instead of following it, and drops scripts', async () => {
-    const { root, links, unmount } = mount('<p>詳見 <a href="https://www.hpa.gov.tw/"><b>國健署</b></a></p><script>window.hacked = 1</script>');
+    const { root, links, unmount } = mount(
+      '<p>詳見 <a href="https://www.hpa.gov.tw/"><b>國健署</b></a></p><script>window.hacked = 1</script>',
+    );
     await nextTick();
     expect(root.querySelector('script')).toBeNull();
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
