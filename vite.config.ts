@@ -90,6 +90,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 1200,
+    // Every WebView the app runs in preloads modules itself; the polyfill only weighed on the entry.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
         // Ionic's component modules carry no side-effect marks; without this every component

@@ -13,6 +13,7 @@ import { createCapacitorPush } from '@/platform/capacitor-push';
 import {
   brightnessOnFirstUse,
   cameraOnFirstUse,
+  eventStreamsOnFirstUse,
   geolocationOnFirstUse,
   keepAwakeOnFirstUse,
   mapsOnFirstUse,
@@ -21,7 +22,6 @@ import {
   shareOnFirstUse,
 } from '@/platform/first-use';
 import type { AppsPort, BrowserPort, DeviceFacts, PlatformName, Ports, PushPort, ScannerPort } from '@/platform/ports';
-import { createEventStreams } from '@/platform/event-stream';
 import { createPreferencesBackend } from '@/platform/preferences-backend';
 import { createWebApps, createWebBrowser, createWebShare } from '@/platform/web-links';
 
@@ -157,6 +157,8 @@ export function createCapacitorPorts(config: MyConfig, runtime: CapacitorRuntime
     brightness: brightnessOnFirstUse(() => import('@/platform/screen-brightness').then((m) => m.createScreenBrightness(runtime))),
     keepAwake: keepAwakeOnFirstUse(() => import('@/platform/keep-awake').then((m) => m.createKeepAwake(runtime))),
     // The WebView's EventSource on the phones too: no plugin needed.
-    eventStreams: createEventStreams(typeof EventSource === 'undefined' ? undefined : EventSource),
+    eventStreams: eventStreamsOnFirstUse(() =>
+      import('@/platform/event-stream').then((m) => m.createEventStreams(typeof EventSource === 'undefined' ? undefined : EventSource)),
+    ),
   };
 }

@@ -1,6 +1,7 @@
 // Plugin code the first screen never runs is fetched when its port is first called, so the
 // start-up chunk does not carry it.
 
+import type { EventStreamPort } from '@/platform/event-stream';
 import type { KeepAwakePort } from '@/platform/keep-awake';
 import type { CameraPort, GeolocationPort, MapsApi, MapsPort, NavigationPort, ScannerPort, SharePort } from '@/platform/ports';
 import type { ScreenBrightnessPort } from '@/platform/screen-brightness';
@@ -55,4 +56,26 @@ export function geolocationOnFirstUse(load: () => Promise<GeolocationPort>): Geo
 export function shareOnFirstUse(load: () => Promise<SharePort>): SharePort {
   const share = onFirstUse(load);
   return { share: async (content) => (await share()).share(content) };
+}
+
+/** A stream opened before the module is in opens once it is; closing first means it never opens. */
+export function eventStreamsOnFirstUse(load: () => Promise<EventStreamPort>): EventStreamPort {
+  const streams = onFirstUse(load);
+  return {
+    open(url, listener) {
+      let closed = false;
+      let close: (() => void) | null = null;
+      streams().then(
+        (port) => {
+          if (!closed) close = port.open(url, listener);
+        },
+        // No module (offline): the stream counts as closed, and the poll does the work.
+        () => closed || listener({ kind: 'closed' }),
+      );
+      return () => {
+        closed = true;
+        close?.();
+      };
+    },
+  };
 }
