@@ -20,36 +20,31 @@ function span(days: readonly DayBounds[]): DayBounds {
 }
 
 export function createReportsRepository(db: Db) {
+  /** Points spent at the shop on each of `days`, from one of the two point logs. */
+  async function pointsUsed(
+    log: 'card_transactions' | 'credit_transactions',
+    shopId: number,
+    days: readonly DayBounds[],
+  ): Promise<number[]> {
+    const { from, to } = span(days);
+    const hours = await db
+      .selectFrom(log)
+      .select([utcHour('created_at').as('hour'), used.as('total')])
+      .where('shop_id', '=', shopId)
+      .where('created_at', '>=', from)
+      .where('created_at', '<', to)
+      .where('points', '<', 0)
+      .groupBy(utcHour('created_at'))
+      .execute();
+    return sumsByDay(hours, days);
+  }
+
   return {
     /** Card points used at the shop on each of `days`. */
-    async cardPointsUsed(shopId: number, days: readonly DayBounds[]): Promise<number[]> {
-      const { from, to } = span(days);
-      const hours = await db
-        .selectFrom('card_transactions')
-        .select([utcHour('created_at').as('hour'), used.as('total')])
-        .where('shop_id', '=', shopId)
-        .where('created_at', '>=', from)
-        .where('created_at', '<', to)
-        .where('points', '<', 0)
-        .groupBy(utcHour('created_at'))
-        .execute();
-      return sumsByDay(hours, days);
-    },
+    cardPointsUsed: (shopId: number, days: readonly DayBounds[]) => pointsUsed('card_transactions', shopId, days),
 
     /** Credit points used at the shop on each of `days`. */
-    async creditPointsUsed(shopId: number, days: readonly DayBounds[]): Promise<number[]> {
-      const { from, to } = span(days);
-      const hours = await db
-        .selectFrom('credit_transactions')
-        .select([utcHour('created_at').as('hour'), used.as('total')])
-        .where('shop_id', '=', shopId)
-        .where('created_at', '>=', from)
-        .where('created_at', '<', to)
-        .where('points', '<', 0)
-        .groupBy(utcHour('created_at'))
-        .execute();
-      return sumsByDay(hours, days);
-    },
+    creditPointsUsed: (shopId: number, days: readonly DayBounds[]) => pointsUsed('credit_transactions', shopId, days),
 
     /** The shop's card transactions in `range`, newest first. */
     cardTransactions(shopId: number, range: DayBounds): Promise<ReportTransactionRow[]> {
