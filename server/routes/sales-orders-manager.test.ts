@@ -160,9 +160,12 @@ describe('the promotional price', () => {
     const { service, products, member, manager } = await setUp();
     const { soNo, soID } = await order(service, member, products.plain, 'delivery');
     const promo = () => post(service, '/api/salesOrderUsePromoPrice', { token: manager.token, userID: manager.userID, soID: String(soID) });
-    const [first, second] = await Promise.all([promo(), promo()]);
-    expect(first.body.result).toMatchObject({ sales_orderDetail: { soNo, discount_price: 100, final_amount: 680 } });
-    expect(second.body).toEqual({ status: 'ERROR', result: PROMO_REFUSALS.applied });
+    // Either request may take the row lock first; exactly one of them applies the price.
+    const replies = (await Promise.all([promo(), promo()])).map((reply) => reply.body);
+    const applied = replies.filter((body) => body.status === 'OK');
+    expect(applied).toHaveLength(1);
+    expect(applied[0]?.result).toMatchObject({ sales_orderDetail: { soNo, discount_price: 100, final_amount: 680 } });
+    expect(replies.filter((body) => body.status !== 'OK')).toEqual([{ status: 'ERROR', result: PROMO_REFUSALS.applied }]);
     expect((await row(service, soNo)).final_amount).toBe(680);
   });
 
