@@ -6,7 +6,21 @@ export const DAY = 24 * HOUR;
 
 const TAIPEI_OFFSET_MS = 8 * HOUR;
 
+// What the service stores: toISOString()'s form.
+const STORED_INSTANT = /^\d{4}-\d{2}-\d{2}T(\d{2}):\d{2}:\d{2}(?:\.\d{3})?Z$/;
+const TAIPEI_HOURS = 8;
+
+/**
+ * The instant in Taiwan time, in toISOString()'s form. Lists format a date per row, so a stored
+ * instant before 16:00 UTC (same calendar day) is shifted in the text itself; any other input
+ * goes through Date.
+ */
 function taipei(iso: string): string {
+  const utcHour = STORED_INSTANT.exec(iso)?.[1];
+  if (utcHour !== undefined) {
+    const hour = Number(utcHour) + TAIPEI_HOURS;
+    if (hour < 24) return `${iso.slice(0, 11)}${String(hour).padStart(2, '0')}${iso.slice(13)}`;
+  }
   return new Date(new Date(iso).getTime() + TAIPEI_OFFSET_MS).toISOString();
 }
 

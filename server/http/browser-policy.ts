@@ -72,14 +72,14 @@ export async function installBrowserPolicy(app: FastifyInstance, settings: Setti
     route.onRequest = [isApi(route.url) ? apiHeaders : pageHeaders, ...own];
   });
 
-  const allowed = new Set<string>([...NATIVE_APP_ORIGINS, ...settings.corsOrigins]);
   await app.register(cors, {
-    origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
+    origin: [...new Set<string>([...NATIVE_APP_ORIGINS, ...settings.corsOrigins])],
     methods: ['GET', 'POST'],
     allowedHeaders: ['Content-Type'],
     maxAge: 600,
   });
 
-  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+  // The app never sends a compressed body, so none is unpacked.
+  await app.register(compress, { global: true, globalDecompression: false, threshold: 1024, encodings: ['br', 'gzip'] });
   return { pageHeaders };
 }

@@ -59,6 +59,8 @@ export function cardUseRoutes(app: App, { repos, access, settings, now, notices 
     {
       // Each waiting phone asks every second; that would drown the request log.
       logLevel: 'warn',
+      // A reply of a few bytes is never worth compressing.
+      compress: false,
       schema: {
         params: shape({ pollKey: Type.String({ maxLength: 256 }) }),
         response: replies(scanStatusReplySchema),
