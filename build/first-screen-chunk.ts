@@ -24,17 +24,13 @@ export function firstScreenGroup(modules: readonly RegExp[] = FIRST_SCREEN_MODUL
   return { name: FIRST_SCREEN_CHUNK, test: (id: string) => modules.some((pattern) => pattern.test(id)) };
 }
 
-interface BuiltItem {
-  readonly type: 'chunk' | 'asset';
-  readonly name: string;
-  readonly moduleIds?: readonly string[];
-}
+type BuiltItem = { readonly type: 'asset' } | { readonly type: 'chunk'; readonly name: string; readonly moduleIds: readonly string[] };
 
 /** The patterns no module of the first-screen chunk matches (a module renamed or moved). */
 export function missingFromFirstScreen(bundle: Readonly<Record<string, BuiltItem>>, modules: readonly RegExp[]): RegExp[] {
   const chunk = Object.values(bundle).find((item) => item.type === 'chunk' && item.name === FIRST_SCREEN_CHUNK);
-  const ids = chunk?.moduleIds ?? [];
-  return modules.filter((pattern) => !ids.some((id) => pattern.test(id)));
+  const moduleIds = chunk?.type === 'chunk' ? chunk.moduleIds : [];
+  return modules.filter((pattern) => !moduleIds.some((id) => pattern.test(id)));
 }
 
 /** Fails the build when the group no longer holds every module named. */
