@@ -56,16 +56,26 @@ function smallTargets(page: Page): Promise<string[]> {
   );
 }
 
-/** Popups slide and fade in: colours are only what they are once their animations are done. */
+/**
+ * Popups slide and fade in: colours are only what they are once their animations are done. A
+ * popup just asked for may start its animation a frame later, so this waits for frames with no
+ * animation left running.
+ */
 async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let quietFrames = 0; quietFrames < 2;) {
+      await frame();
+      const running = document
         .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+        .filter((a) => (a.playState === 'running' || a.pending) && a.effect?.getComputedTiming().iterations !== Infinity);
+      if (running.length === 0) quietFrames++;
+      else {
+        quietFrames = 0;
+        await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+      }
+    }
+  });
 }
 
 export async function expectAccessible(page: Page): Promise<void> {
