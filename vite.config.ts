@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenCheck, firstScreenGroup } from './build/first-screen-chunk.ts';
 import { ionicDefinitions } from './build/ionic-definitions.ts';
+import { precompress } from './build/precompress.ts';
 
 // The installable web app: manifest and a Workbox service worker that keeps the app shell
 // (every built file) for offline starts. Nothing from the service is ever cached: replies
@@ -72,7 +73,7 @@ const serverTests = {
 export default defineConfig({
   // Pictures live in public/ and are named by their runtime path ("img/..."), as the backend's
   // default pictures are; templates do not turn them into module imports.
-  plugins: [vue({ template: { transformAssetUrls: false } }), ionicDefinitions(), firstScreenCheck(), webApp()],
+  plugins: [vue({ template: { transformAssetUrls: false } }), ionicDefinitions(), firstScreenCheck(), precompress(), webApp()],
   base: './',
   resolve: {
     alias: {
