@@ -1,6 +1,8 @@
 // `npm run native:sync`: copies the web build and the plugin list into the Android and iOS
-// projects. The Capacitor CLI 8 needs Node 22; on an older Node a Node 22 from the npm
-// registry is installed once into .cache/node22 and runs the CLI.
+// projects. The Capacitor CLI 8 needs Node 22, so it lives apart in native/cli (its own
+// package.json and lockfile) and the project's tree stays installable on Node 20. On an
+// older Node a Node 22 from the npm registry is installed once into .cache/node22; that
+// Node installs the CLI (`npm ci` from its lockfile) and runs it.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
@@ -8,6 +10,7 @@ import { delimiter, join, resolve } from 'node:path';
 const NEEDED_MAJOR = 22;
 const root = resolve(import.meta.dirname, '..');
 const scratch = join(root, '.cache', 'node22');
+const cliDir = join(root, 'native', 'cli');
 
 function nodeBinDir(): string {
   const major = Number(process.versions.node.split('.')[0]);
@@ -29,11 +32,16 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
 
 const bin = nodeBinDir();
 const node = join(bin, 'node');
+// npm, npx and pod (started by the CLI) find the same Node first; the npm package of
+// Node carries no npm, so the npm on the PATH runs under that Node.
+const env = { ...process.env, PATH: `${bin}${delimiter}${process.env.PATH ?? ''}` };
 const version = execFileSync(node, ['--version'], { encoding: 'utf8' }).trim();
 console.log(`Capacitor CLI on Node ${version}`);
-execFileSync(node, [join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), 'sync', ...process.argv.slice(2)], {
+execFileSync('npm', ['ci', '--prefix', cliDir, '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit', env });
+// The CLI runs in the project's folder: it reads capacitor.config.ts and finds the plugins
+// in the project's node_modules, so the paths it writes into android/ and ios/ stay the same.
+execFileSync(node, [join(cliDir, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), 'sync', ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
-  // Tools the CLI starts (npx, pod) find the same Node first.
-  env: { ...process.env, PATH: `${bin}${delimiter}${process.env.PATH ?? ''}` },
+  env,
 });

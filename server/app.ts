@@ -6,7 +6,7 @@
 //   await app.listen({ port: 0, host: '127.0.0.1' });
 // and, for the counter road without phones, issue a card-use code on the same database:
 //   const { randomStr, code } = await issueCardUseCode(db, settings, { userId: 1, ucID: DEMO_CARDS.memberCard });
-import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { createAccess, type Clock } from './access';
 import type { Settings } from './config';
@@ -21,6 +21,7 @@ import { clientErrorReply } from './http/client-errors';
 import { frameworkErrorReply, installErrorHandling } from './http/error-handling';
 import { installPublicAddress } from './http/public-url';
 import { installRateLimits } from './http/rate-limits';
+import { validatorCompiler } from './http/validation';
 import { requestSerializer } from './http/log-redaction';
 import { takeDemoSnapshot } from './db/demo-snapshot';
 import { registerRoutes } from './routes';
@@ -105,12 +106,12 @@ export async function buildApp({
             serializers: { req: requestSerializer(settings.guestToken) },
           },
   }).withTypeProvider<TypeBoxTypeProvider>();
-  // No coercion: a body value of the wrong type is refused, not turned into another value.
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
-  installErrorHandling(app);
+  // No coercion: a value of the wrong type is refused, not turned into another value.
+  app.setValidatorCompiler(validatorCompiler);
   if (onRoute) app.addHook('onRoute', onRoute);
   installPublicAddress(app, settings);
-  await installBrowserPolicy(app, settings);
+  const policy = await installBrowserPolicy(app, settings);
+  installErrorHandling(app, policy.pageHeaders);
   await installRateLimits(app, settings.limits);
 
   const repos = createRepositories(db);

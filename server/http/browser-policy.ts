@@ -2,8 +2,8 @@
 // and which other origins (the native app's web view) may call the API.
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, onRequestHookHandler, preHandlerHookHandler } from 'fastify';
+import helmet from 'helmet';
 import type { Settings } from '../config';
 
 /** Where Android and iOS builds load the app from. */
@@ -36,7 +36,7 @@ export function appContentPolicy(publicUrl: string): Record<string, string[]> {
 }
 
 // API replies are JSON that no browser renders as a page; they get the headers that matter
-// for them, fixed, instead of the page policy the plugin rebuilds for every reply.
+// for them, fixed, instead of the page policy.
 const API_HEADERS = {
   'x-content-type-options': 'nosniff',
   'cross-origin-resource-policy': 'cross-origin',
@@ -44,23 +44,32 @@ const API_HEADERS = {
   'x-frame-options': 'SAMEORIGIN',
 } as const;
 
-const isApi = (url: string | undefined) => url?.startsWith('/api/') === true;
+const isApi = (url: string) => url.startsWith('/api/');
 
-export async function installBrowserPolicy(app: FastifyInstance, settings: Settings): Promise<void> {
-  app.addHook('onRoute', (route) => {
-    if (isApi(route.url)) route.helmet = false;
-  });
-  app.addHook('onRequest', (request, reply, done) => {
-    if (isApi(request.routeOptions.url)) void reply.headers(API_HEADERS);
-    done();
-  });
-  await app.register(helmet, {
+export interface BrowserPolicy {
+  /** The page headers for replies that no route makes (the not-found reply). */
+  readonly pageHeaders: preHandlerHookHandler;
+}
+
+export async function installBrowserPolicy(app: FastifyInstance, settings: Settings): Promise<BrowserPolicy> {
+  const pagePolicy = helmet({
     contentSecurityPolicy: { useDefaults: false, directives: appContentPolicy(settings.publicUrl) },
     // Pictures and the API are read from the native app's own origin.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     // Demo and shop-network installs run on plain HTTP; TLS is the proxy's to announce.
     strictTransportSecurity: false,
+  });
+  const pageHeaders: onRequestHookHandler & preHandlerHookHandler = (request, reply, done) =>
+    pagePolicy(request.raw, reply.raw, (error?: unknown) => done(error instanceof Error ? error : undefined));
+  const apiHeaders: onRequestHookHandler = (_request, reply, done) => {
+    void reply.headers(API_HEADERS);
+    done();
+  };
+  // Each route carries its own headers hook, so the API's many small replies skip the page policy.
+  app.addHook('onRoute', (route) => {
+    const own = route.onRequest === undefined ? [] : Array.isArray(route.onRequest) ? route.onRequest : [route.onRequest];
+    route.onRequest = [isApi(route.url) ? apiHeaders : pageHeaders, ...own];
   });
 
   const allowed = new Set<string>([...NATIVE_APP_ORIGINS, ...settings.corsOrigins]);
@@ -72,4 +81,5 @@ export async function installBrowserPolicy(app: FastifyInstance, settings: Setti
   });
 
   await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+  return { pageHeaders };
 }

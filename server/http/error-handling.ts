@@ -1,5 +1,5 @@
 // Every reply is an envelope, including the ones Fastify itself would produce.
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify';
 import { refuse } from '../envelope';
 import { TOO_MANY_REQUESTS } from './rate-limits';
 
@@ -16,14 +16,17 @@ function holdsNul(value: unknown): boolean {
   return false;
 }
 
-export function installErrorHandling(app: FastifyInstance): void {
-  app.addHook('preValidation', async (request, reply) => {
+/** Errors answered as envelopes; `notFoundHeaders` gives the not-found reply its headers. */
+export function installErrorHandling(app: FastifyInstance, notFoundHeaders: preHandlerHookHandler): void {
+  app.addHook('preValidation', (request, reply, done) => {
     if (holdsNul(request.params) || holdsNul(request.query) || holdsNul(request.body)) {
-      return reply.code(400).send(refuse(BAD_REQUEST));
+      void reply.code(400).send(refuse(BAD_REQUEST));
+      return;
     }
+    done();
   });
 
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send(refuse(NOT_FOUND)));
+  app.setNotFoundHandler({ preHandler: notFoundHeaders }, (_request, reply) => reply.code(404).send(refuse(NOT_FOUND)));
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;

@@ -11,14 +11,15 @@ export const TOO_MANY_REQUESTS = '操作過於頻繁, 請稍後再試';
 type Bucket = 'login' | 'push' | 'write';
 
 /** Which limit a request counts against; reads other than the open push registration have none. */
-function bucketOf(request: FastifyRequest): Bucket | null {
-  const route = request.routeOptions.url ?? '';
+function bucketOf(method: string, route: string): Bucket | null {
   // The organiser's code page takes a password too.
-  if (route === '/api/login' || (request.method === 'POST' && route === '/site/activity/:activityID/checkin-code')) return 'login';
+  if (route === '/api/login' || (method === 'POST' && route === '/site/activity/:activityID/checkin-code')) return 'login';
   if (route.startsWith('/api/setNotification/')) return 'push';
-  if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return null;
+  if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS') return null;
   return 'write';
 }
+
+const bucketOfRequest = (request: FastifyRequest) => bucketOf(request.method, request.routeOptions.url ?? '');
 
 /** Thrown by the limiter; the error handler answers it with a 429 envelope. */
 export class RateLimited extends Error {
@@ -35,12 +36,18 @@ export async function installRateLimits(app: FastifyInstance, limits: RateLimits
     push: limits.pushPerMinute,
     write: limits.writesPerMinute,
   };
+  // A route no limit applies to gets no limiter at all, so reads pay nothing for it.
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    if (methods.every((method) => bucketOf(method, route.url) === null)) route.config = { ...route.config, rateLimit: false };
+  });
   await app.register(rateLimit, {
     global: true,
     timeWindow: MINUTE,
-    allowList: (request) => bucketOf(request) === null,
-    max: (request) => perMinute[bucketOf(request) ?? 'write'],
-    keyGenerator: (request) => `${bucketOf(request) ?? 'write'}:${request.ip}`,
+    // A route that takes both reads and writes limits only its writes.
+    allowList: (request) => bucketOfRequest(request) === null,
+    max: (request) => perMinute[bucketOfRequest(request) ?? 'write'],
+    keyGenerator: (request) => `${bucketOfRequest(request) ?? 'write'}:${request.ip}`,
     errorResponseBuilder: () => new RateLimited(),
   });
 }
