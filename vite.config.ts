@@ -3,7 +3,9 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstScreenCheck, firstScreenGroup } from './build/first-screen-chunk.ts';
 import { ionicDefinitions } from './build/ionic-definitions.ts';
+import { precompress } from './build/precompress.ts';
 
 // The installable web app: manifest and a Workbox service worker that keeps the app shell
 // (every built file) for offline starts. Nothing from the service is ever cached: replies
@@ -71,7 +73,7 @@ const serverTests = {
 export default defineConfig({
   // Pictures live in public/ and are named by their runtime path ("img/..."), as the backend's
   // default pictures are; templates do not turn them into module imports.
-  plugins: [vue({ template: { transformAssetUrls: false } }), ionicDefinitions(), webApp()],
+  plugins: [vue({ template: { transformAssetUrls: false } }), ionicDefinitions(), firstScreenCheck(), precompress(), webApp()],
   base: './',
   resolve: {
     alias: {
@@ -102,6 +104,8 @@ export default defineConfig({
         // Ionic's own chunks are named by a random code ("p-BuxZkazO"); the first screen's code
         // lists every chunk it may load later, so those go by their hash alone.
         chunkFileNames: (chunk: { name: string }) => (/^p-[\w-]{8}$/.test(chunk.name) ? 'assets/[hash].js' : 'assets/[name]-[hash].js'),
+        // The login screen's code in one chunk beside the entry, not a chain of small ones.
+        codeSplitting: { groups: [firstScreenGroup()] },
       },
     },
   },

@@ -21,7 +21,14 @@ function appFileHeaders(reply: FastifyReply, path: string): void {
 
 export async function registerPages(app: FastifyInstance, settings: Settings, repos: Repositories): Promise<void> {
   if (existsSync(join(settings.staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', cacheControl: false, setHeaders: appFileHeaders });
+    // The build leaves .br and .gz beside its text files; a file without them is compressed as sent.
+    await app.register(fastifyStatic, {
+      root: settings.staticDir,
+      prefix: '/',
+      cacheControl: false,
+      setHeaders: appFileHeaders,
+      preCompressed: true,
+    });
   } else {
     app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE));
   }

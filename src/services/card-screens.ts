@@ -4,6 +4,7 @@
 import { shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { createGeneralSvc } from '@/app/general-svc';
+import { createListLoad } from '@/ui/list-load';
 import { UserCardSvc } from './user-card-svc';
 import { UserCreditSvc } from './user-credit-svc';
 import {
@@ -38,19 +39,20 @@ export function cardManageState(ctx: ScreenContext, options: CardManageOptions) 
   const cards = shallowRef<readonly CardRecord[]>([]);
   const names = shallowRef<CardNameMap>({});
   const applications = shallowRef<readonly TopupApplication[]>([]);
-  /** The empty text waits for the reply that says the list is empty. */
-  const loaded = shallowRef(false);
+  const load = createListLoad();
   const statusTexts = createGeneralSvc(api).getApplicationStatusList();
 
   async function refresh(): Promise<void> {
     ui.showLoading();
+    const done = load.start();
     const list = await UserCardSvc.getList(api, userID, token, options.memberId);
     ui.hideLoading();
-    if (!list) return;
-    cards.value = list.user_cardList ?? [];
-    names.value = list.cardName_arrInfo ?? {};
-    applications.value = list.applicationList ?? [];
-    loaded.value = true;
+    if (list) {
+      cards.value = list.user_cardList ?? [];
+      names.value = list.cardName_arrInfo ?? {};
+      applications.value = list.applicationList ?? [];
+    }
+    done(list !== null);
   }
 
   if (!guestStops(ctx, options)) void refresh();
@@ -58,7 +60,7 @@ export function cardManageState(ctx: ScreenContext, options: CardManageOptions) 
   return {
     cards,
     applications,
-    loaded,
+    phase: load.phase,
     nameOf: (cardID: NumberLike) => cardName(names.value, cardID),
     statusOf: (status: NumberLike) => statusTexts[String(status)] ?? '',
     approved: (status: NumberLike) => Number(status) === 1,
@@ -74,14 +76,17 @@ export function cardDetailState(ctx: ScreenContext, ucID: string, options: CardS
   const { api, ui } = ctx;
   const { userID, token } = ctx.ids;
   const detail = shallowRef<CardDetail | null>(null);
+  const load = createListLoad();
   if (!guestStops(ctx, options)) {
     ui.showLoading();
+    const done = load.start();
     void UserCardSvc.getOne(api, ucID, token, userID).then((reply) => {
       ui.hideLoading();
       if (reply) detail.value = reply.user_cardDetail?.user_cardData ?? null;
+      done(reply !== null);
     });
   }
-  return { detail };
+  return { detail, phase: load.phase };
 }
 
 export type CardDetailState = ReturnType<typeof cardDetailState>;
@@ -90,19 +95,23 @@ export function pointsLogState(ctx: ScreenContext, memberId: NumberLike, options
   const { api, ui } = ctx;
   const { userID, token } = ctx.ids;
   const holder = shallowRef<CreditHolder | null>(null);
-  const transactions = shallowRef<readonly CreditTransaction[] | null>(null);
+  const transactions = shallowRef<readonly CreditTransaction[]>([]);
+  const load = createListLoad();
   if (!guestStops(ctx, options)) {
     ui.showLoading();
+    const done = load.start();
     void UserCreditSvc.getTransactionList(api, userID, token, memberId).then((reply) => {
       ui.hideLoading();
-      if (!reply) return;
-      holder.value = reply.userData ?? null;
-      transactions.value = reply.credit_transactionList ?? [];
+      if (reply) {
+        holder.value = reply.userData ?? null;
+        transactions.value = reply.credit_transactionList ?? [];
+      }
+      done(reply !== null);
     });
   }
   // Absent or 0 both show 0.
   const balance = () => (holder.value?.credit_amount ? holder.value.credit_amount : 0);
-  return { holder, transactions, balance };
+  return { holder, transactions, phase: load.phase, balance };
 }
 
 export type PointsLogState = ReturnType<typeof pointsLogState>;

@@ -3,13 +3,18 @@
 import { ref } from 'vue';
 import { createGeneralSvc } from '@/app/general-svc';
 import type { Api } from '@/backend/api';
+import { createListLoad } from '@/ui/list-load';
 
-export function useDaySearch(api: Api, load: (date: string) => Promise<void>) {
+/** `load` resolves to whether the service answered the day's search. */
+export function useDaySearch(api: Api, load: (date: string) => Promise<boolean>) {
   const date = ref(createGeneralSvc(api).getDateStrFromDateObj(new Date()));
+  const list = createListLoad();
 
-  function search(): Promise<void> {
+  async function search(): Promise<void> {
     // An emptied field asks for nothing and keeps what is shown.
-    return date.value === '' ? Promise.resolve() : load(date.value);
+    if (date.value === '') return;
+    const done = list.start();
+    done(await load(date.value));
   }
 
   function setDate(text: string): void {
@@ -18,5 +23,5 @@ export function useDaySearch(api: Api, load: (date: string) => Promise<void>) {
   }
 
   void search();
-  return { date, setDate, search };
+  return { date, phase: list.phase, setDate, search };
 }

@@ -3,6 +3,7 @@
 // `total_page`; a failed page stops loading until the list starts again (for this visit).
 
 import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import type { ListPhase } from './list-load';
 
 /** One page's entries and the page count the reply gives, or null when the load failed. */
 export type PageLoad<T> = (page: number) => Promise<{ readonly entries: readonly T[]; readonly totalPage: number } | null>;
@@ -17,6 +18,8 @@ export interface PagedList<T> {
   readonly active: Readonly<Ref<boolean>>;
   /** Counts the starts, so the view can give the trigger a fresh start too. */
   readonly round: Ref<number>;
+  /** Loading while the first page is out, loaded once the last page has come. */
+  readonly phase: Readonly<Ref<ListPhase>>;
   /** Loads the next page; true when it arrived. A call while one is out shares it. */
   loadMore(): Promise<boolean>;
   /** Empties the list and asks for page 1, after the page still out if there is one. */
@@ -28,6 +31,7 @@ export function createPagedList<T>(load: PageLoad<T>): PagedList<T> {
   const ended = ref(false);
   const stalled = ref(false);
   const round = ref(0);
+  const pending = ref(false);
   let page = 1;
   let inFlight: Promise<boolean> | null = null;
 
@@ -48,9 +52,12 @@ export function createPagedList<T>(load: PageLoad<T>): PagedList<T> {
 
   function send(after: Promise<boolean> | null): Promise<boolean> {
     const run: Promise<boolean> = (after ? after.then(next, next) : next()).finally(() => {
-      if (inFlight === run) inFlight = null;
+      if (inFlight !== run) return;
+      inFlight = null;
+      pending.value = false;
     });
     inFlight = run;
+    pending.value = true;
     return run;
   }
 
@@ -69,7 +76,12 @@ export function createPagedList<T>(load: PageLoad<T>): PagedList<T> {
     return send(inFlight);
   }
 
-  return { items, ended, stalled, round, active: computed(() => !ended.value && !stalled.value), loadMore, restart };
+  const phase = computed<ListPhase>(() => {
+    if (pending.value && items.value.length === 0) return 'loading';
+    return ended.value ? 'loaded' : 'idle';
+  });
+
+  return { items, ended, stalled, round, phase, active: computed(() => !ended.value && !stalled.value), loadMore, restart };
 }
 
 /** Page counts and ids may arrive as numbers or numeric text. */

@@ -134,6 +134,19 @@ describe('my registrations', () => {
     expect(h.ui.open[0]).toMatchObject({ kind: 'confirm', text: '請登入會員以使用此功能' });
     expect(vm.list.items.value).toEqual([]);
     expect(vm.list.ended.value).toBe(true);
+    expect(vm.list.phase.value).toBe('loaded');
+  });
+
+  it('is loading while the first page is out, and a refused page never reads as an empty list', async () => {
+    const h = await createHarness({ session: MEMBER });
+    const held = h.server.hold('getActivity_registrationListNormal');
+    const { vm } = h.run(my_activity_registrationCtrl, { name: 'tab.my_activity_registration' });
+    await h.settle();
+    expect(vm.list.phase.value).toBe('loading');
+    h.ui.answerWith('OK');
+    await held.release(errorReply('系統忙碌中'));
+    await h.settle();
+    expect([vm.list.phase.value, vm.list.stalled.value]).toEqual(['idle', true]);
   });
 
   it("loads a member's first page and opens a registration", async () => {

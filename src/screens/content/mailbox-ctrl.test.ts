@@ -34,7 +34,19 @@ describe('building the mailbox', () => {
     expect(h.ui.log).toEqual([]);
     expect(vm.messages.value.map(vm.isUnread)).toEqual([true, false]);
     expect(vm.dateOf(message(1))).toBe('2026-12-22 09:30');
-    expect(vm.loaded.value).toBe(true);
+    expect(vm.phase.value).toBe('loaded');
+  });
+
+  it('is loading while the list is out, and a refused list shows neither spinner nor empty text', async () => {
+    const h = await createHarness({ session: MEMBER });
+    const held = h.server.hold('getNotifyList');
+    const { vm } = h.run(mailboxCtrl, { name: 'tab.mailbox' });
+    await h.settle();
+    expect(vm.phase.value).toBe('loading');
+    h.ui.answerWith('OK');
+    await held.release(errorReply('系統忙碌中'));
+    await h.settle();
+    expect(vm.phase.value).toBe('idle');
   });
 
   it('a guest gets the sign-in prompt, no request and the empty list', async () => {
@@ -42,7 +54,7 @@ describe('building the mailbox', () => {
     expect(h.server.requests).toEqual([]);
     expect(h.ui.open).toEqual([{ kind: 'confirm', title: '注意', text: '請登入會員以使用此功能', buttons: ['暫時不用', '馬上登入'] }]);
     expect(vm.messages.value).toEqual([]);
-    expect(vm.loaded.value).toBe(true);
+    expect(vm.phase.value).toBe('loaded');
     await h.ui.closeWith('暫時不用');
     expect(h.nav.currentState()?.name).toBe('tab.mailbox');
   });

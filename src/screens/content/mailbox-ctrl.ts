@@ -1,9 +1,10 @@
 // `mailboxCtrl`: the member's messages of the last seven days. Opening one marks it read
 // (lowering the icon badge when it was unread) and leads to what it is about, or to itself.
 
-import { reactive, ref, shallowRef } from 'vue';
+import { reactive, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
+import { createListLoad } from '@/ui/list-load';
 import { toNumber } from '@/ui/paged-list';
 import type { LooseExcept } from '@contract/as-read';
 import type { Message as ServiceMessage } from '@contract/replies/content';
@@ -18,25 +19,27 @@ export function mailboxCtrl(ctx: ScreenContext) {
   const { api, nav, ports, guestMode, ids } = ctx;
   const { userID, token } = ids;
   const messages = shallowRef<readonly Message[]>([]);
-  const loaded = ref(false);
+  const list = createListLoad();
   // Messages read on this visit; the list itself is not asked for again.
   const readHere = reactive(new Set<string>());
 
   const vm = {
     messages,
-    loaded,
+    phase: list.phase,
     isUnread,
     open,
     dateOf: (message: Message) => message.created_date.slice(0, 16),
   };
   if (guestMode.guard()) {
-    loaded.value = true;
+    // A guest has no messages to wait for.
+    list.phase.value = 'loaded';
     return vm;
   }
 
+  const done = list.start();
   void api.get<NotifyListReply>(endpoints.getNotifyList, { token, userID }, { failure: 'expiryCheck' }).then((reply) => {
     if (reply.ok) messages.value = reply.result.msgList ?? [];
-    loaded.value = true;
+    done(reply.ok);
   });
 
   function isUnread(message: Message): boolean {

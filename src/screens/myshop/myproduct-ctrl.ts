@@ -1,9 +1,10 @@
 // `myproductCtrl`: the shop's products, each opening the product form.
 
-import { ref, shallowRef } from 'vue';
+import { shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
+import { createListLoad } from '@/ui/list-load';
 
 export interface ShopProductEntry {
   readonly pID: string | number;
@@ -22,8 +23,9 @@ export function myproductCtrl(ctx: ScreenContext, params: StateParams<'tab.mypro
   const { userID, token } = ctx.ids;
   const mode = params.mode || 'normal';
   const products = shallowRef<readonly ShopProductEntry[]>([]);
-  const loaded = ref(false);
+  const list = createListLoad();
 
+  const done = list.start();
   void api
     .get<ProductListReply>(
       endpoints.getShopProductListNormal,
@@ -31,13 +33,13 @@ export function myproductCtrl(ctx: ScreenContext, params: StateParams<'tab.mypro
       { failure: 'expiryCheck', overlay: true, query: { mode } },
     )
     .then((reply) => {
-      loaded.value = true;
       if (reply.ok) products.value = reply.result.productList ?? [];
+      done(reply.ok);
     });
 
   return {
     products,
-    loaded,
+    phase: list.phase,
     open: (product: ShopProductEntry) => nav.go('tab.addproduct', { mode, pID: String(product.pID) }),
     add: () => nav.go('tab.addproduct', { mode, pID: '' }),
   };

@@ -14,18 +14,19 @@ function useDailyReport(ctx: ScreenContext, endpoint: DayEndpoint) {
   const rows = shallowRef<readonly DailyTransaction[]>([]);
   const total = ref<Numeric>(0);
 
-  const { date, setDate } = useDaySearch(api, async (day) => {
+  const { date, phase, setDate } = useDaySearch(api, async (day) => {
     const reply = await api.get<DailyReportReply>(
       endpoint,
       { ...ids, shopID: session.get('manager_shop') ?? '', date: day },
       { failure: 'expiryCheck', overlay: true },
     );
-    if (!reply.ok) return;
+    if (!reply.ok) return false;
     rows.value = reply.result.dataList ?? [];
     total.value = reply.result.total_used_point ?? 0;
+    return true;
   });
 
-  return { date, rows, total, setDate };
+  return { date, rows, total, phase, setDate };
 }
 
 export function shopDailyReportCtrl(ctx: ScreenContext) {

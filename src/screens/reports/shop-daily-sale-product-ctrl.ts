@@ -39,6 +39,7 @@ export function shopDailySaleProductCtrl(ctx: ScreenContext) {
 
   const {
     date,
+    phase,
     setDate,
     search: loadDay,
   } = useDaySearch(api, async (day) => {
@@ -47,9 +48,10 @@ export function shopDailySaleProductCtrl(ctx: ScreenContext) {
       { ...ids, shopID, date: day },
       { failure: 'expiryCheck', overlay: true },
     );
-    if (!reply.ok) return;
+    if (!reply.ok) return false;
     records.value = reply.result.daily_shop_sale_productList ?? [];
     dayTotal.value = reply.result.total_amount ?? 0;
+    return true;
   });
 
   async function openEntry(): Promise<void> {
@@ -117,6 +119,7 @@ export function shopDailySaleProductCtrl(ctx: ScreenContext) {
     defaultImg: ctx.values.defaultImg,
     date,
     records,
+    phase,
     dayTotal,
     entry,
     shown,

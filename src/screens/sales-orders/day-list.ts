@@ -10,14 +10,16 @@ export type DayQuery = (date: string) => Promise<ApiResult<SalesOrderListReply>>
 
 export function useDayList(ctx: ScreenContext, query: DayQuery) {
   const rows = shallowRef<readonly SalesOrderEntry[]>([]);
-  const { date, setDate } = useDaySearch(ctx.api, async (day) => {
+  const { date, phase, setDate } = useDaySearch(ctx.api, async (day) => {
     const reply = await query(day);
     if (reply.ok) rows.value = reply.result.sales_orderList ?? [];
+    return reply.ok;
   });
 
   return {
     date,
     rows,
+    phase,
     setDate,
     open: (row: SalesOrderEntry) => ctx.nav.go('tab.shopSalesOrderDetail', { soNo: row.soNo }),
   };

@@ -6,6 +6,7 @@ import type { ScreenContext } from '@/app/context';
 import { createGeneralSvc } from '@/app/general-svc';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
+import { createListLoad } from '@/ui/list-load';
 import type { CardNameMap, NumberLike } from '@/services/wallet-records';
 
 export interface RequestEntry {
@@ -40,9 +41,9 @@ export function cardRequestCtrl(ctx: ScreenContext) {
   const statusTexts = createGeneralSvc(api).getApplicationStatusList();
   const requests = shallowRef<readonly RequestEntry[]>([]);
   const names = shallowRef<CardNameMap>({});
-  /** The empty text waits for the reply that says the list is empty. */
-  const loaded = shallowRef(false);
+  const load = createListLoad();
 
+  const done = load.start();
   void api
     .get<RequestListReply>(
       endpoints.managerGetCard_topupListNormal,
@@ -50,15 +51,16 @@ export function cardRequestCtrl(ctx: ScreenContext) {
       { failure: 'expiryCheck', overlay: true },
     )
     .then((reply) => {
-      if (!reply.ok) return;
-      requests.value = reply.result.requestList ?? [];
-      names.value = reply.result.cardList ?? {};
-      loaded.value = true;
+      if (reply.ok) {
+        requests.value = reply.result.requestList ?? [];
+        names.value = reply.result.cardList ?? {};
+      }
+      done(reply.ok);
     });
 
   return {
     requests,
-    loaded,
+    phase: load.phase,
     cardNameOf: (entry: RequestEntry) => names.value[String(entry.cardID)] ?? '',
     statusOf: (status: NumberLike) => statusTexts[String(status)] ?? '',
     open: (entry: RequestEntry) => nav.go('tab.cardRequestDetail', { ctID: entry.ctID }),

@@ -3,6 +3,7 @@
 import { computed, reactive, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
+import { createListLoad } from '@/ui/list-load';
 import type { NumberLike } from '@/services/wallet-records';
 
 export interface MemberEntry {
@@ -33,11 +34,13 @@ export function shopMemberListCtrl(ctx: ScreenContext) {
   const shopTitle = shallowRef('');
   /** Bumped when the view should scroll to the top. */
   const scrollRequests = shallowRef(0);
+  const list = createListLoad();
   let sent = 0;
 
   async function load(withOverlay = false): Promise<void> {
     // A reply to an older search never replaces the results of a newer one.
     const mine = ++sent;
+    const done = list.start();
     const reply = await api.post<MemberPage>(
       endpoints.getUserListManager,
       { ...filter },
@@ -47,6 +50,7 @@ export function shopMemberListCtrl(ctx: ScreenContext) {
         overlay: withOverlay,
       },
     );
+    done(reply.ok);
     if (!reply.ok || mine !== sent) return;
     members.value = reply.result.userList ?? [];
     count.value = reply.result.inlineCount ?? 0;
@@ -73,6 +77,7 @@ export function shopMemberListCtrl(ctx: ScreenContext) {
     filter,
     page,
     members,
+    phase: list.phase,
     count,
     totalPages,
     title: computed(() => `${shopTitle.value} 會員列表`),

@@ -6,6 +6,7 @@ import { computed, reactive, ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
+import { createListLoad } from '@/ui/list-load';
 import type { MapsApi } from '@/platform/ports';
 import { toNumber } from '@/ui/paged-list';
 import { navigateTo } from './navigation-handoff';
@@ -85,8 +86,13 @@ export function shop_detailCtrl(ctx: ScreenContext, params: StateParams<'tab.sho
   const mapShown = ref(false);
   const mapUnavailable = ref(false);
   const share = reactive({ open: false, title: '', desc: '', sending: false });
+  // The redeemable products come with the shop's detail, the branches on their own.
+  const detailLoad = createListLoad();
+  const branchLoad = createListLoad();
 
+  const detailDone = detailLoad.start();
   void api.get<ShopDetailReply>(endpoints.getShopDetailUser, { userID, token, shopID }, { failure: 'expiryCheck' }).then((reply) => {
+    detailDone(reply.ok);
     if (!reply.ok) return;
     shop.value = reply.result.shopDetail;
     tabs.value = reply.result.productList ?? [];
@@ -94,8 +100,10 @@ export function shop_detailCtrl(ctx: ScreenContext, params: StateParams<'tab.sho
     tabIndex.value = 0;
     share.title = reply.result.shopDetail.title ?? '';
   });
+  const branchDone = branchLoad.start();
   void api.get<BranchReply>(endpoints.getChildShopListNormal, { userID, token, shopID }, { failure: 'expiryCheck' }).then((reply) => {
     if (reply.ok) branches.value = reply.result.shopList ?? [];
+    branchDone(reply.ok);
   });
 
   let maps: MapsApi | null = null;
@@ -162,7 +170,9 @@ export function shop_detailCtrl(ctx: ScreenContext, params: StateParams<'tab.sho
     tabIndex,
     groups: computed(() => tabs.value[tabIndex.value]?.list ?? []),
     redeemable,
+    redeemablePhase: detailLoad.phase,
     branches,
+    branchPhase: branchLoad.phase,
     mapShown,
     mapUnavailable,
     share,

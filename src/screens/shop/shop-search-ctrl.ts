@@ -7,6 +7,7 @@ import type { ScreenContext } from '@/app/context';
 import { createGeneralSvc } from '@/app/general-svc';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
+import { createListLoad } from '@/ui/list-load';
 import { openShop } from './shop-ctrl';
 import type { ShopSearchReply, ShopSummary } from './shop-records';
 
@@ -15,31 +16,37 @@ export function shopSearch_nameCtrl(ctx: ScreenContext) {
   const { userID, token } = ctx.ids;
   const text = ref('');
   const results = shallowRef<readonly ShopSummary[]>([]);
+  const load = createListLoad();
   let newest = 0;
 
   async function search(value: string): Promise<void> {
     text.value = value;
     const asked = ++newest;
+    const done = load.start();
     const reply = await api.get<ShopSearchReply>(
       endpoints.getShopSearchList,
       { userID, token, searchBy: 'name' },
       { failure: 'expiryCheck', query: { q: value } },
     );
+    done(reply.ok);
     if (asked !== newest) return;
     if (reply.ok) results.value = reply.result.searchResult ?? [];
   }
 
-  return { text, results, search, defaultImg: values.defaultShopImg, open: (shop: ShopSummary) => openShop(nav, shop) };
+  return { text, results, phase: load.phase, search, defaultImg: values.defaultShopImg, open: (shop: ShopSummary) => openShop(nav, shop) };
 }
 
 export function shopSearch_areaCtrl(ctx: ScreenContext) {
   const cities = shallowRef<ReadonlyArray<readonly [key: string, name: string]>>([]);
+  const load = createListLoad();
+  const done = load.start();
   void createGeneralSvc(ctx.api)
     .getCityList()
     .then((reply) => {
       if (reply) cities.value = Object.entries(reply.cityList);
+      done(reply !== false);
     });
-  return { cities, open: (key: string) => ctx.nav.go('tab.shopByArea', { area: key }) };
+  return { cities, phase: load.phase, open: (key: string) => ctx.nav.go('tab.shopByArea', { area: key }) };
 }
 
 export function shopByAreaCtrl(ctx: ScreenContext, params: StateParams<'tab.shopByArea'>) {
@@ -49,8 +56,10 @@ export function shopByAreaCtrl(ctx: ScreenContext, params: StateParams<'tab.shop
   const results = shallowRef<readonly ShopSummary[]>([]);
   // The key is a word of the service's; the title shows the city's own name once known.
   const cityName = ref(area);
+  const load = createListLoad();
 
   if (area !== '') {
+    const done = load.start();
     void createGeneralSvc(api)
       .getCityList()
       .then((reply) => {
@@ -65,8 +74,9 @@ export function shopByAreaCtrl(ctx: ScreenContext, params: StateParams<'tab.shop
       )
       .then((reply) => {
         if (reply.ok) results.value = reply.result.searchResult ?? [];
+        done(reply.ok);
       });
   }
 
-  return { cityName, results, defaultImg: values.defaultShopImg, open: (shop: ShopSummary) => openShop(nav, shop) };
+  return { cityName, results, phase: load.phase, defaultImg: values.defaultShopImg, open: (shop: ShopSummary) => openShop(nav, shop) };
 }

@@ -3,6 +3,7 @@
 import { shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
+import { createListLoad } from '@/ui/list-load';
 import { cardRows, type CardRow } from './card-list';
 import type { CardListReply, NumberLike } from '@/services/wallet-records';
 
@@ -20,16 +21,15 @@ export function leadingWholeNumber(balance: NumberLike): number | null {
 export function eatCtrl(ctx: ScreenContext) {
   const { api, nav, ui, guestMode, ids } = ctx;
   const rows = shallowRef<readonly CardRow[]>([]);
-  /** The empty text waits for the reply that says the list is empty. */
-  const loaded = shallowRef(false);
+  const load = createListLoad();
 
-  const vm = { rows, loaded, choose };
+  const vm = { rows, phase: load.phase, choose };
   if (guestMode.guard()) return vm;
 
+  const done = load.start();
   void api.get<CardListReply>(endpoints.getUser_cardListNormal, ids, { failure: 'twoKeySignOutOnFailure', overlay: true }).then((reply) => {
-    if (!reply.ok) return;
-    rows.value = cardRows(reply.result);
-    loaded.value = true;
+    if (reply.ok) rows.value = cardRows(reply.result);
+    done(reply.ok);
   });
 
   async function choose(row: CardRow): Promise<void> {

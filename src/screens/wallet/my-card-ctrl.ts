@@ -3,22 +3,22 @@
 import { shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
+import { createListLoad } from '@/ui/list-load';
 import { cardRows, type CardRow } from './card-list';
 import type { CardListReply } from '@/services/wallet-records';
 
 export function myCardCtrl(ctx: ScreenContext) {
   const { api, nav, guestMode, ids } = ctx;
   const rows = shallowRef<readonly CardRow[]>([]);
-  /** The empty text waits for the reply that says the list is empty. */
-  const loaded = shallowRef(false);
+  const load = createListLoad();
 
-  const vm = { rows, loaded, openDetail };
+  const vm = { rows, phase: load.phase, openDetail };
   if (guestMode.guard()) return vm;
 
+  const done = load.start();
   void api.get<CardListReply>(endpoints.getUser_cardListNormal, ids, { failure: 'alertOnly', overlay: true }).then((reply) => {
-    if (!reply.ok) return;
-    rows.value = cardRows(reply.result);
-    loaded.value = true;
+    if (reply.ok) rows.value = cardRows(reply.result);
+    done(reply.ok);
   });
 
   function openDetail(row: CardRow): void {

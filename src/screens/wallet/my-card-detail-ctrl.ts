@@ -5,18 +5,22 @@ import { shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
+import { createListLoad } from '@/ui/list-load';
 import type { CardDetail, CardDetailReply } from '@/services/wallet-records';
 
 export function myCardDetailCtrl(ctx: ScreenContext, params: StateParams<'tab.my_card_detail'>) {
   const { api, ids } = ctx;
   const { userID, token } = ids;
   const detail = shallowRef<CardDetail | null>(null);
+  const load = createListLoad();
 
+  const done = load.start();
   void api
     .get<CardDetailReply>(endpoints.getUser_cardDetailNormal, { ucID: params.ucID, token, userID }, { failure: 'alertOnly', overlay: true })
     .then((reply) => {
       if (reply.ok) detail.value = reply.result.user_cardDetail?.user_cardData ?? null;
+      done(reply.ok);
     });
 
-  return { detail };
+  return { detail, phase: load.phase };
 }

@@ -3,26 +3,28 @@
 import { computed, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
+import { createListLoad } from '@/ui/list-load';
 import type { CreditHolder, CreditListReply, CreditTransaction } from '@/services/wallet-records';
 
 export function myCreditCtrl(ctx: ScreenContext) {
   const { api, guestMode, ids } = ctx;
   const transactions = shallowRef<readonly CreditTransaction[]>([]);
   const holder = shallowRef<CreditHolder | null>(null);
-  /** The empty text waits for the reply that says the list is empty. */
-  const loaded = shallowRef(false);
+  const load = createListLoad();
 
   /** Nothing after the label while the amount is absent. */
   const creditAmount = computed(() => String(holder.value?.credit_amount ?? ''));
 
-  const vm = { transactions, creditAmount, loaded };
+  const vm = { transactions, creditAmount, phase: load.phase };
   if (guestMode.guard()) return vm;
 
+  const done = load.start();
   void api.get<CreditListReply>(endpoints.getCredit_transactionListNormal, ids, { failure: 'alertOnly', overlay: true }).then((reply) => {
-    if (!reply.ok) return;
-    transactions.value = reply.result.credit_transactionList ?? [];
-    holder.value = reply.result.userData ?? null;
-    loaded.value = true;
+    if (reply.ok) {
+      transactions.value = reply.result.credit_transactionList ?? [];
+      holder.value = reply.result.userData ?? null;
+    }
+    done(reply.ok);
   });
 
   return vm;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
+import type { ListPhase } from '@/ui/list-load';
 import { GUEST_SESSION, createHarness, errorReply, okReply } from '../../../test/harness';
 import { eatCtrl } from './eat-ctrl';
 import { eat2Ctrl } from './eat2-ctrl';
@@ -123,24 +124,25 @@ describe('the card detail and the credit log', () => {
 });
 
 describe('the empty text of the wallet lists', () => {
-  it.each<[string, (ctx: ScreenContext) => { loaded: { value: boolean } }, string]>([
+  it.each<[string, (ctx: ScreenContext, params: StateParams<'tab.my_card_detail'>) => { phase: { value: ListPhase } }, string]>([
     ['tab.my_card', myCardCtrl, 'getUser_cardListNormal'],
     ['tab.eat', eatCtrl, 'getUser_cardListNormal'],
     ['tab.my_credit', myCreditCtrl, 'getCredit_transactionListNormal'],
-  ])('%s waits for the reply that says the list is empty, and a refused one never says so', async (name, controller, endpoint) => {
+    ['tab.my_card_detail', myCardDetailCtrl, 'getUser_cardDetailNormal'],
+  ])('%s loads while the reply is out, says empty only on a reply, and neither once refused', async (name, controller, endpoint) => {
     const h = await createHarness({ session: MEMBER });
     const held = h.server.hold(endpoint);
-    const { vm } = h.run(controller, { name });
+    const { vm } = h.run(controller, { name, params: { ucID: 5 } });
     await h.settle();
-    expect(vm.loaded.value).toBe(false);
+    expect(vm.phase.value).toBe('loading');
     await held.release(okReply({}));
-    expect(vm.loaded.value).toBe(true);
+    expect(vm.phase.value).toBe('loaded');
 
     const refused = await createHarness({ session: MEMBER });
     refused.server.on(endpoint, errorReply('系統忙碌中'));
     refused.ui.answerWith('OK');
-    const screen = refused.run(controller, { name });
+    const screen = refused.run(controller, { name, params: { ucID: 5 } });
     await refused.settle();
-    expect(screen.vm.loaded.value).toBe(false);
+    expect(screen.vm.phase.value).toBe('idle');
   });
 });

@@ -6,6 +6,7 @@ import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import { UserDetailSvc } from '@/services/user-detail-svc';
+import { createListLoad } from '@/ui/list-load';
 import {
   YEAR_CHOICES,
   leftToGo,
@@ -49,7 +50,10 @@ export function manage_weightCtrl(ctx: ScreenContext, params: StateParams<'tab.m
     fatLeft: current.value ? leftToGo(current.value.fat, profile.value?.ideal_fat) : '',
   }));
 
-  async function loadMonth(): Promise<void> {
+  // On entry the month waits for the detail, so its load starts with the detail's request.
+  const monthLoad = createListLoad();
+
+  async function loadMonth(done = monthLoad.start()): Promise<void> {
     // Only the reply of the month last chosen is shown.
     const mine = ++asked;
     const reply = await api.get<MonthListReply>(
@@ -58,6 +62,7 @@ export function manage_weightCtrl(ctx: ScreenContext, params: StateParams<'tab.m
       { failure: 'twoKeyExpiryCheck' },
     );
     if (reply.ok && mine === asked) days.value = reply.result.dateList ?? [];
+    done(reply.ok);
   }
 
   async function loadCurrent(): Promise<void> {
@@ -81,6 +86,7 @@ export function manage_weightCtrl(ctx: ScreenContext, params: StateParams<'tab.m
     panelOpen,
     profile,
     days,
+    phase: monthLoad.phase,
     chart,
     summary,
     openPanel: () => void (panelOpen.value = true),
@@ -99,10 +105,14 @@ export function manage_weightCtrl(ctx: ScreenContext, params: StateParams<'tab.m
   };
   if (isGuest) return vm;
 
+  const entryDone = monthLoad.start();
   void UserDetailSvc.getData<ProfileReply>(api, userID, token).then((reply) => {
-    if (!reply) return;
+    if (!reply) {
+      entryDone(false);
+      return;
+    }
     profile.value = reply.userDetail ?? {};
-    void loadMonth();
+    void loadMonth(entryDone);
     void loadCurrent();
   });
 
