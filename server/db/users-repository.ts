@@ -51,13 +51,16 @@ export function createUsersRepository(db: Db) {
       .where('users.id', '=', id),
   );
 
+  // Behind most of the member's reads (the points log, the profile).
+  const byId = compiledOnce(db, [-1] as [number], (id) => db.selectFrom('users').selectAll().where('id', '=', id));
+
   return {
     findByEmail(email: string): Promise<UserRow | undefined> {
       return db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
     },
 
-    findById(id: number): Promise<UserRow | undefined> {
-      return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+    async findById(id: number): Promise<UserRow | undefined> {
+      return (await byId(id))[0];
     },
 
     async findDetail(id: number): Promise<UserDetailRow | undefined> {
