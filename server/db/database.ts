@@ -49,7 +49,13 @@ export function connectDatabase(location: string, options: PostgresOptions = {})
 function openSqlite(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const sqlite = new SQLite(path);
-  if (path !== ':memory:') sqlite.pragma('journal_mode = WAL');
+  if (path !== ':memory:') {
+    // One service owns the file (several instances share PostgreSQL instead), so it keeps the
+    // lock rather than taking and dropping it around every statement; set before WAL, this
+    // also keeps the WAL index in the process's memory.
+    sqlite.pragma('locking_mode = EXCLUSIVE');
+    sqlite.pragma('journal_mode = WAL');
+  }
   return sqliteDatabase(sqlite);
 }
 
