@@ -1,10 +1,10 @@
 // What browsers are told: security headers with the app page's content policy, compression,
-// and which other origins (the native app's web view) may call the API.
+// and which other origins (the native app's web view) may read the replies.
 import compress from '@fastify/compress';
-import cors from '@fastify/cors';
 import type { FastifyInstance, onRequestHookHandler, preHandlerHookHandler } from 'fastify';
 import helmet from 'helmet';
 import type { Settings } from '../config';
+import { answerPreflights, originGrant } from './cors';
 
 /** Where Android and iOS builds load the app from. */
 export const NATIVE_APP_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'] as const;
@@ -60,9 +60,13 @@ export async function installBrowserPolicy(app: FastifyInstance, settings: Setti
     // Demo and shop-network installs run on plain HTTP; TLS is the proxy's to announce.
     strictTransportSecurity: false,
   });
-  const pageHeaders: onRequestHookHandler & preHandlerHookHandler = (request, reply, done) =>
+  const grantOrigin = originGrant([...NATIVE_APP_ORIGINS, ...settings.corsOrigins]);
+  const pageHeaders: onRequestHookHandler & preHandlerHookHandler = (request, reply, done) => {
+    grantOrigin(request, reply);
     pagePolicy(request.raw, reply.raw, (error?: unknown) => done(error instanceof Error ? error : undefined));
-  const apiHeaders: onRequestHookHandler = (_request, reply, done) => {
+  };
+  const apiHeaders: onRequestHookHandler = (request, reply, done) => {
+    grantOrigin(request, reply);
     void reply.headers(API_HEADERS);
     done();
   };
@@ -71,15 +75,8 @@ export async function installBrowserPolicy(app: FastifyInstance, settings: Setti
     const own = route.onRequest === undefined ? [] : Array.isArray(route.onRequest) ? route.onRequest : [route.onRequest];
     route.onRequest = [isApi(route.url) ? apiHeaders : pageHeaders, ...own];
   });
+  answerPreflights(app);
 
-  await app.register(cors, {
-    origin: [...new Set<string>([...NATIVE_APP_ORIGINS, ...settings.corsOrigins])],
-    methods: ['GET', 'POST'],
-    allowedHeaders: ['Content-Type'],
-    maxAge: 600,
-  });
-
-  // The app never sends a compressed body, so none is unpacked.
   await app.register(compress, { global: true, globalDecompression: false, threshold: 1024, encodings: ['br', 'gzip'] });
   return { pageHeaders };
 }

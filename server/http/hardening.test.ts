@@ -110,6 +110,12 @@ describe('CORS for the native app', () => {
     // A refused origin gets no grant, so the browser blocks the call.
     if (allowed) expect(reply.statusCode).toBe(204);
     expect(reply.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+    if (allowed)
+      expect(reply.headers).toMatchObject({ 'access-control-allow-methods': 'GET, POST', 'access-control-allow-headers': 'Content-Type' });
+
+    const read = await app.inject({ url: '/api/getShopCityList', headers: { origin } });
+    expect(read.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+    expect(read.headers.vary).toContain('Origin');
   });
 });
 
