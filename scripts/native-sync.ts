@@ -4,7 +4,7 @@
 // older Node a Node 22 from the npm registry is installed once into .cache/node22; that
 // Node installs the CLI (`npm ci` from its lockfile) and runs it.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 
 const NEEDED_MAJOR = 22;
@@ -45,3 +45,12 @@ execFileSync(node, [join(cliDir, 'node_modules', '@capacitor', 'cli', 'bin', 'ca
   stdio: 'inherit',
   env,
 });
+
+// The web build's .br and .gz copies are for the service to send; an app reads its files from
+// disk, so they would only weigh on the download.
+for (const copied of [join(root, 'android', 'app', 'src', 'main', 'assets', 'public'), join(root, 'ios', 'App', 'App', 'public')]) {
+  if (!existsSync(copied)) continue;
+  for (const entry of readdirSync(copied, { recursive: true, encoding: 'utf8' })) {
+    if (/\.(?:br|gz)$/.test(entry)) rmSync(join(copied, entry));
+  }
+}
