@@ -53,7 +53,7 @@ describe('result envelope', () => {
     ['a segment that is not valid percent-encoding', '/api/getShopLine/0/%E0%A4%A/1'],
     // Text with a NUL character cannot be stored on PostgreSQL; no database sees it.
     ['a NUL character in a segment', '/api/chkIsScanned/ab%00cd'],
-    ['a NUL character in a query', '/api/getShopCityList?x=%00'],
+    ['a NUL character in a query', '/api/getShopSearchList/1/token/name?q=%00'],
   ])('refuses %s with 400', async (_case, url) => {
     const { call } = await startTestService();
     expect(await call(url)).toEqual({ statusCode: 400, body: { status: 'ERROR', result: '請求資料格式不正確' } });

@@ -8,24 +8,8 @@ export const TOO_LARGE = '上傳資料過大';
 export const NOT_FOUND = '找不到此功能';
 export const FAULT = '系統忙碌中, 請稍後再試';
 
-// No text the app sends holds a NUL character, and PostgreSQL cannot store one in text.
-function holdsNul(value: unknown): boolean {
-  if (typeof value === 'string') return value.includes('\u0000');
-  if (Array.isArray(value)) return value.some(holdsNul);
-  if (value !== null && typeof value === 'object') return Object.values(value).some(holdsNul);
-  return false;
-}
-
 /** Errors answered as envelopes; `notFoundHeaders` gives the not-found reply its headers. */
 export function installErrorHandling(app: FastifyInstance, notFoundHeaders: preHandlerHookHandler): void {
-  app.addHook('preValidation', (request, reply, done) => {
-    if (holdsNul(request.params) || holdsNul(request.query) || holdsNul(request.body)) {
-      void reply.code(400).send(refuse(BAD_REQUEST));
-      return;
-    }
-    done();
-  });
-
   app.setNotFoundHandler({ preHandler: notFoundHeaders }, (_request, reply) => reply.code(404).send(refuse(NOT_FOUND)));
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

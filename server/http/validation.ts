@@ -5,11 +5,26 @@ import type { FastifySchemaCompiler, FastifySchemaValidationError } from 'fastif
 import type { TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
 
+// No text the app sends holds a NUL character, and PostgreSQL cannot store one in text.
+function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (Array.isArray(value)) return value.some(holdsNul);
+  if (value !== null && typeof value === 'object') return Object.values(value).some(holdsNul);
+  return false;
+}
+
+const NUL_REFUSED: FastifySchemaValidationError[] = [
+  { keyword: 'nul', instancePath: '', schemaPath: '', params: {}, message: 'holds a NUL character' },
+];
+
+/** Every part a route reads has a schema (a test holds routes to it), so this sees all input. */
 export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema }) => {
   const check = Compile(schema);
   return (value) => {
-    if (check.Check(value)) return { value };
-    const error: FastifySchemaValidationError[] = check.Errors(value);
-    return { error };
+    if (!check.Check(value)) {
+      const error: FastifySchemaValidationError[] = check.Errors(value);
+      return { error };
+    }
+    return holdsNul(value) ? { error: NUL_REFUSED } : { value };
   };
 };

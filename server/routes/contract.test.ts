@@ -100,3 +100,11 @@ describe('the routes and the endpoint catalogue', () => {
     expect(mismatches(routes, withoutEntry)).toEqual(['route without a catalogue entry: GET chkIsScanned/:pollKey']);
   });
 });
+
+describe('what every route declares', () => {
+  // Validation is where input is checked (a NUL character included), so no segment may skip it.
+  it('checks its segments against a schema', async () => {
+    const unchecked = (await serviceRoutes()).filter((route) => route.url.includes(':') && !route.schema?.params);
+    expect(unchecked.map((route) => `${[route.method].flat().join(',')} ${route.url}`)).toEqual([]);
+  });
+});

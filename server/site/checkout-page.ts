@@ -10,6 +10,8 @@ import { PAYMENT_STATUS } from '../orders/statuses';
 import type { PaymentOutcome, PaymentProvider } from '../payments/provider';
 import { sandboxProvider } from '../payments/sandbox';
 import { hashToken, sameSecret } from '../security/tokens';
+import { textUpTo } from '../../contract/schema-kit';
+import { shape, tokenParam, userIdParam } from '../routes/schemas';
 import { addMs, MINUTE } from '../time';
 import { resultPage } from './checkout-html';
 
@@ -23,6 +25,8 @@ export const CHECKOUT_TEXTS = {
 } as const;
 
 const KEY = /^[0-9a-f]{64}$/;
+// Any short text reaches the lookups, which answer a wrong one with the invalid page.
+const keyParams = { params: shape({ key: textUpTo(128) }) };
 
 function formTokenOf(key: string): string {
   return hashToken(`checkout-form:${key}`);
@@ -58,6 +62,7 @@ export function checkoutPageRoutes(
     // The app opens this with the buyer's session.
     scope.get<{ Params: { userID: string; token: string; soNo: string } }>(
       '/site/checkout/:userID/:token/:soNo',
+      { schema: { params: shape({ userID: userIdParam, token: tokenParam, soNo: textUpTo(40) }) } },
       async (request, reply) => {
         const { userID, token, soNo } = request.params;
         const caller = await access.identify({ userID, token });
@@ -71,7 +76,7 @@ export function checkoutPageRoutes(
       },
     );
 
-    scope.get<{ Params: { key: string } }>('/site/checkout/pay/:key', async (request, reply) => {
+    scope.get<{ Params: { key: string } }>('/site/checkout/pay/:key', { schema: keyParams }, async (request, reply) => {
       const order = await orderOfKey(request.params.key);
       if (!order) return invalid(reply);
       if (order.payment_status !== PAYMENT_STATUS.unpaid) return settledPage(reply, order);
@@ -112,8 +117,8 @@ export function checkoutPageRoutes(
       void reply.header('referrer-policy', 'no-referrer').header('cache-control', 'no-store');
       return reply.redirect(`/site/checkout/pay/${request.params.key}`, 303);
     };
-    scope.post<{ Params: { key: string } }>('/site/checkout/pay/:key/pay', settle('paid'));
-    scope.post<{ Params: { key: string } }>('/site/checkout/pay/:key/cancel', settle('cancelled'));
+    scope.post<{ Params: { key: string } }>('/site/checkout/pay/:key/pay', { schema: keyParams }, settle('paid'));
+    scope.post<{ Params: { key: string } }>('/site/checkout/pay/:key/cancel', { schema: keyParams }, settle('cancelled'));
   });
 
   async function orderOfKey(key: string): Promise<SalesOrderRow | undefined> {
