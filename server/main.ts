@@ -8,7 +8,14 @@ import { seedDemo } from './db/seed';
 
 const settings = loadSettings();
 const location = settings.databaseUrl || settings.databasePath;
-const db = await openDatabase(location, { poolSize: settings.databasePoolSize });
+const db = await openDatabase(location, { poolSize: settings.databasePoolSize }).catch((error: unknown) => {
+  // A running service keeps its SQLite file to itself.
+  if (error instanceof Error && 'code' in error && error.code === 'SQLITE_BUSY') {
+    console.error(`${location} is in use by another running service: stop it first, or give this one its own DOVRANE_DB.`);
+    process.exit(1);
+  }
+  throw error;
+});
 if (!(await seedDemo(db, { onlyIfEmpty: true }))) await redateDemo(db, new Date());
 
 // The push channel's notices reach the streams of every instance on the same database.
