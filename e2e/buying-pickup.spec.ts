@@ -1,5 +1,7 @@
 import { expect, test } from './support/fixtures';
-import { newestOrderNo, screenTitle, secondPhone, visibleScreen, buy } from './support/buying';
+import { newestOrderNo, buy } from './support/buying';
+import { screenTitle, visibleScreen } from './support/screens';
+import { secondPhone } from './support/second-phone';
 import { MANAGER, MEMBER, openMenu, signIn } from './support/session';
 import { expectAccessible } from './support/accessibility';
 

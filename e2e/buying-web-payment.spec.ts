@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { buy, newestOrderNo, visibleScreen } from './support/buying';
+import { buy, newestOrderNo } from './support/buying';
+import { visibleScreen } from './support/screens';
 import { MEMBER, openMenu, signIn } from './support/session';
 import { expectAccessible } from './support/accessibility';
 

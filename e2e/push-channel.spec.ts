@@ -3,10 +3,9 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { buy } from './support/buying';
-import { MANAGER, MEMBER, hashOf, openMenu, signIn } from './support/session';
-
-const visibleScreen = (page: Page) => page.locator('.nav-entry:visible');
-const screenTitle = (page: Page, title: string) => page.locator('.nav-entry:visible ion-title').getByText(title, { exact: true });
+import { openMenuEntry, screenTitle, visibleScreen } from './support/screens';
+import { secondPhone } from './support/second-phone';
+import { MANAGER, MEMBER, hashOf, signIn } from './support/session';
 
 type Channel = 'channel' | 'blocked';
 
@@ -28,20 +27,9 @@ function dropBlockedStreamErrors(errors: string[]): void {
 }
 
 async function managerPhone(browser: Browser, baseURL: string, errors: string[]): Promise<Page> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'zh-TW', timezoneId: 'Asia/Taipei' });
-  const page = await context.newPage();
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
+  const page = await secondPhone(browser, baseURL, errors);
   await signIn(page, MANAGER);
   return page;
-}
-
-async function openMenuEntry(page: Page, text: string): Promise<void> {
-  await openMenu(page);
-  await visibleScreen(page).getByText(text, { exact: true }).click();
 }
 
 for (const channel of ['channel', 'blocked'] as const) {

@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { openMenuEntry, screenTitle, visibleScreen } from './support/screens';
 import { secondPhone } from './support/second-phone';
-import { MANAGER, MEMBER, hashOf, openMenu, signIn } from './support/session';
+import { MANAGER, MEMBER, hashOf, signIn } from './support/session';
 import { expectAccessible } from './support/accessibility';
-
-const screenTitle = (page: Page, title: string) => page.locator('.nav-entry:visible ion-title').getByText(title, { exact: true });
-const visibleScreen = (page: Page) => page.locator('.nav-entry:visible');
-
-async function openMenuEntry(page: Page, text: string): Promise<void> {
-  await openMenu(page);
-  await visibleScreen(page).getByText(text, { exact: true }).click();
-}
 
 /** Today's day of the month in Taiwan, as the chart labels it. */
 const todayLabel = () => String(Number(new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Taipei', day: 'numeric' }).format(new Date())));

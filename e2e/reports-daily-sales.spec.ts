@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { screenTitle, visibleScreen } from './support/screens';
 import { MANAGER, openMenu, signIn } from './support/session';
 import { expectAccessible } from './support/accessibility';
-
-const screenTitle = (page: Page, title: string) => page.locator('.nav-entry:visible ion-title').getByText(title, { exact: true });
-const visibleScreen = (page: Page) => page.locator('.nav-entry:visible');
 
 async function openSales(page: Page): Promise<void> {
   await openMenu(page);

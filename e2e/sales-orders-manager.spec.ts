@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { screenTitle, visibleScreen } from './support/buying';
+import { screenTitle, visibleScreen } from './support/screens';
 import { MANAGER, openMenu, signIn } from './support/session';
 import { expectAccessible } from './support/accessibility';
 

@@ -1,20 +1,6 @@
 // Steps of the buying road: a product to the cart, checkout, and the result screens.
-import { expect, type Browser, type Page } from '@playwright/test';
-
-export const visibleScreen = (page: Page) => page.locator('.nav-entry:visible');
-export const screenTitle = (page: Page, title: string) => page.locator('.nav-entry:visible ion-title').getByText(title, { exact: true });
-
-/** A second phone: its own context with the project's phone settings, console errors watched. */
-export async function secondPhone(browser: Browser, baseURL: string, errors: string[]): Promise<Page> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'zh-TW', timezoneId: 'Asia/Taipei' });
-  const page = await context.newPage();
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
-  return page;
-}
+import { expect, type Page } from '@playwright/test';
+import { screenTitle, visibleScreen } from './screens';
 
 /** From the product page: the quantity, the buy or redeem button, and the cart's "前往結帳". */
 export async function buy(page: Page, qty: number, button: '馬上購買' | '馬上兌換'): Promise<void> {

@@ -1,5 +1,7 @@
-// Products for the order tests, inserted beside whatever the demo data holds.
+// Products for the order tests, inserted beside whatever the demo data holds, and an order
+// submitted as the app sends it.
 import type { Db } from '../db/database';
+import type { TestService } from '../test-support';
 
 export interface FixtureProducts {
   plain: number;
@@ -59,4 +61,20 @@ export async function insertFixtureProducts(db: Db): Promise<FixtureProducts> {
       package_detail: '餐卡一張',
     }),
   };
+}
+
+/** The buyer's side of every test order: who and where. */
+export const TEST_BUYER = {
+  shopID: '1',
+  name: '林小美',
+  mobile_no: '0912345678',
+  email: 'member@dovrane.test',
+  city: 'taipei',
+  address: '台北市',
+} as const;
+
+/** Submits an order for the member, with the test buyer's details beside `order`; the reply's body. */
+export async function submitOrder(service: TestService, member: { userID: string; token: string }, order: object) {
+  const payload = { userID: member.userID, token: member.token, ...TEST_BUYER, ...order };
+  return (await service.call({ method: 'POST', url: '/api/sales_orderSubmitNormal', payload })).body;
 }

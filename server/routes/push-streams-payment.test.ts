@@ -1,6 +1,6 @@
 // The payment stream: one event once the order's payment settled, however it settled.
 import { describe, expect, it } from 'vitest';
-import { insertFixtureProducts } from '../orders/test-fixtures';
+import { insertFixtureProducts, submitOrder } from '../orders/test-fixtures';
 import { openStream, whenOpen } from '../test-streams';
 import { MANAGER, MEMBER, OTHER_SHOP_MEMBER, startTestService, type TestService } from '../test-support';
 
@@ -9,30 +9,18 @@ type Credentials = { userID: string; token: string };
 /** A delivery order of two of the plain product, waiting for its payment. */
 async function placeOrder(service: TestService, member: Credentials): Promise<string> {
   const { plain } = await insertFixtureProducts(service.db);
-  const { body } = await service.call({
-    method: 'POST',
-    url: '/api/sales_orderSubmitNormal',
-    payload: {
-      userID: member.userID,
-      token: member.token,
-      pID: String(plain),
-      shopID: '1',
-      name: '林小美',
-      mobile_no: '0912345678',
-      email: 'member@dovrane.test',
-      city: 'taipei',
-      address: '台北市',
-      payment_method: '1',
-      qty: 2,
-      unit_price: 300,
-      total_price: 600,
-      discharge_amount: 0,
-      shipping_amount: 150,
-      tax_amount: 30,
-      final_price: 780,
-      credit_applied: 0,
-      pick_up_shopID: 0,
-    },
+  const body = await submitOrder(service, member, {
+    pID: String(plain),
+    payment_method: '1',
+    qty: 2,
+    unit_price: 300,
+    total_price: 600,
+    discharge_amount: 0,
+    shipping_amount: 150,
+    tax_amount: 30,
+    final_price: 780,
+    credit_applied: 0,
+    pick_up_shopID: 0,
   });
   expect(body.status, JSON.stringify(body)).toBe('OK');
   return (body.result as { soNo: string }).soNo;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NOT_SHOP_MANAGER } from '../access';
-import { insertFixtureProducts } from '../orders/test-fixtures';
+import { insertFixtureProducts, submitOrder } from '../orders/test-fixtures';
 import { MANAGER, MEMBER, OTHER_SHOP_MEMBER, startTestService, type TestService } from '../test-support';
 import { BAD_PAYMENT_STATUS, BAD_SHIPPING_STATUS, PROMO_REFUSALS } from './sales-orders-manager';
 
@@ -24,31 +24,19 @@ async function order(
 ): Promise<{ soNo: string; soID: number }> {
   const delivery = kind === 'delivery';
   const total = delivery ? 300 * qty : 0;
-  const { body } = await service.call({
-    method: 'POST',
-    url: '/api/sales_orderSubmitNormal',
-    payload: {
-      userID: member.userID,
-      token: member.token,
-      pID: String(pID),
-      shopID: '1',
-      name: '林小美',
-      mobile_no: '0912345678',
-      email: 'member@dovrane.test',
-      city: 'taipei',
-      address: '台北市',
-      payment_method: delivery ? '1' : '2',
-      qty,
-      unit_price: delivery ? 300 : 0,
-      total_price: total,
-      discharge_amount: 0,
-      shipping_amount: delivery ? 150 : 0,
-      tax_amount: delivery ? 30 : 0,
-      final_price: delivery ? total + 180 : 0,
-      credit_applied: delivery ? 0 : 100 * qty,
-      pick_up_shopID: delivery ? 0 : 1,
-      ...(delivery ? {} : { pick_up_date: '2025-06-02T04:00:00.000Z', pick_up_time: '1' }),
-    },
+  const body = await submitOrder(service, member, {
+    pID: String(pID),
+    payment_method: delivery ? '1' : '2',
+    qty,
+    unit_price: delivery ? 300 : 0,
+    total_price: total,
+    discharge_amount: 0,
+    shipping_amount: delivery ? 150 : 0,
+    tax_amount: delivery ? 30 : 0,
+    final_price: delivery ? total + 180 : 0,
+    credit_applied: delivery ? 0 : 100 * qty,
+    pick_up_shopID: delivery ? 0 : 1,
+    ...(delivery ? {} : { pick_up_date: '2025-06-02T04:00:00.000Z', pick_up_time: '1' }),
   });
   expect(body.status, JSON.stringify(body)).toBe('OK');
   const soNo = (body.result as { soNo: string }).soNo;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SESSION_EXPIRED } from '../envelope';
 import { ORDER_REFUSALS, redeemLimit } from '../orders/place-order';
-import { insertFixtureProducts, type FixtureProducts } from '../orders/test-fixtures';
+import { insertFixtureProducts, type FixtureProducts, TEST_BUYER } from '../orders/test-fixtures';
 import { MANAGER, MEMBER, OTHER_SHOP_MEMBER, startTestService, type TestService } from '../test-support';
 import { ORDER_NOT_FOUND } from './sales-orders';
 
@@ -22,11 +22,7 @@ function body(member: Credentials, pID: number, { price, qty, method, credit = 0
     userID: member.userID,
     token: member.token,
     pID: String(pID),
-    shopID: '1',
-    name: '林小美',
-    mobile_no: '0912345678',
-    email: 'member@dovrane.test',
-    city: 'taipei',
+    ...TEST_BUYER,
     address: '台北市信義區忠孝東路五段68號8樓',
     payment_method: method,
     qty,

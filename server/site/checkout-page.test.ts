@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { insertFixtureProducts } from '../orders/test-fixtures';
+import { insertFixtureProducts, submitOrder } from '../orders/test-fixtures';
 import { MEMBER, OTHER_SHOP_MEMBER, startTestService, type TestService } from '../test-support';
 
 type Credentials = { userID: string; token: string };
@@ -13,30 +13,18 @@ async function setUp() {
 
 /** A delivery redemption: its points go with the order, its shipping is paid on the page. */
 async function redemptionForDelivery(service: TestService, member: Credentials, pID: number): Promise<string> {
-  const { body } = await service.call({
-    method: 'POST',
-    url: '/api/sales_orderSubmitNormal',
-    payload: {
-      userID: member.userID,
-      token: member.token,
-      pID: String(pID),
-      shopID: '1',
-      name: '林小美',
-      mobile_no: '0912345678',
-      email: 'member@dovrane.test',
-      city: 'taipei',
-      address: '台北市',
-      payment_method: '1',
-      qty: 1,
-      unit_price: 0,
-      total_price: 0,
-      discharge_amount: 0,
-      shipping_amount: 150,
-      tax_amount: 30,
-      final_price: 180,
-      credit_applied: 100,
-      pick_up_shopID: 0,
-    },
+  const body = await submitOrder(service, member, {
+    pID: String(pID),
+    payment_method: '1',
+    qty: 1,
+    unit_price: 0,
+    total_price: 0,
+    discharge_amount: 0,
+    shipping_amount: 150,
+    tax_amount: 30,
+    final_price: 180,
+    credit_applied: 100,
+    pick_up_shopID: 0,
   });
   expect(body).toMatchObject({ status: 'OK', result: { payment_status: 'UNPAID', mode: 'redeem' } });
   return (body.result as { soNo: string }).soNo;
