@@ -6,37 +6,11 @@ import { readQrDataUri } from '../server/app';
 import { chromiumLaunchOptions } from '../e2e/support/chromium';
 import { MANAGER, MEMBER, signIn } from '../e2e/support/session';
 import { percentile } from './load';
+import { CARD_WITH_POINTS, issuePollKeys, login, postJson, SHOP } from './service-api';
 
-export const CARD_WITH_POINTS = '1';
-export const SHOP = '1';
 // The card-use code's text is a fixed-length prefix, then what the shop sends as memberID.
 export const CODE_PREFIX_LENGTH = 14;
 export const POLL_INTERVAL_MS = 1000;
-
-interface Session {
-  readonly userID: string;
-  readonly token: string;
-}
-
-export async function postJson<T>(base: string, name: string, body: object): Promise<T> {
-  const reply = await fetch(`${base}/api/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await reply.json()) as { status: string; result: T };
-  if (envelope.status !== 'OK') throw new Error(`${name}: ${JSON.stringify(envelope.result)}`);
-  return envelope.result;
-}
-
-export async function login(base: string, account: { email: string; password: string }): Promise<Session> {
-  const result = await postJson<{ token: string; user_id: number | string }>(base, 'login', {
-    email: account.email,
-    passw: account.password,
-    mobileNo: '',
-  });
-  return { userID: String(result.user_id), token: result.token };
-}
 
 // Resolves with the clock time at which the card detail is the screen on show. Plain text, so
 // that the TypeScript runner adds no helpers the page lacks.
@@ -108,17 +82,7 @@ export interface PollLoad {
 export async function measurePollers(bases: string | readonly string[], pollers: number, seconds: number): Promise<PollLoad> {
   const instances = typeof bases === 'string' ? [bases] : bases;
   const base = instances[0] ?? '';
-  const member = await login(base, MEMBER);
-  const keys: string[] = [];
-  for (let i = 0; i < 20; i++) {
-    const issued = await postJson<{ randomStr: string }>(base, 'generateQRcode', {
-      token: member.token,
-      id: member.userID,
-      shopID: SHOP,
-      ucID: CARD_WITH_POINTS,
-    });
-    keys.push(issued.randomStr);
-  }
+  const keys = await issuePollKeys(base, await login(base, MEMBER), 20);
   const agent = new Agent({ keepAlive: true, maxSockets: pollers });
   const latencies: number[] = [];
   let errors = 0;

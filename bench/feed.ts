@@ -3,6 +3,7 @@
 import { chromium, type Page } from '@playwright/test';
 import { chromiumLaunchOptions } from '../e2e/support/chromium';
 import { MEMBER, signIn } from '../e2e/support/session';
+import { login, postJson } from './service-api';
 
 export interface FeedFigures {
   readonly pages: number;
@@ -11,17 +12,6 @@ export interface FeedFigures {
   readonly domNodes: number;
   readonly picturesBeforeScrolling: number;
   readonly postsOnFirstPage: number;
-}
-
-async function postJson(base: string, name: string, body: object): Promise<unknown> {
-  const reply = await fetch(`${base}/api/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await reply.json()) as { status: string; result: unknown };
-  if (envelope.status !== 'OK') throw new Error(`${name}: ${JSON.stringify(envelope.result)}`);
-  return envelope.result;
 }
 
 /** Small distinct JPEG pictures, drawn by the browser. */
@@ -50,10 +40,7 @@ export async function measureFeed(base: string, wantedPages: number, pageSize = 
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-TW', baseURL: base });
     await page.goto('/');
     // Enough posts for the pages wanted, each with a picture of its own.
-    const login = (await postJson(base, 'login', { email: MEMBER.email, passw: MEMBER.password, mobileNo: '' })) as {
-      token: string;
-      user_id: number;
-    };
+    const member = await login(base, MEMBER);
     const pictures = await drawPictures(page, wantedPages * pageSize);
     for (const [i, picture] of pictures.entries()) {
       await postJson(base, 'shared_postSubmitNormal', {
@@ -63,8 +50,8 @@ export async function measureFeed(base: string, wantedPages: number, pageSize = 
         type: '0',
         hyperlink: '',
         eat_time: 'lunch',
-        userID: String(login.user_id),
-        token: login.token,
+        userID: member.userID,
+        token: member.token,
         convert_mode: 1,
         shopID: '',
       });

@@ -2,6 +2,7 @@
 // autocannon in several client workers so the load generator is not what runs out first.
 import { startService } from '../e2e/support/service';
 import { load, type LoadResult } from './load';
+import { BENCH_LIMITS } from './service-api';
 
 export interface ReadFigure {
   readonly name: string;
@@ -102,7 +103,7 @@ const line = (f: ReadFigure, bare?: ReadFigure) =>
  * what the per-address limits are there to stop.
  */
 export async function reportMixedReads(bareUrl: string): Promise<void> {
-  const service = await startService({ DOVRANE_RATE_WRITES_PER_MINUTE: '1000000000', DOVRANE_RATE_LOGIN_PER_MINUTE: '1000000000' });
+  const service = await startService(BENCH_LIMITS);
   try {
     const options = {
       connections: Number(process.env.BENCH_MIX_CLIENTS ?? 200),

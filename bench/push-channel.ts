@@ -7,17 +7,8 @@ import { chromium, type Page } from '@playwright/test';
 import { readQrDataUri } from '../server/app';
 import { chromiumLaunchOptions } from '../e2e/support/chromium';
 import { MANAGER, MEMBER, signIn } from '../e2e/support/session';
-import {
-  CARD_WITH_POINTS,
-  CODE_PREFIX_LENGTH,
-  DETAIL_SHOWN_AT,
-  login,
-  measurePollers,
-  POLL_INTERVAL_MS,
-  postJson,
-  SHOP,
-  type Spread,
-} from './card-use';
+import { CODE_PREFIX_LENGTH, DETAIL_SHOWN_AT, measurePollers, POLL_INTERVAL_MS, type Spread } from './card-use';
+import { CARD_WITH_POINTS, issuePollKeys, login, postJson, SHOP } from './service-api';
 import type { RunningService } from '../e2e/support/service';
 import { percentile } from './load';
 
@@ -125,16 +116,7 @@ export interface WaitingCost {
 /** `phones` streams held open for the window, then as many phones polling once a second. */
 export async function measureWaitingCost(base: string, pid: number, phones: number, seconds: number): Promise<WaitingCost> {
   const member = await login(base, MEMBER);
-  const keys: string[] = [];
-  for (let i = 0; i < 20; i++) {
-    const issued = await postJson<{ randomStr: string }>(base, 'generateQRcode', {
-      token: member.token,
-      id: member.userID,
-      shopID: SHOP,
-      ucID: CARD_WITH_POINTS,
-    });
-    keys.push(issued.randomStr);
-  }
+  const keys = await issuePollKeys(base, member, 20);
   const idle = await costDuring(pid, 3, () => Promise.resolve());
 
   const agent = new Agent({ keepAlive: false, maxSockets: Infinity });

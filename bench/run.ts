@@ -1,6 +1,7 @@
 // `npm run bench`: prints measured figures beside their targets. Not a test: nothing fails.
 import { spawn } from 'node:child_process';
 import { startService } from '../e2e/support/service';
+import { BENCH_LIMITS } from './service-api';
 import { measurePollers, measureScanToScreen, POLL_INTERVAL_MS } from './card-use';
 import { measureFeed } from './feed';
 import { measureFirstScreen } from './first-screen';
@@ -33,7 +34,8 @@ async function startBare(): Promise<{ url: string; stop: () => void }> {
 }
 
 async function main(): Promise<void> {
-  const service = await startService();
+  // The set-ups write far more than one address may in a minute (five years of weights).
+  const service = await startService(BENCH_LIMITS);
   const bare = await startBare();
   try {
     const seconds = Number(process.env.BENCH_SECONDS ?? 3);

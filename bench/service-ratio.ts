@@ -4,9 +4,7 @@
 // what limits the figures.
 import { MEMBER } from '../e2e/support/session';
 import { formatSpread, load, spreadOf, type LoadResult, type Spread } from './load';
-
-const CARD = '1';
-const SHOP = '1';
+import { CARD_WITH_POINTS, issuePollKeys, login } from './service-api';
 
 export interface RouteRatio {
   readonly name: string;
@@ -27,32 +25,16 @@ export interface ServiceRatios {
   readonly routes: readonly RouteRatio[];
 }
 
-async function postJson<T>(base: string, name: string, body: object): Promise<T> {
-  const reply = await fetch(`${base}/api/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await reply.json()) as { status: string; result: T };
-  if (envelope.status !== 'OK') throw new Error(`${name}: ${JSON.stringify(envelope.result)}`);
-  return envelope.result;
-}
-
 /** The routes measured, with their targets as a share of the bare route. */
 async function routesOf(base: string): Promise<{ name: string; url: string; target?: number }[]> {
-  const login = await postJson<{ token: string; user_id: number }>(base, 'login', {
-    email: MEMBER.email,
-    passw: MEMBER.password,
-    mobileNo: '',
-  });
-  const [id, token] = [String(login.user_id), login.token];
-  const code = await postJson<{ randomStr: string }>(base, 'generateQRcode', { token, id, shopID: SHOP, ucID: CARD });
+  const { userID: id, token } = await login(base, MEMBER);
+  const [pollKey] = await issuePollKeys(base, { userID: id, token }, 1);
   return [
     // A read of a few fixed rows: what any route costs beside the bare one.
     { name: 'getShopCityList', url: `${base}/api/getShopCityList` },
-    { name: 'chkIsScanned', url: `${base}/api/chkIsScanned/${code.randomStr}`, target: 0.6 },
+    { name: 'chkIsScanned', url: `${base}/api/chkIsScanned/${pollKey ?? ''}`, target: 0.6 },
     { name: 'getUser_cardListNormal', url: `${base}/api/getUser_cardListNormal/${id}/${token}`, target: 0.2 },
-    { name: 'getUser_cardDetailNormal', url: `${base}/api/getUser_cardDetailNormal/${CARD}/${token}/${id}`, target: 0.2 },
+    { name: 'getUser_cardDetailNormal', url: `${base}/api/getUser_cardDetailNormal/${CARD_WITH_POINTS}/${token}/${id}`, target: 0.2 },
     { name: 'getCredit_transactionListNormal', url: `${base}/api/getCredit_transactionListNormal/${id}/${token}`, target: 0.2 },
     { name: 'feed, first page', url: `${base}/api/getAllShared_postListNormal/${id}/${token}/1/false`, target: 0.1 },
   ];

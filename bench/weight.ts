@@ -4,19 +4,9 @@ import { chromium } from '@playwright/test';
 import { chromiumLaunchOptions } from '../e2e/support/chromium';
 import { MEMBER, signIn } from '../e2e/support/session';
 import { load, percentile, type LoadResult } from './load';
+import { login, postJson } from './service-api';
 
 const DAY = 24 * 3600_000;
-
-async function postJson(base: string, name: string, body: object): Promise<unknown> {
-  const reply = await fetch(`${base}/api/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await reply.json()) as { status: string; result: unknown };
-  if (envelope.status !== 'OK') throw new Error(`${name}: ${JSON.stringify(envelope.result)}`);
-  return envelope.result;
-}
 
 export interface ChartFigures {
   readonly runs: number;
@@ -61,11 +51,7 @@ export interface MonthListFigures extends LoadResult {
 
 /** Five years of daily records for a member who had none, then the month list under load. */
 export async function measureMonthList(base: string, connections: number, seconds: number): Promise<MonthListFigures> {
-  const login = (await postJson(base, 'login', { email: 'datong.wang@dovrane.test', passw: 'member123', mobileNo: '' })) as {
-    token: string;
-    user_id: number;
-  };
-  const userID = String(login.user_id);
+  const { userID, token } = await login(base, { email: 'datong.wang@dovrane.test', password: 'member123' });
   const days = 5 * 365 + 1;
   const today = Date.now();
   const batch = 32;
@@ -75,7 +61,7 @@ export async function measureMonthList(base: string, connections: number, second
         const at = new Date(today - (start + i) * DAY + 8 * 3600_000).toISOString().slice(0, 10);
         return postJson(base, 'body_weightSubmitNormal', {
           userID,
-          token: login.token,
+          token,
           target_date: at,
           current_weight: 80 + ((start + i) % 7) / 10,
           current_fat: 25,
@@ -85,7 +71,7 @@ export async function measureMonthList(base: string, connections: number, second
   }
   // A month in the middle of the five years.
   const middle = new Date(today - 900 * DAY);
-  const url = `${base}/api/getBodyWeightListByMonth/${userID}/${login.token}/${middle.getUTCMonth() + 1}/${middle.getUTCFullYear()}`;
+  const url = `${base}/api/getBodyWeightListByMonth/${userID}/${token}/${middle.getUTCMonth() + 1}/${middle.getUTCFullYear()}`;
   await load(url, 8, 1);
   return { ...(await load(url, connections, seconds)), records: days };
 }
