@@ -35,6 +35,12 @@ const REPOSITORY_INTERNALS = {
   message: 'Routes reach data through server/db/repositories (its functions and types) only.',
 };
 
+// Production never loads the demo: the service reaches it by a dynamic import in demo mode only.
+const DEMO = {
+  regex: '(?:^|/)demo/',
+  message: 'server/demo is loaded only in demo mode, with a dynamic import (see server/prepare-database.ts).',
+};
+
 const restricted = (...patterns) => ['error', { patterns }];
 
 export default defineConfig([
@@ -94,7 +100,18 @@ export default defineConfig([
     files: [`src/screens/${area}/**`],
     rules: { 'no-restricted-imports': restricted(PLUGINS, ...areas.filter((other) => other !== area).map(otherArea)) },
   })),
-  { files: ['server/**'], ignores: ['server/db/**'], rules: { 'no-restricted-imports': restricted(DATABASE) } },
+  // The demo's seed and snapshot write the database directly, as server/db does.
+  { files: ['server/**'], ignores: ['server/db/**', 'server/demo/**'], rules: { 'no-restricted-imports': restricted(DATABASE) } },
+  {
+    files: ['server/**'],
+    ignores: ['server/db/**', 'server/demo/**', 'server/**/*.test.ts', 'server/test-*.ts', 'server/seed-cli.ts'],
+    rules: { 'no-restricted-imports': restricted(DATABASE, DEMO) },
+  },
+  {
+    files: ['server/db/**'],
+    ignores: ['server/db/**/*.test.ts', 'server/db/test-*.ts'],
+    rules: { 'no-restricted-imports': restricted(DEMO) },
+  },
   // Both sides read the contract, so it reads neither.
   {
     files: ['contract/**'],
@@ -108,6 +125,6 @@ export default defineConfig([
   {
     files: ['server/routes/**'],
     ignores: ['server/routes/**/*.test.ts'],
-    rules: { 'no-restricted-imports': restricted(DATABASE, REPOSITORY_INTERNALS) },
+    rules: { 'no-restricted-imports': restricted(DATABASE, REPOSITORY_INTERNALS, DEMO) },
   },
 ]);

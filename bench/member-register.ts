@@ -1,6 +1,7 @@
 // The member register search of a shop with 20,000 members: the service in this process on a
 // seeded in-memory database, searched over HTTP by the shop's manager.
-import { buildApp, loadSettings, openDatabase, seedDemo } from '../server/app';
+import { buildApp, loadSettings, openDatabase } from '../server/app';
+import { seedDemo } from '../server/demo/seed';
 import { load, type LoadResult } from './load';
 
 const MEMBERS = 20_000;

@@ -10,7 +10,7 @@ import pg from 'pg';
 import { openDatabase } from '../server/db/database';
 import type { Database } from '../server/db/schema';
 import { createReportsRepository } from '../server/db/reports-repository';
-import { seedDemo } from '../server/db/seed';
+import { seedDemo } from '../server/demo/seed';
 import { monthDays } from '../server/reports/month-days';
 import { DAY } from '../server/time';
 import { startService, type RunningService } from '../e2e/support/service';

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEFAULT_GUEST_TOKEN } from '../server/config';
 import { openDatabase } from '../server/db/database';
-import { seedDemo } from '../server/db/seed';
+import { seedDemo } from '../server/demo/seed';
 import { startService, type RunningService } from '../e2e/support/service';
 import { load, type LoadResult } from './load';
 

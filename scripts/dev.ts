@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 
 const port = process.env.PORT ?? '8100';
-const service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+const service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--demo'], {
   stdio: 'inherit',
   env: { ...process.env, PORT: port },
 });

@@ -1,7 +1,7 @@
 // Builds the service from settings and an open database. Tests drive it through inject;
 // scripts can listen on a free port:
-//   const db = await openDatabase(':memory:'); await seedDemo(db);
-//   const settings = loadSettings({ DOVRANE_DB: ':memory:' });
+//   const settings = loadSettings({ DOVRANE_DB: ':memory:', DOVRANE_DEMO: '1' });
+//   const db = await openDatabase(':memory:'); await prepareDatabase(db, settings);
 //   const app = await buildApp({ settings, db, log: false });
 //   await app.listen({ port: 0, host: '127.0.0.1' });
 // and, for the counter road without phones, issue a card-use code on the same database:
@@ -23,16 +23,13 @@ import { installPublicAddress } from './http/public-url';
 import { installRateLimits } from './http/rate-limits';
 import { validatorCompiler } from './http/validation';
 import { requestSerializer } from './http/log-redaction';
-import { takeDemoSnapshot } from './db/demo-snapshot';
 import { registerRoutes } from './routes';
-import { testResetRoutes } from './routes/test-reset';
 import { registerPages } from './site/pages';
 import { issueCardUseCode as issueCode, type IssuedCode } from './wallet/card-use-code';
 
 export { loadSettings } from './config';
 export { openDatabase } from './db/database';
-export { seedDemo } from './db/seed';
-export { DEMO_CARDS } from './db/seed-wallet';
+export { prepareDatabase } from './prepare-database';
 export { readQrDataUri } from './qr-image-reader';
 export type { IssuedCode } from './wallet/card-use-code';
 
@@ -120,7 +117,11 @@ export async function buildApp({
   const changes = notices ?? inProcessNotices();
   if (!notices) app.addHook('onClose', () => changes.close());
   registerRoutes(app, { settings, repos, access, now, pictures: createPictureUploads(app, settings), notices: changes, streams });
-  if (settings.testReset) testResetRoutes(app, await takeDemoSnapshot(db));
+  if (settings.demo) {
+    // Production never loads the demo's code.
+    const { registerDemoRoutes } = await import('./demo/demo-mode');
+    await registerDemoRoutes(app, { settings, db, repos });
+  }
   await registerPages(app, settings, repos);
   return app;
 }

@@ -43,12 +43,29 @@ export interface Settings {
   readonly trustProxy: boolean;
   /** Origins besides the native app's own that may call the API from a browser. */
   readonly corsOrigins: readonly string[];
-  /** "smtp://user:password@host:port" (smtps: for TLS); empty keeps mail in the outbox table. */
+  /** "smtp://user:password@host:port" (smtps: for TLS); empty keeps mail queued in the outbox table. */
   readonly smtpUrl: string;
   /** The sender of the service's mail. */
   readonly mailFrom: string;
-  /** End-to-end runs only: a route that restores the demo data as it was at start. */
+  /** The demo: demo data on an empty database, its date mover, and its outbox page. */
+  readonly demo: boolean;
+  /** End-to-end runs of the demo only: a route that restores the demo data as it was at start. */
   readonly testReset: boolean;
+  readonly mail: MailQueueSettings;
+}
+
+/** How each instance's sender delivers the queued mail. */
+export interface MailQueueSettings {
+  /** How often the sender looks for mail that is due. */
+  readonly pollMs: number;
+  /** The wait before the first retry; it doubles with each failure. */
+  readonly retryMs: number;
+  /** The longest wait between two tries. */
+  readonly maxRetryMs: number;
+  /** Tries before a mail is given up. */
+  readonly attempts: number;
+  /** Connecting to, greeting and each silence of the SMTP server, at most. */
+  readonly smtpTimeoutMs: number;
 }
 
 /** Requests allowed per address (per member for pictures) in each window; in memory per instance. */
@@ -117,7 +134,15 @@ function bodyLimitFor(pictureBytes: number): number {
   return Math.ceil(pictureBytes / 3) * 4 + 1024 * 1024;
 }
 
-export function loadSettings(env: Env = process.env): Settings {
+export interface SettingDefaults {
+  /** What an unset DOVRANE_DEMO means: `npm start` runs the demo, `npm run serve` production. */
+  demo?: boolean;
+}
+
+export function loadSettings(env: Env = process.env, defaults: SettingDefaults = {}): Settings {
+  const demo = env.DOVRANE_DEMO === undefined || env.DOVRANE_DEMO === '' ? (defaults.demo ?? false) : flag(env, 'DOVRANE_DEMO');
+  const testReset = env.DOVRANE_TEST_RESET === '1';
+  if (testReset && !demo) throw new Error('DOVRANE_TEST_RESET=1 restores demo data: it needs the demo (DOVRANE_DEMO=1)');
   const pictureBytes = positiveInt(env, 'DOVRANE_PICTURE_BYTES', 6 * 1024 * 1024);
   const databasePath = text(env, 'DOVRANE_DB', 'data/dovrane.db');
   const host = text(env, 'HOST', '0.0.0.0');
@@ -167,6 +192,14 @@ export function loadSettings(env: Env = process.env): Settings {
     ),
     smtpUrl: text(env, 'DOVRANE_SMTP_URL', ''),
     mailFrom: text(env, 'DOVRANE_MAIL_FROM', '朵芙蘭營養站 <no-reply@dovrane.test>'),
-    testReset: env.DOVRANE_TEST_RESET === '1',
+    demo,
+    testReset,
+    mail: Object.freeze({
+      pollMs: positiveInt(env, 'DOVRANE_MAIL_POLL_MS', 5000),
+      retryMs: positiveInt(env, 'DOVRANE_MAIL_RETRY_MS', 30_000),
+      maxRetryMs: positiveInt(env, 'DOVRANE_MAIL_MAX_RETRY_MS', 3600_000),
+      attempts: positiveInt(env, 'DOVRANE_MAIL_ATTEMPTS', 10),
+      smtpTimeoutMs: positiveInt(env, 'DOVRANE_SMTP_TIMEOUT_MS', 30_000),
+    }),
   });
 }

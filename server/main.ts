@@ -1,12 +1,12 @@
-// Starts the service: opens (and on first start creates and seeds) the database, then listens.
+// Starts the service: opens (and on first start creates and fills) the database, then listens.
+// `npm start` passes --demo: the demo unless DOVRANE_DEMO=0; otherwise production unless DOVRANE_DEMO=1.
 import { buildApp } from './app';
 import { loadSettings } from './config';
 import { openChangeNotices } from './db/change-notices';
 import { openDatabase } from './db/database';
-import { redateDemo } from './db/demo-dates';
-import { seedDemo } from './db/seed';
+import { prepareDatabase } from './prepare-database';
 
-const settings = loadSettings();
+const settings = loadSettings(process.env, { demo: process.argv.includes('--demo') });
 const location = settings.databaseUrl || settings.databasePath;
 const db = await openDatabase(location, { poolSize: settings.databasePoolSize }).catch((error: unknown) => {
   // A running service keeps its SQLite file to itself.
@@ -16,7 +16,7 @@ const db = await openDatabase(location, { poolSize: settings.databasePoolSize })
   }
   throw error;
 });
-if (!(await seedDemo(db, { onlyIfEmpty: true }))) await redateDemo(db, new Date());
+await prepareDatabase(db, settings);
 
 // The push channel's notices reach the streams of every instance on the same database.
 const notices = openChangeNotices(db, location);

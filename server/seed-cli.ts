@@ -4,7 +4,7 @@ import { rmSync } from 'node:fs';
 import { loadSettings } from './config';
 import { openDatabase } from './db/database';
 import { dropServiceTables } from './db/postgres';
-import { seedDemo } from './db/seed';
+import { seedDemo } from './demo/seed';
 
 const { databasePath, databaseUrl } = loadSettings();
 if (databaseUrl !== '') {

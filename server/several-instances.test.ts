@@ -2,7 +2,7 @@
 // must hold across them (on PostgreSQL each has its own connections).
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { DEMO_POSTS } from './db/seed-diary';
+import { DEMO_POSTS } from './demo/seed-diary';
 import { openStream, whenOpen } from './test-streams';
 import { readQrDataUri } from './qr-image-reader';
 import { MANAGER, MEMBER, startSecondInstance, startTestService } from './test-support';

@@ -81,6 +81,8 @@ export async function startTestService(env: Record<string, string> = {}, options
     DOVRANE_STATIC_DIR: join(scratch, 'no-build'),
     // Where inject's requests say they arrive.
     DOVRANE_PUBLIC_URL: 'http://localhost',
+    // The demo's database: its routes too, unless a test asks for production.
+    DOVRANE_DEMO: '1',
     ...env,
   });
   const logLines: string[] = [];

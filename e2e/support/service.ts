@@ -38,6 +38,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
       // Each service its own fresh database, whatever the shell has set.
       DOVRANE_DATABASE_URL: '',
       DOVRANE_LOG_LEVEL: 'warn',
+      DOVRANE_DEMO: '1',
       DOVRANE_TEST_RESET: '1',
       ...env,
     },

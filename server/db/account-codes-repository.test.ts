@@ -10,7 +10,14 @@ describe('account codes', () => {
     const expiresAt = '2025-06-02T04:30:00.000Z';
     // Connections open before, so the two really overlap where the database has several.
     await Promise.all([1, 2].map(() => db.transaction().execute((trx) => trx.selectFrom('users').select('id').limit(1).execute())));
-    await Promise.all(['a', 'b'].map((hash) => codes.replace({ userId: MEMBER.id, purpose: 'verify', codeHash: hash, at, expiresAt })));
+    await Promise.all(
+      ['a', 'b'].map((hash) =>
+        codes.replace(
+          { userId: MEMBER.id, purpose: 'verify', codeHash: hash, at, expiresAt },
+          { recipient: MEMBER.email, subject: 'code', body: hash },
+        ),
+      ),
+    );
     const left = await db
       .selectFrom('account_codes')
       .select('code_hash')

@@ -1,6 +1,7 @@
 // One-time account codes: the verification code a member types and the password-reset token
 // of a mailed link. Only their hashes are stored; a new code replaces the old one.
 import type { Db } from './database';
+import { queueMail, type QueuedMail } from './outbox-repository';
 import { lockRow } from './postgres';
 import type { AccountCodePurpose } from './schema';
 
@@ -16,7 +17,8 @@ export interface NewAccountCode {
 
 export function createAccountCodesRepository(db: Db) {
   return {
-    async replace({ userId, purpose, codeHash, at, expiresAt }: NewAccountCode): Promise<void> {
+    /** The new code and the mail that carries it are written together, or neither is. */
+    async replace({ userId, purpose, codeHash, at, expiresAt }: NewAccountCode, mail: QueuedMail): Promise<void> {
       await db.transaction().execute(async (trx) => {
         // Two resends at once: the second waits, then replaces the first one's code.
         await lockRow(trx, 'users', userId);
@@ -25,6 +27,7 @@ export function createAccountCodesRepository(db: Db) {
           .insertInto('account_codes')
           .values({ user_id: userId, purpose, code_hash: codeHash, created_at: at, expires_at: expiresAt, used_at: null })
           .execute();
+        await queueMail(trx, mail, at);
       });
     },
 

@@ -29,7 +29,6 @@ export { TOPUP_STATUS } from './card-topups-repository';
 export type { RedeemRefusal } from './card-use-repository';
 export type { MessageRow } from './messages-repository';
 export type { PageWindow } from './page-window';
-export type { DemoSnapshot } from './demo-snapshot';
 export type { ProfileChanges } from './members-repository';
 export type { ShopSummaryRow } from './shops-repository';
 export type { ProductPictureInput } from './products-repository';

@@ -1,6 +1,6 @@
 // Table types for Kysely. Times are ISO-8601 UTC text; flags are 0/1 integers;
 // Generated<> marks columns the database fills in when an insert leaves them out.
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 export interface CitiesTable {
   key: string;
@@ -473,12 +473,26 @@ export interface AccountCodesTable {
   used_at: string | null;
 }
 
+/**
+ * "pending" waits for its next try, "sent" reached the SMTP server, "failed" ran out of tries,
+ * "held" is demo mail that is shown, never sent.
+ */
+export type MailState = 'pending' | 'sent' | 'failed' | 'held';
+
 export interface MailOutboxTable {
   id: Generated<number>;
   recipient: string;
   subject: string;
   body: string;
   created_at: string;
+  state: ColumnType<MailState, MailState | undefined, MailState>;
+  /** Tries so far, counted when a sender claims the mail. */
+  attempts: Generated<number>;
+  /** Not tried before this instant; a claim moves it past the try, so a sender that died frees it. */
+  next_attempt_at: string;
+  /** The claim of the sender trying it now. */
+  claim: Generated<string | null>;
+  sent_at: Generated<string | null>;
 }
 
 export interface ActivitiesTable {

@@ -7,7 +7,7 @@ import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { migrateToLatest } from './migrate';
 import { connectDatabase, openDatabase, sqliteDatabase, type Db } from './database';
-import { seedDemo } from './seed';
+import { seedDemo } from '../demo/seed';
 
 /** The clock every test service starts at; the seeded template is written for it. */
 export const TEST_START = '2025-06-02T04:00:00.000Z';

@@ -1,9 +1,8 @@
-// The service's mail: over SMTP when a server is set, otherwise into the outbox table with
-// one log line (the demo's outbox page shows it).
-import type { FastifyBaseLogger } from 'fastify';
+// The service's mail goes out over SMTP, never inside a request: routes write it to the queue
+// (see outbox-repository.ts) and the sender in mail-sender.ts delivers it.
 import nodemailer from 'nodemailer';
 import type { Settings } from '../config';
-import type { OutboxRepository } from '../db/outbox-repository';
+import { hashToken } from '../security/tokens';
 
 export interface Mail {
   to: string;
@@ -11,28 +10,27 @@ export interface Mail {
   text: string;
 }
 
-export interface Mailer {
+/** One delivery attempt; rejects when the server refused or did not answer in time. */
+export interface MailTransport {
   send(mail: Mail): Promise<void>;
-  /** True when mail stays in the outbox table. */
-  readonly keepsOutbox: boolean;
 }
 
-export function createMailer(settings: Settings, outbox: OutboxRepository, log: FastifyBaseLogger, now: () => Date): Mailer {
-  if (settings.smtpUrl === '') {
-    return {
-      keepsOutbox: true,
-      async send(mail) {
-        await outbox.add({ recipient: mail.to, subject: mail.subject, body: mail.text, at: now().toISOString() });
-        // The address only: the body holds codes.
-        log.info({ to: mail.to }, 'mail kept in the outbox (no SMTP server set)');
-      },
-    };
-  }
-  const transport = nodemailer.createTransport(settings.smtpUrl);
+export function smtpTransport(settings: Settings): MailTransport {
+  const timeout = settings.mail.smtpTimeoutMs;
+  const transport = nodemailer.createTransport({
+    url: settings.smtpUrl,
+    connectionTimeout: timeout,
+    greetingTimeout: timeout,
+    socketTimeout: timeout,
+  });
   return {
-    keepsOutbox: false,
     async send(mail) {
       await transport.sendMail({ from: settings.mailFrom, to: mail.to, subject: mail.subject, text: mail.text });
     },
   };
+}
+
+/** Names a recipient in the log without the address. */
+export function recipientHash(address: string): string {
+  return hashToken(address.trim().toLowerCase()).slice(0, 16);
 }

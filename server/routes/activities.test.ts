@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_GUEST_TOKEN } from '../config';
-import { redateDemo } from '../db/demo-dates';
+import { redateDemo } from '../demo/demo-dates';
 import { readQrDataUri } from '../qr-image-reader';
 import { DAY } from '../time';
 import { MANAGER, MEMBER, startTestService, type TestService } from '../test-support';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_GUEST_TOKEN } from '../config';
-import { RECIPE_CATEGORY } from '../db/seed-content';
+import { RECIPE_CATEGORY } from '../demo/seed-content';
 import { MANAGER, MEMBER, startTestService, type TestService } from '../test-support';
 import { ARTICLE_PAGE_SIZE } from './articles';
 

@@ -3,7 +3,7 @@
 // the app really sends (ids as numbers or as text, optional keys left out) pass.
 import { describe, expect, it } from 'vitest';
 import { TEXT_LIMITS } from '../../contract/limits';
-import { DEMO_CARDS } from '../db/seed-wallet';
+import { DEMO_CARDS } from '../demo/seed-wallet';
 import { BAD_REQUEST } from '../http/error-handling';
 import { MANAGER, MEMBER, startTestService, type TestService } from '../test-support';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NOT_SHOP_MANAGER } from '../access';
 import { VERIFY_CODE } from '../account/account-mail';
-import { DEMO_VERIFY } from '../db/seed-membership';
+import { DEMO_VERIFY } from '../demo/seed-membership';
 import { MANAGER, MEMBER, OTHER_SHOP_MEMBER, startTestService, type TestService } from '../test-support';
 import { ALREADY_DECIDED } from './topup-applications';
 import { ALREADY_VERIFIED, CODE_SPENT, CODE_WRONG, EMAIL_TAKEN } from './registration';

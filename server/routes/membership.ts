@@ -1,9 +1,9 @@
 // Membership: registration and verification, profile saves, top-up applications and their
-// decisions, and the member register. They share one mailer.
+// decisions, and the member register. They share one mail queue.
 import type { FastifyInstance } from 'fastify';
 import { createAccountMail } from '../account/account-mail';
 import type { AppContext } from '../context';
-import { createMailer } from '../mail/mailer';
+import { installMailQueue } from '../mail/mail-queue';
 import { registerAccountPages } from '../site/account-pages';
 import { cardTopupApplicationRoutes } from './topup-applications';
 import { profileRoutes } from './profile';
@@ -11,11 +11,10 @@ import { registrationRoutes } from './registration';
 import { shopMemberRegisterRoutes } from './shop-members';
 
 export function membershipRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const mailer = createMailer(ctx.settings, ctx.repos.outbox, app.log, ctx.now);
-  const mail = createAccountMail(ctx, mailer);
+  const mail = createAccountMail(ctx, installMailQueue(app, ctx));
   registrationRoutes(app, ctx, mail);
   profileRoutes(app, ctx, mail);
   cardTopupApplicationRoutes(app, ctx);
   shopMemberRegisterRoutes(app, ctx, mail);
-  registerAccountPages(app, ctx, mailer.keepsOutbox);
+  registerAccountPages(app, ctx);
 }

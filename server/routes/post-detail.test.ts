@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_GUEST_TOKEN } from '../config';
-import { DEMO_POSTS } from '../db/seed-diary';
+import { DEMO_POSTS } from '../demo/seed-diary';
 import { MANAGER, MEMBER, startTestService, type TestService } from '../test-support';
 
 type Credentials = { userID: string; token: string };

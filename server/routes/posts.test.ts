@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_GUEST_TOKEN } from '../config';
-import { DEMO_POSTS } from '../db/seed-diary';
+import { DEMO_POSTS } from '../demo/seed-diary';
 import { photo, photoOfSize, SMALL_PHOTO } from '../test-photos';
 import { MEMBER, OTHER_SHOP_MEMBER, startTestService, type TestService } from '../test-support';
 import { POST_PAGE_SIZE } from './posts';

@@ -1,15 +1,18 @@
-// Account pages under /site/: the password page that reset links open and, on the demo
-// database while mail stays in the outbox (no SMTP server set), a page listing that mail.
-import type { FastifyInstance } from 'fastify';
+// Account pages under /site/: the password page that reset links open.
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
 import { RESET_PAGE_PATH } from '../account/account-mail';
 import { hashPassword } from '../security/passwords';
 import { hashToken } from '../security/tokens';
 import { escapeHtml, htmlPage } from './html';
 
-export const OUTBOX_PAGE_PATH = '/site/outbox';
 const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
 const TOKEN = /^[0-9a-f]{64}$/;
+
+/** The token is in the address: no referrer leaves these pages, and no cache keeps them. */
+export function accountPageHeaders(reply: FastifyReply): void {
+  void reply.header('content-security-policy', PAGE_POLICY).header('referrer-policy', 'no-referrer').header('cache-control', 'no-store');
+}
 
 const STYLE = `
   body { margin: 0; font-family: "Noto Sans CJK TC", "PingFang TC", "Microsoft JhengHei", sans-serif; background: #f4f8f1; color: #2f3a2a; }
@@ -24,12 +27,13 @@ const STYLE = `
   .meta { color: #6b7a63; font-size: 14px; }
 `;
 
-function page(title: string, content: string): string {
+/** A page in the look of the account pages. */
+export function accountPage(title: string, content: string): string {
   return htmlPage({ lang: 'zh-Hant-TW', title, style: STYLE, body: content });
 }
 
 function resetForm(token: string, error = ''): string {
-  return page(
+  return accountPage(
     '設定新密碼',
     `<h1>設定新密碼</h1>
 ${error === '' ? '' : `<p class="error">${escapeHtml(error)}</p>`}
@@ -42,21 +46,15 @@ ${error === '' ? '' : `<p class="error">${escapeHtml(error)}</p>`}
   );
 }
 
-const LINK_SPENT = page('連結已失效', '<h1>連結已失效</h1><p>此設定密碼連結已使用過或已過期，請在APP重新申請重設密碼。</p>');
-const PASSWORD_SET = page('密碼已設定', '<h1>密碼已設定</h1><p>您的新密碼已生效，請回到APP使用電子郵件和新密碼登入。</p>');
+const LINK_SPENT = accountPage('連結已失效', '<h1>連結已失效</h1><p>此設定密碼連結已使用過或已過期，請在APP重新申請重設密碼。</p>');
+const PASSWORD_SET = accountPage('密碼已設定', '<h1>密碼已設定</h1><p>您的新密碼已生效，請回到APP使用電子郵件和新密碼登入。</p>');
 
-export function registerAccountPages(app: FastifyInstance, { repos, now }: AppContext, showOutbox: boolean): void {
+export function registerAccountPages(app: FastifyInstance, { repos, now }: AppContext): void {
   void app.register(async (scope) => {
     scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_request, body, done) => {
       done(null, Object.fromEntries(new URLSearchParams(String(body))));
     });
-    scope.addHook('onSend', async (_request, reply) => {
-      // The token is in the address: no referrer leaves this page.
-      void reply
-        .header('content-security-policy', PAGE_POLICY)
-        .header('referrer-policy', 'no-referrer')
-        .header('cache-control', 'no-store');
-    });
+    scope.addHook('onSend', async (_request, reply) => void accountPageHeaders(reply));
 
     scope.get<{ Querystring: { token?: string } }>(RESET_PAGE_PATH, async (request, reply) => {
       const token = request.query.token ?? '';
@@ -73,31 +71,6 @@ export function registerAccountPages(app: FastifyInstance, { repos, now }: AppCo
       if (password !== confirm) return resetForm(token, '密碼和确定密码不相同');
       const userId = await repos.accountCodes.resetPassword(hashToken(token), now().toISOString(), await hashPassword(password));
       return userId === undefined ? reply.code(410).send(LINK_SPENT) : PASSWORD_SET;
-    });
-
-    if (!showOutbox) return;
-    scope.get(OUTBOX_PAGE_PATH, async (_request, reply) => {
-      // Codes and reset links are in there: never on a database with real members.
-      if (!(await repos.outbox.onDemoDatabase())) {
-        return reply.code(404).type('text/html; charset=utf-8').send(page('找不到此頁面', '<h1>找不到此頁面</h1>'));
-      }
-      const mails = await repos.outbox.list(50);
-      const items = mails
-        .map(
-          (
-            mail,
-          ) => `<article><div class="meta">${escapeHtml(mail.created_at)} 寄給 <span class="to">${escapeHtml(mail.recipient)}</span></div>
-<h2>${escapeHtml(mail.subject)}</h2><pre>${escapeHtml(mail.body)}</pre></article>`,
-        )
-        .join('\n');
-      return reply
-        .type('text/html; charset=utf-8')
-        .send(
-          page(
-            '郵件寄件匣',
-            `<h1>郵件寄件匣</h1><p class="meta">未設定 SMTP 伺服器，服務寄出的郵件都在這裡。</p>${items || '<p>目前沒有郵件。</p>'}`,
-          ),
-        );
     });
   });
 }

@@ -1,9 +1,9 @@
 // The test reset on PostgreSQL: a copy of every table in a schema of its own, put back in one
 // transaction (emptied together, refilled parents first so every reference finds its row).
 import { sql } from 'kysely';
-import type { Db } from './database';
+import type { Db } from '../db/database';
 import type { DemoSnapshot } from './demo-snapshot';
-import { restartIdentities } from './postgres';
+import { restartIdentities } from '../db/postgres';
 
 const SNAPSHOT = 'demo_snapshot';
 

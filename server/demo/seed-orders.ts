@@ -1,19 +1,10 @@
-// Demo checkout settings and sales orders: the demo member's purchases and a redemption in
+// Demo sales orders: the demo member's purchases and a redemption in
 // several states, and the day's orders and pick-ups at shop 1 for its manager.
 import type { Insertable, Kysely } from 'kysely';
 import { DAY, HOUR, MINUTE, taipeiDate, taipeiDayRange } from '../time';
 import type { DemoDateMover } from './demo-dates';
-import type { Database, SalesOrdersTable } from './schema';
-
-export const DEMO_SHIPPING_FEE = '150';
-export const DEMO_SURCHARGE = '30';
-
-export const PICK_UP_TIMES: readonly (readonly [string, string])[] = [
-  ['1', '10:00 - 12:00'],
-  ['2', '12:00 - 14:00'],
-  ['3', '14:00 - 17:00'],
-  ['4', '17:00 - 20:00'],
-];
+import { ORDER_FEES } from '../db/reference-data';
+import type { Database, SalesOrdersTable } from '../db/schema';
 
 interface DemoOrder {
   soNo: string;
@@ -93,25 +84,6 @@ const ORDERS: readonly DemoOrder[] = [
 ];
 
 export async function seedOrders(trx: Kysely<Database>, now: number): Promise<void> {
-  await trx
-    .insertInto('sales_order_settings')
-    .values([
-      { title: '物流費用', value: DEMO_SHIPPING_FEE, sort_order: 1 },
-      { title: '信用卡稅收', value: DEMO_SURCHARGE, sort_order: 2 },
-    ])
-    .execute();
-  await trx
-    .insertInto('payment_methods')
-    .values([
-      { key: '1', label: '宅配到府（線上付款）', sort_order: 1 },
-      { key: '2', label: '門市取貨（到店付款）', sort_order: 2 },
-    ])
-    .execute();
-  await trx
-    .insertInto('pick_up_times')
-    .values(PICK_UP_TIMES.map(([key, label], index) => ({ key, label, sort_order: index + 1 })))
-    .execute();
-
   const products = await trx
     .selectFrom('products')
     .leftJoin('card_types', 'card_types.id', 'products.card_type_id')
@@ -158,8 +130,8 @@ export async function seedOrders(trx: Kysely<Database>, now: number): Promise<vo
     const delivery = order.method === '1';
     const redeemed = product.allow_redeem === 1;
     const total = product.price * order.qty;
-    const shipping = delivery ? Number(DEMO_SHIPPING_FEE) : 0;
-    const tax = delivery ? Number(DEMO_SURCHARGE) : 0;
+    const shipping = delivery ? Number(ORDER_FEES.shipping) : 0;
+    const tax = delivery ? Number(ORDER_FEES.surcharge) : 0;
     const discount = order.promo ? (product.price - product.promo_price) * order.qty : 0;
     const final = total - discount + shipping + tax;
     const withCard = product.category === 2 && product.card_type_id !== null;

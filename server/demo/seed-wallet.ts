@@ -3,7 +3,7 @@
 import type { Kysely } from 'kysely';
 import { CARD_ACTIVITY } from '../wallet/activities';
 import { DAY, HOUR } from '../time';
-import type { Database } from './schema';
+import type { Database } from '../db/schema';
 import { SHOPS } from './seed-data';
 
 /** The demo member's cards: one to pay with, one used up. */

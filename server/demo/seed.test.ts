@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openTestDatabase } from '../test-support';
-import type { Db } from './database';
+import type { Db } from '../db/database';
 import { isSeeded, seedDemo } from './seed';
 
 async function snapshot(db: Db): Promise<unknown[]> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_CARDS } from '../db/seed-wallet';
+import { DEMO_CARDS } from './seed-wallet';
 import { MEMBER, startTestService } from '../test-support';
 
 describe('the test reset route', () => {

@@ -5,7 +5,7 @@ import type { Kysely } from 'kysely';
 import { CARD_ACTIVITY } from '../wallet/activities';
 import { DAY, HOUR, MINUTE, taipeiDate, taipeiDayRange } from '../time';
 import { moveRows, type DemoDateMover } from './demo-dates';
-import type { Database } from './schema';
+import type { Database } from '../db/schema';
 
 const SHOP = 1;
 /** Members of shop 1 that no other demo relies on. */

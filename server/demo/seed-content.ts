@@ -2,7 +2,7 @@
 // an article with every kind of content element, and the demo member's read marks.
 import type { Insertable, Kysely } from 'kysely';
 import { DAY, MINUTE } from '../time';
-import type { ArticleElementsTable, Database } from './schema';
+import type { ArticleElementsTable, Database } from '../db/schema';
 
 type Element = Omit<Insertable<ArticleElementsTable>, 'block_id'>;
 

@@ -1,31 +1,7 @@
-// The demo chain: cities, shops, accounts and the privilege list. Ids are fixed so that
+// The demo chain: shops, accounts and card types. Ids are fixed so that
 // demos and end-to-end tests can rely on them.
-import type { CardKind } from './schema';
-
-export const CITIES: ReadonlyArray<readonly [key: string, name: string]> = [
-  ['keelung', '基隆市'],
-  ['taipei', '台北市'],
-  ['new_taipei', '新北市'],
-  ['taoyuan', '桃園市'],
-  ['hsinchu_city', '新竹市'],
-  ['hsinchu_county', '新竹縣'],
-  ['miaoli', '苗栗縣'],
-  ['taichung', '台中市'],
-  ['changhua', '彰化縣'],
-  ['nantou', '南投縣'],
-  ['yunlin', '雲林縣'],
-  ['chiayi_city', '嘉義市'],
-  ['chiayi_county', '嘉義縣'],
-  ['tainan', '台南市'],
-  ['kaohsiung', '高雄市'],
-  ['pingtung', '屏東縣'],
-  ['yilan', '宜蘭縣'],
-  ['hualien', '花蓮縣'],
-  ['taitung', '台東縣'],
-  ['penghu', '澎湖縣'],
-  ['kinmen', '金門縣'],
-  ['lienchiang', '連江縣'],
-];
+import { LEVELS } from '../db/reference-data';
+import type { CardKind } from '../db/schema';
 
 /** What every demo shop has, the chain's first shops and the directory's later ones alike. */
 export interface DemoShopPlace {
@@ -164,19 +140,6 @@ export const SHOPS: readonly DemoShop[] = [
     lineId: '',
     active: false,
   },
-];
-
-export const LEVELS = { member: 1, manager: 2, guest: 24 } as const;
-
-export const LEVEL_NAMES: ReadonlyArray<readonly [id: number, name: string]> = [
-  [LEVELS.member, '一般會員'],
-  [LEVELS.manager, '店長'],
-  [LEVELS.guest, '訪客'],
-];
-
-export const GROUP_NAMES: ReadonlyArray<readonly [id: number, name: string]> = [
-  [1, '健康天使'],
-  [2, '營養顧問'],
 ];
 
 export interface DemoUser {
@@ -384,38 +347,6 @@ export const USERS: readonly DemoUser[] = [
 
 /** Shops each manager runs. */
 export const SHOP_MANAGERS: ReadonlyArray<readonly [userId: number, shopId: number]> = [[2, 1]];
-
-const MEMBER = [LEVELS.member, LEVELS.manager];
-const MANAGER = [LEVELS.manager];
-const ALL = [LEVELS.guest, LEVELS.member, LEVELS.manager];
-
-export const PRIVILEGES: ReadonlyArray<readonly [page: string, title: string, levels: readonly number[]]> = [
-  ['newhome', '首頁', ALL],
-  // Guests see the weight tab's demonstration.
-  ['manage_weight', '體重管理', ALL],
-  ['home', '精選動態', ALL],
-  ['shop', '服務據點', ALL],
-  ['mailbox', '訊息箱', MEMBER],
-  ['profile_dashbord', '我的健康日記', MEMBER],
-  ['my_qrcode', '我的推薦QRCode', MEMBER],
-  ['my_card', '我的餐卡', MEMBER],
-  ['eat', '用餐扣點', MEMBER],
-  ['cardManage', '餐卡管理', MEMBER],
-  ['my_credit', '我的積分點數', MEMBER],
-  ['order/redeem', '積分兌換紀錄', MEMBER],
-  ['announcementCategory/0', '最新消息', ALL],
-  ['order/normal', '我的訂單', MEMBER],
-  ['memberPointsLog', '點數使用紀錄', MEMBER],
-  ['my_activity_registration', '我的活動報名', MEMBER],
-  ['activity', '活動專區', ALL],
-  ['download_plomerix', '下載 Plomerix APP', ALL],
-  ['shop_section', '店家專區', MANAGER],
-  ['manager_section', '店長專區', MANAGER],
-  ['cardTopUp', '會員續卡', MANAGER],
-];
-
-/** Group 0 is "no group": guests and most members. */
-export const PRIVILEGE_GROUPS = [0, 1, 2] as const;
 
 export const CARD_TYPES: ReadonlyArray<readonly [id: number, name: string, points: number, price: number, kind: CardKind]> = [
   [1, '輕盈十次餐卡', 10, 1500, 'meal'],

@@ -1,10 +1,10 @@
 // Demo data for a fresh database. Everything but the message and application times is
 // fixed; those are placed relative to `now` so the mailbox's seven-day window shows them.
 import { DAY, HOUR } from '../time';
-import type { Db } from './database';
+import type { Db } from '../db/database';
 import { hashPassword } from '../security/passwords';
-import { lockDemoData, restartIdentities } from './postgres';
-import { TOPUP_STATUS } from './card-topups-repository';
+import { lockDemoData, restartIdentities } from '../db/postgres';
+import { TOPUP_STATUS } from '../db/card-topups-repository';
 import { markDemoDated } from './demo-dates';
 import { seedActivities } from './seed-activities';
 import { seedContent } from './seed-content';
@@ -15,19 +15,8 @@ import { seedReports } from './seed-reports';
 import { seedMembership } from './seed-membership';
 import { seedWallet } from './seed-wallet';
 import { seedWeight } from './seed-weight';
-import {
-  CARD_TYPES,
-  CITIES,
-  GROUP_NAMES,
-  LEVEL_NAMES,
-  PRIVILEGE_GROUPS,
-  PRIVILEGES,
-  SHOP_HOURS,
-  SHOP_MANAGERS,
-  SHOPS,
-  USERS,
-  shopPlaceRow,
-} from './seed-data';
+import { hasReferenceData, insertReferenceData } from '../db/reference-data';
+import { CARD_TYPES, SHOP_HOURS, SHOP_MANAGERS, SHOPS, USERS, shopPlaceRow } from './seed-data';
 
 interface DemoMessage {
   user_id: number;
@@ -58,10 +47,7 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<boole
       await lockDemoData(trx);
       if (await isSeeded(trx)) return false;
     }
-    await trx
-      .insertInto('cities')
-      .values(CITIES.map(([key, name], index) => ({ key, name, sort_order: index + 1 })))
-      .execute();
+    if (!(await hasReferenceData(trx))) await insertReferenceData(trx);
 
     await trx
       .insertInto('shops')
@@ -73,15 +59,6 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<boole
           is_active: shop.active ? 1 : 0,
         })),
       )
-      .execute();
-
-    await trx
-      .insertInto('user_levels')
-      .values(LEVEL_NAMES.map(([id, name]) => ({ id, name })))
-      .execute();
-    await trx
-      .insertInto('user_groups')
-      .values(GROUP_NAMES.map(([id, name]) => ({ id, name })))
       .execute();
 
     await trx
@@ -119,19 +96,6 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<boole
     await trx
       .insertInto('shop_managers')
       .values(SHOP_MANAGERS.map(([user_id, shop_id]) => ({ user_id, shop_id })))
-      .execute();
-
-    await trx
-      .insertInto('privileges')
-      .values(PRIVILEGES.map(([page, title], index) => ({ id: index + 1, page, title, sort_order: index + 1 })))
-      .execute();
-    await trx
-      .insertInto('privilege_levels')
-      .values(PRIVILEGES.flatMap(([, , levels], index) => levels.map((level_id) => ({ privilege_id: index + 1, level_id }))))
-      .execute();
-    await trx
-      .insertInto('privilege_groups')
-      .values(PRIVILEGES.flatMap((_, index) => PRIVILEGE_GROUPS.map((group_id) => ({ privilege_id: index + 1, group_id }))))
       .execute();
 
     await trx

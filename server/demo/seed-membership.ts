@@ -3,9 +3,9 @@
 // and a pending verification whose code waits in the outbox.
 import type { Kysely } from 'kysely';
 import { hashToken } from '../security/tokens';
-import { TOPUP_STATUS } from './card-topups-repository';
-import type { Database } from './schema';
-import { LEVELS } from './seed-data';
+import { TOPUP_STATUS } from '../db/card-topups-repository';
+import type { Database } from '../db/schema';
+import { LEVELS } from '../db/reference-data';
 import { DAY } from '../time';
 
 /** 張雅婷 (user 4) has not verified yet; this is the code mailed to her. */
@@ -181,6 +181,9 @@ export async function seedMembership(trx: Kysely<Database>, ago: (ms: number) =>
       subject: '朵芙蘭會員帳號驗證密碼',
       body: `張雅婷 您好：\n\n您的驗證密碼是：${DEMO_VERIFY.code}\n\n請在朵芙蘭 APP 的「會員驗證」畫面輸入此驗證密碼，完成帳號驗證。`,
       created_at: ago(0),
+      next_attempt_at: ago(0),
+      // Shown on the outbox page, never sent: the address is the demo's own.
+      state: 'held',
     })
     .execute();
 }

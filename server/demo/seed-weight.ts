@@ -3,7 +3,7 @@
 import type { Kysely } from 'kysely';
 import { DAY, taipeiDate } from '../time';
 import type { DemoDateMover } from './demo-dates';
-import type { Database } from './schema';
+import type { Database } from '../db/schema';
 
 interface DemoDiary {
   userId: number;

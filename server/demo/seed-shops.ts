@@ -2,7 +2,7 @@
 // with a hidden one, one without a picture and two branches of the flagship; the flagship
 // carries every field, seven opening-hour lines, product tabs and groups (one empty),
 // redeemable products and one product off sale.
-import type { Db } from './database';
+import type { Db } from '../db/database';
 import { SHOPS_OPENED as OPENED, shopPlaceRow, type DemoShopPlace } from './seed-data';
 
 const IMG = '/site/img';

@@ -5,9 +5,9 @@
 import type { Transaction } from 'kysely';
 import { taipeiDate } from '../time';
 import { moveActivityDays } from './activity-demo-dates';
-import type { Db } from './database';
-import { lockDemoData } from './postgres';
-import type { Database } from './schema';
+import type { Db } from '../db/database';
+import { lockDemoData } from '../db/postgres';
+import type { Database } from '../db/schema';
 import { moveOrders } from './seed-orders';
 import { moveReports } from './seed-reports';
 import { moveDemoWeights } from './seed-weight';

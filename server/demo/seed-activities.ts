@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Insertable, Kysely } from 'kysely';
 import { DAY, taipeiDate } from '../time';
-import type { ActivityElementsTable, Database } from './schema';
+import type { ActivityElementsTable, Database } from '../db/schema';
 
 type Element = Omit<Insertable<ActivityElementsTable>, 'block_id'>;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from './database';
+import { openDatabase } from '../db/database';
 import { redateDemo } from './demo-dates';
 import { seedDemo } from './seed';
 

@@ -2,7 +2,7 @@
 // picture, articles and shared shops, with comments and likes.
 import type { Kysely } from 'kysely';
 import { HOUR, MINUTE } from '../time';
-import type { Database, EatTime } from './schema';
+import type { Database, EatTime } from '../db/schema';
 
 interface DemoPost {
   userId: number;

@@ -4,9 +4,9 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SqliteAdapter, sql } from 'kysely';
-import type { Db } from './database';
+import type { Db } from '../db/database';
 import { takePostgresSnapshot } from './demo-snapshot-postgres';
-import { isPostgres } from './postgres';
+import { isPostgres } from '../db/postgres';
 
 export interface DemoSnapshot {
   /** Puts every table back as it was when the snapshot was taken. */
