@@ -4,7 +4,8 @@
 //   const db = await openDatabase(':memory:'); await prepareDatabase(db, settings);
 //   const app = await buildApp({ settings, db, log: false });
 //   await app.listen({ port: 0, host: '127.0.0.1' });
-// and, for the counter road without phones, issue a card-use code on the same database:
+// and, for the counter road without phones, issue a card-use code on the same database (the
+// demo's cards are DEMO_CARDS in server/demo/seed-wallet.ts):
 //   const { randomStr, code } = await issueCardUseCode(db, settings, { userId: 1, ucID: DEMO_CARDS.memberCard });
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
