@@ -1,5 +1,6 @@
 // Starts the service: opens (and on first start creates and seeds) the database, then listens.
 import { buildApp } from './app';
+import { openControlSocket, type ControlSocket } from './backup/control-socket';
 import { loadSettings } from './config';
 import { openChangeNotices } from './db/change-notices';
 import { openDatabase } from './db/database';
@@ -22,8 +23,18 @@ if (!(await seedDemo(db, { onlyIfEmpty: true }))) await redateDemo(db, new Date(
 const notices = openChangeNotices(db, location);
 const app = await buildApp({ settings, db, notices });
 
+// `npm run backup` copies the SQLite file through this process, which holds its lock.
+let control: ControlSocket | undefined;
+if (settings.databaseUrl === '' && settings.databasePath !== ':memory:') {
+  control = await openControlSocket(db, settings.databasePath, app.log).catch((error: unknown) => {
+    app.log.warn({ err: error }, 'no control socket: npm run backup cannot copy the database while this service runs');
+    return undefined;
+  });
+}
+
 async function stop(): Promise<void> {
   await app.close();
+  await control?.close();
   await notices.close();
   await db.destroy();
   process.exit(0);

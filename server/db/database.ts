@@ -47,6 +47,11 @@ export function connectDatabase(location: string, options: PostgresOptions = {})
 }
 
 function openSqlite(path: string): Db {
+  return sqliteDatabase(openSqliteFile(path));
+}
+
+/** The connection as the service opens it (the tools that work on the file use it too). */
+export function openSqliteFile(path: string): SQLite.Database {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const sqlite = new SQLite(path);
   if (path !== ':memory:') {
@@ -56,7 +61,7 @@ function openSqlite(path: string): Db {
     sqlite.pragma('locking_mode = EXCLUSIVE');
     sqlite.pragma('journal_mode = WAL');
   }
-  return sqliteDatabase(sqlite);
+  return sqlite;
 }
 
 /** Kysely over an open SQLite connection (tests open theirs from a copy of a seeded one). */
