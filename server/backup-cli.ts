@@ -2,7 +2,7 @@
 // service holds the file's lock, so the copy is made by that service (through its control
 // socket); with no service running, the file is copied directly under its lock.
 import { randomBytes } from 'node:crypto';
-import { closeSync, createWriteStream, existsSync, fsyncSync, linkSync, openSync, renameSync, rmSync } from 'node:fs';
+import { closeSync, createWriteStream, existsSync, fsyncSync, linkSync, mkdirSync, openSync, renameSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { dirname, join, resolve } from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -33,6 +33,7 @@ if (existsSync(target) && !force) fail(`${target} already exists: pass --force t
 
 // Written beside the target and renamed at the end, so a failed backup never leaves half a file
 // where a good one was.
+mkdirSync(dirname(target), { recursive: true });
 const partial = join(dirname(target), `.${randomBytes(6).toString('hex')}.partial`);
 
 type Fetched = 'copied' | 'no service';

@@ -53,7 +53,8 @@ describe.skipIf(ON_POSTGRES)('the SQLite file of a running service', () => {
     async () => {
       if (!service) throw new Error('no service');
       await signIn(service);
-      const target = join(dir, 'copy.db');
+      // Into a folder that does not exist yet.
+      const target = join(dir, 'backups', 'copy.db');
 
       const first = await runCli('server/backup-cli.ts', [target], env());
       expect(first.output).toContain('by the running service');
@@ -70,7 +71,7 @@ describe.skipIf(ON_POSTGRES)('the SQLite file of a running service', () => {
       expect(forced.code).toBe(0);
       expect(await count(target, 'sessions')).toBe(2);
       // No temporary copy is left beside the target or the database.
-      expect(readdirSync(dir).filter((name) => name.startsWith('.'))).toEqual([]);
+      for (const folder of [dir, join(dir, 'backups')]) expect(readdirSync(folder).filter((name) => name.startsWith('.'))).toEqual([]);
     },
     CLI_TIMEOUT,
   );
