@@ -1,6 +1,6 @@
 // The SQLite file belongs to the running service: the backup goes through it, and a reset
 // refuses to pull the file from under it.
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -60,6 +60,8 @@ describe.skipIf(ON_POSTGRES)('the SQLite file of a running service', () => {
       expect(first.output).toContain('by the running service');
       expect(first.code).toBe(0);
       expect(await count(target, 'sessions')).toBe(1);
+      // Only the service's own account may ask it for a copy.
+      expect(statSync(join(dir, 'dovrane.db.sock')).mode & 0o777).toBe(0o600);
 
       await signIn(service);
       const refused = await runCli('server/backup-cli.ts', [target], env());
