@@ -50,10 +50,13 @@ function openSqlite(path: string): Db {
   return sqliteDatabase(openSqliteFile(path));
 }
 
-/** The connection as the service opens it (the tools that work on the file use it too). */
-export function openSqliteFile(path: string): SQLite.Database {
+/**
+ * The connection as the service opens it (the tools that work on the file use it too, with no
+ * wait for a lock a running service never lets go).
+ */
+export function openSqliteFile(path: string, options: { busyTimeoutMs?: number } = {}): SQLite.Database {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const sqlite = new SQLite(path);
+  const sqlite = new SQLite(path, options.busyTimeoutMs === undefined ? {} : { timeout: options.busyTimeoutMs });
   if (path !== ':memory:') {
     // One service owns the file (several instances share PostgreSQL instead), so it keeps the
     // lock rather than taking and dropping it around every statement; set before WAL, this

@@ -24,7 +24,7 @@ export function heldMessage(path: string): string {
 export function takeSqliteFile(path: string): SQLite.Database {
   let sqlite: SQLite.Database | undefined;
   try {
-    sqlite = openSqliteFile(path);
+    sqlite = openSqliteFile(path, { busyTimeoutMs: 0 });
     // A write takes the exclusive lock, which the connection's locking mode then keeps.
     sqlite.exec('begin immediate; commit');
     return sqlite;
