@@ -54,6 +54,10 @@ async function main(): Promise<void> {
       console.log(`  total ${kb(size.totalCssGzipBytes)} KB`);
     }
 
+    if (runs('start')) {
+      await (await import('./start-time')).reportStart(Number(process.env.BENCH_START_ROUNDS ?? 3));
+    }
+
     if (runs('login-throttled')) {
       await (await import('./login-throttled')).reportThrottledLogin(service.url);
     }

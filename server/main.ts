@@ -1,6 +1,7 @@
 // Starts the service: opens (and on first start creates and fills) the database, then listens.
 // `npm start` passes --demo: the demo unless DOVRANE_DEMO=0; otherwise production unless DOVRANE_DEMO=1.
 import { buildApp } from './app';
+import { openControlSocket, type ControlSocket } from './backup/control-socket';
 import { loadSettings } from './config';
 import { openChangeNotices } from './db/change-notices';
 import { openDatabase } from './db/database';
@@ -22,8 +23,18 @@ await prepareDatabase(db, settings);
 const notices = openChangeNotices(db, location);
 const app = await buildApp({ settings, db, notices });
 
+// `npm run backup` copies the SQLite file through this process, which holds its lock.
+let control: ControlSocket | undefined;
+if (settings.databaseUrl === '' && settings.databasePath !== ':memory:') {
+  control = await openControlSocket(db, settings.databasePath, app.log).catch((error: unknown) => {
+    app.log.warn({ err: error }, 'no control socket: npm run backup cannot copy the database while this service runs');
+    return undefined;
+  });
+}
+
 async function stop(): Promise<void> {
   await app.close();
+  await control?.close();
   await notices.close();
   await db.destroy();
   process.exit(0);

@@ -1,21 +1,26 @@
 // `npm run seed`: replaces the database with a fresh copy of the demo data (the SQLite file,
 // or on PostgreSQL this service's tables).
-import { rmSync } from 'node:fs';
 import { loadSettings } from './config';
-import { openDatabase } from './db/database';
+import { openDatabase, type Db } from './db/database';
 import { dropServiceTables } from './db/postgres';
 import { seedDemo } from './demo/seed';
+import { heldMessage, isHeldElsewhere, resetSqliteFile } from './db/sqlite-file';
 
 const { databasePath, databaseUrl } = loadSettings();
+let db: Db;
 if (databaseUrl !== '') {
   await dropServiceTables(databaseUrl);
+  db = await openDatabase(databaseUrl);
 } else if (databasePath === ':memory:') {
   console.error('DOVRANE_DB is ":memory:": there is no database file to reset.');
   process.exit(1);
 } else {
-  for (const suffix of ['', '-wal', '-shm']) rmSync(databasePath + suffix, { force: true });
+  db = await resetSqliteFile(databasePath).catch((error: unknown) => {
+    if (!isHeldElsewhere(error)) throw error;
+    console.error(`${heldMessage(databasePath)} (npm run backup copies it while it runs.)`);
+    process.exit(1);
+  });
 }
-const db = await openDatabase(databaseUrl || databasePath);
 await seedDemo(db);
 await db.destroy();
 // The address may carry a password.

@@ -47,8 +47,16 @@ export function connectDatabase(location: string, options: PostgresOptions = {})
 }
 
 function openSqlite(path: string): Db {
+  return sqliteDatabase(openSqliteFile(path));
+}
+
+/**
+ * The connection as the service opens it (the tools that work on the file use it too, with no
+ * wait for a lock a running service never lets go).
+ */
+export function openSqliteFile(path: string, options: { busyTimeoutMs?: number } = {}): SQLite.Database {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const sqlite = new SQLite(path);
+  const sqlite = new SQLite(path, options.busyTimeoutMs === undefined ? {} : { timeout: options.busyTimeoutMs });
   if (path !== ':memory:') {
     // One service owns the file (several instances share PostgreSQL instead), so it keeps the
     // lock rather than taking and dropping it around every statement; set before WAL, this
@@ -56,7 +64,7 @@ function openSqlite(path: string): Db {
     sqlite.pragma('locking_mode = EXCLUSIVE');
     sqlite.pragma('journal_mode = WAL');
   }
-  return sqliteDatabase(sqlite);
+  return sqlite;
 }
 
 /** Kysely over an open SQLite connection (tests open theirs from a copy of a seeded one). */
