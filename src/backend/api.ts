@@ -125,22 +125,21 @@ export function createApi({ config, session, ui, nav, http = fetchHttp() }: ApiD
     if (variant === 'silent') return;
     await ui.alert('錯誤', message);
     const expired = message === SESSION_EXPIRED_TEXT;
+    // Only the expired session ends one: a refused value (a price out of range, a day after
+    // today) keeps the screen, what the user typed and the session, whatever the variant.
+    if (!expired) return;
     switch (variant) {
       case 'expiryCheck':
-        if (expired) signOut(() => session.clearSession());
-        break;
-      case 'twoKeyExpiryCheck':
-        if (expired) signOut(() => session.twoKeySignOut());
-        break;
-      case 'expiryRedirect':
-        // The login screen's re-validation fails next and clears the store itself.
-        if (expired) nav.goLocation('#/login');
-        break;
       case 'signOutOnFailure':
         signOut(() => session.clearSession());
         break;
+      case 'twoKeyExpiryCheck':
       case 'twoKeySignOutOnFailure':
         signOut(() => session.twoKeySignOut());
+        break;
+      case 'expiryRedirect':
+        // The login screen's re-validation fails next and clears the store itself.
+        nav.goLocation('#/login');
         break;
       case 'alertOnly':
         break;

@@ -1,3 +1,4 @@
+import { SESSION_EXPIRED_TEXT } from '@/backend/envelope';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, errorReply, flush, okReply, UNREACHABLE_POPUP, type Harness } from '../../../test/harness';
 import { checkoutCtrl } from './checkout-ctrl';
@@ -198,13 +199,21 @@ describe('confirming', () => {
     expect(h.server.sent('sales_orderSubmitNormal')).toHaveLength(1);
   });
 
-  it('signs out with the two keys after a refused order, whatever the text', async () => {
+  it('keeps the session after a refused order; only the expired text signs out with the two keys', async () => {
     const { vm, h } = await checkout((h) => h.server.on('sales_orderSubmitNormal', errorReply('訂單金額與目前售價不符，請返回重新結帳')));
+    const before = h.stored();
+    const hash = h.location.hash;
     void vm.confirm();
     await flush();
     expect(h.ui.open).toMatchObject([{ title: '錯誤', text: '訂單金額與目前售價不符，請返回重新結帳' }]);
     await h.ui.closeWith('OK');
     expect(vm.submitting.value).toBe(false);
+    expect([h.stored(), h.location.hash]).toEqual([before, hash]);
+
+    h.server.on('sales_orderSubmitNormal', errorReply(SESSION_EXPIRED_TEXT));
+    void vm.confirm();
+    await flush();
+    await h.ui.closeWith('OK');
     expect(h.stored()).toEqual({ shopID: '1', userLevel: '2', userGroup: '1' });
     expect(h.location.hash).toBe('#/');
   });

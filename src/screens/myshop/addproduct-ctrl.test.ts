@@ -1,3 +1,4 @@
+import { SESSION_EXPIRED_TEXT } from '@/backend/envelope';
 import { describe, expect, it } from 'vitest';
 import { createHarness, errorReply, okReply } from '../../../test/harness';
 import { addproductCtrl } from './addproduct-ctrl';
@@ -105,9 +106,17 @@ describe('product form checks', () => {
     expect(vm.modal.open).toBe(true);
   });
 
-  it('a refused save signs the user out', async () => {
+  it('a refused save keeps the session and the form; an expired session signs out', async () => {
     const { h, vm } = await form('5');
-    h.server.on('shopProductSubmitNormal', errorReply('優先值須為0至9的整數'));
+    h.server.on('shopProductSubmitNormal', errorReply('圖片格式不正確'));
+    const before = h.stored();
+    const typed = JSON.stringify(vm.product.value);
+    void vm.save();
+    await h.settle();
+    await h.ui.closeWith('OK');
+    expect(h.stored()).toEqual(before);
+    expect(JSON.stringify(vm.product.value)).toBe(typed);
+    h.server.on('shopProductSubmitNormal', errorReply(SESSION_EXPIRED_TEXT));
     void vm.save();
     await h.settle();
     await h.ui.closeWith('OK');

@@ -1,3 +1,4 @@
+import { SESSION_EXPIRED_TEXT } from '@/backend/envelope';
 import { describe, expect, it } from 'vitest';
 import { GUEST_SESSION, createHarness, errorReply, okReply } from '../../../test/harness';
 import { add_weightCtrl, stepped } from './add-weight-ctrl';
@@ -185,12 +186,18 @@ describe('the weight entry', () => {
     expect(h.nav.canGoBack()).toBe(false);
   });
 
-  it('shows a refused value and then signs out with two keys, whatever the text', async () => {
+  it('shows a refused value and keeps the session; the expired text signs out with two keys', async () => {
     const { h, vm } = await entryScreen(null);
     h.server.on('body_weightSubmitNormal', errorReply('體重須介於 0 至 500 公斤'));
+    const before = h.stored();
     void vm.submit();
     await h.settle();
     expect(h.ui.open).toMatchObject([{ title: '錯誤', text: '體重須介於 0 至 500 公斤' }]);
+    await h.ui.closeWith('OK');
+    expect(h.stored()).toEqual(before);
+    h.server.on('body_weightSubmitNormal', errorReply(SESSION_EXPIRED_TEXT));
+    void vm.submit();
+    await h.settle();
     await h.ui.closeWith('OK');
     expect(h.stored()).toEqual({ shopID: '1', userLevel: '2', userGroup: '1' });
     expect(vm.sending.value).toBe(false);
