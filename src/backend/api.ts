@@ -34,6 +34,14 @@ export interface RequestOptions {
   readonly successTest?: SuccessTest;
 }
 
+/**
+ * For services that send on a screen's behalf: the request layer shows and hides the overlay,
+ * so it is down before any popup of the request opens.
+ */
+export interface OverlayOption {
+  readonly overlay?: boolean;
+}
+
 export type ApiResult<T> =
   | { readonly ok: true; readonly result: T }
   | { readonly ok: false; readonly kind: 'failure'; readonly message: string }

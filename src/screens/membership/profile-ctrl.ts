@@ -79,9 +79,7 @@ export function profileCtrl(ctx: ScreenContext, params: ProfileParams) {
   if (adding) {
     Object.assign(record, { gender: 'M', mode: 'Add' });
   } else {
-    ui.showLoading();
-    void UserDetailSvc.getData(api, userID, token, memberID).then((reply) => {
-      ui.hideLoading();
+    void UserDetailSvc.getData(api, userID, token, memberID, { overlay: true }).then((reply) => {
       const detail = reply?.userDetail;
       if (!detail) return;
       const photo = typeof detail.userPhoto === 'string' ? detail.userPhoto : '';
