@@ -88,5 +88,11 @@ export function registerCtrl(ctx: ScreenContext) {
 
   return {
     /** The latest day the birthday field offers. */
-    today: taiwanDay(new Date()), form, version: config.version, register, scanReferrer, openLogin: () => nav.go('login', {}, { noBack: true }) };
+    today: taiwanDay(new Date()),
+    form,
+    version: config.version,
+    register,
+    scanReferrer,
+    openLogin: () => nav.go('login', {}, { noBack: true }),
+  };
 }
