@@ -1,4 +1,5 @@
 import { SESSION_EXPIRED_TEXT } from '@/backend/envelope';
+import { WEIGHT_SAVE_REFUSALS } from '@contract/weight-rules';
 import { describe, expect, it } from 'vitest';
 import { GUEST_SESSION, createHarness, errorReply, okReply } from '../../../test/harness';
 import { add_weightCtrl, stepped } from './add-weight-ctrl';
@@ -133,10 +134,10 @@ describe('the weight diary month', () => {
 });
 
 describe('the weight entry', () => {
-  async function entryScreen(record: object | null) {
+  async function entryScreen(record: object | null, date = '2026-12-23') {
     const h = await createHarness({ session: MEMBER });
     h.server.on('getBodyWeightDetailByMonth', okReply(record ? { bwRecord: record } : {}));
-    const screen = h.run(add_weightCtrl, { name: 'tab.add_weight', params: { date: '2026-12-23' } });
+    const screen = h.run(add_weightCtrl, { name: 'tab.add_weight', params: { date } });
     await h.settle();
     return { h, vm: screen.vm };
   }
@@ -149,6 +150,23 @@ describe('the weight entry', () => {
     const { h, vm } = await entryScreen(record);
     expect(h.server.sent('getBodyWeightDetailByMonth')[0]?.segments).toEqual(['7', 'member-token', '2026-12-23']);
     expect([vm.current_weight.value, vm.current_fat.value]).toEqual(fields);
+  });
+
+  it.each([
+    ['a day after today', '2999-01-01', '62', '30', WEIGHT_SAVE_REFUSALS.future],
+    ['a weight over 500 kg', '2026-12-23', '500.01', '30', WEIGHT_SAVE_REFUSALS.weight],
+    ['a negative weight', '2026-12-23', '-1', '30', WEIGHT_SAVE_REFUSALS.weight],
+    ['a body-fat rate over 100%', '2026-12-23', '62', '101', WEIGHT_SAVE_REFUSALS.fat],
+  ])('says %s before sending and keeps the fields', async (_case, date, weight, fat, message) => {
+    const { h, vm } = await entryScreen(null, date);
+    vm.current_weight.value = weight;
+    vm.current_fat.value = fat;
+    void vm.submit();
+    await h.settle();
+    expect(h.ui.open).toMatchObject([{ title: '錯誤', text: message }]);
+    expect(h.server.sent('body_weightSubmitNormal')).toEqual([]);
+    await h.ui.closeWith('OK');
+    expect([vm.current_weight.value, vm.current_fat.value, vm.sending.value]).toEqual([weight, fat, false]);
   });
 
   it.each([
