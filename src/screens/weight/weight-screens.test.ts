@@ -1,6 +1,6 @@
 import { SESSION_EXPIRED_TEXT } from '@/backend/envelope';
 import { WEIGHT_SAVE_REFUSALS } from '@contract/weight-rules';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GUEST_SESSION, createHarness, errorReply, okReply } from '../../../test/harness';
 import { add_weightCtrl, stepped } from './add-weight-ctrl';
 import { manage_weightCtrl } from './manage-weight-ctrl';
@@ -47,7 +47,24 @@ describe('the month chart and the summary', () => {
 });
 
 describe('the weight diary month', () => {
-  it("asks for the month at start-up without an address month, then the current values; shows today's row", async () => {
+  // The day the harness starts the app on.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-23T02:00:00.000Z'));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('opens on the current month when the app has stayed open since the month before', async () => {
+    // Now 00:30 on 2027-01-02 in Taiwan.
+    vi.setSystemTime(new Date('2027-01-01T16:30:00.000Z'));
+    const { h, vm } = await monthScreen();
+    expect(h.server.sent('getBodyWeightListByMonth')[0]?.segments).toEqual(['7', 'member-token', '1', '2027']);
+    expect([vm.year.value, vm.monthName.value]).toEqual(['2027', '一月']);
+  });
+
+  it("asks for the current month without an address month, then the current values; shows today's row", async () => {
     const { h, vm } = await monthScreen();
     expect(h.server.requests.map((r) => r.name)).toEqual(['getUserDetailNormal', 'getBodyWeightListByMonth', 'getBodyWeightCurrent']);
     expect(h.server.sent('getBodyWeightListByMonth')[0]?.segments).toEqual(['7', 'member-token', '12', '2026']);
