@@ -1,7 +1,7 @@
 // Every screen of the state table, its entry loads failed three ways: a refusal, an expired
 // session and no reply. Each popup must open over no busy overlay (or it cannot be tapped), be
 // closable, and the failure variant the screen named must end as it says.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { STATES } from '@/app/nav/states';
@@ -74,9 +74,13 @@ const OWN_ENDINGS: Readonly<Record<string, Partial<Record<Kind, Ending>>>> = {
 };
 
 const screens = STATES.filter((s) => s.area !== null && !s.abstract);
-const cases = screens.flatMap((state) =>
-  (Object.keys(KINDS) as Kind[]).map((kind) => ({ name: state.name, area: state.area ?? '', url: state.url, kind })),
-);
+const cases = screens.flatMap((state) => (Object.keys(KINDS) as Kind[]).map((kind) => ({ name: state.name, url: state.url, kind })));
+
+// Every area's chunk is loaded once, before the cases, so no case waits on a cold import.
+const controllers = new Map<string, Controller>();
+beforeAll(async () => {
+  for (const state of screens) controllers.set(state.name, await controllerOf(state.name, state.area ?? ''));
+}, 120_000);
 
 let shown: Screen<object> | null = null;
 afterEach(() => {
@@ -85,8 +89,9 @@ afterEach(() => {
 });
 
 describe('every screen whose loads fail', () => {
-  it.each(cases)('$name, $kind', async ({ name, area, url, kind }) => {
-    const controller = await controllerOf(name, area);
+  it.each(cases)('$name, $kind', async ({ name, url, kind }) => {
+    const controller = controllers.get(name);
+    if (!controller) throw new Error(`no controller for ${name}`);
     const h = await createHarness({ session: MANAGER });
     h.server.otherwise(KINDS[kind]);
     // Every parameter gets a plain id, so the screen loads what it would load for one.
