@@ -9,3 +9,9 @@ export const COMMENT_REQUIRED = '請填寫評論';
 /** The meal times a post may carry, with their labels on the write-post form and on the feed. */
 export const EAT_TIME_NAMES = { none: '未選擇', breakfast: '早餐', lunch: '午餐', dinner: '晚餐' } as const;
 export type EatTime = keyof typeof EAT_TIME_NAMES;
+
+/** A birthday after today (in Taiwan). */
+export const BIRTHDAY_IN_FUTURE = '生日不可晚於今天';
+
+/** A pick-up day before today (in Taiwan). */
+export const PICK_UP_DATE_PAST = '取貨日期不可早於今天';

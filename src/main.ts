@@ -24,6 +24,7 @@ import { createCapacitorPorts } from '@/platform/capacitor';
 import { registerWebAppWorker } from '@/platform/web-app-worker';
 import { AREA_LOADERS } from '@/screens/areas';
 import { createIonicUi } from '@/ui/ionic-ui';
+import { withOverlayOwner } from '@/ui/overlay-owner';
 
 async function start(): Promise<void> {
   const config = createConfig(import.meta.env, window.location.origin);
@@ -36,7 +37,7 @@ async function start(): Promise<void> {
   registry.setTabShell(defineAsyncComponent(() => import('@/app/shell/TabShell.vue')));
   const nav = new Navigator({ isRegistered: (name) => registry.has(name), location: browserLocation(window) });
 
-  const ui = createIonicUi();
+  const ui = withOverlayOwner(createIonicUi());
   const values = createAppValues();
   const api = createApi({ config, session, ui, nav });
   const guestMode = createGuestMode({ session, config, ui, nav });

@@ -23,6 +23,8 @@ export interface FakeServer {
   readonly requests: RecordedRequest[];
   /** Every later request to that endpoint gets this reply (until scripted again). */
   on(name: string, script: Script): void;
+  /** The reply of every endpoint not scripted by name (no reply at all by default). */
+  otherwise(script: Script): void;
   /** Requests to that endpoint wait until the test releases them, in order. */
   hold(name: string): { release(reply: ReplySpec): Promise<void>; readonly waiting: number };
   sent(name: string): RecordedRequest[];
@@ -50,6 +52,7 @@ export function createFakeServer(apiUrl: string): FakeServer {
   const scripts = new Map<string, Script>();
   const holds = new Map<string, ((reply: ReplySpec) => void)[]>();
   const requests: RecordedRequest[] = [];
+  let fallback: Script = 'no-reply';
 
   const http: HttpPort = async (url, request) => {
     const recorded = parse(apiUrl, url, request);
@@ -59,7 +62,7 @@ export function createFakeServer(apiUrl: string): FakeServer {
     if (waiting) {
       spec = await new Promise<ReplySpec>((resolve) => waiting.push(resolve));
     } else {
-      const script = scripts.get(recorded.name) ?? 'no-reply';
+      const script = scripts.get(recorded.name) ?? fallback;
       spec = typeof script === 'function' ? await script(recorded) : script;
     }
     if (spec === 'no-reply') throw new TypeError('Failed to fetch');
@@ -72,6 +75,7 @@ export function createFakeServer(apiUrl: string): FakeServer {
     http,
     requests,
     on: (name, script) => void scripts.set(name, script),
+    otherwise: (script) => void (fallback = script),
     hold(name) {
       const queue: ((reply: ReplySpec) => void)[] = [];
       holds.set(name, queue);

@@ -7,9 +7,11 @@ import { createGuestMode } from '@/app/guest-mode';
 import { Navigator, type LocationPort, type Params } from '@/app/nav';
 import { SessionStore, memoryBackend } from '@/app/session';
 import { createAppValues, setStartValues } from '@/app/values';
-import { createApi } from '@/backend/api';
+import { createApi, type Api, type RequestOptions } from '@/backend/api';
+import type { Endpoint } from '@/backend/endpoints';
 import { createFakePorts, type FakePorts } from '@/platform/fake';
 import { createFakeUi, type FakeUi } from '@/ui/fake-ui';
+import { withOverlayOwner } from '@/ui/overlay-owner';
 import { createFakeServer, flush, type FakeServer } from './fake-server';
 
 export { okReply, errorReply, flush } from './fake-server';
@@ -42,6 +44,8 @@ export interface Harness extends AppServices {
   readonly nav: Navigator;
   readonly server: FakeServer;
   readonly location: LocationPort & { readonly hash: string };
+  /** Every request the screen sent through the request layer, with the options it named. */
+  readonly calls: readonly { readonly endpoint: string; readonly options: RequestOptions }[];
   /** Runs a controller as the screen of `state` (opened in the navigator first). */
   run<T, P extends Params>(
     controller: (ctx: ScreenContext, params: P) => T,
@@ -78,14 +82,17 @@ export async function createHarness(options: HarnessOptions = {}): Promise<Harne
   const session = new SessionStore(memoryBackend(options.session ?? {}));
   await session.load();
   const ui = createFakeUi();
+  // The app's own overlay rule in front of the fake, which records what the user would see.
+  const owned = withOverlayOwner(ui);
   const server = createFakeServer(config.api_url);
   const location = memoryLocation();
   const nav = new Navigator({ isRegistered: options.isRegistered ?? (() => true), location });
   const values = createAppValues();
   setStartValues(values, options.now ?? new Date(2026, 11, 23, 10, 0, 0));
-  const api = createApi({ config, session, ui, nav, http: server.http });
-  const guestMode = createGuestMode({ session, config, ui, nav });
-  const services: AppServices = { session, api, ui, nav, values, config, ports, guestMode };
+  const calls: { endpoint: string; options: RequestOptions }[] = [];
+  const api = recordingApi(createApi({ config, session, ui: owned, nav, http: server.http }), calls);
+  const guestMode = createGuestMode({ session, config, ui: owned, nav });
+  const services: AppServices = { session, api, ui: owned, nav, values, config, ports, guestMode };
 
   return {
     ...services,
@@ -94,6 +101,7 @@ export async function createHarness(options: HarnessOptions = {}): Promise<Harne
     nav,
     server,
     location,
+    calls,
     run(controller, state) {
       if (state) nav.go(state.name, state.params ?? {});
       const params = nav.current.value?.params ?? {};
@@ -107,5 +115,22 @@ export async function createHarness(options: HarnessOptions = {}): Promise<Harne
     },
     settle: () => flush(),
     stored: () => session.snapshot(),
+  };
+}
+
+type LooseCall = (endpoint: Endpoint, second: unknown, options: RequestOptions) => Promise<unknown>;
+
+/** The request layer as built, noting each call's endpoint and options on the way through. */
+function recordingApi(api: Api, calls: { endpoint: string; options: RequestOptions }[]): Api {
+  const wrap =
+    (call: LooseCall): LooseCall =>
+    (endpoint, second, options) => {
+      calls.push({ endpoint: endpoint.name, options });
+      return call(endpoint, second, options);
+    };
+  // The overloads are one loose signature at run time.
+  return {
+    get: wrap(api.get as unknown as LooseCall) as unknown as Api['get'],
+    post: wrap(api.post as unknown as LooseCall) as unknown as Api['post'],
   };
 }

@@ -1,5 +1,5 @@
-// Birthdays arrive as the JSON date-time of the picked day's local midnight on the phone
-// (Taiwan: 16:00Z of the previous day); the day kept is the Taiwan day of that instant.
+// Birthdays arrive as the JSON date-time of the picked day's start in Taiwan (16:00Z of the
+// previous day), or as the plain day; the day kept is the Taiwan day of that instant.
 import { taipeiDate } from '../time';
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -20,4 +20,9 @@ export function birthdayOf(value: string | undefined): string | null {
   if (!DATE_TIME.test(text) || Number.isNaN(Date.parse(text))) return null;
   const day = taipeiDate(new Date(text).toISOString());
   return realDay(day) ? day : null;
+}
+
+/** A birthday after today in Taiwan: nobody is born tomorrow. */
+export function isFutureBirthday(day: string, now: Date): boolean {
+  return day > taipeiDate(now.toISOString());
 }

@@ -1,6 +1,7 @@
 // Placing an order from the checkout body: every amount is the service's own; the body's
 // amounts are compared and a difference refused.
 import type { Repositories } from '../db/repositories';
+import { PICK_UP_DATE_PAST } from '../../contract/texts';
 import type { NewSalesOrder, SalesOrderRow } from '../db/sales-orders-repository';
 import { isCalendarDay, taipeiDate } from '../time';
 import { newOrderNumber } from './order-number';
@@ -34,7 +35,7 @@ export const ORDER_REFUSALS = {
   method: '請選擇付款方式',
   pickUpShop: '請選擇取貨店面',
   pickUpDate: '請選擇取貨日期',
-  pastDate: '取貨日期不可早於今天',
+  pastDate: PICK_UP_DATE_PAST,
   pickUpTime: '請選擇取貨時間',
   product: '此產品已下架或不存在',
   qty: '產品數量必須是大於0的整數',

@@ -1,11 +1,11 @@
 // The checks on a day's sales as the manager enters them: prices of 0 or more, quantities of
 // whole units, each product once and of the shop.
+import { SALE_PAIR_REFUSALS } from '../../contract/sale-rules';
 import type { SalePair } from '../db/repositories';
 import { numberOf, type Checked } from '../shops/product-rules';
 
 export const SALE_REFUSALS = {
-  price: '價格不可為負數',
-  qty: '數量必須為1以上的整數',
+  ...SALE_PAIR_REFUSALS,
   product: '產品不屬於此店家',
   repeated: '同一產品只能出現一次',
 } as const;

@@ -8,11 +8,17 @@ type Pair = { price: number | string; qty: number | string };
 
 const DATE = '2025-05-20';
 
-const save = (service: TestService, who: Credentials, productList: { pID: number; priceList: Pair[]; addedID?: number }[], shopID = '1') =>
+const save = (
+  service: TestService,
+  who: Credentials,
+  productList: { pID: number; priceList: Pair[]; addedID?: number }[],
+  shopID = '1',
+  date = DATE,
+) =>
   service.call({
     method: 'POST',
     url: '/api/daily_shop_sale_productSubmitNormal',
-    payload: { userID: who.userID, token: who.token, shopID, date: DATE, productList },
+    payload: { userID: who.userID, token: who.token, shopID, date, productList },
   });
 
 const day = (service: TestService, who: Credentials, date = DATE) =>
@@ -99,6 +105,31 @@ describe('daily product sales', () => {
       ).body.result,
     ).toBe(SALE_REFUSALS.repeated);
     expect((await day(service, manager)).body.result).toEqual({ daily_shop_sale_productList: [], total_amount: 0 });
+  });
+
+  it('keeps the line of a product deleted since, lets it change, and refuses it a new line', async () => {
+    const service = await startTestService();
+    const manager = await service.signIn(MANAGER);
+    await save(service, manager, [{ pID: 3, priceList: [{ price: 200, qty: 2 }] }]);
+    const deleted = await service.call({ method: 'POST', url: `/api/shopProductDeleteNormal/${manager.userID}/${manager.token}/3` });
+    expect(deleted.body.status).toBe('OK');
+
+    const again = await save(service, manager, [
+      { pID: 2, priceList: [{ price: 150, qty: 1 }] },
+      { pID: 3, priceList: [{ price: 200, qty: 3 }] },
+    ]);
+    expect(again.body.status).toBe('OK');
+    expect((await day(service, manager)).body.result).toMatchObject({
+      daily_shop_sale_productList: [
+        { productID: 2, qty: 1 },
+        { productID: 3, qty: 3, total_amount: 600 },
+      ],
+      total_amount: 750,
+    });
+    expect((await save(service, manager, [{ pID: 3, priceList: [{ price: 200, qty: 1 }] }], '1', '2025-06-05')).body).toEqual({
+      status: 'ERROR',
+      result: SALE_REFUSALS.product,
+    });
   });
 
   it('is for managers of the shop: the day, the save and the product list', async () => {

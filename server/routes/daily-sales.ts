@@ -135,17 +135,21 @@ export function dailySaleRoutes(app: FastifyInstance, { repos, access, now }: Ap
       if (!gate.ok) return gate.reply;
       if (!isCalendarDay(date)) return refuse(BAD_DATE);
 
-      const products = new Map((await repos.products.listShopProducts(shopId)).map((row) => [row.id, row]));
+      const products = new Map((await repos.products.listShopProducts(shopId)).map((row) => [row.id, row.title]));
+      // A product deleted since keeps the day's line it already has (and may change it), but
+      // gets no new one.
+      const lines = new Map((await repos.dailySales.listDay(shopId, date)).map((row) => [row.product_id, row.product_name]));
       const entries: DaySaleEntry[] = [];
       const seen = new Set<number>();
       for (const item of productList) {
-        const product = products.get(Number(item.pID));
-        if (!product) return refuse(SALE_REFUSALS.product);
-        if (seen.has(product.id)) return refuse(SALE_REFUSALS.repeated);
-        seen.add(product.id);
+        const productId = Number(item.pID);
+        const name = products.get(productId) ?? lines.get(productId);
+        if (name === undefined) return refuse(SALE_REFUSALS.product);
+        if (seen.has(productId)) return refuse(SALE_REFUSALS.repeated);
+        seen.add(productId);
         const pairs = salePairs(item.priceList ?? []);
         if (!pairs.ok) return refuse(pairs.message);
-        entries.push({ productId: product.id, productName: product.title, pairs: pairs.value });
+        entries.push({ productId, productName: name, pairs: pairs.value });
       }
       await repos.dailySales.replaceDay(shopId, date, entries, now().toISOString());
       return ok('');

@@ -1,12 +1,19 @@
 import { describe, expect, it } from 'vitest';
+import { BIRTHDAY_IN_FUTURE } from '../../contract/texts';
 import { NOT_SHOP_MANAGER } from '../access';
 import { VERIFY_CODE } from '../account/account-mail';
 import { DEMO_VERIFY } from '../demo/seed-membership';
+import { TEST_START } from '../db/test-databases';
 import { MANAGER, MEMBER, OTHER_SHOP_MEMBER, startTestService, type TestService } from '../test-support';
+import { DAY, taipeiDate } from '../time';
 import { ALREADY_DECIDED } from './topup-applications';
 import { ALREADY_VERIFIED, CODE_SPENT, CODE_WRONG, EMAIL_TAKEN } from './registration';
 
 type Credentials = { userID: string; token: string };
+
+// The Taiwan days around the test clock's start.
+const TODAY = taipeiDate(TEST_START);
+const TOMORROW = taipeiDate(new Date(Date.parse(TEST_START) + DAY).toISOString());
 
 const NEWCOMER = {
   name: '周子涵',
@@ -105,6 +112,15 @@ describe('registration and verification', () => {
     );
   });
 
+  it('keeps the plain day picked when the instant came from a phone east of Taiwan', async () => {
+    const { call, db } = await startTestService();
+    // 2000-01-15 picked in Tokyo: its local midnight is 2000-01-14 in Taiwan.
+    const body = { ...NEWCOMER, dob: '2000-01-14T15:00:00.000Z', new_dob: '2000-01-15' };
+    expect((await call(post('/api/register', body))).body.status).toBe('OK');
+    const user = await db.selectFrom('users').select('dob').where('email', '=', NEWCOMER.email).executeTakeFirstOrThrow();
+    expect(user.dob).toBe('2000-01-15');
+  });
+
   it('answers the referrer name only', async () => {
     const { call } = await startTestService();
     expect((await call(`/api/getReferralData?email=${encodeURIComponent(MEMBER.email)}`)).body).toEqual({
@@ -189,6 +205,25 @@ describe('profile saves', () => {
     // An empty password keeps the one set.
     expect((await service.call(post('/api/editUserDetail', { ...body, passw: '' }))).body.status).toBe('OK');
     await service.signIn({ email: MEMBER.email, password: 'secret9' });
+  });
+
+  it.each([
+    ['registration', 'today', TODAY, 'OK'],
+    ['registration', 'tomorrow', TOMORROW, BIRTHDAY_IN_FUTURE],
+    ['profile', 'today', TODAY, 'OK'],
+    ['profile', 'tomorrow', TOMORROW, BIRTHDAY_IN_FUTURE],
+  ])('%s with a birthday of %s answers %s', async (where, _day, day, answer) => {
+    const service = await startTestService();
+    const instant = `${day.slice(0, 10)}T00:00:00+08:00`;
+    let reply;
+    if (where === 'registration') {
+      reply = await service.call(post('/api/register', { ...NEWCOMER, dob: instant, new_dob: day }));
+    } else {
+      const own = await service.signIn(MEMBER);
+      const before = await profileOf(service, own);
+      reply = await service.call(post('/api/editUserDetail', { ...before, dob: instant, passw: '', token: own.token }));
+    }
+    expect(reply.body.status === 'OK' ? 'OK' : reply.body.result).toBe(answer);
   });
 
   it('lets a manager edit a member of the shop, ignoring a password, and add one who gets a code', async () => {

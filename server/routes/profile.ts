@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import type { AccountMail } from '../account/account-mail';
 import { mailOrigin } from '../account/account-mail';
-import { birthdayOf } from '../account/birthday';
+import { BIRTHDAY_IN_FUTURE } from '../../contract/texts';
+import { birthdayOf, isFutureBirthday } from '../account/birthday';
 import type { AppContext } from '../context';
 import type { ProfileChanges } from '../db/repositories';
 import type { StoredPicture } from '../diary/pictures';
@@ -123,6 +124,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, mail: Accou
     if (mobile === '') return { ok: false, message: MOBILE_EMPTY };
     const dob = birthdayOf(body.dob);
     if (dob === null) return { ok: false, message: BIRTHDAY_EMPTY };
+    if (isFutureBirthday(dob, now())) return { ok: false, message: BIRTHDAY_IN_FUTURE };
     const city = (body.city ?? '').trim();
     if (city !== '' && !(await repos.members.cityExists(city))) return { ok: false, message: CITY_UNKNOWN };
     const measures = {

@@ -3,7 +3,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AccountMail } from '../account/account-mail';
 import { mailOrigin, VERIFY_CODE } from '../account/account-mail';
-import { birthdayOf } from '../account/birthday';
+import { BIRTHDAY_IN_FUTURE } from '../../contract/texts';
+import { birthdayOf, isFutureBirthday } from '../account/birthday';
 import type { AppContext } from '../context';
 import { ok, refuse, replies } from '../envelope';
 import { createRateWindow, type RateWindow } from '../http/rate-window';
@@ -88,8 +89,10 @@ export function registrationRoutes(app: FastifyInstance, { repos, now }: AppCont
       if (email === null) return refuse(EMAIL_INVALID);
       if (body.password.length < 5) return refuse(PASSWORD_SHORT);
       if (body.confirm_password !== body.password) return refuse(PASSWORDS_DIFFER);
-      const dob = birthdayOf(body.dob) ?? birthdayOf(body.new_dob);
+      // The plain day first: it is the day picked, whatever the phone's zone.
+      const dob = birthdayOf(body.new_dob) ?? birthdayOf(body.dob);
       if (dob === null) return refuse(DOB_EMPTY);
+      if (isFutureBirthday(dob, now())) return refuse(BIRTHDAY_IN_FUTURE);
       if (await repos.users.findByEmail(email)) return refuse(EMAIL_TAKEN);
       // An unknown referrer, or oneself, is simply not recorded.
       const referralEmail = normalEmail(body.referral_id ?? '');

@@ -6,19 +6,15 @@ import { ok, refuse, replies } from '../envelope';
 import { taipeiDate } from '../time';
 import { currentRecord, dayText, daysInMonth, monthEntries, parseDay, valueText } from '../weight/weight-records';
 import { textUpTo } from '../../contract/schema-kit';
+import { WEIGHT_SAVE_REFUSALS, weightSaveProblem } from '../../contract/weight-rules';
 import { shape, tokenParam, userIdParam } from './schemas';
 
 export const WEIGHT_REFUSALS = {
   month: '月份不正確',
   year: '年份不正確',
   date: '日期不正確',
-  future: '不能記錄未來日期的體重',
-  weight: '體重須介於 0 至 500 公斤',
-  fat: '體脂肪率須介於 0 至 100%',
+  ...WEIGHT_SAVE_REFUSALS,
 } as const;
-
-export const MAX_WEIGHT_KG = 500;
-export const MAX_FAT_PERCENT = 100;
 const FIRST_YEAR = 1900;
 const LAST_YEAR = 2100;
 
@@ -35,8 +31,6 @@ function recorded(value: number | null | undefined): number | null {
   const rounded = Math.round(value * 100) / 100;
   return rounded === 0 ? null : rounded;
 }
-
-const outOfRange = (value: number | null, max: number) => value !== null && (value < 0 || value > max);
 
 export function weightRoutes(app: App, { repos, access, now }: AppContext): void {
   // Member.
@@ -116,12 +110,10 @@ export function weightRoutes(app: App, { repos, access, now }: AppContext): void
       const day = parseDay(body.target_date);
       if (!day) return refuse(WEIGHT_REFUSALS.date);
       const at = now().toISOString();
-      // Text order is date order for "YYYY-MM-DD".
-      if (body.target_date > taipeiDate(at)) return refuse(WEIGHT_REFUSALS.future);
       const weight = recorded(body.current_weight);
       const fat = recorded(body.current_fat);
-      if (outOfRange(weight, MAX_WEIGHT_KG)) return refuse(WEIGHT_REFUSALS.weight);
-      if (outOfRange(fat, MAX_FAT_PERCENT)) return refuse(WEIGHT_REFUSALS.fat);
+      const problem = weightSaveProblem(body.target_date, taipeiDate(at), weight, fat);
+      if (problem) return refuse(problem);
       await repos.weights.saveDay({ userId: gate.caller.userId, day: body.target_date, weight, fat, at });
       return ok({ target_year: String(day.year), target_month: String(day.month) });
     },

@@ -72,8 +72,9 @@ const VARIANTS: [FailureVariant, boolean, After, After][] = [
   ['expiryCheck', true, 'stay', 'clearSession'],
   ['twoKeyExpiryCheck', true, 'stay', 'twoKey'],
   ['expiryRedirect', true, 'stay', 'redirect'],
-  ['signOutOnFailure', true, 'clearSession', 'clearSession'],
-  ['twoKeySignOutOnFailure', true, 'twoKey', 'twoKey'],
+  // A refusal that is not about the session keeps it, as under the expiry checks.
+  ['signOutOnFailure', true, 'stay', 'clearSession'],
+  ['twoKeySignOutOnFailure', true, 'stay', 'twoKey'],
   ['alertOnly', true, 'stay', 'stay'],
   ['silent', false, 'stay', 'stay'],
 ];

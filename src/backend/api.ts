@@ -34,6 +34,14 @@ export interface RequestOptions {
   readonly successTest?: SuccessTest;
 }
 
+/**
+ * For services that send on a screen's behalf: the request layer shows and hides the overlay,
+ * so it is down before any popup of the request opens.
+ */
+export interface OverlayOption {
+  readonly overlay?: boolean;
+}
+
 export type ApiResult<T> =
   | { readonly ok: true; readonly result: T }
   | { readonly ok: false; readonly kind: 'failure'; readonly message: string }
@@ -125,22 +133,21 @@ export function createApi({ config, session, ui, nav, http = fetchHttp() }: ApiD
     if (variant === 'silent') return;
     await ui.alert('錯誤', message);
     const expired = message === SESSION_EXPIRED_TEXT;
+    // Only the expired session ends one: a refused value (a price out of range, a day after
+    // today) keeps the screen, what the user typed and the session, whatever the variant.
+    if (!expired) return;
     switch (variant) {
       case 'expiryCheck':
-        if (expired) signOut(() => session.clearSession());
-        break;
-      case 'twoKeyExpiryCheck':
-        if (expired) signOut(() => session.twoKeySignOut());
-        break;
-      case 'expiryRedirect':
-        // The login screen's re-validation fails next and clears the store itself.
-        if (expired) nav.goLocation('#/login');
-        break;
       case 'signOutOnFailure':
         signOut(() => session.clearSession());
         break;
+      case 'twoKeyExpiryCheck':
       case 'twoKeySignOutOnFailure':
         signOut(() => session.twoKeySignOut());
+        break;
+      case 'expiryRedirect':
+        // The login screen's re-validation fails next and clears the store itself.
+        nav.goLocation('#/login');
         break;
       case 'alertOnly':
         break;

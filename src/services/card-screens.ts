@@ -34,7 +34,7 @@ function guestStops(ctx: ScreenContext, options: CardScreenOptions): boolean {
 }
 
 export function cardManageState(ctx: ScreenContext, options: CardManageOptions) {
-  const { api, ui, nav } = ctx;
+  const { api, nav } = ctx;
   const { userID, token } = ctx.ids;
   const cards = shallowRef<readonly CardRecord[]>([]);
   const names = shallowRef<CardNameMap>({});
@@ -43,10 +43,8 @@ export function cardManageState(ctx: ScreenContext, options: CardManageOptions) 
   const statusTexts = createGeneralSvc(api).getApplicationStatusList();
 
   async function refresh(): Promise<void> {
-    ui.showLoading();
     const done = load.start();
-    const list = await UserCardSvc.getList(api, userID, token, options.memberId);
-    ui.hideLoading();
+    const list = await UserCardSvc.getList(api, userID, token, options.memberId, { overlay: true });
     if (list) {
       cards.value = list.user_cardList ?? [];
       names.value = list.cardName_arrInfo ?? {};
@@ -73,15 +71,13 @@ export function cardManageState(ctx: ScreenContext, options: CardManageOptions) 
 export type CardManageState = ReturnType<typeof cardManageState>;
 
 export function cardDetailState(ctx: ScreenContext, ucID: string, options: CardScreenOptions) {
-  const { api, ui } = ctx;
+  const { api } = ctx;
   const { userID, token } = ctx.ids;
   const detail = shallowRef<CardDetail | null>(null);
   const load = createListLoad();
   if (!guestStops(ctx, options)) {
-    ui.showLoading();
     const done = load.start();
-    void UserCardSvc.getOne(api, ucID, token, userID).then((reply) => {
-      ui.hideLoading();
+    void UserCardSvc.getOne(api, ucID, token, userID, { overlay: true }).then((reply) => {
       if (reply) detail.value = reply.user_cardDetail?.user_cardData ?? null;
       done(reply !== null);
     });
@@ -92,16 +88,14 @@ export function cardDetailState(ctx: ScreenContext, ucID: string, options: CardS
 export type CardDetailState = ReturnType<typeof cardDetailState>;
 
 export function pointsLogState(ctx: ScreenContext, memberId: NumberLike, options: CardScreenOptions) {
-  const { api, ui } = ctx;
+  const { api } = ctx;
   const { userID, token } = ctx.ids;
   const holder = shallowRef<CreditHolder | null>(null);
   const transactions = shallowRef<readonly CreditTransaction[]>([]);
   const load = createListLoad();
   if (!guestStops(ctx, options)) {
-    ui.showLoading();
     const done = load.start();
-    void UserCreditSvc.getTransactionList(api, userID, token, memberId).then((reply) => {
-      ui.hideLoading();
+    void UserCreditSvc.getTransactionList(api, userID, token, memberId, { overlay: true }).then((reply) => {
       if (reply) {
         holder.value = reply.userData ?? null;
         transactions.value = reply.credit_transactionList ?? [];

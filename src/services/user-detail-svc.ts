@@ -2,7 +2,7 @@
 // member's (the manager's screens, a member's dashboard). A caller that reads more of the reply
 // than the wallet's part names it.
 
-import type { Api } from '@/backend/api';
+import type { Api, OverlayOption } from '@/backend/api';
 import { endpoints } from '@/backend/endpoints';
 import type { NumberLike, UserDetailReply } from '@/services/wallet-records';
 
@@ -13,7 +13,7 @@ export const UserDetailSvc = {
     userID: string,
     token: string,
     memberID?: NumberLike,
-    { overlay = false }: { readonly overlay?: boolean } = {},
+    { overlay = false }: OverlayOption = {},
   ): Promise<R | null> {
     // Member id 0 means "no one else": the caller's own detail.
     const other = memberID !== undefined && memberID !== '' && Number(memberID) !== 0;

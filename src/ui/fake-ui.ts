@@ -30,6 +30,8 @@ export interface FakeUi extends UiPort {
   /** Popups still open, oldest first; the last one is on top. */
   readonly open: readonly PopupRecord[];
   readonly loadingCount: number;
+  /** Popups that opened while the busy overlay was up, where the user could not tap them. */
+  readonly underOverlay: readonly PopupRecord[];
   /** Closes the top popup with the button of that text (for `choose`, optionally a value). */
   closeWith(button: string, choice?: string): Promise<void>;
   /** Closes the top popup without a button, as the backdrop or the back button would. */
@@ -51,6 +53,7 @@ export function createFakeUi(): FakeUi {
   const popups: PopupRecord[] = [];
   const openPopups: OpenPopup[] = [];
   const answers: string[] = [];
+  const underOverlay: PopupRecord[] = [];
   let loadingCount = 0;
 
   function top(): OpenPopup {
@@ -71,6 +74,7 @@ export function createFakeUi(): FakeUi {
   function openPopup<T>(record: PopupRecord, answer: (button: string | null, choice?: string) => T): Promise<T> {
     log.push(record);
     popups.push(record);
+    if (loadingCount > 0) underOverlay.push(record);
     return new Promise<T>((resolve) => {
       openPopups.push({ record, close: (button, choice) => resolve(answer(button, choice)) });
       const queued = answers.shift();
@@ -87,6 +91,7 @@ export function createFakeUi(): FakeUi {
     get loadingCount() {
       return loadingCount;
     },
+    underOverlay,
 
     alert(title, text, button = 'OK') {
       return openPopup({ kind: 'alert', title, text, buttons: [button] }, () => undefined);

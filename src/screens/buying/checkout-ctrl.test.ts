@@ -1,5 +1,7 @@
+import { SESSION_EXPIRED_TEXT } from '@/backend/envelope';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, errorReply, flush, okReply, UNREACHABLE_POPUP, type Harness } from '../../../test/harness';
+import { PICK_UP_DATE_PAST } from '@contract/texts';
 import { checkoutCtrl } from './checkout-ctrl';
 
 const MEMBER = { token: 'member-token', user_id: '7', shopID: '1', userLevel: '2', userGroup: '1' };
@@ -103,6 +105,32 @@ describe('the order as checkout builds it', () => {
     });
   });
 
+  it.each(['Asia/Taipei', 'Asia/Tokyo', 'America/Los_Angeles'])('%s: the pick-up day picked is the day sent', async (tz) => {
+    const zone = process.env.TZ;
+    process.env.TZ = tz;
+    try {
+      const { vm } = await checkout();
+      vm.selectMethod('2');
+      // 02:00Z is 10:00 on 12-24 in Taiwan, and still 12-23 in Los Angeles.
+      expect([vm.dateText.value, vm.minDate]).toEqual(['2026-12-24', '2026-12-24']);
+      vm.setDate('2027-01-06');
+      expect(vm.order.pick_up_date).toBe('2027-01-05T16:00:00.000Z');
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
+
+  it('says a pick-up day before today before sending the order', async () => {
+    const { vm, h } = await checkout();
+    vm.selectMethod('2');
+    vm.setDate('2026-12-23');
+    void vm.confirm();
+    await flush();
+    expect(h.ui.open).toMatchObject([{ title: '錯誤', text: PICK_UP_DATE_PAST }]);
+    expect(h.server.sent('sales_orderSubmitNormal')).toEqual([]);
+  });
+
   it('drops the chosen pick-up shop when another city is chosen', async () => {
     const { vm, h } = await checkout();
     vm.selectMethod('2');
@@ -125,11 +153,11 @@ describe('the order as checkout builds it', () => {
     expect(h.ui.open[0]).toMatchObject({ title: '錯誤', text: '抱歉，基隆市暫無取貨店面，請重新選擇縣市別' });
   });
 
-  it('sends the picked pick-up day as its local midnight', async () => {
+  it('sends the picked pick-up day as its start in Taiwan, and a day that does not exist not at all', async () => {
     const { vm } = await checkout();
     vm.selectMethod('2');
     vm.setDate('2026-12-25');
-    expect(vm.order.pick_up_date).toBe(new Date(2026, 11, 25).toISOString());
+    expect(vm.order.pick_up_date).toBe('2026-12-24T16:00:00.000Z');
     vm.setDate('2026-02-30');
     expect(vm.confirmDisabled.value).toBe(true);
   });
@@ -198,13 +226,21 @@ describe('confirming', () => {
     expect(h.server.sent('sales_orderSubmitNormal')).toHaveLength(1);
   });
 
-  it('signs out with the two keys after a refused order, whatever the text', async () => {
+  it('keeps the session after a refused order; only the expired text signs out with the two keys', async () => {
     const { vm, h } = await checkout((h) => h.server.on('sales_orderSubmitNormal', errorReply('訂單金額與目前售價不符，請返回重新結帳')));
+    const before = h.stored();
+    const hash = h.location.hash;
     void vm.confirm();
     await flush();
     expect(h.ui.open).toMatchObject([{ title: '錯誤', text: '訂單金額與目前售價不符，請返回重新結帳' }]);
     await h.ui.closeWith('OK');
     expect(vm.submitting.value).toBe(false);
+    expect([h.stored(), h.location.hash]).toEqual([before, hash]);
+
+    h.server.on('sales_orderSubmitNormal', errorReply(SESSION_EXPIRED_TEXT));
+    void vm.confirm();
+    await flush();
+    await h.ui.closeWith('OK');
     expect(h.stored()).toEqual({ shopID: '1', userLevel: '2', userGroup: '1' });
     expect(h.location.hash).toBe('#/');
   });

@@ -17,7 +17,8 @@ import {
   updatePrice,
   type PriceDefaults,
 } from './checkout-order';
-import { localDay, pickedDayInstant } from './pick-up-date';
+import { taiwanDay } from '@contract/days';
+import { pickedDayInstant, pickUpDateProblem, pickUpDay } from './pick-up-date';
 import { watchPayment } from './payment-watch';
 import { isRedeemable, whole, type ProductDetailReply } from './product-records';
 
@@ -176,7 +177,7 @@ export function checkoutCtrl(ctx: ScreenContext, params: StateParams<'tab.checko
   function selectMethod(method: string): void {
     const firstShop = shops.value[0];
     changeMethod(order, method, defaults, { firstShop, firstTimeKey: Object.keys(times.value)[0], now: new Date() }, balance);
-    dateText.value = order.pick_up_date ? localDay(new Date(order.pick_up_date)) : '';
+    dateText.value = pickUpDay(order.pick_up_date ?? '');
   }
 
   function setDate(text: string): void {
@@ -204,6 +205,12 @@ export function checkoutCtrl(ctx: ScreenContext, params: StateParams<'tab.checko
       void ui.alert(failed);
       return;
     }
+    // The service's own refusal, said before the order goes out.
+    const past = order.payment_method === METHOD_DELIVERY ? null : pickUpDateProblem(order.pick_up_date ?? '', new Date());
+    if (past) {
+      await ui.alert('錯誤', past);
+      return;
+    }
     submitting.value = true;
     const reply = await api.post<SubmitReply>(endpoints.sales_orderSubmitNormal, { ...order }, { failure: 'twoKeySignOutOnFailure' });
     if (!reply.ok) {
@@ -226,6 +233,8 @@ export function checkoutCtrl(ctx: ScreenContext, params: StateParams<'tab.checko
   }
 
   return {
+    /** The earliest pick-up day the field offers: today in Taiwan. */
+    minDate: taiwanDay(new Date()),
     order,
     cities,
     methods,

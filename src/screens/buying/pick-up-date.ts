@@ -1,18 +1,21 @@
-// The pick-up date field holds a local calendar day; the order carries that day's local
-// midnight as a JSON date-time, which the service reads back as the day picked.
+// The pick-up date field holds a Taiwan calendar day; the order carries that day's start in
+// Taiwan as a JSON date-time, which the service reads back as the day picked on any phone.
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
+import { dayInstant, taiwanDay } from '@contract/days';
+import { PICK_UP_DATE_PAST } from '@contract/texts';
 
-export function localDay(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+/** The field's day for the order's instant ('' for none). */
+export function pickUpDay(instant: string): string {
+  return instant === '' ? '' : taiwanDay(instant);
 }
 
-/** Local midnight of a "YYYY-MM-DD" day as ISO text, or null when the text is no such day. */
+/** The instant the order carries for a "YYYY-MM-DD" day, or null when the text is no such day. */
 export function pickedDayInstant(text: string): string | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
-  return date.toISOString();
+  return dayInstant(text);
+}
+
+/** Said before sending a day the service refuses: one before today in Taiwan. */
+export function pickUpDateProblem(instant: string, now: Date): string | null {
+  const day = pickUpDay(instant);
+  return day !== '' && day < taiwanDay(now) ? PICK_UP_DATE_PAST : null;
 }

@@ -273,7 +273,7 @@ describe('sharing a post', () => {
     expect(h.server.sent('shared_postSubmitNormal')[0]?.body).toMatchObject({ type: '1', img_path: JPEG });
   });
 
-  it('a refused post shows "錯誤" and then signs the user out, whatever the text', async () => {
+  it('a refused post shows "錯誤" and keeps the session and the modal with its content', async () => {
     const { h, vm } = await feed({ ...MEMBER, userGroup: '1', user_name: '陳小明' }, (h) =>
       h.server.on('shared_postSubmitNormal', errorReply('圖片格式不正確')),
     );
@@ -283,10 +283,12 @@ describe('sharing a post', () => {
     await h.settle();
     expect(h.ui.open).toEqual([expect.objectContaining({ kind: 'alert', title: '錯誤', text: '圖片格式不正確' })]);
     expect(h.ui.loadingCount).toBe(0);
-    expect(h.stored()).toHaveProperty('token');
+    const before = h.stored();
     await h.ui.closeWith('OK');
-    expect(h.stored()).toEqual({ userGroup: '1', user_name: '陳小明' });
-    expect(h.location.hash).toBe('#/');
+    expect(h.stored()).toEqual(before);
+    expect(h.location.hash).not.toBe('#/');
+    expect(vm.writePost.isOpen.value).toBe(true);
+    expect(vm.writePost.form).toMatchObject({ title: '午餐', desc: '沙拉' });
   });
 
   it('a post with no reply hides the overlay and leaves the modal open with its content', async () => {

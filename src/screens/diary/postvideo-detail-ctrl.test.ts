@@ -1,3 +1,4 @@
+import { SESSION_EXPIRED_TEXT } from '@/backend/envelope';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_GUEST_TOKEN } from '@/app/config';
 import { GUEST_SESSION, createHarness, errorReply, okReply, type Harness, UNREACHABLE_POPUP } from '../../../test/harness';
@@ -198,12 +199,17 @@ describe('refusals and guests', () => {
       },
       'post_commentSubmitNormal',
     ],
-  ])('a refused %s removes only token and user_id after the alert, whatever the text', async (_case, act, endpoint) => {
+  ])('a refused %s keeps the session; the expired text removes only token and user_id', async (_case, act, endpoint) => {
     const { h, vm } = await open(MEMBER, (h) => h.server.on(endpoint, errorReply('操作失敗')));
+    const before = h.stored();
     void act(vm);
     await h.settle();
     expect(h.ui.open).toEqual([expect.objectContaining({ title: '錯誤', text: '操作失敗' })]);
-    expect(h.stored()).toHaveProperty('token');
+    await h.ui.closeWith('OK');
+    expect(h.stored()).toEqual(before);
+    h.server.on(endpoint, errorReply(SESSION_EXPIRED_TEXT));
+    void act(vm);
+    await h.settle();
     await h.ui.closeWith('OK');
     expect(h.stored()).toEqual({ shopID: '1', userLevel: '2', userGroup: '1', user_name: '陳小明' });
     expect(h.location.hash).toBe('#/');

@@ -1,5 +1,8 @@
-// Rules the account screens share: the e-mail field's rule (local part, at sign, domain) and
-// the picked day as the two forms the service reads.
+// Rules the account screens share: the e-mail field's rule (local part, at sign, domain), the
+// picked day as the forms the service reads, and the birthday's latest day.
+
+import { dayInstant, taiwanDay } from '@contract/days';
+import { BIRTHDAY_IN_FUTURE } from '@contract/texts';
 
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
 
@@ -7,16 +10,17 @@ export function isEmail(text: string | undefined): boolean {
   return EMAIL.test((text ?? '').trim());
 }
 
-/** "YYYY-MM-DD" of a date field to its local midnight as a JSON date-time (UTC). */
+/**
+ * "YYYY-MM-DD" of a date field as the JSON date-time the service reads back as that day: the
+ * day's start in Taiwan, so a phone in any zone stores the day picked.
+ */
 export function dayToDateTime(day: string): string {
-  const [year, month, date] = day.split('-').map(Number);
-  return new Date(year ?? 0, (month ?? 1) - 1, date ?? 1).toISOString();
+  return dayInstant(day) ?? '';
 }
 
-/** A date value shown by a date field: its local calendar day. */
-export function dateToDay(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+/** Said before sending a birthday after today (in Taiwan), as the service would refuse it. */
+export function birthdayProblem(day: string, now: Date): string | null {
+  return day > taiwanDay(now) ? BIRTHDAY_IN_FUTURE : null;
 }
 
 /** A received "YYYY-MM-DD" (the service's "0000-00-00" is none) as a date field's day, or ''. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHarness, errorReply, okReply } from '../../../test/harness';
+import { BIRTHDAY_IN_FUTURE } from '@contract/texts';
 import { forgetPasswordCtrl } from './forget-password-ctrl';
 import { registerCtrl } from './register-ctrl';
 import { registerVerifyCtrl } from './register-verify-ctrl';
@@ -24,12 +25,23 @@ async function registerScreen() {
 }
 
 describe('registration', () => {
+  it.each(['Asia/Taipei', 'Asia/Tokyo', 'America/Los_Angeles'])('%s: sends the day picked in both forms', async (tz) => {
+    process.env.TZ = tz;
+    const { h, vm } = await registerScreen();
+    h.server.on('register', okReply(''));
+    Object.assign(vm.form, VALID, { day: '2000-01-15' });
+    void vm.register();
+    await h.settle();
+    expect(h.server.sent('register')[0]?.body).toMatchObject({ dob: '2000-01-14T16:00:00.000Z', new_dob: '2000-01-15' });
+  });
+
   it.each([
     ['an empty name', { name: '' }, '姓名不可為空'],
     ['an address without an at sign, before the password checks', { email: 'zihan.example.tw', password: '1' }, '邮件地址格式無效'],
     ['a 4-character password', { password: 'abcd', confirm_password: 'abcd' }, '密碼長度最少為5個'],
     ['a different confirmation', { confirm_password: 'abcdf' }, '密碼和确定密码不相同'],
     ['no birthday, all else valid', { day: '' }, '日期不可為空'],
+    ['a birthday after today', { day: '2999-01-01' }, BIRTHDAY_IN_FUTURE],
   ])('refuses %s', async (_case, change, message) => {
     const { h, vm } = await registerScreen();
     Object.assign(vm.form, VALID, change);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHarness, okReply, errorReply, type Harness } from '../../../test/harness';
+import { BIRTHDAY_IN_FUTURE } from '@contract/texts';
 import { profileCtrl, type ProfileParams } from './profile-ctrl';
 
 const MEMBER = { token: 'member-token', user_id: '7', shopID: '1', userLevel: '1', userGroup: '1' };
@@ -134,5 +135,33 @@ describe('the manager modes', () => {
     void vm.submit();
     await h.settle();
     expect(h.nav.currentState()).toEqual({ name: 'tab.shopAddMemberDone', params: { userID: '31' } });
+  });
+});
+
+describe('the birthday on any phone time zone', () => {
+  it.each(['Asia/Taipei', 'Asia/Tokyo', 'America/Los_Angeles', 'Pacific/Kiritimati'])(
+    '%s: the day shown is the day sent back, save after save',
+    async (tz) => {
+      process.env.TZ = tz;
+      const { h, vm } = await open(MEMBER, { mode: 'own', memberID: '0' }, { ...DETAIL, dob: '1982-11-03' });
+      expect(vm.birthday.value).toBe('1982-11-03');
+      for (const at of [0, 1]) {
+        void vm.submit();
+        await h.settle();
+        await h.ui.closeWith('OK');
+        // The Taiwan start of the day, which the service reads back as 11-03.
+        expect(bodyOf(h, at).dob).toBe('1982-11-02T16:00:00.000Z');
+      }
+      expect(vm.birthday.value).toBe('1982-11-03');
+    },
+  );
+
+  it('refuses a birthday after today before sending', async () => {
+    const { h, vm } = await open(MEMBER, { mode: 'own', memberID: '0' });
+    vm.birthday.value = '2999-01-01';
+    void vm.submit();
+    await h.settle();
+    expect(h.ui.open).toMatchObject([{ title: '錯誤', text: BIRTHDAY_IN_FUTURE }]);
+    expect(h.server.sent('editUserDetail')).toEqual([]);
   });
 });

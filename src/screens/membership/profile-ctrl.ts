@@ -8,7 +8,8 @@ import type { StateParams } from '@/app/nav';
 import { pickProfilePhoto } from '@/app/photo-picker';
 import { endpoints } from '@/backend/endpoints';
 import { UserDetailSvc } from '@/services/user-detail-svc';
-import { dateToDay, dayToDateTime, isEmail, receivedDay } from './account-form';
+import { taiwanDay } from '@contract/days';
+import { birthdayProblem, dayToDateTime, isEmail, receivedDay } from './account-form';
 
 export interface ProfilePhoto {
   userPhoto: string;
@@ -58,7 +59,7 @@ export function profileCtrl(ctx: ScreenContext, params: ProfileParams) {
 
   const record = reactive<ProfileRecord>({ userPhoto: { userPhoto: '', isUploaded: false } });
   const passwords = reactive({ password: '', confirm: '' });
-  const birthday = shallowRef(dateToDay(new Date()));
+  const birthday = shallowRef(taiwanDay(new Date()));
   const cities = shallowRef<Readonly<Record<string, string>>>({});
   const loaded = shallowRef(adding);
 
@@ -79,9 +80,7 @@ export function profileCtrl(ctx: ScreenContext, params: ProfileParams) {
   if (adding) {
     Object.assign(record, { gender: 'M', mode: 'Add' });
   } else {
-    ui.showLoading();
-    void UserDetailSvc.getData(api, userID, token, memberID).then((reply) => {
-      ui.hideLoading();
+    void UserDetailSvc.getData(api, userID, token, memberID, { overlay: true }).then((reply) => {
       const detail = reply?.userDetail;
       if (!detail) return;
       const photo = typeof detail.userPhoto === 'string' ? detail.userPhoto : '';
@@ -109,7 +108,7 @@ export function profileCtrl(ctx: ScreenContext, params: ProfileParams) {
   async function submit(): Promise<void> {
     if (!canSubmit.value) return;
     record.dob = dayToDateTime(birthday.value);
-    const problem = passwordProblem();
+    const problem = birthdayProblem(birthday.value, new Date()) ?? passwordProblem();
     if (problem) {
       await ui.alert('錯誤', problem);
       return;
@@ -130,6 +129,8 @@ export function profileCtrl(ctx: ScreenContext, params: ProfileParams) {
   }
 
   return {
+    /** The latest day the birthday field offers. */
+    today: taiwanDay(new Date()),
     record,
     passwords,
     birthday,

@@ -4,7 +4,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
-import { dayToDateTime, isEmail } from './account-form';
+import { taiwanDay } from '@contract/days';
+import { birthdayProblem, dayToDateTime, isEmail } from './account-form';
 
 /** The member QR code carries this many characters before the referrer's e-mail address. */
 export const REFERRAL_PREFIX_LENGTH = 7;
@@ -34,7 +35,7 @@ export function registerCtrl(ctx: ScreenContext) {
     if (form.password.length < 5) return '密碼長度最少為5個';
     if (form.confirm_password !== form.password) return '密碼和确定密码不相同';
     if (form.day === '') return '日期不可為空';
-    return null;
+    return birthdayProblem(form.day, new Date());
   }
 
   async function register(): Promise<void> {
@@ -85,5 +86,13 @@ export function registerCtrl(ctx: ScreenContext) {
 
   nav.removeBackEntry();
 
-  return { form, version: config.version, register, scanReferrer, openLogin: () => nav.go('login', {}, { noBack: true }) };
+  return {
+    /** The latest day the birthday field offers. */
+    today: taiwanDay(new Date()),
+    form,
+    version: config.version,
+    register,
+    scanReferrer,
+    openLogin: () => nav.go('login', {}, { noBack: true }),
+  };
 }

@@ -1,3 +1,5 @@
+import { SESSION_EXPIRED_TEXT } from '@/backend/envelope';
+import { PRICE_REFUSALS } from '@contract/product-rules';
 import { describe, expect, it } from 'vitest';
 import { createHarness, errorReply, okReply } from '../../../test/harness';
 import { addproductCtrl } from './addproduct-ctrl';
@@ -58,6 +60,31 @@ describe('product form checks', () => {
     expect(h.server.sent('shopProductSubmitNormal')).toEqual([]);
   });
 
+  // The service's own rules and texts, said before anything is sent; the form stays as typed.
+  it.each([
+    ['a promotional price above the price', { promo_price: 999 }, PRICE_REFUSALS.promoPrice],
+    ['a negative promotional price', { promo_price: -1 }, PRICE_REFUSALS.promoPrice],
+    ['a priority of 10', { priority: 10 }, PRICE_REFUSALS.priority],
+    ['a priority of 1.5', { priority: 1.5 }, PRICE_REFUSALS.priority],
+  ])('says %s before sending', async (_, detail, message) => {
+    const { h, vm } = await form('5', detail);
+    const typed = JSON.stringify(vm.product.value);
+    void vm.save();
+    await h.settle();
+    expect(h.ui.open).toMatchObject([{ title: '錯誤', text: message }]);
+    expect(h.server.sent('shopProductSubmitNormal')).toEqual([]);
+    await h.ui.closeWith('OK');
+    expect(JSON.stringify(vm.product.value)).toBe(typed);
+  });
+
+  it('refuses a negative price with the price text', async () => {
+    const { h, vm } = await form('5', { price: -5, promo_price: 0 });
+    void vm.save();
+    await h.settle();
+    expect(h.ui.open.map((p) => p.title)).toEqual([PRICE_REFUSALS.price]);
+    expect(h.server.sent('shopProductSubmitNormal')).toEqual([]);
+  });
+
   it('a new product starts empty with priority 5, on sale, without delete, and needs a type', async () => {
     const { h, vm } = await form('');
     expect(vm.title).toBe('添加產品');
@@ -105,9 +132,17 @@ describe('product form checks', () => {
     expect(vm.modal.open).toBe(true);
   });
 
-  it('a refused save signs the user out', async () => {
+  it('a refused save keeps the session and the form; an expired session signs out', async () => {
     const { h, vm } = await form('5');
-    h.server.on('shopProductSubmitNormal', errorReply('優先值須為0至9的整數'));
+    h.server.on('shopProductSubmitNormal', errorReply('圖片格式不正確'));
+    const before = h.stored();
+    const typed = JSON.stringify(vm.product.value);
+    void vm.save();
+    await h.settle();
+    await h.ui.closeWith('OK');
+    expect(h.stored()).toEqual(before);
+    expect(JSON.stringify(vm.product.value)).toBe(typed);
+    h.server.on('shopProductSubmitNormal', errorReply(SESSION_EXPIRED_TEXT));
     void vm.save();
     await h.settle();
     await h.ui.closeWith('OK');

@@ -6,7 +6,8 @@ import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
 import { pickProductPicture } from '@/app/photo-picker';
 import { endpoints } from '@/backend/endpoints';
-import { ensureMain, isNumberText, newProduct, photosOf, productOf, setMain, type ProductPhoto, type ProductRecord } from './product-form';
+import { checkPrices, PRICE_REFUSALS } from '@contract/product-rules';
+import { ensureMain, newProduct, photosOf, productOf, setMain, type ProductPhoto, type ProductRecord } from './product-form';
 
 /** As many photos as one save carries. */
 export const MAX_PRODUCT_PHOTOS = 8;
@@ -108,8 +109,11 @@ export function addproductCtrl(ctx: ScreenContext, params: StateParams<'tab.addp
   async function save(): Promise<void> {
     if (busy.value) return;
     const record = product.value;
-    if (!isNumberText(record.price)) {
-      await ui.alert('價錢格式無效。請重新輸入。');
+    // The service's price rules, said before sending so the form stays as typed.
+    const prices = checkPrices(record);
+    if (!prices.ok) {
+      if (prices.message === PRICE_REFUSALS.price) await ui.alert(prices.message);
+      else await ui.alert('錯誤', prices.message);
       return;
     }
     if (photos.value.length === 0) {

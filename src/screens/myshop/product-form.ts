@@ -71,12 +71,6 @@ export function photosOf(imgJsonInfo: unknown): ProductPhoto[] {
 }
 
 // A decimal number with optional sign, point and exponent, surrounded by optional blanks.
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-export function isNumberText(value: string): boolean {
-  return DECIMAL.test(value);
-}
-
 export function setMain(photos: ProductPhoto[], index: number): void {
   photos.forEach((photo, i) => {
     photo.is_main = i === index ? 1 : 0;

@@ -126,6 +126,31 @@ describe('the sales entry', () => {
     expect(cleanPairs([{ price: 5, qty: -2 }])).toEqual({ ok: false, message: '數量必須為1以上的整數' });
   });
 
+  it('keeps, counts and sends back the line of a product deleted since the day was saved', async () => {
+    const h = await createHarness({ session: MANAGER });
+    const gone = { id: 42, productID: 9, product_name: '舊款果昔', qty: 2, total_amount: 300, product_price: [{ price: 150, qty: 2 }] };
+    h.server.on('managerGetShop_daily_sales_productListByDate', okReply({ daily_shop_sale_productList: [gone], total_amount: 300 }));
+    h.server.on(
+      'getManagerProductList',
+      okReply({ productList: [{ pID: 1, title: '高蛋白營養奶昔', img_thumbnail: '', product_package_detail: '', price: 180 }] }),
+    );
+    h.server.on('daily_shop_sale_productSubmitNormal', okReply(''));
+    const { vm } = h.run(shopDailySaleProductCtrl, { name: 'tab.shopDailySaleProduct' });
+    await flush();
+    await vm.openEntry();
+    expect(vm.entry.products.map((p) => [p.pID, p.title, p.deleted ?? false])).toEqual([
+      [1, '高蛋白營養奶昔', false],
+      [9, '舊款果昔', true],
+    ]);
+    expect(vm.totals.value).toEqual({ qty: 2, amount: 300 });
+    await vm.save();
+    const body = h.server.sent('daily_shop_sale_productSubmitNormal')[0]?.body as { productList: EntryProduct[] };
+    expect(body.productList.map((p) => [p.pID, p.addedID, p.priceList])).toEqual([
+      [1, 0, []],
+      [9, 42, [{ price: 150, qty: 2 }]],
+    ]);
+  });
+
   it('edits the product whose "輸入" was tapped under a search, and saves every product with its record id', async () => {
     const h = await createHarness({ session: MANAGER });
     const record = {

@@ -1,6 +1,7 @@
 // The entry of a day's product sales: each shop product with its price and quantity pairs,
 // the running totals, and the checks a product's pairs pass when its price modal is confirmed.
 
+import { SALE_PAIR_REFUSALS } from '@contract/sale-rules';
 import type { Numeric } from './report-records';
 
 /** A pair as typed: number fields give text, records give numbers. */
@@ -41,22 +42,40 @@ export interface EntryProduct extends ShopProduct {
   priceList: PricePair[];
   /** The product's record of the day, 0 without one. */
   addedID: number;
+  /** A product deleted since its line of the day was saved: the line is kept and counted. */
+  deleted?: boolean;
 }
 
-export const PAIR_REFUSALS = { price: '價格不可為負數', qty: '數量必須為1以上的整數' } as const;
+export const PAIR_REFUSALS = SALE_PAIR_REFUSALS;
 
 const whole = (value: Numeric): number => Math.trunc(Number(value)) || 0;
 
-/** Each product with the pairs of its record on the screen, if it has one. */
+const pairsOf = (record: SaleRecord | undefined): PricePair[] =>
+  (record?.product_price ?? []).map((pair) => ({ price: pair.price, qty: pair.qty }));
+
+/**
+ * Each product with the pairs of its record on the screen, if it has one; then the records of
+ * products deleted since, so a save sends their lines back instead of wiping them.
+ */
 export function entryProducts(products: readonly ShopProduct[], records: readonly SaleRecord[]): EntryProduct[] {
-  return products.map((product) => {
+  const live = products.map((product) => {
     const record = records.filter((row) => String(row.productID) === String(product.pID)).at(-1);
-    return {
-      ...product,
-      priceList: (record?.product_price ?? []).map((pair) => ({ price: pair.price, qty: pair.qty })),
-      addedID: record?.id ?? 0,
-    };
+    return { ...product, priceList: pairsOf(record), addedID: record?.id ?? 0 };
   });
+  const listed = new Set(products.map((product) => String(product.pID)));
+  const gone = new Map<string, SaleRecord>();
+  for (const record of records) if (!listed.has(String(record.productID))) gone.set(String(record.productID), record);
+  const kept = [...gone.values()].map((record) => ({
+    pID: record.productID,
+    title: record.product_name,
+    img_thumbnail: '',
+    product_package_detail: '',
+    price: record.product_price?.[0]?.price ?? 0,
+    priceList: pairsOf(record),
+    addedID: record.id,
+    deleted: true,
+  }));
+  return [...live, ...kept];
 }
 
 /** Prices and quantities as whole numbers (any fraction dropped), summed over every pair. */

@@ -1,3 +1,4 @@
+import { SESSION_EXPIRED_TEXT } from '@/backend/envelope';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, errorReply, flush, okReply } from '../../../test/harness';
 import { shopSalesOrderCtrl, shopSalesOrderPickUpCtrl } from './shop-sales-order-ctrl';
@@ -102,15 +103,21 @@ describe('the order detail', () => {
     expect(vm.order.value?.payment_status).toBe('UNPAID');
   });
 
-  it('sets the shipping status, and signs out with two keys when one is refused', async () => {
+  it('sets the shipping status; a refusal keeps the session, the expired text signs out with two keys', async () => {
     const { h, vm } = await detail();
     await vm.setShipping('1');
     expect(vm.isShipped.value).toBe('1');
+    const before = h.stored();
     h.server.on('managerUpdateSalesOrderShippingStatus', errorReply('無效的出貨狀態'));
     void vm.setShipping('2');
     await flush();
     await h.ui.closeWith('OK');
     expect(vm.isShipped.value).toBe('1');
+    expect(h.stored()).toEqual(before);
+    h.server.on('managerUpdateSalesOrderShippingStatus', errorReply(SESSION_EXPIRED_TEXT));
+    void vm.setShipping('2');
+    await flush();
+    await h.ui.closeWith('OK');
     expect(h.stored()).toEqual({ shopID: '1', manager_shop: '1', userLevel: '3', userGroup: '1' });
   });
 

@@ -6,6 +6,7 @@ import type { ScreenContext } from '@/app/context';
 import { createGeneralSvc } from '@/app/general-svc';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
+import { SESSION_EXPIRED_TEXT } from '@/backend/envelope';
 import { createListLoad } from '@/ui/list-load';
 import type { CardNameMap, NumberLike } from '@/services/wallet-records';
 
@@ -75,15 +76,15 @@ export function cardRequestDetailCtrl(ctx: ScreenContext, params: StateParams<'t
   const detail = shallowRef<RequestDetail | null>(null);
   const deciding = shallowRef(false);
 
-  void api
-    .get<RequestDetailReply>(
+  async function loadDetail(): Promise<void> {
+    const reply = await api.get<RequestDetailReply>(
       endpoints.getCard_topupDetailNormal,
       { userID, token, topupID: ctID },
       { failure: 'expiryCheck', overlay: true },
-    )
-    .then((reply) => {
-      if (reply.ok) detail.value = reply.result.card_topupDetail?.card_topupData ?? null;
-    });
+    );
+    if (reply.ok) detail.value = reply.result.card_topupDetail?.card_topupData ?? null;
+  }
+  void loadDetail();
 
   // Both buttons wait while a decision is out, so a second tap sends nothing.
   const canDecide = computed(() => !deciding.value && detail.value !== null && Number(detail.value.status) === 0);
@@ -96,7 +97,11 @@ export function cardRequestDetailCtrl(ctx: ScreenContext, params: StateParams<'t
     // expired session signs out, with the two keys.
     const reply = await api.post(endpoints.managerVerifyCardTopup, body, { failure: 'twoKeyExpiryCheck' });
     deciding.value = false;
-    if (!reply.ok) return;
+    if (!reply.ok) {
+      // Decided meanwhile (or cancelled): show the status the service holds, not 待審核.
+      if (reply.kind === 'failure' && reply.message !== SESSION_EXPIRED_TEXT) await loadDetail();
+      return;
+    }
     await ui.alert('成功更新續卡申請');
     nav.returnToState('tab.cardRequest');
   }

@@ -8,7 +8,7 @@ import { UserDetailSvc } from '@/services/user-detail-svc';
 import type { WalletUserDetail } from '@/services/wallet-records';
 
 export function shopAddMemberDoneCtrl(ctx: ScreenContext, params: StateParams<'tab.shopAddMemberDone'>) {
-  const { api, ui, nav } = ctx;
+  const { api, nav } = ctx;
   const { userID, token } = ctx.ids;
   const memberID = params.userID ?? '';
   const detail = shallowRef<WalletUserDetail | null>(null);
@@ -16,9 +16,7 @@ export function shopAddMemberDoneCtrl(ctx: ScreenContext, params: StateParams<'t
   const shortUrl = shallowRef('');
 
   nav.removeBackEntry();
-  ui.showLoading();
-  void UserDetailSvc.getData(api, userID, token, memberID).then((reply) => {
-    ui.hideLoading();
+  void UserDetailSvc.getData(api, userID, token, memberID, { overlay: true }).then((reply) => {
     if (reply?.userDetail) detail.value = reply.userDetail;
   });
   void api.get<{ shortUrl?: string }>(endpoints.getShortUrl, { memberID }, { failure: 'silent' }).then((reply) => {

@@ -16,9 +16,7 @@ export function shopMemberDetailCtrl(ctx: ScreenContext, params: StateParams<'ta
   const memberID = params.userID ?? '';
   const detail = shallowRef<WalletUserDetail | null>(null);
 
-  ui.showLoading();
-  void UserDetailSvc.getData(api, userID, token, memberID).then((reply) => {
-    ui.hideLoading();
+  void UserDetailSvc.getData(api, userID, token, memberID, { overlay: true }).then((reply) => {
     if (reply?.userDetail) detail.value = reply.userDetail;
   });
 

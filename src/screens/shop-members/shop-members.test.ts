@@ -167,12 +167,20 @@ describe('card requests', () => {
     h.server.on('managerVerifyCardTopup', errorReply('此續卡申請已經處理過了'));
     const { vm } = h.run(cardRequestDetailCtrl, { name: 'tab.cardRequestDetail', params: { ctID: 9 } });
     await h.settle();
+    h.server.on('getCard_topupDetailNormal', okReply({ card_topupDetail: { card_topupData: { status: 1 } } }));
     void vm.reject();
     await h.settle();
     await h.ui.closeWith('OK');
+    await h.settle();
     expect(h.stored()).toEqual(MANAGER);
+    // The detail reads again and shows the decision another manager made.
+    expect(h.server.sent('getCard_topupDetailNormal')).toHaveLength(2);
+    expect([vm.statusText(), vm.canDecide.value]).toEqual(['已通過', false]);
+    h.server.on('getCard_topupDetailNormal', okReply({ card_topupDetail: { card_topupData: { status: 0 } } }));
+    const again = h.run(cardRequestDetailCtrl, { name: 'tab.cardRequestDetail', params: { ctID: 9 } }).vm;
+    await h.settle();
     h.server.on('managerVerifyCardTopup', errorReply(SESSION_EXPIRED_TEXT));
-    void vm.reject();
+    void again.reject();
     await h.settle();
     await h.ui.closeWith('OK');
     const { token: _token, user_id: _userId, ...rest } = MANAGER;

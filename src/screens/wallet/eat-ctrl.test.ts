@@ -1,3 +1,4 @@
+import { SESSION_EXPIRED_TEXT } from '@/backend/envelope';
 import { describe, expect, it } from 'vitest';
 import { createHarness, errorReply, okReply, UNREACHABLE_POPUP } from '../../../test/harness';
 import { eatCtrl } from './eat-ctrl';
@@ -33,15 +34,17 @@ describe('choosing the card to pay with', () => {
     expect(h.nav.currentState()).toEqual({ name: 'tab.eat2', params: { ucID: '21' } });
   });
 
-  it('signs out with the two keys after any refused list', async () => {
+  it.each([
+    ['a refused list keeps the session', '系統忙碌中', MEMBER],
+    ['an expired session signs out with the two keys', SESSION_EXPIRED_TEXT, { shopID: '1', userLevel: '2', userGroup: '1' }],
+  ])('%s', async (_case, text, after) => {
     const h = await createHarness({ session: MEMBER });
-    h.server.on('getUser_cardListNormal', errorReply('系統忙碌中'));
+    h.server.on('getUser_cardListNormal', errorReply(text));
     h.run(eatCtrl, { name: 'tab.eat' });
     await h.settle();
-    expect(h.ui.open).toMatchObject([{ title: '錯誤', text: '系統忙碌中' }]);
+    expect(h.ui.open).toMatchObject([{ title: '錯誤', text }]);
     await h.ui.closeWith('OK');
-    expect(h.stored()).toEqual({ shopID: '1', userLevel: '2', userGroup: '1' });
-    expect(h.location.hash).toBe('#/');
+    expect(h.stored()).toEqual(after);
   });
 
   it('says only "無法連線" when the list does not arrive', async () => {

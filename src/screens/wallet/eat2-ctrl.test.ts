@@ -1,3 +1,4 @@
+import { SESSION_EXPIRED_TEXT } from '@/backend/envelope';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, errorReply, flush, okReply, type Harness, UNREACHABLE_POPUP } from '../../../test/harness';
 import { eat2Ctrl } from './eat2-ctrl';
@@ -49,12 +50,16 @@ describe('the card-use code', () => {
     expect(keepAwake.calls).toEqual(['keepAwake', 'allowSleep']);
   });
 
-  it('signs out with the two keys after a refused code, whatever the text', async () => {
-    const { h, brightness } = await cardUse((h) => h.server.on('generateQRcode', errorReply('此卡片已停用')));
-    expect(h.ui.open).toMatchObject([{ title: '錯誤', text: '此卡片已停用' }]);
+  it.each([
+    ['a refused code keeps the session', '此卡片已停用', false],
+    ['an expired session signs out with the two keys', SESSION_EXPIRED_TEXT, true],
+  ])('%s', async (_case, text, signedOut) => {
+    const { h, brightness } = await cardUse((h) => h.server.on('generateQRcode', errorReply(text)));
+    const before = h.stored();
+    expect(h.ui.open).toMatchObject([{ title: '錯誤', text }]);
     await h.ui.closeWith('OK');
-    expect(h.stored()).toEqual({ shopID: '3', userLevel: '2', userGroup: '1' });
-    expect(h.location.hash).toBe('#/');
+    expect(h.stored()).toEqual(signedOut ? { shopID: '3', userLevel: '2', userGroup: '1' } : before);
+    expect(h.location.hash === '#/').toBe(signedOut);
     expect(brightness.calls).toEqual([]);
   });
 });

@@ -1,6 +1,8 @@
 // `add_weightCtrl`: the weight and body-fat rate of one day, with ±1 buttons; after a save
 // the month the service names opens as a new root.
 
+import { taiwanDay } from '@contract/days';
+import { weightSaveProblem } from '@contract/weight-rules';
 import { ref } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
@@ -13,8 +15,13 @@ export function stepped(text: string, by: number): string {
   return String(Math.round((value + by) * 100) / 100);
 }
 
+function hundredths(value: number | null): number | null {
+  const rounded = value === null ? 0 : Math.round(value * 100) / 100;
+  return rounded === 0 ? null : rounded;
+}
+
 export function add_weightCtrl(ctx: ScreenContext, params: StateParams<'tab.add_weight'>) {
-  const { api, nav, ids } = ctx;
+  const { api, nav, ui, ids } = ctx;
   const { userID, token } = ids;
   // The fields hold text as typed; they start at 0 and 0.
   const current_weight = ref('0');
@@ -32,15 +39,17 @@ export function add_weightCtrl(ctx: ScreenContext, params: StateParams<'tab.add_
 
   async function submit(): Promise<void> {
     if (sending.value) return;
+    // A field holding no number goes out as null: nothing recorded.
+    const weight = recordedValue(current_weight.value);
+    const fat = recordedValue(current_fat.value);
+    // The service's refusals, said before sending (it keeps hundredths; 0 is nothing recorded).
+    const problem = weightSaveProblem(params.date, taiwanDay(new Date()), hundredths(weight), hundredths(fat));
+    if (problem) {
+      await ui.alert('錯誤', problem);
+      return;
+    }
     sending.value = true;
-    const body = {
-      userID,
-      token,
-      target_date: params.date,
-      // A field holding no number goes out as null: nothing recorded.
-      current_weight: recordedValue(current_weight.value),
-      current_fat: recordedValue(current_fat.value),
-    };
+    const body = { userID, token, target_date: params.date, current_weight: weight, current_fat: fat };
     const reply = await api.post<SaveWeightReply>(endpoints.body_weightSubmitNormal, body, { failure: 'twoKeySignOutOnFailure' });
     sending.value = false;
     if (!reply.ok) return;

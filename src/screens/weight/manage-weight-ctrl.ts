@@ -1,6 +1,7 @@
 // `manage_weightCtrl`: one month of the weight diary, the chart, the summary against the
 // ideals and a row per day; rebuilt on every entry. A guest sees the demonstration figures.
 
+import { taiwanDay } from '@contract/days';
 import { computed, ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
@@ -23,16 +24,22 @@ interface ProfileReply {
   readonly userDetail?: WeightProfile;
 }
 
-/** The month to show: the address's when it names one, else the month at start-up. */
+/** The current month in Taiwan, read when the screen is built (the app may stay open for days). */
+export function monthOf(now: Date): { current_year: number; current_month: number } {
+  const [year = '0', month = '0'] = taiwanDay(now).split('-');
+  return { current_year: Number(year), current_month: Number(month) };
+}
+
+/** The month to show: the address's when it names one, else the current month. */
 export function chosenMonth(params: StateParams<'tab.manage_weight'>, start: { current_year: number; current_month: number }) {
   const month = params.target_month !== '' ? Number.parseInt(params.target_month, 10) : start.current_month;
   return { year: params.target_year !== '' ? params.target_year : String(start.current_year), month: Number.isNaN(month) ? 0 : month };
 }
 
 export function manage_weightCtrl(ctx: ScreenContext, params: StateParams<'tab.manage_weight'>) {
-  const { api, nav, values, guestMode, ids } = ctx;
+  const { api, nav, guestMode, ids } = ctx;
   const { userID, token } = ids;
-  const start = chosenMonth(params, values.date_data);
+  const start = chosenMonth(params, monthOf(new Date()));
   const year = ref(start.year);
   const month = ref(start.month);
   const panelOpen = ref(false);

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { SESSION_EXPIRED_TEXT } from '@/backend/envelope';
+import { WEIGHT_SAVE_REFUSALS } from '@contract/weight-rules';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GUEST_SESSION, createHarness, errorReply, okReply } from '../../../test/harness';
 import { add_weightCtrl, stepped } from './add-weight-ctrl';
 import { manage_weightCtrl } from './manage-weight-ctrl';
@@ -45,7 +47,24 @@ describe('the month chart and the summary', () => {
 });
 
 describe('the weight diary month', () => {
-  it("asks for the month at start-up without an address month, then the current values; shows today's row", async () => {
+  // The day the harness starts the app on.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-23T02:00:00.000Z'));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('opens on the current month when the app has stayed open since the month before', async () => {
+    // Now 00:30 on 2027-01-02 in Taiwan.
+    vi.setSystemTime(new Date('2027-01-01T16:30:00.000Z'));
+    const { h, vm } = await monthScreen();
+    expect(h.server.sent('getBodyWeightListByMonth')[0]?.segments).toEqual(['7', 'member-token', '1', '2027']);
+    expect([vm.year.value, vm.monthName.value]).toEqual(['2027', '一月']);
+  });
+
+  it("asks for the current month without an address month, then the current values; shows today's row", async () => {
     const { h, vm } = await monthScreen();
     expect(h.server.requests.map((r) => r.name)).toEqual(['getUserDetailNormal', 'getBodyWeightListByMonth', 'getBodyWeightCurrent']);
     expect(h.server.sent('getBodyWeightListByMonth')[0]?.segments).toEqual(['7', 'member-token', '12', '2026']);
@@ -132,10 +151,10 @@ describe('the weight diary month', () => {
 });
 
 describe('the weight entry', () => {
-  async function entryScreen(record: object | null) {
+  async function entryScreen(record: object | null, date = '2026-12-23') {
     const h = await createHarness({ session: MEMBER });
     h.server.on('getBodyWeightDetailByMonth', okReply(record ? { bwRecord: record } : {}));
-    const screen = h.run(add_weightCtrl, { name: 'tab.add_weight', params: { date: '2026-12-23' } });
+    const screen = h.run(add_weightCtrl, { name: 'tab.add_weight', params: { date } });
     await h.settle();
     return { h, vm: screen.vm };
   }
@@ -148,6 +167,23 @@ describe('the weight entry', () => {
     const { h, vm } = await entryScreen(record);
     expect(h.server.sent('getBodyWeightDetailByMonth')[0]?.segments).toEqual(['7', 'member-token', '2026-12-23']);
     expect([vm.current_weight.value, vm.current_fat.value]).toEqual(fields);
+  });
+
+  it.each([
+    ['a day after today', '2999-01-01', '62', '30', WEIGHT_SAVE_REFUSALS.future],
+    ['a weight over 500 kg', '2026-12-23', '500.01', '30', WEIGHT_SAVE_REFUSALS.weight],
+    ['a negative weight', '2026-12-23', '-1', '30', WEIGHT_SAVE_REFUSALS.weight],
+    ['a body-fat rate over 100%', '2026-12-23', '62', '101', WEIGHT_SAVE_REFUSALS.fat],
+  ])('says %s before sending and keeps the fields', async (_case, date, weight, fat, message) => {
+    const { h, vm } = await entryScreen(null, date);
+    vm.current_weight.value = weight;
+    vm.current_fat.value = fat;
+    void vm.submit();
+    await h.settle();
+    expect(h.ui.open).toMatchObject([{ title: '錯誤', text: message }]);
+    expect(h.server.sent('body_weightSubmitNormal')).toEqual([]);
+    await h.ui.closeWith('OK');
+    expect([vm.current_weight.value, vm.current_fat.value, vm.sending.value]).toEqual([weight, fat, false]);
   });
 
   it.each([
@@ -185,12 +221,18 @@ describe('the weight entry', () => {
     expect(h.nav.canGoBack()).toBe(false);
   });
 
-  it('shows a refused value and then signs out with two keys, whatever the text', async () => {
+  it('shows a refused value and keeps the session; the expired text signs out with two keys', async () => {
     const { h, vm } = await entryScreen(null);
     h.server.on('body_weightSubmitNormal', errorReply('體重須介於 0 至 500 公斤'));
+    const before = h.stored();
     void vm.submit();
     await h.settle();
     expect(h.ui.open).toMatchObject([{ title: '錯誤', text: '體重須介於 0 至 500 公斤' }]);
+    await h.ui.closeWith('OK');
+    expect(h.stored()).toEqual(before);
+    h.server.on('body_weightSubmitNormal', errorReply(SESSION_EXPIRED_TEXT));
+    void vm.submit();
+    await h.settle();
     await h.ui.closeWith('OK');
     expect(h.stored()).toEqual({ shopID: '1', userLevel: '2', userGroup: '1' });
     expect(vm.sending.value).toBe(false);
