@@ -40,7 +40,8 @@ describe.runIf(adminUrl !== '' && !ON_POSTGRES)('npm run migrate:postgres', () =
   const dir = mkdtempSync(join(tmpdir(), 'dovrane-move-'));
   const file = join(dir, 'chain.db');
   const name = `dovrane_move_${process.pid}`;
-  const url = databaseUrl(adminUrl, name);
+  // Collected even when skipped: no address, no URL to build.
+  const url = adminUrl === '' ? '' : databaseUrl(adminUrl, name);
   let lastUser = 0;
 
   beforeAll(async () => {
