@@ -7,11 +7,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService } from '../../e2e/support/service';
 import { runCli } from '../test-cli';
 import { ON_POSTGRES } from '../test-support';
-import { connectDatabase, openDatabase, type Db } from './database';
+import { connectDatabase, type Db } from './database';
 import { connectPostgres } from './postgres';
-import { seedDemo } from '../demo/seed';
 import { dependencyOrder } from './sqlite-to-postgres';
-import { databaseUrl, TEST_START, withAdmin } from './test-databases';
+import { databaseUrl, withAdmin } from './test-databases';
 
 const adminUrl = process.env.DOVRANE_TEST_PG_URL ?? '';
 const TIMEOUT = 90_000;
@@ -45,8 +44,10 @@ describe.runIf(adminUrl !== '' && !ON_POSTGRES)('npm run migrate:postgres', () =
   let lastUser = 0;
 
   beforeAll(async () => {
-    const db = await openDatabase(file);
-    await seedDemo(db, { now: new Date(TEST_START) });
+    // Seeded as an operator's demo chain would be.
+    const seed = await runCli('server/seed-cli.ts', [], { DOVRANE_DB: file });
+    expect(seed.code).toBe(0);
+    const db = connectDatabase(file);
     // Rows that point at a later row of their own table: a copy in id order alone would break.
     const last = await db.selectFrom('users').select('id').orderBy('id', 'desc').executeTakeFirstOrThrow();
     lastUser = last.id;
