@@ -70,6 +70,22 @@ export default defineConfig([
       'no-empty-pattern': ['error', { allowObjectPatternsAsParameters: true }],
     },
   },
+  // A promise nobody awaits loses its failure; one handed where a plain callback is expected
+  // runs unchecked. `void` marks the few that are meant to run on their own.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts', 'e2e/**/*.ts', 'contract/**/*.ts', 'test/**/*.ts'],
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.json', './tsconfig.server.json'],
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
   // The app carries the contract's types and plain constants, never its schema code.
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
