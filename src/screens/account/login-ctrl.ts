@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { storedLink, type ParamInput } from '@/app/nav';
-import { loadPriviledges } from '@/app/shell/priviledge';
+import { loadPriviledges } from '@/services/priviledge';
 import { endpoints } from '@/backend/endpoints';
 import { writeMemberKeys, type SessionReply } from '@/services/member-keys';
 import { requestRevalidation } from '@/services/revalidation';
