@@ -2,8 +2,10 @@
 // platform layer touches native plugins, only the database layer touches the database.
 // Layout is the formatter's job (npm run format); no rule here is about it.
 import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import { defineConfig, globalIgnores } from 'eslint/config';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -12,28 +14,23 @@ const areas = readdirSync(new URL('./src/screens/', import.meta.url), { withFile
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-const PLUGINS = {
-  group: ['@capacitor/*', '@capawesome/*', '@capacitor-community/*', '@capacitor-mlkit/*', '@googlemaps/*'],
-  message: 'Native plugins and the maps loader are reached through src/platform and the ports of the screen context.',
-};
+const here = (folder) => fileURLToPath(new URL(folder, import.meta.url));
 
-/** Another area's files, by alias or by a relative path. */
-function otherArea(area) {
-  return {
-    regex: `^(?:@/screens/|(?:\\.\\./)+(?:screens/)?)${area}(?:/|$)`,
-    message: `Screen areas do not import each other; move what both need into src/services or src/ui.`,
-  };
-}
+// Import paths are resolved as the build resolves them, so the rules below judge the file an
+// import reaches, whatever way it is written (alias, relative path, dynamic `import()`).
+const resolver = createNodeResolver({
+  extensions: ['.ts', '.vue', '.mjs', '.js', '.json', '.node'],
+  alias: { '@': [here('./src')], '@contract': [here('./contract')] },
+});
 
-const DATABASE = {
-  group: ['kysely', 'kysely/*', 'better-sqlite3', 'pg', 'pg/*'],
-  message: 'Only server/db talks to the database; use the repositories.',
-};
-
-const REPOSITORY_INTERNALS = {
-  regex: '^\\.\\./db/(?!repositories$)',
-  message: 'Routes reach data through server/db/repositories (its functions and types) only.',
-};
+const PLUGINS = ['@capacitor', '@capawesome', '@capacitor-community', '@capacitor-mlkit', '@googlemaps'].map(
+  (scope) => `node_modules/${scope}`,
+);
+const DATABASE = ['kysely', 'better-sqlite3', 'pg'].map((name) => `node_modules/${name}`);
+// Everything of the service but its database layer and the demo's seed and snapshot, which write it directly.
+const serverOutsideDb = readdirSync(here('./server'))
+  .filter((name) => name !== 'db' && name !== 'demo')
+  .map((name) => `server/${name}`);
 
 // Production never loads the demo: the service reaches it by a dynamic import in demo mode only.
 const DEMO = {
@@ -41,7 +38,47 @@ const DEMO = {
   message: 'server/demo is loaded only in demo mode, with a dynamic import (see server/prepare-database.ts).',
 };
 
-const restricted = (...patterns) => ['error', { patterns }];
+/** The layers, as zones: files under `target` may not import files under `from`. */
+const zones = [
+  ...areas.map((area) => ({
+    target: `src/screens/${area}`,
+    from: 'src/screens',
+    except: [`./${area}`],
+    message: 'Screen areas do not import each other; move what both need into src/services or src/ui.',
+  })),
+  {
+    target: areas.map((area) => `src/screens/${area}`),
+    from: 'src/app/shell',
+    message: "The shell is the app's frame, not a library: screens reach it through the screen context.",
+  },
+  {
+    target: ['src/app', 'src/backend', 'src/platform', 'src/services', 'src/ui'],
+    from: 'src/screens',
+    message: 'Screens sit on top: the layers under them never import a screen (the area maps load them).',
+  },
+  {
+    target: ['src/app', 'src/backend', 'src/screens', 'src/services', 'src/ui'],
+    from: PLUGINS,
+    message: 'Native plugins and the maps loader are reached through src/platform and the ports of the screen context.',
+  },
+  { target: 'src', from: 'server', message: 'The app and the service share only contract/.' },
+  {
+    target: ['contract', 'src', 'e2e', 'test', ...serverOutsideDb],
+    from: DATABASE,
+    message: 'Only server/db talks to the database; use the repositories.',
+  },
+  {
+    target: 'server/routes/!(*.test).ts',
+    from: 'server/db',
+    except: ['./repositories.ts', './repositories'],
+    message: 'Routes reach data through server/db/repositories (its functions and types) only.',
+  },
+  {
+    target: 'contract',
+    from: ['src', 'server'],
+    message: 'The contract stands alone: the app and the service import it, never the other way round.',
+  },
+];
 
 export default defineConfig([
   globalIgnores([
@@ -76,6 +113,22 @@ export default defineConfig([
       'no-empty-pattern': ['error', { allowObjectPatternsAsParameters: true }],
     },
   },
+  // A promise nobody awaits loses its failure; one handed where a plain callback is expected
+  // runs unchecked. `void` marks the few that are meant to run on their own.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts', 'e2e/**/*.ts', 'contract/**/*.ts', 'test/**/*.ts'],
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.json', './tsconfig.server.json'],
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
   // The app carries the contract's types and plain constants, never its schema code.
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
@@ -95,36 +148,29 @@ export default defineConfig([
       ],
     },
   },
-  { files: ['src/app/**'], rules: { 'no-restricted-imports': restricted(PLUGINS) } },
-  ...areas.map((area) => ({
-    files: [`src/screens/${area}/**`],
-    rules: { 'no-restricted-imports': restricted(PLUGINS, ...areas.filter((other) => other !== area).map(otherArea)) },
-  })),
-  // The demo's seed and snapshot write the database directly, as server/db does.
-  { files: ['server/**'], ignores: ['server/db/**', 'server/demo/**'], rules: { 'no-restricted-imports': restricted(DATABASE) } },
   {
     files: ['server/**'],
     ignores: ['server/db/**', 'server/demo/**', 'server/**/*.test.ts', 'server/test-*.ts', 'server/seed-cli.ts'],
-    rules: { 'no-restricted-imports': restricted(DATABASE, DEMO) },
+    rules: { 'no-restricted-imports': ['error', { patterns: [DEMO] }] },
   },
   {
     files: ['server/db/**'],
     ignores: ['server/db/**/*.test.ts', 'server/db/test-*.ts'],
-    rules: { 'no-restricted-imports': restricted(DEMO) },
+    rules: { 'no-restricted-imports': ['error', { patterns: [DEMO] }] },
   },
-  // Both sides read the contract, so it reads neither.
   {
-    files: ['contract/**'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver-next': [resolver] },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones }] },
+  },
+  // A module named by a computed text cannot be checked against the layers.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts', 'contract/**/*.ts'],
     rules: {
-      'no-restricted-imports': restricted(DATABASE, {
-        regex: '^(?:@/|(?:\\.\\./)+(?:src|server)(?:/|$))',
-        message: 'The contract stands alone: the app and the service import it, never the other way round.',
-      }),
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ImportExpression > :not(Literal).source', message: 'Name the module of a dynamic import as plain text.' },
+      ],
     },
-  },
-  {
-    files: ['server/routes/**'],
-    ignores: ['server/routes/**/*.test.ts'],
-    rules: { 'no-restricted-imports': restricted(DATABASE, REPOSITORY_INTERNALS, DEMO) },
   },
 ]);

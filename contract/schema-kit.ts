@@ -42,6 +42,15 @@ export function numberOrText<T extends TSchema>(asText: T, asNumber = Type.Integ
   return Type.Union([asText, asNumber]);
 }
 
+/** The largest id any route takes: 12 decimal digits. */
+export const MAX_ID = 999_999_999_999;
+
+/**
+ * A record id as the app sends it: the decimal digits as text (every path segment, and values
+ * kept from a form) or the whole number a reply carried.
+ */
+export const decimalId = numberOrText(digits(1, 12), Type.Integer({ minimum: 0, maximum: MAX_ID }));
+
 export const text = Type.String();
 export const integer = Type.Integer();
 /** Text by text key: a name map. */

@@ -7,9 +7,11 @@ import { expectAccessible } from './support/accessibility';
 async function openFeed(page: Page): Promise<void> {
   // The tab gate reads the privilege list, which loads under its overlay right after sign-in.
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The overlay may not be up yet either: a tap while the list loads waits for it, so the feed
+  // can take as long as that list does on a busy machine.
   await page.getByRole('tab', { name: '精選動態' }).click();
-  await expect.poll(() => hashOf(page)).toBe('#/tab/home');
-  await expect(feedCards(page).first()).toBeVisible();
+  await expect(feedCards(page).first()).toBeVisible({ timeout: 15_000 });
+  expect(hashOf(page)).toBe('#/tab/home');
 }
 
 const feedCards = (page: Page) => page.locator('.nav-entry:visible .feed-card');

@@ -9,9 +9,9 @@ import { HOUR } from './time';
 
 export type Clock = () => Date;
 
-/** The user id and token as the app sends them (path segments or body members). */
+/** The user id and token as the app sends them (path segments as text, body members as text or number). */
 export interface Credentials {
-  userID: string;
+  userID: string | number;
   token: string;
 }
 
@@ -47,7 +47,9 @@ interface AccessDeps {
 const USER_ID = /^[0-9]{1,12}$/;
 
 export function createAccess({ settings, sessions, shops, users, now }: AccessDeps) {
-  async function identify({ userID, token }: Credentials): Promise<Caller | null> {
+  async function identify(credentials: Credentials): Promise<Caller | null> {
+    const { token } = credentials;
+    const userID = String(credentials.userID);
     if (!USER_ID.test(userID) || token === '') return null;
     if (userID === '0') return sameSecret(token, settings.guestToken) ? { kind: 'guest' } : null;
     const at = now();

@@ -20,7 +20,8 @@ export function sessionExpired(): { status: 'ERROR'; result: string } {
 
 export type JsonSchema = Readonly<Record<string, unknown>>;
 
-const errorEnvelope = Type.Object({ status: Type.Literal('ERROR'), result: Type.String() });
+// A request its schema refused names the member in `field`, for developers.
+const errorEnvelope = Type.Object({ status: Type.Literal('ERROR'), result: Type.String(), field: Type.Optional(Type.String()) });
 
 /** Response schemas of a route whose successful `result` has the given shape. */
 export function replies<T extends TSchema>(result: T) {

@@ -55,7 +55,7 @@ async function start(): Promise<void> {
     deviceReady: () => ports.device.ready(),
     pushStartup: createPushStartup(services),
     deviceSetup: [() => ports.keyboard.configure(), () => ports.statusBar.setDefaultStyle()],
-    installBackButton: () => installBackButton(document, createBackButtonHandler({ ui, nav, exitApp: () => ports.app.exit() })),
+    installBackButton: () => installBackButton(document, createBackButtonHandler({ ui, nav, exitApp: () => void ports.app.exit() })),
     openFirstScreen: () => nav.start(),
   });
   if (import.meta.env.PROD) registerWebAppWorker(window, Capacitor.isNativePlatform());

@@ -56,26 +56,35 @@ function smallTargets(page: Page): Promise<string[]> {
   );
 }
 
+// Ionic's overlays; their entrance animations run inside their shadow roots, which
+// document.getAnimations() does not list.
+const OVERLAYS = 'ion-modal, ion-alert, ion-loading, ion-action-sheet, ion-popover, ion-toast, ion-picker';
+
 /**
  * Popups slide and fade in: colours are only what they are once their animations are done. A
  * popup just asked for may start its animation a frame later, so this waits for frames with no
- * animation left running.
+ * animation left running, in the page or in any overlay's shadow root, and no overlay that has
+ * begun presenting but is still hidden.
  */
 async function settled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+  await page.evaluate(async (overlays) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const isRunning = (a: Animation) => (a.playState === 'running' || a.pending) && a.effect?.getComputedTiming().iterations !== Infinity;
     for (let quietFrames = 0; quietFrames < 2;) {
       await frame();
-      const running = document
-        .getAnimations()
-        .filter((a) => (a.playState === 'running' || a.pending) && a.effect?.getComputedTiming().iterations !== Infinity);
-      if (running.length === 0) quietFrames++;
+      const shown = [...document.querySelectorAll<HTMLElement & { presented?: boolean }>(overlays)];
+      // Between present() and its animation an overlay is marked presented yet still hidden.
+      const starting = shown.some((el) => el.presented === true && el.classList.contains('overlay-hidden'));
+      const running = [document, ...shown.flatMap((el) => (el.shadowRoot ? [el.shadowRoot] : []))]
+        .flatMap((root) => root.getAnimations())
+        .filter(isRunning);
+      if (running.length === 0 && !starting) quietFrames++;
       else {
         quietFrames = 0;
         await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
       }
     }
-  });
+  }, OVERLAYS);
 }
 
 export async function expectAccessible(page: Page): Promise<void> {

@@ -36,37 +36,42 @@ describe('result envelope', () => {
   });
 
   const json = { 'content-type': 'application/json' };
+  // A request its schema refused names the member, for whoever wrote it.
   it.each([
-    ['malformed JSON', { headers: json, payload: '{"email": "a@b.c", "passw":' }, '請求資料格式不正確'],
-    ['a missing member', { headers: json, payload: JSON.stringify({ email: 'a@b.c' }) }, '請求資料格式不正確'],
-    ['a member of the wrong type', { headers: json, payload: JSON.stringify({ email: 'a@b.c', passw: { x: 1 } }) }, '請求資料格式不正確'],
-    ['a body that is not an object', { headers: json, payload: '[1, 2]' }, '請求資料格式不正確'],
-    ['an oversized body', { headers: json, payload: JSON.stringify({ email: 'a@b.c', passw: 'x'.repeat(3000) }) }, '上傳資料過大'],
-  ])('refuses %s with 400 and an envelope', async (_case, request, message) => {
+    ['malformed JSON', { headers: json, payload: '{"email": "a@b.c", "passw":' }, { result: '請求資料格式不正確' }],
+    ['a missing member', { headers: json, payload: JSON.stringify({ email: 'a@b.c' }) }, { result: '請求資料格式不正確', field: 'passw' }],
+    [
+      'a member of the wrong type',
+      { headers: json, payload: JSON.stringify({ email: 'a@b.c', passw: { x: 1 } }) },
+      { result: '請求資料格式不正確', field: 'passw' },
+    ],
+    ['a body that is not an object', { headers: json, payload: '[1, 2]' }, { result: '請求資料格式不正確', field: '' }],
+    [
+      'an oversized body',
+      { headers: json, payload: JSON.stringify({ email: 'a@b.c', passw: 'x'.repeat(3000) }) },
+      { result: '上傳資料過大' },
+    ],
+    [
+      'a NUL character in a body value',
+      { headers: json, payload: JSON.stringify({ email: 'member@dovrane.test', passw: 'mem\u0000ber123', mobileNo: '' }) },
+      { result: '請求資料格式不正確', field: 'passw' },
+    ],
+  ])('refuses %s with 400 and an envelope', async (_case, request, refusal) => {
     const { call } = await startTestService({ DOVRANE_BODY_LIMIT: '2048' });
     const reply = await call({ method: 'POST', url: '/api/login', ...request });
-    expect(reply).toEqual({ statusCode: 400, body: { status: 'ERROR', result: message } });
+    expect(reply).toEqual({ statusCode: 400, body: { status: 'ERROR', ...refusal } });
   });
 
   it.each([
-    ['a malformed id segment', '/api/getShopLine/0/x/not-a-number'],
-    ['a segment that is not valid percent-encoding', '/api/getShopLine/0/%E0%A4%A/1'],
+    ['a malformed id segment', '/api/getShopLine/0/x/not-a-number', 'shopID'],
+    ['a segment that is not valid percent-encoding', '/api/getShopLine/0/%E0%A4%A/1', undefined],
     // Text with a NUL character cannot be stored on PostgreSQL; no database sees it.
-    ['a NUL character in a segment', '/api/chkIsScanned/ab%00cd'],
-    ['a NUL character in a query', '/api/getShopSearchList/1/token/name?q=%00'],
-  ])('refuses %s with 400', async (_case, url) => {
+    ['a NUL character in a segment', '/api/chkIsScanned/ab%00cd', 'pollKey'],
+    ['a NUL character in a query', '/api/getShopSearchList/1/token/name?q=%00', 'q'],
+  ])('refuses %s with 400', async (_case, url, field) => {
     const { call } = await startTestService();
-    expect(await call(url)).toEqual({ statusCode: 400, body: { status: 'ERROR', result: '請求資料格式不正確' } });
-  });
-
-  it('refuses a NUL character in a body value with 400', async () => {
-    const { call } = await startTestService();
-    const reply = await call({
-      method: 'POST',
-      url: '/api/login',
-      payload: { email: 'member@dovrane.test', passw: 'mem\u0000ber123', mobileNo: '' },
-    });
-    expect(reply).toEqual({ statusCode: 400, body: { status: 'ERROR', result: '請求資料格式不正確' } });
+    const body = { status: 'ERROR', result: '請求資料格式不正確', ...(field === undefined ? {} : { field }) };
+    expect(await call(url)).toEqual({ statusCode: 400, body });
   });
 
   it('answers a fault with 500, an envelope and a log line without the token', async () => {

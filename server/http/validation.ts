@@ -6,15 +6,19 @@ import type { TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
 
 // No text the app sends holds a NUL character, and PostgreSQL cannot store one in text.
-function holdsNul(value: unknown): boolean {
-  if (typeof value === 'string') return value.includes('\u0000');
-  if (Array.isArray(value)) return value.some(holdsNul);
-  if (value !== null && typeof value === 'object') return Object.values(value).some(holdsNul);
-  return false;
+/** Where a NUL character sits in the value, as a JSON pointer, or undefined when there is none. */
+function nulAt(value: unknown, at = ''): string | undefined {
+  if (typeof value === 'string') return value.includes('\u0000') ? at : undefined;
+  if (value === null || typeof value !== 'object') return undefined;
+  for (const [key, member] of Object.entries(value)) {
+    const found = nulAt(member, `${at}/${key.replace(/~/g, '~0').replace(/\//g, '~1')}`);
+    if (found !== undefined) return found;
+  }
+  return undefined;
 }
 
-const NUL_REFUSED: FastifySchemaValidationError[] = [
-  { keyword: 'nul', instancePath: '', schemaPath: '', params: {}, message: 'holds a NUL character' },
+const nulRefused = (instancePath: string): FastifySchemaValidationError[] => [
+  { keyword: 'nul', instancePath, schemaPath: '', params: {}, message: 'holds a NUL character' },
 ];
 
 /** Every part a route reads has a schema (a test holds routes to it), so this sees all input. */
@@ -25,6 +29,7 @@ export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema }) =>
       const error: FastifySchemaValidationError[] = check.Errors(value);
       return { error };
     }
-    return holdsNul(value) ? { error: NUL_REFUSED } : { value };
+    const nul = nulAt(value);
+    return nul === undefined ? { value } : { error: nulRefused(nul) };
   };
 };

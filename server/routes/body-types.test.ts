@@ -21,7 +21,9 @@ async function statuses(service: TestService, url: string, valid: Body, cases: r
   for (const [label, change] of cases) {
     const payload = Object.fromEntries(Object.entries({ ...valid, ...change }).filter(([, value]) => value !== undefined));
     const reply = await service.call({ method: 'POST', url, payload });
-    if (reply.statusCode === 400) expect(reply.body).toEqual({ status: 'ERROR', result: BAD_REQUEST });
+    // A refusal names the one key the case changed.
+    if (reply.statusCode === 400)
+      expect(reply.body, label).toEqual({ status: 'ERROR', result: BAD_REQUEST, field: Object.keys(change)[0] });
     seen.push([label, reply.statusCode]);
   }
   return seen;

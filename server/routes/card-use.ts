@@ -31,7 +31,7 @@ export function cardUseRoutes(app: App, { repos, access, settings, now, notices 
       schema: {
         body: shape(
           // The member's shop is sent too; the card's own shop decides where it is used.
-          { token: tokenParam, id: numberOrText(userIdParam), shopID: numberOrText(Type.String({ maxLength: 20 })), ucID: idParam },
+          { token: tokenParam, id: userIdParam, shopID: numberOrText(Type.String({ maxLength: 20 })), ucID: idParam },
           ['shopID'],
         ),
         response: replies(cardUseCodeReplySchema),

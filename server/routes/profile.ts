@@ -14,7 +14,7 @@ import { hashPassword } from '../security/passwords';
 import { newToken } from '../security/tokens';
 import { PICTURE_REFUSALS } from './posts';
 import { EMAIL_INVALID, EMAIL_TAKEN, NAME_EMPTY, normalEmail, PASSWORD_SHORT } from './registration';
-import { integer, numberOrText, shape, text, tokenParam, userIdParam } from './schemas';
+import { integer, shape, text, tokenParam, userIdParam } from './schemas';
 import { MEMBER_NOT_FOUND } from './users';
 
 export const MOBILE_EMPTY = '手機不可為空';
@@ -49,7 +49,6 @@ interface ProfileBody {
 const line = { type: 'string', maxLength: 200 } as const;
 // The form sends back what it read: measures and ids may come as numbers.
 const measureText = Type.Union([Type.String({ maxLength: 20 }), Type.Number({ minimum: 0 })]);
-const idText = numberOrText(userIdParam);
 const photoSchema = {
   anyOf: [{ type: 'string' }, { type: 'object', properties: { userPhoto: { type: 'string' }, isUploaded: { type: 'boolean' } } }],
 } as const;
@@ -57,8 +56,8 @@ const photoSchema = {
 const bodySchema = shape(
   {
     token: tokenParam,
-    userID: idText,
-    managerID: idText,
+    userID: userIdParam,
+    managerID: userIdParam,
     mode: line,
     name: line,
     name_en: line,

@@ -2,15 +2,18 @@
 // the app sends, and nothing is converted on the way in (`null` is not 0, `true` is not "true").
 import Type from 'typebox';
 import { TEXT_LIMITS, type TextLimit } from '../../contract/limits';
-import { digits, numberOrText, textUpTo } from '../../contract/schema-kit';
+import { decimalId, digits, MAX_ID, numberOrText, textUpTo } from '../../contract/schema-kit';
 
 export { integer, listOf, nothing, numberOrText, pageOf, shape, text, textMap } from '../../contract/schema-kit';
 
-/** Credentials are checked by the access rules, so any short text passes the schema. */
-export const userIdParam = textUpTo(20);
+/**
+ * Credentials are checked by the access rules, so any short text passes the schema; a body may
+ * carry the user id as the number the sign-in reply gave.
+ */
+export const userIdParam = numberOrText(textUpTo(20), Type.Integer({ minimum: 0, maximum: MAX_ID }));
 export const tokenParam = textUpTo(256);
 /** A record id: digits as text (every segment, and bodies that echo a segment) or a number read from a reply. */
-export const idParam = numberOrText(digits(1, 12), Type.Integer({ minimum: 0, maximum: 999_999_999_999 }));
+export const idParam = decimalId;
 /** A trailing id segment that may be left out or empty. */
 export const optionalIdParam = digits(0, 12);
 /** A page number segment, from 1. */

@@ -22,23 +22,21 @@ const requestSchema = shape({ ctID: integer, userName: text, cardID: integer, cr
 const requestDetailSchema = shape({ ctID: integer, user: text, card: text, point: integer, created_date: text, status: integer });
 
 interface TopupBody {
-  cardID: string;
+  cardID: string | number;
   token: string;
-  user_id: string;
-  cardUserID: string;
+  user_id: string | number;
+  cardUserID: string | number;
   shopID?: string;
   isInProductPackage?: number;
 }
 
 interface DecisionBody {
-  user_id: string;
+  user_id: string | number;
   token: string;
-  ctID: string;
+  ctID: string | number;
   shopID?: string;
   verify_result: Decision;
 }
-
-const idText = { type: 'string', pattern: '^[0-9]{1,12}$' } as const;
 
 export function cardTopupApplicationRoutes(app: FastifyInstance, { repos, access, now }: AppContext): void {
   const typeOf = (row: CardTypeRow) => ({ cardID: row.id, title: row.name, point: row.points });
@@ -79,10 +77,10 @@ export function cardTopupApplicationRoutes(app: FastifyInstance, { repos, access
       schema: {
         body: shape(
           {
-            cardID: idText,
+            cardID: idParam,
             token: tokenParam,
             user_id: userIdParam,
-            cardUserID: idText,
+            cardUserID: idParam,
             shopID: { type: 'string', maxLength: 20 },
             isInProductPackage: integer,
           },
@@ -188,7 +186,7 @@ export function cardTopupApplicationRoutes(app: FastifyInstance, { repos, access
           {
             user_id: userIdParam,
             token: tokenParam,
-            ctID: idText,
+            ctID: idParam,
             shopID: { type: 'string', maxLength: 20 },
             verify_result: { type: 'string', enum: ['approve', 'reject'] },
           },

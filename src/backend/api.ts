@@ -4,6 +4,7 @@
 import type { MyConfig } from '@/app/config';
 import type { SessionStore } from '@/app/session';
 import type { UiPort } from '@/ui/ui-port';
+import { stateHash } from '@/app/nav/state-hash';
 import { buildAddress, type LooseValues } from './address';
 import type { CatalogueEndpoint, Endpoint, HasSegments, QueryParams, SegmentParams } from './endpoints';
 import { readEnvelope, resultText, SESSION_EXPIRED_TEXT, type Envelope } from './envelope';
@@ -94,7 +95,7 @@ type Outcome =
   | { readonly kind: 'reply'; readonly envelope: Envelope }
   | { readonly kind: 'transport'; readonly status?: number; readonly envelope?: Envelope };
 
-const LOGIN_LOCATION = '#/';
+const LOGIN_LOCATION = stateHash('login');
 const TOO_MANY_REQUESTS = 429;
 
 /** Shown when a request got no reply at all: offline, or the service out of reach. */

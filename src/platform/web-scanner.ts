@@ -127,7 +127,7 @@ function openScanner(
       // Cleared so that the same picture can be chosen again.
       view.picture.value = '';
       if (!file) return;
-      readPixels(file)
+      void readPixels(file)
         .then((pixels) => decodeQr(pixels, true))
         .catch(() => null)
         .then((text) => {

@@ -3,6 +3,7 @@ import type { Component } from 'vue';
 import type { ScreenNav } from '@/app/context';
 import type { AreaScreens } from './registry';
 import type { StateParams } from './states';
+import { stateHash } from './state-hash';
 
 declare const nav: ScreenNav;
 declare const view: Component;
@@ -34,3 +35,14 @@ export const extra: AreaScreens<'manager'> = {
   // @ts-expect-error a state of another area
   'tab.eat': view,
 };
+
+export const hashes = [
+  stateHash('tab.shopScanQRcode', { type: 0 }),
+  stateHash('tab.menu'),
+  // @ts-expect-error a location spelt as the address, not the state
+  stateHash('tab.shopScanQrcode', { type: 0 }),
+  // @ts-expect-error a missing parameter
+  stateHash('tab.eat2'),
+  // @ts-expect-error a parameter the pattern does not name
+  stateHash('tab.eat2', { ucId: 7 }),
+];

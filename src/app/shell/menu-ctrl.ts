@@ -2,7 +2,7 @@
 
 import { computed, ref } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import type { StateLink } from '@/app/nav';
+import { stateHash, type StateLink } from '@/app/nav';
 import type { UserDetail } from '@/app/values';
 import { endpoints } from '@/backend/endpoints';
 
@@ -19,7 +19,7 @@ export interface MenuEntry {
 /** The entries behind page keys, top to bottom; the text is the key's title. */
 function keyedEntries(userID: string): readonly { key: string; action: MenuAction; badge?: boolean }[] {
   return [
-    { key: 'newhome', action: { kind: 'location', location: '#/tab/newhome' } },
+    { key: 'newhome', action: { kind: 'location', location: stateHash('tab.newhome') } },
     { key: 'mailbox', action: { kind: 'state', name: 'tab.mailbox' }, badge: true },
     { key: 'profile_dashbord', action: { kind: 'state', name: 'tab.profile_dashbord', params: { memberID: userID } } },
     { key: 'my_qrcode', action: { kind: 'state', name: 'tab.my_qrcode' } },
@@ -40,7 +40,7 @@ function shopGroup(currentMonth: number): readonly MenuEntry[] {
   const state = (text: string, link: StateLink): MenuEntry => ({ key: 'shop_section', text, action: { kind: 'state', ...link } });
   return [
     state('我的店家資訊', { name: 'tab.myshop' }),
-    { key: 'shop_section', text: '店家掃描QRCODE', action: { kind: 'location', location: '#/tab/shopScanQrcode/0' } },
+    { key: 'shop_section', text: '店家掃描QRCODE', action: { kind: 'location', location: stateHash('tab.shopScanQRcode', { type: 0 }) } },
     state('店家會員管理', { name: 'tab.shopMemberList' }),
     state('店家新增會員', { name: 'tab.profile', params: { mode: 'manager', memberID: 0 } }),
     state('店家產品 管理', { name: 'tab.myproduct', params: { mode: 'normal' } }),
@@ -119,7 +119,7 @@ export function menuCtrl(ctx: ScreenContext) {
 
   function logout(): void {
     session.clearSession();
-    nav.goLocation('#/');
+    nav.goLocation(stateHash('login'));
   }
 
   return {
@@ -134,7 +134,7 @@ export function menuCtrl(ctx: ScreenContext) {
     open,
     shareApp,
     logout,
-    signIn: () => nav.goLocation('#/'),
+    signIn: () => nav.goLocation(stateHash('login')),
     openCardRequests: () => nav.go('tab.cardRequest'),
   };
 }

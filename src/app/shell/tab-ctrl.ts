@@ -2,7 +2,7 @@
 
 import type { AppServices } from '@/app/context';
 import type { Slot } from '@/app/nav';
-import { loadPriviledges } from './priviledge';
+import { loadPriviledges } from '@/services/priviledge';
 
 /** The first screen of each tab. */
 export type TabRoot = 'tab.newhome' | 'tab.manage_weight' | 'tab.home' | 'tab.shop' | 'tab.menu';

@@ -2,8 +2,8 @@
 
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import { storedLink, type ParamInput } from '@/app/nav';
-import { loadPriviledges } from '@/app/shell/priviledge';
+import { stateHash, storedLink, type ParamInput } from '@/app/nav';
+import { loadPriviledges } from '@/services/priviledge';
 import { endpoints } from '@/backend/endpoints';
 import { writeMemberKeys, type SessionReply } from '@/services/member-keys';
 import { requestRevalidation } from '@/services/revalidation';
@@ -15,7 +15,7 @@ export interface LoginForm {
   mobileNo: string;
 }
 
-const HOME = '#/tab/newhome';
+const HOME = stateHash('tab.newhome');
 
 /** The stored parameters of the redirect state; anything unreadable counts as none. */
 function redirectParams(text: string | null): ParamInput {

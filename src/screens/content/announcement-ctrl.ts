@@ -2,7 +2,7 @@
 
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import type { StateParams } from '@/app/nav';
+import { stateHash, type StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import { createPagedList, toNumber } from '@/ui/paged-list';
 import type { LooseExcept } from '@contract/as-read';
@@ -45,7 +45,7 @@ export function announcementCtrl(ctx: ScreenContext, params: StateParams<'tab.an
 
   function open(article: ArticleSummary): void {
     opened.add(String(article.aID));
-    nav.goLocation(`#/tab/articleViewDetail/${encodeURIComponent(String(article.aID))}`);
+    nav.goLocation(stateHash('tab.articleViewDetail', { aID: article.aID }));
   }
 
   function search(): void {

@@ -3,6 +3,7 @@
 
 import { ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
+import { stateHash } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import type { ShopLineReply } from '@contract/replies/home';
 import { revalidateHome } from '@/services/revalidate-home';
@@ -26,6 +27,14 @@ type ShopLine = Partial<ShopLineReply>;
 export type HomeTarget = 'shopMembers' | 'activity' | 'announcementCategory/0' | 'home' | 'shop';
 
 /** The page key a target needs; only member administration has a key of another name. */
+const HOME_LOCATIONS: Readonly<Record<HomeTarget, string>> = {
+  shopMembers: stateHash('tab.shopMemberList'),
+  activity: stateHash('tab.activity'),
+  'announcementCategory/0': stateHash('tab.announcementCategory', { main_group: 0 }),
+  home: stateHash('tab.home'),
+  shop: stateHash('tab.shop'),
+};
+
 function pageKey(target: HomeTarget): string {
   return target === 'shopMembers' ? 'shop_section' : target;
 }
@@ -69,14 +78,14 @@ export function newhomeCtrl(ctx: ScreenContext) {
       else await ui.alert('錯誤', '您不能使用這個功能哦');
       return;
     }
-    nav.goLocation(`#/tab/${target}`, { backAcross: true });
+    nav.goLocation(HOME_LOCATIONS[target], { backAcross: true });
   }
 
   async function openBanner(banner: Banner): Promise<void> {
     const link = banner.link ?? '';
     if (!link) return;
     if (banner.link_src === 'inner') {
-      nav.goLocation(`#/tab/articleViewDetail/${encodeURIComponent(link)}`, { backAcross: true });
+      nav.goLocation(stateHash('tab.articleViewDetail', { aID: link }), { backAcross: true });
       return;
     }
     await openWebLink(ports, link);

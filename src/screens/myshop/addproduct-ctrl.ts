@@ -3,7 +3,7 @@
 
 import { computed, reactive, ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import type { StateParams } from '@/app/nav';
+import { stateHash, type StateParams } from '@/app/nav';
 import { pickProductPicture } from '@/app/photo-picker';
 import { endpoints } from '@/backend/endpoints';
 import { checkPrices, PRICE_REFUSALS } from '@contract/product-rules';
@@ -132,7 +132,7 @@ export function addproductCtrl(ctx: ScreenContext, params: StateParams<'tab.addp
     busy.value = false;
     if (!reply.ok) return;
     await ui.alert('成功儲存');
-    nav.goLocation(`#/tab/myproduct/${encodeURIComponent(mode)}`);
+    nav.goLocation(stateHash('tab.myproduct', { mode }));
   }
 
   async function remove(): Promise<void> {
@@ -147,7 +147,7 @@ export function addproductCtrl(ctx: ScreenContext, params: StateParams<'tab.addp
     busy.value = false;
     if (!reply.ok) return;
     await ui.alert('成功删除產品');
-    nav.goLocation(`#/tab/myproduct/${encodeURIComponent(mode)}`);
+    nav.goLocation(stateHash('tab.myproduct', { mode }));
   }
 
   return {

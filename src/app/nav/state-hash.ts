@@ -1,0 +1,16 @@
+// Locations built from the state table, so a misspelled screen or a missing parameter fails the
+// type check instead of landing on the sign-in screen.
+import { buildLocation, paramsFor } from './locations';
+import { STATES, type StateDef, type StateName, type StateParamInput, type StateParamName } from './states';
+
+/** The parameters after the name: required exactly when the state has some. */
+export type HashArgs<N extends StateName> = [StateParamName<N>] extends [never] ? [] : [params: StateParamInput<N>];
+
+const BY_NAME: ReadonlyMap<string, StateDef> = new Map(STATES.map((state) => [state.name, state]));
+
+/** The location of a state: `stateHash('tab.shopScanQRcode', { type: 0 })` gives "#/tab/shopScanQrcode/0". */
+export function stateHash<N extends StateName>(name: N, ...[params]: HashArgs<N>): string {
+  // Every StateName is a row of the table.
+  const state = BY_NAME.get(name) as StateDef;
+  return buildLocation(state, paramsFor(state, params ?? {}));
+}

@@ -1,0 +1,81 @@
+// @vitest-environment node
+// The layer rules and the promise rules, held to a few small breaks that must fail lint and the
+// allowed forms beside them that must pass, so a rule cannot be weakened without a test failing.
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+type Fixture = readonly [what: string, file: string, code: string, rule: string | null];
+
+const LAYER = 'import-x/no-restricted-paths';
+
+// Files that need not exist: the rules judge them by where they would sit.
+const layers: readonly Fixture[] = [
+  ['a dynamic import of another area', 'src/screens/diary/x.ts', "export const load = () => import('@/screens/wallet/index');", LAYER],
+  ['a relative import of another area', 'src/screens/diary/x.ts', "export { screens } from '../wallet/index';", LAYER],
+  [
+    'a dynamic import named by computed text',
+    'src/screens/diary/x.ts',
+    "const area = 'wallet';\nexport const load = () => import(`../${area}/index`);",
+    'no-restricted-syntax',
+  ],
+  ['a screen importing the shell', 'src/screens/diary/x.ts', "export { screens } from '@/app/shell/index';", LAYER],
+  ['a native plugin in a service module', 'src/services/x.ts', "export { Preferences } from '@capacitor/preferences';", LAYER],
+  ['the app importing the service', 'src/services/x.ts', "export { ok } from '../../server/envelope';", LAYER],
+  ['a service module importing a screen', 'src/services/x.ts', "export { homeCtrl } from '@/screens/diary/home-ctrl';", LAYER],
+  ['a route reaching past the repositories', 'server/routes/x.ts', "export { openDatabase } from '../../server/db/database';", LAYER],
+  ['kysely loaded outside server/db', 'server/orders/x.ts', "export const load = () => import('kysely');", LAYER],
+  ['the contract importing the app', 'contract/x.ts', "export type { AppServices } from '../src/app/context';", LAYER],
+  // What the layers allow.
+  ['a screen importing its own area', 'src/screens/diary/x.ts', "export { screens } from './index';", null],
+  ['a screen importing a service and the context', 'src/screens/diary/x.ts', "export type { AppServices } from '@/app/context';", null],
+  ['a route importing the repositories', 'server/routes/x.ts', "export type { Decision } from '../db/repositories';", null],
+  ['the area map loading the shell', 'src/screens/areas.ts', "export const load = () => import('@/app/shell/index');", null],
+];
+
+// Promise rules need type information, so these are linted as the text of a file the project holds.
+const promises: readonly Fixture[] = [
+  [
+    'a floating promise',
+    'src/services/priviledge.ts',
+    'async function load(): Promise<void> {}\nload();\n',
+    '@typescript-eslint/no-floating-promises',
+  ],
+  [
+    'a promise where a plain callback is expected',
+    'server/time.ts',
+    'export const each = (items: number[]) => items.forEach(async () => {});\n',
+    '@typescript-eslint/no-misused-promises',
+  ],
+  [
+    'a promise marked as meant to run on its own',
+    'src/services/priviledge.ts',
+    'async function load(): Promise<void> {}\nvoid load();\n',
+    null,
+  ],
+];
+
+async function rulesBroken(eslint: ESLint, file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: file });
+  return (result?.messages ?? []).map((message) => message.ruleId ?? `parse: ${message.message}`);
+}
+
+describe('lint holds the layers', () => {
+  const eslint = new ESLint({
+    overrideConfig: {
+      languageOptions: { parserOptions: { project: null } },
+      rules: { '@typescript-eslint/no-floating-promises': 'off', '@typescript-eslint/no-misused-promises': 'off' },
+    },
+  });
+  it.each(layers)('%s (%s)', async (_what, file, code, rule) => {
+    expect(await rulesBroken(eslint, file, code)).toEqual(rule ? [rule] : []);
+  });
+});
+
+describe('lint holds the promises', () => {
+  const eslint = new ESLint();
+  it.each(promises)('%s', { timeout: 120_000 }, async (_what, file, code, rule) => {
+    const broken = await rulesBroken(eslint, file, code);
+    expect(broken.filter((id) => id.startsWith('@typescript-eslint/no-') && id.includes('promises'))).toEqual(rule ? [rule] : []);
+    expect(broken.filter((id) => id.startsWith('parse'))).toEqual([]);
+  });
+});
