@@ -3,7 +3,8 @@
 import { PRICE_REFUSALS } from '../contract/product-rules';
 import { expect, test } from './support/fixtures';
 import { closeAlert, openMenuEntry, screenTitle, visibleScreen } from './support/screens';
-import { MANAGER, signIn, stored } from './support/session';
+import { MANAGER, MEMBER, signIn, stored } from './support/session';
+import { buy, newestOrderNo } from './support/buying';
 
 test('a promotional price above the price is said before sending, and the form and the session stay', async ({ app: manager }) => {
   await signIn(manager, MANAGER);
@@ -40,5 +41,20 @@ test.describe('on a phone in Tokyo', () => {
     // Read again from the service.
     await manager.reload();
     await expect(birthday).toHaveValue('1982-11-03');
+  });
+
+  test('the pick-up day picked is the day the order keeps', async ({ app: member }) => {
+    await signIn(member, MEMBER);
+    await member.evaluate(() => (location.hash = '#/tab/product_detail/1/1'));
+    await buy(member, 1, '馬上購買');
+    await visibleScreen(member).getByText('門市取貨（到店付款）', { exact: true }).click();
+    // Two days ahead on the Taiwan calendar, which is also a day ahead of the Tokyo one.
+    const day = new Date(Date.now() + 8 * 3600_000 + 2 * 24 * 3600_000).toISOString().slice(0, 10);
+    await visibleScreen(member).getByLabel('取貨日期').fill(day);
+    await visibleScreen(member).getByRole('button', { name: '確認訂單' }).click();
+    await expect(screenTitle(member, '訂單成立')).toBeVisible();
+    const soNo = await newestOrderNo(member, '訂購列表');
+    await visibleScreen(member).locator('.order-head', { hasText: soNo }).click();
+    await expect(visibleScreen(member).locator('.detail-pick-up-date')).toContainText(`取貨日期: ${day}`);
   });
 });
