@@ -297,7 +297,7 @@ test.describe('diet diary feed', () => {
     }
   });
 
-  test('a refused post shows "錯誤" with the service\'s text and signs the member out', async ({ app }) => {
+  test('a refused post shows "錯誤" with the service\'s text and keeps the post as written and the session', async ({ app }) => {
     await signIn(app, MEMBER);
     await openFeed(app);
     await fillPost(app, '不是 JPEG 的照片', '測試');
@@ -312,8 +312,11 @@ test.describe('diet diary feed', () => {
     await expect(alert.getByText('錯誤', { exact: true })).toBeVisible();
     await expect(alert.getByText('照片格式不正確，請上傳JPEG照片', { exact: true })).toBeVisible();
     await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(app.getByRole('button', { name: '登入 Login' })).toBeVisible();
-    expect(hashOf(app)).toBe('#/');
-    expect(await stored(app)).not.toHaveProperty('token');
+    await expect(alert).toHaveCount(0);
+    const modal = app.locator('ion-modal.write-post');
+    await expect(modal.locator('ion-input.write-post-title input')).toHaveValue('不是 JPEG 的照片');
+    await expect(modal.locator('ion-textarea.write-post-desc textarea')).toHaveValue('測試');
+    await expect(modal.locator('.write-post-preview')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+    expect(await stored(app)).toHaveProperty('token');
   });
 });

@@ -45,9 +45,4 @@ export function taipeiDayRange(day: string): { from: string; to: string } {
   return { from: new Date(start).toISOString(), to: new Date(start + DAY).toISOString() };
 }
 
-/** A calendar day as "YYYY-MM-DD" that exists (not "2025-02-30"). */
-export function isCalendarDay(text: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
-  const parsed = new Date(`${text}T00:00:00.000Z`);
-  return !Number.isNaN(parsed.getTime()) && parsed.toISOString().slice(0, 10) === text;
-}
+export { isCalendarDay } from '../contract/days';

@@ -80,7 +80,7 @@ export async function placeOrder(body: CheckoutBody, { repos, findProduct, userI
     const shopId = Number(body.pick_up_shopID ?? 0);
     const shop = Number.isInteger(shopId) && shopId > 0 ? await repos.shops.findShop(shopId) : undefined;
     if (!shop || shop.is_active !== 1) return refuse(ORDER_REFUSALS.pickUpShop);
-    // The phone sends the picked day's local midnight in UTC; its Taiwan date is the day picked.
+    // The phone sends the start of the picked Taiwan day (16:00Z the day before); its Taiwan date is the day picked.
     const instant = Date.parse(body.pick_up_date ?? '');
     if (Number.isNaN(instant)) return refuse(ORDER_REFUSALS.pickUpDate);
     const day = taipeiDate(new Date(instant).toISOString());
