@@ -1,4 +1,5 @@
 // Starts the service: opens (and on first start creates and seeds) the database, then listens.
+import closeWithGrace from 'close-with-grace';
 import { buildApp } from './app';
 import { loadSettings } from './config';
 import { openChangeNotices } from './db/change-notices';
@@ -22,14 +23,22 @@ if (!(await seedDemo(db, { onlyIfEmpty: true }))) await redateDemo(db, new Date(
 const notices = openChangeNotices(db, location);
 const app = await buildApp({ settings, db, notices });
 
-async function stop(): Promise<void> {
-  await app.close();
-  await notices.close();
-  await db.destroy();
-  process.exit(0);
-}
-process.once('SIGINT', () => void stop());
-process.once('SIGTERM', () => void stop());
+// On SIGTERM or SIGINT: readiness fails, streams end (the phones poll), requests in flight
+// finish, idle connections close; past the shutdown time the process exits regardless.
+closeWithGrace(
+  {
+    delay: settings.operations.shutdownMs,
+    logger: { error: (message: string) => app.log.error(message) },
+    onTimeout: (delay) => app.log.error(`still closing after ${delay} ms, exiting`),
+  },
+  async ({ signal, err }) => {
+    if (err) app.log.error({ err }, 'stopping after an unhandled error');
+    else app.log.info(`${signal ?? 'exit'}: draining`);
+    await app.close();
+    await notices.close();
+    await db.destroy();
+  },
+);
 
 try {
   await app.listen({ port: settings.port, host: settings.host });

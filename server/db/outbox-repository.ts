@@ -19,6 +19,15 @@ export function createOutboxRepository(db: Db) {
       return (await db.selectFrom('demo_clock').select('name').limit(1).executeTakeFirst()) !== undefined;
     },
 
+    /** Mail not yet handed to a mail server. */
+    async pendingCount(): Promise<number> {
+      const row = await db
+        .selectFrom('mail_outbox')
+        .select((eb) => eb.fn.countAll<number | string>().as('n'))
+        .executeTakeFirstOrThrow();
+      return Number(row.n);
+    },
+
     /** Newest first. */
     list(limit: number): Promise<OutboxRow[]> {
       return db.selectFrom('mail_outbox').selectAll().orderBy('id', 'desc').limit(limit).execute();
