@@ -43,12 +43,13 @@ async function phone(browser: Browser, url: string): Promise<Phone> {
 }
 
 /** One use of the member's card at the counter; resolves with the balance both phones show. */
-async function counterRound(member: Page, manager: Page): Promise<string> {
+async function counterRound(member: Page, manager: Page, beforeScan?: () => Promise<void>): Promise<string> {
   await openMenuEntry(member, '用餐扣點');
   await visibleScreen(member).locator('.eat-card', { hasText: PAY_CARD }).click();
   const code = visibleScreen(member).locator('.member-code-image');
   await expect(code).toHaveJSProperty('complete', true);
   const picture = await code.screenshot();
+  await beforeScan?.();
 
   await openMenuEntry(manager, '店家掃描QRCODE');
   await expect(scannerPicture(manager)).toBeAttached();
@@ -77,22 +78,21 @@ test('the counter road through the balancer: the stream on one instance is told 
   await signIn(member.page, MEMBER);
   await signIn(manager.page, MANAGER);
 
-  const balance = await counterRound(member.page, manager.page);
-  expect(Number(balance)).toBeGreaterThan(0);
-
   // The balancer sends each request to the instance with fewer open connections, and the
-  // member's open stream is one: the scan went to the other instance.
-  let stream: string | undefined;
-  await expect
-    .poll(() => {
-      stream = cluster.requests().findLast((request) => request.path.startsWith('/api/watchIsScanned/'))?.upstream;
-      return stream;
-    })
-    .toBeTruthy();
+  // member's open stream is one: the scan goes to the other instance.
+  let streamOn: 'a' | 'b' | undefined;
+  const balance = await counterRound(member.page, manager.page, async () => {
+    await expect.poll(async () => Object.values(await cluster.openStreams()).reduce((sum, open) => sum + open, 0)).toBe(1);
+    const open = await cluster.openStreams();
+    streamOn = open.a === 1 ? 'a' : 'b';
+  });
+  expect(Number(balance)).toBeGreaterThan(0);
   const scan = cluster.requests().findLast((request) => request.path === '/api/userPointsManagerSubmit');
   expect(scan?.status).toBe(200);
-  expect(Object.values(cluster.instances).map((url) => url.replace('http://', ''))).toContain(scan?.upstream);
-  expect(scan?.upstream).not.toBe(stream);
+  const other = streamOn === 'a' ? 'b' : 'a';
+  expect(scan?.upstream).toBe(cluster.instances[other].replace('http://', ''));
+  // The member was told by the stream across instances: the phone never fell back to polling.
+  expect(cluster.requests().filter((request) => request.path.startsWith('/api/chkIsScanned/'))).toEqual([]);
 
   noFaults([member, manager]);
   await member.page.context().close();

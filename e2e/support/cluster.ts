@@ -9,6 +9,8 @@ export interface Cluster {
   readonly instances: Readonly<Record<'a' | 'b', string>>;
   /** Stops an instance as a process manager would (SIGTERM); its loop starts it again. Resolves once the new one is ready. */
   restart(name: 'a' | 'b'): Promise<void>;
+  /** Event streams open on each instance, from its own metrics. */
+  openStreams(): Promise<Record<'a' | 'b', number>>;
   /** nginx's access log so far: method, path, status and the instance that answered. */
   requests(): { method: string; path: string; status: number; upstream: string }[];
   stop(): Promise<void>;
@@ -52,6 +54,13 @@ export async function startCluster(): Promise<Cluster> {
       process.kill(Number(before), 'SIGTERM');
       await waitFor(`instance ${name} to start again`, () => existsSync(join(folder, `${name}.pid`)) && pidOf(folder, name) !== before);
       await waitFor(`instance ${name} to be ready`, () => ready(info[name]));
+    },
+    async openStreams() {
+      const count = async (url: string) => {
+        const text = await (await fetch(`${url}/metrics`)).text();
+        return Number(/^dovrane_open_streams (\d+)$/m.exec(text)?.[1] ?? NaN);
+      };
+      return { a: await count(info.a), b: await count(info.b) };
     },
     requests() {
       return readFileSync(join(folder, 'access.log'), 'utf8')
