@@ -2,16 +2,26 @@
 // contract/, with every package left to node_modules, so `npm ci --omit=dev` and `node`
 // run it without TypeScript. The site's pictures and files sit beside the bundle, where
 // their `import.meta.url` addresses point once bundled.
-import { cpSync, rmSync } from 'node:fs';
+import { cpSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { build, type Metafile } from 'esbuild';
 
-export const SERVICE_ENTRY = 'server/main.ts';
+/** The service and the operator's command-line tools beside it (server/*-cli.ts). */
+export function serviceEntries(): string[] {
+  const tools = readdirSync('server').filter((name) => name.endsWith('-cli.ts'));
+  return ['server/main.ts', ...tools.map((name) => `server/${name}`)];
+}
 
 export async function bundleService(outdir: string): Promise<Metafile> {
+  // Chunk names change with their contents: no stale one stays behind.
+  rmSync(outdir, { recursive: true, force: true });
   const result = await build({
-    entryPoints: [SERVICE_ENTRY],
+    entryPoints: serviceEntries(),
     bundle: true,
+    // Code shared by the entries, and what only some starts load (the demo), in chunks of their own.
+    splitting: true,
+    // Beside the entries: site-files.ts finds the pictures from whichever file holds it.
+    chunkNames: '[name]-[hash]',
     platform: 'node',
     format: 'esm',
     target: 'node20',
@@ -22,7 +32,6 @@ export async function bundleService(outdir: string): Promise<Metafile> {
     logLevel: 'warning',
   });
   for (const folder of ['img', 'files']) {
-    rmSync(join(outdir, folder), { recursive: true, force: true });
     cpSync(join('server/site', folder), join(outdir, folder), { recursive: true });
   }
   return result.metafile;
