@@ -83,6 +83,7 @@ const zones = [
 export default defineConfig([
   globalIgnores([
     'dist/**',
+    'dist-server/**',
     'node_modules/**',
     'public/**',
     'coverage/**',

@@ -21,9 +21,12 @@ import { installBrowserPolicy } from './http/browser-policy';
 import { clientErrorReply } from './http/client-errors';
 import { frameworkErrorReply, installErrorHandling } from './http/error-handling';
 import { installPublicAddress } from './http/public-url';
+import { peerList } from './http/peers';
 import { installRateLimits } from './http/rate-limits';
+import { requestIdFor, sendRequestId } from './http/request-id';
 import { validatorCompiler } from './http/validation';
 import { requestSerializer } from './http/log-redaction';
+import { installOperations } from './operations/install';
 import { registerRoutes } from './routes';
 import { registerPages } from './site/pages';
 import { issueCardUseCode as issueCode, type IssuedCode } from './wallet/card-use-code';
@@ -93,6 +96,13 @@ export async function buildApp({
       connectionsCheckingInterval: Math.min(1000, settings.timeouts.headersMs),
     },
     connectionTimeout: settings.timeouts.idleMs,
+    // Also what the Keep-Alive header tells clients.
+    keepAliveTimeout: settings.timeouts.idleMs,
+    // While draining, requests on open connections are still served (readiness says we are
+    // going); a 503 would fail a phone's request that any instance could have answered.
+    return503OnClosing: false,
+    genReqId: requestIdFor(peerList(settings.operations.trustedProxies)),
+    requestIdHeader: false,
     // Forwarded addresses are believed only behind a proxy we were told about.
     trustProxy: settings.trustProxy,
     logger:
@@ -107,6 +117,7 @@ export async function buildApp({
   // No coercion: a value of the wrong type is refused, not turned into another value.
   app.setValidatorCompiler(validatorCompiler);
   if (onRoute) app.addHook('onRoute', onRoute);
+  sendRequestId(app);
   installPublicAddress(app, settings);
   const policy = await installBrowserPolicy(app, settings);
   installErrorHandling(app, policy.pageHeaders);
@@ -115,6 +126,7 @@ export async function buildApp({
   const repos = createRepositories(db);
   const access = createAccess({ settings, sessions: repos.sessions, shops: repos.shops, users: repos.users, now });
   const streams = installEventStreams(app, settings.timeouts.idleMs);
+  installOperations(app, { settings: settings.operations, db, outbox: repos.outbox, streams });
   const changes = notices ?? inProcessNotices();
   if (!notices) app.addHook('onClose', () => changes.close());
   registerRoutes(app, { settings, repos, access, now, pictures: createPictureUploads(app, settings), notices: changes, streams });

@@ -1,5 +1,6 @@
 // Service settings, read from the environment; every one has a working default so that
 // `npm start` needs none of them.
+import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { tmpdir } from 'node:os';
 import { isPostgresUrl } from './db/postgres';
@@ -52,6 +53,7 @@ export interface Settings {
   /** End-to-end runs of the demo only: a route that restores the demo data as it was at start. */
   readonly testReset: boolean;
   readonly mail: MailQueueSettings;
+  readonly operations: Operations;
 }
 
 /** How each instance's sender delivers the queued mail. */
@@ -66,6 +68,17 @@ export interface MailQueueSettings {
   readonly attempts: number;
   /** Connecting to, greeting and each silence of the SMTP server, at most. */
   readonly smtpTimeoutMs: number;
+}
+
+export interface Operations {
+  /** Lets a scraper that is not on this machine read /metrics; empty: loopback only. */
+  readonly metricsToken: string;
+  /** Peers (addresses, CIDR ranges, "loopback") whose X-Request-Id is kept. */
+  readonly trustedProxies: readonly string[];
+  /** Open connections at most; the next one is answered 503 and closed. */
+  readonly maxConnections: number;
+  /** After SIGTERM or SIGINT the process exits within this, whatever clients do. */
+  readonly shutdownMs: number;
 }
 
 /** Requests allowed per address (per member for pictures) in each window; in memory per instance. */
@@ -87,6 +100,25 @@ export interface Timeouts {
 
 // Same default as the app is compiled with, so a local demo works out of the box.
 export const DEFAULT_GUEST_TOKEN = '5f2b8c0e9a1d4e7f8b3c6a9d2e5f8a1b';
+
+/** Room below the process's open-file limit for the database, logs and pictures. */
+function defaultMaxConnections(): number {
+  const soft = openFileLimit();
+  if (soft === null) return 10_000;
+  return Math.max(64, Math.min(soft > 2048 ? soft - 1024 : Math.floor(soft / 2), 10_000));
+}
+
+function openFileLimit(): number | null {
+  try {
+    const line = readFileSync('/proc/self/limits', 'utf8')
+      .split('\n')
+      .find((entry) => entry.startsWith('Max open files'));
+    const soft = Number(line?.split(/\s{2,}/)[1]);
+    return Number.isInteger(soft) && soft > 0 ? soft : null;
+  } catch {
+    return null;
+  }
+}
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -121,6 +153,13 @@ function origin(name: string, raw: string): string {
 function text(env: Env, name: string, fallback: string): string {
   const raw = env[name];
   return raw === undefined || raw === '' ? fallback : raw;
+}
+
+function list(env: Env, name: string, fallback: string): string[] {
+  return text(env, name, fallback)
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
 }
 
 function databaseUrl(env: Env): string {
@@ -183,13 +222,7 @@ export function loadSettings(env: Env = process.env, defaults: SettingDefaults =
     thumbnailSide: positiveInt(env, 'DOVRANE_THUMBNAIL_SIDE', 480),
     publicUrl: origin('DOVRANE_PUBLIC_URL', text(env, 'DOVRANE_PUBLIC_URL', `http://${shownHost}:${port}`)),
     trustProxy: flag(env, 'DOVRANE_TRUST_PROXY'),
-    corsOrigins: Object.freeze(
-      text(env, 'DOVRANE_CORS_ORIGINS', '')
-        .split(',')
-        .map((entry) => entry.trim())
-        .filter((entry) => entry !== '')
-        .map((entry) => origin('DOVRANE_CORS_ORIGINS', entry)),
-    ),
+    corsOrigins: Object.freeze(list(env, 'DOVRANE_CORS_ORIGINS', '').map((entry) => origin('DOVRANE_CORS_ORIGINS', entry))),
     smtpUrl: text(env, 'DOVRANE_SMTP_URL', ''),
     mailFrom: text(env, 'DOVRANE_MAIL_FROM', '朵芙蘭營養站 <no-reply@dovrane.test>'),
     demo,
@@ -200,6 +233,12 @@ export function loadSettings(env: Env = process.env, defaults: SettingDefaults =
       maxRetryMs: positiveInt(env, 'DOVRANE_MAIL_MAX_RETRY_MS', 3600_000),
       attempts: positiveInt(env, 'DOVRANE_MAIL_ATTEMPTS', 10),
       smtpTimeoutMs: positiveInt(env, 'DOVRANE_SMTP_TIMEOUT_MS', 30_000),
+    }),
+    operations: Object.freeze({
+      metricsToken: text(env, 'DOVRANE_METRICS_TOKEN', ''),
+      trustedProxies: Object.freeze(list(env, 'DOVRANE_TRUSTED_PROXIES', 'loopback')),
+      maxConnections: positiveInt(env, 'DOVRANE_MAX_CONNECTIONS', defaultMaxConnections()),
+      shutdownMs: positiveInt(env, 'DOVRANE_SHUTDOWN_MS', 10_000),
     }),
   });
 }

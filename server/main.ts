@@ -1,5 +1,6 @@
 // Starts the service: opens (and on first start creates and fills) the database, then listens.
 // `npm start` passes --demo: the demo unless DOVRANE_DEMO=0; otherwise production unless DOVRANE_DEMO=1.
+import closeWithGrace from 'close-with-grace';
 import { buildApp } from './app';
 import { openControlSocket, type ControlSocket } from './backup/control-socket';
 import { loadSettings } from './config';
@@ -32,15 +33,23 @@ if (settings.databaseUrl === '' && settings.databasePath !== ':memory:') {
   });
 }
 
-async function stop(): Promise<void> {
-  await app.close();
-  await control?.close();
-  await notices.close();
-  await db.destroy();
-  process.exit(0);
-}
-process.once('SIGINT', () => void stop());
-process.once('SIGTERM', () => void stop());
+// On SIGTERM or SIGINT: readiness fails, streams end (the phones poll), requests in flight
+// finish, idle connections close; past the shutdown time the process exits regardless.
+closeWithGrace(
+  {
+    delay: settings.operations.shutdownMs,
+    logger: { error: (message: string) => app.log.error(message) },
+    onTimeout: (delay) => app.log.error(`still closing after ${delay} ms, exiting`),
+  },
+  async ({ signal, err }) => {
+    if (err) app.log.error({ err }, 'stopping after an unhandled error');
+    else app.log.info(`${signal ?? 'exit'}: draining`);
+    await app.close();
+    await control?.close();
+    await notices.close();
+    await db.destroy();
+  },
+);
 
 try {
   await app.listen({ port: settings.port, host: settings.host });

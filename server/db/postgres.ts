@@ -66,12 +66,31 @@ export function isPostgresUrl(location: string): boolean {
   return /^postgres(ql)?:\/\//.test(location);
 }
 
+export interface PoolUse {
+  /** Connections running a query or held by a transaction. */
+  inUse: number;
+  size: number;
+  /** Queries waiting for a connection. */
+  waiting: number;
+}
+
+const pools = new WeakMap<object, pg.Pool>();
+
+/** How busy the connection pool of a PostgreSQL database is; null on SQLite. */
+export function poolUse(db: object): PoolUse | null {
+  const pool = pools.get(db);
+  if (!pool) return null;
+  return { inUse: pool.totalCount - pool.idleCount, size: pool.totalCount, waiting: pool.waitingCount };
+}
+
 export function connectPostgres(url: string, options: PostgresOptions = {}): Kysely<Database> {
   const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10, types });
   // An idle connection the server drops (restart, failover) must not end the process; the
   // pool opens a new one for the next query.
   pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins: [postgresColumns] });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins: [postgresColumns] });
+  pools.set(db, pool);
+  return db;
 }
 
 /** For the few statements that have a PostgreSQL twin. */
