@@ -116,7 +116,7 @@ export async function buildApp({
 
   const repos = createRepositories(db);
   const access = createAccess({ settings, sessions: repos.sessions, shops: repos.shops, users: repos.users, now });
-  const streams = installEventStreams(app, settings.timeouts.idleMs);
+  const streams = installEventStreams(app, settings.timeouts.idleMs, settings.streams);
   const changes = notices ?? inProcessNotices();
   if (!notices) app.addHook('onClose', () => changes.close());
   registerRoutes(app, { settings, repos, access, now, pictures: createPictureUploads(app, settings), notices: changes, streams });

@@ -33,6 +33,8 @@ export interface Settings {
   /** A member's live sessions; signing in beyond it ends the oldest. */
   readonly sessionsPerMember: number;
   readonly limits: RateLimits;
+  /** Push streams open at once per member and per client address; beyond them the phone polls. */
+  readonly streams: { readonly perMember: number; readonly perAddress: number };
   readonly timeouts: Timeouts;
   /** Longest side of a stored picture, and of its feed thumbnail, in pixels. */
   readonly pictureSide: number;
@@ -148,6 +150,10 @@ export function loadSettings(env: Env = process.env): Settings {
       pushPerMinute: positiveInt(env, 'DOVRANE_RATE_PUSH_PER_MINUTE', 30),
       writesPerMinute: positiveInt(env, 'DOVRANE_RATE_WRITES_PER_MINUTE', 600),
       picturesPerHour: positiveInt(env, 'DOVRANE_RATE_PICTURES_PER_HOUR', 60),
+    }),
+    streams: Object.freeze({
+      perMember: positiveInt(env, 'DOVRANE_STREAMS_PER_MEMBER', 5),
+      perAddress: positiveInt(env, 'DOVRANE_STREAMS_PER_ADDRESS', 50),
     }),
     timeouts: Object.freeze({
       headersMs: positiveInt(env, 'DOVRANE_HEADERS_TIMEOUT_MS', 10_000),
