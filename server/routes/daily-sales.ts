@@ -25,19 +25,13 @@ interface SaveBody {
 }
 
 const number = { type: 'number' } as const;
-const idValue = {
-  anyOf: [
-    { type: 'integer', minimum: 0 },
-    { type: 'string', pattern: '^[0-9]{1,12}$' },
-  ],
-} as const;
 const pairValue = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 40 }, { type: 'null' }] } as const;
 const pairSchema = listOf(shape({ price: number, qty: integer }));
 
 const saveBody = shape({
   userID: userIdParam,
   token: tokenParam,
-  shopID: idValue,
+  shopID: idParam,
   date: { type: 'string', maxLength: 40 },
   // Each product comes back with the fields the list gave it; only these two are read.
   productList: {
@@ -45,7 +39,7 @@ const saveBody = shape({
     maxItems: 2000,
     items: shape(
       {
-        pID: idValue,
+        pID: idParam,
         priceList: { type: 'array', maxItems: 100, items: shape({ price: pairValue, qty: pairValue }, ['price', 'qty']) },
       },
       ['priceList'],

@@ -13,7 +13,7 @@ import { hashPassword } from '../security/passwords';
 import { newToken } from '../security/tokens';
 import { PICTURE_REFUSALS } from './posts';
 import { EMAIL_INVALID, EMAIL_TAKEN, NAME_EMPTY, normalEmail, PASSWORD_SHORT } from './registration';
-import { integer, numberOrText, shape, text, tokenParam, userIdParam } from './schemas';
+import { integer, shape, text, tokenParam, userIdValue } from './schemas';
 import { MEMBER_NOT_FOUND } from './users';
 
 export const MOBILE_EMPTY = '手機不可為空';
@@ -48,7 +48,7 @@ interface ProfileBody {
 const line = { type: 'string', maxLength: 200 } as const;
 // The form sends back what it read: measures and ids may come as numbers.
 const measureText = Type.Union([Type.String({ maxLength: 20 }), Type.Number({ minimum: 0 })]);
-const idText = numberOrText(userIdParam);
+const idText = userIdValue;
 const photoSchema = {
   anyOf: [{ type: 'string' }, { type: 'object', properties: { userPhoto: { type: 'string' }, isUploaded: { type: 'boolean' } } }],
 } as const;

@@ -36,12 +36,6 @@ interface ShopBody {
 }
 
 const short = (max: number) => ({ type: 'string', maxLength: max }) as const;
-const idValue = {
-  anyOf: [
-    { type: 'integer', minimum: 0 },
-    { type: 'string', pattern: '^[0-9]{1,12}$' },
-  ],
-} as const;
 
 export function shopProfileRoutes(app: FastifyInstance, { repos, access, settings, pictures }: AppContext): void {
   app.get<{ Params: Credentials & { shopID: string } }>(
@@ -102,7 +96,7 @@ export function shopProfileRoutes(app: FastifyInstance, { repos, access, setting
           {
             userID: userIdParam,
             token: tokenParam,
-            shopID: idValue,
+            shopID: idParam,
             city: short(40),
             area: short(40),
             address: short(200),

@@ -38,8 +38,6 @@ interface DecisionBody {
   verify_result: Decision;
 }
 
-const idText = { type: 'string', pattern: '^[0-9]{1,12}$' } as const;
-
 export function cardTopupApplicationRoutes(app: FastifyInstance, { repos, access, now }: AppContext): void {
   const typeOf = (row: CardTypeRow) => ({ cardID: row.id, title: row.name, point: row.points });
 
@@ -79,10 +77,10 @@ export function cardTopupApplicationRoutes(app: FastifyInstance, { repos, access
       schema: {
         body: shape(
           {
-            cardID: idText,
+            cardID: idParam,
             token: tokenParam,
             user_id: userIdParam,
-            cardUserID: idText,
+            cardUserID: idParam,
             shopID: { type: 'string', maxLength: 20 },
             isInProductPackage: integer,
           },
@@ -188,7 +186,7 @@ export function cardTopupApplicationRoutes(app: FastifyInstance, { repos, access
           {
             user_id: userIdParam,
             token: tokenParam,
-            ctID: idText,
+            ctID: idParam,
             shopID: { type: 'string', maxLength: 20 },
             verify_result: { type: 'string', enum: ['approve', 'reject'] },
           },
