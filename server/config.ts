@@ -3,6 +3,7 @@
 import { dirname, join, resolve } from 'node:path';
 import { tmpdir } from 'node:os';
 import { isPostgresUrl } from './db/postgres';
+import { DEFAULT_PASSWORD_COST } from './security/passwords';
 
 export interface Settings {
   readonly port: number;
@@ -30,6 +31,8 @@ export interface Settings {
   readonly playStoreUrl: string;
   /** Sessions end this long after sign-in however often they are renewed. */
   readonly sessionMaxHours: number;
+  /** log2 of scrypt's N for new password hashes (older hashes are remade at sign-in). */
+  readonly passwordCost: number;
   /** A member's live sessions; signing in beyond it ends the oldest. */
   readonly sessionsPerMember: number;
   readonly limits: RateLimits;
@@ -81,6 +84,12 @@ function positiveInt(env: Env, name: string, fallback: number): number {
   const value = Number(raw);
   if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive whole number`);
   return value;
+}
+
+function passwordCost(env: Env): number {
+  const cost = positiveInt(env, 'DOVRANE_PASSWORD_COST', DEFAULT_PASSWORD_COST);
+  if (cost < 10 || cost > 20) throw new Error('DOVRANE_PASSWORD_COST must be from 10 to 20 (scrypt N = 2^cost)');
+  return cost;
 }
 
 function flag(env: Env, name: string): boolean {
@@ -145,6 +154,7 @@ export function loadSettings(env: Env = process.env): Settings {
     playStoreUrl: text(env, 'DOVRANE_PLAY_STORE_URL', ''),
     sessionMaxHours: positiveInt(env, 'DOVRANE_SESSION_MAX_HOURS', 24 * 90),
     sessionsPerMember: positiveInt(env, 'DOVRANE_SESSIONS_PER_MEMBER', 10),
+    passwordCost: passwordCost(env),
     limits: Object.freeze({
       loginPerMinute: positiveInt(env, 'DOVRANE_RATE_LOGIN_PER_MINUTE', 60),
       pushPerMinute: positiveInt(env, 'DOVRANE_RATE_PUSH_PER_MINUTE', 30),

@@ -16,7 +16,7 @@ const db = await openDatabase(location, { poolSize: settings.databasePoolSize })
   }
   throw error;
 });
-if (!(await seedDemo(db, { onlyIfEmpty: true }))) await redateDemo(db, new Date());
+if (!(await seedDemo(db, { onlyIfEmpty: true, passwordCost: settings.passwordCost }))) await redateDemo(db, new Date());
 
 // The push channel's notices reach the streams of every instance on the same database.
 const notices = openChangeNotices(db, location);

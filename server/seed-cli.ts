@@ -6,7 +6,7 @@ import { openDatabase } from './db/database';
 import { dropServiceTables } from './db/postgres';
 import { seedDemo } from './db/seed';
 
-const { databasePath, databaseUrl } = loadSettings();
+const { databasePath, databaseUrl, passwordCost } = loadSettings();
 if (databaseUrl !== '') {
   await dropServiceTables(databaseUrl);
 } else if (databasePath === ':memory:') {
@@ -16,7 +16,7 @@ if (databaseUrl !== '') {
   for (const suffix of ['', '-wal', '-shm']) rmSync(databasePath + suffix, { force: true });
 }
 const db = await openDatabase(databaseUrl || databasePath);
-await seedDemo(db);
+await seedDemo(db, { passwordCost });
 await db.destroy();
 // The address may carry a password.
 console.log(`Demo data written to ${databaseUrl ? 'the PostgreSQL database' : databasePath}`);

@@ -10,7 +10,7 @@ import { loadSettings, type Settings } from './config';
 import { openChangeNotices, type ChangeNotices } from './db/change-notices';
 import { openDatabase, type Db, type MigrationDb } from './db/database';
 import { yieldAfterEachQuery } from './db/interleave-queries';
-import { copyTemplate, freshSqlite, TEST_START, type TestDatabase } from './db/test-databases';
+import { copyTemplate, freshSqlite, TEST_PASSWORD_COST, TEST_START, type TestDatabase } from './db/test-databases';
 
 /** True in the run of the service tests on PostgreSQL. */
 export const ON_POSTGRES = process.env.DOVRANE_TEST_DATABASE === 'postgres';
@@ -81,6 +81,7 @@ export async function startTestService(env: Record<string, string> = {}, options
     DOVRANE_STATIC_DIR: join(scratch, 'no-build'),
     // Where inject's requests say they arrive.
     DOVRANE_PUBLIC_URL: 'http://localhost',
+    DOVRANE_PASSWORD_COST: String(TEST_PASSWORD_COST),
     ...env,
   });
   const logLines: string[] = [];

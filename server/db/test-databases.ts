@@ -11,6 +11,8 @@ import { seedDemo } from './seed';
 
 /** The clock every test service starts at; the seeded template is written for it. */
 export const TEST_START = '2025-06-02T04:00:00.000Z';
+/** Password hashes in the tests are cheap; the service's own cost is tested on its own. */
+export const TEST_PASSWORD_COST = 10;
 
 export interface PostgresTemplates {
   /** The server's maintenance database address, from DOVRANE_TEST_PG_URL. */

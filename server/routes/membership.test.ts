@@ -170,8 +170,9 @@ describe('profile saves', () => {
     expect(await profileOf(service, own)).toEqual(before);
   });
 
-  it('saves the editable fields, the Taiwan day of the birthday and a new password', async () => {
+  it('saves the editable fields, the Taiwan day of the birthday and a new password, which ends the other sessions', async () => {
     const service = await startTestService();
+    const elsewhere = await service.signIn(MEMBER);
     const own = await service.signIn(MEMBER);
     const before = await profileOf(service, own);
     const body = {
@@ -185,6 +186,9 @@ describe('profile saves', () => {
     };
     expect((await service.call(post('/api/editUserDetail', body))).body.status).toBe('OK');
     expect(await profileOf(service, own)).toMatchObject({ name: '林小美美', area: '大安區', height: '163', dob: '1990-07-01' });
+    const stillIn = (who: { userID: string; token: string }) =>
+      service.call(post('/api/user_login_isValid', { userID: who.userID, token: who.token })).then((reply) => reply.body.status);
+    expect([await stillIn(own), await stillIn(elsewhere)]).toEqual(['OK', 'ERROR']);
     await service.signIn({ email: MEMBER.email, password: 'secret9' });
     // An empty password keeps the one set.
     expect((await service.call(post('/api/editUserDetail', { ...body, passw: '' }))).body.status).toBe('OK');
