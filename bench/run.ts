@@ -1,7 +1,7 @@
 // `npm run bench`: prints measured figures beside their targets. Not a test: nothing fails.
 import { spawn } from 'node:child_process';
 import { startService } from '../e2e/support/service';
-import { BENCH_LIMITS } from './service-api';
+import { BENCH_LIMITS, BENCH_STREAM_LIMITS } from './service-api';
 import { measurePollers, measureScanToScreen, POLL_INTERVAL_MS } from './card-use';
 import { measureFeed } from './feed';
 import { measureFirstScreen } from './first-screen';
@@ -34,8 +34,9 @@ async function startBare(): Promise<{ url: string; stop: () => void }> {
 }
 
 async function main(): Promise<void> {
-  // The set-ups write far more than one address may in a minute (five years of weights).
-  const service = await startService(BENCH_LIMITS);
+  // The set-ups write far more than one address may in a minute (five years of weights), and
+  // the waiting phones of the push channel's figures are one member here.
+  const service = await startService({ ...BENCH_LIMITS, ...BENCH_STREAM_LIMITS });
   const bare = await startBare();
   try {
     const seconds = Number(process.env.BENCH_SECONDS ?? 3);
@@ -92,6 +93,10 @@ async function main(): Promise<void> {
 
     if (runs('push-channel')) {
       await (await import('./push-channel')).reportPushChannel(service);
+    }
+
+    if (runs('stream-flood')) {
+      await (await import('./stream-flood')).reportStreamFlood();
     }
 
     if (runs('mixed')) {

@@ -125,8 +125,8 @@ export async function buildApp({
 
   const repos = createRepositories(db);
   const access = createAccess({ settings, sessions: repos.sessions, shops: repos.shops, users: repos.users, now });
-  const streams = installEventStreams(app, settings.timeouts.idleMs);
-  installOperations(app, { settings: settings.operations, db, outbox: repos.outbox, streams });
+  const operations = installOperations(app, { settings: settings.operations, db, outbox: repos.outbox, openStreams: () => streams.count });
+  const streams = installEventStreams(app, settings.timeouts.idleMs, settings.streams, () => operations.refused('streams'));
   const changes = notices ?? inProcessNotices();
   if (!notices) app.addHook('onClose', () => changes.close());
   registerRoutes(app, { settings, repos, access, now, pictures: createPictureUploads(app, settings), notices: changes, streams });

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { tmpdir } from 'node:os';
 import { isPostgresUrl } from './db/postgres';
+import { DEFAULT_PASSWORD_COST } from './security/passwords';
 
 export interface Settings {
   readonly port: number;
@@ -31,9 +32,13 @@ export interface Settings {
   readonly playStoreUrl: string;
   /** Sessions end this long after sign-in however often they are renewed. */
   readonly sessionMaxHours: number;
+  /** log2 of scrypt's N for new password hashes (older hashes are remade at sign-in). */
+  readonly passwordCost: number;
   /** A member's live sessions; signing in beyond it ends the oldest. */
   readonly sessionsPerMember: number;
   readonly limits: RateLimits;
+  /** Push streams open at once per member and per client address; beyond them the phone polls. */
+  readonly streams: { readonly perMember: number; readonly perAddress: number };
   readonly timeouts: Timeouts;
   /** Longest side of a stored picture, and of its feed thumbnail, in pixels. */
   readonly pictureSide: number;
@@ -130,6 +135,12 @@ function positiveInt(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+function passwordCost(env: Env): number {
+  const cost = positiveInt(env, 'DOVRANE_PASSWORD_COST', DEFAULT_PASSWORD_COST);
+  if (cost < 10 || cost > 20) throw new Error('DOVRANE_PASSWORD_COST must be from 10 to 20 (scrypt N = 2^cost)');
+  return cost;
+}
+
 function flag(env: Env, name: string): boolean {
   const raw = env[name];
   if (raw === undefined || raw === '' || raw === '0' || raw === 'false') return false;
@@ -207,11 +218,16 @@ export function loadSettings(env: Env = process.env, defaults: SettingDefaults =
     playStoreUrl: text(env, 'DOVRANE_PLAY_STORE_URL', ''),
     sessionMaxHours: positiveInt(env, 'DOVRANE_SESSION_MAX_HOURS', 24 * 90),
     sessionsPerMember: positiveInt(env, 'DOVRANE_SESSIONS_PER_MEMBER', 10),
+    passwordCost: passwordCost(env),
     limits: Object.freeze({
       loginPerMinute: positiveInt(env, 'DOVRANE_RATE_LOGIN_PER_MINUTE', 60),
       pushPerMinute: positiveInt(env, 'DOVRANE_RATE_PUSH_PER_MINUTE', 30),
       writesPerMinute: positiveInt(env, 'DOVRANE_RATE_WRITES_PER_MINUTE', 600),
       picturesPerHour: positiveInt(env, 'DOVRANE_RATE_PICTURES_PER_HOUR', 60),
+    }),
+    streams: Object.freeze({
+      perMember: positiveInt(env, 'DOVRANE_STREAMS_PER_MEMBER', 5),
+      perAddress: positiveInt(env, 'DOVRANE_STREAMS_PER_ADDRESS', 50),
     }),
     timeouts: Object.freeze({
       headersMs: positiveInt(env, 'DOVRANE_HEADERS_TIMEOUT_MS', 10_000),

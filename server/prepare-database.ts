@@ -4,11 +4,11 @@ import type { Settings } from './config';
 import type { Db } from './db/database';
 import { ensureReferenceData } from './db/reference-data';
 
-export async function prepareDatabase(db: Db, settings: Pick<Settings, 'demo'>, now = new Date()): Promise<void> {
+export async function prepareDatabase(db: Db, settings: Pick<Settings, 'demo' | 'passwordCost'>, now = new Date()): Promise<void> {
   if (!settings.demo) {
     await ensureReferenceData(db);
     return;
   }
   const { prepareDemoData } = await import('./demo/demo-mode');
-  await prepareDemoData(db, now);
+  await prepareDemoData(db, now, settings.passwordCost);
 }

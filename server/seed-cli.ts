@@ -6,7 +6,7 @@ import { dropServiceTables } from './db/postgres';
 import { seedDemo } from './demo/seed';
 import { heldMessage, isHeldElsewhere, resetSqliteFile } from './db/sqlite-file';
 
-const { databasePath, databaseUrl } = loadSettings();
+const { databasePath, databaseUrl, passwordCost } = loadSettings();
 let db: Db;
 if (databaseUrl !== '') {
   await dropServiceTables(databaseUrl);
@@ -21,7 +21,7 @@ if (databaseUrl !== '') {
     process.exit(1);
   });
 }
-await seedDemo(db);
+await seedDemo(db, { passwordCost });
 await db.destroy();
 // The address may carry a password.
 console.log(`Demo data written to ${databaseUrl ? 'the PostgreSQL database' : databasePath}`);

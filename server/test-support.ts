@@ -10,7 +10,7 @@ import { loadSettings, type Settings } from './config';
 import { openChangeNotices, type ChangeNotices } from './db/change-notices';
 import { openDatabase, type Db, type MigrationDb } from './db/database';
 import { yieldAfterEachQuery } from './db/interleave-queries';
-import { copyTemplate, freshSqlite, TEST_START, type TestDatabase } from './db/test-databases';
+import { copyTemplate, freshSqlite, TEST_PASSWORD_COST, TEST_START, type TestDatabase } from './db/test-databases';
 
 /** True in the run of the service tests on PostgreSQL. */
 export const ON_POSTGRES = process.env.DOVRANE_TEST_DATABASE === 'postgres';
@@ -83,6 +83,7 @@ export async function startTestService(env: Record<string, string> = {}, options
     DOVRANE_PUBLIC_URL: 'http://localhost',
     // The demo's database: its routes too, unless a test asks for production.
     DOVRANE_DEMO: '1',
+    DOVRANE_PASSWORD_COST: String(TEST_PASSWORD_COST),
     ...env,
   });
   const logLines: string[] = [];

@@ -3,7 +3,7 @@ import type { SessionReply } from '../../contract/replies/account';
 import type { Credentials } from '../access';
 import type { AppContext } from '../context';
 import { ok, refuse, sessionExpired, type Envelope } from '../envelope';
-import { hashPassword, verifyPassword } from '../security/passwords';
+import { hashPassword, needsRehash, verifyPassword } from '../security/passwords';
 import { hashToken, newToken } from '../security/tokens';
 import { addMs, HOUR, MINUTE } from '../time';
 import { memberQrOf } from './member-qr';
@@ -28,7 +28,7 @@ export function createSignIn({ repos, settings, access, now }: AppContext) {
   // Unknown and locked accounts cost as much as wrong passwords, so timing does not tell them apart.
   function comparableHash(stored: string | undefined): Promise<string> {
     if (stored !== undefined) return Promise.resolve(stored);
-    dummyHash ??= hashPassword(newToken());
+    dummyHash ??= hashPassword(newToken(), settings.passwordCost);
     return dummyHash;
   }
 
@@ -64,6 +64,9 @@ export function createSignIn({ repos, settings, access, now }: AppContext) {
     if (user.is_verified !== 1) return refuse(NOT_VERIFIED);
 
     await repos.users.clearFailedLogins(user.id);
+    if (needsRehash(user.password_hash, settings.passwordCost)) {
+      await repos.users.rehashPassword(user.id, user.password_hash, await hashPassword(password, settings.passwordCost));
+    }
     await repos.sessions.deleteExpired(at.toISOString(), addMs(at, -sessionMaxMs).toISOString());
     const token = newToken();
     await repos.sessions.create(user.id, hashToken(token), at.toISOString(), addMs(at, sessionMs).toISOString());

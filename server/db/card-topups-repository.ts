@@ -55,8 +55,20 @@ export function createCardTopupsRepository(db: Db) {
       return db.selectFrom('card_types').select(['id', 'name', 'points']).where('id', '=', id).executeTakeFirst();
     },
 
-    async create(topup: NewTopup): Promise<void> {
-      await db
+    /**
+     * Files an application unless the member already has one pending for that card type; the
+     * unique key settles two filed at once, on any instance. True when this one was filed.
+     */
+    async create(topup: NewTopup): Promise<boolean> {
+      const pending = await db
+        .selectFrom('card_topups')
+        .select('id')
+        .where('user_id', '=', topup.userId)
+        .where('card_type_id', '=', topup.cardTypeId)
+        .where('status', '=', TOPUP_STATUS.pending)
+        .executeTakeFirst();
+      if (pending) return false;
+      const filed = await db
         .insertInto('card_topups')
         .values({
           user_id: topup.userId,
@@ -66,8 +78,11 @@ export function createCardTopupsRepository(db: Db) {
           is_in_product_package: topup.inProductPackage ? 1 : 0,
           created_at: topup.at,
           decided_at: null,
+          pending_key: `${topup.userId}:${topup.cardTypeId}`,
         })
-        .execute();
+        .onConflict((conflict) => conflict.column('pending_key').doNothing())
+        .executeTakeFirst();
+      return (filed.numInsertedOrUpdatedRows ?? 0n) > 0n;
     },
 
     find(id: number): Promise<TopupDetailRow | undefined> {
@@ -93,7 +108,7 @@ export function createCardTopupsRepository(db: Db) {
       return db.transaction().execute(async (trx) => {
         const moved = await trx
           .updateTable('card_topups')
-          .set({ status: target, decided_at: at, decided_by: managerId })
+          .set({ status: target, decided_at: at, decided_by: managerId, pending_key: null })
           .where('id', '=', id)
           .where('status', '=', TOPUP_STATUS.pending)
           .executeTakeFirst();

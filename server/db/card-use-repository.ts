@@ -4,6 +4,9 @@ import type { Db } from './database';
 import type { CardUseCodesTable } from './schema';
 import { compiledOnce } from './compiled-once';
 
+/** Codes of one card that can still be used; the renewal on screen keeps the one before it alive. */
+export const LIVE_CODES_PER_CARD = 3;
+
 export interface NewCardUseCode {
   pollKey: string;
   codeHash: string;
@@ -38,18 +41,51 @@ export function createCardUseRepository(db: Db) {
   );
 
   return {
+    /**
+     * Adds a code and retires the card's live codes beyond the newest few (they expire now), so
+     * the code on screen and the ones just before it still count and no pile builds up. The
+     * card's row is written first as a lock, so two codes issued at once on PostgreSQL keep it too.
+     */
     async create(code: NewCardUseCode): Promise<void> {
-      await db
-        .insertInto('card_use_codes')
-        .values({
-          poll_key: code.pollKey,
-          code_hash: code.codeHash,
-          user_id: code.userId,
-          user_card_id: code.userCardId,
-          created_at: code.createdAt,
-          expires_at: code.expiresAt,
-        })
-        .execute();
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('user_cards')
+          .set((eb) => ({ balance: eb.ref('balance') }))
+          .where('id', '=', code.userCardId)
+          .execute();
+        await trx
+          .insertInto('card_use_codes')
+          .values({
+            poll_key: code.pollKey,
+            code_hash: code.codeHash,
+            user_id: code.userId,
+            user_card_id: code.userCardId,
+            created_at: code.createdAt,
+            expires_at: code.expiresAt,
+          })
+          .execute();
+        const beyond = await trx
+          .selectFrom('card_use_codes')
+          .select('id')
+          .where('user_card_id', '=', code.userCardId)
+          .where('used_at', 'is', null)
+          .where('expires_at', '>', code.createdAt)
+          .orderBy('created_at', 'desc')
+          .orderBy('id', 'desc')
+          .offset(LIVE_CODES_PER_CARD)
+          .limit(1000)
+          .execute();
+        if (beyond.length === 0) return;
+        await trx
+          .updateTable('card_use_codes')
+          .set({ expires_at: code.createdAt })
+          .where(
+            'id',
+            'in',
+            beyond.map((row) => row.id),
+          )
+          .execute();
+      });
     },
 
     /** False for a key nobody issued, too. */

@@ -214,12 +214,18 @@ export function createSalesOrdersRepository(db: Db) {
       return { ok: false, reason: order.payment_status === PAYMENT_STATUS.paid ? 'paid' : 'applied' };
     },
 
-    async setCheckoutKey(orderId: number, keyHash: string, formHash: string, expiresAt: string): Promise<void> {
+    /** A new key for the checkout page; each view of the page then sets its own form token. */
+    async setCheckoutKey(orderId: number, keyHash: string, expiresAt: string): Promise<void> {
       await db
         .updateTable('sales_orders')
-        .set({ checkout_key_hash: keyHash, checkout_form_hash: formHash, checkout_expires_at: expiresAt })
+        .set({ checkout_key_hash: keyHash, checkout_form_hash: null, checkout_expires_at: expiresAt })
         .where('id', '=', orderId)
         .execute();
+    },
+
+    /** The form token of the page view just sent; the one before it no longer settles the order. */
+    async setCheckoutFormHash(orderId: number, formHash: string): Promise<void> {
+      await db.updateTable('sales_orders').set({ checkout_form_hash: formHash }).where('id', '=', orderId).execute();
     },
 
     /** The order a live checkout key opens. */

@@ -266,6 +266,8 @@ export interface CardTopupsTable {
   /** 1 when the card comes with a product package (counts only from a manager). */
   is_in_product_package: Generated<number>;
   decided_by: Generated<number | null>;
+  /** Set while pending, one per member and card type; empty once decided. */
+  pending_key: Generated<string | null>;
 }
 
 export interface ArticleCategoriesTable {

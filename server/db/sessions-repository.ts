@@ -47,6 +47,11 @@ export function createSessionsRepository(db: Db) {
         .execute();
     },
 
+    /** Ends every session of a member but the one that changed the password. */
+    async endOthers(userId: number, keepId: number): Promise<void> {
+      await db.deleteFrom('sessions').where('user_id', '=', userId).where('id', '!=', keepId).execute();
+    },
+
     /** Ends a member's oldest sessions so that at most `keep` remain. */
     async keepNewest(userId: number, keep: number): Promise<void> {
       const rows = await db

@@ -11,6 +11,8 @@ import { seedDemo } from '../demo/seed';
 
 /** The clock every test service starts at; the seeded template is written for it. */
 export const TEST_START = '2025-06-02T04:00:00.000Z';
+/** Password hashes in the tests are cheap; the service's own cost is tested on its own. */
+export const TEST_PASSWORD_COST = 10;
 
 export interface PostgresTemplates {
   /** The server's maintenance database address, from DOVRANE_TEST_PG_URL. */
@@ -54,7 +56,7 @@ export async function createTemplates(adminUrl: string): Promise<PostgresTemplat
     [templates.seeded, true],
   ] as const) {
     const db = await openDatabase(databaseUrl(adminUrl, name));
-    if (seeded) await seedDemo(db, { now: new Date(TEST_START) });
+    if (seeded) await seedDemo(db, { now: new Date(TEST_START), passwordCost: TEST_PASSWORD_COST });
     await db.destroy();
   }
   return templates;
@@ -99,7 +101,7 @@ async function sqliteImage(seeded: boolean): Promise<Buffer> {
   const sqlite = new SQLite(':memory:');
   const db = sqliteDatabase(sqlite);
   await migrateToLatest(db);
-  if (seeded) await seedDemo(db, { now: new Date(TEST_START) });
+  if (seeded) await seedDemo(db, { now: new Date(TEST_START), passwordCost: TEST_PASSWORD_COST });
   const image = sqlite.serialize();
   await db.destroy();
   return image;

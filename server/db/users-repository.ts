@@ -84,6 +84,11 @@ export function createUsersRepository(db: Db) {
       });
     },
 
+    /** Swaps in a remade hash of the same password, unless the password changed meanwhile. */
+    async rehashPassword(id: number, oldHash: string, newHash: string): Promise<void> {
+      await db.updateTable('users').set({ password_hash: newHash }).where('id', '=', id).where('password_hash', '=', oldHash).execute();
+    },
+
     async clearFailedLogins(id: number): Promise<void> {
       await db.updateTable('users').set({ failed_logins: 0, locked_until: null }).where('id', '=', id).execute();
     },

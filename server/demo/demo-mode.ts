@@ -11,8 +11,8 @@ import { seedDemo } from './seed';
 import { testResetRoutes } from './test-reset';
 
 /** The demo chain on an empty database; on a demo database, its relative dates moved to today. */
-export async function prepareDemoData(db: Db, now: Date): Promise<void> {
-  if (!(await seedDemo(db, { onlyIfEmpty: true, now }))) await redateDemo(db, now);
+export async function prepareDemoData(db: Db, now: Date, passwordCost?: number): Promise<void> {
+  if (!(await seedDemo(db, { onlyIfEmpty: true, now, passwordCost }))) await redateDemo(db, now);
 }
 
 export async function registerDemoRoutes(

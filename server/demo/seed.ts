@@ -34,13 +34,15 @@ export interface SeedOptions {
   now?: Date;
   /** Leave a database that already has accounts as it is (first start of an instance). */
   onlyIfEmpty?: boolean;
+  /** scrypt cost of the demo accounts' hashes (tests use a cheap one). */
+  passwordCost?: number;
 }
 
 /** False when `onlyIfEmpty` found the database seeded already. */
 export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<boolean> {
   const now = (options.now ?? new Date()).getTime();
   const ago = (ms: number): string => new Date(now - ms).toISOString();
-  const hashes = await Promise.all(USERS.map((user) => hashPassword(user.password)));
+  const hashes = await Promise.all(USERS.map((user) => hashPassword(user.password, options.passwordCost)));
 
   return db.transaction().execute(async (trx) => {
     if (options.onlyIfEmpty) {
@@ -241,7 +243,8 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<boole
     await seedShops(trx);
     await seedOrders(trx, now);
     await seedReports(trx, now);
-    const memberHash = hashes[USERS.findIndex((user) => user.password === 'member123')] ?? (await hashPassword('member123'));
+    const memberHash =
+      hashes[USERS.findIndex((user) => user.password === 'member123')] ?? (await hashPassword('member123', options.passwordCost));
     await seedMembership(trx, ago, memberHash);
     await seedActivities(trx, ago);
     await seedWeight(trx, new Date(now));

@@ -6,7 +6,6 @@ import { createHealthRepository } from '../db/health-repository';
 import type { OutboxRepository } from '../db/outbox-repository';
 import { poolUse } from '../db/postgres';
 import { capConnections } from '../http/connection-cap';
-import type { EventStreams } from '../push/event-stream';
 import { healthRoutes, type Readiness } from './health';
 import { metricsRoute, type Metrics } from './metrics';
 
@@ -14,15 +13,16 @@ export interface OperationsParts {
   settings: Operations;
   db: Db;
   outbox: OutboxRepository;
-  streams: EventStreams;
+  /** Event streams open now. */
+  openStreams: () => number;
 }
 
-export function installOperations(app: FastifyInstance, { settings, db, outbox, streams }: OperationsParts): Readiness & Metrics {
+export function installOperations(app: FastifyInstance, { settings, db, outbox, openStreams }: OperationsParts): Readiness & Metrics {
   const readiness = healthRoutes(app, createHealthRepository(db).ping);
   // No connection arrives before listen, by which time the metrics exist.
   const connections = capConnections(app.server, settings.maxConnections, () => metrics.refused('connections'));
   const metrics = metricsRoute(app, settings.metricsToken, {
-    openStreams: () => streams.count,
+    openStreams,
     openConnections: () => connections.open,
     pool: () => poolUse(db),
     mailQueue: () => outbox.pendingCount(),

@@ -25,6 +25,9 @@ export interface CheckoutBody extends ClaimedAmounts {
   pick_up_time?: string;
 }
 
+/** Items of one product in one order: enough for any buyer, and far from overflowing a price. */
+export const MAX_LINE_QTY = 999;
+
 export const ORDER_REFUSALS = {
   name: '請輸入您的姓名',
   mobile: '請輸入您的手機',
@@ -39,9 +42,19 @@ export const ORDER_REFUSALS = {
   pickUpTime: '請選擇取貨時間',
   product: '此產品已下架或不存在',
   qty: '產品數量必須是大於0的整數',
+  qtyTooMany: `每項產品數量最多${MAX_LINE_QTY}個`,
   noCredit: '積分點數不足',
   mismatch: '訂單金額與目前售價不符，請返回重新結帳',
 } as const;
+
+/**
+ * A line's quantity: a whole number as a number or as plain digits ("1e3", "1.5" and " 2" are
+ * not); null when it is none, or at most 0.
+ */
+function lineQuantity(raw: unknown): number | null {
+  const value = typeof raw === 'number' ? raw : typeof raw === 'string' && /^[0-9]+$/.test(raw) ? Number(raw) : Number.NaN;
+  return Number.isInteger(value) && value >= 1 ? value : null;
+}
 
 export function redeemLimit(max: number): string {
   return `抱歉！此產品一次只能兌換${max}個`;
@@ -93,8 +106,9 @@ export async function placeOrder(body: CheckoutBody, { repos, findProduct, userI
 
   const product = await findProduct(Number(body.pID));
   if (!product || !product.onSale || product.shopId !== Number(body.shopID)) return refuse(ORDER_REFUSALS.product);
-  const qty = Number(body.qty);
-  if (!Number.isInteger(qty) || qty < 1) return refuse(ORDER_REFUSALS.qty);
+  const qty = lineQuantity(body.qty);
+  if (qty === null) return refuse(ORDER_REFUSALS.qty);
+  if (qty > MAX_LINE_QTY) return refuse(ORDER_REFUSALS.qtyTooMany);
   if (product.allowRedeem && qty > product.maxRedeemQty) return refuse(redeemLimit(product.maxRedeemQty));
 
   const price = priceOrder(product, qty, method, {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_PASSWORD_LENGTH } from '../account/sign-in';
 import { DEFAULT_GUEST_TOKEN } from '../config';
+import { hashPassword } from '../security/passwords';
 import { MANAGER, MEMBER, OTHER_SHOP_MEMBER, startTestService, type TestService } from '../test-support';
 
 interface SessionResult {
@@ -81,7 +82,9 @@ describe('login', () => {
   });
 
   it('takes about as long for a locked account and an unknown address as for a wrong password', async () => {
-    const service = await startTestService();
+    // A cost where hashing, not the request, takes the time; the sign-in remakes the member's hash at it.
+    const service = await startTestService({ DOVRANE_PASSWORD_COST: '14' });
+    await login(service, MEMBER.email, MEMBER.password);
     for (let attempt = 1; attempt <= 5; attempt += 1) await login(service, MANAGER.email, 'guess');
     const median = async (email: string) => {
       const times: number[] = [];
@@ -125,6 +128,22 @@ describe('login', () => {
     for (let attempt = 1; attempt <= 4; attempt += 1) {
       expect((await login(service, MEMBER.email, 'guess')).body.result).toBe('電子郵件或密碼錯誤');
     }
+  });
+});
+
+describe('stored password hashes', () => {
+  const storedHash = async (service: TestService) =>
+    (await service.db.selectFrom('users').select('password_hash').where('id', '=', MEMBER.id).executeTakeFirstOrThrow()).password_hash;
+
+  it('verifies an older hash with its own parameters and remakes it at the next successful sign-in only', async () => {
+    const service = await startTestService();
+    const older = await hashPassword(MEMBER.password, 12);
+    await service.db.updateTable('users').set({ password_hash: older }).where('id', '=', MEMBER.id).execute();
+    expect((await login(service, MEMBER.email, 'member124')).body.status).toBe('ERROR');
+    expect(await storedHash(service)).toBe(older);
+    expect((await login(service, MEMBER.email, MEMBER.password)).body.status).toBe('OK');
+    expect(await storedHash(service)).toMatch(new RegExp(`^scrypt\\$${2 ** service.settings.passwordCost}\\$8\\$1\\$`));
+    expect((await login(service, MEMBER.email, MEMBER.password)).body.status).toBe('OK');
   });
 });
 

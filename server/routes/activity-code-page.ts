@@ -8,13 +8,13 @@ import Type from 'typebox';
 import { createSignIn } from '../account/sign-in';
 import type { App, AppContext } from '../context';
 import { originOf } from '../http/public-url';
-import { shape } from './schemas';
+import { idParam, shape, userIdParam } from './schemas';
 import type { Static } from '../../contract/schema-kit';
 import { ACTIVITY_CODE_PAGE_POLICY, ACTIVITY_MISSING_PAGE, codePage, codeSignInPage, STAFF_ONLY_PAGE } from '../site/activity-code-page';
 
 const FIELD = Type.String({ maxLength: 256 });
-const bodySchema = shape({ email: FIELD, password: FIELD, userID: FIELD, token: FIELD }, ['email', 'password', 'userID', 'token']);
-const paramsSchema = shape({ activityID: Type.String({ pattern: '^[0-9]{1,12}$' }) });
+const bodySchema = shape({ email: FIELD, password: FIELD, userID: userIdParam, token: FIELD }, ['email', 'password', 'userID', 'token']);
+const paramsSchema = shape({ activityID: idParam });
 
 type CodePageBody = Static<typeof bodySchema>;
 

@@ -125,6 +125,34 @@ describe('card use at the counter', () => {
     expect(polls.filter((reply) => (reply as { result: { status: number } }).result.status === 1)).toHaveLength(1);
   });
 
+  it('keeps the three newest codes of a card alive and retires older ones as a fourth is issued', async () => {
+    const service = await startTestService();
+    const { member, manager } = await signInBoth(service);
+    const codes = [];
+    for (let i = 0; i < 5; i++) {
+      codes.push(await showCode(service, member, 1));
+      service.clock.advance(1000);
+    }
+    const outcomes = [];
+    for (const code of codes) outcomes.push((await deduct(service, manager, code.scanned)).body.result);
+    const expired = '此QRCode已過期, 請會員重新產生';
+    expect(outcomes).toEqual([expired, expired, { memberID: 1, ucID: 1 }, { memberID: 1, ucID: 1 }, { memberID: 1, ucID: 1 }]);
+  });
+
+  it('leaves three live codes of a card however many are issued at once', async () => {
+    const service = await startTestService({}, { interleaveQueries: true });
+    const { member } = await signInBoth(service);
+    await Promise.all(Array.from({ length: 12 }, () => showCode(service, member, 1)));
+    const live = await service.db
+      .selectFrom('card_use_codes')
+      .select('id')
+      .where('user_card_id', '=', 1)
+      .where('used_at', 'is', null)
+      .where('expires_at', '>', service.clock.now().toISOString())
+      .execute();
+    expect(live).toHaveLength(3);
+  });
+
   it('refuses a code once its minutes are over', async () => {
     const service = await startTestService({ DOVRANE_CODE_MINUTES: '2' });
     const { member, manager } = await signInBoth(service);

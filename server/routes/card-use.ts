@@ -8,7 +8,7 @@ import { ok, refuse, replies } from '../envelope';
 import { topics } from '../push/topics';
 import { CARD_ACTIVITY } from '../wallet/activities';
 import { issueCardUseCode, memberCodeHash } from '../wallet/card-use-code';
-import { idParam, numberOrText, shape, tokenParam, userIdParam } from './schemas';
+import { idNumber, idParam, numberOrText, shape, tokenParam, userIdParam } from './schemas';
 import { CARD_NOT_FOUND } from './wallet-cards';
 
 export const REFUSALS: Readonly<Record<RedeemRefusal, string>> = {
@@ -31,7 +31,7 @@ export function cardUseRoutes(app: App, { repos, access, settings, now, notices 
       schema: {
         body: shape(
           // The member's shop is sent too; the card's own shop decides where it is used.
-          { token: tokenParam, id: userIdParam, shopID: numberOrText(Type.String({ maxLength: 20 })), ucID: idParam },
+          { token: tokenParam, id: userIdParam, shopID: numberOrText(Type.String({ maxLength: 20 }), idNumber), ucID: idParam },
           ['shopID'],
         ),
         response: replies(cardUseCodeReplySchema),

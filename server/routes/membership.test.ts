@@ -186,8 +186,9 @@ describe('profile saves', () => {
     expect(await profileOf(service, own)).toEqual(before);
   });
 
-  it('saves the editable fields, the Taiwan day of the birthday and a new password', async () => {
+  it('saves the editable fields, the Taiwan day of the birthday and a new password, which ends the other sessions', async () => {
     const service = await startTestService();
+    const elsewhere = await service.signIn(MEMBER);
     const own = await service.signIn(MEMBER);
     const before = await profileOf(service, own);
     const body = {
@@ -201,6 +202,9 @@ describe('profile saves', () => {
     };
     expect((await service.call(post('/api/editUserDetail', body))).body.status).toBe('OK');
     expect(await profileOf(service, own)).toMatchObject({ name: '林小美美', area: '大安區', height: '163', dob: '1990-07-01' });
+    const stillIn = (who: { userID: string; token: string }) =>
+      service.call(post('/api/user_login_isValid', { userID: who.userID, token: who.token })).then((reply) => reply.body.status);
+    expect([await stillIn(own), await stillIn(elsewhere)]).toEqual(['OK', 'ERROR']);
     await service.signIn({ email: MEMBER.email, password: 'secret9' });
     // An empty password keeps the one set.
     expect((await service.call(post('/api/editUserDetail', { ...body, passw: '' }))).body.status).toBe('OK');
@@ -280,7 +284,7 @@ describe('top-up applications', () => {
   async function apply(service: TestService, filer: Credentials, cardUserID: number, isInProductPackage = 0) {
     return service.call(
       post('/api/card_topupSubmitNormal', {
-        cardID: '2',
+        cardID: '4',
         token: filer.token,
         user_id: filer.userID,
         cardUserID: String(cardUserID),
@@ -308,12 +312,67 @@ describe('top-up applications', () => {
     expect(await newest(service)).toMatchObject({ user_id: 3, shop_id: 1, created_by: MANAGER.id, is_in_product_package: 1 });
   });
 
+  it('files one pending application per member and card type, however many arrive at once', async () => {
+    const service = await startTestService({}, { interleaveQueries: true });
+    const member = await service.signIn(MEMBER);
+    const manager = await service.signIn(MANAGER);
+    const pending = () =>
+      service.db
+        .selectFrom('card_topups')
+        .select('id')
+        .where('user_id', '=', MEMBER.id)
+        .where('card_type_id', '=', 4)
+        .where('status', '=', 0)
+        .execute();
+    const replies = await Promise.all(Array.from({ length: 50 }, () => apply(service, member, MEMBER.id)));
+    expect(new Set(replies.map((reply) => reply.body.status))).toEqual(new Set(['OK']));
+    expect(await pending()).toHaveLength(1);
+
+    // Once it is decided, the member may apply for that card again.
+    const [first] = await pending();
+    await service.call(
+      post('/api/managerVerifyCardTopup', {
+        user_id: manager.userID,
+        token: manager.token,
+        ctID: String(first?.id),
+        shopID: '1',
+        verify_result: 'reject',
+      }),
+    );
+    expect((await apply(service, member, MEMBER.id)).body.status).toBe('OK');
+    expect(await pending()).toHaveLength(1);
+  });
+
+  it('files nothing beside an application that was pending before the rule', async () => {
+    const service = await startTestService();
+    const member = await service.signIn(MEMBER);
+    const count = () =>
+      service.db.selectFrom('card_topups').select('id').where('user_id', '=', MEMBER.id).where('card_type_id', '=', 2).execute();
+    const seeded = (await count()).length;
+    const reply = await service.call(
+      post('/api/card_topupSubmitNormal', {
+        cardID: '2',
+        token: member.token,
+        user_id: member.userID,
+        cardUserID: String(MEMBER.id),
+        isInProductPackage: 0,
+      }),
+    );
+    expect(reply.body).toEqual({ status: 'OK', result: '' });
+    expect(await count()).toHaveLength(seeded);
+  });
+
   it('issues one card with the card type points when approved twice at once', async () => {
     const service = await startTestService({}, { interleaveQueries: true });
     const manager = await service.signIn(MANAGER);
-    const member = await service.signIn(MEMBER);
-    await apply(service, member, MEMBER.id);
-    const { id } = await newest(service);
+    // The demo member's pending application for the second card type.
+    const { id } = await service.db
+      .selectFrom('card_topups')
+      .select('id')
+      .where('user_id', '=', MEMBER.id)
+      .where('card_type_id', '=', 2)
+      .where('status', '=', 0)
+      .executeTakeFirstOrThrow();
     const decide = (result: string) =>
       service.call(
         post('/api/managerVerifyCardTopup', {

@@ -8,7 +8,7 @@ import { isEatTime, POST_TYPES, postOf } from '../diary/post-records';
 import { ok, refuse, replies } from '../envelope';
 import { originOf } from '../http/public-url';
 import { SITE_IMAGES, uploadsDir } from '../site/site-files';
-import { numberOrText, pageParam, shape, text, tokenParam, typed, userIdParam } from './schemas';
+import { numberOrText, optionalIdValue, pageParam, shape, text, tokenParam, typed, userIdParam } from './schemas';
 import { SHOP_NOT_FOUND } from './shops';
 
 export const POST_PAGE_SIZE = 10;
@@ -40,7 +40,7 @@ const postBody = shape(
     token: tokenParam,
     /** 1: `img_path` is a JPEG data URI (or empty); 0: an address of a picture held here. */
     convert_mode: Type.Union([Type.Literal(0), Type.Literal(1)]),
-    shopID: numberOrText(Type.String({ pattern: '^[0-9]{0,12}$' })),
+    shopID: optionalIdValue,
   },
   ['img_path', 'type', 'hyperlink', 'eat_time', 'shopID'],
 );

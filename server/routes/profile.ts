@@ -110,7 +110,7 @@ type Checked = { ok: true; changes: ProfileChanges } | { ok: false; message: str
 type Uploader = (dataUri: string) => Promise<StoredPicture>;
 
 export function profileRoutes(app: FastifyInstance, ctx: AppContext, mail: AccountMail): void {
-  const { repos, access, now, pictures } = ctx;
+  const { repos, access, now, pictures, settings } = ctx;
 
   /** The whitelisted fields of the body, checked; `userId` is who is edited (0 for a new member). */
   async function checkedChanges(body: ProfileBody, userId: number, upload: Uploader): Promise<Checked> {
@@ -171,9 +171,11 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, mail: Accou
     const password = body.passw ?? '';
     if (password !== '') {
       if (password.length < 5) return refuse(PASSWORD_SHORT);
-      checked.changes.password_hash = await hashPassword(password);
+      checked.changes.password_hash = await hashPassword(password, settings.passwordCost);
     }
     await repos.members.updateProfile(self, checked.changes);
+    // Whoever knew the old password is signed out everywhere but here.
+    if (checked.changes.password_hash !== undefined) await repos.sessions.endOthers(self, gate.caller.sessionId);
     return ok('');
   });
 
@@ -197,7 +199,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, mail: Accou
         // Unusable until the member sets a password through the mailed link.
         const userId = await repos.members.create({
           email: checked.changes.email,
-          passwordHash: await hashPassword(newToken()),
+          passwordHash: await hashPassword(newToken(), settings.passwordCost),
           name: checked.changes.name,
           dob: checked.changes.dob,
           shopId,

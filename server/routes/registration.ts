@@ -54,7 +54,7 @@ interface CodeBody {
 const short = { type: 'string', maxLength: 200 } as const;
 const okReply = replies(text);
 
-export function registrationRoutes(app: FastifyInstance, { repos, now }: AppContext, mail: AccountMail): void {
+export function registrationRoutes(app: FastifyInstance, { repos, now, settings }: AppContext, mail: AccountMail): void {
   const lookups = createRateWindow(20, MINUTE, now);
   const tries = createRateWindow(30, MINUTE, now);
   const mails = createRateWindow(10, MINUTE, now);
@@ -99,7 +99,7 @@ export function registrationRoutes(app: FastifyInstance, { repos, now }: AppCont
       const referrer = referralEmail && referralEmail !== email ? await repos.users.findByEmail(referralEmail) : undefined;
       const userId = await repos.members.create({
         email,
-        passwordHash: await hashPassword(body.password),
+        passwordHash: await hashPassword(body.password, settings.passwordCost),
         name: body.name.trim(),
         dob,
         shopId: referrer?.shop_id ?? null,

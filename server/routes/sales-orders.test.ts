@@ -113,6 +113,11 @@ describe('placing an order', () => {
     ['points on a product bought with money', { credit_applied: 100 }, ORDER_REFUSALS.mismatch],
     ['a quantity of 0', { qty: 0, total_price: 0, final_price: 180 }, ORDER_REFUSALS.qty],
     ['a part quantity', { qty: 1.5, total_price: 450, final_price: 630 }, ORDER_REFUSALS.qty],
+    ['a part quantity as text', { qty: '1.5', total_price: 450, final_price: 630 }, ORDER_REFUSALS.qty],
+    ['a quantity in exponent form', { qty: '1e3', total_price: 300_000, final_price: 300_180 }, ORDER_REFUSALS.qty],
+    ['a thousand', { qty: 1000, total_price: 300_000, final_price: 300_180 }, ORDER_REFUSALS.qtyTooMany],
+    ['a thousand as text', { qty: '1000', total_price: 300_000, final_price: 300_180 }, ORDER_REFUSALS.qtyTooMany],
+    ['a billion', { qty: 10 ** 9, total_price: 3 * 10 ** 11, final_price: 3 * 10 ** 11 + 180 }, ORDER_REFUSALS.qtyTooMany],
     ["another shop than the product's", { shopID: '2' }, ORDER_REFUSALS.product],
     ['an unknown city', { city: 'atlantis' }, ORDER_REFUSALS.city],
     ['an unknown method', { payment_method: '9' }, ORDER_REFUSALS.method],
@@ -124,6 +129,12 @@ describe('placing an order', () => {
       result: message,
     });
     expect(await service.db.selectFrom('sales_orders').select('id').where('product_id', '=', products.plain).execute()).toEqual([]);
+  });
+
+  it.each([999, '999'])('takes the largest quantity, %j, as a number or as text', async (qty) => {
+    const { service, products, member } = await setUp();
+    const reply = await submit(service, body(member, products.plain, { price: 300, qty: 999, method: '1' }, { qty }));
+    expect(reply.status, JSON.stringify(reply)).toBe('OK');
   });
 
   it('sells only products on sale', async () => {

@@ -21,7 +21,7 @@ import {
   type OrderDetailReply,
 } from '../../contract/replies/orders';
 import { textUpTo } from '../../contract/schema-kit';
-import { idParam, shape, tokenParam, typed, userIdParam } from './schemas';
+import { idParam, optionalIdValue, shape, tokenParam, typed, userIdParam } from './schemas';
 
 export const ORDER_NOT_FOUND = '找不到此訂單';
 export const UNKNOWN_ORDER_MODE = '不支援的訂單類別';
@@ -86,7 +86,7 @@ export function salesOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
             tax_amount: amount,
             final_price: amount,
             credit_applied: amount,
-            pick_up_shopID: amount,
+            pick_up_shopID: optionalIdValue,
             pick_up_date: textUpTo(40),
             pick_up_time: textUpTo(20),
           },

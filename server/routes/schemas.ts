@@ -12,10 +12,15 @@ export { integer, listOf, nothing, numberOrText, pageOf, shape, text, textMap } 
  */
 export const userIdParam = numberOrText(textUpTo(20), Type.Integer({ minimum: 0, maximum: MAX_ID }));
 export const tokenParam = textUpTo(256);
+// Every id the service takes is bounded here: a larger one names no record, and must not reach
+// a database column it would overflow.
+export const idNumber = Type.Integer({ minimum: 0, maximum: MAX_ID });
 /** A record id: digits as text (every segment, and bodies that echo a segment) or a number read from a reply. */
 export const idParam = decimalId;
 /** A trailing id segment that may be left out or empty. */
 export const optionalIdParam = digits(0, 12);
+/** A body id that may be empty (a record not saved yet, no shop chosen), as text or a number. */
+export const optionalIdValue = numberOrText(optionalIdParam, idNumber);
 /** A page number segment, from 1. */
 export const pageParam = Type.String({ pattern: '^[1-9][0-9]{0,5}$' });
 

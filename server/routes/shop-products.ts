@@ -13,7 +13,7 @@ import { productDetailSchema } from '../shops/record-schemas';
 import { checkPrices, MAX_PRODUCT_PHOTOS, PRODUCT_REFUSALS, type Checked } from '../shops/product-rules';
 import { SITE_IMAGES, uploadsDir } from '../site/site-files';
 import { PICTURE_REFUSALS } from './posts';
-import { idParam, integer, listOf, shape, text, tokenParam, userIdParam } from './schemas';
+import { idParam, integer, optionalIdValue, listOf, shape, text, tokenParam, userIdParam } from './schemas';
 
 interface PhotoBody {
   img_path: string;
@@ -38,12 +38,6 @@ interface ProductBody {
 }
 
 const JPEG_DATA_URI = 'data:image/jpeg;base64,';
-const idValue = {
-  anyOf: [
-    { type: 'integer', minimum: 0 },
-    { type: 'string', pattern: '^[0-9]{0,12}$' },
-  ],
-} as const;
 const numberish = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 40 }] } as const;
 
 export function shopProductRoutes(app: FastifyInstance, { repos, access, settings, now, pictures }: AppContext): void {
@@ -159,8 +153,8 @@ export function shopProductRoutes(app: FastifyInstance, { repos, access, setting
           {
             userID: userIdParam,
             token: tokenParam,
-            shopID: idValue,
-            pID: idValue,
+            shopID: optionalIdValue,
+            pID: optionalIdValue,
             title: { type: 'string', maxLength: 100 },
             description: { type: 'string', maxLength: 5000 },
             price: numberish,
@@ -168,7 +162,7 @@ export function shopProductRoutes(app: FastifyInstance, { repos, access, setting
             product_volume: { type: 'string', maxLength: 50 },
             priority: numberish,
             is_show: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 2 }] },
-            ptID: idValue,
+            ptID: optionalIdValue,
             img_list: {
               type: 'array',
               items: shape(

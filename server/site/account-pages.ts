@@ -49,7 +49,7 @@ ${error === '' ? '' : `<p class="error">${escapeHtml(error)}</p>`}
 const LINK_SPENT = accountPage('連結已失效', '<h1>連結已失效</h1><p>此設定密碼連結已使用過或已過期，請在APP重新申請重設密碼。</p>');
 const PASSWORD_SET = accountPage('密碼已設定', '<h1>密碼已設定</h1><p>您的新密碼已生效，請回到APP使用電子郵件和新密碼登入。</p>');
 
-export function registerAccountPages(app: FastifyInstance, { repos, now }: AppContext): void {
+export function registerAccountPages(app: FastifyInstance, { repos, now, settings }: AppContext): void {
   void app.register(async (scope) => {
     scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_request, body, done) => {
       done(null, Object.fromEntries(new URLSearchParams(String(body))));
@@ -69,7 +69,11 @@ export function registerAccountPages(app: FastifyInstance, { repos, now }: AppCo
       if (!TOKEN.test(token)) return reply.code(410).send(LINK_SPENT);
       if (password.length < 5) return resetForm(token, '密碼長度最少為5個');
       if (password !== confirm) return resetForm(token, '密碼和确定密码不相同');
-      const userId = await repos.accountCodes.resetPassword(hashToken(token), now().toISOString(), await hashPassword(password));
+      const userId = await repos.accountCodes.resetPassword(
+        hashToken(token),
+        now().toISOString(),
+        await hashPassword(password, settings.passwordCost),
+      );
       return userId === undefined ? reply.code(410).send(LINK_SPENT) : PASSWORD_SET;
     });
   });

@@ -38,11 +38,11 @@ async function openPage(service: TestService, who: Credentials, soNo: string) {
   return { first, location, page, formToken };
 }
 
-function press(service: TestService, location: string, button: 'pay' | 'cancel', formToken: string) {
+function press(service: TestService, location: string, button: 'pay' | 'cancel', formToken: string, headers: Record<string, string> = {}) {
   return service.app.inject({
     method: 'POST',
     url: `${location}/${button}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
     payload: `form_token=${formToken}`,
   });
 }
@@ -120,5 +120,32 @@ describe('the web checkout page', () => {
     // A new visit replaces the key; the old address no longer opens the order.
     await openPage(service, member, soNo);
     expect((await service.app.inject(location)).statusCode).toBe(404);
+  });
+
+  it('gives each view of the page a new random form token, and only the latest view settles the order', async () => {
+    const { service, products, member } = await setUp();
+    const soNo = await redemptionForDelivery(service, member, products.redeemable);
+    const { location, formToken: earlier } = await openPage(service, member, soNo);
+    const later = /name="form_token" value="([0-9a-f]+)"/.exec((await service.app.inject(location)).body)?.[1] ?? '';
+    expect(later).toMatch(/^[0-9a-f]{64}$/);
+    expect(later).not.toBe(earlier);
+    expect((await press(service, location, 'pay', earlier)).statusCode).toBe(404);
+    expect(await status(service, member, soNo)).toMatchObject({ payment_status: 'UNPAID' });
+    expect((await press(service, location, 'pay', later)).statusCode).toBe(303);
+    expect(await status(service, member, soNo)).toMatchObject({ payment_status: 'PAID' });
+  });
+
+  it.each([
+    ['another site', { origin: 'https://shop.example' }, 403, 'UNPAID'],
+    ['another port of this host', { origin: 'http://localhost:9999' }, 403, 'UNPAID'],
+    ['this site', { origin: 'http://localhost' }, 303, 'CANCEL'],
+    ['a page sent with no referrer (Origin: null)', { origin: 'null' }, 303, 'CANCEL'],
+    ['no Origin at all', {}, 303, 'CANCEL'],
+  ])('answers a cancel posted from %s', async (_case, headers: Record<string, string>, code, after) => {
+    const { service, products, member } = await setUp();
+    const soNo = await redemptionForDelivery(service, member, products.redeemable);
+    const { location, formToken } = await openPage(service, member, soNo);
+    expect((await press(service, location, 'cancel', formToken, headers)).statusCode).toBe(code);
+    expect(await status(service, member, soNo)).toMatchObject({ payment_status: after });
   });
 });

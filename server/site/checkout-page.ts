@@ -1,7 +1,7 @@
 // The web checkout page at /site/checkout/<user id>/<token>/<order number>. The address
 // carries the session token, so it is answered at once with a redirect to an address holding
 // a one-time key for this order alone; the pay and cancel posts carry a form token besides.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import type { AppContext } from '../context';
 import type { SalesOrderRow } from '../db/sales-orders-repository';
@@ -9,6 +9,7 @@ import { announcePayment } from '../orders/payment-notice';
 import { PAYMENT_STATUS } from '../orders/statuses';
 import type { PaymentOutcome, PaymentProvider } from '../payments/provider';
 import { sandboxProvider } from '../payments/sandbox';
+import { originOf } from '../http/public-url';
 import { hashToken, sameSecret } from '../security/tokens';
 import { textUpTo } from '../../contract/schema-kit';
 import { shape, tokenParam, userIdParam } from '../routes/schemas';
@@ -28,8 +29,19 @@ const KEY = /^[0-9a-f]{64}$/;
 // Any short text reaches the lookups, which answer a wrong one with the invalid page.
 const keyParams = { params: shape({ key: textUpTo(128) }) };
 
-function formTokenOf(key: string): string {
-  return hashToken(`checkout-form:${key}`);
+/**
+ * A post from a page of another site. The page is sent with no referrer, so its own posts may
+ * carry `Origin: null`; those rest on the form token alone.
+ */
+function fromAnotherSite(request: FastifyRequest): boolean {
+  const sent = request.headers.origin;
+  if (sent === undefined || sent === 'null') return false;
+  if (sent === originOf(request)) return false;
+  try {
+    return new URL(sent).host !== request.headers.host;
+  } catch {
+    return true;
+  }
 }
 
 export function checkoutPageRoutes(
@@ -70,7 +82,7 @@ export function checkoutPageRoutes(
         if (!caller || caller.kind !== 'member' || !order || order.user_id !== caller.userId) return invalid(reply);
         const key = randomBytes(32).toString('hex');
         const expires = addMs(now(), KEY_MINUTES * MINUTE).toISOString();
-        await repos.salesOrders.setCheckoutKey(order.id, hashToken(key), hashToken(formTokenOf(key)), expires);
+        await repos.salesOrders.setCheckoutKey(order.id, hashToken(key), expires);
         void reply.header('referrer-policy', 'no-referrer').header('cache-control', 'no-store');
         return reply.redirect(`/site/checkout/pay/${key}`, 303);
       },
@@ -81,6 +93,8 @@ export function checkoutPageRoutes(
       if (!order) return invalid(reply);
       if (order.payment_status !== PAYMENT_STATUS.unpaid) return settledPage(reply, order);
       const key = request.params.key;
+      const formToken = randomBytes(32).toString('hex');
+      await repos.salesOrders.setCheckoutFormHash(order.id, hashToken(formToken));
       const started = await provider.begin(
         {
           soNo: order.so_no,
@@ -92,13 +106,14 @@ export function checkoutPageRoutes(
           surcharge: order.tax_amount,
           final: order.final_amount,
         },
-        { payAction: `/site/checkout/pay/${key}/pay`, cancelAction: `/site/checkout/pay/${key}/cancel`, formToken: formTokenOf(key) },
+        { payAction: `/site/checkout/pay/${key}/pay`, cancelAction: `/site/checkout/pay/${key}/cancel`, formToken },
       );
       if (started.kind === 'redirect') return reply.header('referrer-policy', 'no-referrer').redirect(started.url, 303);
       return page(reply, 200, started.html);
     });
 
-    const settle = (outcome: PaymentOutcome) => async (request: { params: { key: string }; body: unknown }, reply: FastifyReply) => {
+    const settle = (outcome: PaymentOutcome) => async (request: FastifyRequest<{ Params: { key: string } }>, reply: FastifyReply) => {
+      if (fromAnotherSite(request)) return page(reply, 403, resultPage(CHECKOUT_TEXTS.invalid.heading, CHECKOUT_TEXTS.invalid.text));
       const order = await orderOfKey(request.params.key);
       const sent = (request.body as { form_token?: unknown } | null)?.form_token;
       if (
