@@ -56,7 +56,7 @@ export async function createTemplates(adminUrl: string): Promise<PostgresTemplat
     [templates.seeded, true],
   ] as const) {
     const db = await openDatabase(databaseUrl(adminUrl, name));
-    if (seeded) await seedDemo(db, { now: new Date(TEST_START) });
+    if (seeded) await seedDemo(db, { now: new Date(TEST_START), passwordCost: TEST_PASSWORD_COST });
     await db.destroy();
   }
   return templates;
@@ -101,7 +101,7 @@ async function sqliteImage(seeded: boolean): Promise<Buffer> {
   const sqlite = new SQLite(':memory:');
   const db = sqliteDatabase(sqlite);
   await migrateToLatest(db);
-  if (seeded) await seedDemo(db, { now: new Date(TEST_START) });
+  if (seeded) await seedDemo(db, { now: new Date(TEST_START), passwordCost: TEST_PASSWORD_COST });
   const image = sqlite.serialize();
   await db.destroy();
   return image;
