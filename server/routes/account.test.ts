@@ -83,7 +83,7 @@ describe('login', () => {
 
   it('takes about as long for a locked account and an unknown address as for a wrong password', async () => {
     // A cost where hashing, not the request, takes the time; the sign-in remakes the member's hash at it.
-    const service = await startTestService({ DOVRANE_PASSWORD_COST: '14' });
+    const service = await startTestService({ DOVRANE_PASSWORD_COST: '16' });
     await login(service, MEMBER.email, MEMBER.password);
     for (let attempt = 1; attempt <= 5; attempt += 1) await login(service, MANAGER.email, 'guess');
     const median = async (email: string) => {

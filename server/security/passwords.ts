@@ -8,8 +8,8 @@ const BLOCK_SIZE = 8;
 const PARALLEL = 1;
 /** log2 of scrypt's N for new hashes: 2^17 takes 128 MiB and a few hundred milliseconds. */
 export const DEFAULT_PASSWORD_COST = 17;
-// Stored hashes are ours, but a cost beyond this would be a fault, not a password.
-const MAX_N = 2 ** 22;
+// Stored hashes are ours, but one needing more memory than this is a fault, not a password.
+const MAX_BYTES = 2 ** 30;
 
 function derive(password: string, salt: Buffer, { N, r, p }: { N: number; r: number; p: number }): Promise<Buffer> {
   // scrypt needs 128 * N * r bytes; Node refuses anything above 32 MiB unless told.
@@ -38,8 +38,8 @@ function parse(stored: string): Parsed | null {
   const [scheme, n, r, p, salt, hash] = stored.split('$');
   const params = { N: Number(n), r: Number(r), p: Number(p) };
   if (scheme !== 'scrypt' || !salt || !hash) return null;
-  if (!Number.isInteger(params.N) || params.N < 2 || params.N > MAX_N || (params.N & (params.N - 1)) !== 0) return null;
-  if (!Number.isInteger(params.r) || params.r < 1 || params.r > 32 || !Number.isInteger(params.p) || params.p < 1 || params.p > 16)
+  if (!Number.isInteger(params.r) || params.r < 1 || !Number.isInteger(params.p) || params.p < 1 || params.p > 16) return null;
+  if (!Number.isInteger(params.N) || params.N < 2 || 128 * params.N * params.r > MAX_BYTES || !Number.isInteger(Math.log2(params.N)))
     return null;
   return { ...params, salt: Buffer.from(salt, 'base64'), hash: Buffer.from(hash, 'base64') };
 }
