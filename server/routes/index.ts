@@ -8,6 +8,7 @@ import { cardUseRoutes } from './card-use';
 import { dailySaleRoutes } from './daily-sales';
 import { dashboardRoutes } from './dashboard';
 import { mailboxRoutes } from './mailbox';
+import { memberShopRoutes } from './member-shop';
 import { membershipRoutes } from './membership';
 import { postDetailRoutes } from './post-detail';
 import { postRoutes } from './posts';
@@ -38,6 +39,7 @@ export function registerRoutes(app: App, ctx: AppContext): void {
   dailySaleRoutes(app, ctx);
   dashboardRoutes(app, ctx);
   mailboxRoutes(app, ctx);
+  memberShopRoutes(app, ctx);
   membershipRoutes(app, ctx);
   postDetailRoutes(app, ctx);
   postRoutes(app, ctx);

@@ -111,6 +111,7 @@ export const endpoints = catalogue({
 
   // Shop directory and detail; `searchBy` is "name" or "city"
   getShopListNormal: get(':userID', ':token', ':page'),
+  chooseShopSubmitNormal: post(),
   getShopSearchList: get(':userID', ':token', ':searchBy', '?q'),
   getAllShopAddressList: get(':userID', ':token'),
   getShopDetailUser: get(':userID', ':token', ':shopID'),
