@@ -78,6 +78,19 @@ describe('registration and verification', () => {
     expect(user).toEqual({ referrer_id: null, shop_id: null });
   });
 
+  it.each([
+    ['no referrer and a picked shop', '', 2, 2],
+    ['a known referrer, whose shop wins over the pick', MEMBER.email, 2, 1],
+    ['an unknown referrer and a picked shop', 'nobody@example.tw', 2, 2],
+    ['a pick of a stopped shop', '', 8, null],
+    ['a pick of no such shop', '', 999, null],
+  ])('records the shop for %s', async (_case, referral, shopID, shop) => {
+    const { call, db } = await startTestService();
+    expect((await call(post('/api/register', { ...NEWCOMER, referral_id: referral, shopID }))).body.status).toBe('OK');
+    const user = await db.selectFrom('users').select('shop_id').where('email', '=', NEWCOMER.email).executeTakeFirstOrThrow();
+    expect(user.shop_id).toBe(shop);
+  });
+
   it('stops guessing after the allowed attempts, even with the right code, until a new code is sent', async () => {
     const service = await startTestService();
     const { call } = service;

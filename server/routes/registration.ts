@@ -10,7 +10,7 @@ import { createRateWindow, type RateWindow } from '../http/rate-window';
 import { hashPassword } from '../security/passwords';
 import { hashToken } from '../security/tokens';
 import { MINUTE } from '../time';
-import { shape, text } from './schemas';
+import { idParam, shape, text } from './schemas';
 
 export const NAME_EMPTY = '姓名不可為空';
 export const EMAIL_INVALID = '邮件地址格式無效';
@@ -43,6 +43,7 @@ interface RegisterBody {
   new_dob?: string;
   referral_id?: string;
   referral_name?: string;
+  shopID?: string | number;
 }
 
 interface CodeBody {
@@ -74,8 +75,9 @@ export function registrationRoutes(app: FastifyInstance, { repos, now }: AppCont
             new_dob: short,
             referral_id: short,
             referral_name: short,
+            shopID: idParam,
           },
-          ['country', 'dob', 'new_dob', 'referral_id', 'referral_name'],
+          ['country', 'dob', 'new_dob', 'referral_id', 'referral_name', 'shopID'],
         ),
         response: okReply,
       },
@@ -94,12 +96,15 @@ export function registrationRoutes(app: FastifyInstance, { repos, now }: AppCont
       // An unknown referrer, or oneself, is simply not recorded.
       const referralEmail = normalEmail(body.referral_id ?? '');
       const referrer = referralEmail && referralEmail !== email ? await repos.users.findByEmail(referralEmail) : undefined;
+      // Without a known referrer, the shop the newcomer picked, when it is listed and open.
+      const picked = referrer || body.shopID === undefined ? undefined : await repos.shops.findDetail(Number(body.shopID));
+      const pickedShop = picked && picked.is_active === 1 && picked.is_show === 1 ? picked.id : null;
       const userId = await repos.members.create({
         email,
         passwordHash: await hashPassword(body.password),
         name: body.name.trim(),
         dob,
-        shopId: referrer?.shop_id ?? null,
+        shopId: referrer ? referrer.shop_id : pickedShop,
         referrerId: referrer?.id ?? null,
         at: now().toISOString(),
       });
