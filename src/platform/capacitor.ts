@@ -9,6 +9,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { Badge } from '@capawesome/capacitor-badge';
 import type { MyConfig } from '@/app/config';
 import { createBadge, webAppOpened, webBadgeCounter, type AppOpenedSource } from '@/platform/badge';
+import { createConnection } from '@/platform/connection';
 import { createCapacitorPush } from '@/platform/capacitor-push';
 import {
   brightnessOnFirstUse,
@@ -160,5 +161,6 @@ export function createCapacitorPorts(config: MyConfig, runtime: CapacitorRuntime
     eventStreams: eventStreamsOnFirstUse(() =>
       import('@/platform/event-stream').then((m) => m.createEventStreams(typeof EventSource === 'undefined' ? undefined : EventSource)),
     ),
+    connection: createConnection(has('App') ? appResumed : webAppOpened()),
   };
 }

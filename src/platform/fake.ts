@@ -6,6 +6,7 @@ import { FakeEventStreams } from '@/platform/fake-event-streams';
 import { FakeKeepAwake, FakeScreenBrightness } from '@/platform/fake-screen-light';
 import { memoryBackend } from '@/app/session';
 import { createBadge, type AppOpenedSource } from '@/platform/badge';
+import type { ConnectionPort } from '@/platform/connection';
 import type {
   AppIdentity,
   AppPort,
@@ -313,6 +314,7 @@ export interface FakePorts extends Ports {
   readonly brightness: FakeScreenBrightness;
   readonly keepAwake: FakeKeepAwake;
   readonly eventStreams: FakeEventStreams;
+  readonly connection: FakeConnection;
 }
 
 export function createFakePorts(stored: Record<string, string> = {}): FakePorts {
@@ -335,7 +337,38 @@ export function createFakePorts(stored: Record<string, string> = {}): FakePorts 
     brightness: new FakeScreenBrightness(),
     keepAwake: new FakeKeepAwake(),
     eventStreams: new FakeEventStreams(),
+    connection: new FakeConnection(),
   };
+}
+
+/** Online until a test says otherwise; `goOnline`, `goOffline` and `show` fire the events. */
+export class FakeConnection implements ConnectionPort {
+  online = true;
+  private readonly changes = new Set<(online: boolean) => void>();
+  private readonly shown = new Set<() => void>();
+
+  isOnline(): boolean {
+    return this.online;
+  }
+  onChange(listener: (online: boolean) => void): () => void {
+    this.changes.add(listener);
+    return () => this.changes.delete(listener);
+  }
+  onShown(listener: () => void): () => void {
+    this.shown.add(listener);
+    return () => this.shown.delete(listener);
+  }
+  goOffline(): void {
+    this.online = false;
+    for (const listener of [...this.changes]) listener(false);
+  }
+  goOnline(): void {
+    this.online = true;
+    for (const listener of [...this.changes]) listener(true);
+  }
+  show(): void {
+    for (const listener of [...this.shown]) listener();
+  }
 }
 
 export { FakeKeepAwake, FakeScreenBrightness } from '@/platform/fake-screen-light';

@@ -3,6 +3,7 @@
 // `ScreenContext.ports`; capacitor.ts builds them for the phone and the web, fake.ts for tests.
 
 import type { KeyValueBackend } from '@/app/session';
+import type { ConnectionPort } from '@/platform/connection';
 import type { EventStreamPort } from '@/platform/event-stream';
 import type { KeepAwakePort } from '@/platform/keep-awake';
 import type { ScreenBrightnessPort } from '@/platform/screen-brightness';
@@ -188,4 +189,5 @@ export interface Ports {
   readonly keepAwake: KeepAwakePort;
   /** The push channel's streams. */
   readonly eventStreams: EventStreamPort;
+  readonly connection: ConnectionPort;
 }
