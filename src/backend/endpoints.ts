@@ -122,6 +122,7 @@ export const endpoints = catalogue({
   getSalesOrderRelatedSettingNormal: get(':userID', ':token'),
   sales_orderSubmitNormal: post(),
   checkPaymentStatus: get(':userID', ':token', ':orderNo'),
+  sales_orderCancelNormal: post(),
   getSales_orderListNormal: get(':userID', ':token', '?mode'),
   getSales_orderDetailNormal: get(':userID', ':token', ':orderNo'),
 

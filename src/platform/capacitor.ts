@@ -89,7 +89,7 @@ export function createCapacitorPorts(config: MyConfig, runtime: CapacitorRuntime
     openInApp: has('InAppBrowser')
       ? async (url, options = {}) => (await import('@/platform/capacitor-in-app-browser')).openInWebView(url, options)
       : has('Browser')
-        ? async (url) => (await links()).openInBrowserSheet(url)
+        ? async (url, options = {}) => (await links()).openInBrowserSheet(url, options.onClosed)
         : webBrowser.openInApp,
     openSystem: has('AppLauncher') ? openWithSystem : webBrowser.openSystem,
   };

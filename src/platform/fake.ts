@@ -234,8 +234,16 @@ export class FakeScanner implements ScannerPort {
 
 export class FakeBrowser implements BrowserPort {
   readonly opened: { readonly url: string; readonly where: 'inApp' | 'system'; readonly bare?: boolean }[] = [];
+  private closers: (() => void)[] = [];
   async openInApp(url: string, options: InAppOptions = {}): Promise<void> {
     this.opened.push({ url, where: 'inApp', ...(options.bare ? { bare: true } : {}) });
+    if (options.onClosed) this.closers.push(options.onClosed);
+  }
+  /** The user closes the browsers opened so far. */
+  close(): void {
+    const closers = this.closers;
+    this.closers = [];
+    for (const closer of closers) closer();
   }
   async openSystem(url: string): Promise<void> {
     this.opened.push({ url, where: 'system' });

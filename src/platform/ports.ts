@@ -98,6 +98,8 @@ export interface ScannerPort {
 export interface InAppOptions {
   /** Without address bar and navigation buttons (the web checkout page). */
   readonly bare?: boolean;
+  /** Runs once when the user has closed the browser (in the web build, the page's window). */
+  readonly onClosed?: () => void;
 }
 
 export interface BrowserPort {
