@@ -518,6 +518,12 @@ export interface DemoClockTable {
   dated_at: string;
 }
 
+export interface SignInLocksTable {
+  address_hash: string;
+  failures: Generated<number>;
+  locked_until: string | null;
+}
+
 export interface Database {
   cities: CitiesTable;
   shops: ShopsTable;
@@ -569,4 +575,5 @@ export interface Database {
   account_codes: AccountCodesTable;
   mail_outbox: MailOutboxTable;
   demo_clock: DemoClockTable;
+  sign_in_locks: SignInLocksTable;
 }
