@@ -10,7 +10,7 @@ import { createRateWindow, type RateWindow } from '../http/rate-window';
 import { hashPassword } from '../security/passwords';
 import { hashToken } from '../security/tokens';
 import { MINUTE } from '../time';
-import { idParam, shape, text } from './schemas';
+import { idParam, shape, text, typed } from './schemas';
 
 export const NAME_EMPTY = '姓名不可為空';
 export const EMAIL_INVALID = '邮件地址格式無效';
@@ -66,14 +66,14 @@ export function registrationRoutes(app: FastifyInstance, { repos, now }: AppCont
       schema: {
         body: shape(
           {
-            name: short,
-            email: short,
-            password: short,
-            confirm_password: short,
+            name: typed('name'),
+            email: typed('email'),
+            password: typed('password'),
+            confirm_password: typed('password'),
             country: short,
             dob: short,
             new_dob: short,
-            referral_id: short,
+            referral_id: typed('email'),
             referral_name: short,
             shopID: idParam,
           },
