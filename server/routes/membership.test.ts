@@ -320,6 +320,14 @@ describe('top-up applications', () => {
     expect(log).toMatchObject([{ activity: '開卡儲值', points: 20, balance: 20 }]);
     expect((await decide('reject')).body.result).toBe(ALREADY_DECIDED);
     expect((await decide('approve')).body.status).toBe('OK');
+    // One mailbox message tells the member, however often the decision came.
+    const told = await service.db
+      .selectFrom('messages')
+      .select(['title', 'summary'])
+      .where('user_id', '=', MEMBER.id)
+      .where('title', '=', '續卡申請已核准')
+      .execute();
+    expect(told).toEqual([{ title: '續卡申請已核准', summary: expect.stringContaining('已核准') }]);
   });
 
   it('rejects without a card, and shows the shop its applications', async () => {
@@ -340,6 +348,8 @@ describe('top-up applications', () => {
     );
     expect(reply.body.status).toBe('OK');
     expect(await service.db.selectFrom('user_cards').select('id').execute()).toHaveLength(cardsBefore.length);
+    const told = await service.db.selectFrom('messages').select(['title', 'body']).where('title', '=', '續卡申請未通過').execute();
+    expect(told).toEqual([{ title: '續卡申請未通過', body: expect.stringMatching(/^<p>.*輕盈十次餐卡未通過審核.*<\/p>$/) }]);
   });
 });
 

@@ -1,10 +1,11 @@
 // `order_detailCtrl`: one of the member's orders with its buyer data, pick-up, product and
 // amounts; an unpaid order can be paid on the web checkout page or cancelled.
 
-import { computed, onScopeDispose, ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
+import { onShownAgain } from '@/services/shown-again';
 import { isValue, orderFacts, type ProductRecord, type SalesOrderDetail, type SalesOrderDetailReply } from '@/services/sales-order-records';
 
 export function order_detailCtrl(ctx: ScreenContext, params: StateParams<'tab.order_detail'>) {
@@ -26,7 +27,7 @@ export function order_detailCtrl(ctx: ScreenContext, params: StateParams<'tab.or
   }
   void load();
   // Paid or changed elsewhere meanwhile (the payment page, the shop): read it again on return.
-  onScopeDispose(ports.connection.onShown(() => void load()));
+  onShownAgain(ctx, () => void load());
 
   const facts = orderFacts(order, nav);
   const unpaid = computed(() => order.value?.payment_status === 'UNPAID' && isValue(order.value.is_shipped, 0));
