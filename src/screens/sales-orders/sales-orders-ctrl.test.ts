@@ -98,8 +98,8 @@ describe('the order detail', () => {
     ]);
     expect(vm.paymentStatus.value).toBe('PAID');
     expect(vm.promoDisabled.value).toBe(true);
-    // The heading keeps the title it was loaded with.
-    expect(vm.order.value?.payment_status).toBe('UNPAID');
+    // The heading says the status now in place.
+    expect(vm.paymentStatusTitle.value).toBe('已付款');
   });
 
   it('sets the shipping status, and signs out with two keys when one is refused', async () => {
