@@ -108,6 +108,14 @@ describe('registration and verification', () => {
     expect((await guess(fresh)).body.status).toBe('OK');
   });
 
+  it('answers a resend for an address without an account as for one waiting for its code, and mails nothing', async () => {
+    const service = await startTestService();
+    const resend = (email: string) => service.call(post('/api/resent_confirmationCode', { email, confirmation_code: '' }));
+    const known = (await resend(DEMO_VERIFY.email)).body;
+    expect((await resend('nobody@example.tw')).body).toEqual(known);
+    expect(await lastMailTo(service, 'nobody@example.tw')).toBe('');
+  });
+
   it('lets the demo code expire with the clock like any other', async () => {
     const service = await startTestService();
     await service.call(post('/api/resent_confirmationCode', { email: DEMO_VERIFY.email }));

@@ -21,7 +21,6 @@ export const EMAIL_TAKEN = '此電子郵件已經註冊過了';
 export const CODE_WRONG = '驗證密碼錯誤，請重新輸入。';
 export const CODE_SPENT = '驗證密碼已失效，請按「重新發送密碼」取得新的驗證密碼。';
 export const ALREADY_VERIFIED = '此帳號已完成驗證，請直接登入。';
-export const ACCOUNT_UNKNOWN = '找不到此電子郵件的帳號';
 export const REFERRER_UNKNOWN = '找不到此推薦人';
 export const TOO_MANY = '請求過於頻繁, 請稍後再試';
 
@@ -151,8 +150,11 @@ export function registrationRoutes(app: FastifyInstance, { repos, now }: AppCont
     async (request) => {
       if (limited(mails, request)) return refuse(TOO_MANY);
       const email = normalEmail(request.body.email);
-      const user = email ? await repos.users.findByEmail(email) : undefined;
-      if (!user) return refuse(ACCOUNT_UNKNOWN);
+      if (email === null) return refuse(EMAIL_INVALID);
+      const user = await repos.users.findByEmail(email);
+      // An address without an account is answered as one waiting for its code, so the answer
+      // tells nobody which addresses have accounts.
+      if (!user) return ok('');
       if (user.is_verified === 1) return refuse(ALREADY_VERIFIED);
       await mail.verificationCode(user.id, user.email, user.name);
       return ok('');
