@@ -134,5 +134,7 @@ describe('the manager modes', () => {
     void vm.submit();
     await h.settle();
     expect(h.nav.currentState()).toEqual({ name: 'tab.shopAddMemberDone', params: { userID: '31' } });
+    // No back button to the filled form.
+    expect(h.nav.canGoBack()).toBe(false);
   });
 });
