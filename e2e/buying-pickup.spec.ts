@@ -92,3 +92,11 @@ test('the order list and detail write the unit price as they write every amount'
   await expect(screenTitle(member, '訂單明細')).toBeVisible();
   await expect(visibleScreen(member).locator('.detail-unit')).toHaveText('NT 1,800 x 1');
 });
+
+test('prices of a thousand and more carry the separator on the shop page and the product page', async ({ app: member }) => {
+  await signIn(member, MEMBER);
+  await member.evaluate(() => (location.hash = '#/tab/shop_detail/1'));
+  await expect(visibleScreen(member).locator('.shop-product', { hasText: '輕盈體驗套組' })).toContainText('NT 1,800');
+  await visibleScreen(member).locator('.shop-product', { hasText: '輕盈體驗套組' }).getByRole('button', { name: '查看商品' }).click();
+  await expect(visibleScreen(member).locator('.product-price')).toHaveText('NT 1,800');
+});
