@@ -49,6 +49,26 @@ export interface Settings {
   readonly mailFrom: string;
   /** End-to-end runs only: a route that restores the demo data as it was at start. */
   readonly testReset: boolean;
+  /** Who may open the service's reset-password and check-in links as the installed app. */
+  readonly appLinks: AppLinkSettings;
+}
+
+export interface AppLinkSettings {
+  /** The Android app's package name. */
+  readonly androidPackage: string;
+  /** SHA-256 fingerprints of the Android signing certificates ("AB:CD:..."). */
+  readonly androidCertFingerprints: readonly string[];
+  /** The iOS app's "TEAMID.bundle.id" entries. */
+  readonly iosAppIds: readonly string[];
+}
+
+function list(env: Env, name: string): readonly string[] {
+  return Object.freeze(
+    text(env, name, '')
+      .split(',')
+      .map((entry) => entry.trim())
+      .filter((entry) => entry !== ''),
+  );
 }
 
 /** Requests allowed per address (per member for pictures) in each window; in memory per instance. */
@@ -168,5 +188,10 @@ export function loadSettings(env: Env = process.env): Settings {
     smtpUrl: text(env, 'DOVRANE_SMTP_URL', ''),
     mailFrom: text(env, 'DOVRANE_MAIL_FROM', '朵芙蘭營養站 <no-reply@dovrane.test>'),
     testReset: env.DOVRANE_TEST_RESET === '1',
+    appLinks: Object.freeze({
+      androidPackage: text(env, 'DOVRANE_ANDROID_PACKAGE', 'tw.dovrane.member'),
+      androidCertFingerprints: list(env, 'DOVRANE_ANDROID_CERT_SHA256'),
+      iosAppIds: list(env, 'DOVRANE_IOS_APP_IDS'),
+    }),
   });
 }

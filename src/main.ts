@@ -10,6 +10,7 @@ import '@ionic/vue/css/typography.css';
 import '@/theme.css';
 import App, { type NewBuild } from './App.vue';
 import { installBackButton, createBackButtonHandler } from '@/app/back-button';
+import { appLinkTarget } from '@/app/app-links';
 import { createConfig } from '@/app/config';
 import type { AppServices } from '@/app/context';
 import { createGuestMode } from '@/app/guest-mode';
@@ -57,6 +58,11 @@ async function start(): Promise<void> {
     deviceSetup: [() => ports.keyboard.configure(), () => ports.statusBar.setDefaultStyle()],
     installBackButton: () => installBackButton(document, createBackButtonHandler({ ui, nav, exitApp: () => ports.app.exit() })),
     openFirstScreen: () => nav.start(),
+  });
+  ports.app.onLinkOpened((url) => {
+    const target = appLinkTarget(url, config.official_url);
+    if (target?.kind === 'page') void ports.browser.openInApp(target.url).catch((err: unknown) => console.warn('link not opened', err));
+    else if (target) nav.goLocation(target.location);
   });
   if (import.meta.env.PROD)
     registerWebAppWorker(window, Capacitor.isNativePlatform(), (load) => {

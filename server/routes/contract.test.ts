@@ -6,10 +6,10 @@ import { endpoints, type CatalogueEndpoint } from '../../src/backend/endpoints';
 import { buildApp, loadSettings, openDatabase } from '../app';
 
 /**
- * Routes that are no endpoint of the app: its own files, the public pages and pictures, the
+ * Routes that are no endpoint of the app: its own files, the phones' app-link files, the public pages and pictures, the
  * tests' reset, and the CORS preflight answer for every address.
  */
-const NOT_IN_CATALOGUE = [/^\*$/, /^\/$/, /^\/\*$/, /^\/favicon\.ico$/, /^\/site\//, /^\/uploads\//, /^\/test\//];
+const NOT_IN_CATALOGUE = [/^\*$/, /^\/$/, /^\/\*$/, /^\/favicon\.ico$/, /^\/\.well-known\//, /^\/site\//, /^\/uploads\//, /^\/test\//];
 
 interface Signature {
   method: string;

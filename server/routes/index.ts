@@ -16,6 +16,7 @@ import { pushRoutes } from './push';
 import { pushStreamRoutes } from './push-streams';
 import { salesOrderManagerRoutes } from './sales-orders-manager';
 import { salesOrderRoutes } from './sales-orders';
+import { appLinkRoutes } from '../site/app-links';
 import { checkoutPageRoutes } from '../site/checkout-page';
 import { settingsRoutes } from './settings';
 import { shopDirectoryRoutes } from './shop-directory';
@@ -47,6 +48,7 @@ export function registerRoutes(app: App, ctx: AppContext): void {
   pushStreamRoutes(app, ctx);
   salesOrderRoutes(app, ctx);
   salesOrderManagerRoutes(app, ctx);
+  appLinkRoutes(app, ctx);
   checkoutPageRoutes(app, ctx);
   settingsRoutes(app, ctx);
   shopDirectoryRoutes(app, ctx);

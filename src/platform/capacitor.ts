@@ -115,6 +115,13 @@ export function createCapacitorPorts(config: MyConfig, runtime: CapacitorRuntime
     app: {
       // iOS lets no app end itself; there the call does nothing.
       exit: has('App') ? () => unlessUnimplemented(App.exitApp()) : () => leaveWebApp(`${config.official_url}app/download`),
+      // The web build is opened by its own address; only the phones are handed links.
+      onLinkOpened: has('App')
+        ? (listener) => {
+            const handle = App.addListener('appUrlOpen', (event) => listener(event.url));
+            return () => void handle.then((h) => h.remove());
+          }
+        : () => () => undefined,
     },
     keyboard: {
       async configure(): Promise<void> {

@@ -89,8 +89,17 @@ export class FakeDevice implements DevicePort {
 
 export class FakeApp implements AppPort {
   exits = 0;
+  private readonly links = new Set<(url: string) => void>();
   async exit(): Promise<void> {
     this.exits += 1;
+  }
+  onLinkOpened(listener: (url: string) => void): () => void {
+    this.links.add(listener);
+    return () => this.links.delete(listener);
+  }
+  /** The system opens the app with this address. */
+  openLink(url: string): void {
+    for (const listener of [...this.links]) listener(url);
   }
 }
 

@@ -26,6 +26,8 @@ export interface DevicePort {
 export interface AppPort {
   /** Ends the app. */
   exit(): Promise<void>;
+  /** An address of the service's the system opened the app with (App Links, universal links). */
+  onLinkOpened(listener: (url: string) => void): () => void;
 }
 
 export interface KeyboardPort {
