@@ -10,7 +10,8 @@ import { precompress } from './build/precompress.ts';
 // The installable web app: manifest and a Workbox service worker that keeps the app shell
 // (every built file) for offline starts. Nothing from the service is ever cached: replies
 // carry tokens and live data, pages and pictures are the service's. A new build waits until
-// the app is next started, so a running app never mixes two builds' chunks.
+// the user taps "重新載入" on its "有新版本" line (prompt mode), so a running app never mixes
+// two builds' chunks.
 function webApp() {
   return VitePWA({
     injectRegister: false,

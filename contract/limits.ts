@@ -11,6 +11,11 @@ export const TEXT_LIMITS = {
   phone: 20,
   address: 200,
   remark: 500,
+  password: 200,
+  /** A mailed verification code. */
+  code: 20,
+  /** A number typed as text: measures, prices, an order of listing. */
+  numberText: 20,
 } as const;
 
 export type TextLimit = keyof typeof TEXT_LIMITS;

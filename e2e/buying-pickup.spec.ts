@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { newestOrderNo, buy } from './support/buying';
-import { screenTitle, visibleScreen } from './support/screens';
+import { closeAlert, screenTitle, visibleScreen } from './support/screens';
 import { secondPhone } from './support/second-phone';
 import { MANAGER, MEMBER, openMenu, signIn } from './support/session';
 import { expectAccessible } from './support/accessibility';
@@ -91,4 +91,25 @@ test('the order list and detail write the unit price as they write every amount'
   await block.locator('.order-head').click();
   await expect(screenTitle(member, '訂單明細')).toBeVisible();
   await expect(visibleScreen(member).locator('.detail-unit')).toHaveText('NT 1,800 x 1');
+});
+
+test('prices of a thousand and more carry the separator on the shop page and the product page', async ({ app: member }) => {
+  await signIn(member, MEMBER);
+  await member.evaluate(() => (location.hash = '#/tab/shop_detail/1'));
+  await expect(visibleScreen(member).locator('.shop-product', { hasText: '輕盈體驗套組' })).toContainText('NT 1,800');
+  await visibleScreen(member).locator('.shop-product', { hasText: '輕盈體驗套組' }).getByRole('button', { name: '查看商品' }).click();
+  await expect(visibleScreen(member).locator('.product-price')).toHaveText('NT 1,800');
+});
+
+test('a quantity typed over the redemption limit is shown as the limit the order uses', async ({ app: member }) => {
+  await signIn(member, MEMBER);
+  await member.evaluate(() => (location.hash = '#/tab/product_detail/8/1'));
+  const field = visibleScreen(member).locator('.qty-input');
+  await expect(field).toBeVisible();
+  for (const typed of ['3', '5']) {
+    await field.fill(typed);
+    await field.dispatchEvent('change');
+  }
+  await closeAlert(member, '錯誤', '抱歉！此產品一次只能兌換3個');
+  await expect(field).toHaveValue('3');
 });

@@ -59,4 +59,31 @@ test.describe('paying on the web checkout page', () => {
     await payment.close();
     expect(await creditBalance(member)).toBe(before);
   });
+
+  test('a payment page closed without paying leaves the order to pay again or to cancel', async ({ app: member }) => {
+    await signIn(member, MEMBER);
+    await member.evaluate(() => (location.hash = '#/tab/product_detail/1/1'));
+    await buy(member, 1, '馬上購買');
+    const payment = await confirmAndOpenPaymentPage(member);
+    await payment.close();
+
+    const screen = visibleScreen(member);
+    await expect(screen.locator('.checkout-unpaid-text')).toContainText('尚未付款');
+    const opened = member.context().waitForEvent('page');
+    await screen.getByRole('button', { name: '繼續付款' }).click();
+    const again = await opened;
+    await expect(again.getByRole('button', { name: '付款' })).toBeVisible();
+    await again.close();
+    await visibleScreen(member).getByRole('button', { name: '查看訂單' }).click();
+
+    const detail = visibleScreen(member);
+    await expect(detail.getByText('狀態: 未付款')).toBeVisible();
+    await expect(detail.getByRole('button', { name: '繼續付款' })).toBeVisible();
+    await expectAccessible(member);
+    await detail.getByRole('button', { name: '取消訂單' }).click();
+    await member.locator('ion-alert').getByRole('button', { name: '確定取消' }).click();
+    await member.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(visibleScreen(member).getByText('狀態: 已取消')).toBeVisible();
+    await expect(visibleScreen(member).getByRole('button', { name: '取消訂單' })).toHaveCount(0);
+  });
 });

@@ -30,8 +30,8 @@ test.describe('member dashboards', () => {
 
     await screen(app).getByRole('button', { name: '追蹤', exact: true }).click();
     await expect(screen(app).getByRole('button', { name: '取消追蹤' })).toBeVisible();
-    // The counts stay as they were until the dashboard is opened again.
-    await expect(screen(app).locator('.dash-fans')).toHaveText(fans ?? '');
+    // The new fan is counted at once.
+    await expect(screen(app).locator('.dash-fans')).toHaveText(String(Number(fans) + 1));
 
     const post = screen(app).locator('.dash-post').first();
     const heart = post.locator('.dash-like');
@@ -47,6 +47,7 @@ test.describe('member dashboards', () => {
     await expect(screen(app).locator('.dash-fans')).toHaveText(String(Number(fans) + 1));
     await screen(app).getByRole('button', { name: '取消追蹤' }).click();
     await expect(screen(app).getByRole('button', { name: '追蹤', exact: true })).toBeVisible();
+    await expect(screen(app).locator('.dash-fans')).toHaveText(fans ?? '');
     await screen(app).locator('.dash-post').first().locator('.dash-like').click();
     await expect(screen(app).locator('.dash-post').first().locator('.dash-like')).toHaveAttribute('aria-pressed', String(wasLiked));
 

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { openMenuEntry, visibleScreen } from './support/screens';
-import { MEMBER, hashOf, signIn } from './support/session';
+import { MANAGER, MEMBER, hashOf, signIn } from './support/session';
 
 async function expectInView(page: Page, selector: string): Promise<void> {
   const viewport = page.viewportSize();
@@ -45,5 +45,28 @@ for (const size of [
       await expect.poll(() => code.evaluate((img) => (img as HTMLImageElement).complete)).toBe(true);
       await expectInView(app, '.nav-entry:visible .member-code-image');
     });
+  });
+}
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 360, height: 740 },
+]) {
+  test.describe(`the manager's order tables at ${size.width} px`, () => {
+    test.use({ viewport: size });
+
+    for (const entry of ['訂單紀錄', '到店取貨紀錄查詢']) {
+      test(`${entry}: the table fits and a tap anywhere on a row opens its order`, async ({ app }) => {
+        await signIn(app, MANAGER);
+        await openMenuEntry(app, entry);
+        const row = visibleScreen(app).locator('.day-row').first();
+        await expect(row).toBeVisible();
+        await expectInView(app, '.nav-entry:visible .record-table');
+        await expectInView(app, '.nav-entry:visible .day-open');
+        const soNo = (await row.locator('td').nth(1).textContent())?.trim() ?? '';
+        await row.locator('td').nth(2).click();
+        await expect(visibleScreen(app).getByText(`訂單 ${soNo}`, { exact: true })).toBeVisible();
+      });
+    }
   });
 }

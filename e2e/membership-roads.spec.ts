@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { expect, test } from './support/fixtures';
 import { secondPhone } from './support/second-phone';
+import { codeFromOutbox } from './support/outbox';
 import { closeAlert, scannerPicture, screenTitle, visibleScreen } from './support/screens';
 import { MANAGER, openMenu, signIn } from './support/session';
 import { expectAccessible } from './support/accessibility';
@@ -9,19 +10,6 @@ import { expectAccessible } from './support/accessibility';
 const field = (page: Page, name: string) => visibleScreen(page).locator(`ion-input.${name} input`);
 /** A member of shop 1 that only this spec uses. */
 const APPLICANT = { email: 'zhiwei.chen@dovrane.test', password: 'member123', name: '陳志偉' } as const;
-
-/** The newest verification code for the address, read on the demo's outbox page. */
-async function codeFromOutbox(page: Page, email: string): Promise<string> {
-  const outbox = await page.context().newPage();
-  await outbox.goto('/site/outbox');
-  const mail = outbox
-    .locator('article', { has: outbox.locator('.to', { hasText: email }) })
-    .filter({ hasText: '驗證密碼是' })
-    .first();
-  const text = (await mail.locator('pre').textContent()) ?? '';
-  await outbox.close();
-  return /驗證密碼是：(\d{6})/.exec(text)?.[1] ?? '';
-}
 
 /** How many lines each text takes; a header or a link broken inside a word takes two. */
 function linesOf(cells: Locator): Promise<number[]> {

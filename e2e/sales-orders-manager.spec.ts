@@ -32,8 +32,8 @@ test.describe("the shop's sales orders", () => {
     const paid = visibleScreen(manager).locator('.detail-payment ion-button', { hasText: '已付款' });
     await paid.click();
     await expect(paid).toHaveAttribute('aria-pressed', 'true');
-    // The heading keeps the status it was loaded with.
-    await expect(visibleScreen(manager).getByText('狀態: 未付款', { exact: true })).toBeVisible();
+    // The heading follows the status now in place.
+    await expect(visibleScreen(manager).getByText('狀態: 已付款', { exact: true })).toBeVisible();
   });
 
   test("a package order of today's pick-ups shows its card and the redeemed orders list has its own mode", async ({ app: manager }) => {

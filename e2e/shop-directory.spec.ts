@@ -40,7 +40,10 @@ test.describe('finding a shop as a guest', () => {
     await visibleScreen(page).getByPlaceholder('請輸入店名').fill('信義');
     await expect(visibleScreen(page).locator('.shop-entry')).toHaveCount(3);
     await expectAccessible(page);
+    await visibleScreen(page).getByPlaceholder('請輸入店名').fill('沒有這家店');
+    await expect(visibleScreen(page).getByText('查無符合的店家', { exact: true })).toBeVisible();
     await visibleScreen(page).getByPlaceholder('請輸入店名').fill('信義旗艦');
+    await expect(visibleScreen(page).getByText('查無符合的店家', { exact: true })).toHaveCount(0);
     await expect(visibleScreen(page).locator('.shop-entry')).toHaveCount(1);
     await visibleScreen(page).locator('.shop-entry').click();
 

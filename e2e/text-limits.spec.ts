@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixtures';
-import { visibleScreen } from './support/screens';
-import { hashOf, MEMBER, signIn } from './support/session';
+import { openMenuEntry, visibleScreen } from './support/screens';
+import { hashOf, MANAGER, MEMBER, signIn } from './support/session';
 
 // Each field stops at the longest text the service accepts, so a user never types their way
 // into a refusal they would not see.
@@ -45,5 +45,22 @@ test.describe('text limits of the fields', () => {
     await expect(field).toHaveValue('鮭'.repeat(100));
     await expect.poll(() => asked.at(-1)).toBe('鮭'.repeat(100));
     expect(asked.every((q) => q.length <= 100)).toBe(true);
+  });
+
+  test('the registration and profile forms stop each field at its limit', async ({ app }) => {
+    const input = (name: string) => visibleScreen(app).locator(`ion-input.${name} input`);
+    await app.getByRole('button', { name: '註冊 Sign Up' }).click();
+    await input('register-name').fill('林'.repeat(300));
+    await expect(input('register-name')).toHaveValue('林'.repeat(50));
+    await input('register-email').fill(`${'a'.repeat(300)}@example.tw`);
+    await expect(input('register-email')).toHaveValue('a'.repeat(254));
+    await visibleScreen(app).getByText('請按此登入', { exact: true }).click();
+
+    await signIn(app, MANAGER);
+    await openMenuEntry(app, '店家新增會員');
+    await input('profile-name').fill('葉'.repeat(300));
+    await expect(input('profile-name')).toHaveValue('葉'.repeat(50));
+    await input('profile-mobile').fill('0'.repeat(40));
+    await expect(input('profile-mobile')).toHaveValue('0'.repeat(20));
   });
 });

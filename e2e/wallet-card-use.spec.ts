@@ -34,6 +34,9 @@ test.describe('card use at the counter', () => {
     await expect(code).toBeVisible();
     await expect(code).toHaveJSProperty('complete', true);
     await expect(codeScreen.locator('.eat2-content')).toHaveCSS('background-color', /^rgb\(\d+, \d+, \d+\)$/);
+    await expect(codeScreen.locator('.eat2-card-name')).toHaveText(PAY_CARD);
+    await expect(codeScreen.locator('.eat2-balance')).toHaveText('38');
+    await expect(codeScreen.locator('.eat2-time-left')).toHaveText(/^QR Code 有效時間剩餘 \d+:\d{2}$/);
     const picture = await code.screenshot();
     await expectAccessible(member);
 

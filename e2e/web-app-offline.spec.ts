@@ -79,6 +79,25 @@ test.describe('the web app offline', () => {
     expect(errors).toEqual([]);
   });
 
+  test('started offline, the app says it is offline; back online without a restart, the tabs open', async ({ page, context }) => {
+    const errors = watchErrors(page);
+    await page.goto('/');
+    await signIn(page, MEMBER);
+    await workerReady(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await closeUnreachable(page);
+    await expect(page.locator('.offline-line')).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(page.locator('.offline-line')).toHaveCount(0);
+    await page.locator('.tab-bar').getByRole('tab', { name: '服務據點' }).click();
+    await expect(page.locator('.nav-entry:visible ion-title').getByText('服務據點', { exact: true })).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
   test('the service worker and the manifest come with no caching, and nothing of the service is kept', async ({ page, request }) => {
     for (const path of ['/sw.js', '/manifest.webmanifest', '/']) {
       const reply = await request.get(path);

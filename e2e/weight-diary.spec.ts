@@ -78,4 +78,16 @@ test.describe('weight diary', () => {
     await screen(app).getByRole('link', { name: '登入會員' }).click();
     await expect(app.getByRole('button', { name: '登入 Login' })).toBeVisible();
   });
+
+  test('a member without records sees no unit without its value', async ({ app }) => {
+    // 黃淑芬 has a height and ideal values but not a single weight.
+    await signIn(app, { email: 'shufen.huang@dovrane.test', password: 'member123' });
+    await app.locator('ion-alert').getByRole('button', { name: '好的' }).click();
+    await expect(app.locator('ion-alert')).toHaveCount(0);
+    await expect(app.locator('ion-title').getByText('服務據點', { exact: true })).toBeVisible();
+    await openWeightTab(app);
+    await expect(screen(app).getByText('身高: 155CM')).toBeVisible();
+    await expect(screen(app).locator('.summary-fat td')).toHaveText(['26%', '', '']);
+    await expect(screen(app).locator('.summary-weight td')).toHaveText(['54KG', '', '']);
+  });
 });

@@ -59,6 +59,8 @@ export interface Settings {
   readonly testReset: boolean;
   readonly mail: MailQueueSettings;
   readonly operations: Operations;
+  /** Who may open the service's reset-password and check-in links as the installed app. */
+  readonly appLinks: AppLinkSettings;
 }
 
 /** How each instance's sender delivers the queued mail. */
@@ -84,6 +86,15 @@ export interface Operations {
   readonly maxConnections: number;
   /** After SIGTERM or SIGINT the process exits within this, whatever clients do. */
   readonly shutdownMs: number;
+}
+
+export interface AppLinkSettings {
+  /** The Android app's package name. */
+  readonly androidPackage: string;
+  /** SHA-256 fingerprints of the Android signing certificates ("AB:CD:..."). */
+  readonly androidCertFingerprints: readonly string[];
+  /** The iOS app's "TEAMID.bundle.id" entries. */
+  readonly iosAppIds: readonly string[];
 }
 
 /** Requests allowed per address (per member for pictures) in each window; in memory per instance. */
@@ -255,6 +266,11 @@ export function loadSettings(env: Env = process.env, defaults: SettingDefaults =
       trustedProxies: Object.freeze(list(env, 'DOVRANE_TRUSTED_PROXIES', 'loopback')),
       maxConnections: positiveInt(env, 'DOVRANE_MAX_CONNECTIONS', defaultMaxConnections()),
       shutdownMs: positiveInt(env, 'DOVRANE_SHUTDOWN_MS', 10_000),
+    }),
+    appLinks: Object.freeze({
+      androidPackage: text(env, 'DOVRANE_ANDROID_PACKAGE', 'tw.dovrane.member'),
+      androidCertFingerprints: Object.freeze(list(env, 'DOVRANE_ANDROID_CERT_SHA256', '')),
+      iosAppIds: Object.freeze(list(env, 'DOVRANE_IOS_APP_IDS', '')),
     }),
   });
 }

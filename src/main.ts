@@ -2,14 +2,15 @@
 // screen, the navigator, then the start-up steps in their order.
 
 import { IonicVue } from '@ionic/vue';
-import { createApp, defineAsyncComponent } from 'vue';
+import { createApp, defineAsyncComponent, reactive } from 'vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@/theme.css';
-import App from './App.vue';
+import App, { type NewBuild } from './App.vue';
 import { installBackButton, createBackButtonHandler } from '@/app/back-button';
+import { appLinkTarget } from '@/app/app-links';
 import { createConfig } from '@/app/config';
 import type { AppServices } from '@/app/context';
 import { createGuestMode } from '@/app/guest-mode';
@@ -44,7 +45,8 @@ async function start(): Promise<void> {
   const services: AppServices = { session, api, ui, nav, values, config, ports, guestMode };
 
   // No swipe-from-edge back gesture; the hardware back button is ours on every platform.
-  const app = createApp(App, { navigator: nav, registry, services }).use(IonicVue, {
+  const newBuild = reactive<NewBuild>({ load: null });
+  const app = createApp(App, { navigator: nav, registry, services, newBuild }).use(IonicVue, {
     swipeBackEnabled: false,
     hardwareBackButton: true,
   });
@@ -58,7 +60,15 @@ async function start(): Promise<void> {
     installBackButton: () => installBackButton(document, createBackButtonHandler({ ui, nav, exitApp: () => void ports.app.exit() })),
     openFirstScreen: () => nav.start(),
   });
-  if (import.meta.env.PROD) registerWebAppWorker(window, Capacitor.isNativePlatform());
+  ports.app.onLinkOpened((url) => {
+    const target = appLinkTarget(url, config.official_url);
+    if (target?.kind === 'page') void ports.browser.openInApp(target.url).catch((err: unknown) => console.warn('link not opened', err));
+    else if (target) nav.goLocation(target.location);
+  });
+  if (import.meta.env.PROD)
+    registerWebAppWorker(window, Capacitor.isNativePlatform(), (load) => {
+      newBuild.load = load;
+    });
 }
 
 void start();

@@ -25,4 +25,5 @@ export type OtherDetailReply = Static<typeof otherDetailReplySchema>;
 export const memberDetailReplySchema = shape({ userDetail: Type.Union([userDetailSchema, publicDetailSchema]), ...dashboardFields });
 
 /** "following_relationSubmitNormal". */
-export const followReplySchema = shape({ following_status: integer });
+/** The followed member's fan count after the change, as the dashboard shows it. */
+export const followReplySchema = shape({ following_status: integer, following_amount: integer });

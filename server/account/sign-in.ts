@@ -13,6 +13,11 @@ export const WRONG_CREDENTIALS = '電子郵件或密碼錯誤';
 export const NOT_VERIFIED = '您的帳號尚未完成驗證, 請先驗證帳號';
 export const GUEST_NOT_MEMBER = '訪客無法使用此功能, 請登入會員';
 export const LOGIN_LOCK = { failures: 5, minutes: 5 };
+
+/** The answer while an address's sign-in is paused, whole minutes rounded up. */
+export function signInPaused(minutes: number): string {
+  return `密碼錯誤次數過多，登入已暫停，請於 ${minutes} 分鐘後再試。`;
+}
 /** Longer passwords are refused unhashed: scrypt's cost grows with the length. */
 export const MAX_PASSWORD_LENGTH = 1024;
 // A renewal that would move the expiry by less than this is skipped, sparing a write per request.
@@ -47,19 +52,25 @@ export function createSignIn({ repos, settings, access, now }: AppContext) {
     };
   }
 
-  // A locked account, an unknown address and a wrong password answer alike, so the answer
-  // tells nobody which addresses have accounts.
+  // An unknown address and a wrong password answer alike, and an address that met the limit
+  // is paused alike, known or not, so the answer tells nobody which addresses have accounts.
   async function login(email: string, password: string, origin: string): Promise<Envelope<SessionReply>> {
     if (password.length > MAX_PASSWORD_LENGTH) return refuse(WRONG_CREDENTIALS);
     const at = now();
-    const user = email.trim() === '' ? undefined : await repos.users.findByEmail(email.trim().toLowerCase());
-    const locked = user?.locked_until != null && user.locked_until > at.toISOString();
+    const address = email.trim().toLowerCase();
+    const user = address === '' ? undefined : await repos.users.findByEmail(address);
+    const addressHash = hashToken(address);
+    const lockedUntil = user ? user.locked_until : await repos.signInLocks.lockedUntil(addressHash);
+    const locked = lockedUntil != null && lockedUntil > at.toISOString();
     const matches = await verifyPassword(password, await comparableHash(locked ? undefined : user?.password_hash));
-    if (!user || locked) return refuse(WRONG_CREDENTIALS);
-    if (!matches) {
+    if (locked) return refuse(pausedFor(lockedUntil, at));
+    if (!user || !matches) {
       // The counters live in the database, so every instance sees the same lock.
-      await repos.users.recordFailedLogin(user.id, LOGIN_LOCK.failures, addMs(at, LOGIN_LOCK.minutes * MINUTE).toISOString());
-      return refuse(WRONG_CREDENTIALS);
+      const lockUntil = addMs(at, LOGIN_LOCK.minutes * MINUTE).toISOString();
+      const { locked: nowLocked } = user
+        ? await repos.users.recordFailedLogin(user.id, LOGIN_LOCK.failures, lockUntil)
+        : await repos.signInLocks.recordFailure(addressHash, LOGIN_LOCK.failures, lockUntil, at.toISOString());
+      return refuse(nowLocked ? signInPaused(LOGIN_LOCK.minutes) : WRONG_CREDENTIALS);
     }
     if (user.is_verified !== 1) return refuse(NOT_VERIFIED);
 
@@ -87,4 +98,8 @@ export function createSignIn({ repos, settings, access, now }: AppContext) {
   }
 
   return { login, revalidate };
+}
+
+function pausedFor(lockedUntil: string, at: Date): string {
+  return signInPaused(Math.max(1, Math.ceil((Date.parse(lockedUntil) - at.getTime()) / MINUTE)));
 }

@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 import { CARD_ACTIVITY } from '../wallet/activities';
 import type { Db } from './database';
+import { memberMessage } from './member-messages';
 import type { CardTopupsTable, CardTypesTable, UsersTable } from './schema';
 
 export const TOPUP_STATUS = { pending: 0, approved: 1, rejected: 2 } as const;
@@ -117,7 +118,6 @@ export function createCardTopupsRepository(db: Db) {
           if (!current) return 'missing';
           return current.status === target ? 'unchanged' : 'conflict';
         }
-        if (decision === 'reject') return 'decided';
         const topup = await trx
           .selectFrom('card_topups')
           .innerJoin('card_types', 'card_types.id', 'card_topups.card_type_id')
@@ -127,10 +127,17 @@ export function createCardTopupsRepository(db: Db) {
             'card_topups.shop_id',
             'card_topups.card_type_id',
             'card_types.points',
+            'card_types.name as card_name',
             'shops.name as shop_name',
           ])
           .where('card_topups.id', '=', id)
           .executeTakeFirstOrThrow();
+        // The member learns the decision in the mailbox, with the decision itself.
+        await trx
+          .insertInto('messages')
+          .values(topupDecisionMessage(topup.user_id, decision, topup.card_name, topup.shop_name, at))
+          .execute();
+        if (decision === 'reject') return 'decided';
         const card = await trx
           .insertInto('user_cards')
           .values({
@@ -181,3 +188,15 @@ export function createCardTopupsRepository(db: Db) {
 }
 
 export type CardTopupsRepository = ReturnType<typeof createCardTopupsRepository>;
+
+export function topupDecisionMessage(userId: number, decision: Decision, cardName: string, shopName: string, at: string) {
+  const approved = decision === 'approve';
+  return memberMessage(
+    userId,
+    approved ? '續卡申請已核准' : '續卡申請未通過',
+    approved
+      ? `您向${shopName}申請的${cardName}已核准，卡片已加入您的餐卡。`
+      : `您向${shopName}申請的${cardName}未通過審核，如有疑問請洽詢店家。`,
+    at,
+  );
+}

@@ -51,6 +51,32 @@ export function likePattern(text: string): string {
 
 export function createMembersRepository(db: Db) {
   return {
+    /**
+     * Records the member's shop, only while they have none that serves them (no shop, or one
+     * that stopped). True when the member's shop is now `shopId`, which a repeated choice also
+     * answers.
+     */
+    async chooseShop(userId: number, shopId: number): Promise<boolean> {
+      const result = await db
+        .updateTable('users')
+        .set({ shop_id: shopId, can_change_shop: 0 })
+        .where('id', '=', userId)
+        .where((eb) =>
+          eb.or([
+            eb('shop_id', 'is', null),
+            eb.not(
+              eb.exists(
+                eb.selectFrom('shops').select('shops.id').whereRef('shops.id', '=', 'users.shop_id').where('shops.is_active', '=', 1),
+              ),
+            ),
+          ]),
+        )
+        .executeTakeFirst();
+      if (Number(result.numUpdatedRows) > 0) return true;
+      const row = await db.selectFrom('users').select('shop_id').where('id', '=', userId).executeTakeFirst();
+      return row?.shop_id === shopId;
+    },
+
     /** The new member's id. The e-mail address is unique, so it finds the row again. */
     async create(member: NewMember): Promise<number> {
       await db

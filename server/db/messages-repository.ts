@@ -1,11 +1,19 @@
 import type { Selectable } from 'kysely';
 import type { Db } from './database';
+import { memberMessage } from './member-messages';
 import type { MessagesTable } from './schema';
 
 export type MessageRow = Selectable<MessagesTable>;
 
 export function createMessagesRepository(db: Db) {
   return {
+    async create(userId: number, title: string, text: string, at: string): Promise<void> {
+      await db
+        .insertInto('messages')
+        .values(memberMessage(userId, title, text, at))
+        .execute();
+    },
+
     /** Messages of a member created after `since`, in the given read state (0 unread, 1 read). */
     async count(userId: number, since: string, isRead: number): Promise<number> {
       const row = await db

@@ -16,6 +16,7 @@ import * as hardening from './migrations/0011-hardening';
 import * as demoClock from './migrations/0013-demo-clock';
 import * as mailQueue from './migrations/0014-mail-queue';
 import * as limits from './migrations/0014-limits';
+import * as signInLocks from './migrations/0014-sign-in-locks';
 import type { Database } from './schema';
 
 const migrations: Record<string, Migration> = {
@@ -33,6 +34,7 @@ const migrations: Record<string, Migration> = {
   '0013-demo-clock': demoClock,
   '0014-mail-queue': mailQueue,
   '0014-limits': limits,
+  '0014-sign-in-locks': signInLocks,
 };
 
 const provider: MigrationProvider = {

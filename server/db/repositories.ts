@@ -10,6 +10,7 @@ import { createCreditsRepository } from './credits-repository';
 import { createFollowsRepository } from './follows-repository';
 import { createMemberQrRepository } from './member-qr-repository';
 import { createMembersRepository } from './members-repository';
+import { createSignInLocksRepository } from './sign-in-locks-repository';
 import { createMessagesRepository } from './messages-repository';
 import { createOutboxRepository } from './outbox-repository';
 import { createPostsRepository } from './posts-repository';
@@ -60,6 +61,7 @@ export function createRepositories(db: Db) {
     reports: createReportsRepository(db),
     salesOrders: createSalesOrdersRepository(db),
     sessions: createSessionsRepository(db),
+    signInLocks: createSignInLocksRepository(db),
     shops: createShopsRepository(db),
     users: createUsersRepository(db),
     weights: createWeightsRepository(db),

@@ -195,8 +195,15 @@ export function createSalesOrdersRepository(db: Db) {
       });
     },
 
-    async setShipping(orderId: number, isShipped: number): Promise<void> {
-      await db.updateTable('sales_orders').set({ is_shipped: isShipped }).where('id', '=', orderId).execute();
+    /** True when the status moved; the same status again changes nothing. */
+    async setShipping(orderId: number, isShipped: number): Promise<boolean> {
+      const moved = await db
+        .updateTable('sales_orders')
+        .set({ is_shipped: isShipped })
+        .where('id', '=', orderId)
+        .where('is_shipped', '<>', isShipped)
+        .executeTakeFirst();
+      return moved.numUpdatedRows > 0n;
     },
 
     /** Takes the promotional discount off the amount due, once, and never once paid. */

@@ -534,6 +534,12 @@ export interface DemoClockTable {
   dated_at: string;
 }
 
+export interface SignInLocksTable {
+  address_hash: string;
+  failures: Generated<number>;
+  locked_until: string | null;
+}
+
 export interface Database {
   cities: CitiesTable;
   shops: ShopsTable;
@@ -585,4 +591,5 @@ export interface Database {
   account_codes: AccountCodesTable;
   mail_outbox: MailOutboxTable;
   demo_clock: DemoClockTable;
+  sign_in_locks: SignInLocksTable;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_PASSWORD_LENGTH } from '../account/sign-in';
+import { MAX_PASSWORD_LENGTH, signInPaused } from '../account/sign-in';
 import { DEFAULT_GUEST_TOKEN } from '../config';
 import { hashPassword } from '../security/passwords';
 import { MANAGER, MEMBER, OTHER_SHOP_MEMBER, startTestService, type TestService } from '../test-support';
@@ -58,20 +58,26 @@ describe('login', () => {
     expect(await login(service, email, passw)).toEqual({ statusCode: 200, body: { status: 'ERROR', result: message } });
   });
 
-  it('refuses an account for 5 minutes after 5 wrong passwords, even with the right one, in the words of a wrong password', async () => {
+  it.each([
+    ['an account', MEMBER.email, MEMBER.password],
+    ['an address without an account, answered alike', 'nobody@dovrane.test', MEMBER.password],
+  ])('pauses %s for 5 minutes at the 5th wrong password, and says for how long', async (_case, email, password) => {
     const service = await startTestService();
-    for (let attempt = 1; attempt <= 5; attempt += 1) {
-      expect((await login(service, MEMBER.email, 'guess')).body.result).toBe('電子郵件或密碼錯誤');
+    for (let attempt = 1; attempt <= 4; attempt += 1) {
+      expect((await login(service, email, 'guess')).body.result).toBe('電子郵件或密碼錯誤');
     }
-    expect((await login(service, MEMBER.email, MEMBER.password)).body).toEqual({ status: 'ERROR', result: '電子郵件或密碼錯誤' });
+    expect((await login(service, email, 'guess')).body).toEqual({ status: 'ERROR', result: signInPaused(5) });
+    expect((await login(service, email, password)).body).toEqual({ status: 'ERROR', result: signInPaused(5) });
 
-    service.clock.advance(3 * MINUTE);
-    expect((await login(service, MEMBER.email, MEMBER.password)).body.result).toBe('電子郵件或密碼錯誤');
+    service.clock.advance(3 * MINUTE + 1000);
+    expect((await login(service, email.toUpperCase(), password)).body.result).toBe(signInPaused(2));
     // Other accounts are not affected.
     expect((await login(service, MANAGER.email, MANAGER.password)).body.status).toBe('OK');
 
-    service.clock.advance(2 * MINUTE + 1000);
-    expect((await login(service, MEMBER.email, MEMBER.password)).body.status).toBe('OK');
+    service.clock.advance(2 * MINUTE);
+    const after = (await login(service, email, password)).body;
+    expect(after.status === 'OK' || after.result === '電子郵件或密碼錯誤').toBe(true);
+    expect(after.result).not.toBe(signInPaused(1));
   });
 
   it('keeps the lock in the database, where another instance finds it', async () => {

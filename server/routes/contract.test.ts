@@ -6,7 +6,7 @@ import { endpoints, type CatalogueEndpoint } from '../../src/backend/endpoints';
 import { buildApp, loadSettings, openDatabase } from '../app';
 
 /**
- * Routes that are no endpoint of the app: its own files, the public pages and pictures, the
+ * Routes that are no endpoint of the app: its own files, the phones' app-link files, the public pages and pictures, the
  * tests' reset, the operator's health and metrics addresses, and the CORS preflight answer for
  * every address.
  */
@@ -15,6 +15,7 @@ const NOT_IN_CATALOGUE = [
   /^\/$/,
   /^\/\*$/,
   /^\/favicon\.ico$/,
+  /^\/\.well-known\//,
   /^\/site\//,
   /^\/uploads\//,
   /^\/test\//,

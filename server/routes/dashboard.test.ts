@@ -130,11 +130,11 @@ describe('following', () => {
     const relations = () =>
       service.db.selectFrom('follows').selectAll().where('follower_id', '=', MANAGER.id).where('followed_id', '=', 3).execute();
     const twice = await Promise.all([follow(service, manager, 3, 1), follow(service, manager, 3, 1)]);
-    expect(twice.map((r) => r.body)).toEqual([0, 1].map(() => ({ status: 'OK', result: { following_status: 1 } })));
+    expect(twice.map((r) => r.body)).toEqual([0, 1].map(() => ({ status: 'OK', result: { following_status: 1, following_amount: 2 } })));
     expect(await relations()).toHaveLength(1);
     expect(await dashboard(service, manager, 3)).toMatchObject({ following_status: 1, following_amount: 2 });
     for (let i = 0; i < 2; i += 1)
-      expect((await follow(service, manager, 3, 0)).body).toEqual({ status: 'OK', result: { following_status: 0 } });
+      expect((await follow(service, manager, 3, 0)).body).toEqual({ status: 'OK', result: { following_status: 0, following_amount: 1 } });
     expect(await relations()).toHaveLength(0);
   });
 

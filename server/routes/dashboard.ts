@@ -91,7 +91,8 @@ export function dashboardRoutes(app: App, { repos, access, now }: AppContext): v
       if (target === 0 || target === gate.caller.userId) return refuse(FOLLOW_REFUSALS.self);
       if (!(await repos.users.findById(target))) return refuse(MEMBER_NOT_FOUND);
       const following = await repos.follows.setFollowing(gate.caller.userId, target, body.is_followed === 1, now().toISOString());
-      return ok({ following_status: following ? 1 : 0 });
+      const counts = await repos.follows.counts(target);
+      return ok({ following_status: following ? 1 : 0, following_amount: counts.followers });
     },
   );
 }

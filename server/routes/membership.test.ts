@@ -85,6 +85,19 @@ describe('registration and verification', () => {
     expect(user).toEqual({ referrer_id: null, shop_id: null });
   });
 
+  it.each([
+    ['no referrer and a picked shop', '', 2, 2],
+    ['a known referrer, whose shop wins over the pick', MEMBER.email, 2, 1],
+    ['an unknown referrer and a picked shop', 'nobody@example.tw', 2, 2],
+    ['a pick of a stopped shop', '', 8, null],
+    ['a pick of no such shop', '', 999, null],
+  ])('records the shop for %s', async (_case, referral, shopID, shop) => {
+    const { call, db } = await startTestService();
+    expect((await call(post('/api/register', { ...NEWCOMER, referral_id: referral, shopID }))).body.status).toBe('OK');
+    const user = await db.selectFrom('users').select('shop_id').where('email', '=', NEWCOMER.email).executeTakeFirstOrThrow();
+    expect(user.shop_id).toBe(shop);
+  });
+
   it('stops guessing after the allowed attempts, even with the right code, until a new code is sent', async () => {
     const service = await startTestService();
     const { call } = service;
@@ -100,6 +113,14 @@ describe('registration and verification', () => {
     const fresh = await codeFor(service, DEMO_VERIFY.email);
     expect((await guess(DEMO_VERIFY.code)).body.result).toBe(fresh === DEMO_VERIFY.code ? 'OK' : CODE_WRONG);
     expect((await guess(fresh)).body.status).toBe('OK');
+  });
+
+  it('answers a resend for an address without an account as for one waiting for its code, and mails nothing', async () => {
+    const service = await startTestService();
+    const resend = (email: string) => service.call(post('/api/resent_confirmationCode', { email, confirmation_code: '' }));
+    const known = (await resend(DEMO_VERIFY.email)).body;
+    expect((await resend('nobody@example.tw')).body).toEqual(known);
+    expect(await lastMailTo(service, 'nobody@example.tw')).toBe('');
   });
 
   it('lets the demo code expire with the clock like any other', async () => {
@@ -401,6 +422,14 @@ describe('top-up applications', () => {
     expect(log).toMatchObject([{ activity: '開卡儲值', points: 20, balance: 20 }]);
     expect((await decide('reject')).body.result).toBe(ALREADY_DECIDED);
     expect((await decide('approve')).body.status).toBe('OK');
+    // One mailbox message tells the member, however often the decision came.
+    const told = await service.db
+      .selectFrom('messages')
+      .select(['title', 'summary'])
+      .where('user_id', '=', MEMBER.id)
+      .where('title', '=', '續卡申請已核准')
+      .execute();
+    expect(told).toEqual([{ title: '續卡申請已核准', summary: expect.stringContaining('已核准') }]);
   });
 
   it('rejects without a card, and shows the shop its applications', async () => {
@@ -421,6 +450,8 @@ describe('top-up applications', () => {
     );
     expect(reply.body.status).toBe('OK');
     expect(await service.db.selectFrom('user_cards').select('id').execute()).toHaveLength(cardsBefore.length);
+    const told = await service.db.selectFrom('messages').select(['title', 'body']).where('title', '=', '續卡申請未通過').execute();
+    expect(told).toEqual([{ title: '續卡申請未通過', body: expect.stringMatching(/^<p>.*輕盈十次餐卡未通過審核.*<\/p>$/) }]);
   });
 });
 

@@ -11,7 +11,7 @@ import { createRateWindow, type RateWindow } from '../http/rate-window';
 import { hashPassword } from '../security/passwords';
 import { hashToken } from '../security/tokens';
 import { MINUTE } from '../time';
-import { shape, text } from './schemas';
+import { idParam, shape, text, typed } from './schemas';
 
 export const NAME_EMPTY = '姓名不可為空';
 export const EMAIL_INVALID = '邮件地址格式無效';
@@ -22,7 +22,6 @@ export const EMAIL_TAKEN = '此電子郵件已經註冊過了';
 export const CODE_WRONG = '驗證密碼錯誤，請重新輸入。';
 export const CODE_SPENT = '驗證密碼已失效，請按「重新發送密碼」取得新的驗證密碼。';
 export const ALREADY_VERIFIED = '此帳號已完成驗證，請直接登入。';
-export const ACCOUNT_UNKNOWN = '找不到此電子郵件的帳號';
 export const REFERRER_UNKNOWN = '找不到此推薦人';
 export const TOO_MANY = '請求過於頻繁, 請稍後再試';
 
@@ -44,6 +43,7 @@ interface RegisterBody {
   new_dob?: string;
   referral_id?: string;
   referral_name?: string;
+  shopID?: string | number;
 }
 
 interface CodeBody {
@@ -66,17 +66,18 @@ export function registrationRoutes(app: FastifyInstance, { repos, now, settings 
       schema: {
         body: shape(
           {
-            name: short,
-            email: short,
-            password: short,
-            confirm_password: short,
+            name: typed('name'),
+            email: typed('email'),
+            password: typed('password'),
+            confirm_password: typed('password'),
             country: short,
             dob: short,
             new_dob: short,
-            referral_id: short,
+            referral_id: typed('email'),
             referral_name: short,
+            shopID: idParam,
           },
-          ['country', 'dob', 'new_dob', 'referral_id', 'referral_name'],
+          ['country', 'dob', 'new_dob', 'referral_id', 'referral_name', 'shopID'],
         ),
         response: okReply,
       },
@@ -97,12 +98,15 @@ export function registrationRoutes(app: FastifyInstance, { repos, now, settings 
       // An unknown referrer, or oneself, is simply not recorded.
       const referralEmail = normalEmail(body.referral_id ?? '');
       const referrer = referralEmail && referralEmail !== email ? await repos.users.findByEmail(referralEmail) : undefined;
+      // Without a known referrer, the shop the newcomer picked, when it is listed and open.
+      const picked = referrer || body.shopID === undefined ? undefined : await repos.shops.findDetail(Number(body.shopID));
+      const pickedShop = picked && picked.is_active === 1 && picked.is_show === 1 ? picked.id : null;
       const userId = await repos.members.create({
         email,
         passwordHash: await hashPassword(body.password, settings.passwordCost),
         name: body.name.trim(),
         dob,
-        shopId: referrer?.shop_id ?? null,
+        shopId: referrer ? referrer.shop_id : pickedShop,
         referrerId: referrer?.id ?? null,
         at: now().toISOString(),
       });
@@ -149,8 +153,11 @@ export function registrationRoutes(app: FastifyInstance, { repos, now, settings 
     async (request) => {
       if (limited(mails, request)) return refuse(TOO_MANY);
       const email = normalEmail(request.body.email);
-      const user = email ? await repos.users.findByEmail(email) : undefined;
-      if (!user) return refuse(ACCOUNT_UNKNOWN);
+      if (email === null) return refuse(EMAIL_INVALID);
+      const user = await repos.users.findByEmail(email);
+      // An address without an account is answered as one waiting for its code, so the answer
+      // tells nobody which addresses have accounts.
+      if (!user) return ok('');
       if (user.is_verified === 1) return refuse(ALREADY_VERIFIED);
       await mail.verificationCode(user.id, user.email, user.name);
       return ok('');

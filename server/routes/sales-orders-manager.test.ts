@@ -119,6 +119,31 @@ describe('payment and shipping changes', () => {
     expect((await row(service, soNo)).is_shipped).toBe(1);
   });
 
+  it('each write one mailbox message to the buyer, and a change sent twice writes one', async () => {
+    const { service, products, member, manager } = await setUp();
+    const { soNo } = await order(service, member, products.plain, 'delivery');
+    const base = `${manager.userID}/${manager.token}/${soNo}`;
+    const messages = async () =>
+      (
+        await service.db
+          .selectFrom('messages')
+          .select(['user_id', 'title', 'summary'])
+          .where('title', '=', '訂單狀態更新')
+          .orderBy('id')
+          .execute()
+      ).map((m) => [m.user_id, m.summary]);
+    await post(service, `/api/managerUpdateSalesOrderPaymentStatus/${base}/PAID`);
+    await post(service, `/api/managerUpdateSalesOrderPaymentStatus/${base}/PAID`);
+    await post(service, `/api/managerUpdateSalesOrderShippingStatus/${base}/1`);
+    await post(service, `/api/managerUpdateSalesOrderShippingStatus/${base}/1`);
+    expect(await messages()).toEqual([
+      [MEMBER.id, `您的訂單 ${soNo} 付款狀態已更新為「已付款」。`],
+      [MEMBER.id, `您的訂單 ${soNo} 物流狀態已更新為「已出貨」。`],
+    ]);
+    const list = await service.call(`/api/getNotifyList/${member.token}/${member.userID}`);
+    expect((list.body.result as { msgList: { title: string }[] }).msgList[0]?.title).toBe('訂單狀態更新');
+  });
+
   it('are refused to the buyer and to managers of other shops, whatever the path names', async () => {
     const { service, products, member } = await setUp();
     const { soNo } = await order(service, member, products.plain, 'delivery');

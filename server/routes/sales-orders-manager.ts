@@ -16,7 +16,7 @@ import {
   paymentStatusSetReplySchema,
   shippingStatusSetReplySchema,
 } from '../../contract/replies/orders';
-import { isPaymentStatus, isShippingStatus, METHOD } from '../orders/statuses';
+import { isPaymentStatus, isShippingStatus, METHOD, paymentStatusTitle, shippingStatusTitle } from '../orders/statuses';
 import { isCalendarDay, taipeiDayRange } from '../time';
 import { textUpTo } from '../../contract/schema-kit';
 import { announcePayment } from '../orders/payment-notice';
@@ -45,6 +45,11 @@ export function salesOrderManagerRoutes(app: FastifyInstance, { repos, access, n
   }
 
   /** The order and whether the caller manages its selling or pick-up shop. */
+  /** The buyer hears of a change the shop made to their order in the mailbox. */
+  async function tellBuyer(order: SalesOrderRow, change: string, at: string): Promise<void> {
+    await repos.messages.create(order.user_id, '訂單狀態更新', `您的訂單 ${order.so_no} ${change}。`, at);
+  }
+
   async function managedOrder(credentials: Credentials, soNo: string, { pickUpShop }: { pickUpShop: boolean }) {
     const gate = await access.member(credentials);
     if (!gate.ok) return gate;
@@ -102,9 +107,11 @@ export function salesOrderManagerRoutes(app: FastifyInstance, { repos, access, n
       const found = await managedOrder(request.params, soNo, { pickUpShop: true });
       if (!found.ok) return found.reply;
       if (!isPaymentStatus(status)) return refuse(BAD_PAYMENT_STATUS);
-      const changed = await repos.salesOrders.setPaymentStatus(found.order.id, status, now().toISOString());
+      const at = now().toISOString();
+      const changed = await repos.salesOrders.setPaymentStatus(found.order.id, status, at);
       await announcePayment(notices, changed, request.log);
       if (!changed.ok) return refuse(changed.reason === 'refunded' ? REFUNDED : ORDER_NOT_FOUND);
+      if (changed.changed) await tellBuyer(found.order, `付款狀態已更新為「${paymentStatusTitle(status)}」`, at);
       return ok({ payment_status: changed.order.payment_status });
     },
   );
@@ -123,7 +130,10 @@ export function salesOrderManagerRoutes(app: FastifyInstance, { repos, access, n
       const found = await managedOrder(request.params, soNo, { pickUpShop: true });
       if (!found.ok) return found.reply;
       if (!isShippingStatus(status)) return refuse(BAD_SHIPPING_STATUS);
-      await repos.salesOrders.setShipping(found.order.id, Number(status));
+      const at = now().toISOString();
+      if (await repos.salesOrders.setShipping(found.order.id, Number(status))) {
+        await tellBuyer(found.order, `物流狀態已更新為「${shippingStatusTitle(Number(status))}」`, at);
+      }
       return ok({ is_shipped: Number(status) });
     },
   );

@@ -3,7 +3,7 @@ import { SESSION_EXPIRED } from '../envelope';
 import { ORDER_REFUSALS, redeemLimit } from '../orders/place-order';
 import { insertFixtureProducts, type FixtureProducts, TEST_BUYER } from '../orders/test-fixtures';
 import { MANAGER, MEMBER, OTHER_SHOP_MEMBER, startTestService, type TestService } from '../test-support';
-import { ORDER_NOT_FOUND } from './sales-orders';
+import { ORDER_NOT_CANCELLABLE, ORDER_NOT_FOUND, ORDER_SHIPPED } from './sales-orders';
 
 type Credentials = { userID: string; token: string };
 
@@ -247,6 +247,42 @@ describe('redeeming credit points', () => {
     expect(await creditOf(service, MEMBER.id)).toBe(0);
     const orders = await service.db.selectFrom('sales_orders').select('id').where('product_id', '=', products.redeemable).execute();
     expect(orders).toHaveLength(3);
+  });
+});
+
+describe('the buyer cancels an unpaid order', () => {
+  const cancel = (service: TestService, c: Credentials, soNo: string) =>
+    service.call({ method: 'POST', url: '/api/sales_orderCancelNormal', payload: { ...c, soNo } });
+
+  it('cancels once: a second cancel answers the same and the status stays', async () => {
+    const { service, products, member } = await setUp();
+    const soNo = await placed(service, body(member, products.plain, { price: 300, qty: 1, method: '1' }));
+    const reply = { status: 'OK', result: { payment_status: 'CANCEL', mode: 'normal' } };
+    expect((await cancel(service, member, soNo)).body).toEqual(reply);
+    expect((await cancel(service, member, soNo)).body).toEqual(reply);
+    expect((await service.call(`/api/checkPaymentStatus/${member.userID}/${member.token}/${soNo}`)).body.result).toEqual(reply.result);
+  });
+
+  it.each([
+    ['a paid order', { payment_status: 'PAID' }, ORDER_NOT_CANCELLABLE, 'PAID'],
+    ['a shipped order', { is_shipped: 1 }, ORDER_SHIPPED, 'UNPAID'],
+  ])('refuses %s and leaves it as it was', async (_case, change, text, status) => {
+    const { service, products, member } = await setUp();
+    const soNo = await placed(service, body(member, products.plain, { price: 300, qty: 1, method: '1' }));
+    await service.db.updateTable('sales_orders').set(change).where('so_no', '=', soNo).execute();
+    expect((await cancel(service, member, soNo)).body).toEqual({ status: 'ERROR', result: text });
+    const row = await service.db.selectFrom('sales_orders').select('payment_status').where('so_no', '=', soNo).executeTakeFirstOrThrow();
+    expect(row.payment_status).toBe(status);
+  });
+
+  it("answers another member's order, even a manager's, as an unknown one", async () => {
+    const { service, products, member } = await setUp();
+    const soNo = await placed(service, body(member, products.plain, { price: 300, qty: 1, method: '1' }));
+    for (const account of [OTHER_SHOP_MEMBER, MANAGER]) {
+      expect((await cancel(service, await service.signIn(account), soNo)).body).toEqual({ status: 'ERROR', result: ORDER_NOT_FOUND });
+    }
+    const row = await service.db.selectFrom('sales_orders').select('payment_status').where('so_no', '=', soNo).executeTakeFirstOrThrow();
+    expect(row.payment_status).toBe('UNPAID');
   });
 });
 

@@ -11,7 +11,8 @@ import { orderLabels } from '../orders/labels';
 import { findProductForSale } from '../orders/product-for-sale';
 import { placeOrder, type CheckoutBody } from '../orders/place-order';
 import { orderDetailOf, orderEntryOf, productRecordOf, type OrderLabels } from '../orders/records';
-import { modeOf, PAYMENT_STATUS_TITLES, SHIPPING_STATUS_TITLES } from '../orders/statuses';
+import { announcePayment } from '../orders/payment-notice';
+import { modeOf, PAYMENT_STATUS, PAYMENT_STATUS_TITLES, SHIPPING_STATUS_TITLES } from '../orders/statuses';
 import {
   orderDetailReplySchema,
   orderListReplySchema,
@@ -25,13 +26,15 @@ import { idParam, optionalIdValue, shape, tokenParam, typed, userIdParam } from 
 
 export const ORDER_NOT_FOUND = '找不到此訂單';
 export const UNKNOWN_ORDER_MODE = '不支援的訂單類別';
+export const ORDER_NOT_CANCELLABLE = '此訂單已付款，無法取消';
+export const ORDER_SHIPPED = '此訂單已出貨，無法取消';
 
 export const soNoParam = Type.String({ pattern: '^[A-Za-z0-9]{1,40}$' });
 // Amounts and counts come as numbers, or as text the app kept; the order's checks read them.
 const amount = Type.Union([textUpTo(32), Type.Number()]);
 
 export function salesOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { repos, access, now } = ctx;
+  const { repos, access, now, notices } = ctx;
 
   /** The buyer, or a manager of the selling or the pick-up shop. */
   async function mayRead(order: SalesOrderRow, userId: number): Promise<boolean> {
@@ -143,6 +146,37 @@ export function salesOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
       const order = await repos.salesOrders.findByNo(request.params.orderNo);
       if (!order || order.user_id !== gate.caller.userId) return refuse(ORDER_NOT_FOUND);
       return ok({ payment_status: order.payment_status, mode: modeOf(order.is_redeemed) });
+    },
+  );
+
+  // The buyer, for an order not yet paid; a second cancel answers as the first. A waiting
+  // payment watch learns of it like a cancel on the payment page.
+  app.post<{ Body: Credentials & { soNo: string } }>(
+    '/api/sales_orderCancelNormal',
+    {
+      schema: {
+        body: shape({ userID: userIdParam, token: tokenParam, soNo: soNoParam }),
+        response: replies(paymentStatusReplySchema),
+      },
+    },
+    async (request) => {
+      const gate = await access.member(request.body);
+      if (!gate.ok) return gate.reply;
+      const order = await repos.salesOrders.findByNo(request.body.soNo);
+      if (!order || order.user_id !== gate.caller.userId) return refuse(ORDER_NOT_FOUND);
+      const mode = modeOf(order.is_redeemed);
+      if (order.payment_status === PAYMENT_STATUS.cancelled) return ok({ payment_status: order.payment_status, mode });
+      if (order.payment_status !== PAYMENT_STATUS.unpaid) return refuse(ORDER_NOT_CANCELLABLE);
+      if (order.is_shipped !== 0) return refuse(ORDER_SHIPPED);
+      const change = await repos.salesOrders.setPaymentStatus(
+        order.id,
+        PAYMENT_STATUS.cancelled,
+        now().toISOString(),
+        PAYMENT_STATUS.unpaid,
+      );
+      await announcePayment(notices, change, request.log);
+      if (!change.ok || change.order.payment_status !== PAYMENT_STATUS.cancelled) return refuse(ORDER_NOT_CANCELLABLE);
+      return ok({ payment_status: change.order.payment_status, mode });
     },
   );
 

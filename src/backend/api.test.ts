@@ -182,8 +182,14 @@ describe('transport failures', () => {
     [
       'an envelope with 404',
       json(404, { status: 'ERROR', result: '找不到' }),
-      { quiet: null, alert: ['錯誤', '找不到'], pushAlert: ['Invalid', 'API ERROR'] },
+      { quiet: ['錯誤', '找不到'], alert: ['錯誤', '找不到'], pushAlert: ['錯誤', '找不到'] },
       404,
+    ],
+    [
+      'a body the service refused (400)',
+      json(400, { status: 'ERROR', result: '請求資料格式不正確' }),
+      { quiet: ['錯誤', '請求資料格式不正確'], alert: ['錯誤', '請求資料格式不正確'], pushAlert: ['錯誤', '請求資料格式不正確'] },
+      400,
     ],
     [
       'a 429 envelope',

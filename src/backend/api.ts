@@ -96,7 +96,6 @@ type Outcome =
   | { readonly kind: 'transport'; readonly status?: number; readonly envelope?: Envelope };
 
 const LOGIN_LOCATION = stateHash('login');
-const TOO_MANY_REQUESTS = 429;
 
 /** Shown when a request got no reply at all: offline, or the service out of reach. */
 export const UNREACHABLE_TEXT = '無法連線';
@@ -173,8 +172,9 @@ export function createApi({ config, session, ui, nav, http = fetchHttp() }: ApiD
   async function afterTransport(variant: TransportVariant, status: number | undefined, message: string | undefined): Promise<void> {
     // No reply at all: whatever the variant, the user learns the app is not connected.
     if (status === undefined) sayUnreachable();
-    // The service's "too many requests" is for the user to read, whatever the screen chose.
-    else if (status === TOO_MANY_REQUESTS && message !== undefined) await ui.alert('錯誤', message);
+    // A refusal the service explains (too many requests, a body it could not take) is for the
+    // user to read, whatever the screen chose: nothing fails without a word.
+    else if (status >= 400 && status < 500 && message !== undefined) await ui.alert('錯誤', message);
     else if (variant === 'pushAlert') await ui.alert('Invalid', 'API ERROR');
     else if (variant === 'alert') await ui.alert('錯誤', message ?? '');
   }

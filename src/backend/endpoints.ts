@@ -111,6 +111,7 @@ export const endpoints = catalogue({
 
   // Shop directory and detail; `searchBy` is "name" or "city"
   getShopListNormal: get(':userID', ':token', ':page'),
+  chooseShopSubmitNormal: post(),
   getShopSearchList: get(':userID', ':token', ':searchBy', '?q'),
   getAllShopAddressList: get(':userID', ':token'),
   getShopDetailUser: get(':userID', ':token', ':shopID'),
@@ -121,6 +122,7 @@ export const endpoints = catalogue({
   getSalesOrderRelatedSettingNormal: get(':userID', ':token'),
   sales_orderSubmitNormal: post(),
   checkPaymentStatus: get(':userID', ':token', ':orderNo'),
+  sales_orderCancelNormal: post(),
   getSales_orderListNormal: get(':userID', ':token', '?mode'),
   getSales_orderDetailNormal: get(':userID', ':token', ':orderNo'),
 

@@ -4,7 +4,14 @@
 import { DefaultWebViewOptions, InAppBrowser, ToolbarPosition } from '@capacitor/inappbrowser';
 import type { InAppOptions } from '@/platform/ports';
 
-export function openInWebView(url: string, options: InAppOptions = {}): Promise<void> {
+export async function openInWebView(url: string, options: InAppOptions = {}): Promise<void> {
+  const { onClosed } = options;
+  if (onClosed) {
+    const handle = await InAppBrowser.addListener('browserClosed', () => {
+      void handle.remove();
+      onClosed();
+    });
+  }
   return InAppBrowser.openInWebView({
     url,
     options: {

@@ -3,7 +3,13 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 
-export function openInBrowserSheet(url: string): Promise<void> {
+export async function openInBrowserSheet(url: string, onClosed?: () => void): Promise<void> {
+  if (onClosed) {
+    const handle = await Browser.addListener('browserFinished', () => {
+      void handle.remove();
+      onClosed();
+    });
+  }
   return Browser.open({ url });
 }
 

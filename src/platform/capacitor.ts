@@ -9,6 +9,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { Badge } from '@capawesome/capacitor-badge';
 import type { MyConfig } from '@/app/config';
 import { createBadge, webAppOpened, webBadgeCounter, type AppOpenedSource } from '@/platform/badge';
+import { createConnection } from '@/platform/connection';
 import { createCapacitorPush } from '@/platform/capacitor-push';
 import {
   brightnessOnFirstUse,
@@ -88,7 +89,7 @@ export function createCapacitorPorts(config: MyConfig, runtime: CapacitorRuntime
     openInApp: has('InAppBrowser')
       ? async (url, options = {}) => (await import('@/platform/capacitor-in-app-browser')).openInWebView(url, options)
       : has('Browser')
-        ? async (url) => (await links()).openInBrowserSheet(url)
+        ? async (url, options = {}) => (await links()).openInBrowserSheet(url, options.onClosed)
         : webBrowser.openInApp,
     openSystem: has('AppLauncher') ? openWithSystem : webBrowser.openSystem,
   };
@@ -114,6 +115,13 @@ export function createCapacitorPorts(config: MyConfig, runtime: CapacitorRuntime
     app: {
       // iOS lets no app end itself; there the call does nothing.
       exit: has('App') ? () => unlessUnimplemented(App.exitApp()) : () => leaveWebApp(`${config.official_url}app/download`),
+      // The web build is opened by its own address; only the phones are handed links.
+      onLinkOpened: has('App')
+        ? (listener) => {
+            const handle = App.addListener('appUrlOpen', (event) => listener(event.url));
+            return () => void handle.then((h) => h.remove());
+          }
+        : () => () => undefined,
     },
     keyboard: {
       async configure(): Promise<void> {
@@ -160,5 +168,6 @@ export function createCapacitorPorts(config: MyConfig, runtime: CapacitorRuntime
     eventStreams: eventStreamsOnFirstUse(() =>
       import('@/platform/event-stream').then((m) => m.createEventStreams(typeof EventSource === 'undefined' ? undefined : EventSource)),
     ),
+    connection: createConnection(has('App') ? appResumed : webAppOpened()),
   };
 }

@@ -6,6 +6,7 @@ import { FakeEventStreams } from '@/platform/fake-event-streams';
 import { FakeKeepAwake, FakeScreenBrightness } from '@/platform/fake-screen-light';
 import { memoryBackend } from '@/app/session';
 import { createBadge, type AppOpenedSource } from '@/platform/badge';
+import type { ConnectionPort } from '@/platform/connection';
 import type {
   AppIdentity,
   AppPort,
@@ -88,8 +89,17 @@ export class FakeDevice implements DevicePort {
 
 export class FakeApp implements AppPort {
   exits = 0;
+  private readonly links = new Set<(url: string) => void>();
   async exit(): Promise<void> {
     this.exits += 1;
+  }
+  onLinkOpened(listener: (url: string) => void): () => void {
+    this.links.add(listener);
+    return () => this.links.delete(listener);
+  }
+  /** The system opens the app with this address. */
+  openLink(url: string): void {
+    for (const listener of [...this.links]) listener(url);
   }
 }
 
@@ -233,8 +243,16 @@ export class FakeScanner implements ScannerPort {
 
 export class FakeBrowser implements BrowserPort {
   readonly opened: { readonly url: string; readonly where: 'inApp' | 'system'; readonly bare?: boolean }[] = [];
+  private closers: (() => void)[] = [];
   async openInApp(url: string, options: InAppOptions = {}): Promise<void> {
     this.opened.push({ url, where: 'inApp', ...(options.bare ? { bare: true } : {}) });
+    if (options.onClosed) this.closers.push(options.onClosed);
+  }
+  /** The user closes the browsers opened so far. */
+  close(): void {
+    const closers = this.closers;
+    this.closers = [];
+    for (const closer of closers) closer();
   }
   async openSystem(url: string): Promise<void> {
     this.opened.push({ url, where: 'system' });
@@ -313,6 +331,7 @@ export interface FakePorts extends Ports {
   readonly brightness: FakeScreenBrightness;
   readonly keepAwake: FakeKeepAwake;
   readonly eventStreams: FakeEventStreams;
+  readonly connection: FakeConnection;
 }
 
 export function createFakePorts(stored: Record<string, string> = {}): FakePorts {
@@ -335,7 +354,38 @@ export function createFakePorts(stored: Record<string, string> = {}): FakePorts 
     brightness: new FakeScreenBrightness(),
     keepAwake: new FakeKeepAwake(),
     eventStreams: new FakeEventStreams(),
+    connection: new FakeConnection(),
   };
+}
+
+/** Online until a test says otherwise; `goOnline`, `goOffline` and `show` fire the events. */
+export class FakeConnection implements ConnectionPort {
+  online = true;
+  private readonly changes = new Set<(online: boolean) => void>();
+  private readonly shown = new Set<() => void>();
+
+  isOnline(): boolean {
+    return this.online;
+  }
+  onChange(listener: (online: boolean) => void): () => void {
+    this.changes.add(listener);
+    return () => this.changes.delete(listener);
+  }
+  onShown(listener: () => void): () => void {
+    this.shown.add(listener);
+    return () => this.shown.delete(listener);
+  }
+  goOffline(): void {
+    this.online = false;
+    for (const listener of [...this.changes]) listener(false);
+  }
+  goOnline(): void {
+    this.online = true;
+    for (const listener of [...this.changes]) listener(true);
+  }
+  show(): void {
+    for (const listener of [...this.shown]) listener();
+  }
 }
 
 export { FakeKeepAwake, FakeScreenBrightness } from '@/platform/fake-screen-light';

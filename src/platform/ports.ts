@@ -3,6 +3,7 @@
 // `ScreenContext.ports`; capacitor.ts builds them for the phone and the web, fake.ts for tests.
 
 import type { KeyValueBackend } from '@/app/session';
+import type { ConnectionPort } from '@/platform/connection';
 import type { EventStreamPort } from '@/platform/event-stream';
 import type { KeepAwakePort } from '@/platform/keep-awake';
 import type { ScreenBrightnessPort } from '@/platform/screen-brightness';
@@ -25,6 +26,8 @@ export interface DevicePort {
 export interface AppPort {
   /** Ends the app. */
   exit(): Promise<void>;
+  /** An address of the service's the system opened the app with (App Links, universal links). */
+  onLinkOpened(listener: (url: string) => void): () => void;
 }
 
 export interface KeyboardPort {
@@ -97,6 +100,8 @@ export interface ScannerPort {
 export interface InAppOptions {
   /** Without address bar and navigation buttons (the web checkout page). */
   readonly bare?: boolean;
+  /** Runs once when the user has closed the browser (in the web build, the page's window). */
+  readonly onClosed?: () => void;
 }
 
 export interface BrowserPort {
@@ -188,4 +193,5 @@ export interface Ports {
   readonly keepAwake: KeepAwakePort;
   /** The push channel's streams. */
   readonly eventStreams: EventStreamPort;
+  readonly connection: ConnectionPort;
 }

@@ -41,3 +41,81 @@ describe('registerWebAppWorker', () => {
     await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('service worker not registered', expect.any(Error)));
   });
 });
+
+describe('a new build of the web app', () => {
+  function worker(state = 'installing') {
+    const listeners: (() => void)[] = [];
+    const w = {
+      state,
+      postMessage: vi.fn(),
+      addEventListener: (_type: 'statechange', listener: () => void) => void listeners.push(listener),
+      become(next: string) {
+        w.state = next;
+        listeners.forEach((l) => l());
+      },
+    };
+    return w;
+  }
+
+  function withRegistration(controller: unknown) {
+    const found: (() => void)[] = [];
+    const changes: (() => void)[] = [];
+    const registration = {
+      waiting: null as ReturnType<typeof worker> | null,
+      installing: null as ReturnType<typeof worker> | null,
+      addEventListener: (_type: 'updatefound', listener: () => void) => void found.push(listener),
+    };
+    const reload = vi.fn();
+    const win: WorkerHost = {
+      document: { readyState: 'complete' },
+      addEventListener: () => undefined,
+      navigator: {
+        serviceWorker: {
+          register: async () => registration,
+          controller,
+          addEventListener: (_type, listener) => void changes.push(listener),
+        },
+      },
+      location: { reload },
+    };
+    return { win, registration, found, changes, reload };
+  }
+
+  it('is announced once installed, and loaded only when the user asks: the worker takes over, then the page reloads', async () => {
+    const { win, registration, found, changes, reload } = withRegistration({});
+    const offers: (() => void)[] = [];
+    registerWebAppWorker(win, false, (load) => offers.push(load));
+    await vi.waitFor(() => expect(found).toHaveLength(1));
+    const next = worker();
+    registration.installing = next;
+    found.forEach((l) => l());
+    expect(offers).toHaveLength(0);
+    next.become('installed');
+    expect(offers).toHaveLength(1);
+    expect(next.postMessage).not.toHaveBeenCalled();
+
+    offers[0]?.();
+    expect(next.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' });
+    expect(reload).not.toHaveBeenCalled();
+    changes.forEach((l) => l());
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('announces a build already waiting, but not the first install of a page without a worker', async () => {
+    const waitingNow = withRegistration({});
+    waitingNow.registration.waiting = worker('installed');
+    const offered = vi.fn();
+    registerWebAppWorker(waitingNow.win, false, offered);
+    await vi.waitFor(() => expect(offered).toHaveBeenCalledTimes(1));
+
+    const first = withRegistration(null);
+    const none = vi.fn();
+    registerWebAppWorker(first.win, false, none);
+    await vi.waitFor(() => expect(first.found).toHaveLength(1));
+    const next = worker();
+    first.registration.installing = next;
+    first.found.forEach((l) => l());
+    next.become('installed');
+    expect(none).not.toHaveBeenCalled();
+  });
+});

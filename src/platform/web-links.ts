@@ -3,11 +3,28 @@
 
 import type { AppsPort, BrowserPort, SharePort, ShareContent } from '@/platform/ports';
 
+/** How often the web build looks whether a page it opened has been closed. */
+export const CLOSED_CHECK_MS = 1000;
+
 export function createWebBrowser(win: Window = window): BrowserPort {
   const open = async (url: string): Promise<void> => {
     win.open(url, '_blank', 'noopener');
   };
-  return { openInApp: open, openSystem: open };
+  // To learn when the page is closed the app keeps its window, and cuts the page's way back.
+  const openWatched = async (url: string, onClosed: () => void): Promise<void> => {
+    const page = win.open(url, '_blank');
+    if (!page) return;
+    page.opener = null;
+    const timer = win.setInterval(() => {
+      if (!page.closed) return;
+      win.clearInterval(timer);
+      onClosed();
+    }, CLOSED_CHECK_MS);
+  };
+  return {
+    openInApp: (url, options = {}) => (options.onClosed ? openWatched(url, options.onClosed) : open(url)),
+    openSystem: open,
+  };
 }
 
 export function createWebApps(win: Window = window): AppsPort {

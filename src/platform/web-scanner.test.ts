@@ -133,6 +133,12 @@ describe('web scanner', () => {
     expect(top?.priority).toBeGreaterThan(101);
     top?.handler();
     await expect(second).resolves.toEqual({ cancelled: true });
+
+    // The browser's own back button.
+    const third = scanner.scan();
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    await expect(third).resolves.toEqual({ cancelled: true });
+    expect(cancelButton()).toBeUndefined();
   });
 
   it('stops a camera that starts only after the scanner was closed', async () => {

@@ -94,6 +94,7 @@ function openScanner(
       clearTimeout(timer);
       stopCamera();
       doc.removeEventListener('ionBackButton', onBackButton);
+      doc.defaultView?.removeEventListener('popstate', onLeft);
       view.root.remove();
       resolve(result);
     };
@@ -102,6 +103,9 @@ function openScanner(
       const detail = (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail;
       detail.register(BACK_BUTTON_PRIORITY, () => finish({ cancelled: true }));
     };
+
+    // The browser's back button leaves the screen that asked for the scan: the scanner goes too.
+    const onLeft = () => finish({ cancelled: true });
 
     const readFrame = () => {
       if (done) return;
@@ -137,6 +141,7 @@ function openScanner(
         });
     });
     doc.addEventListener('ionBackButton', onBackButton);
+    doc.defaultView?.addEventListener('popstate', onLeft);
     doc.body.append(view.root);
 
     getUserMedia({ video: { facingMode: 'environment' }, audio: false })

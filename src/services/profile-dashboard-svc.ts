@@ -33,5 +33,10 @@ export const ProfileDashboardSvc = {
   likePost: (api: Api, body: LikeBody) => send<{ liked_status: string | number }>(api, endpoints.liked_post_logSubmitNormal, body, false),
   sharePost: (api: Api, body: PostBody) => send<unknown>(api, endpoints.shared_postSubmitNormal, body, true),
   followUnfollow: (api: Api, body: FollowBody) =>
-    send<{ following_status: string | number }>(api, endpoints.following_relationSubmitNormal, body, true),
+    send<{ following_status: string | number; following_amount?: string | number }>(
+      api,
+      endpoints.following_relationSubmitNormal,
+      body,
+      true,
+    ),
 };

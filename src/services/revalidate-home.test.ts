@@ -68,7 +68,7 @@ describe('home-screen re-validation', () => {
     [undefined, '抱歉! 您的所屬店家已停止營運, 請選擇新的店家以登入APP。'],
     [1, '您半年內未消費，點數已失效, 請重新選擇店家以登入APP。'],
     ['1', '您半年內未消費，點數已失效, 請重新選擇店家以登入APP。'],
-  ])('shop 0 with can_change_shop %s: the shop popup, nothing written, then "#/chooseShop"', async (canChange, text) => {
+  ])('shop 0 with can_change_shop %s: the shop popup, nothing written, then the shop directory', async (canChange, text) => {
     const { h, ctx, goLocation } = await home(STORED, okReply({ ...REPLY, shopID: '0', userdata: { can_change_shop: canChange } }));
     const outcome = revalidateHome(ctx);
     await h.settle();
@@ -76,7 +76,7 @@ describe('home-screen re-validation', () => {
     expect(goLocation).not.toHaveBeenCalled();
     await h.ui.closeWith('好的');
     await expect(outcome).resolves.toBe(false);
-    expect(goLocation).toHaveBeenCalledWith('#/chooseShop');
+    expect(goLocation).toHaveBeenCalledWith('#/tab/shop');
     expect(h.stored()).toEqual(STORED);
     expect(h.values.global_userDetail).toBeNull();
   });

@@ -33,7 +33,8 @@ export async function revalidateHome(ctx: ScreenContext): Promise<boolean> {
   if (Number(result.shopID) === 0) {
     const text = Number(result.userdata?.can_change_shop) === 1 ? SHOP_EXPIRED_TEXT : SHOP_CLOSED_TEXT;
     await ui.alert(SHOP_POPUP_TITLE, text, '好的');
-    nav.goLocation('#/chooseShop');
+    // The shop directory, where the member sets their shop.
+    nav.goLocation('#/tab/shop');
     return false;
   }
 

@@ -29,6 +29,27 @@ describe('tab shell', () => {
     expect(h.ui.log.map((e) => e.kind)).toEqual(['showLoading', 'hideLoading']);
   });
 
+  it('opened offline: says so, and asks for the list again once, when the connection is back', async () => {
+    const h = await createHarness({ session: MEMBER });
+    h.ports.connection.online = false;
+    h.server.on('getSettingsDetailNormal', 'no-reply');
+    const vm = tabCtrl(h);
+    await vm.ready;
+    expect(vm.offline.value).toBe(true);
+    expect(h.values.priviledge).toEqual([]);
+
+    h.server.on('getSettingsDetailNormal', okReply(LIST));
+    h.ports.connection.goOnline();
+    await vm.ready;
+    expect(vm.offline.value).toBe(false);
+    expect(h.values.priviledge).toEqual(['newhome', 'home', 'shop']);
+    // Loaded now: going offline and back again asks nothing more.
+    h.ports.connection.goOffline();
+    h.ports.connection.goOnline();
+    await vm.ready;
+    expect(h.server.sent('getSettingsDetailNormal')).toHaveLength(2);
+  });
+
   it('a failed list leaves it empty and the gate refuses all but the menu', async () => {
     const h = await createHarness({ session: MEMBER });
     const vm = tabCtrl(h);

@@ -1,5 +1,6 @@
 // `tabCtrl`: the tab shell, built on every entry: loads the privilege list and gates the tabs.
 
+import { getCurrentScope, onScopeDispose, ref } from 'vue';
 import type { AppServices } from '@/app/context';
 import type { Slot } from '@/app/nav';
 import { loadPriviledges } from '@/services/priviledge';
@@ -22,20 +23,30 @@ export const TABS: readonly TabDef[] = [
   { slot: 'menu', title: '選單', target: 'tab.menu', reload: true },
 ];
 
-export type TabServices = Pick<AppServices, 'api' | 'session' | 'values' | 'ui' | 'nav' | 'guestMode'>;
+export type TabServices = Pick<AppServices, 'api' | 'session' | 'values' | 'ui' | 'nav' | 'guestMode' | 'ports'>;
 
 export function tabCtrl(services: TabServices) {
-  const { ui, values, nav, guestMode } = services;
+  const { ui, values, nav, guestMode, ports } = services;
   const isGuest = guestMode.check();
+  const offline = ref(!ports.connection.isOnline());
+  let loaded = false;
 
   async function load(): Promise<void> {
     ui.showLoading();
     try {
-      await loadPriviledges(services);
+      loaded = await loadPriviledges(services);
     } finally {
       ui.hideLoading();
     }
   }
+
+  // A list that could not load (the app opened offline) is asked for again once the
+  // connection is back, so the tabs and the menu do not stay shut until a restart.
+  const stop = ports.connection.onChange((online) => {
+    offline.value = !online;
+    if (online && !loaded) ready = ready.then(() => (loaded ? undefined : load()));
+  });
+  if (getCurrentScope()) onScopeDispose(stop);
 
   /** The tab gate: the menu always passes; other tabs need their page key. */
   async function goTo(target: TabRoot, reload = false): Promise<void> {
@@ -55,6 +66,14 @@ export function tabCtrl(services: TabServices) {
     else nav.go(target, {}, options);
   }
 
-  const ready = load();
-  return { tabs: TABS, goTo, ready };
+  let ready = load();
+  return {
+    tabs: TABS,
+    goTo,
+    offline,
+    /** Settles once the newest load of the privilege list has. */
+    get ready() {
+      return ready;
+    },
+  };
 }

@@ -303,6 +303,40 @@ describe('the payment watch', () => {
   });
 });
 
+describe('the payment page closed without paying', () => {
+  it('stops the watch and offers to pay again or to see the order', async () => {
+    const { vm, h } = await checkout();
+    await vm.confirm();
+    await wait(1000);
+    h.ports.browser.close();
+    await flush();
+    expect(vm.unpaid.value).toBe('SO1');
+    const asked = h.server.sent('checkPaymentStatus').length;
+    await wait(5000);
+    expect(h.server.sent('checkPaymentStatus')).toHaveLength(asked);
+
+    vm.payAgain();
+    expect(vm.unpaid.value).toBe('');
+    expect(h.ports.browser.opened).toHaveLength(2);
+    await wait(1000);
+    expect(h.server.sent('checkPaymentStatus')).toHaveLength(asked + 1);
+    h.ports.browser.close();
+    await flush();
+    vm.viewOrder();
+    expect(h.nav.currentState()).toEqual({ name: 'tab.order_detail', params: { soNo: 'SO1' } });
+  });
+
+  it('shows the result that came in just as the page was closed', async () => {
+    const { vm, h } = await checkout();
+    await vm.confirm();
+    h.server.on('checkPaymentStatus', okReply({ payment_status: 'PAID', mode: 'normal' }));
+    h.ports.browser.close();
+    await flush();
+    expect(vm.unpaid.value).toBe('');
+    expect(h.nav.currentState()).toEqual({ name: 'tab.payment_successful', params: { mode: 'normal', result: 'success' } });
+  });
+});
+
 describe('the payment watch with the push channel', () => {
   it("waits on the order's stream without asking, and shows the result its event gives, once", async () => {
     const { vm, h } = await checkout();

@@ -19,7 +19,7 @@ import {
 } from './checkout-order';
 import { taiwanDay } from '@contract/days';
 import { pickedDayInstant, pickUpDateProblem, pickUpDay } from './pick-up-date';
-import { watchPayment } from './payment-watch';
+import { paymentEnd, watchPayment, type WatchEnd } from './payment-watch';
 import { isRedeemable, whole, type ProductDetailReply } from './product-records';
 
 interface SettingsReply {
@@ -57,6 +57,8 @@ export function checkoutCtrl(ctx: ScreenContext, params: StateParams<'tab.checko
   let balance: number | null = null;
   const submitting = ref(false);
   const dateText = ref('');
+  /** The order whose payment page was closed without a result; '' otherwise. */
+  const unpaid = ref('');
   let stopWatch = (): void => undefined;
   let left = false;
   onScopeDispose(() => {
@@ -224,12 +226,48 @@ export function checkoutCtrl(ctx: ScreenContext, params: StateParams<'tab.checko
       nav.go('tab.order_successful', { mode }, { noBack: true });
       return;
     }
+    openPayment(soNo);
+  }
+
+  // The checkout page in the in-app browser, watched until the order is paid or cancelled.
+  function openPayment(soNo: string): void {
+    unpaid.value = '';
     const page = `${config.official_url}checkout/${encodeURIComponent(ids.userID)}/${encodeURIComponent(ids.token)}/${encodeURIComponent(soNo)}`;
-    void ports.browser.openInApp(page, { bare: true }).catch((err: unknown) => console.warn('checkout page not opened', err));
+    void ports.browser
+      .openInApp(page, { bare: true, onClosed: () => void closedWithoutResult(soNo) })
+      .catch((err: unknown) => console.warn('checkout page not opened', err));
     // The button stays disabled: the order is placed, whatever the watch learns.
+    stopWatch();
     stopWatch = watchPayment({ api, streams: ports.eventStreams, apiUrl: config.api_url }, ids, soNo, (end) => {
-      if (end.kind === 'settled') nav.go('tab.payment_successful', { mode: end.mode, result: end.result }, { noBack: true });
+      if (end.kind === 'settled') showEnd(end);
     });
+  }
+
+  function showEnd(end: Extract<WatchEnd, { kind: 'settled' }>): void {
+    stopWatch();
+    nav.go('tab.payment_successful', { mode: end.mode, result: end.result }, { noBack: true });
+  }
+
+  // The page was closed: a result that has not reached the watch yet is asked for once;
+  // without one, the order waits unpaid and the member chooses what to do with it.
+  async function closedWithoutResult(soNo: string): Promise<void> {
+    if (left) return;
+    const end = await paymentEnd(api, ids, soNo);
+    if (left) return;
+    if (end?.kind === 'settled') {
+      showEnd(end);
+      return;
+    }
+    stopWatch();
+    unpaid.value = soNo;
+  }
+
+  function payAgain(): void {
+    if (unpaid.value !== '') openPayment(unpaid.value);
+  }
+
+  function viewOrder(): void {
+    if (unpaid.value !== '') nav.go('tab.order_detail', { soNo: unpaid.value }, { noBack: true });
   }
 
   return {
@@ -252,5 +290,8 @@ export function checkoutCtrl(ctx: ScreenContext, params: StateParams<'tab.checko
     selectMethod,
     setDate,
     confirm,
+    unpaid,
+    payAgain,
+    viewOrder,
   };
 }

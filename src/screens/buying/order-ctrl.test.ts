@@ -40,3 +40,64 @@ describe('the order history', () => {
     expect([vm.pickUp.value, vm.pickUpShopId.value, vm.title.value]).toEqual([pickUp, shopId, title]);
   });
 });
+
+describe('an unpaid order', () => {
+  async function detail(fields: Record<string, unknown>) {
+    const h = await createHarness({ session: MEMBER });
+    let status = 'UNPAID';
+    h.server.on('getSales_orderDetailNormal', () =>
+      okReply({
+        sales_orderDetail: { soID: 1, soNo: 'SO1', payment_method: 1, is_shipped: 0, payment_status: status, ...fields },
+        product_record: {},
+      }),
+    );
+    h.server.on('sales_orderCancelNormal', () => {
+      status = 'CANCEL';
+      return okReply({ payment_status: 'CANCEL', mode: 'normal' });
+    });
+    const { vm } = h.run(order_detailCtrl, { name: 'tab.order_detail', params: { soNo: 'SO1' } });
+    await flush();
+    return { h, vm, pay: (next: string) => (status = next) };
+  }
+
+  it.each([
+    ['unpaid, for delivery', {}, true, true],
+    ['unpaid, for pick-up', { payment_method: '2' }, true, false],
+    ['paid', { payment_status: 'PAID' }, false, false],
+    ['unpaid but shipped', { is_shipped: 1 }, false, false],
+  ])('%s: offers to cancel %s and to pay %s', async (_case, fields, cancel, pay) => {
+    const { vm } = await detail(fields);
+    expect([vm.unpaid.value, vm.payableOnline.value]).toEqual([cancel, pay]);
+  });
+
+  it('pays on the checkout page and reads the order again when the page is closed, and when the app is shown', async () => {
+    const { h, vm, pay } = await detail({});
+    vm.payAgain();
+    expect(h.ports.browser.opened).toEqual([{ url: `${h.config.official_url}checkout/7/member-token/SO1`, where: 'inApp', bare: true }]);
+    pay('PAID');
+    h.ports.browser.close();
+    await flush();
+    expect(vm.unpaid.value).toBe(false);
+    h.ports.connection.show();
+    await flush();
+    expect(h.server.sent('getSales_orderDetailNormal')).toHaveLength(3);
+  });
+
+  it('cancels once confirmed and shows the order as it now is', async () => {
+    const { h, vm } = await detail({});
+    const kept = vm.cancelOrder();
+    await flush();
+    await h.ui.closeWith('返回');
+    await kept;
+    expect(h.server.sent('sales_orderCancelNormal')).toEqual([]);
+
+    const cancelled = vm.cancelOrder();
+    await flush();
+    await h.ui.closeWith('確定取消');
+    await flush();
+    await h.ui.closeWith('OK');
+    await cancelled;
+    expect(h.server.sent('sales_orderCancelNormal').map((r) => r.body)).toEqual([{ userID: '7', token: 'member-token', soNo: 'SO1' }]);
+    expect(vm.unpaid.value).toBe(false);
+  });
+});

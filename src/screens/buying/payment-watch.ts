@@ -30,6 +30,12 @@ function settled(reply: PaymentStatusReply | null): WatchEnd | null {
   return { kind: 'settled', result: status === 'PAID' ? 'success' : 'fail', mode: reply?.mode ?? 'normal' };
 }
 
+/** One status request: how the payment ended, or null while it is open or no answer came. */
+export async function paymentEnd(api: Api, ids: { userID: string; token: string }, orderNo: string): Promise<WatchEnd | null> {
+  const reply = await api.get<PaymentStatusReply>(endpoints.checkPaymentStatus, { ...ids, orderNo }, { failure: 'silent' });
+  return reply.ok ? settled(reply.result) : null;
+}
+
 /** Starts at once and answers the stop for leaving the screen; `onEnd` runs once, never after a stop. */
 export function watchPayment(
   { api, streams, apiUrl }: PaymentWatchDeps,

@@ -1,5 +1,6 @@
 // The product as the product page, the cart and checkout read it.
 
+import { creditPoints, ntAmount } from '@/ui/amount';
 import type { NumberLike } from '@/services/wallet-records';
 
 export interface ProductDetail {
@@ -38,7 +39,7 @@ export function whole(value: NumberLike | undefined | null): number {
 
 /** The price text of the product page and the cart. */
 export function productPriceText(product: ProductDetail): string {
-  return isRedeemable(product) ? `${product.redeem_credit_required ?? ''} 積分點數` : `NT ${product.price ?? ''}`;
+  return isRedeemable(product) ? creditPoints(product.redeem_credit_required) : ntAmount(product.price);
 }
 
 /** The pictures of `img_jsonInfo`; a text that is no list of pictures shows none. */

@@ -88,9 +88,9 @@ describe('a member dashboard', () => {
     expect(vm.posts.items.value.map((p) => p.spID)).toEqual([21, 20]);
   });
 
-  it('follows: the button switches, the counts stay until the next entry', async () => {
+  it("follows: the button switches and the fan count is the service's count after the change", async () => {
     const { h, vm } = await open('tab.home_profile_dashbord', 3);
-    h.server.on('following_relationSubmitNormal', okReply({ following_status: 1 }));
+    h.server.on('following_relationSubmitNormal', okReply({ following_status: 1, following_amount: 4 }));
     await vm.toggleFollow();
     expect(h.server.sent('following_relationSubmitNormal')[0]?.body).toEqual({
       userID: '7',
@@ -99,11 +99,12 @@ describe('a member dashboard', () => {
       token: 'member-token',
     });
     expect(vm.followingStatus.value).toBe(1);
-    expect(vm.summary.value.fans).toBe('3');
-    h.server.on('following_relationSubmitNormal', okReply({ following_status: 0 }));
+    expect(vm.summary.value.fans).toBe('4');
+    h.server.on('following_relationSubmitNormal', okReply({ following_status: 0, following_amount: 3 }));
     await vm.toggleFollow();
     expect(h.server.sent('following_relationSubmitNormal')[1]?.body).toMatchObject({ is_followed: 0 });
     expect(vm.followingStatus.value).toBe(0);
+    expect(vm.summary.value.fans).toBe('3');
   });
 
   it('likes a post: 3 unliked becomes 4 liked, and the other way round', async () => {

@@ -98,8 +98,10 @@ export function useDashboard(ctx: ScreenContext, options: DashboardOptions) {
       token,
     });
     following.value = false;
-    // The counts stay as they were until the next entry.
-    if (answer) followingStatus.value = toNumber(answer.following_status);
+    if (!answer) return;
+    followingStatus.value = toNumber(answer.following_status);
+    // The fan count the service counted after the change.
+    if (reply.value && answer.following_amount !== undefined) reply.value = { ...reply.value, following_amount: answer.following_amount };
   }
 
   async function toggleLike(post: SharedPost): Promise<void> {

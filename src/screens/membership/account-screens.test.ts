@@ -20,6 +20,7 @@ afterEach(() => {
 
 async function registerScreen() {
   const h = await createHarness();
+  h.server.on('getShopListNormal', okReply({ page: 1, total_page: 1, shopList: [] }));
   const screen = h.run(registerCtrl, { name: 'register' });
   return { h, vm: screen.vm };
 }
@@ -83,6 +84,40 @@ describe('registration', () => {
   });
 });
 
+describe('the shop of a newcomer without a referrer', () => {
+  it('lists the shops as the guest reads them and sends the pick only while no referrer is named', async () => {
+    const h = await createHarness();
+    h.server.on('getShopListNormal', (r) =>
+      okReply({
+        page: 1,
+        total_page: 2,
+        shopList: [r.segments[2] === '1' ? { shopID: 1, title: '信義旗艦店' } : { shopID: 2, title: '大安店' }],
+      }),
+    );
+    h.server.on('register', okReply(''));
+    const { vm } = h.run(registerCtrl, { name: 'register' });
+    await h.settle();
+    expect(h.server.sent('getShopListNormal').map((r) => r.segments)).toEqual([
+      ['0', h.config.guest_token, '1'],
+      ['0', h.config.guest_token, '2'],
+    ]);
+    expect(vm.shops.value.map((shop) => shop.title)).toEqual(['信義旗艦店', '大安店']);
+
+    Object.assign(vm.form, VALID, { shopID: '2' });
+    void vm.register();
+    await h.settle();
+    await h.ui.closeWith('OK');
+    vm.form.referral_id = 'mei@example.tw';
+    void vm.register();
+    await h.settle();
+    const bodies = h.server.sent('register').map((r) => r.body as Record<string, unknown>);
+    expect(bodies.map((body) => [body.referral_id, body.shopID])).toEqual([
+      ['', '2'],
+      ['mei@example.tw', undefined],
+    ]);
+  });
+});
+
 describe('the referrer scan', () => {
   it('drops the 7 leading characters, looks the address up and fills both fields', async () => {
     const { h, vm } = await registerScreen();
@@ -114,7 +149,7 @@ describe('the referrer scan', () => {
     h.ports.scanner.fail();
     void vm.scanReferrer();
     await h.settle();
-    expect(h.server.requests).toEqual([]);
+    expect(h.server.requests.filter((r) => r.name !== 'getShopListNormal')).toEqual([]);
     expect(h.ui.open).toMatchObject([{ title: '錯誤', text: '掃瞄器插件出了點問題' }]);
   });
 });

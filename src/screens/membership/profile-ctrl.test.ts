@@ -135,6 +135,8 @@ describe('the manager modes', () => {
     void vm.submit();
     await h.settle();
     expect(h.nav.currentState()).toEqual({ name: 'tab.shopAddMemberDone', params: { userID: '31' } });
+    // No back button to the filled form.
+    expect(h.nav.canGoBack()).toBe(false);
   });
 });
 

@@ -122,7 +122,8 @@ export function profileCtrl(ctx: ScreenContext, params: ProfileParams) {
     passwords.password = '';
     passwords.confirm = '';
     if (adding) {
-      nav.go('tab.shopAddMemberDone', { userID: reply.result.userID ?? '' });
+      // Done: the form is not to be sent again from here.
+      nav.go('tab.shopAddMemberDone', { userID: reply.result.userID ?? '' }, { noBack: true });
       return;
     }
     await ui.alert('成功', '資料已成功修改');

@@ -1,7 +1,7 @@
 // `registerCtrl`: a newcomer's registration, with the referrer named by a scan of their
 // member QR code or typed as an e-mail address.
 
-import { reactive } from 'vue';
+import { reactive, ref } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
 import { taiwanDay } from '@contract/days';
@@ -9,6 +9,8 @@ import { birthdayProblem, dayToDateTime, isEmail } from './account-form';
 
 /** The member QR code carries this many characters before the referrer's e-mail address. */
 export const REFERRAL_PREFIX_LENGTH = 7;
+/** Bounds the directory read for the shop chooser. */
+const MAX_SHOP_PAGES = 20;
 
 export interface RegisterForm {
   name: string;
@@ -19,6 +21,13 @@ export interface RegisterForm {
   day: string;
   referral_id: string;
   referral_name?: string;
+  /** The shop chosen when no referrer is named ('' for none). */
+  shopID: string;
+}
+
+export interface ShopChoice {
+  readonly shopID: number | string;
+  readonly title: string;
 }
 
 interface ReferralReply {
@@ -27,7 +36,34 @@ interface ReferralReply {
 
 export function registerCtrl(ctx: ScreenContext) {
   const { api, ui, nav, ports, config } = ctx;
-  const form = reactive<RegisterForm>({ name: '', email: '', password: '', confirm_password: '', day: '', referral_id: '' });
+  const form = reactive<RegisterForm>({
+    name: '',
+    email: '',
+    password: '',
+    confirm_password: '',
+    day: '',
+    referral_id: '',
+    shopID: '',
+  });
+  // Without a referrer the newcomer has no shop yet: they may pick one here.
+  const shops = ref<readonly ShopChoice[]>([]);
+  void loadShops();
+
+  // The directory as a guest reads it, page by page; a failed page keeps what came before.
+  async function loadShops(): Promise<void> {
+    const found: ShopChoice[] = [];
+    for (let page = 1; page <= MAX_SHOP_PAGES; page++) {
+      const reply = await api.get<{ shopList?: ShopChoice[]; total_page?: number | string }>(
+        endpoints.getShopListNormal,
+        { userID: '0', token: config.guest_token, page },
+        { failure: 'silent' },
+      );
+      if (!reply.ok) break;
+      found.push(...(reply.result.shopList ?? []));
+      shops.value = [...found];
+      if (page >= Number(reply.result.total_page ?? 0)) break;
+    }
+  }
 
   function firstProblem(): string | null {
     if (form.name === '') return '姓名不可為空';
@@ -55,6 +91,7 @@ export function registerCtrl(ctx: ScreenContext) {
       new_dob: form.day,
       referral_id: form.referral_id,
       ...(form.referral_name !== undefined ? { referral_name: form.referral_name } : {}),
+      ...(form.referral_id.trim() === '' && form.shopID !== '' ? { shopID: form.shopID } : {}),
     };
     const reply = await api.post(endpoints.register, body, { failure: 'alertOnly', overlay: true });
     if (!reply.ok) return;
@@ -90,6 +127,7 @@ export function registerCtrl(ctx: ScreenContext) {
     /** The latest day the birthday field offers. */
     today: taiwanDay(new Date()),
     form,
+    shops,
     version: config.version,
     register,
     scanReferrer,

@@ -12,7 +12,8 @@ export function useDayList(ctx: ScreenContext, query: DayQuery) {
   const rows = shallowRef<readonly SalesOrderEntry[]>([]);
   const { date, phase, setDate } = useDaySearch(ctx.api, async (day) => {
     const reply = await query(day);
-    if (reply.ok) rows.value = reply.result.sales_orderList ?? [];
+    // A failed search shows no rows of another day under this one's date.
+    rows.value = reply.ok ? (reply.result.sales_orderList ?? []) : [];
     return reply.ok;
   });
 

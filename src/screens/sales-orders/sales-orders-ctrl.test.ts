@@ -64,6 +64,21 @@ describe('the day lists', () => {
     expect(sent()[1]).toEqual([['2', 'manager-token', '1', '2026-12-20'], { dataMode: 'redeem' }]);
   });
 
+  it("drop the rows of the day before when another day's search fails", async () => {
+    const h = await createHarness({ session: MANAGER });
+    h.server.on('managerGetSales_orderListByDate', okReply({ sales_orderList: ROWS }));
+    const { vm } = h.run(shopSalesOrderCtrl, { name: 'tab.shopSalesOrder', params: { mode: 'normal' } });
+    await flush();
+    expect([vm.rows.value.length, vm.phase.value]).toEqual([1, 'loaded']);
+    h.server.on('managerGetSales_orderListByDate', errorReply('系統忙碌中, 請稍後再試'));
+    vm.setDate('2026-12-20');
+    await flush();
+    await h.ui.closeWith('OK');
+    await flush();
+    // Neither a count nor "暫無紀錄" claims anything about a day that was not answered.
+    expect([vm.rows.value.length, vm.phase.value]).toEqual([0, 'idle']);
+  });
+
   it('ask for the pick-ups with "/pickup" and no query, and open a row\'s order', async () => {
     const h = await createHarness({ session: MANAGER });
     h.server.on('managerGetSales_orderListByDate', okReply({ sales_orderList: ROWS }));
@@ -99,8 +114,8 @@ describe('the order detail', () => {
     ]);
     expect(vm.paymentStatus.value).toBe('PAID');
     expect(vm.promoDisabled.value).toBe(true);
-    // The heading keeps the title it was loaded with.
-    expect(vm.order.value?.payment_status).toBe('UNPAID');
+    // The heading says the status now in place.
+    expect(vm.paymentStatusTitle.value).toBe('已付款');
   });
 
   it('sets the shipping status; a refusal keeps the session, the expired text signs out with two keys', async () => {

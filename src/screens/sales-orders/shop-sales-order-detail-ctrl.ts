@@ -16,7 +16,7 @@ export function shopSalesOrderDetailCtrl(ctx: ScreenContext, params: StateParams
   const product = shallowRef<ProductRecord>({});
   const paymentTitles = shallowRef<Readonly<Record<string, string>>>({});
   const shippingTitles = shallowRef<Readonly<Record<string, string>>>({});
-  // The current codes, moved by the buttons; the heading keeps the title loaded on entry.
+  // The current codes, moved by the buttons; the heading follows them.
   const paymentStatus = ref('');
   const isShipped = ref('');
   let busy = false;
@@ -65,6 +65,8 @@ export function shopSalesOrderDetailCtrl(ctx: ScreenContext, params: StateParams
     if (reply.ok) isShipped.value = String(reply.result.is_shipped ?? code);
   }
 
+  const paymentStatusTitle = computed(() => paymentTitles.value[paymentStatus.value] ?? String(order.value?.payment_status_title ?? ''));
+
   const promoApplied = computed(() => Number(order.value?.discount_price ?? 0) !== 0);
   const promoDisabled = computed(() => !order.value || promoApplied.value || paymentStatus.value === 'PAID');
 
@@ -98,6 +100,7 @@ export function shopSalesOrderDetailCtrl(ctx: ScreenContext, params: StateParams
     paymentTitles,
     shippingTitles,
     paymentStatus,
+    paymentStatusTitle,
     isShipped,
     promoApplied,
     promoDisabled,

@@ -3,6 +3,7 @@
 
 import { computed, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
+import { createGeneralSvc } from '@/app/general-svc';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import { UserDetailSvc } from '@/services/user-detail-svc';
@@ -20,6 +21,14 @@ export function shopMemberDetailCtrl(ctx: ScreenContext, params: StateParams<'ta
     if (reply?.userDetail) detail.value = reply.userDetail;
   });
 
+  // The record keeps the city's key; staff read its name.
+  const cities = shallowRef<Readonly<Record<string, string>>>({});
+  void createGeneralSvc(api)
+    .getCityList()
+    .then((reply) => {
+      if (reply) cities.value = reply.cityList;
+    });
+
   const field = (key: string) => text(detail.value?.[key]);
   const loadedId = () => field('userID') || memberID;
 
@@ -31,7 +40,7 @@ export function shopMemberDetailCtrl(ctx: ScreenContext, params: StateParams<'ta
       ['身分證字號', field('idNo')],
       ['電郵', field('emailAddress')],
       ['手機', field('mobileNo')],
-      ['縣市別', field('city')],
+      ['縣市別', cities.value[field('city')] ?? field('city')],
       ['鄉鎮區', field('area')],
       ['地址', field('address')],
       ['生日', dob === '0000-00-00' ? '' : dob],

@@ -69,14 +69,22 @@ describe('the member list', () => {
   });
 });
 
+const CITIES = okReply({ cityList: { taipei: '台北市', new_taipei: '新北市' } });
+
 describe('the member record', () => {
   it('shows "0000-00-00" empty and any gender but "M" as 女, and marks every status but 1', async () => {
     const h = await createHarness({ session: MANAGER });
-    h.server.on('getUserDetailNormal', okReply({ userDetail: { userID: 4, name: '張雅婷', dob: '0000-00-00', gender: '', status: 2 } }));
+    h.server.on(
+      'getUserDetailNormal',
+      okReply({ userDetail: { userID: 4, name: '張雅婷', dob: '0000-00-00', gender: '', status: 2, city: 'new_taipei' } }),
+    );
+    h.server.on('getShopCityList', CITIES);
     const { vm } = h.run(shopMemberDetailCtrl, { name: 'tab.shopMemberDetail', params: { userID: 4 } });
     await h.settle();
     const rows = Object.fromEntries(vm.rows.value);
     expect([rows['生日'], rows['性別'], vm.unverified.value]).toEqual(['', '女', true]);
+    // The city by its name, not the key the record keeps.
+    expect(rows['縣市別']).toBe('新北市');
     vm.openCards();
     expect(h.nav.currentState()).toEqual({ name: 'tab.shopMemberCardManage', params: { userID: '4' } });
   });
@@ -84,6 +92,7 @@ describe('the member record', () => {
   it('resends the verification mail; a refusal shows its text and signs nobody out', async () => {
     const h = await createHarness({ session: MANAGER });
     h.server.on('getUserDetailNormal', okReply({ userDetail: { userID: 4, status: 1 } }));
+    h.server.on('getShopCityList', CITIES);
     h.server.on('resendAccVerifyEmail', errorReply(SESSION_EXPIRED_TEXT));
     const { vm } = h.run(shopMemberDetailCtrl, { name: 'tab.shopMemberDetail', params: { userID: 4 } });
     await h.settle();

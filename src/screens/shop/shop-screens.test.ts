@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GUEST_SESSION, createHarness, okReply } from '../../../test/harness';
+import { GUEST_SESSION, createHarness, errorReply, okReply } from '../../../test/harness';
+import { shopCtrl } from './shop-ctrl';
 import { shopSearch_nameCtrl } from './shop-search-ctrl';
 import { shopSearch_mapCtrl } from './shop-search-map-ctrl';
 import { phoneLine, shop_detailCtrl } from './shop-detail-ctrl';
@@ -144,5 +145,62 @@ describe('shop page', () => {
     });
     await h.ui.closeWith('OK');
     expect(vm.share).toMatchObject({ open: false, desc: '', title: '信義店' });
+  });
+});
+
+describe('a member without a shop', () => {
+  const NO_SHOP = { ...MEMBER, shopID: '0' };
+
+  async function directory(session: Record<string, string>) {
+    const h = await createHarness({ session });
+    h.server.on('getShopListNormal', okReply({ page: 1, total_page: 1, shopList: [shop(1), shop(2)] }));
+    const screen = h.run(shopCtrl, { name: 'tab.shop' });
+    await h.settle();
+    return { h, vm: screen.vm };
+  }
+
+  it.each([
+    ['a member of a shop', MEMBER, false],
+    ['a guest', GUEST_SESSION, false],
+    ['a member without one', NO_SHOP, true],
+  ])('%s is offered the choice: %s', async (_who, session, offered) => {
+    const { vm } = await directory(session);
+    expect(vm.needsShop.value).toBe(offered);
+  });
+
+  it('sets the shop once confirmed, stores it and opens the home page', async () => {
+    const { h, vm } = await directory(NO_SHOP);
+    h.server.on('chooseShopSubmitNormal', okReply({}));
+    const done = vm.chooseShop(shop(2));
+    await h.settle();
+    await h.ui.closeWith('確定');
+    await h.settle();
+    expect(h.server.sent('chooseShopSubmitNormal').map((r) => r.body)).toEqual([{ userID: '7', token: 'member-token', shopID: 2 }]);
+    expect(h.ui.open.at(-1)).toMatchObject({ kind: 'alert', title: '成功' });
+    await h.ui.closeWith('OK');
+    await done;
+    expect(h.stored().shopID).toBe('2');
+    expect(vm.needsShop.value).toBe(false);
+    expect(h.location.hash).toBe('#/tab/newhome');
+  });
+
+  it('keeps the member where they are when the choice is cancelled or refused', async () => {
+    const { h, vm } = await directory(NO_SHOP);
+    const cancelled = vm.chooseShop(shop(2));
+    await h.settle();
+    await h.ui.closeWith('取消');
+    await cancelled;
+    expect(h.server.sent('chooseShopSubmitNormal')).toEqual([]);
+
+    h.server.on('chooseShopSubmitNormal', errorReply('找不到此店家'));
+    const refused = vm.chooseShop(shop(2));
+    await h.settle();
+    await h.ui.closeWith('確定');
+    await h.settle();
+    expect(h.ui.open.at(-1)).toMatchObject({ kind: 'alert', title: '錯誤', text: '找不到此店家' });
+    await h.ui.closeWith('OK');
+    await refused;
+    expect(h.stored().shopID).toBe('0');
+    expect(vm.needsShop.value).toBe(true);
   });
 });

@@ -12,6 +12,7 @@ async function cardUse(setup?: (h: Harness) => void) {
   const h = await createHarness({ session: MEMBER });
   h.server.on('generateQRcode', okReply(CODE));
   h.server.on('chkIsScanned', notYet);
+  h.server.on('getUser_cardDetailNormal', okReply({}));
   setup?.(h);
   const { brightness, keepAwake } = h.ports;
   const screen = h.run(eat2Ctrl, { name: 'tab.eat2', params: { ucID: 12 } });
@@ -39,6 +40,19 @@ describe('the card-use code', () => {
     expect(h.server.sent('generateQRcode').map((r) => r.body)).toEqual([{ token: 'member-token', id: '7', shopID: '3', ucID: '12' }]);
     expect([vm.qrCode.value, vm.bgcolor.value]).toEqual([CODE.QRcode, CODE.bgcolor]);
     expect(h.ui.log).toEqual([]);
+  });
+
+  it("shows the card's name and balance and counts down the time the code has left", async () => {
+    const { vm } = await cardUse((h) => {
+      h.server.on(
+        'getUser_cardDetailNormal',
+        okReply({ user_cardDetail: { user_cardData: { ucID: 12, card_name: '暢饗五十次餐卡', balance: 38 } } }),
+      );
+      h.server.on('generateQRcode', okReply({ ...CODE, expires_in: 120 }));
+    });
+    expect([vm.cardName.value, vm.balance.value, vm.timeLeft.value]).toEqual(['暢饗五十次餐卡', '38', '2:00']);
+    await wait(61_000);
+    expect(vm.timeLeft.value).toBe('0:59');
   });
 
   it('keeps the screen bright and awake while the code is shown, and gives both back on leaving', async () => {

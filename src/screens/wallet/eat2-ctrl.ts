@@ -10,7 +10,7 @@ import type { AsRead } from '@contract/as-read';
 import type { ScanEvent, ScanStatusReply } from '@contract/replies/wallet';
 import { buildAddress } from '@/backend/address';
 import { readEvent, watchChanges, type CheckAnswer } from '@/services/change-watch';
-import type { CardUseCode } from '@/services/wallet-records';
+import type { CardDetailReply, CardUseCode } from '@/services/wallet-records';
 
 export const SCAN_CHECK_INTERVAL_MS = 1000;
 /** How long before its expiry a code is replaced. */
@@ -29,8 +29,12 @@ export function eat2Ctrl(ctx: ScreenContext, params: StateParams<'tab.eat2'>) {
   const ucID = params.ucID;
   const qrCode = ref('');
   const bgcolor = ref('');
+  const cardName = ref('');
+  const balance = ref('');
+  /** The time the code on show has left, "m:ss"; '' until there is a code. */
+  const timeLeft = ref('');
 
-  const vm = { qrCode, bgcolor };
+  const vm = { qrCode, bgcolor, cardName, balance, timeLeft };
   if (guestMode.guard()) return vm;
 
   let left = false;
@@ -51,8 +55,17 @@ export function eat2Ctrl(ctx: ScreenContext, params: StateParams<'tab.eat2'>) {
     onDone: () => nav.go('tab.my_card_detail', { ucID }, { reload: true }),
   });
 
+  // The counter reads which card and how much is left; the member sees how long the code lasts.
+  const clock = setInterval(showTimeLeft, 1000);
+  function showTimeLeft(): void {
+    if (expiresAt === 0) return;
+    const seconds = Math.max(0, Math.ceil((expiresAt - Date.now()) / 1000));
+    timeLeft.value = `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+  }
+
   onScopeDispose(() => {
     left = true;
+    clearInterval(clock);
     watch.stop();
     clearTimeout(renewTimer);
     clearTimeout(previousTimer);
@@ -90,6 +103,7 @@ export function eat2Ctrl(ctx: ScreenContext, params: StateParams<'tab.eat2'>) {
     bgcolor.value = reply.result.bgcolor ?? '';
     pollKey = reply.result.randomStr ?? '';
     expiresAt = Date.now() + lifetime;
+    showTimeLeft();
     if (pollKey) watchKey(pollKey);
     // A new code shortly before this one expires, so the one on show is always accepted.
     renewTimer = setTimeout(() => void issue(), lifetime - Math.min(RENEW_AHEAD_MS, lifetime / 5));
@@ -100,6 +114,12 @@ export function eat2Ctrl(ctx: ScreenContext, params: StateParams<'tab.eat2'>) {
     void ctx.ports.keepAwake.keepAwake().catch(warn('screen not kept awake'));
   }
   void issue();
+  void api.get<CardDetailReply>(endpoints.getUser_cardDetailNormal, { ucID, token, userID }, { failure: 'silent' }).then((reply) => {
+    const card = reply.ok ? reply.result.user_cardDetail?.user_cardData : undefined;
+    if (!card) return;
+    cardName.value = String(card.card_name ?? '');
+    balance.value = String(card.balance ?? '');
+  });
 
   function keepUntilExpiry(key: string, until: number): void {
     clearTimeout(previousTimer);

@@ -5,6 +5,7 @@ import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
 import { createListLoad } from '@/ui/list-load';
 import { cardRows, type CardRow } from './card-list';
+import { onShownAgain } from '@/services/shown-again';
 import type { CardListReply } from '@/services/wallet-records';
 
 export function myCardCtrl(ctx: ScreenContext) {
@@ -16,10 +17,14 @@ export function myCardCtrl(ctx: ScreenContext) {
   if (guestMode.guard()) return vm;
 
   const done = load.start();
-  void api.get<CardListReply>(endpoints.getUser_cardListNormal, ids, { failure: 'alertOnly', overlay: true }).then((reply) => {
+  void read(true).then(done);
+  onShownAgain(ctx, () => void read(false));
+
+  async function read(overlay: boolean): Promise<boolean> {
+    const reply = await api.get<CardListReply>(endpoints.getUser_cardListNormal, ids, { failure: 'alertOnly', overlay });
     if (reply.ok) rows.value = cardRows(reply.result);
-    done(reply.ok);
-  });
+    return reply.ok;
+  }
 
   function openDetail(row: CardRow): void {
     nav.go('tab.my_card_detail', { ucID: row.card.ucID });

@@ -6,6 +6,7 @@ import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import { createListLoad } from '@/ui/list-load';
+import { onShownAgain } from '@/services/shown-again';
 import type { CardDetail, CardDetailReply } from '@/services/wallet-records';
 
 export function myCardDetailCtrl(ctx: ScreenContext, params: StateParams<'tab.my_card_detail'>) {
@@ -15,12 +16,18 @@ export function myCardDetailCtrl(ctx: ScreenContext, params: StateParams<'tab.my
   const load = createListLoad();
 
   const done = load.start();
-  void api
-    .get<CardDetailReply>(endpoints.getUser_cardDetailNormal, { ucID: params.ucID, token, userID }, { failure: 'alertOnly', overlay: true })
-    .then((reply) => {
-      if (reply.ok) detail.value = reply.result.user_cardDetail?.user_cardData ?? null;
-      done(reply.ok);
-    });
+  void read(true).then(done);
+  onShownAgain(ctx, () => void read(false));
+
+  async function read(overlay: boolean): Promise<boolean> {
+    const reply = await api.get<CardDetailReply>(
+      endpoints.getUser_cardDetailNormal,
+      { ucID: params.ucID, token, userID },
+      { failure: 'alertOnly', overlay },
+    );
+    if (reply.ok) detail.value = reply.result.user_cardDetail?.user_cardData ?? null;
+    return reply.ok;
+  }
 
   return { detail, phase: load.phase };
 }

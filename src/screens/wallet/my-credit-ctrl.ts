@@ -4,6 +4,7 @@ import { computed, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
 import { createListLoad } from '@/ui/list-load';
+import { onShownAgain } from '@/services/shown-again';
 import type { CreditHolder, CreditListReply, CreditTransaction } from '@/services/wallet-records';
 
 export function myCreditCtrl(ctx: ScreenContext) {
@@ -19,13 +20,17 @@ export function myCreditCtrl(ctx: ScreenContext) {
   if (guestMode.guard()) return vm;
 
   const done = load.start();
-  void api.get<CreditListReply>(endpoints.getCredit_transactionListNormal, ids, { failure: 'alertOnly', overlay: true }).then((reply) => {
+  void read(true).then(done);
+  onShownAgain(ctx, () => void read(false));
+
+  async function read(overlay: boolean): Promise<boolean> {
+    const reply = await api.get<CreditListReply>(endpoints.getCredit_transactionListNormal, ids, { failure: 'alertOnly', overlay });
     if (reply.ok) {
       transactions.value = reply.result.credit_transactionList ?? [];
       holder.value = reply.result.userData ?? null;
     }
-    done(reply.ok);
-  });
+    return reply.ok;
+  }
 
   return vm;
 }

@@ -96,6 +96,35 @@ describe('the card list', () => {
   });
 });
 
+describe('reading the wallet again', () => {
+  it.each([
+    ['the card list', myCardCtrl, 'tab.my_card', {}, 'getUser_cardListNormal'],
+    ['the credit log', myCreditCtrl, 'tab.my_credit', {}, 'getCredit_transactionListNormal'],
+    ['a card', myCardDetailCtrl, 'tab.my_card_detail', { ucID: '11' }, 'getUser_cardDetailNormal'],
+  ] as const)(
+    '%s is read again when back on top and when the app is shown, never while covered',
+    async (_what, ctrl, state, params, endpoint) => {
+      const h = await createHarness({ session: MEMBER });
+      h.server.on(endpoint, okReply({}));
+      h.run(ctrl as Controller, { name: state, params });
+      await h.settle();
+      expect(h.server.sent(endpoint)).toHaveLength(1);
+      h.nav.go('tab.mailbox');
+      h.ports.connection.show();
+      await h.settle();
+      expect(h.server.sent(endpoint)).toHaveLength(1);
+      h.nav.back();
+      await h.settle();
+      expect(h.server.sent(endpoint)).toHaveLength(2);
+      h.ports.connection.show();
+      await h.settle();
+      expect(h.server.sent(endpoint)).toHaveLength(3);
+      // A quiet read: the overlay only came with the first.
+      expect(h.ui.log.filter((e) => e.kind === 'showLoading')).toHaveLength(1);
+    },
+  );
+});
+
 describe('the card detail and the credit log', () => {
   it('asks for the card with its id first and the user last', async () => {
     const h = await createHarness({ session: MEMBER });

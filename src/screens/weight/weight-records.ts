@@ -60,6 +60,12 @@ export function shownValue(value: NumberLike | null | undefined): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+/** The value and its unit; nothing at all where there is no value, never a lone "KG". */
+export function withUnit(value: NumberLike | null | undefined, unit: string): string {
+  const shown = shownValue(value);
+  return shown === '' ? '' : `${shown}${unit}`;
+}
+
 export interface MonthChart {
   readonly labels: readonly string[];
   /** Null for a day without a weight: the line passes over it rather than dropping to 0. */
