@@ -24,6 +24,7 @@ import { installRateLimits } from './http/rate-limits';
 import { validatorCompiler } from './http/validation';
 import { requestSerializer } from './http/log-redaction';
 import { takeDemoSnapshot } from './db/demo-snapshot';
+import { registerConsole } from './console';
 import { registerRoutes } from './routes';
 import { testResetRoutes } from './routes/test-reset';
 import { registerPages } from './site/pages';
@@ -119,7 +120,9 @@ export async function buildApp({
   const streams = installEventStreams(app, settings.timeouts.idleMs);
   const changes = notices ?? inProcessNotices();
   if (!notices) app.addHook('onClose', () => changes.close());
-  registerRoutes(app, { settings, repos, access, now, pictures: createPictureUploads(app, settings), notices: changes, streams });
+  const pictures = createPictureUploads(app, settings);
+  registerRoutes(app, { settings, repos, access, now, pictures, notices: changes, streams });
+  await registerConsole(app, { settings, db, now, pictures });
   if (settings.testReset) testResetRoutes(app, await takeDemoSnapshot(db));
   await registerPages(app, settings, repos);
   return app;

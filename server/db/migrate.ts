@@ -14,6 +14,7 @@ import * as orders from './migrations/0009-orders';
 import * as dailySales from './migrations/0010-daily-sales';
 import * as hardening from './migrations/0011-hardening';
 import * as demoClock from './migrations/0013-demo-clock';
+import * as console from './migrations/0030-console';
 import type { Database } from './schema';
 
 const migrations: Record<string, Migration> = {
@@ -29,6 +30,7 @@ const migrations: Record<string, Migration> = {
   '0010-daily-sales': dailySales,
   '0011-hardening': hardening,
   '0013-demo-clock': demoClock,
+  '0030-console': console,
 };
 
 const provider: MigrationProvider = {

@@ -1,0 +1,109 @@
+// Records the headquarters console and the service share. The console imports the types and
+// the limits; the service validates with the schemas.
+import Type from 'typebox';
+import { TEXT_LIMITS } from './limits';
+import { integer, listOf, shape, text, textUpTo, type Static } from './schema-kit';
+
+export const CONSOLE_LIMITS = {
+  ...TEXT_LIMITS,
+  shopName: 50,
+  area: 20,
+  zipCode: 10,
+  lineLink: 300,
+  shopDescription: 2000,
+  hoursTitle: 40,
+  hoursValue: 100,
+  password: 1024,
+  auditText: 100,
+} as const;
+
+export const CONSOLE_ROLES = ['admin', 'editor'] as const;
+export type ConsoleRole = (typeof CONSOLE_ROLES)[number];
+
+const position = Type.Union([Type.Number({ minimum: -180, maximum: 180 }), Type.Null()]);
+
+export const consoleAccountSchema = shape({
+  id: integer,
+  email: text,
+  name: text,
+  role: Type.Union([Type.Literal('admin'), Type.Literal('editor')]),
+});
+export type ConsoleAccount = Static<typeof consoleAccountSchema>;
+
+export const consoleSessionSchema = shape({ account: consoleAccountSchema, csrfToken: text });
+export type ConsoleSession = Static<typeof consoleSessionSchema>;
+
+export const openingHourSchema = shape({
+  title: textUpTo(CONSOLE_LIMITS.hoursTitle),
+  value: textUpTo(CONSOLE_LIMITS.hoursValue),
+});
+
+/** What headquarters edits of a shop: every field the app shows. */
+export const shopFieldsSchema = shape({
+  name: Type.String({ minLength: 1, maxLength: CONSOLE_LIMITS.shopName }),
+  category_id: Type.Union([Type.Integer({ minimum: 1 }), Type.Null()]),
+  city_key: textUpTo(20),
+  area: textUpTo(CONSOLE_LIMITS.area),
+  address: textUpTo(CONSOLE_LIMITS.address),
+  zip_code: textUpTo(CONSOLE_LIMITS.zipCode),
+  lat: position,
+  lng: position,
+  phone: textUpTo(CONSOLE_LIMITS.phone),
+  mobile: textUpTo(CONSOLE_LIMITS.phone),
+  line_id: textUpTo(CONSOLE_LIMITS.lineLink),
+  description: textUpTo(CONSOLE_LIMITS.shopDescription),
+  opening_hours: Type.Array(openingHourSchema, { maxItems: 20 }),
+});
+export type ShopFields = Static<typeof shopFieldsSchema>;
+
+export const consoleShopSchema = Type.Intersect([
+  shopFieldsSchema,
+  shape({ id: integer, picture: text, is_active: integer, is_show: integer }),
+]);
+export type ConsoleShop = Static<typeof consoleShopSchema>;
+
+export const consoleShopRowSchema = shape({
+  id: integer,
+  name: text,
+  city_name: text,
+  area: text,
+  phone: text,
+  is_active: integer,
+  is_show: integer,
+});
+export type ConsoleShopRow = Static<typeof consoleShopRowSchema>;
+
+export const shopChoicesSchema = shape({
+  cities: listOf(shape({ key: text, name: text })),
+  categories: listOf(shape({ id: integer, title: text })),
+});
+export type ShopChoices = Static<typeof shopChoicesSchema>;
+
+export const shopManagerSchema = shape({ user_id: integer, name: text, email: text });
+export type ShopManager = Static<typeof shopManagerSchema>;
+
+export const auditRowSchema = shape({
+  id: integer,
+  account_email: text,
+  at: text,
+  action: text,
+  target: text,
+  before: text,
+  after: text,
+});
+export type AuditRow = Static<typeof auditRowSchema>;
+
+/** A page of rows and how many there are in all. */
+export function pagedOf<T extends Parameters<typeof listOf>[0]>(items: T) {
+  return shape({ rows: listOf(items), total: integer });
+}
+
+/** Audit actions, as the log names them. */
+export const AUDIT_ACTIONS = {
+  shopCreate: 'shop.create',
+  shopUpdate: 'shop.update',
+  shopVisibility: 'shop.visibility',
+  managerAdd: 'manager.add',
+  managerRemove: 'manager.remove',
+  accountCreate: 'account.create',
+} as const;

@@ -1,0 +1,59 @@
+// The headquarters console on the service: its page at /console/, its API under /console/api/
+// and the set-password page of its accounts. Registered in demo and production alike.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyCookie from '@fastify/cookie';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import type { Clock } from '../access';
+import type { Settings } from '../config';
+import { createAuditRepository } from '../db/audit-repository';
+import { createConsoleManagersRepository } from '../db/console-managers-repository';
+import { createConsoleShopsRepository } from '../db/console-shops-repository';
+import type { Db } from '../db/database';
+import { createHqAccountsRepository } from '../db/hq-accounts-repository';
+import type { PictureUploads } from '../diary/picture-uploads';
+import { consoleAuditRoutes } from './audit-routes';
+import { createConsoleAuth } from './console-auth';
+import { consoleManagerRoutes } from './managers-routes';
+import { consoleSessionRoutes } from './session-routes';
+import { setPasswordPage } from './set-password-page';
+import { consoleShopRoutes } from './shops-routes';
+
+export interface ConsoleOptions {
+  settings: Settings;
+  db: Db;
+  now: Clock;
+  pictures: PictureUploads;
+}
+
+export async function registerConsole(app: FastifyInstance, { settings, db, now, pictures }: ConsoleOptions): Promise<void> {
+  const accounts = createHqAccountsRepository(db);
+  const auth = createConsoleAuth(accounts, now);
+  await app.register(async (scope) => {
+    await scope.register(fastifyCookie);
+    consoleSessionRoutes(scope, {
+      accounts,
+      auth,
+      now,
+      sessionHours: settings.consoleSessionHours,
+      secureCookie: settings.publicUrl.startsWith('https:'),
+    });
+    consoleShopRoutes(scope, { shops: createConsoleShopsRepository(db), auth, pictures, pictureBytes: settings.pictureBytes, now });
+    consoleManagerRoutes(scope, createConsoleManagersRepository(db), auth, now);
+    consoleAuditRoutes(scope, createAuditRepository(db), auth);
+  });
+  setPasswordPage(app, accounts, now);
+
+  if (existsSync(join(settings.consoleDir, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: settings.consoleDir,
+      prefix: '/console/',
+      decorateReply: false,
+      cacheControl: false,
+      preCompressed: true,
+      setHeaders: (reply, path) =>
+        reply.header('cache-control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'),
+    });
+  }
+}
