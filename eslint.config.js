@@ -40,6 +40,7 @@ const restricted = (...patterns) => ['error', { patterns }];
 export default defineConfig([
   globalIgnores([
     'dist/**',
+    'dist-console/**',
     'node_modules/**',
     'public/**',
     'coverage/**',

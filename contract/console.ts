@@ -1,24 +1,12 @@
 // Records the headquarters console and the service share. The console imports the types and
 // the limits; the service validates with the schemas.
 import Type from 'typebox';
-import { TEXT_LIMITS } from './limits';
+import { AUDIT_ACTIONS, CONSOLE_LIMITS } from './console-limits';
 import { integer, listOf, shape, text, textUpTo, type Static } from './schema-kit';
 
-export const CONSOLE_LIMITS = {
-  ...TEXT_LIMITS,
-  shopName: 50,
-  area: 20,
-  zipCode: 10,
-  lineLink: 300,
-  shopDescription: 2000,
-  hoursTitle: 40,
-  hoursValue: 100,
-  password: 1024,
-  auditText: 100,
-} as const;
+export { AUDIT_ACTIONS, CONSOLE_LIMITS };
 
-export const CONSOLE_ROLES = ['admin', 'editor'] as const;
-export type ConsoleRole = (typeof CONSOLE_ROLES)[number];
+export type ConsoleRole = 'admin' | 'editor';
 
 const position = Type.Union([Type.Number({ minimum: -180, maximum: 180 }), Type.Null()]);
 
@@ -97,13 +85,3 @@ export type AuditRow = Static<typeof auditRowSchema>;
 export function pagedOf<T extends Parameters<typeof listOf>[0]>(items: T) {
   return shape({ rows: listOf(items), total: integer });
 }
-
-/** Audit actions, as the log names them. */
-export const AUDIT_ACTIONS = {
-  shopCreate: 'shop.create',
-  shopUpdate: 'shop.update',
-  shopVisibility: 'shop.visibility',
-  managerAdd: 'manager.add',
-  managerRemove: 'manager.remove',
-  accountCreate: 'account.create',
-} as const;

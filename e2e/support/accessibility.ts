@@ -61,7 +61,7 @@ function smallTargets(page: Page): Promise<string[]> {
  * popup just asked for may start its animation a frame later, so this waits for frames with no
  * animation left running.
  */
-async function settled(page: Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     for (let quietFrames = 0; quietFrames < 2;) {

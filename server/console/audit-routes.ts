@@ -25,7 +25,7 @@ export function consoleAuditRoutes(app: FastifyInstance, audit: AuditRepository,
   app.get<{ Querystring: AuditQuery }>(
     '/console/api/audit',
     {
-      preHandler: auth.requireRole('admin'),
+      onRequest: auth.requireRole('admin'),
       schema: {
         querystring: Type.Object({
           action: filterText,

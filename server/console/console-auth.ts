@@ -1,7 +1,7 @@
 // Console sessions follow the web's conventions: an httpOnly SameSite=Strict cookie holds a
 // random token (stored hashed), every change carries a CSRF token derived from it and comes
 // from our own origin, and each route family says which roles may use it.
-import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import type { ConsoleRole } from '../../contract/console';
 import type { Clock } from '../access';
 import type { HqAccountsRepository, HqSessionRow } from '../db/hq-accounts-repository';
@@ -42,8 +42,8 @@ export function createConsoleAuth(accounts: HqAccountsRepository, now: Clock) {
     return accounts.findSession(hashToken(token), now().toISOString());
   }
 
-  /** The guard of a route family: a live session, an allowed role, and for changes origin and CSRF token. */
-  function requireRole(...roles: ConsoleRole[]): preHandlerAsyncHookHandler {
+  /** The guard of a route family, run before the body is read: a live session, an allowed role, and for changes our origin and the CSRF token. */
+  function requireRole(...roles: ConsoleRole[]): onRequestAsyncHookHandler {
     return async (request: FastifyRequest, reply: FastifyReply) => {
       if (UNSAFE.has(request.method) && !sameOrigin(request)) return reply.code(403).send(refuse(CROSS_SITE));
       const session = await sessionOf(request);

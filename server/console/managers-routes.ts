@@ -18,14 +18,14 @@ export function consoleManagerRoutes(app: FastifyInstance, managers: ConsoleMana
 
   app.get<{ Params: { id: string } }>(
     '/console/api/shops/:id/managers',
-    { preHandler: admin, schema: { params: idParams, response: replies(listOf(shopManagerSchema)) } },
+    { onRequest: admin, schema: { params: idParams, response: replies(listOf(shopManagerSchema)) } },
     async (request) => ok(await managers.list(Number(request.params.id))),
   );
 
   app.post<{ Params: { id: string }; Body: { email: string } }>(
     '/console/api/shops/:id/managers',
     {
-      preHandler: admin,
+      onRequest: admin,
       schema: {
         params: idParams,
         body: Type.Object({ email: Type.String({ minLength: 1, maxLength: CONSOLE_LIMITS.email }) }),
@@ -44,7 +44,7 @@ export function consoleManagerRoutes(app: FastifyInstance, managers: ConsoleMana
   app.delete<{ Params: { id: string; userId: string } }>(
     '/console/api/shops/:id/managers/:userId',
     {
-      preHandler: admin,
+      onRequest: admin,
       schema: {
         params: Type.Object({ id: idParams.properties.id, userId: idParams.properties.id }),
         response: replies(listOf(shopManagerSchema)),

@@ -64,16 +64,17 @@ export function consoleSessionRoutes(app: FastifyInstance, { accounts, auth, now
     },
   );
 
-  app.get('/console/api/session', { schema: { response: replies(consoleSessionSchema) } }, async (request, reply) => {
+  app.get('/console/api/session', { schema: { response: replies(consoleSessionSchema) } }, async (request) => {
     const session = await auth.sessionOf(request);
     const token = request.cookies[CONSOLE_COOKIE];
-    if (!session || token === undefined) return reply.code(401).send(refuse(NOT_SIGNED_IN));
+    // Asked on every console start: no session is an answer here, not a refusal.
+    if (!session || token === undefined) return refuse(NOT_SIGNED_IN);
     return ok({ account: session.account, csrfToken: csrfTokenOf(token) });
   });
 
   app.post(
     '/console/api/sign-out',
-    { preHandler: auth.requireRole('admin', 'editor'), schema: { response: replies(Type.Object({})) } },
+    { onRequest: auth.requireRole('admin', 'editor'), schema: { response: replies(Type.Object({})) } },
     async (request, reply) => {
       if (request.consoleSession) await accounts.endSession(request.consoleSession.sessionId);
       clearCookie(reply);

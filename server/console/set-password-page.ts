@@ -8,7 +8,8 @@ import { hashToken } from '../security/tokens';
 import { escapeHtml, htmlPage } from '../site/html';
 import { SET_PASSWORD_PATH } from './password-links';
 
-const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
+const PAGE_POLICY =
+  "default-src 'none'; img-src data:; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
 const TOKEN = /^[0-9a-f]{64}$/;
 /** Headquarters accounts can change the whole chain: longer passwords than a member's. */
 export const MIN_PASSWORD_LENGTH = 10;

@@ -55,17 +55,17 @@ export function consoleShopRoutes(app: FastifyInstance, { shops, auth, pictures,
 
   app.get<{ Querystring: { q?: string; page?: string; size?: string } }>(
     '/console/api/shops',
-    { preHandler: admin, schema: { querystring: pageQuery, response: replies(pagedOf(consoleShopRowSchema)) } },
+    { onRequest: admin, schema: { querystring: pageQuery, response: replies(pagedOf(consoleShopRowSchema)) } },
     async (request) => ok(await shops.list((request.query.q ?? '').trim(), ...windowOf(request.query))),
   );
 
-  app.get('/console/api/shop-choices', { preHandler: admin, schema: { response: replies(shopChoicesSchema) } }, async () =>
+  app.get('/console/api/shop-choices', { onRequest: admin, schema: { response: replies(shopChoicesSchema) } }, async () =>
     ok(await shops.choices()),
   );
 
   app.get<{ Params: { id: string } }>(
     '/console/api/shops/:id',
-    { preHandler: admin, schema: { params: idParams, response: replies(consoleShopSchema) } },
+    { onRequest: admin, schema: { params: idParams, response: replies(consoleShopSchema) } },
     async (request, reply) => {
       const shop = await shops.find(Number(request.params.id));
       return shop ? ok(shop) : reply.code(404).send(refuse(SHOP_MISSING));
@@ -74,7 +74,7 @@ export function consoleShopRoutes(app: FastifyInstance, { shops, auth, pictures,
 
   app.post<{ Body: ShopBody }>(
     '/console/api/shops',
-    { preHandler: admin, bodyLimit, schema: { body: shopBody, response: replies(consoleShopSchema) } },
+    { onRequest: admin, bodyLimit, schema: { body: shopBody, response: replies(consoleShopSchema) } },
     async (request) => {
       const refusal = await refusalOf(request.body);
       if (refusal) return refuse(refusal);
@@ -88,7 +88,7 @@ export function consoleShopRoutes(app: FastifyInstance, { shops, auth, pictures,
 
   app.put<{ Params: { id: string }; Body: ShopBody }>(
     '/console/api/shops/:id',
-    { preHandler: admin, bodyLimit, schema: { params: idParams, body: shopBody, response: replies(consoleShopSchema) } },
+    { onRequest: admin, bodyLimit, schema: { params: idParams, body: shopBody, response: replies(consoleShopSchema) } },
     async (request, reply) => {
       const refusal = await refusalOf(request.body);
       if (refusal) return refuse(refusal);
@@ -103,7 +103,7 @@ export function consoleShopRoutes(app: FastifyInstance, { shops, auth, pictures,
 
   app.post<{ Params: { id: string }; Body: { active: boolean } }>(
     '/console/api/shops/:id/visibility',
-    { preHandler: admin, schema: { params: idParams, body: Type.Object({ active: Type.Boolean() }), response: replies(Type.Object({})) } },
+    { onRequest: admin, schema: { params: idParams, body: Type.Object({ active: Type.Boolean() }), response: replies(Type.Object({})) } },
     async (request, reply) => {
       const outcome = await shops.setActive(Number(request.params.id), request.body.active, auditStamp(sessionOfRequest(request), now));
       return outcome === 'missing' ? reply.code(404).send(refuse(SHOP_MISSING)) : ok({});

@@ -1,0 +1,27 @@
+// How the audit log names its actions and times for people reading it.
+import { AUDIT_ACTIONS } from '@contract/console-limits';
+
+type AuditAction = (typeof AUDIT_ACTIONS)[keyof typeof AUDIT_ACTIONS];
+
+export const AUDIT_ACTION_NAMES: Readonly<Record<string, string>> = {
+  [AUDIT_ACTIONS.shopCreate]: '新增店家',
+  [AUDIT_ACTIONS.shopUpdate]: '編輯店家',
+  [AUDIT_ACTIONS.shopVisibility]: '隱藏／顯示店家',
+  [AUDIT_ACTIONS.managerAdd]: '設為店長',
+  [AUDIT_ACTIONS.managerRemove]: '取消店長',
+} satisfies Record<AuditAction, string>;
+
+const TAIWAN = new Intl.DateTimeFormat('zh-TW', {
+  timeZone: 'Asia/Taipei',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hour12: false,
+});
+
+export function shownInstant(iso: string): string {
+  return TAIWAN.format(new Date(iso));
+}

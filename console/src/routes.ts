@@ -1,0 +1,10 @@
+// The console's pages; each one loads with its first visit.
+import type { RouteRecordRaw } from 'vue-router';
+
+export const consoleRoutes: RouteRecordRaw[] = [
+  { path: '/sign-in', name: 'sign-in', component: () => import('./pages/SignInPage.vue'), meta: { title: '登入' } },
+  { path: '/', redirect: { name: 'shops' } },
+  { path: '/shops', name: 'shops', component: () => import('./pages/ShopsPage.vue'), meta: { title: '店家管理' } },
+  { path: '/audit', name: 'audit', component: () => import('./pages/AuditPage.vue'), meta: { title: '操作紀錄' } },
+  { path: '/:rest(.*)*', redirect: { name: 'shops' } },
+];
