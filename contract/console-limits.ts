@@ -23,4 +23,5 @@ export const AUDIT_ACTIONS = {
   shopVisibility: 'shop.visibility',
   managerAdd: 'manager.add',
   managerRemove: 'manager.remove',
+  accountCreate: 'account.create',
 } as const;

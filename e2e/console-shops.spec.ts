@@ -72,14 +72,17 @@ test.describe('headquarters console: shops and managers', () => {
     await visibleScreen(phone).locator('.shop-entry').getByText(SHOP).click();
     await expect(visibleScreen(phone).getByText('港口邊的新門市。')).toBeVisible();
 
-    // The audit log has both changes, newest first.
+    // The audit log has each change, newest first, after the command's own account.
     await hq.getByRole('menuitem', { name: '操作紀錄' }).click();
     await expect(hq.getByRole('heading', { name: '操作紀錄' })).toBeVisible();
     const entries = hq.locator('.el-table__body tr.el-table__row');
-    await expect(entries).toHaveCount(2);
+    await expect(entries).toHaveCount(3);
     await expect(entries.nth(0)).toContainText('設為店長');
     await expect(entries.nth(1)).toContainText('新增店家');
     await expect(entries.nth(1)).toContainText('hq@dovrane.test');
+    await expect(entries.nth(2)).toContainText('npm run admin');
+    await entries.nth(1).locator('.el-table__expand-icon').click();
+    await expect(hq.getByText(`"name":"${SHOP}"`, { exact: false })).toBeVisible();
     await expectNoSeriousFindings(hq);
   });
 
@@ -103,6 +106,45 @@ test.describe('headquarters console: shops and managers', () => {
     const flagship = hq.getByRole('row').filter({ hasText: '信義旗艦店' }).first();
     await expect(flagship.getByText('顯示中')).toBeVisible();
     await hq.getByRole('menuitem', { name: '操作紀錄' }).click();
-    await expect(hq.getByText('沒有符合的紀錄')).toBeVisible();
+    const entries = hq.locator('.el-table__body tr.el-table__row');
+    await expect(entries).toHaveCount(1);
+    await expect(entries.first()).toContainText('新增後台帳號');
+  });
+
+  test("an editor made in the console signs in, and the service refuses the admins' pages", async ({
+    browser,
+    baseURL,
+    adminLink,
+    consoleErrors,
+  }) => {
+    const hq = await consoleWindow(browser, baseURL ?? '', consoleErrors, adminLink);
+    await signInAsAdmin(hq, adminLink);
+    await hq.getByRole('menuitem', { name: '後台帳號' }).click();
+    await hq.getByLabel('電子郵件').fill('editor@dovrane.test');
+    await hq.getByLabel('姓名').fill('內容編輯');
+    await hq.getByRole('button', { name: '新增帳號' }).click();
+    const link = await hq.getByLabel('設定密碼連結').inputValue();
+    await expect(hq.getByRole('cell', { name: 'editor@dovrane.test' })).toBeVisible();
+    await expectNoSeriousFindings(hq);
+
+    // The service answers 403 for the pages' data; the console shows its refusal.
+    const refusals: string[] = [];
+    const editor = await consoleWindow(browser, baseURL ?? '', refusals, new URL(link).pathname + new URL(link).search);
+    await editor.getByLabel('新密碼（至少 10 個字元）').fill('editor-password-1');
+    await editor.getByLabel('確認新密碼').fill('editor-password-1');
+    await editor.getByRole('button', { name: '設定密碼' }).click();
+    await editor.getByRole('link', { name: '登入後台' }).click();
+    await editor.getByLabel('電子郵件').fill('editor@dovrane.test');
+    await editor.getByLabel('密碼', { exact: true }).fill('editor-password-1');
+    await editor.getByRole('button', { name: '登入' }).click();
+    await expect(editor.getByRole('heading', { name: '歡迎，內容編輯' })).toBeVisible();
+    await expect(editor.getByRole('menuitem', { name: '店家管理' })).toHaveCount(0);
+    await expectNoSeriousFindings(editor);
+    for (const page of ['shops', 'audit', 'accounts']) {
+      await editor.goto(`/console/#/${page}`);
+      await expect(editor.getByRole('alert')).toHaveText('您的帳號沒有此功能的權限');
+    }
+    await expect(editor.getByRole('cell')).toHaveCount(0);
+    expect(refusals.every((line) => line.includes('403'))).toBe(true);
   });
 });

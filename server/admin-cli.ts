@@ -1,7 +1,7 @@
 // `npm run admin -- add-admin <email> <name>`: creates a headquarters admin account and prints
 // a one-time link to set its password. On SQLite, run it while the service is stopped.
 import { loadSettings } from './config';
-import { createHqAccount } from './console/password-links';
+import { COMMAND_ACTOR, createHqAccount } from './console/password-links';
 import { openDatabase } from './db/database';
 import { createHqAccountsRepository } from './db/hq-accounts-repository';
 
@@ -33,6 +33,7 @@ try {
     { email, name: nameParts.join(' '), role: 'admin' },
     settings.publicUrl,
     new Date(),
+    COMMAND_ACTOR,
   );
   if (!outcome.ok) {
     console.error(`No account made: ${REASONS[outcome.reason]}.`);

@@ -9,6 +9,7 @@ export const AUDIT_ACTION_NAMES: Readonly<Record<string, string>> = {
   [AUDIT_ACTIONS.shopVisibility]: '隱藏／顯示店家',
   [AUDIT_ACTIONS.managerAdd]: '設為店長',
   [AUDIT_ACTIONS.managerRemove]: '取消店長',
+  [AUDIT_ACTIONS.accountCreate]: '新增後台帳號',
 } satisfies Record<AuditAction, string>;
 
 const TAIWAN = new Intl.DateTimeFormat('zh-TW', {

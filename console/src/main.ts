@@ -14,7 +14,9 @@ const router = createRouter({ history: createWebHashHistory(), routes: consoleRo
 router.beforeEach(async (to) => {
   if (!api.state.checked) await api.restore();
   if (to.name !== 'sign-in' && api.state.account === null) return { name: 'sign-in' };
-  if (to.name === 'sign-in' && api.state.account !== null) return { name: 'shops' };
+  if (to.name === 'sign-in' && api.state.account !== null) return { name: 'home' };
+  // Admins start at the shops; what an editor may open is the service's to say.
+  if (to.name === 'home' && api.state.account?.role === 'admin') return { name: 'shops' };
   return true;
 });
 

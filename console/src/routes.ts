@@ -3,8 +3,9 @@ import type { RouteRecordRaw } from 'vue-router';
 
 export const consoleRoutes: RouteRecordRaw[] = [
   { path: '/sign-in', name: 'sign-in', component: () => import('./pages/SignInPage.vue'), meta: { title: '登入' } },
-  { path: '/', redirect: { name: 'shops' } },
+  { path: '/', name: 'home', component: () => import('./pages/HomePage.vue'), meta: { title: '首頁' } },
   { path: '/shops', name: 'shops', component: () => import('./pages/ShopsPage.vue'), meta: { title: '店家管理' } },
+  { path: '/accounts', name: 'accounts', component: () => import('./pages/AccountsPage.vue'), meta: { title: '後台帳號' } },
   { path: '/audit', name: 'audit', component: () => import('./pages/AuditPage.vue'), meta: { title: '操作紀錄' } },
-  { path: '/:rest(.*)*', redirect: { name: 'shops' } },
+  { path: '/:rest(.*)*', redirect: { name: 'home' } },
 ];

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { WRONG_CREDENTIALS } from '../account/sign-in';
 import { startTestService } from '../test-support';
 import { MINUTE } from '../time';
+import { ACCOUNT_REFUSALS } from './accounts-routes';
 import { CONSOLE_COOKIE, CROSS_SITE, NOT_ALLOWED, NOT_SIGNED_IN } from './console-auth';
 import { CONSOLE_PASSWORD, consoleClient, consoleSignIn, newAccountLink, ORIGIN, setPassword } from './test-console';
 
@@ -26,6 +27,43 @@ describe('headquarters account links', () => {
     const service = await startTestService();
     await newAccountLink(service, 'hq@dovrane.test');
     expect((await consoleSignIn(service, 'hq@dovrane.test', '')).json()).toEqual({ status: 'ERROR', result: WRONG_CREDENTIALS });
+  });
+});
+
+describe('accounts made in the console', () => {
+  it('give the admin a one-time link for the new account, and log who made it', async () => {
+    const service = await startTestService();
+    const admin = await consoleClient(service);
+    const made = await admin.call({
+      method: 'POST',
+      url: '/console/api/accounts',
+      payload: { email: 'Editor@dovrane.test', name: '內容編輯', role: 'editor' },
+    });
+    const link = (made.body.result as { link: string }).link;
+    expect(link).toMatch(/^http:\/\/localhost\/console\/set-password\?token=[0-9a-f]{64}$/);
+    await setPassword(service, link.slice(ORIGIN.length), CONSOLE_PASSWORD);
+    expect((await consoleSignIn(service, 'editor@dovrane.test', CONSOLE_PASSWORD)).json()).toMatchObject({
+      status: 'OK',
+      result: { account: { role: 'editor', name: '內容編輯' } },
+    });
+    const audit = (await admin.call({ method: 'GET', url: '/console/api/audit?action=account.create' })).body.result as {
+      rows: { account_email: string; after: string }[];
+    };
+    expect(audit.rows.map((row) => [row.account_email, JSON.parse(row.after).email])).toEqual([
+      ['hq@dovrane.test', 'editor@dovrane.test'],
+      ['npm run admin', 'hq@dovrane.test'],
+    ]);
+  });
+
+  it.each([
+    ['an address in use', { email: 'hq@dovrane.test', name: '重複' }, ACCOUNT_REFUSALS.taken],
+    ['no address', { email: 'editor', name: '編輯' }, ACCOUNT_REFUSALS.email],
+    ['no name', { email: 'editor@dovrane.test', name: '  ' }, ACCOUNT_REFUSALS.name],
+  ])('are refused for %s', async (_case, fields, message) => {
+    const service = await startTestService();
+    const admin = await consoleClient(service);
+    const reply = await admin.call({ method: 'POST', url: '/console/api/accounts', payload: { ...fields, role: 'editor' } });
+    expect(reply.body).toEqual({ status: 'ERROR', result: message });
   });
 });
 
@@ -95,10 +133,19 @@ describe('console guards', () => {
     ['GET', '/console/api/shops/1/managers'],
     ['POST', '/console/api/shops/1/visibility'],
     ['POST', '/console/api/shops/1/managers'],
+    ['GET', '/console/api/accounts'],
+    ['POST', '/console/api/accounts'],
   ] as const)('refuse an editor %s %s', async (method, url) => {
     const service = await startTestService();
     const editor = await consoleClient(service, 'editor@dovrane.test', 'editor');
-    const payload = method === 'GET' ? undefined : url.endsWith('managers') ? { email: 'member@dovrane.test' } : { active: false };
+    const payload =
+      method === 'GET'
+        ? undefined
+        : url.endsWith('managers')
+          ? { email: 'member@dovrane.test' }
+          : url.endsWith('accounts')
+            ? { email: 'x@dovrane.test', name: 'x', role: 'admin' }
+            : { active: false };
     expect(await editor.call({ method, url, payload })).toEqual({ statusCode: 403, body: { status: 'ERROR', result: NOT_ALLOWED } });
   });
 

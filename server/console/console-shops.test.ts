@@ -62,7 +62,7 @@ describe('console shops', () => {
     const { body } = await createShop(client, fields);
     expect(body.status).toBe('ERROR');
     if (message) expect(body.result).toBe(message);
-    expect(await auditRows(client)).toEqual([]);
+    expect(await auditRows(client, '?action=shop.create')).toEqual([]);
   });
 
   it('edits a shop, keeping its photo, and logs before and after', async () => {
@@ -128,7 +128,7 @@ describe('console shop managers', () => {
 
     await client.call({ method: 'DELETE', url: `/console/api/shops/${shop.id}/managers/${MEMBER.id}` });
     expect(await revalidate()).toMatchObject({ manager_shop: [], levelID: memberLevel });
-    expect((await auditRows(client)).map((row) => row.action)).toEqual(['manager.remove', 'manager.add', 'shop.create']);
+    expect((await auditRows(client)).map((row) => row.action)).toEqual(['manager.remove', 'manager.add', 'shop.create', 'account.create']);
   });
 
   it('refuses an address no member has', async () => {

@@ -13,6 +13,7 @@ import { createConsoleShopsRepository } from '../db/console-shops-repository';
 import type { Db } from '../db/database';
 import { createHqAccountsRepository } from '../db/hq-accounts-repository';
 import type { PictureUploads } from '../diary/picture-uploads';
+import { consoleAccountRoutes } from './accounts-routes';
 import { consoleAuditRoutes } from './audit-routes';
 import { createConsoleAuth } from './console-auth';
 import { consoleManagerRoutes } from './managers-routes';
@@ -42,6 +43,7 @@ export async function registerConsole(app: FastifyInstance, { settings, db, now,
     consoleShopRoutes(scope, { shops: createConsoleShopsRepository(db), auth, pictures, pictureBytes: settings.pictureBytes, now });
     consoleManagerRoutes(scope, createConsoleManagersRepository(db), auth, now);
     consoleAuditRoutes(scope, createAuditRepository(db), auth);
+    consoleAccountRoutes(scope, accounts, auth, now);
   });
   setPasswordPage(app, accounts, now);
 

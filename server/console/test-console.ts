@@ -5,7 +5,7 @@ import type { ConsoleRole } from '../../contract/console';
 import { createHqAccountsRepository } from '../db/hq-accounts-repository';
 import type { TestService } from '../test-support';
 import { CONSOLE_COOKIE } from './console-auth';
-import { createHqAccount } from './password-links';
+import { COMMAND_ACTOR, createHqAccount } from './password-links';
 
 export const ORIGIN = 'http://localhost';
 export const CONSOLE_PASSWORD = 'headquarters-2025';
@@ -17,7 +17,13 @@ export interface ConsoleClient {
 }
 
 export async function newAccountLink(service: TestService, email: string, role: ConsoleRole = 'admin'): Promise<string> {
-  const outcome = await createHqAccount(createHqAccountsRepository(service.db), { email, name: '總部', role }, ORIGIN, service.clock.now());
+  const outcome = await createHqAccount(
+    createHqAccountsRepository(service.db),
+    { email, name: '總部', role },
+    ORIGIN,
+    service.clock.now(),
+    COMMAND_ACTOR,
+  );
   if (!outcome.ok) throw new Error(`account not made: ${outcome.reason}`);
   return outcome.link.slice(ORIGIN.length);
 }

@@ -1,6 +1,9 @@
 // Headquarters accounts, their console sessions and their one-time set-password links. Tokens
 // are stored only as hashes.
 import type { Selectable } from 'kysely';
+import { AUDIT_ACTIONS } from '../../contract/console-limits';
+import { writeAudit } from './audit-repository';
+import type { Actor } from './console-shops-repository';
 import type { Db } from './database';
 import type { HqAccountsTable, HqRole } from './schema';
 
@@ -37,6 +40,7 @@ export function createHqAccountsRepository(db: Db) {
     async create(
       account: { email: string; name: string; role: HqRole; at: string },
       link: { codeHash: string; expiresAt: string },
+      actor: Actor,
     ): Promise<number | undefined> {
       return db.transaction().execute(async (trx) => {
         const taken = await trx.selectFrom('hq_accounts').select('id').where('email', '=', account.email).executeTakeFirst();
@@ -50,6 +54,13 @@ export function createHqAccountsRepository(db: Db) {
           .insertInto('hq_password_links')
           .values({ account_id: id, code_hash: link.codeHash, created_at: account.at, expires_at: link.expiresAt, used_at: null })
           .execute();
+        await writeAudit(trx, {
+          actor,
+          at: account.at,
+          action: AUDIT_ACTIONS.accountCreate,
+          target: `account:${id}`,
+          after: { email: account.email, name: account.name, role: account.role },
+        });
         return id;
       });
     },
