@@ -14,6 +14,8 @@ export const CONSOLE_LIMITS = {
   hoursValue: 100,
   password: 1024,
   auditText: 100,
+  cardName: 50,
+  settingValue: 9,
 } as const;
 
 /** Audit actions, as the log names them. */
@@ -24,4 +26,7 @@ export const AUDIT_ACTIONS = {
   managerAdd: 'manager.add',
   managerRemove: 'manager.remove',
   accountCreate: 'account.create',
+  cardTypeCreate: 'card-type.create',
+  cardTypeUpdate: 'card-type.update',
+  orderSettingUpdate: 'order-setting.update',
 } as const;

@@ -85,3 +85,18 @@ export type AuditRow = Static<typeof auditRowSchema>;
 export function pagedOf<T extends Parameters<typeof listOf>[0]>(items: T) {
   return shape({ rows: listOf(items), total: integer });
 }
+
+export const cardTypeFieldsSchema = shape({
+  name: Type.String({ minLength: 1, maxLength: CONSOLE_LIMITS.cardName }),
+  kind: Type.Union([Type.Literal('meal'), Type.Literal('activity')]),
+  points: Type.Integer({ minimum: 1, maximum: 100_000 }),
+  price: Type.Integer({ minimum: 0, maximum: 10_000_000 }),
+});
+export type CardTypeFields = Static<typeof cardTypeFieldsSchema>;
+
+export const cardTypeSchema = Type.Intersect([shape({ id: integer }), cardTypeFieldsSchema]);
+export type CardType = Static<typeof cardTypeSchema>;
+
+/** A checkout setting the app reads by its place in the list: the shipping fee first, then the card surcharge. */
+export const orderSettingSchema = shape({ id: integer, title: text, value: text });
+export type OrderSetting = Static<typeof orderSettingSchema>;

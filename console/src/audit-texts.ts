@@ -10,6 +10,9 @@ export const AUDIT_ACTION_NAMES: Readonly<Record<string, string>> = {
   [AUDIT_ACTIONS.managerAdd]: '設為店長',
   [AUDIT_ACTIONS.managerRemove]: '取消店長',
   [AUDIT_ACTIONS.accountCreate]: '新增後台帳號',
+  [AUDIT_ACTIONS.cardTypeCreate]: '新增卡片類型',
+  [AUDIT_ACTIONS.cardTypeUpdate]: '編輯卡片類型',
+  [AUDIT_ACTIONS.orderSettingUpdate]: '修改結帳設定',
 } satisfies Record<AuditAction, string>;
 
 const TAIWAN = new Intl.DateTimeFormat('zh-TW', {

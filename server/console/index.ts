@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Clock } from '../access';
 import type { Settings } from '../config';
 import { createAuditRepository } from '../db/audit-repository';
+import { createConsoleCatalogueRepository } from '../db/console-catalogue-repository';
 import { createConsoleManagersRepository } from '../db/console-managers-repository';
 import { createConsoleShopsRepository } from '../db/console-shops-repository';
 import type { Db } from '../db/database';
@@ -15,6 +16,7 @@ import { createHqAccountsRepository } from '../db/hq-accounts-repository';
 import type { PictureUploads } from '../diary/picture-uploads';
 import { consoleAccountRoutes } from './accounts-routes';
 import { consoleAuditRoutes } from './audit-routes';
+import { consoleCatalogueRoutes } from './catalogue-routes';
 import { createConsoleAuth } from './console-auth';
 import { consoleManagerRoutes } from './managers-routes';
 import { consoleSessionRoutes } from './session-routes';
@@ -44,6 +46,7 @@ export async function registerConsole(app: FastifyInstance, { settings, db, now,
     consoleManagerRoutes(scope, createConsoleManagersRepository(db), auth, now);
     consoleAuditRoutes(scope, createAuditRepository(db), auth);
     consoleAccountRoutes(scope, accounts, auth, now);
+    consoleCatalogueRoutes(scope, createConsoleCatalogueRepository(db), auth, now);
   });
   setPasswordPage(app, accounts, now);
 
