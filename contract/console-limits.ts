@@ -29,4 +29,10 @@ export const AUDIT_ACTIONS = {
   cardTypeCreate: 'card-type.create',
   cardTypeUpdate: 'card-type.update',
   orderSettingUpdate: 'order-setting.update',
+  memberSearch: 'member.search',
+  memberRead: 'member.read',
+  memberMove: 'member.move',
+  memberLock: 'member.lock',
+  memberVerifyMail: 'member.verify-mail',
+  memberResetMail: 'member.reset-mail',
 } as const;

@@ -100,3 +100,35 @@ export type CardType = Static<typeof cardTypeSchema>;
 /** A checkout setting the app reads by its place in the list: the shipping fee first, then the card surcharge. */
 export const orderSettingSchema = shape({ id: integer, title: text, value: text });
 export type OrderSetting = Static<typeof orderSettingSchema>;
+
+export const memberRowSchema = shape({
+  id: integer,
+  name: text,
+  email: text,
+  mobile_no: text,
+  shop_name: text,
+  is_verified: integer,
+  locked: Type.Boolean(),
+});
+export type MemberRow = Static<typeof memberRowSchema>;
+
+/** A member's record as headquarters sees it: the ID number only masked. */
+export const memberRecordSchema = shape({
+  id: integer,
+  name: text,
+  email: text,
+  mobile_no: text,
+  id_no_masked: text,
+  shop_id: Type.Union([integer, Type.Null()]),
+  shop_name: text,
+  level_name: text,
+  is_verified: integer,
+  locked: Type.Boolean(),
+  credit_points: integer,
+  created_at: text,
+  cards: listOf(shape({ id: integer, card_name: text, shop_name: text, balance: integer })),
+});
+export type MemberRecord = Static<typeof memberRecordSchema>;
+
+export const shopOptionSchema = shape({ id: integer, name: text });
+export type ShopOption = Static<typeof shopOptionSchema>;

@@ -122,7 +122,7 @@ export async function buildApp({
   if (!notices) app.addHook('onClose', () => changes.close());
   const pictures = createPictureUploads(app, settings);
   registerRoutes(app, { settings, repos, access, now, pictures, notices: changes, streams });
-  await registerConsole(app, { settings, db, now, pictures });
+  await registerConsole(app, { settings, db, repos, now, pictures });
   if (settings.testReset) testResetRoutes(app, await takeDemoSnapshot(db));
   await registerPages(app, settings, repos);
   return app;

@@ -13,6 +13,12 @@ export const AUDIT_ACTION_NAMES: Readonly<Record<string, string>> = {
   [AUDIT_ACTIONS.cardTypeCreate]: '新增卡片類型',
   [AUDIT_ACTIONS.cardTypeUpdate]: '編輯卡片類型',
   [AUDIT_ACTIONS.orderSettingUpdate]: '修改結帳設定',
+  [AUDIT_ACTIONS.memberSearch]: '搜尋會員',
+  [AUDIT_ACTIONS.memberRead]: '查看會員資料',
+  [AUDIT_ACTIONS.memberMove]: '會員轉店',
+  [AUDIT_ACTIONS.memberLock]: '停用／恢復登入',
+  [AUDIT_ACTIONS.memberVerifyMail]: '重寄驗證信',
+  [AUDIT_ACTIONS.memberResetMail]: '寄送重設密碼連結',
 } satisfies Record<AuditAction, string>;
 
 const TAIWAN = new Intl.DateTimeFormat('zh-TW', {

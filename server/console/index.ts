@@ -6,19 +6,24 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { Clock } from '../access';
+import { createAccountMail } from '../account/account-mail';
 import type { Settings } from '../config';
 import { createAuditRepository } from '../db/audit-repository';
 import { createConsoleCatalogueRepository } from '../db/console-catalogue-repository';
 import { createConsoleManagersRepository } from '../db/console-managers-repository';
 import { createConsoleShopsRepository } from '../db/console-shops-repository';
+import { createConsoleMembersRepository } from '../db/console-members-repository';
 import type { Db } from '../db/database';
+import type { Repositories } from '../db/repositories';
 import { createHqAccountsRepository } from '../db/hq-accounts-repository';
 import type { PictureUploads } from '../diary/picture-uploads';
+import { createMailer } from '../mail/mailer';
 import { consoleAccountRoutes } from './accounts-routes';
 import { consoleAuditRoutes } from './audit-routes';
 import { consoleCatalogueRoutes } from './catalogue-routes';
 import { createConsoleAuth } from './console-auth';
 import { consoleManagerRoutes } from './managers-routes';
+import { consoleMemberRoutes } from './members-routes';
 import { consoleSessionRoutes } from './session-routes';
 import { setPasswordPage } from './set-password-page';
 import { consoleShopRoutes } from './shops-routes';
@@ -26,11 +31,12 @@ import { consoleShopRoutes } from './shops-routes';
 export interface ConsoleOptions {
   settings: Settings;
   db: Db;
+  repos: Repositories;
   now: Clock;
   pictures: PictureUploads;
 }
 
-export async function registerConsole(app: FastifyInstance, { settings, db, now, pictures }: ConsoleOptions): Promise<void> {
+export async function registerConsole(app: FastifyInstance, { settings, db, repos, now, pictures }: ConsoleOptions): Promise<void> {
   const accounts = createHqAccountsRepository(db);
   const auth = createConsoleAuth(accounts, now);
   await app.register(async (scope) => {
@@ -47,6 +53,8 @@ export async function registerConsole(app: FastifyInstance, { settings, db, now,
     consoleAuditRoutes(scope, createAuditRepository(db), auth);
     consoleAccountRoutes(scope, accounts, auth, now);
     consoleCatalogueRoutes(scope, createConsoleCatalogueRepository(db), auth, now);
+    const mail = createAccountMail({ repos, now }, createMailer(settings, repos.outbox, app.log, now));
+    consoleMemberRoutes(scope, { db, members: createConsoleMembersRepository(db), mail, auth, now });
   });
   setPasswordPage(app, accounts, now);
 
