@@ -29,6 +29,7 @@ export const AUDIT_ACTIONS = {
   cardTypeCreate: 'card-type.create',
   cardTypeUpdate: 'card-type.update',
   orderSettingUpdate: 'order-setting.update',
+  privilegeUpdate: 'privilege.update',
   memberSearch: 'member.search',
   memberRead: 'member.read',
   memberMove: 'member.move',

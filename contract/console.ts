@@ -132,3 +132,13 @@ export type MemberRecord = Static<typeof memberRecordSchema>;
 
 export const shopOptionSchema = shape({ id: integer, name: text });
 export type ShopOption = Static<typeof shopOptionSchema>;
+
+export const privilegeSchema = shape({ id: integer, page: text, title: text, levels: listOf(integer), groups: listOf(integer) });
+export type Privilege = Static<typeof privilegeSchema>;
+
+export const privilegeTableSchema = shape({
+  privileges: listOf(privilegeSchema),
+  levels: listOf(shape({ id: integer, name: text })),
+  groups: listOf(shape({ id: integer, name: text })),
+});
+export type PrivilegeTable = Static<typeof privilegeTableSchema>;

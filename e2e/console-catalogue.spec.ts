@@ -79,4 +79,34 @@ test.describe('headquarters console: cards and checkout settings', () => {
     await newest.locator('.el-table__expand-icon').click();
     await expect(hq.getByText('"value":"95"', { exact: false })).toBeVisible();
   });
+
+  test("an entry taken from the member level in the privilege list leaves the member's menu", async ({
+    browser,
+    baseURL,
+    adminLink,
+    consoleErrors,
+    app: phone,
+  }) => {
+    await signIn(phone, MEMBER);
+    await openMenu(phone);
+    await expect(phone.locator('.nav-entry:visible').getByText('我的積分點數', { exact: true })).toBeVisible();
+
+    const hq = await consoleWindow(browser, baseURL ?? '', consoleErrors, adminLink);
+    await signInAsAdmin(hq, adminLink);
+    await hq.getByRole('menuitem', { name: '功能權限' }).click();
+    const box = hq.getByRole('checkbox', { name: '我的積分點數：一般會員' });
+    await expect(box).toBeChecked();
+    await expectNoSeriousFindings(hq);
+    // The box itself is drawn by its label; the input underneath takes no pointer.
+    await hq.locator('label.el-checkbox', { has: box }).click();
+    await expect(box).not.toBeChecked();
+    await hq.getByRole('button', { name: '儲存我的積分點數' }).click();
+    await expect(hq.locator('.el-message').getByText('已儲存「我的積分點數」的權限')).toBeVisible();
+
+    // The next start reads the list again.
+    await phone.reload();
+    await openMenu(phone);
+    await expect(phone.locator('.nav-entry:visible').getByText('我的餐卡', { exact: true })).toBeVisible();
+    await expect(phone.locator('.nav-entry:visible').getByText('我的積分點數', { exact: true })).toHaveCount(0);
+  });
 });
