@@ -16,6 +16,7 @@ export const CONSOLE_LIMITS = {
   auditText: 100,
   cardName: 50,
   settingValue: 9,
+  listTitle: 30,
 } as const;
 
 /** Audit actions, as the log names them. */
@@ -30,6 +31,8 @@ export const AUDIT_ACTIONS = {
   cardTypeUpdate: 'card-type.update',
   orderSettingUpdate: 'order-setting.update',
   privilegeUpdate: 'privilege.update',
+  namedCreate: 'list.create',
+  namedRename: 'list.rename',
   memberSearch: 'member.search',
   memberRead: 'member.read',
   memberMove: 'member.move',

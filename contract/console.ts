@@ -142,3 +142,10 @@ export const privilegeTableSchema = shape({
   groups: listOf(shape({ id: integer, name: text })),
 });
 export type PrivilegeTable = Static<typeof privilegeTableSchema>;
+
+/** The chain's own lists of names: shop types and product types. */
+export const NAMED_LISTS = ['shop-categories', 'product-types'] as const;
+export type NamedList = (typeof NAMED_LISTS)[number];
+
+export const namedEntrySchema = shape({ id: integer, title: text });
+export type NamedEntry = Static<typeof namedEntrySchema>;

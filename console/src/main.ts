@@ -1,6 +1,6 @@
 // The console starts here: Element Plus's components are imported one by one where they are
 // used (with their styles), so the build carries only those.
-import { createApp } from 'vue';
+import { createApp, watch } from 'vue';
 import { createRouter, createWebHashHistory } from 'vue-router';
 import './element-styles';
 import App from './App.vue';
@@ -19,5 +19,13 @@ router.beforeEach(async (to) => {
   if (to.name === 'home' && api.state.account?.role === 'admin') return { name: 'shops' };
   return true;
 });
+
+// A session that ends on the service (expired, signed out elsewhere) sends the console to sign-in.
+watch(
+  () => api.state.account,
+  (account) => {
+    if (account === null && router.currentRoute.value.name !== 'sign-in') void router.replace({ name: 'sign-in' });
+  },
+);
 
 createApp(App).provide(API_KEY, api).use(router).mount('#console');

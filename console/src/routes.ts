@@ -8,6 +8,7 @@ export const consoleRoutes: RouteRecordRaw[] = [
   { path: '/members', name: 'members', component: () => import('./pages/MembersPage.vue'), meta: { title: '會員查詢' } },
   { path: '/card-types', name: 'card-types', component: () => import('./pages/CardTypesPage.vue'), meta: { title: '卡片類型' } },
   { path: '/settings', name: 'settings', component: () => import('./pages/SettingsPage.vue'), meta: { title: '結帳設定' } },
+  { path: '/lists', name: 'lists', component: () => import('./pages/ListsPage.vue'), meta: { title: '類別管理' } },
   { path: '/privileges', name: 'privileges', component: () => import('./pages/PrivilegesPage.vue'), meta: { title: '功能權限' } },
   { path: '/accounts', name: 'accounts', component: () => import('./pages/AccountsPage.vue'), meta: { title: '後台帳號' } },
   { path: '/audit', name: 'audit', component: () => import('./pages/AuditPage.vue'), meta: { title: '操作紀錄' } },
