@@ -17,6 +17,7 @@ export const CONSOLE_LIMITS = {
   cardName: 50,
   settingValue: 9,
   listTitle: 30,
+  choiceLabel: 40,
 } as const;
 
 /** Audit actions, as the log names them. */
@@ -33,6 +34,7 @@ export const AUDIT_ACTIONS = {
   privilegeUpdate: 'privilege.update',
   namedCreate: 'list.create',
   namedRename: 'list.rename',
+  labelUpdate: 'label.update',
   memberSearch: 'member.search',
   memberRead: 'member.read',
   memberMove: 'member.move',

@@ -149,3 +149,10 @@ export type NamedList = (typeof NAMED_LISTS)[number];
 
 export const namedEntrySchema = shape({ id: integer, title: text });
 export type NamedEntry = Static<typeof namedEntrySchema>;
+
+/** Checkout choices the service keys on: only their labels are headquarters' to change. */
+export const LABELLED_LISTS = ['payment-methods', 'pick-up-times'] as const;
+export type LabelledList = (typeof LABELLED_LISTS)[number];
+
+export const labelledEntrySchema = shape({ key: text, label: text });
+export type LabelledEntry = Static<typeof labelledEntrySchema>;

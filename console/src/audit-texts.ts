@@ -16,6 +16,7 @@ export const AUDIT_ACTION_NAMES: Readonly<Record<string, string>> = {
   [AUDIT_ACTIONS.privilegeUpdate]: '修改功能權限',
   [AUDIT_ACTIONS.namedCreate]: '新增類別',
   [AUDIT_ACTIONS.namedRename]: '修改類別名稱',
+  [AUDIT_ACTIONS.labelUpdate]: '修改結帳選項名稱',
   [AUDIT_ACTIONS.memberSearch]: '搜尋會員',
   [AUDIT_ACTIONS.memberRead]: '查看會員資料',
   [AUDIT_ACTIONS.memberMove]: '會員轉店',

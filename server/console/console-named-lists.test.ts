@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { NamedEntry, ShopChoices } from '../../contract/console';
-import { startTestService } from '../test-support';
+import { MEMBER, startTestService } from '../test-support';
 import { TITLE_NEEDED } from './named-lists-routes';
 import { consoleClient } from './test-console';
 
@@ -30,5 +30,29 @@ describe('console named lists', () => {
     const { body } = await admin.call({ method, url, payload });
     expect(body.status).toBe('ERROR');
     if (message) expect(body.result).toBe(message);
+  });
+});
+
+describe('console checkout choices', () => {
+  it('relabels a payment method as the checkout lists it, keeping its key', async () => {
+    const service = await startTestService();
+    const admin = await consoleClient(service);
+    const saved = await admin.call({
+      method: 'PUT',
+      url: '/console/api/labels/payment-methods/2',
+      payload: { label: '門市自取（現場付款）' },
+    });
+    expect(saved.body.result).toContainEqual({ key: '2', label: '門市自取（現場付款）' });
+    const phone = await service.signIn(MEMBER);
+    const settings = (await service.call(`/api/getSalesOrderRelatedSettingNormal/${phone.userID}/${phone.token}`)).body.result;
+    expect(JSON.stringify(settings)).toContain('門市自取（現場付款）');
+  });
+
+  it('answers 404 for a key there is not', async () => {
+    const service = await startTestService();
+    const admin = await consoleClient(service);
+    expect(
+      (await admin.call({ method: 'PUT', url: '/console/api/labels/pick-up-times/nope', payload: { label: '晚上' } })).statusCode,
+    ).toBe(404);
   });
 });

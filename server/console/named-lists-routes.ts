@@ -1,7 +1,15 @@
-// Shop types and product types, for admins.
+// Shop types and product types, and the labels of the checkout's choices, for admins.
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
-import { CONSOLE_LIMITS, NAMED_LISTS, namedEntrySchema, type NamedList } from '../../contract/console';
+import {
+  CONSOLE_LIMITS,
+  LABELLED_LISTS,
+  labelledEntrySchema,
+  NAMED_LISTS,
+  namedEntrySchema,
+  type LabelledList,
+  type NamedList,
+} from '../../contract/console';
 import { listOf } from '../../contract/schema-kit';
 import type { Clock } from '../access';
 import type { ConsoleNamedListsRepository } from '../db/console-named-lists-repository';
@@ -13,6 +21,7 @@ export const ENTRY_MISSING = '找不到此類別';
 export const TITLE_NEEDED = '請輸入名稱';
 
 const listParam = Type.Union(NAMED_LISTS.map((list) => Type.Literal(list)));
+const labelledParam = Type.Union(LABELLED_LISTS.map((list) => Type.Literal(list)));
 const titleBody = Type.Object({ title: Type.String({ maxLength: CONSOLE_LIMITS.listTitle }) });
 
 export function consoleNamedListRoutes(app: FastifyInstance, lists: ConsoleNamedListsRepository, auth: ConsoleAuth, now: Clock): void {
@@ -47,6 +56,31 @@ export function consoleNamedListRoutes(app: FastifyInstance, lists: ConsoleNamed
       if (title === '') return refuse(TITLE_NEEDED);
       const found = await lists.rename(request.params.list, Number(request.params.id), title, auditStamp(sessionOfRequest(request), now));
       return found ? ok(await lists.list(request.params.list)) : reply.code(404).send(refuse(ENTRY_MISSING));
+    },
+  );
+
+  const labelReply = replies(listOf(labelledEntrySchema));
+  app.get<{ Params: { list: LabelledList } }>(
+    '/console/api/labels/:list',
+    { onRequest: admin, schema: { params: Type.Object({ list: labelledParam }), response: labelReply } },
+    async (request) => ok(await lists.labels(request.params.list)),
+  );
+
+  app.put<{ Params: { list: LabelledList; key: string }; Body: { label: string } }>(
+    '/console/api/labels/:list/:key',
+    {
+      onRequest: admin,
+      schema: {
+        params: Type.Object({ list: labelledParam, key: Type.String({ maxLength: 20 }) }),
+        body: Type.Object({ label: Type.String({ maxLength: CONSOLE_LIMITS.choiceLabel }) }),
+        response: labelReply,
+      },
+    },
+    async (request, reply) => {
+      const label = request.body.label.trim();
+      if (label === '') return refuse(TITLE_NEEDED);
+      const found = await lists.relabel(request.params.list, request.params.key, label, auditStamp(sessionOfRequest(request), now));
+      return found ? ok(await lists.labels(request.params.list)) : reply.code(404).send(refuse(ENTRY_MISSING));
     },
   );
 }
