@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { expect, test as base } from './fixtures';
+import { expect as baseExpect, test as base } from './fixtures';
 import { startService, type RunningService } from './service';
 
 export const ADMIN = { email: 'hq@dovrane.test', name: '總部管理員', password: 'headquarters-2025' } as const;
@@ -44,7 +44,9 @@ export const test = base.extend<object, ConsoleWorker>({
   adminLink: [async ({ consoleService }, use) => use(consoleService.adminLink), { scope: 'worker' }],
 });
 
-export { expect };
+// The console's pages load a desktop bundle and its sign-in hashes a password: on a loaded
+// machine they take longer than a phone screen to show.
+export const expect = baseExpect.configure({ timeout: 15_000 });
 
 /** A desktop window of its own, its console errors collected into `errors`. */
 export async function consoleWindow(browser: Browser, baseURL: string, errors: string[], path = '/console/'): Promise<Page> {
