@@ -149,6 +149,13 @@ describe('console guards', () => {
     expect(await editor.call({ method, url, payload })).toEqual({ statusCode: 403, body: { status: 'ERROR', result: NOT_ALLOWED } });
   });
 
+  it('says how to build the console when it is not built', async () => {
+    const service = await startTestService();
+    const reply = await service.app.inject('/console/');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.body).toContain('npm run build');
+  });
+
   it('answers 401 without a session', async () => {
     const service = await startTestService();
     const reply = await service.app.inject({ method: 'GET', url: '/console/api/shops', headers: { origin: ORIGIN } });

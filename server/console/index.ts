@@ -32,6 +32,14 @@ import { consoleSessionRoutes } from './session-routes';
 import { setPasswordPage } from './set-password-page';
 import { consoleShopRoutes } from './shops-routes';
 
+const CONSOLE_NOT_BUILT_PAGE = `<!doctype html>
+<html lang="zh-Hant-TW">
+<head><meta charset="utf-8"><link rel="icon" href="data:,"><title>朵芙蘭總部後台</title></head>
+<body><p>尚未建置後台。請先執行 <code>npm run build</code>，再重新啟動服務。</p>
+<p>The console has not been built yet: run <code>npm run build</code> and start the service again.</p></body>
+</html>
+`;
+
 export interface ConsoleOptions {
   settings: Settings;
   db: Db;
@@ -64,7 +72,9 @@ export async function registerConsole(app: FastifyInstance, { settings, db, repo
   });
   setPasswordPage(app, accounts, now);
 
-  if (existsSync(join(settings.consoleDir, 'index.html'))) {
+  if (!existsSync(join(settings.consoleDir, 'index.html'))) {
+    app.get('/console/', (_request, reply) => reply.type('text/html; charset=utf-8').send(CONSOLE_NOT_BUILT_PAGE));
+  } else {
     await app.register(fastifyStatic, {
       root: settings.consoleDir,
       prefix: '/console/',
