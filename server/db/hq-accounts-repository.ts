@@ -65,17 +65,6 @@ export function createHqAccountsRepository(db: Db) {
       });
     },
 
-    /** A new link replaces the account's unused ones. */
-    async replaceLink(accountId: number, codeHash: string, at: string, expiresAt: string): Promise<void> {
-      await db.transaction().execute(async (trx) => {
-        await trx.deleteFrom('hq_password_links').where('account_id', '=', accountId).where('used_at', 'is', null).execute();
-        await trx
-          .insertInto('hq_password_links')
-          .values({ account_id: accountId, code_hash: codeHash, created_at: at, expires_at: expiresAt, used_at: null })
-          .execute();
-      });
-    },
-
     async isLiveLink(codeHash: string, at: string): Promise<boolean> {
       const row = await db
         .selectFrom('hq_password_links')
