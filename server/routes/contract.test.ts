@@ -7,7 +7,7 @@ import { buildApp, loadSettings, openDatabase } from '../app';
 
 /**
  * Routes that are no endpoint of the app: its own files, the public pages and pictures, the
- * tests' reset, and the CORS preflight answer for every address.
+ * headquarters console, the tests' reset, and the CORS preflight answer for every address.
  */
 const NOT_IN_CATALOGUE = [/^\*$/, /^\/$/, /^\/\*$/, /^\/favicon\.ico$/, /^\/site\//, /^\/uploads\//, /^\/test\//, /^\/console\//];
 
