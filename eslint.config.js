@@ -84,6 +84,7 @@ export default defineConfig([
   globalIgnores([
     'dist/**',
     'dist-server/**',
+    'dist-console/**',
     'node_modules/**',
     'public/**',
     'coverage/**',

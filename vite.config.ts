@@ -38,7 +38,7 @@ function webApp() {
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: [/^\/api\//, /^\/site\//, /^\/uploads\//],
+      navigateFallbackDenylist: [/^\/api\//, /^\/site\//, /^\/uploads\//, /^\/console\//],
       runtimeCaching: [],
       cleanupOutdatedCaches: true,
       skipWaiting: false,

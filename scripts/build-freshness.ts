@@ -7,6 +7,7 @@ import { join } from 'node:path';
 /** What the build reads, relative to the project root. */
 export const BUILD_SOURCES = [
   'src',
+  'console',
   'contract',
   'public',
   'build',

@@ -3,7 +3,9 @@
 import { spawnSync } from 'node:child_process';
 import { buildFreshness } from './build-freshness';
 
-const freshness = buildFreshness(process.cwd());
+// The phone app and the console are built together; either one stale rebuilds both.
+const app = buildFreshness(process.cwd());
+const freshness = app.fresh ? buildFreshness(process.cwd(), 'dist-console') : app;
 if (freshness.fresh) {
   console.log('The built app is up to date: skipping the build (npm run build forces one).');
 } else {

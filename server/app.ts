@@ -27,6 +27,7 @@ import { requestIdFor, sendRequestId } from './http/request-id';
 import { validatorCompiler } from './http/validation';
 import { requestSerializer } from './http/log-redaction';
 import { installOperations } from './operations/install';
+import { registerConsole } from './console';
 import { registerRoutes } from './routes';
 import { registerPages } from './site/pages';
 import { issueCardUseCode as issueCode, type IssuedCode } from './wallet/card-use-code';
@@ -129,7 +130,9 @@ export async function buildApp({
   const streams = installEventStreams(app, settings.timeouts.idleMs, settings.streams, () => operations.refused('streams'));
   const changes = notices ?? inProcessNotices();
   if (!notices) app.addHook('onClose', () => changes.close());
-  registerRoutes(app, { settings, repos, access, now, pictures: createPictureUploads(app, settings), notices: changes, streams });
+  const pictures = createPictureUploads(app, settings);
+  registerRoutes(app, { settings, repos, access, now, pictures, notices: changes, streams });
+  await registerConsole(app, { settings, db, repos, now, pictures });
   if (settings.demo) {
     // Production never loads the demo's code.
     const { registerDemoRoutes } = await import('./demo/demo-mode');

@@ -23,6 +23,9 @@ export interface Settings {
   readonly codeMinutes: number;
   /** The built app, served at "/". */
   readonly staticDir: string;
+  /** The built headquarters console, served at /console/. */
+  readonly consoleDir: string;
+  readonly consoleSessionHours: number;
   readonly bodyLimit: number;
   /** Largest picture accepted, in bytes once decoded. */
   readonly pictureBytes: number;
@@ -221,6 +224,8 @@ export function loadSettings(env: Env = process.env, defaults: SettingDefaults =
     sessionHours: positiveInt(env, 'DOVRANE_SESSION_HOURS', 720),
     codeMinutes: positiveInt(env, 'DOVRANE_CODE_MINUTES', 5),
     staticDir: resolve(text(env, 'DOVRANE_STATIC_DIR', 'dist')),
+    consoleDir: resolve(text(env, 'DOVRANE_CONSOLE_DIR', 'dist-console')),
+    consoleSessionHours: positiveInt(env, 'DOVRANE_CONSOLE_SESSION_HOURS', 12),
     // JPEG data URIs of phone photos are a few MB once base64-encoded.
     bodyLimit: positiveInt(env, 'DOVRANE_BODY_LIMIT', bodyLimitFor(pictureBytes)),
     pictureBytes,

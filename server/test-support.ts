@@ -79,6 +79,7 @@ export async function startTestService(env: Record<string, string> = {}, options
     DOVRANE_DB: ':memory:',
     DOVRANE_DATA_DIR: scratch,
     DOVRANE_STATIC_DIR: join(scratch, 'no-build'),
+    DOVRANE_CONSOLE_DIR: join(scratch, 'no-build'),
     // Where inject's requests say they arrive.
     DOVRANE_PUBLIC_URL: 'http://localhost',
     // The demo's database: its routes too, unless a test asks for production.

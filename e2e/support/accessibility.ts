@@ -66,7 +66,7 @@ const OVERLAYS = 'ion-modal, ion-alert, ion-loading, ion-action-sheet, ion-popov
  * animation left running, in the page or in any overlay's shadow root, and no overlay that has
  * begun presenting but is still hidden.
  */
-async function settled(page: Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   await page.evaluate(async (overlays) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const isRunning = (a: Animation) => (a.playState === 'running' || a.pending) && a.effect?.getComputedTiming().iterations !== Infinity;

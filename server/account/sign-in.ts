@@ -8,6 +8,7 @@ import { hashToken, newToken } from '../security/tokens';
 import { addMs, HOUR, MINUTE } from '../time';
 import { memberQrOf } from './member-qr';
 import { userDetailOf } from './user-detail';
+import { LOCKED_BY_HQ } from '../db/console-members-repository';
 
 export const WRONG_CREDENTIALS = '電子郵件或密碼錯誤';
 export const NOT_VERIFIED = '您的帳號尚未完成驗證, 請先驗證帳號';
@@ -101,5 +102,7 @@ export function createSignIn({ repos, settings, access, now }: AppContext) {
 }
 
 function pausedFor(lockedUntil: string, at: Date): string {
+  // Headquarters' lock has no end to count down: it answers as a wrong password does.
+  if (lockedUntil >= LOCKED_BY_HQ) return WRONG_CREDENTIALS;
   return signInPaused(Math.max(1, Math.ceil((Date.parse(lockedUntil) - at.getTime()) / MINUTE)));
 }

@@ -1,5 +1,6 @@
 // One-time account codes: the verification code a member types and the password-reset token
 // of a mailed link. Only their hashes are stored; a new code replaces the old one.
+import { LOCKED_BY_HQ } from './console-members-repository';
 import type { Db } from './database';
 import { queueMail, type QueuedMail } from './outbox-repository';
 import { lockRow } from './postgres';
@@ -83,10 +84,13 @@ export function createAccountCodesRepository(db: Db) {
           .where('used_at', 'is', null)
           .executeTakeFirst();
         if (claimed.numUpdatedRows === 0n) return undefined;
+        await trx.updateTable('users').set({ password_hash: passwordHash, failed_logins: 0 }).where('id', '=', code.user_id).execute();
+        // A new password lifts a lock from wrong passwords, not one headquarters set.
         await trx
           .updateTable('users')
-          .set({ password_hash: passwordHash, failed_logins: 0, locked_until: null })
+          .set({ locked_until: null })
           .where('id', '=', code.user_id)
+          .where('locked_until', '!=', LOCKED_BY_HQ)
           .execute();
         await trx.deleteFrom('sessions').where('user_id', '=', code.user_id).execute();
         return code.user_id;

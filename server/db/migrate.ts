@@ -17,6 +17,7 @@ import * as demoClock from './migrations/0013-demo-clock';
 import * as mailQueue from './migrations/0014-mail-queue';
 import * as limits from './migrations/0014-limits';
 import * as signInLocks from './migrations/0014-sign-in-locks';
+import * as console from './migrations/0030-console';
 import type { Database } from './schema';
 
 const migrations: Record<string, Migration> = {
@@ -35,6 +36,7 @@ const migrations: Record<string, Migration> = {
   '0014-mail-queue': mailQueue,
   '0014-limits': limits,
   '0014-sign-in-locks': signInLocks,
+  '0030-console': console,
 };
 
 const provider: MigrationProvider = {

@@ -592,4 +592,51 @@ export interface Database {
   mail_outbox: MailOutboxTable;
   demo_clock: DemoClockTable;
   sign_in_locks: SignInLocksTable;
+  hq_accounts: HqAccountsTable;
+  hq_sessions: HqSessionsTable;
+  hq_password_links: HqPasswordLinksTable;
+  audit_log: AuditLogTable;
+}
+
+export type HqRole = 'admin' | 'editor';
+
+export interface HqAccountsTable {
+  id: Generated<number>;
+  email: string;
+  name: string;
+  role: HqRole;
+  password_hash: Generated<string>;
+  failed_logins: Generated<number>;
+  locked_until: string | null;
+  created_at: string;
+}
+
+export interface HqSessionsTable {
+  id: Generated<number>;
+  account_id: number;
+  token_hash: string;
+  csrf_hash: string;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface HqPasswordLinksTable {
+  id: Generated<number>;
+  account_id: number;
+  code_hash: string;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
+export interface AuditLogTable {
+  id: Generated<number>;
+  account_id: number;
+  account_email: string;
+  at: string;
+  action: string;
+  target: string;
+  /** JSON of the record before and after the change; empty where there is none. */
+  before: Generated<string>;
+  after: Generated<string>;
 }

@@ -4,6 +4,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RateLimits } from '../config';
+import { CONSOLE_SIGN_IN_PATH } from '../console/session-routes';
 import { HOUR, MINUTE } from '../time';
 
 export const TOO_MANY_REQUESTS = '操作過於頻繁, 請稍後再試';
@@ -13,7 +14,12 @@ type Bucket = 'login' | 'push' | 'write';
 /** Which limit a request counts against; reads other than the open push registration have none. */
 function bucketOf(method: string, route: string): Bucket | null {
   // The organiser's code page takes a password too.
-  if (route === '/api/login' || (method === 'POST' && route === '/site/activity/:activityID/checkin-code')) return 'login';
+  if (
+    route === '/api/login' ||
+    route === CONSOLE_SIGN_IN_PATH ||
+    (method === 'POST' && route === '/site/activity/:activityID/checkin-code')
+  )
+    return 'login';
   if (route.startsWith('/api/setNotification/')) return 'push';
   if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS') return null;
   return 'write';

@@ -11,10 +11,18 @@ export interface MailQueue {
   queued(recipient: string): void;
 }
 
-export function installMailQueue(
-  app: FastifyInstance,
-  { settings, repos, now }: Pick<AppContext, 'settings' | 'repos' | 'now'>,
-): MailQueue {
+// One queue (and one sender) per service instance, whichever of its parts asks first.
+const queues = new WeakMap<AppContext['repos'], MailQueue>();
+
+export function installMailQueue(app: FastifyInstance, context: Pick<AppContext, 'settings' | 'repos' | 'now'>): MailQueue {
+  const known = queues.get(context.repos);
+  if (known) return known;
+  const queue = newMailQueue(app, context);
+  queues.set(context.repos, queue);
+  return queue;
+}
+
+function newMailQueue(app: FastifyInstance, { settings, repos, now }: Pick<AppContext, 'settings' | 'repos' | 'now'>): MailQueue {
   if (settings.smtpUrl === '') {
     if (!settings.demo) app.log.warn('no mail server set (DOVRANE_SMTP_URL): mail is kept queued until one is');
     return {

@@ -7,7 +7,7 @@ import { buildApp, loadSettings, openDatabase } from '../app';
 
 /**
  * Routes that are no endpoint of the app: its own files, the phones' app-link files, the public pages and pictures, the
- * tests' reset, the operator's health and metrics addresses, and the CORS preflight answer for
+ * headquarters console, the tests' reset, the operator's health and metrics addresses, and the CORS preflight answer for
  * every address.
  */
 const NOT_IN_CATALOGUE = [
@@ -19,6 +19,7 @@ const NOT_IN_CATALOGUE = [
   /^\/site\//,
   /^\/uploads\//,
   /^\/test\//,
+  /^\/console\//,
   /^\/(healthz|readyz|metrics)$/,
 ];
 

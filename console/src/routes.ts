@@ -1,0 +1,16 @@
+// The console's pages; each one loads with its first visit.
+import type { RouteRecordRaw } from 'vue-router';
+
+export const consoleRoutes: RouteRecordRaw[] = [
+  { path: '/sign-in', name: 'sign-in', component: () => import('./pages/SignInPage.vue'), meta: { title: '登入' } },
+  { path: '/', name: 'home', component: () => import('./pages/HomePage.vue'), meta: { title: '首頁' } },
+  { path: '/shops', name: 'shops', component: () => import('./pages/ShopsPage.vue'), meta: { title: '店家管理' } },
+  { path: '/members', name: 'members', component: () => import('./pages/MembersPage.vue'), meta: { title: '會員查詢' } },
+  { path: '/card-types', name: 'card-types', component: () => import('./pages/CardTypesPage.vue'), meta: { title: '卡片類型' } },
+  { path: '/settings', name: 'settings', component: () => import('./pages/SettingsPage.vue'), meta: { title: '結帳設定' } },
+  { path: '/lists', name: 'lists', component: () => import('./pages/ListsPage.vue'), meta: { title: '類別管理' } },
+  { path: '/privileges', name: 'privileges', component: () => import('./pages/PrivilegesPage.vue'), meta: { title: '功能權限' } },
+  { path: '/accounts', name: 'accounts', component: () => import('./pages/AccountsPage.vue'), meta: { title: '後台帳號' } },
+  { path: '/audit', name: 'audit', component: () => import('./pages/AuditPage.vue'), meta: { title: '操作紀錄' } },
+  { path: '/:rest(.*)*', redirect: { name: 'home' } },
+];

@@ -1,0 +1,26 @@
+// The headquarters console: its own entry and build, served by the service at /console/, so
+// nothing of it reaches the phone app's chunks.
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { precompress } from '../build/precompress.ts';
+
+const apiTarget = process.env.DOVRANE_API_TARGET ?? 'http://localhost:8100';
+
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  base: '/console/',
+  plugins: [vue(), precompress()],
+  resolve: {
+    alias: {
+      '@console': fileURLToPath(new URL('./src', import.meta.url)),
+      '@contract': fileURLToPath(new URL('../contract', import.meta.url)),
+    },
+  },
+  server: { port: 5174, proxy: { '/console/api': apiTarget, '/console/set-password': apiTarget, '/uploads': apiTarget } },
+  build: {
+    outDir: fileURLToPath(new URL('../dist-console', import.meta.url)),
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 1200,
+  },
+});

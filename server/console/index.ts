@@ -1,0 +1,89 @@
+// The headquarters console on the service: its page at /console/, its API under /console/api/
+// and the set-password page of its accounts. Registered in demo and production alike.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyCookie from '@fastify/cookie';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import type { Clock } from '../access';
+import { createAccountMail } from '../account/account-mail';
+import type { Settings } from '../config';
+import { createAuditRepository } from '../db/audit-repository';
+import { createConsoleCatalogueRepository } from '../db/console-catalogue-repository';
+import { createConsoleManagersRepository } from '../db/console-managers-repository';
+import { createConsoleShopsRepository } from '../db/console-shops-repository';
+import { createConsoleNamedListsRepository } from '../db/console-named-lists-repository';
+import { createConsolePrivilegesRepository } from '../db/console-privileges-repository';
+import { createConsoleMembersRepository } from '../db/console-members-repository';
+import type { Db } from '../db/database';
+import type { Repositories } from '../db/repositories';
+import { createHqAccountsRepository } from '../db/hq-accounts-repository';
+import type { PictureUploads } from '../diary/picture-uploads';
+import { installMailQueue } from '../mail/mail-queue';
+import { consoleAccountRoutes } from './accounts-routes';
+import { consoleAuditRoutes } from './audit-routes';
+import { consoleCatalogueRoutes } from './catalogue-routes';
+import { createConsoleAuth } from './console-auth';
+import { consoleManagerRoutes } from './managers-routes';
+import { consoleMemberRoutes } from './members-routes';
+import { consoleNamedListRoutes } from './named-lists-routes';
+import { consolePrivilegeRoutes } from './privileges-routes';
+import { consoleSessionRoutes } from './session-routes';
+import { setPasswordPage } from './set-password-page';
+import { consoleShopRoutes } from './shops-routes';
+
+const CONSOLE_NOT_BUILT_PAGE = `<!doctype html>
+<html lang="zh-Hant-TW">
+<head><meta charset="utf-8"><link rel="icon" href="data:,"><title>朵芙蘭總部後台</title></head>
+<body><p>尚未建置後台。請先執行 <code>npm run build</code>，再重新啟動服務。</p>
+<p>The console has not been built yet: run <code>npm run build</code> and start the service again.</p></body>
+</html>
+`;
+
+export interface ConsoleOptions {
+  settings: Settings;
+  db: Db;
+  repos: Repositories;
+  now: Clock;
+  pictures: PictureUploads;
+}
+
+export async function registerConsole(app: FastifyInstance, { settings, db, repos, now, pictures }: ConsoleOptions): Promise<void> {
+  const accounts = createHqAccountsRepository(db);
+  const auth = createConsoleAuth(accounts, now);
+  await app.register(async (scope) => {
+    await scope.register(fastifyCookie);
+    consoleSessionRoutes(scope, {
+      accounts,
+      auth,
+      now,
+      sessionHours: settings.consoleSessionHours,
+      secureCookie: settings.publicUrl.startsWith('https:'),
+    });
+    consoleShopRoutes(scope, { shops: createConsoleShopsRepository(db), auth, pictures, pictureBytes: settings.pictureBytes, now });
+    consoleManagerRoutes(scope, createConsoleManagersRepository(db), auth, now);
+    consoleAuditRoutes(scope, createAuditRepository(db), auth);
+    consoleAccountRoutes(scope, accounts, auth, now);
+    consoleCatalogueRoutes(scope, createConsoleCatalogueRepository(db), auth, now);
+    consolePrivilegeRoutes(scope, createConsolePrivilegesRepository(db), auth, now);
+    consoleNamedListRoutes(scope, createConsoleNamedListsRepository(db), auth, now);
+    const mail = createAccountMail({ repos, now }, installMailQueue(app, { settings, repos, now }));
+    consoleMemberRoutes(scope, { db, members: createConsoleMembersRepository(db), mail, auth, now });
+  });
+  setPasswordPage(app, accounts, now);
+
+  if (!existsSync(join(settings.consoleDir, 'index.html'))) {
+    app.get('/console/', (_request, reply) => reply.type('text/html; charset=utf-8').send(CONSOLE_NOT_BUILT_PAGE));
+  } else {
+    await app.register(fastifyStatic, {
+      root: settings.consoleDir,
+      prefix: '/console/',
+      decorateReply: false,
+      cacheControl: false,
+      preCompressed: true,
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
+}
