@@ -1,5 +1,7 @@
 // A scripted backend for controller tests: replies by endpoint name, records every request.
+import { onTestFinished } from 'vitest';
 import type { HttpPort, HttpRequest } from '@/backend/http';
+import { bodyFaults, replyFaults } from './contract-check';
 
 export interface RecordedRequest {
   readonly name: string;
@@ -50,10 +52,16 @@ export function createFakeServer(apiUrl: string): FakeServer {
   const scripts = new Map<string, Script>();
   const holds = new Map<string, ((reply: ReplySpec) => void)[]>();
   const requests: RecordedRequest[] = [];
+  // Checked when the test ends: a fault thrown here would only reach the app as a failed request.
+  const faults: string[] = [];
+  onTestFinished(() => {
+    if (faults.length > 0) throw new Error(`requests or replies outside the contract:\n${faults.join('\n')}`);
+  });
 
   const http: HttpPort = async (url, request) => {
     const recorded = parse(apiUrl, url, request);
     requests.push(recorded);
+    if (recorded.body !== undefined) faults.push(...bodyFaults(recorded.name, recorded.body));
     const waiting = holds.get(recorded.name);
     let spec: ReplySpec;
     if (waiting) {
@@ -64,6 +72,7 @@ export function createFakeServer(apiUrl: string): FakeServer {
     }
     if (spec === 'no-reply') throw new TypeError('Failed to fetch');
     const { status = 200, body } = spec;
+    if (status === 200) faults.push(...replyFaults(recorded.name, body));
     const text = typeof body === 'string' ? body : JSON.stringify(body);
     return { status, text: async () => text };
   };

@@ -2,27 +2,13 @@
 // amounts are compared and a difference refused.
 import type { Repositories } from '../db/repositories';
 import type { NewSalesOrder, SalesOrderRow } from '../db/sales-orders-repository';
+import type { CheckoutBody } from '../../contract/requests/orders';
 import { isCalendarDay, taipeiDate } from '../time';
 import { newOrderNumber } from './order-number';
-import { amountsMatch, priceOrder, settingNumber, type ClaimedAmounts, type ProductForSale } from './pricing';
+import { amountsMatch, priceOrder, settingNumber, type ProductForSale } from './pricing';
 import { METHOD, PAYMENT_STATUS } from './statuses';
 
-export interface CheckoutBody extends ClaimedAmounts {
-  userID: string;
-  token: string;
-  pID: string | number;
-  shopID: string | number;
-  name?: string;
-  mobile_no?: string;
-  email?: string;
-  city?: string;
-  address?: string;
-  payment_method?: string;
-  qty: unknown;
-  pick_up_shopID?: unknown;
-  pick_up_date?: string;
-  pick_up_time?: string;
-}
+export type { CheckoutBody };
 
 export const ORDER_REFUSALS = {
   name: '請輸入您的姓名',

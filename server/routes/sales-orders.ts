@@ -20,15 +20,14 @@ import {
   paymentStatusReplySchema,
   type OrderDetailReply,
 } from '../../contract/replies/orders';
+import { checkoutBodySchema } from '../../contract/requests/orders';
 import { textUpTo } from '../../contract/schema-kit';
-import { idParam, shape, tokenParam, typed, userIdParam } from './schemas';
+import { shape, tokenParam, userIdParam } from './schemas';
 
 export const ORDER_NOT_FOUND = '找不到此訂單';
 export const UNKNOWN_ORDER_MODE = '不支援的訂單類別';
 
 export const soNoParam = Type.String({ pattern: '^[A-Za-z0-9]{1,40}$' });
-// Amounts and counts come as numbers, or as text the app kept; the order's checks read them.
-const amount = Type.Union([textUpTo(32), Type.Number()]);
 
 export function salesOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { repos, access, now } = ctx;
@@ -66,49 +65,7 @@ export function salesOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/api/sales_orderSubmitNormal',
     {
       schema: {
-        body: shape(
-          {
-            userID: userIdParam,
-            token: tokenParam,
-            pID: idParam,
-            shopID: idParam,
-            name: typed('name'),
-            mobile_no: typed('phone'),
-            email: typed('email'),
-            city: textUpTo(40),
-            address: typed('address'),
-            payment_method: textUpTo(10),
-            qty: amount,
-            unit_price: amount,
-            total_price: amount,
-            discharge_amount: amount,
-            shipping_amount: amount,
-            tax_amount: amount,
-            final_price: amount,
-            credit_applied: amount,
-            pick_up_shopID: amount,
-            pick_up_date: textUpTo(40),
-            pick_up_time: textUpTo(20),
-          },
-          [
-            'name',
-            'mobile_no',
-            'email',
-            'city',
-            'address',
-            'payment_method',
-            'unit_price',
-            'total_price',
-            'discharge_amount',
-            'shipping_amount',
-            'tax_amount',
-            'final_price',
-            'credit_applied',
-            'pick_up_shopID',
-            'pick_up_date',
-            'pick_up_time',
-          ],
-        ),
+        body: checkoutBodySchema,
         response: replies(orderPlacedReplySchema),
       },
     },
