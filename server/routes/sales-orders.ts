@@ -1,9 +1,8 @@
 // The member's side of orders: checkout settings, placing an order, the payment watch, and
 // the order history with its detail (which the selling and pick-up shops' managers read too).
-import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import type { Credentials } from '../access';
-import type { AppContext } from '../context';
+import type { App, AppContext } from '../context';
 import type { SalesOrderRow } from '../db/repositories';
 import { ok, refuse, replies } from '../envelope';
 import { originOf } from '../http/public-url';
@@ -29,7 +28,7 @@ export const UNKNOWN_ORDER_MODE = '不支援的訂單類別';
 
 export const soNoParam = Type.String({ pattern: '^[A-Za-z0-9]{1,40}$' });
 
-export function salesOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function salesOrderRoutes(app: App, ctx: AppContext): void {
   const { repos, access, now } = ctx;
 
   /** The buyer, or a manager of the selling or the pick-up shop. */
