@@ -72,8 +72,10 @@ export function createFakeServer(apiUrl: string): FakeServer {
     }
     if (spec === 'no-reply') throw new TypeError('Failed to fetch');
     const { status = 200, body } = spec;
-    if (status === 200) faults.push(...replyFaults(recorded.name, body));
     const text = typeof body === 'string' ? body : JSON.stringify(body);
+    // Checked as it goes over the wire (a member set to undefined is not sent).
+    if (status === 200 && typeof body !== 'string' && body !== undefined)
+      faults.push(...replyFaults(recorded.name, JSON.parse(text) as unknown));
     return { status, text: async () => text };
   };
 

@@ -1,7 +1,6 @@
 // The request layer: one request per operation, the result envelope read once, and the
 // failure variant a screen names run here, so callers only handle what is left.
 
-import type { Loose } from '@contract/as-read';
 import type { MyConfig } from '@/app/config';
 import type { SessionStore } from '@/app/session';
 import type { UiPort } from '@/ui/ui-port';
@@ -47,12 +46,12 @@ type SegmentsOption<P extends Parts> =
   HasSegments<P> extends true ? { readonly segments: SegmentParams<P> } : { readonly segments?: never };
 
 // An entry contract/ describes gives its reply as the app reads it (numbers may come as text,
-// members may be missing) and takes its body type; the others still name their reply type.
+// members may be missing but the kept ones) and takes its body type; the others still name theirs.
 type GetCall<E> =
   E extends Endpoint<'GET', infer P, boolean, infer R>
     ? [R] extends [undefined]
       ? <T = unknown>(endpoint: E, segments: SegmentParams<P>, options: RequestOptions & QueryOption<P>) => Promise<ApiResult<T>>
-      : (endpoint: E, segments: SegmentParams<P>, options: RequestOptions & QueryOption<P>) => Promise<ApiResult<Loose<R>>>
+      : (endpoint: E, segments: SegmentParams<P>, options: RequestOptions & QueryOption<P>) => Promise<ApiResult<R>>
     : never;
 
 type BodyArg<B, Q> = B extends true ? ([Q] extends [undefined] ? object : Q) : null;
@@ -65,7 +64,7 @@ type PostCall<E> =
           body: BodyArg<B, Q>,
           options: RequestOptions & QueryOption<P> & SegmentsOption<P>,
         ) => Promise<ApiResult<T>>
-      : (endpoint: E, body: BodyArg<B, Q>, options: RequestOptions & QueryOption<P> & SegmentsOption<P>) => Promise<ApiResult<Loose<R>>>
+      : (endpoint: E, body: BodyArg<B, Q>, options: RequestOptions & QueryOption<P> & SegmentsOption<P>) => Promise<ApiResult<R>>
     : never;
 
 /**

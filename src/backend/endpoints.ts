@@ -9,7 +9,7 @@
 //   '?key=value'  a fixed query member
 //   anything else a fixed segment, written as is ('' is an empty segment)
 
-import type { BodyOf, ReplyOf } from '@contract/endpoint-schemas';
+import type { BodyOf, ReadReplyOf } from '@contract/endpoint-schemas';
 
 export type Method = 'GET' | 'POST';
 export type SegmentValue = string | number;
@@ -22,7 +22,7 @@ export interface Endpoint<M extends Method = Method, P extends Parts = Parts, B 
   readonly parts: P;
   /** POST only: false when the request carries no body at all. */
   readonly hasBody: B;
-  /** Types only, never set: the reply's `result` and the body, `undefined` where contract/ has none yet. */
+  /** Types only, never set: the `result` as the app reads it and the body, `undefined` where contract/ has none yet. */
   readonly types?: { readonly reply: R; readonly body: Q };
 }
 
@@ -61,7 +61,7 @@ function formOf<M extends Method, P extends Parts, B extends boolean>(path: stri
 }
 
 type Entries<T extends Record<string, Draft<Method, Parts, boolean>>> = {
-  readonly [K in keyof T & string]: Endpoint<T[K]['method'], T[K]['parts'], T[K]['hasBody'], ReplyOf<K>, BodyOf<K>>;
+  readonly [K in keyof T & string]: Endpoint<T[K]['method'], T[K]['parts'], T[K]['hasBody'], ReadReplyOf<K>, BodyOf<K>>;
 };
 
 function catalogue<T extends Record<string, Draft<Method, Parts, boolean>>>(drafts: T): Entries<T> {
