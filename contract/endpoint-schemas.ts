@@ -5,7 +5,9 @@ import type { Loose, LooseExcept } from './as-read';
 import { sessionReplySchema } from './replies/account';
 import { revalidationBodySchema, signInBodySchema } from './requests/account';
 import { checkoutBodySchema } from './requests/orders';
+import { weightDayBodySchema } from './requests/weight';
 import { orderPlacedReplySchema, orderSettingsReplySchema, paymentStatusReplySchema } from './replies/orders';
+import { monthListReplySchema, weightRecordReplySchema, weightSavedReplySchema } from './replies/weight';
 import type { Static, TSchema } from './schema-kit';
 
 export interface EndpointSchema {
@@ -29,6 +31,11 @@ export const ENDPOINT_SCHEMAS = {
   getSalesOrderRelatedSettingNormal: { reply: orderSettingsReplySchema },
   sales_orderSubmitNormal: { body: checkoutBodySchema, reply: orderPlacedReplySchema },
   checkPaymentStatus: { reply: paymentStatusReplySchema },
+  // Weight diary
+  getBodyWeightListByMonth: { reply: monthListReplySchema },
+  getBodyWeightCurrent: { reply: weightRecordReplySchema },
+  getBodyWeightDetailByMonth: { reply: weightRecordReplySchema },
+  body_weightSubmitNormal: { body: weightDayBodySchema, reply: weightSavedReplySchema, kept: ['target_year', 'target_month'] },
 } as const satisfies Readonly<Record<string, EndpointSchema>>;
 
 type Schemas = typeof ENDPOINT_SCHEMAS;
