@@ -141,7 +141,7 @@ export default defineConfig([
           paths: [{ name: 'typebox', message: "Schemas are the service's; the app imports their types only.", allowTypeImports: true }],
           patterns: [
             {
-              group: ['@contract/replies/*', '@contract/schema-kit', 'typebox/*'],
+              group: ['@contract/replies/*', '@contract/requests/*', '@contract/endpoint-schemas', '@contract/schema-kit', 'typebox/*'],
               message: 'Reply schemas stay on the service; import their types with `import type`.',
               allowTypeImports: true,
             },

@@ -1,6 +1,6 @@
 /// <reference types="vite/client" />
 
-// The build settings the app is compiled with (see README).
+// The build settings the app is compiled with (see docs/OPERATIONS.md).
 interface ImportMetaEnv {
   readonly VITE_API_URL?: string;
   readonly VITE_OFFICIAL_URL?: string;

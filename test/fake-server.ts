@@ -1,5 +1,7 @@
 // A scripted backend for controller tests: replies by endpoint name, records every request.
+import { onTestFinished } from 'vitest';
 import type { HttpPort, HttpRequest } from '@/backend/http';
+import { bodyFaults, replyFaults } from './contract-check';
 
 export interface RecordedRequest {
   readonly name: string;
@@ -53,10 +55,16 @@ export function createFakeServer(apiUrl: string): FakeServer {
   const holds = new Map<string, ((reply: ReplySpec) => void)[]>();
   const requests: RecordedRequest[] = [];
   let fallback: Script = 'no-reply';
+  // Checked when the test ends: a fault thrown here would only reach the app as a failed request.
+  const faults: string[] = [];
+  onTestFinished(() => {
+    if (faults.length > 0) throw new Error(`requests or replies outside the contract:\n${faults.join('\n')}`);
+  });
 
   const http: HttpPort = async (url, request) => {
     const recorded = parse(apiUrl, url, request);
     requests.push(recorded);
+    if (recorded.body !== undefined) faults.push(...bodyFaults(recorded.name, recorded.body));
     const waiting = holds.get(recorded.name);
     let spec: ReplySpec;
     if (waiting) {
@@ -68,6 +76,9 @@ export function createFakeServer(apiUrl: string): FakeServer {
     if (spec === 'no-reply') throw new TypeError('Failed to fetch');
     const { status = 200, body } = spec;
     const text = typeof body === 'string' ? body : JSON.stringify(body);
+    // Checked as it goes over the wire (a member set to undefined is not sent).
+    if (status === 200 && typeof body !== 'string' && body !== undefined)
+      faults.push(...replyFaults(recorded.name, JSON.parse(text) as unknown));
     return { status, text: async () => text };
   };
 

@@ -3,27 +3,13 @@
 import type { Repositories } from '../db/repositories';
 import { PICK_UP_DATE_PAST } from '../../contract/texts';
 import type { NewSalesOrder, SalesOrderRow } from '../db/sales-orders-repository';
+import type { CheckoutBody } from '../../contract/requests/orders';
 import { isCalendarDay, taipeiDate } from '../time';
 import { newOrderNumber } from './order-number';
-import { amountsMatch, priceOrder, settingNumber, type ClaimedAmounts, type ProductForSale } from './pricing';
+import { amountsMatch, priceOrder, settingNumber, type ProductForSale } from './pricing';
 import { METHOD, PAYMENT_STATUS } from './statuses';
 
-export interface CheckoutBody extends ClaimedAmounts {
-  userID: string;
-  token: string;
-  pID: string | number;
-  shopID: string | number;
-  name?: string;
-  mobile_no?: string;
-  email?: string;
-  city?: string;
-  address?: string;
-  payment_method?: string;
-  qty: unknown;
-  pick_up_shopID?: unknown;
-  pick_up_date?: string;
-  pick_up_time?: string;
-}
+export type { CheckoutBody };
 
 /** Items of one product in one order: enough for any buyer, and far from overflowing a price. */
 export const MAX_LINE_QTY = 999;

@@ -1,10 +1,10 @@
 // Sign-in and session re-validation. Both are open to anyone; the body carries the credentials.
 import { sessionReplySchema } from '../../contract/replies/account';
+import { revalidationBodySchema, signInBodySchema } from '../../contract/requests/account';
 import { createSignIn } from '../account/sign-in';
 import type { App, AppContext } from '../context';
 import { replies } from '../envelope';
 import { originOf } from '../http/public-url';
-import { shape, text, tokenParam, userIdParam } from './schemas';
 
 export function accountRoutes(app: App, ctx: AppContext): void {
   const signIn = createSignIn(ctx);
@@ -13,8 +13,7 @@ export function accountRoutes(app: App, ctx: AppContext): void {
     '/api/login',
     {
       schema: {
-        // The login form has no e-mail member until the field is filled in.
-        body: shape({ email: text, passw: text, mobileNo: text }, ['email', 'mobileNo']),
+        body: signInBodySchema,
         response: replies(sessionReplySchema),
       },
     },
@@ -25,7 +24,7 @@ export function accountRoutes(app: App, ctx: AppContext): void {
     '/api/user_login_isValid',
     {
       schema: {
-        body: shape({ userID: userIdParam, token: tokenParam }),
+        body: revalidationBodySchema,
         response: replies(sessionReplySchema),
       },
     },

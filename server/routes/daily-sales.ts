@@ -1,8 +1,7 @@
 // A shop's daily product sales: the manager's product list to enter them from, one day's
 // records, and the save that replaces the day. Quantities and totals are summed here.
-import type { FastifyInstance } from 'fastify';
 import type { Credentials } from '../access';
-import type { AppContext } from '../context';
+import type { App, AppContext } from '../context';
 import { subtotal, type DaySaleEntry, type DaySaleRow } from '../db/repositories';
 import { ok, refuse, replies } from '../envelope';
 import { absoluteUrl, originOf } from '../http/public-url';
@@ -61,7 +60,7 @@ function dayReply(rows: readonly DaySaleRow[]) {
   });
 }
 
-export function dailySaleRoutes(app: FastifyInstance, { repos, access, now }: AppContext): void {
+export function dailySaleRoutes(app: App, { repos, access, now }: AppContext): void {
   // Manager of the shop named.
   app.get<{ Params: Credentials & { shopID: string; date: string } }>(
     '/api/managerGetShop_daily_sales_productListByDate/:userID/:token/:shopID/:date',

@@ -1,8 +1,7 @@
 // Membership: registration and verification, profile saves, top-up applications and their
 // decisions, and the member register. They share one mail queue.
-import type { FastifyInstance } from 'fastify';
 import { createAccountMail } from '../account/account-mail';
-import type { AppContext } from '../context';
+import type { App, AppContext } from '../context';
 import { installMailQueue } from '../mail/mail-queue';
 import { registerAccountPages } from '../site/account-pages';
 import { cardTopupApplicationRoutes } from './topup-applications';
@@ -10,7 +9,7 @@ import { profileRoutes } from './profile';
 import { registrationRoutes } from './registration';
 import { shopMemberRegisterRoutes } from './shop-members';
 
-export function membershipRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function membershipRoutes(app: App, ctx: AppContext): void {
   const mail = createAccountMail(ctx, installMailQueue(app, ctx));
   registrationRoutes(app, ctx, mail);
   profileRoutes(app, ctx, mail);

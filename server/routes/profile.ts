@@ -1,12 +1,11 @@
 // The profile form's saves: one's own profile, and a manager editing or adding a member of a
 // shop they manage. Only the fields below are written; every other key of the body is ignored.
-import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import type { AccountMail } from '../account/account-mail';
 import { mailOrigin } from '../account/account-mail';
 import { BIRTHDAY_IN_FUTURE } from '../../contract/texts';
 import { birthdayOf, isFutureBirthday } from '../account/birthday';
-import type { AppContext } from '../context';
+import type { App, AppContext } from '../context';
 import type { ProfileChanges } from '../db/repositories';
 import type { StoredPicture } from '../diary/pictures';
 import { ok, refuse, replies } from '../envelope';
@@ -109,7 +108,7 @@ type Checked = { ok: true; changes: ProfileChanges } | { ok: false; message: str
 /** Keeps a new photo, counted against the uploading member's limit. */
 type Uploader = (dataUri: string) => Promise<StoredPicture>;
 
-export function profileRoutes(app: FastifyInstance, ctx: AppContext, mail: AccountMail): void {
+export function profileRoutes(app: App, ctx: AppContext, mail: AccountMail): void {
   const { repos, access, now, pictures, settings } = ctx;
 
   /** The whitelisted fields of the body, checked; `userId` is who is edited (0 for a new member). */

@@ -1,11 +1,11 @@
 // Registration with a referrer, account verification and password reset. None of these has
 // a session, so the ones that could probe accounts or guess codes are rate limited.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { AccountMail } from '../account/account-mail';
 import { mailOrigin, VERIFY_CODE } from '../account/account-mail';
 import { BIRTHDAY_IN_FUTURE } from '../../contract/texts';
 import { birthdayOf, isFutureBirthday } from '../account/birthday';
-import type { AppContext } from '../context';
+import type { App, AppContext } from '../context';
 import { ok, refuse, replies } from '../envelope';
 import { createRateWindow, type RateWindow } from '../http/rate-window';
 import { hashPassword } from '../security/passwords';
@@ -54,7 +54,7 @@ interface CodeBody {
 const short = { type: 'string', maxLength: 200 } as const;
 const okReply = replies(text);
 
-export function registrationRoutes(app: FastifyInstance, { repos, now, settings }: AppContext, mail: AccountMail): void {
+export function registrationRoutes(app: App, { repos, now, settings }: AppContext, mail: AccountMail): void {
   const lookups = createRateWindow(20, MINUTE, now);
   const tries = createRateWindow(30, MINUTE, now);
   const mails = createRateWindow(10, MINUTE, now);

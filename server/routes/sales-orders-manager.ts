@@ -1,9 +1,8 @@
 // The shop's side of orders: the day's orders and pick-ups, and the payment, shipping and
 // promotional-price changes. Each change finds the order's shop itself and checks the caller
 // manages it; the shop named in a request is never trusted for that.
-import type { FastifyInstance } from 'fastify';
 import { NOT_SHOP_MANAGER, type Credentials } from '../access';
-import type { AppContext } from '../context';
+import type { App, AppContext } from '../context';
 import type { SalesOrderRow } from '../db/repositories';
 import { ok, refuse, replies } from '../envelope';
 import { originOf } from '../http/public-url';
@@ -38,7 +37,7 @@ type DayParams = Credentials & { shopID: string; date: string };
 
 const dayParams = shape({ userID: userIdParam, token: tokenParam, shopID: idParam, date: textUpTo(10) });
 
-export function salesOrderManagerRoutes(app: FastifyInstance, { repos, access, now, notices }: AppContext): void {
+export function salesOrderManagerRoutes(app: App, { repos, access, now, notices }: AppContext): void {
   async function listReply(orders: readonly SalesOrderRow[], origin: string) {
     const labels = await orderLabels(repos);
     return ok({ sales_orderList: orders.map((order) => orderEntryOf(order, origin, labels)) });

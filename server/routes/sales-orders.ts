@@ -1,9 +1,8 @@
 // The member's side of orders: checkout settings, placing an order, the payment watch, and
 // the order history with its detail (which the selling and pick-up shops' managers read too).
-import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import type { Credentials } from '../access';
-import type { AppContext } from '../context';
+import type { App, AppContext } from '../context';
 import type { SalesOrderRow } from '../db/repositories';
 import { ok, refuse, replies } from '../envelope';
 import { originOf } from '../http/public-url';
@@ -21,8 +20,9 @@ import {
   paymentStatusReplySchema,
   type OrderDetailReply,
 } from '../../contract/replies/orders';
+import { checkoutBodySchema } from '../../contract/requests/orders';
 import { textUpTo } from '../../contract/schema-kit';
-import { idParam, optionalIdValue, shape, tokenParam, typed, userIdParam } from './schemas';
+import { shape, tokenParam, userIdParam } from './schemas';
 
 export const ORDER_NOT_FOUND = '找不到此訂單';
 export const UNKNOWN_ORDER_MODE = '不支援的訂單類別';
@@ -30,10 +30,8 @@ export const ORDER_NOT_CANCELLABLE = '此訂單已付款，無法取消';
 export const ORDER_SHIPPED = '此訂單已出貨，無法取消';
 
 export const soNoParam = Type.String({ pattern: '^[A-Za-z0-9]{1,40}$' });
-// Amounts and counts come as numbers, or as text the app kept; the order's checks read them.
-const amount = Type.Union([textUpTo(32), Type.Number()]);
 
-export function salesOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function salesOrderRoutes(app: App, ctx: AppContext): void {
   const { repos, access, now, notices } = ctx;
 
   /** The buyer, or a manager of the selling or the pick-up shop. */
@@ -69,49 +67,7 @@ export function salesOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/api/sales_orderSubmitNormal',
     {
       schema: {
-        body: shape(
-          {
-            userID: userIdParam,
-            token: tokenParam,
-            pID: idParam,
-            shopID: idParam,
-            name: typed('name'),
-            mobile_no: typed('phone'),
-            email: typed('email'),
-            city: textUpTo(40),
-            address: typed('address'),
-            payment_method: textUpTo(10),
-            qty: amount,
-            unit_price: amount,
-            total_price: amount,
-            discharge_amount: amount,
-            shipping_amount: amount,
-            tax_amount: amount,
-            final_price: amount,
-            credit_applied: amount,
-            pick_up_shopID: optionalIdValue,
-            pick_up_date: textUpTo(40),
-            pick_up_time: textUpTo(20),
-          },
-          [
-            'name',
-            'mobile_no',
-            'email',
-            'city',
-            'address',
-            'payment_method',
-            'unit_price',
-            'total_price',
-            'discharge_amount',
-            'shipping_amount',
-            'tax_amount',
-            'final_price',
-            'credit_applied',
-            'pick_up_shopID',
-            'pick_up_date',
-            'pick_up_time',
-          ],
-        ),
+        body: checkoutBodySchema,
         response: replies(orderPlacedReplySchema),
       },
     },

@@ -1,8 +1,7 @@
 // The shop directory, its searches and map points, and a shop's page with its products and
 // branches. Guests read all of it.
-import type { FastifyInstance } from 'fastify';
 import type { Credentials } from '../access';
-import type { AppContext } from '../context';
+import type { App, AppContext } from '../context';
 import type { ShopSummaryRow } from '../db/repositories';
 import { ok, refuse, replies } from '../envelope';
 import { absoluteUrl, originOf } from '../http/public-url';
@@ -43,7 +42,7 @@ export function summaryOf(row: ShopSummaryRow, origin: string) {
 
 const credentials = { userID: userIdParam, token: tokenParam };
 
-export function shopDirectoryRoutes(app: FastifyInstance, { repos, access }: AppContext): void {
+export function shopDirectoryRoutes(app: App, { repos, access }: AppContext): void {
   app.get<{ Params: Credentials & { page: string } }>(
     '/api/getShopListNormal/:userID/:token/:page',
     {

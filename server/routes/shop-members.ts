@@ -1,5 +1,4 @@
 // A shop's members, as its manager sees them.
-import type { FastifyInstance } from 'fastify';
 import { pendingMemberListReplySchema } from '../../contract/replies/home';
 import type { Credentials } from '../access';
 import type { AccountMail } from '../account/account-mail';
@@ -44,7 +43,7 @@ export const NOT_SHOP_MEMBER = '此會員不屬於您的店家';
 const memberEntrySchema = shape({ userID: integer, userPhoto: text, name: text, join_date: text, status: integer });
 
 /** The member register: search, one member's verification mail, and the app link for a new member. */
-export function shopMemberRegisterRoutes(app: FastifyInstance, { repos, access }: AppContext, mail: AccountMail): void {
+export function shopMemberRegisterRoutes(app: App, { repos, access }: AppContext, mail: AccountMail): void {
   app.post<{ Params: Credentials & { shopID: string; page: string }; Body: { q?: string } | null }>(
     '/api/getUserListManager/:userID/:token/:shopID/:page',
     {

@@ -1,8 +1,8 @@
 // A manager's products: the list, the types to choose from, one product to edit, save and
 // delete. Product pages of members read the same detail.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { Credentials } from '../access';
-import type { AppContext } from '../context';
+import type { App, AppContext } from '../context';
 import type { ProductPictureInput } from '../db/repositories';
 import { heldPicture } from '../diary/pictures';
 import { ok, refuse, replies } from '../envelope';
@@ -40,7 +40,7 @@ interface ProductBody {
 const JPEG_DATA_URI = 'data:image/jpeg;base64,';
 const numberish = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 40 }] } as const;
 
-export function shopProductRoutes(app: FastifyInstance, { repos, access, settings, now, pictures }: AppContext): void {
+export function shopProductRoutes(app: App, { repos, access, settings, now, pictures }: AppContext): void {
   const roots = { uploads: uploadsDir(settings), siteImages: SITE_IMAGES };
 
   async function photosFrom(

@@ -1,7 +1,6 @@
 // The manager's shop profile: read it whole, save what a manager may change of it.
-import type { FastifyInstance } from 'fastify';
 import type { Credentials } from '../access';
-import type { AppContext } from '../context';
+import type { App, AppContext } from '../context';
 import { ok, refuse, replies } from '../envelope';
 import { absoluteUrl, originOf } from '../http/public-url';
 import { shopProfileSchema } from '../shops/record-schemas';
@@ -37,7 +36,7 @@ interface ShopBody {
 
 const short = (max: number) => ({ type: 'string', maxLength: max }) as const;
 
-export function shopProfileRoutes(app: FastifyInstance, { repos, access, settings, pictures }: AppContext): void {
+export function shopProfileRoutes(app: App, { repos, access, settings, pictures }: AppContext): void {
   app.get<{ Params: Credentials & { shopID: string } }>(
     '/api/getShopDetailNormal/:userID/:token/:shopID',
     { schema: { params: shape({ userID: userIdParam, token: tokenParam, shopID: idParam }), response: replies(shopProfileSchema) } },

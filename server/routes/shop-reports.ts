@@ -1,8 +1,7 @@
 // A shop's reports for its managers: points used and paid orders per day of a month, and one
 // day's card and credit transactions. Every figure is summed here from the service's records.
-import type { FastifyInstance } from 'fastify';
 import type { Credentials } from '../access';
-import type { AppContext } from '../context';
+import type { App, AppContext } from '../context';
 import type { ReportTransactionRow } from '../db/repositories';
 import { ok, refuse, replies } from '../envelope';
 import { dateArr, monthDays, type ReportDay } from '../reports/month-days';
@@ -49,7 +48,7 @@ function dayReplyOf(rows: readonly ReportTransactionRow[]) {
   });
 }
 
-export function shopReportRoutes(app: FastifyInstance, { repos, access }: AppContext): void {
+export function shopReportRoutes(app: App, { repos, access }: AppContext): void {
   function monthRoute(name: string, sums: MonthSums): void {
     app.get<{ Params: MonthParams }>(
       `/api/${name}/:userID/:token/:shopID/:year/:month`,

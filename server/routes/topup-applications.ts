@@ -1,8 +1,7 @@
 // Card top-up applications: the card types to apply for, filing one, and the shop manager's
 // list, detail and decision.
-import type { FastifyInstance } from 'fastify';
 import type { Credentials } from '../access';
-import type { AppContext } from '../context';
+import type { App, AppContext } from '../context';
 import type { CardTypeRow, Decision } from '../db/repositories';
 import { ok, refuse, replies } from '../envelope';
 import { taipeiDateTime } from '../time';
@@ -38,7 +37,7 @@ interface DecisionBody {
   verify_result: Decision;
 }
 
-export function cardTopupApplicationRoutes(app: FastifyInstance, { repos, access, now }: AppContext): void {
+export function cardTopupApplicationRoutes(app: App, { repos, access, now }: AppContext): void {
   const typeOf = (row: CardTypeRow) => ({ cardID: row.id, title: row.name, point: row.points });
 
   app.get<{ Params: Credentials }>(

@@ -1,10 +1,10 @@
 // The weight diary: a member's month, latest values and one day, and saving a day.
-import Type from 'typebox';
 import { monthListReplySchema, weightRecordReplySchema, weightSavedReplySchema } from '../../contract/replies/weight';
 import type { App, AppContext } from '../context';
 import { ok, refuse, replies } from '../envelope';
 import { taipeiDate } from '../time';
 import { currentRecord, dayText, daysInMonth, monthEntries, parseDay, valueText } from '../weight/weight-records';
+import { weightDayBodySchema } from '../../contract/requests/weight';
 import { textUpTo } from '../../contract/schema-kit';
 import { WEIGHT_SAVE_REFUSALS, weightSaveProblem } from '../../contract/weight-rules';
 import { shape, tokenParam, userIdParam } from './schemas';
@@ -17,13 +17,6 @@ export const WEIGHT_REFUSALS = {
 } as const;
 const FIRST_YEAR = 1900;
 const LAST_YEAR = 2100;
-
-// A field that holds no number goes out as null or is left out.
-const optionalNumber = Type.Union([Type.Number(), Type.Null()]);
-const saveBody = shape(
-  { userID: userIdParam, token: tokenParam, target_date: textUpTo(20), current_weight: optionalNumber, current_fat: optionalNumber },
-  ['current_weight', 'current_fat'],
-);
 
 /** 0 and nothing mean "not recorded"; stored to the hundredth so repeated ±1 leaves no float noise. */
 function recorded(value: number | null | undefined): number | null {
@@ -99,7 +92,7 @@ export function weightRoutes(app: App, { repos, access, now }: AppContext): void
     '/api/body_weightSubmitNormal',
     {
       schema: {
-        body: saveBody,
+        body: weightDayBodySchema,
         response: replies(weightSavedReplySchema),
       },
     },

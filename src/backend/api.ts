@@ -53,18 +53,26 @@ type QueryOption<P extends Parts> = [QueryParams<P>] extends [never] ? { readonl
 type SegmentsOption<P extends Parts> =
   HasSegments<P> extends true ? { readonly segments: SegmentParams<P> } : { readonly segments?: never };
 
+// An entry contract/ describes gives its reply as the app reads it (numbers may come as text,
+// members may be missing but the kept ones) and takes its body type; the others still name theirs.
 type GetCall<E> =
-  E extends Endpoint<'GET', infer P, boolean>
-    ? <T = unknown>(endpoint: E, segments: SegmentParams<P>, options: RequestOptions & QueryOption<P>) => Promise<ApiResult<T>>
+  E extends Endpoint<'GET', infer P, boolean, infer R>
+    ? [R] extends [undefined]
+      ? <T = unknown>(endpoint: E, segments: SegmentParams<P>, options: RequestOptions & QueryOption<P>) => Promise<ApiResult<T>>
+      : (endpoint: E, segments: SegmentParams<P>, options: RequestOptions & QueryOption<P>) => Promise<ApiResult<R>>
     : never;
 
+type BodyArg<B, Q> = B extends true ? ([Q] extends [undefined] ? object : Q) : null;
+
 type PostCall<E> =
-  E extends Endpoint<'POST', infer P, infer B>
-    ? <T = unknown>(
-        endpoint: E,
-        body: B extends true ? object : null,
-        options: RequestOptions & QueryOption<P> & SegmentsOption<P>,
-      ) => Promise<ApiResult<T>>
+  E extends Endpoint<'POST', infer P, infer B, infer R, infer Q>
+    ? [R] extends [undefined]
+      ? <T = unknown>(
+          endpoint: E,
+          body: BodyArg<B, Q>,
+          options: RequestOptions & QueryOption<P> & SegmentsOption<P>,
+        ) => Promise<ApiResult<T>>
+      : (endpoint: E, body: BodyArg<B, Q>, options: RequestOptions & QueryOption<P> & SegmentsOption<P>) => Promise<ApiResult<R>>
     : never;
 
 /**

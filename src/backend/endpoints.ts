@@ -1,5 +1,6 @@
 // The one catalogue of backend endpoints: method and path parts in order. Screens name an
-// entry here and pass the values; nobody writes an address by hand.
+// entry here and pass the values; nobody writes an address by hand. An entry's reply and body
+// types come from contract/ by its name, so app and service cannot drift apart unnoticed.
 //
 // Path parts:
 //   ':name'       a value the caller passes (a name used twice is passed once)
@@ -8,17 +9,21 @@
 //   '?key=value'  a fixed query member
 //   anything else a fixed segment, written as is ('' is an empty segment)
 
+import type { BodyOf, ReadReplyOf } from '@contract/endpoint-schemas';
+
 export type Method = 'GET' | 'POST';
 export type SegmentValue = string | number;
 type Parts = readonly string[];
 
-export interface Endpoint<M extends Method = Method, P extends Parts = Parts, B extends boolean = boolean> {
+export interface Endpoint<M extends Method = Method, P extends Parts = Parts, B extends boolean = boolean, R = unknown, Q = unknown> {
   /** The name after `api_url`; two entries may share it when one path has two forms. */
   readonly name: string;
   readonly method: M;
   readonly parts: P;
   /** POST only: false when the request carries no body at all. */
   readonly hasBody: B;
+  /** Types only, never set: the `result` as the app reads it and the body, `undefined` where contract/ has none yet. */
+  readonly types?: { readonly reply: R; readonly body: Q };
 }
 
 type Draft<M extends Method, P extends Parts, B extends boolean> = Omit<Endpoint<M, P, B>, 'name'> & { readonly path?: string };
@@ -55,14 +60,16 @@ function formOf<M extends Method, P extends Parts, B extends boolean>(path: stri
   return { ...draft, path };
 }
 
-function catalogue<T extends Record<string, Draft<Method, Parts, boolean>>>(
-  drafts: T,
-): { readonly [K in keyof T]: Endpoint<T[K]['method'], T[K]['parts'], T[K]['hasBody']> } {
+type Entries<T extends Record<string, Draft<Method, Parts, boolean>>> = {
+  readonly [K in keyof T & string]: Endpoint<T[K]['method'], T[K]['parts'], T[K]['hasBody'], ReadReplyOf<K>, BodyOf<K>>;
+};
+
+function catalogue<T extends Record<string, Draft<Method, Parts, boolean>>>(drafts: T): Entries<T> {
   const named = Object.entries(drafts).map(([key, { path, method, parts, hasBody }]) => [
     key,
     Object.freeze({ name: path ?? key, method, parts, hasBody }),
   ]);
-  return Object.freeze(Object.fromEntries(named)) as { readonly [K in keyof T]: Endpoint<T[K]['method'], T[K]['parts'], T[K]['hasBody']> };
+  return Object.freeze(Object.fromEntries(named)) as Entries<T>;
 }
 
 export const endpoints = catalogue({

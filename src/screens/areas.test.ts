@@ -15,7 +15,8 @@ function useScreenNames(view: Component): string[] {
 }
 
 describe('area maps', () => {
-  it.each(Object.entries(AREA_LOADERS))('%s: every entry shows the screen of its key', async (_area, load) => {
+  // Loading a whole area compiles its views, which takes a while on a busy machine.
+  it.each(Object.entries(AREA_LOADERS))('%s: every entry shows the screen of its key', { timeout: 60_000 }, async (_area, load) => {
     const screens: Readonly<Record<string, Component>> = await load();
     const wrong = Object.entries(screens)
       .filter(([state, view]) => !useScreenNames(view).includes(state))

@@ -1,24 +1,10 @@
 // The member keys a login or a re-validation leaves in the session store.
 
+import type { ReadReplyOf } from '@contract/endpoint-schemas';
 import type { SessionStore } from '@/app/session';
-import type { UserDetail } from '@/app/values';
 
-type Id = string | number;
-
-/** `result` of "login" and "user_login_isValid"; numbers may arrive as numeric text. */
-export interface SessionReply {
-  readonly token: string;
-  readonly user_id: Id;
-  /** 0 when the member's shop no longer serves them. */
-  readonly shopID: Id;
-  readonly levelID: Id;
-  readonly groupID: Id;
-  readonly user_name?: string;
-  /** Ids of the shops the user manages; may be empty. */
-  readonly manager_shop?: readonly Id[];
-  /** Re-validation only: the user's detail record. */
-  readonly userdata?: UserDetail & { readonly can_change_shop?: Id };
-}
+/** `result` of "login" and "user_login_isValid", as the app reads it. */
+export type SessionReply = ReadReplyOf<'login'>;
 
 const REPLACED = ['token', 'user_id', 'shopID', 'manager_shop', 'manager_shopArray', 'userLevel', 'userGroup'] as const;
 

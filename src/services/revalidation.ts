@@ -8,5 +8,5 @@ import type { SessionReply } from './member-keys';
 /** POST "user_login_isValid" with the stored session, without the overlay; failures are the caller's. */
 export function requestRevalidation({ api, session }: Pick<ScreenContext, 'api' | 'session'>): Promise<ApiResult<SessionReply>> {
   const body = session.ids();
-  return api.post<SessionReply>(endpoints.user_login_isValid, body, { failure: 'silent' });
+  return api.post(endpoints.user_login_isValid, body, { failure: 'silent' });
 }

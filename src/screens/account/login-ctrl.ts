@@ -5,7 +5,7 @@ import type { ScreenContext } from '@/app/context';
 import { stateHash, storedLink, type ParamInput } from '@/app/nav';
 import { loadPriviledges } from '@/services/priviledge';
 import { endpoints } from '@/backend/endpoints';
-import { writeMemberKeys, type SessionReply } from '@/services/member-keys';
+import { writeMemberKeys } from '@/services/member-keys';
 import { requestRevalidation } from '@/services/revalidation';
 
 /** No field fills `mobileNo`; `email` exists only once the field has been typed in. */
@@ -46,7 +46,7 @@ export function loginCtrl(ctx: ScreenContext) {
 
   async function login(): Promise<void> {
     // One overlay from the request until the new user's privilege list is in.
-    const reply = await api.post<SessionReply>(endpoints.login, { ...form }, { failure: 'alertOnly', overlay: true, keepOverlay: true });
+    const reply = await api.post(endpoints.login, { ...form }, { failure: 'alertOnly', overlay: true, keepOverlay: true });
     if (!reply.ok) return;
     try {
       writeMemberKeys(session, reply.result, { withUserName: true });

@@ -22,12 +22,6 @@ import { pickedDayInstant, pickUpDateProblem, pickUpDay } from './pick-up-date';
 import { paymentEnd, watchPayment, type WatchEnd } from './payment-watch';
 import { isRedeemable, whole, type ProductDetailReply } from './product-records';
 
-interface SettingsReply {
-  readonly relatedSettings?: readonly { readonly value?: string | number }[];
-  readonly payment_method_list?: Readonly<Record<string, string>>;
-  readonly pick_up_time_list?: Readonly<Record<string, string>>;
-}
-
 export interface PickUpShop {
   readonly shopID: string | number;
   readonly title: string;
@@ -37,10 +31,9 @@ interface ShopSearchReply {
   readonly searchResult?: readonly PickUpShop[];
 }
 
-interface SubmitReply {
-  readonly soNo?: string;
-  readonly payment_status?: string;
-  readonly mode?: string;
+/** A name map as read: members that came without text are left out. */
+function textsOf(map: Readonly<Record<string, string | undefined>> | undefined): Readonly<Record<string, string>> {
+  return Object.fromEntries(Object.entries(map ?? {}).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -86,13 +79,13 @@ export function checkoutCtrl(ctx: ScreenContext, params: StateParams<'tab.checko
     if (order.city !== '') void loadShops(order.city);
   });
 
-  void api.get<SettingsReply>(endpoints.getSalesOrderRelatedSettingNormal, ids, { failure: 'expiryCheck' }).then((reply) => {
+  void api.get(endpoints.getSalesOrderRelatedSettingNormal, ids, { failure: 'expiryCheck' }).then((reply) => {
     if (!reply.ok) return;
     const related = reply.result.relatedSettings ?? [];
     defaults.shipping = decimalOrZero(related[0]?.value);
     defaults.surcharge = decimalOrZero(related[1]?.value);
-    methods.value = reply.result.payment_method_list ?? {};
-    times.value = reply.result.pick_up_time_list ?? {};
+    methods.value = textsOf(reply.result.payment_method_list);
+    times.value = textsOf(reply.result.pick_up_time_list);
     order.shipping_amount = defaults.shipping;
     order.tax_amount = defaults.surcharge;
     order.payment_method = Object.keys(methods.value)[0] ?? '';
@@ -214,7 +207,7 @@ export function checkoutCtrl(ctx: ScreenContext, params: StateParams<'tab.checko
       return;
     }
     submitting.value = true;
-    const reply = await api.post<SubmitReply>(endpoints.sales_orderSubmitNormal, { ...order }, { failure: 'twoKeySignOutOnFailure' });
+    const reply = await api.post(endpoints.sales_orderSubmitNormal, { ...order }, { failure: 'twoKeySignOutOnFailure' });
     if (!reply.ok) {
       submitting.value = false;
       return;

@@ -1,11 +1,40 @@
 // The sales order as checkout builds it, and the rules that keep its amounts in step: the
 // price update and the change of payment method.
 
+import type { CheckoutBody } from '@contract/requests/orders';
+
 export const METHOD_DELIVERY = '1';
 export const METHOD_PICK_UP = '2';
 
-/** The body of "sales_orderSubmitNormal"; the pick-up members stay absent until set. */
-export interface SalesOrderDraft {
+/** The members of the checkout body the form fills; a name the contract drops fails the type check. */
+type Sent =
+  | 'userID'
+  | 'token'
+  | 'pID'
+  | 'shopID'
+  | 'name'
+  | 'mobile_no'
+  | 'email'
+  | 'city'
+  | 'address'
+  | 'payment_method'
+  | 'qty'
+  | 'unit_price'
+  | 'total_price'
+  | 'discharge_amount'
+  | 'shipping_amount'
+  | 'tax_amount'
+  | 'final_price'
+  | 'credit_applied'
+  | 'pick_up_shopID'
+  | 'pick_up_date'
+  | 'pick_up_time';
+
+/**
+ * The body of "sales_orderSubmitNormal" as the form keeps it, with the values it shows beside;
+ * the pick-up members stay absent until set.
+ */
+export interface SalesOrderDraft extends Pick<CheckoutBody, Sent> {
   userID: string;
   token: string;
   pID: string;

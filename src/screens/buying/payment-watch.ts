@@ -2,6 +2,8 @@
 // one status request at a time, each 1000 ms after the previous reply, until the order is
 // paid or cancelled, the connection fails, or the screen is left.
 
+import type { Loose } from '@contract/as-read';
+import type { PaymentStatusReply as ServicePaymentStatus } from '@contract/replies/orders';
 import type { Api } from '@/backend/api';
 import { buildAddress } from '@/backend/address';
 import { endpoints } from '@/backend/endpoints';
@@ -10,10 +12,8 @@ import { readEvent, watchChanges, type CheckAnswer } from '@/services/change-wat
 
 export const PAYMENT_CHECK_INTERVAL_MS = 1000;
 
-interface PaymentStatusReply {
-  readonly payment_status?: string;
-  readonly mode?: string;
-}
+/** The payment status as read, from a poll or from the push channel's event. */
+type PaymentStatusReply = Loose<ServicePaymentStatus>;
 
 export type WatchEnd = { kind: 'settled'; result: 'success' | 'fail'; mode: string } | { kind: 'lost' };
 
@@ -32,7 +32,7 @@ function settled(reply: PaymentStatusReply | null): WatchEnd | null {
 
 /** One status request: how the payment ended, or null while it is open or no answer came. */
 export async function paymentEnd(api: Api, ids: { userID: string; token: string }, orderNo: string): Promise<WatchEnd | null> {
-  const reply = await api.get<PaymentStatusReply>(endpoints.checkPaymentStatus, { ...ids, orderNo }, { failure: 'silent' });
+  const reply = await api.get(endpoints.checkPaymentStatus, { ...ids, orderNo }, { failure: 'silent' });
   return reply.ok ? settled(reply.result) : null;
 }
 
@@ -51,7 +51,7 @@ export function watchPayment(
   });
 
   async function check(): Promise<CheckAnswer<WatchEnd>> {
-    const reply = await api.get<PaymentStatusReply>(endpoints.checkPaymentStatus, { ...ids, orderNo }, { failure: 'silent' });
+    const reply = await api.get(endpoints.checkPaymentStatus, { ...ids, orderNo }, { failure: 'silent' });
     if (!reply.ok) return reply.kind === 'transport' ? { kind: 'lost' } : { kind: 'again' };
     const end = settled(reply.result);
     return end ? { kind: 'done', value: end } : { kind: 'again' };

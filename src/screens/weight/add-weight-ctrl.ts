@@ -7,7 +7,7 @@ import { ref } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
-import { recordedValue, type SaveWeightReply, type WeightRecordReply } from './weight-records';
+import { recordedValue } from './weight-records';
 
 /** A field's text after a press: a field with no number counts as 0; no float noise. */
 export function stepped(text: string, by: number): string {
@@ -29,7 +29,7 @@ export function add_weightCtrl(ctx: ScreenContext, params: StateParams<'tab.add_
   const sending = ref(false);
 
   void api
-    .get<WeightRecordReply>(endpoints.getBodyWeightDetailByMonth, { userID, token, date: params.date }, { failure: 'twoKeyExpiryCheck' })
+    .get(endpoints.getBodyWeightDetailByMonth, { userID, token, date: params.date }, { failure: 'twoKeyExpiryCheck' })
     .then((reply) => {
       const record = reply.ok ? reply.result.bwRecord : undefined;
       if (!record) return;
@@ -50,7 +50,7 @@ export function add_weightCtrl(ctx: ScreenContext, params: StateParams<'tab.add_
     }
     sending.value = true;
     const body = { userID, token, target_date: params.date, current_weight: weight, current_fat: fat };
-    const reply = await api.post<SaveWeightReply>(endpoints.body_weightSubmitNormal, body, { failure: 'twoKeySignOutOnFailure' });
+    const reply = await api.post(endpoints.body_weightSubmitNormal, body, { failure: 'twoKeySignOutOnFailure' });
     sending.value = false;
     if (!reply.ok) return;
     nav.go('tab.manage_weight', { target_year: reply.result.target_year, target_month: reply.result.target_month }, { noBack: true });

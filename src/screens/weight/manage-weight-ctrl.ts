@@ -8,17 +8,7 @@ import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import { UserDetailSvc } from '@/services/user-detail-svc';
 import { createListLoad } from '@/ui/list-load';
-import {
-  YEAR_CHOICES,
-  leftToGo,
-  monthChart,
-  monthName,
-  shownValue,
-  type DayEntry,
-  type MonthListReply,
-  type WeightProfile,
-  type WeightRecordReply,
-} from './weight-records';
+import { YEAR_CHOICES, leftToGo, monthChart, monthName, shownValue, isDayEntry, type DayEntry, type WeightProfile } from './weight-records';
 
 interface ProfileReply {
   readonly userDetail?: WeightProfile;
@@ -63,17 +53,17 @@ export function manage_weightCtrl(ctx: ScreenContext, params: StateParams<'tab.m
   async function loadMonth(done = monthLoad.start()): Promise<void> {
     // Only the reply of the month last chosen is shown.
     const mine = ++asked;
-    const reply = await api.get<MonthListReply>(
+    const reply = await api.get(
       endpoints.getBodyWeightListByMonth,
       { userID, token, month: month.value, year: year.value },
       { failure: 'twoKeyExpiryCheck' },
     );
-    if (reply.ok && mine === asked) days.value = reply.result.dateList ?? [];
+    if (reply.ok && mine === asked) days.value = (reply.result.dateList ?? []).filter(isDayEntry);
     done(reply.ok);
   }
 
   async function loadCurrent(): Promise<void> {
-    const reply = await api.get<WeightRecordReply>(endpoints.getBodyWeightCurrent, { userID, token }, { failure: 'twoKeyExpiryCheck' });
+    const reply = await api.get(endpoints.getBodyWeightCurrent, { userID, token }, { failure: 'twoKeyExpiryCheck' });
     const record = reply.ok ? reply.result.bwRecord : undefined;
     if (record) current.value = { weight: shownValue(record.weight), fat: shownValue(record.fat) };
   }

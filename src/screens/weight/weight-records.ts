@@ -1,31 +1,17 @@
 // The weight diary as the service sends it, and what the month screen makes of it. Numbers may
 // arrive as numbers or numeric text; a value not recorded is the empty text.
 
+import type { Loose, LooseExcept } from '@contract/as-read';
+import type { DayEntry as ServiceDayEntry } from '@contract/replies/weight';
+
 export type NumberLike = number | string;
 
-/** One day of `dateList`. */
-export interface DayEntry {
-  readonly date: string;
-  readonly day: string;
-  readonly full_date: string;
-  readonly weight?: NumberLike;
-  readonly fat?: NumberLike;
-  /** "currentdate" marks today. */
-  readonly classactive?: string;
-}
+/** One day of `dateList`, which names its day; `classactive` "currentdate" marks today. */
+export type DayEntry = LooseExcept<ServiceDayEntry, 'date' | 'day' | 'full_date'>;
 
-export interface MonthListReply {
-  readonly dateList?: readonly DayEntry[];
-}
-
-/** `bwRecord`: the latest values (month screen) or one day's (entry screen). */
-export interface WeightRecord {
-  readonly weight?: NumberLike;
-  readonly fat?: NumberLike;
-}
-
-export interface WeightRecordReply {
-  readonly bwRecord?: WeightRecord;
+/** An entry that names its day; one without cannot be shown and is left out. */
+export function isDayEntry(entry: Loose<ServiceDayEntry>): entry is DayEntry {
+  return typeof entry.date === 'string' && typeof entry.day === 'string' && typeof entry.full_date === 'string';
 }
 
 /** The members of the user detail the month screen reads. */
@@ -33,11 +19,6 @@ export interface WeightProfile {
   readonly height?: NumberLike;
   readonly ideal_weight?: NumberLike;
   readonly ideal_fat?: NumberLike;
-}
-
-export interface SaveWeightReply {
-  readonly target_year: NumberLike;
-  readonly target_month: NumberLike;
 }
 
 export const MONTH_NAMES = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'] as const;

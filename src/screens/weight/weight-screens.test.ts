@@ -161,7 +161,7 @@ describe('the weight entry', () => {
 
   it.each([
     [null, ['0', '0']],
-    [{ weight: '62.5', fat: 30 }, ['62.5', '30']],
+    [{ weight: '62.5', fat: '30' }, ['62.5', '30']],
     [{ weight: '62.5', fat: '' }, ['62.5', '0']],
   ])('opens a day with record %j as %j', async (record, fields) => {
     const { h, vm } = await entryScreen(record);
