@@ -24,6 +24,7 @@ import { installPublicAddress } from './http/public-url';
 import { installRateLimits } from './http/rate-limits';
 import { validatorCompiler } from './http/validation';
 import { requestSerializer } from './http/log-redaction';
+import { RequestLog } from './http/request-log';
 import { registerRoutes } from './routes';
 import { registerPages } from './site/pages';
 import { issueCardUseCode as issueCode, type IssuedCode } from './wallet/card-use-code';
@@ -95,6 +96,7 @@ export async function buildApp({
     connectionTimeout: settings.timeouts.idleMs,
     // Forwarded addresses are believed only behind a proxy we were told about.
     trustProxy: settings.trustProxy,
+    logController: new RequestLog({ guestToken: settings.guestToken, sample: settings.logSample }),
     logger:
       log === false
         ? false
