@@ -21,7 +21,7 @@ const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
 const runs = (section: string) => !only || only.includes(section);
 
-async function startBare(): Promise<{ url: string; stop: () => void }> {
+async function startBare(): Promise<{ url: string; pid: number; stop: () => void }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'bench/bare-server.ts'], { stdio: ['ignore', 'pipe', 'inherit'] });
   const url = await new Promise<string>((resolve, reject) => {
     child.stdout.on('data', (chunk: Buffer) => {
@@ -30,7 +30,7 @@ async function startBare(): Promise<{ url: string; stop: () => void }> {
     });
     child.once('exit', (code) => reject(new Error(`bare server exited with ${code}`)));
   });
-  return { url, stop: () => child.kill('SIGTERM') };
+  return { url, pid: child.pid ?? 0, stop: () => child.kill('SIGTERM') };
 }
 
 async function main(): Promise<void> {
@@ -92,6 +92,10 @@ async function main(): Promise<void> {
 
     if (runs('push-channel')) {
       await (await import('./push-channel')).reportPushChannel(service);
+    }
+
+    if (runs('reads')) {
+      await (await import('./read-path')).reportReadPath(bare.url, bare.pid);
     }
 
     if (runs('mixed')) {
