@@ -9,7 +9,7 @@ import pg from 'pg';
 import { DEFAULT_GUEST_TOKEN } from '../server/config';
 import { MEMBER } from '../e2e/support/session';
 import { startService, type RunningService } from '../e2e/support/service';
-import { formatSpread, load, spreadOf, type LoadBody, type Spread } from './load';
+import { formatSpread, load, spreadOf, type LoadBody } from './load';
 import { coreLayout, pin, postmasterOf } from './pinning';
 import { onServer } from './poll-postgres';
 import { BENCH_LIMITS, login } from './service-api';
@@ -90,7 +90,8 @@ export async function reportReadPath(bareUrl: string, bareServerPid: number): Pr
     setups.push({ name: 'one SQLite instance', bases: [sqlite.url], reads: readsFor(member.userID, member.token) });
     let pinned = cores !== undefined;
     if (typeof database !== 'string') {
-      const env = { ...BENCH_LIMITS, DOVRANE_DATABASE_URL: database.url };
+      // No test reset: its snapshot is one schema, which two instances starting at once would race for.
+      const env = { ...BENCH_LIMITS, DOVRANE_DATABASE_URL: database.url, DOVRANE_TEST_RESET: '0' };
       // Both start on the empty database at once: one seeds it, the other waits for that.
       const [first, second] = await Promise.all([startService(env), startService(env)]);
       if (first && second) {
@@ -146,21 +147,25 @@ export async function reportReadPath(bareUrl: string, bareServerPid: number): Pr
         : '  not pinned to cores (BENCH_PIN=0, too few cores, or taskset refused)',
     );
     if (typeof database === 'string') console.log(`  PostgreSQL skipped: ${database}`);
-    console.log(`  bare Fastify route ${formatSpread(bareSpread).padStart(26)} req/s`);
-    const of = (setup: string, read: string): Spread => spreadOf(figures.get(key(setup, read))?.rates ?? []);
-    for (const read of reads) {
+    console.log(`  bare Fastify route ${formatSpread(bareSpread).padStart(26)} req/s   (ratios: median of the rounds' own ratios)`);
+    const ratesOf = (setup: string, read: string) => figures.get(key(setup, read))?.rates ?? [];
+    // Round by round, so that a round the machine was busy for weighs on both sides alike.
+    const ratio = (top: readonly number[], bottom: readonly number[]) => spreadOf(top.map((t, i) => t / (bottom[i] ?? Infinity)));
+    for (const [i, read] of reads.entries()) {
       console.log(`  ${read.name}`);
-      const one = of('one SQLite instance', read.name);
+      const bareOfRead = bare.filter((_, at) => at % reads.length === i);
+      const one = ratesOf('one SQLite instance', read.name);
+      const onePg = ratesOf('one PostgreSQL instance', read.name);
       for (const setup of setups) {
-        const s = of(setup.name, read.name);
+        const rates = ratesOf(setup.name, read.name);
         const errors = figures.get(key(setup.name, read.name))?.errors ?? 0;
         const beside =
           setup.name === 'one SQLite instance'
-            ? `${(s.median / bareSpread.median).toFixed(3)} × bare${read.target ? `   target ≥ ${read.target}` : ''}`
+            ? `${formatSpread(ratio(rates, bareOfRead), 3)} × bare${read.target ? `   target ≥ ${read.target}` : ''}`
             : setup.name === 'two PostgreSQL instances'
-              ? `${(s.median / one.median).toFixed(2)} × one SQLite, ${(s.median / of('one PostgreSQL instance', read.name).median).toFixed(2)} × one PostgreSQL   target ≥ 1.6`
-              : `${(s.median / one.median).toFixed(2)} × one SQLite`;
-        console.log(`    ${setup.name.padEnd(26)} ${formatSpread(s).padStart(24)} req/s   ${beside}   errors ${errors}`);
+              ? `${formatSpread(ratio(rates, one), 2)} × one SQLite, ${formatSpread(ratio(rates, onePg), 2)} × one PostgreSQL   target ≥ 1.6`
+              : `${formatSpread(ratio(rates, one), 2)} × one SQLite`;
+        console.log(`    ${setup.name.padEnd(26)} ${formatSpread(spreadOf(rates)).padStart(24)} req/s   ${beside}   errors ${errors}`);
       }
     }
   } finally {
