@@ -104,8 +104,24 @@ async function main(): Promise<void> {
 
     if (runs('feed')) {
       const feed = await measureFeed(service.url, Number(process.env.BENCH_FEED_PAGES ?? 50));
-      console.log(`\nDiary feed after ${feed.pages} pages (${feed.posts} posts) in Chromium:`);
-      console.log(`  JS heap ${feed.heapMb.toFixed(1)} MB   DOM nodes ${feed.domNodes}`);
+      const { firstPage: first, last } = feed;
+      const times = (a: number, b: number) => (a / b).toFixed(2);
+      console.log(
+        `\nDiary feed after ${feed.pages} pages (${last.posts} posts) in Chromium, beside its first page (${first.posts} posts):`,
+      );
+      console.log(
+        `  DOM nodes          ${String(last.domNodes).padStart(8)}   first page ${first.domNodes}   ${times(last.domNodes, first.domNodes)} ×   target ≤ 1.2`,
+      );
+      console.log(
+        `  renderer memory    ${last.rendererMb.toFixed(0).padStart(5)} MB   first page ${first.rendererMb.toFixed(0)} MB   ${times(last.rendererMb, first.rendererMb)} ×   target ≤ 1.3`,
+      );
+      console.log(`  JS heap            ${last.heapMb.toFixed(1).padStart(5)} MB   first page ${first.heapMb.toFixed(1)} MB`);
+      console.log(
+        `  cards in the page  ${String(last.cards).padStart(8)}   first page ${first.cards};  pictures in the page ${last.pictures} (first page ${first.pictures})`,
+      );
+      console.log(
+        `  scrolling back up: ${feed.scrolling.fps.toFixed(0)} frames/s, longest frame ${feed.scrolling.longestFrameMs.toFixed(0)} ms   target 60 frames/s`,
+      );
       console.log(
         `  pictures fetched before any scrolling: ${feed.picturesBeforeScrolling} (of ${feed.postsOnFirstPage} posts on the first page)`,
       );
