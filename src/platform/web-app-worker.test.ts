@@ -1,14 +1,28 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { registerWebAppWorker, type WorkerHost } from './web-app-worker';
+import { LOADED_MESSAGE, registerWebAppWorker, type WorkerHost } from './web-app-worker';
 
-function host(readyState: DocumentReadyState, register = vi.fn(async () => ({}))) {
+const LOADED = ['https://app.test/assets/index-A1.js', 'https://app.test/img/logo.svg'];
+
+function host(readyState: DocumentReadyState, register = vi.fn(async () => ({})), servedBy: 'worker' | 'network' = 'network') {
   const listeners: (() => void)[] = [];
+  const changes: (() => void)[] = [];
+  const postMessage = vi.fn();
+  const workers = {
+    register,
+    controller: servedBy === 'worker' ? { postMessage } : null,
+    addEventListener: (_type: 'controllerchange', listener: () => void) => void changes.push(listener),
+  };
   const win: WorkerHost = {
     document: { readyState },
     addEventListener: (_type, listener) => void listeners.push(listener),
-    navigator: { serviceWorker: { register } },
+    navigator: { serviceWorker: workers },
+    loadedFiles: () => LOADED,
   };
-  return { win, register, load: () => listeners.forEach((l) => l()) };
+  const takeOver = () => {
+    workers.controller = { postMessage };
+    changes.forEach((l) => l());
+  };
+  return { win, register, postMessage, takeOver, load: () => listeners.forEach((l) => l()) };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -29,6 +43,19 @@ describe('registerWebAppWorker', () => {
     const native = host('complete');
     registerWebAppWorker(native.win, true);
     expect(native.register).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a first visit, once the new worker takes the page over', 'network'],
+    ['a page the worker already serves, at once', 'worker'],
+  ] as const)('tells the worker what the page loaded: %s', (_case, servedBy) => {
+    const { win, postMessage, takeOver } = host('complete', undefined, servedBy);
+    registerWebAppWorker(win, false);
+    if (servedBy === 'network') {
+      expect(postMessage).not.toHaveBeenCalled();
+      takeOver();
+    }
+    expect(postMessage).toHaveBeenCalledExactlyOnceWith({ type: LOADED_MESSAGE, urls: LOADED });
   });
 
   it('warns when the browser refuses the worker', async () => {
