@@ -94,6 +94,10 @@ async function main(): Promise<void> {
       await (await import('./push-channel')).reportPushChannel(service);
     }
 
+    if (runs('tabs')) {
+      await (await import('./tabs')).reportTabs(service.url, Number(process.env.BENCH_TAB_ROUNDS ?? 5));
+    }
+
     if (runs('reads')) {
       await (await import('./read-path')).reportReadPath(bare.url, bare.pid);
     }
