@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, pressBack, test } from './support/fixtures';
 import { visibleScreen } from './support/screens';
+import { feedContent, showCard } from './support/feed';
 import { hashOf, MEMBER, signIn, stored } from './support/session';
 import { expectAccessible } from './support/accessibility';
 
@@ -15,29 +16,10 @@ async function openFeed(page: Page): Promise<void> {
 // The feed keeps only the cards near the view in the page; each tells its place in the list.
 const feedCards = (page: Page) => page.locator('.nav-entry:visible .feed-card');
 const cardAt = (page: Page, position: number) => page.locator(`.nav-entry:visible .feed-card[aria-posinset="${position}"]`);
-const feedContent = (page: Page) => visibleScreen(page).locator('ion-content').first();
 
 /** The feed holds this many posts in all (rendered or not). */
 async function expectPosts(page: Page, count: number): Promise<void> {
   await expect(feedCards(page).first()).toHaveAttribute('aria-setsize', String(count));
-}
-
-async function scrollFeedBy(page: Page, screens: number): Promise<void> {
-  await feedContent(page).evaluate(async (el, by) => {
-    const scroller = await (el as HTMLIonContentElement).getScrollElement();
-    scroller.scrollBy(0, by * scroller.clientHeight);
-  }, screens);
-}
-
-/** Scrolls, as a member would, until `card` is in the list, and brings it into view. */
-async function showCard(page: Page, card: Locator, down = true): Promise<Locator> {
-  await expect(async () => {
-    if ((await card.count()) > 0) return;
-    await scrollFeedBy(page, down ? 0.8 : -0.8);
-    throw new Error('card not yet in the list');
-  }).toPass({ timeout: 15_000 });
-  await card.scrollIntoViewIfNeeded();
-  return card;
 }
 
 async function scrollFeedTo(page: Page, end: 'top' | 'bottom'): Promise<void> {
