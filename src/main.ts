@@ -72,11 +72,13 @@ async function start(): Promise<void> {
     installBackButton: () => installBackButton(document, createBackButtonHandler({ ui, nav, exitApp: () => ports.app.exit() })),
     openFirstScreen: () => nav.start(),
   });
-  // The popups, so that the app can say it cannot connect even when the first visit ended offline.
-  whenIdle(window, () => {
-    if (navigator.onLine) void prefetchIonicOverlays();
-  });
-  if (import.meta.env.PROD) worker = registerWebAppWorker(browserWorkerHost(window), Capacitor.isNativePlatform());
+  // Once the worker keeps what the page fetches: the popups, so that the app can say it cannot
+  // connect even when the first visit ended offline.
+  const keepPopups = () =>
+    whenIdle(window, () => {
+      if (navigator.onLine) void prefetchIonicOverlays();
+    });
+  if (import.meta.env.PROD) worker = registerWebAppWorker(browserWorkerHost(window), Capacitor.isNativePlatform(), keepPopups);
 }
 
 void start();

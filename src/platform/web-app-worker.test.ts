@@ -48,14 +48,17 @@ describe('registerWebAppWorker', () => {
   it.each([
     ['a first visit, once the new worker takes the page over', 'network'],
     ['a page the worker already serves, at once', 'worker'],
-  ] as const)('tells the worker what the page loaded: %s', (_case, servedBy) => {
+  ] as const)('tells the worker what the page loaded, and says it serves: %s', (_case, servedBy) => {
     const { win, postMessage, takeOver } = host('complete', undefined, servedBy);
-    registerWebAppWorker(win, false);
+    const onServing = vi.fn();
+    registerWebAppWorker(win, false, onServing);
     if (servedBy === 'network') {
       expect(postMessage).not.toHaveBeenCalled();
+      expect(onServing).not.toHaveBeenCalled();
       takeOver();
     }
     expect(postMessage).toHaveBeenCalledExactlyOnceWith({ type: LOADED_MESSAGE, urls: LOADED });
+    expect(onServing).toHaveBeenCalledTimes(1);
   });
 
   it('warns when the browser refuses the worker', async () => {

@@ -29,13 +29,21 @@ export interface WebAppWorker {
   keepLoaded(): void;
 }
 
-export function registerWebAppWorker(host: WorkerHost, isNative: boolean, url = './sw.js'): WebAppWorker {
+/**
+ * Registers the worker. `onServing` runs once the worker serves the page (at once on a repeat
+ * visit): what the page fetches from then on is kept for offline starts.
+ */
+export function registerWebAppWorker(host: WorkerHost, isNative: boolean, onServing = () => {}, url = './sw.js'): WebAppWorker {
   const workers = host.navigator.serviceWorker;
   if (isNative || !workers) return { keepLoaded: () => undefined };
   const tellLoaded = () => workers.controller?.postMessage({ type: LOADED_MESSAGE, urls: host.loadedFiles() });
+  const serving = () => {
+    tellLoaded();
+    onServing();
+  };
   const register = () => {
-    if (workers.controller) tellLoaded();
-    else workers.addEventListener('controllerchange', tellLoaded, { once: true });
+    if (workers.controller) serving();
+    else workers.addEventListener('controllerchange', serving, { once: true });
     void workers.register(url).catch((error: unknown) => {
       console.warn('service worker not registered', error);
     });
