@@ -6,17 +6,26 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenCheck, firstScreenGroup } from './build/first-screen-chunk.ts';
 import { ionicDefinitions } from './build/ionic-definitions.ts';
 import { precompress } from './build/precompress.ts';
+import { APP_CACHES, shellOnly } from './build/app-shell.ts';
 
-// The installable web app: manifest and a Workbox service worker that keeps the app shell
-// (every built file) for offline starts. Nothing from the service is ever cached: replies
+// The installable web app: manifest and a Workbox service worker that precaches the app shell
+// and keeps other built files as they are first used, for offline starts. Nothing from the service is ever cached: replies
 // carry tokens and live data, pages and pictures are the service's. A new build waits until
 // the user taps "重新載入" on its "有新版本" line (prompt mode), so a running app never mixes
 // two builds' chunks.
+// The service's own addresses: never the worker's to keep.
+const SERVICE_PATHS = /^\/(api|site|uploads|console)\//;
+
+// Our files vary on Origin (the native app's grant) and encoding, neither of which makes a
+// kept copy of an immutable file wrong; a strict match would miss every one.
+const IGNORE_VARY = { ignoreVary: true };
+
 function webApp() {
   return VitePWA({
     injectRegister: false,
     registerType: 'prompt',
-    includeAssets: ['favicon.svg', 'img/**/*'],
+    // The icons are fetched by the browser when it installs the app; the shell does not show them.
+    includeManifestIcons: false,
     manifest: {
       name: 'Dovrane 會員',
       short_name: 'Dovrane',
@@ -36,13 +45,32 @@ function webApp() {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+      globPatterns: ['**/*.{js,css,html,svg,png}'],
+      // The shell only; the rest is kept as it is first used (below and app-cache.js).
+      manifestTransforms: [shellOnly('dist')],
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: [/^\/api\//, /^\/site\//, /^\/uploads\//, /^\/console\//],
-      runtimeCaching: [],
+      navigateFallbackDenylist: [SERVICE_PATHS],
+      runtimeCaching: [
+        {
+          // Chunk names carry their hash: a kept one never goes stale.
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/assets\/[^/]+\.(?:js|css)$/.test(url.pathname),
+          handler: 'CacheFirst',
+          options: { cacheName: APP_CACHES.chunks, matchOptions: IGNORE_VARY, expiration: { maxEntries: 400, purgeOnQuotaError: true } },
+        },
+        {
+          // Runs in the worker, where only its own text exists: the service's paths written out.
+          urlPattern: ({ url, sameOrigin }) =>
+            sameOrigin && !/^\/(api|site|uploads|console)\//.test(url.pathname) && /\/img\//.test(url.pathname),
+          handler: 'StaleWhileRevalidate',
+          options: { cacheName: APP_CACHES.pictures, matchOptions: IGNORE_VARY, expiration: { maxEntries: 200, purgeOnQuotaError: true } },
+        },
+      ],
+      importScripts: ['app-cache.js'],
       cleanupOutdatedCaches: true,
       skipWaiting: false,
-      clientsClaim: false,
+      // A first visit's page is served by the worker as soon as it is installed, so the chunks
+      // the member opens next are kept as they come.
+      clientsClaim: true,
     },
   });
 }

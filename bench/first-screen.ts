@@ -22,7 +22,10 @@ const sum = (files: readonly { gzipBytes: number }[]) => files.reduce((total, f)
 export async function measureFirstScreen(serviceUrl: string, distDir = 'dist'): Promise<FirstScreenSize> {
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-TW' });
+    // What the page itself loads: once a service worker serves it, the page fetches the popups
+    // ahead for offline starts, which is no part of drawing the first screen (the throttled
+    // login bench counts those bytes).
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-TW', serviceWorkers: 'block' });
     const scripts = new Set<string>();
     const sheets = new Set<string>();
     page.on('response', (response) => {

@@ -37,6 +37,8 @@ export interface LoadOptions {
   readonly workers?: number;
   /** Requests per second per connection, for clients that wait between requests. */
   readonly perConnectionRate?: number;
+  /** Sent with every request (a browser's Accept-Encoding, say). */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 /** Client threads when none are asked for (BENCH_WORKERS). */
@@ -61,8 +63,8 @@ export async function load(url: string, connections: number, seconds: number, op
         }
       : {}),
     ...(options.body
-      ? { method: 'POST' as const, body: options.body.json, headers: { 'content-type': 'application/json' } }
-      : { method: 'GET' as const }),
+      ? { method: 'POST' as const, body: options.body.json, headers: { ...options.headers, 'content-type': 'application/json' } }
+      : { method: 'GET' as const, headers: { ...options.headers } }),
   });
   const requests = result.requests.total;
   // Anything but 2xx counts, as a refused or failed request did before.

@@ -5,7 +5,7 @@ import pg from 'pg';
 import { startService } from '../e2e/support/service';
 import { measurePollers } from './card-use';
 
-async function onServer(adminUrl: string, statement: string): Promise<void> {
+export async function onServer(adminUrl: string, statement: string): Promise<void> {
   const client = new pg.Client({ connectionString: adminUrl });
   await client.connect();
   try {

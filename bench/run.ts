@@ -21,7 +21,7 @@ const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
 const runs = (section: string) => !only || only.includes(section);
 
-async function startBare(): Promise<{ url: string; stop: () => void }> {
+async function startBare(): Promise<{ url: string; pid: number; stop: () => void }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'bench/bare-server.ts'], { stdio: ['ignore', 'pipe', 'inherit'] });
   const url = await new Promise<string>((resolve, reject) => {
     child.stdout.on('data', (chunk: Buffer) => {
@@ -30,7 +30,7 @@ async function startBare(): Promise<{ url: string; stop: () => void }> {
     });
     child.once('exit', (code) => reject(new Error(`bare server exited with ${code}`)));
   });
-  return { url, stop: () => child.kill('SIGTERM') };
+  return { url, pid: child.pid ?? 0, stop: () => child.kill('SIGTERM') };
 }
 
 async function main(): Promise<void> {
@@ -99,14 +99,38 @@ async function main(): Promise<void> {
       await (await import('./stream-flood')).reportStreamFlood();
     }
 
+    if (runs('tabs')) {
+      await (await import('./tabs')).reportTabs(service.url, Number(process.env.BENCH_TAB_ROUNDS ?? 5));
+    }
+
+    if (runs('reads')) {
+      await (await import('./read-path')).reportReadPath(bare.url, bare.pid);
+    }
+
     if (runs('mixed')) {
       await reportMixedReads(bare.url);
     }
 
     if (runs('feed')) {
       const feed = await measureFeed(service.url, Number(process.env.BENCH_FEED_PAGES ?? 50));
-      console.log(`\nDiary feed after ${feed.pages} pages (${feed.posts} posts) in Chromium:`);
-      console.log(`  JS heap ${feed.heapMb.toFixed(1)} MB   DOM nodes ${feed.domNodes}`);
+      const { firstPage: first, last } = feed;
+      const times = (a: number, b: number) => (a / b).toFixed(2);
+      console.log(
+        `\nDiary feed after ${feed.pages} pages (${last.posts} posts) in Chromium, beside its first page (${first.posts} posts):`,
+      );
+      console.log(
+        `  DOM nodes          ${String(last.domNodes).padStart(8)}   first page ${first.domNodes}   ${times(last.domNodes, first.domNodes)} ×   target ≤ 1.2`,
+      );
+      console.log(
+        `  renderer memory    ${last.rendererMb.toFixed(0).padStart(5)} MB   first page ${first.rendererMb.toFixed(0)} MB   ${times(last.rendererMb, first.rendererMb)} ×   target ≤ 1.3`,
+      );
+      console.log(`  JS heap            ${last.heapMb.toFixed(1).padStart(5)} MB   first page ${first.heapMb.toFixed(1)} MB`);
+      console.log(
+        `  cards in the page  ${String(last.cards).padStart(8)}   first page ${first.cards};  pictures in the page ${last.pictures} (first page ${first.pictures})`,
+      );
+      console.log(
+        `  scrolling back up: ${feed.scrolling.fps.toFixed(0)} frames/s, longest frame ${feed.scrolling.longestFrameMs.toFixed(0)} ms   target 60 frames/s`,
+      );
       console.log(
         `  pictures fetched before any scrolling: ${feed.picturesBeforeScrolling} (of ${feed.postsOnFirstPage} posts on the first page)`,
       );

@@ -6,7 +6,11 @@ export interface Session {
 }
 
 /** Service settings that let a bench's set-up and load through the per-address limits. */
-export const BENCH_LIMITS = { DOVRANE_RATE_WRITES_PER_MINUTE: '1000000000', DOVRANE_RATE_LOGIN_PER_MINUTE: '1000000000' } as const;
+export const BENCH_LIMITS = {
+  DOVRANE_RATE_WRITES_PER_MINUTE: '1000000000',
+  DOVRANE_RATE_LOGIN_PER_MINUTE: '1000000000',
+  DOVRANE_RATE_PICTURES_PER_HOUR: '1000000000',
+} as const;
 /**
  * And through the stream limits, for benches whose thousands of phones are one member on one
  * address here; the stream flood keeps the service's own limits.

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { hashOf, MEMBER, openMenu, signIn } from './support/session';
 import { expectAccessible } from './support/accessibility';
+import { showCard } from './support/feed';
 
 const screen = (page: Page) => page.locator('.nav-entry:visible');
 const title = (page: Page, text: string) => page.locator('ion-title').getByText(text, { exact: true });
@@ -13,7 +14,13 @@ async function openFeed(page: Page): Promise<void> {
 
 /** Taps the poster line of the first feed card by that member. */
 async function openPoster(page: Page, name: string): Promise<void> {
-  await screen(page).locator('.feed-poster', { hasText: name }).first().click();
+  const card = await showCard(
+    page,
+    screen(page)
+      .locator('.feed-card', { has: page.locator('.feed-poster', { hasText: name }) })
+      .first(),
+  );
+  await card.locator('.feed-poster').click();
   await expect(title(page, '使用者')).toBeVisible();
   await expect(screen(page).locator('.dash-name')).toHaveText(name);
   await expectAccessible(page);

@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, pressBack, test } from './support/fixtures';
 import { visibleScreen } from './support/screens';
+import { feedContent, showCard } from './support/feed';
 import { hashOf, MEMBER, signIn, stored } from './support/session';
 import { expectAccessible } from './support/accessibility';
 
@@ -14,7 +15,21 @@ async function openFeed(page: Page): Promise<void> {
   expect(hashOf(page)).toBe('#/tab/home');
 }
 
+// The feed keeps only the cards near the view in the page; each tells its place in the list.
 const feedCards = (page: Page) => page.locator('.nav-entry:visible .feed-card');
+const cardAt = (page: Page, position: number) => page.locator(`.nav-entry:visible .feed-card[aria-posinset="${position}"]`);
+
+/** The feed holds this many posts in all (rendered or not). */
+async function expectPosts(page: Page, count: number): Promise<void> {
+  await expect(feedCards(page).first()).toHaveAttribute('aria-setsize', String(count));
+}
+
+async function scrollFeedTo(page: Page, end: 'top' | 'bottom'): Promise<void> {
+  await feedContent(page).evaluate(
+    (el, to) => (to === 'top' ? (el as HTMLIonContentElement).scrollToTop(0) : (el as HTMLIonContentElement).scrollToBottom(0)),
+    end,
+  );
+}
 const pageRequests = (page: Page) => page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/api/getAllShared_postListNormal/'));
 
 /** A small JPEG drawn in the page, as a camera would give one. */
@@ -67,13 +82,16 @@ test.describe('diet diary feed', () => {
     await openFeed(app);
     expect(new URL((await first).url()).pathname).toMatch(/\/1\/false$/);
     await expect(visibleScreen(app).locator('.feed-greeting')).toHaveText(/^\S+ 您好 ！$/);
-    await expect(feedCards(app)).toHaveCount(10);
+    await expectPosts(app, 10);
     await expectAccessible(app);
 
     const second = pageRequests(app);
-    await feedCards(app).last().scrollIntoViewIfNeeded();
+    await scrollFeedTo(app, 'bottom');
     expect(new URL((await second).url()).pathname).toMatch(/\/2\/false$/);
-    await expect(feedCards(app)).toHaveCount(20);
+    await expectPosts(app, 20);
+    // Scrolled through 20 posts, the page holds little more than a screenful of them.
+    await showCard(app, cardAt(app, 20));
+    expect(await feedCards(app).count()).toBeLessThanOrEqual(8);
 
     // Texts are shown as typed, never as markup.
     const title = `晚餐分享 <b>${Date.now()}</b>`;
@@ -86,11 +104,11 @@ test.describe('diet diary feed', () => {
     expect(new URL((await reload).url()).pathname).toMatch(/\/1\/false$/);
 
     await expect(app.locator('ion-modal.write-post')).toBeHidden();
-    const top = feedCards(app).first();
+    await expectPosts(app, 10);
+    const top = await showCard(app, cardAt(app, 1), false);
     await expect(top.locator('.feed-title')).toHaveText(title);
     await expect(top.locator('.feed-picture img')).toHaveAttribute('src', /\/uploads\//);
     await expect.poll(() => top.locator('.feed-picture img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
-    await expect(feedCards(app)).toHaveCount(10);
 
     // The form is kept for the next post.
     await visibleScreen(app).getByRole('button', { name: '分享狀態' }).click();
@@ -101,7 +119,7 @@ test.describe('diet diary feed', () => {
   test('a member likes a post and comments on it', async ({ app }) => {
     await signIn(app, MEMBER);
     await openFeed(app);
-    const card = feedCards(app).filter({ hasText: '番茄豆腐湯' });
+    const card = await showCard(app, feedCards(app).filter({ hasText: '番茄豆腐湯' }));
     // The demo post has two likes and one comment at the start of every test.
     await expect(card.locator('.feed-likes')).toHaveText('2');
     await card.locator('.feed-title').click();
@@ -143,7 +161,7 @@ test.describe('diet diary feed', () => {
     await app.goto('/');
     await expect.poll(() => hashOf(app)).toBe('#/tab/newhome');
     await openFeed(app);
-    await expect(feedCards(app).filter({ hasText: '番茄豆腐湯' }).locator('.feed-likes')).toHaveText('3');
+    await expect((await showCard(app, feedCards(app).filter({ hasText: '番茄豆腐湯' }))).locator('.feed-likes')).toHaveText('3');
   });
 
   test('the back button closes an open modal before anything else', async ({ app }) => {
@@ -169,13 +187,8 @@ test.describe('diet diary feed', () => {
   test('going back to the feed shows it as it was, scrolled as before, without a new request', async ({ app }) => {
     await app.getByRole('button', { name: '訪客登入 Guest' }).click();
     await openFeed(app);
-    const card = feedCards(app).nth(5);
-    await card.scrollIntoViewIfNeeded();
-    const scrollTop = () =>
-      visibleScreen(app)
-        .locator('ion-content')
-        .first()
-        .evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+    const card = await showCard(app, cardAt(app, 6));
+    const scrollTop = () => feedContent(app).evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
     const before = await scrollTop();
     expect(before).toBeGreaterThan(0);
     let requests = 0;
@@ -194,10 +207,11 @@ test.describe('diet diary feed', () => {
     await app.getByRole('button', { name: '訪客登入 Guest' }).click();
     await openFeed(app);
     const second = pageRequests(app);
-    await feedCards(app).last().scrollIntoViewIfNeeded();
+    await scrollFeedTo(app, 'bottom');
     await second;
-    await expect(feedCards(app)).toHaveCount(20);
-    await feedCards(app).first().scrollIntoViewIfNeeded();
+    await expectPosts(app, 20);
+    await scrollFeedTo(app, 'top');
+    await expect(cardAt(app, 1)).toBeInViewport();
 
     const content = await visibleScreen(app).locator('ion-content').first().boundingBox();
     if (!content) throw new Error('no content');
@@ -209,7 +223,7 @@ test.describe('diet diary feed', () => {
     await expect(visibleScreen(app).getByText('Pull to refresh', { exact: true })).toBeVisible();
     await app.mouse.up();
     expect(new URL((await again).url()).pathname).toMatch(/\/1\/false$/);
-    await expect(feedCards(app)).toHaveCount(10);
+    await expectPosts(app, 10);
   });
 
   test('a guest reads the feed and a post, and gets the sign-in prompt on the pen, the heart and the comments', async ({ app }) => {
@@ -247,11 +261,11 @@ test.describe('diet diary feed', () => {
   test('an article post offers its link and a shop post its shop, without a meal time', async ({ app }) => {
     await app.getByRole('button', { name: '訪客登入 Guest' }).click();
     await openFeed(app);
-    await feedCards(app).filter({ hasText: '外食族的聰明飲食法' }).locator('.feed-title').click();
+    await (await showCard(app, feedCards(app).filter({ hasText: '外食族的聰明飲食法' }))).locator('.feed-title').click();
     await expect(visibleScreen(app).getByRole('button', { name: '查看連結' })).toBeVisible();
     await visibleScreen(app).locator('.nav-back').click();
 
-    const shopCard = feedCards(app).filter({ hasText: '朵芙蘭營養站 中山南京店' });
+    const shopCard = await showCard(app, feedCards(app).filter({ hasText: '朵芙蘭營養站 中山南京店' }), false);
     await expect(shopCard.locator('.feed-meal')).toHaveCount(0);
     await shopCard.locator('.feed-title').click();
     const detail = visibleScreen(app);
@@ -260,25 +274,22 @@ test.describe('diet diary feed', () => {
     await expect(detail.locator('.detail-meal')).toHaveCount(0);
   });
 
-  test('a picture far below the view is not fetched until it comes near', async ({ app }) => {
+  test('a picture far below the view is not fetched until it comes near, and far behind leaves the page', async ({ app }) => {
     await app.getByRole('button', { name: '訪客登入 Guest' }).click();
     await openFeed(app);
-    await expect(feedCards(app)).toHaveCount(10);
-    const pictures = await feedCards(app)
-      .locator('.feed-picture img')
-      .evaluateAll((imgs) => imgs.map((img) => ({ src: (img as HTMLImageElement).src, top: img.getBoundingClientRect().top })));
-    // A picture three screens down whose address no card nearer the top shares.
-    const far = 3 * 844;
-    const near = new Set(pictures.filter((p) => p.top < far).map((p) => p.src));
-    const index = pictures.findIndex((p) => p.top >= far && !near.has(p.src));
-    expect(index, 'a far picture of its own').toBeGreaterThanOrEqual(0);
-    const src = pictures[index]?.src ?? '';
+    await expectPosts(app, 10);
+    const pictureOf = (card: Locator) => card.locator('.feed-picture img').evaluate((img) => (img as HTMLImageElement).src);
     const fetched = (address: string) => app.evaluate((a) => performance.getEntriesByType('resource').some((e) => e.name === a), address);
+    await expect.poll(async () => fetched(await pictureOf(cardAt(app, 1)))).toBe(true);
+    const fetchedAtStart = await app.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+    await expect(cardAt(app, 10)).toHaveCount(0);
 
-    await expect.poll(() => fetched(pictures[0]?.src ?? '')).toBe(true);
-    expect(await fetched(src)).toBe(false);
-    await feedCards(app).nth(index).scrollIntoViewIfNeeded();
-    await expect.poll(() => fetched(src)).toBe(true);
+    const walked: string[] = [];
+    for (let position = 2; position <= 10; position += 1) walked.push(await pictureOf(await showCard(app, cardAt(app, position))));
+    const late = walked.filter((src) => !fetchedAtStart.includes(src));
+    expect(late.length, 'pictures fetched only once near').toBeGreaterThan(0);
+    for (const src of late) await expect.poll(() => fetched(src)).toBe(true);
+    await expect(cardAt(app, 1)).toHaveCount(0);
   });
 
   test('cards stand in two columns from 768 pixels wide and stacked below', async ({ app }) => {

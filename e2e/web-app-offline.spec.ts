@@ -17,10 +17,27 @@ function watchErrors(page: Page): string[] {
   return errors;
 }
 
+/**
+ * The worker is active and has kept every chunk the page has loaded, the popups' code among
+ * them (fetched once the first screen is idle): it precaches the shell only, and keeps the
+ * rest as the page uses it.
+ */
 async function workerReady(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+  const chunks = () =>
+    page.evaluate(async () => {
+      const loaded = performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => new URL(name).origin === location.origin && /\/assets\/[^/]+\.(?:js|css)$/.test(name));
+      const missing: string[] = [];
+      // Kept under the page's own request, whose Origin header the replies vary on.
+      for (const chunk of loaded) if (!(await caches.match(chunk, { ignoreVary: true }))) missing.push(new URL(chunk).pathname);
+      return { popups: loaded.some((name) => name.includes('/assets/ionic-overlays-')), missing };
+    });
+  await expect.poll(chunks).toEqual({ popups: true, missing: [] });
 }
 
 /** Exactly one "無法連線", however many requests failed. */
@@ -119,5 +136,29 @@ test.describe('the web app offline', () => {
     });
     expect(cached).toContain('/index.html');
     expect(cached.filter((path) => /^\/(api|site|uploads)\//.test(path))).toEqual([]);
+  });
+
+  test("installs with the login's own files only; the rest is kept as it is used", async ({ page, request }) => {
+    const html = await (await request.get('/')).text();
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: '登入 Login' })).toBeVisible();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const precached = await page.evaluate(async () => {
+      const name = (await caches.keys()).find((key) => key.startsWith('workbox-precache'));
+      return name ? (await (await caches.open(name)).keys()).map((entry) => new URL(entry.url).pathname) : [];
+    });
+    expect(precached).toContain('/index.html');
+    const notLinked = precached.filter((path) => !['/index.html', '/manifest.webmanifest'].includes(path) && !html.includes(path.slice(1)));
+    expect(notLinked).toEqual([]);
+
+    // The tab shell's code, not part of the install, is kept once a sign-in has used it.
+    await signIn(page, MEMBER);
+    await workerReady(page);
+    const kept = await page.evaluate(async () =>
+      (await (await caches.open('app-chunks')).keys()).map((entry) => new URL(entry.url).pathname),
+    );
+    expect(kept.some((path) => /^\/assets\/TabShell-/.test(path))).toBe(true);
   });
 });

@@ -28,6 +28,7 @@ import { validatorCompiler } from './http/validation';
 import { requestSerializer } from './http/log-redaction';
 import { installOperations } from './operations/install';
 import { registerConsole } from './console';
+import { RequestLog } from './http/request-log';
 import { registerRoutes } from './routes';
 import { registerPages } from './site/pages';
 import { issueCardUseCode as issueCode, type IssuedCode } from './wallet/card-use-code';
@@ -106,6 +107,7 @@ export async function buildApp({
     requestIdHeader: false,
     // Forwarded addresses are believed only behind a proxy we were told about.
     trustProxy: settings.trustProxy,
+    logController: new RequestLog({ guestToken: settings.guestToken, sample: settings.logSample }),
     logger:
       log === false
         ? false

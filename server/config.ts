@@ -30,6 +30,10 @@ export interface Settings {
   /** Largest picture accepted, in bytes once decoded. */
   readonly pictureBytes: number;
   readonly logLevel: string;
+  /** Share of requests that get a log line (0 to 1); failures are always logged. */
+  readonly logSample: number;
+  /** Replies shorter than this are sent uncompressed. */
+  readonly compressMinBytes: number;
   /** Store pages of this app for the download page; empty until it is published. */
   readonly appStoreUrl: string;
   readonly playStoreUrl: string;
@@ -155,6 +159,14 @@ function passwordCost(env: Env): number {
   return cost;
 }
 
+function fraction(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0 || value > 1) throw new Error(`${name} must be a number from 0 to 1`);
+  return value;
+}
+
 function flag(env: Env, name: string): boolean {
   const raw = env[name];
   if (raw === undefined || raw === '' || raw === '0' || raw === 'false') return false;
@@ -230,6 +242,8 @@ export function loadSettings(env: Env = process.env, defaults: SettingDefaults =
     bodyLimit: positiveInt(env, 'DOVRANE_BODY_LIMIT', bodyLimitFor(pictureBytes)),
     pictureBytes,
     logLevel: text(env, 'DOVRANE_LOG_LEVEL', 'info'),
+    logSample: fraction(env, 'DOVRANE_LOG_SAMPLE', 1),
+    compressMinBytes: positiveInt(env, 'DOVRANE_COMPRESS_MIN_BYTES', 1400),
     appStoreUrl: text(env, 'DOVRANE_APP_STORE_URL', ''),
     playStoreUrl: text(env, 'DOVRANE_PLAY_STORE_URL', ''),
     sessionMaxHours: positiveInt(env, 'DOVRANE_SESSION_MAX_HOURS', 24 * 90),

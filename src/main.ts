@@ -17,14 +17,15 @@ import { createGuestMode } from '@/app/guest-mode';
 import { Navigator, ScreenRegistry, areasFrom, browserLocation } from '@/app/nav';
 import { SessionStore } from '@/app/session';
 import { runStartup } from '@/app/startup';
+import { whenIdle } from '@/app/when-idle';
 import { createPushStartup } from '@/app/push/push-startup';
 import { createAppValues } from '@/app/values';
 import { createApi } from '@/backend/api';
 import { Capacitor } from '@capacitor/core';
 import { createCapacitorPorts } from '@/platform/capacitor';
-import { registerWebAppWorker } from '@/platform/web-app-worker';
+import { browserWorkerHost, registerWebAppWorker, type WebAppWorker } from '@/platform/web-app-worker';
 import { AREA_LOADERS } from '@/screens/areas';
-import { createIonicUi } from '@/ui/ionic-ui';
+import { createIonicUi, prefetchIonicOverlays } from '@/ui/ionic-ui';
 import { withOverlayOwner } from '@/ui/overlay-owner';
 
 async function start(): Promise<void> {
@@ -33,9 +34,22 @@ async function start(): Promise<void> {
   const session = new SessionStore(ports.preferences);
   await session.load();
 
+  // Registered once the first screen is up (below).
+  let worker: WebAppWorker = { keepLoaded: () => undefined };
   const registry = new ScreenRegistry();
   for (const area of areasFrom(AREA_LOADERS)) registry.register(area);
-  registry.setTabShell(defineAsyncComponent(() => import('@/app/shell/TabShell.vue')));
+  registry.setTabShell(
+    defineAsyncComponent(async () => {
+      // tab-ctrl comes in the shell's own chunk.
+      const [shell, { TABS }] = await Promise.all([import('@/app/shell/TabShell.vue'), import('@/app/shell/tab-ctrl')]);
+      // Signed in: each tab's chunk ahead, so its first open waits for its data only.
+      whenIdle(window, () => {
+        // Offline there is nothing to fetch ahead; each tab's own open says it cannot connect.
+        if (navigator.onLine) void registry.prefetch(TABS.map((tab) => tab.target)).then(() => worker.keepLoaded());
+      });
+      return shell;
+    }),
+  );
   const nav = new Navigator({ isRegistered: (name) => registry.has(name), location: browserLocation(window) });
 
   const ui = withOverlayOwner(createIonicUi());
@@ -65,9 +79,18 @@ async function start(): Promise<void> {
     if (target?.kind === 'page') void ports.browser.openInApp(target.url).catch((err: unknown) => console.warn('link not opened', err));
     else if (target) nav.goLocation(target.location);
   });
+  // Once the worker keeps what the page fetches: the popups, so that the app can say it cannot
+  // connect even when the first visit ended offline.
+  const keepPopups = () =>
+    whenIdle(window, () => {
+      if (navigator.onLine) void prefetchIonicOverlays();
+    });
   if (import.meta.env.PROD)
-    registerWebAppWorker(window, Capacitor.isNativePlatform(), (load) => {
-      newBuild.load = load;
+    worker = registerWebAppWorker(browserWorkerHost(window), Capacitor.isNativePlatform(), {
+      onServing: keepPopups,
+      onUpdate: (load) => {
+        newBuild.load = load;
+      },
     });
 }
 

@@ -12,6 +12,7 @@ import {
   sql,
   type KyselyPlugin,
 } from 'kysely';
+import { preparingPool } from './postgres-prepared';
 import type { Database } from './schema';
 
 const INT8 = 20;
@@ -88,7 +89,7 @@ export function connectPostgres(url: string, options: PostgresOptions = {}): Kys
   // An idle connection the server drops (restart, failover) must not end the process; the
   // pool opens a new one for the next query.
   pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins: [postgresColumns] });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }), plugins: [postgresColumns] });
   pools.set(db, pool);
   return db;
 }

@@ -4,6 +4,7 @@ import compress from '@fastify/compress';
 import type { FastifyInstance, onRequestHookHandler, preHandlerHookHandler } from 'fastify';
 import helmet from 'helmet';
 import type { Settings } from '../config';
+import { installApiCompression } from './api-compression';
 import { answerPreflights, originGrant } from './cors';
 
 /** Where Android and iOS builds load the app from. */
@@ -77,6 +78,12 @@ export async function installBrowserPolicy(app: FastifyInstance, settings: Setti
   });
   answerPreflights(app);
 
-  await app.register(compress, { global: true, globalDecompression: false, threshold: 1024, encodings: ['br', 'gzip'] });
+  installApiCompression(app, { minBytes: settings.compressMinBytes });
+  await app.register(compress, {
+    global: true,
+    globalDecompression: false,
+    threshold: settings.compressMinBytes,
+    encodings: ['br', 'gzip'],
+  });
   return { pageHeaders };
 }

@@ -150,10 +150,8 @@ describe('request ids', () => {
     if (kept) expect(id).toBe(given);
     else expect(id).toMatch(UUID);
     const lines = logLines.map((line) => JSON.parse(line) as { reqId?: string; msg: string }).filter((line) => line.reqId !== undefined);
-    expect(lines.map((line) => [line.reqId, line.msg])).toEqual([
-      [id, 'incoming request'],
-      [id, 'request completed'],
-    ]);
+    // One line per request, written when the reply has gone.
+    expect(lines.map((line) => [line.reqId, line.msg])).toEqual([[id, 'request']]);
   });
 
   it('makes a different random id for every request, and sends it on refusals too', async () => {

@@ -1,14 +1,28 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { registerWebAppWorker, type WorkerHost } from './web-app-worker';
+import { LOADED_MESSAGE, registerWebAppWorker, type WorkerHost } from './web-app-worker';
 
-function host(readyState: DocumentReadyState, register = vi.fn(async () => ({}))) {
+const LOADED = ['https://app.test/assets/index-A1.js', 'https://app.test/img/logo.svg'];
+
+function host(readyState: DocumentReadyState, register = vi.fn(async () => ({})), servedBy: 'worker' | 'network' = 'network') {
   const listeners: (() => void)[] = [];
+  const changes: (() => void)[] = [];
+  const postMessage = vi.fn();
+  const workers = {
+    register,
+    controller: servedBy === 'worker' ? { postMessage } : null,
+    addEventListener: (_type: 'controllerchange', listener: () => void) => void changes.push(listener),
+  };
   const win: WorkerHost = {
     document: { readyState },
     addEventListener: (_type, listener) => void listeners.push(listener),
-    navigator: { serviceWorker: { register } },
+    navigator: { serviceWorker: workers },
+    loadedFiles: () => LOADED,
   };
-  return { win, register, load: () => listeners.forEach((l) => l()) };
+  const takeOver = () => {
+    workers.controller = { postMessage };
+    changes.forEach((l) => l());
+  };
+  return { win, register, postMessage, takeOver, load: () => listeners.forEach((l) => l()) };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -29,6 +43,22 @@ describe('registerWebAppWorker', () => {
     const native = host('complete');
     registerWebAppWorker(native.win, true);
     expect(native.register).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a first visit, once the new worker takes the page over', 'network'],
+    ['a page the worker already serves, at once', 'worker'],
+  ] as const)('tells the worker what the page loaded, and says it serves: %s', (_case, servedBy) => {
+    const { win, postMessage, takeOver } = host('complete', undefined, servedBy);
+    const onServing = vi.fn();
+    registerWebAppWorker(win, false, { onServing });
+    if (servedBy === 'network') {
+      expect(postMessage).not.toHaveBeenCalled();
+      expect(onServing).not.toHaveBeenCalled();
+      takeOver();
+    }
+    expect(postMessage).toHaveBeenCalledExactlyOnceWith({ type: LOADED_MESSAGE, urls: LOADED });
+    expect(onServing).toHaveBeenCalledTimes(1);
   });
 
   it('warns when the browser refuses the worker', async () => {
@@ -57,7 +87,7 @@ describe('a new build of the web app', () => {
     return w;
   }
 
-  function withRegistration(controller: unknown) {
+  function withRegistration(controller: { postMessage(message: unknown): void } | null) {
     const found: (() => void)[] = [];
     const changes: (() => void)[] = [];
     const registration = {
@@ -76,15 +106,16 @@ describe('a new build of the web app', () => {
           addEventListener: (_type, listener) => void changes.push(listener),
         },
       },
+      loadedFiles: () => [],
       location: { reload },
     };
     return { win, registration, found, changes, reload };
   }
 
   it('is announced once installed, and loaded only when the user asks: the worker takes over, then the page reloads', async () => {
-    const { win, registration, found, changes, reload } = withRegistration({});
+    const { win, registration, found, changes, reload } = withRegistration({ postMessage: vi.fn() });
     const offers: (() => void)[] = [];
-    registerWebAppWorker(win, false, (load) => offers.push(load));
+    registerWebAppWorker(win, false, { onUpdate: (load) => offers.push(load) });
     await vi.waitFor(() => expect(found).toHaveLength(1));
     const next = worker();
     registration.installing = next;
@@ -102,15 +133,15 @@ describe('a new build of the web app', () => {
   });
 
   it('announces a build already waiting, but not the first install of a page without a worker', async () => {
-    const waitingNow = withRegistration({});
+    const waitingNow = withRegistration({ postMessage: vi.fn() });
     waitingNow.registration.waiting = worker('installed');
     const offered = vi.fn();
-    registerWebAppWorker(waitingNow.win, false, offered);
+    registerWebAppWorker(waitingNow.win, false, { onUpdate: offered });
     await vi.waitFor(() => expect(offered).toHaveBeenCalledTimes(1));
 
     const first = withRegistration(null);
     const none = vi.fn();
-    registerWebAppWorker(first.win, false, none);
+    registerWebAppWorker(first.win, false, { onUpdate: none });
     await vi.waitFor(() => expect(first.found).toHaveLength(1));
     const next = worker();
     first.registration.installing = next;

@@ -3,9 +3,19 @@
 
 import type { UiPort } from './ui-port';
 
+const overlaysModule = () => import('./ionic-overlays');
+
+/** Fetches the overlays' code ahead of the first popup. */
+export function prefetchIonicOverlays(): Promise<void> {
+  return overlaysModule().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 export function createIonicUi(): UiPort {
   let loaded: Promise<UiPort> | null = null;
-  const overlays = () => (loaded ??= import('./ionic-overlays').then((m) => m.createIonicOverlays()));
+  const overlays = () => (loaded ??= overlaysModule().then((m) => m.createIonicOverlays()));
   return {
     alert: async (title, text, button) => (await overlays()).alert(title, text, button),
     confirm: async (options) => (await overlays()).confirm(options),

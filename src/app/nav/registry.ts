@@ -34,8 +34,19 @@ export class ScreenRegistry {
 
   register(area: Area): void {
     let loaded: Promise<ScreenMap> | null = null;
-    const load = () => (loaded ??= area.load());
+    // A chunk that could not be fetched (no connection) is asked for again next time.
+    const load = () =>
+      (loaded ??= area.load().catch((error: unknown) => {
+        loaded = null;
+        throw error;
+      }));
     for (const name of area.states) this.loaders.set(name, load);
+  }
+
+  /** Fetches the chunks of these states' areas ahead of their first use; a failure waits for that use. */
+  async prefetch(names: readonly string[]): Promise<void> {
+    const loads = new Set(names.map((name) => this.loaders.get(name)).filter((load) => load !== undefined));
+    await Promise.all([...loads].map((load) => load().catch(() => undefined)));
   }
 
   has(name: string): boolean {

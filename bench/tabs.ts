@@ -1,0 +1,139 @@
+// Each tab's first open after sign-in on a 4× slower CPU, from the tap until the tab shows its
+// content, beside a minimal Ionic page's second tab (its own chunk, a header and a list), built
+// and served here with the same compression. Rounds alternate, each in a fresh browser profile.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import vue from '@vitejs/plugin-vue';
+import Fastify from 'fastify';
+import { build } from 'vite';
+import { chromiumLaunchOptions } from '../e2e/support/chromium';
+import { MEMBER, signIn } from '../e2e/support/session';
+import { formatSpread, spreadOf, type Spread } from './load';
+
+const CPU_SLOWDOWN = 4;
+
+const TABS = [
+  { name: '體重管理', shown: '.nav-entry:visible .line-chart:not([data-draws="0"])' },
+  { name: '精選動態', shown: '.nav-entry:visible .feed-card' },
+  { name: '服務據點', shown: '.nav-entry:visible .shop-entry' },
+] as const;
+
+export interface TabFigure {
+  readonly name: string;
+  readonly openMs: Spread;
+  /** From the tap until the tab's first request left. */
+  readonly firstRequestMs: Spread;
+}
+
+async function serveReference(): Promise<{ url: string; stop: () => Promise<void> }> {
+  const outDir = mkdtempSync(join(tmpdir(), 'dovrane-bench-tab-'));
+  await build({
+    configFile: false,
+    root: join(import.meta.dirname, 'reference-tab'),
+    base: './',
+    logLevel: 'error',
+    plugins: [vue()],
+    build: { outDir, emptyOutDir: true },
+  });
+  const app = Fastify();
+  await app.register(compress, { encodings: ['br', 'gzip'] });
+  await app.register(fastifyStatic, { root: outDir });
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    url,
+    stop: async () => {
+      await app.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function slowCpu(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+async function timeTap(page: Page, tab: string, shown: string): Promise<{ openMs: number; firstRequestMs: number }> {
+  let firstRequest = Number.NaN;
+  const onRequest = (request: { url(): string }) => {
+    if (Number.isNaN(firstRequest) && request.url().includes('/api/')) firstRequest = Date.now();
+  };
+  page.on('request', onRequest);
+  const started = Date.now();
+  await page.locator('.tab-bar').getByRole('tab', { name: tab }).click();
+  await page.locator(shown).first().waitFor({ state: 'visible', timeout: 60_000 });
+  const openMs = Date.now() - started;
+  page.off('request', onRequest);
+  return { openMs, firstRequestMs: firstRequest - started };
+}
+
+async function appRound(browser: Browser, serviceUrl: string): Promise<Map<string, { openMs: number; firstRequestMs: number }>> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-TW', baseURL: serviceUrl });
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    await signIn(page, MEMBER);
+    await page.locator('.tab-bar').waitFor();
+    // The shell fetches the tabs' chunks once idle; a member's first tap comes later than that.
+    await page.waitForLoadState('networkidle');
+    await slowCpu(page);
+    const times = new Map<string, { openMs: number; firstRequestMs: number }>();
+    for (const tab of TABS) times.set(tab.name, await timeTap(page, tab.name, tab.shown));
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+async function referenceRound(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-TW' });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator('.first-tab').waitFor();
+    await page.waitForLoadState('networkidle');
+    await slowCpu(page);
+    const started = Date.now();
+    await page.getByRole('tab', { name: '第二頁' }).click();
+    await page.locator('.second-item').first().waitFor({ state: 'visible' });
+    return Date.now() - started;
+  } finally {
+    await context.close();
+  }
+}
+
+export async function measureTabs(serviceUrl: string, rounds: number): Promise<{ tabs: TabFigure[]; reference: Spread }> {
+  const reference = await serveReference();
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  try {
+    const app: Map<string, { openMs: number; firstRequestMs: number }>[] = [];
+    const yardstick: number[] = [];
+    for (let i = 0; i < rounds; i++) {
+      app.push(await appRound(browser, serviceUrl));
+      yardstick.push(await referenceRound(browser, reference.url));
+    }
+    const tabs = TABS.map((tab) => ({
+      name: tab.name,
+      openMs: spreadOf(app.map((round) => round.get(tab.name)?.openMs ?? Number.NaN)),
+      firstRequestMs: spreadOf(app.map((round) => round.get(tab.name)?.firstRequestMs ?? Number.NaN)),
+    }));
+    return { tabs, reference: spreadOf(yardstick) };
+  } finally {
+    await browser.close();
+    await reference.stop();
+  }
+}
+
+export async function reportTabs(serviceUrl: string, rounds: number): Promise<void> {
+  const { tabs, reference } = await measureTabs(serviceUrl, rounds);
+  console.log(`\nTab first open after sign-in, ${CPU_SLOWDOWN}× CPU slowdown, ${rounds} alternating rounds (median, lowest–highest):`);
+  console.log(`  minimal Ionic tab (own chunk, header, 20 items) ${formatSpread(reference).padStart(18)} ms`);
+  for (const tab of tabs)
+    console.log(
+      `  ${tab.name.padEnd(10)} ${formatSpread(tab.openMs).padStart(18)} ms   ${(tab.openMs.median / reference.median).toFixed(2)} × minimal tab   target ≤ 300 ms   first request after ${formatSpread(tab.firstRequestMs)} ms`,
+    );
+}

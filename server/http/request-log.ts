@@ -1,0 +1,43 @@
+// One log line per request, written when the reply has gone: method, address (tokens
+// redacted), status and time. No bodies, no headers. Busy installs log a share of the requests
+// they answer well; failures are always logged.
+import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
+import { redactUrl } from './log-redaction';
+
+export interface RequestLogOptions {
+  readonly guestToken: string;
+  /** Share of successful requests logged, 0 to 1. */
+  readonly sample: number;
+  readonly random?: () => number;
+}
+
+export class RequestLog extends LogController {
+  readonly #guestToken: string;
+  readonly #sample: number;
+  readonly #random: () => number;
+
+  constructor({ guestToken, sample, random = Math.random }: RequestLogOptions) {
+    super();
+    this.#guestToken = guestToken;
+    this.#sample = sample;
+    this.#random = random;
+  }
+
+  // The line is written on completion, with the status; nothing on arrival.
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const status = reply.statusCode;
+    const failed = error != null || status >= 500;
+    if (!failed && (this.#sample <= 0 || (this.#sample < 1 && this.#random() >= this.#sample))) return;
+    const line = {
+      method: request.method,
+      url: redactUrl(request.url, this.#guestToken),
+      status,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+      remoteAddress: request.ip,
+    };
+    if (error) reply.log.error({ ...line, err: error }, 'request');
+    else reply.log.info(line, 'request');
+  }
+}
