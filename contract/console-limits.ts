@@ -16,6 +16,9 @@ export const CONSOLE_LIMITS = {
   auditText: 100,
   cardName: 50,
   settingValue: 9,
+  messageTitle: 50,
+  messageSummary: 200,
+  messageBody: 5000,
 } as const;
 
 /** Audit actions, as the log names them. */
@@ -29,4 +32,6 @@ export const AUDIT_ACTIONS = {
   cardTypeCreate: 'card-type.create',
   cardTypeUpdate: 'card-type.update',
   orderSettingUpdate: 'order-setting.update',
+  messageCreate: 'message.create',
+  messageCancel: 'message.cancel',
 } as const;

@@ -24,6 +24,8 @@ export interface Settings {
   /** The built headquarters console, served at /console/. */
   readonly consoleDir: string;
   readonly consoleSessionHours: number;
+  /** How often each instance looks for console messages whose send time has come. */
+  readonly messagePollMs: number;
   readonly bodyLimit: number;
   /** Largest picture accepted, in bytes once decoded. */
   readonly pictureBytes: number;
@@ -140,6 +142,7 @@ export function loadSettings(env: Env = process.env): Settings {
     staticDir: resolve(text(env, 'DOVRANE_STATIC_DIR', 'dist')),
     consoleDir: resolve(text(env, 'DOVRANE_CONSOLE_DIR', 'dist-console')),
     consoleSessionHours: positiveInt(env, 'DOVRANE_CONSOLE_SESSION_HOURS', 12),
+    messagePollMs: positiveInt(env, 'DOVRANE_MESSAGE_POLL_MS', 5000),
     // JPEG data URIs of phone photos are a few MB once base64-encoded.
     bodyLimit: positiveInt(env, 'DOVRANE_BODY_LIMIT', bodyLimitFor(pictureBytes)),
     pictureBytes,

@@ -13,6 +13,8 @@ export const AUDIT_ACTION_NAMES: Readonly<Record<string, string>> = {
   [AUDIT_ACTIONS.cardTypeCreate]: '新增卡片類型',
   [AUDIT_ACTIONS.cardTypeUpdate]: '編輯卡片類型',
   [AUDIT_ACTIONS.orderSettingUpdate]: '修改結帳設定',
+  [AUDIT_ACTIONS.messageCreate]: '新增訊息',
+  [AUDIT_ACTIONS.messageCancel]: '取消訊息',
 } satisfies Record<AuditAction, string>;
 
 const TAIWAN = new Intl.DateTimeFormat('zh-TW', {

@@ -8,6 +8,7 @@ export const consoleRoutes: RouteRecordRaw[] = [
   { path: '/card-types', name: 'card-types', component: () => import('./pages/CardTypesPage.vue'), meta: { title: '卡片類型' } },
   { path: '/settings', name: 'settings', component: () => import('./pages/SettingsPage.vue'), meta: { title: '結帳設定' } },
   { path: '/accounts', name: 'accounts', component: () => import('./pages/AccountsPage.vue'), meta: { title: '後台帳號' } },
+  { path: '/messages', name: 'messages', component: () => import('./pages/MessagesPage.vue'), meta: { title: '會員訊息' } },
   { path: '/audit', name: 'audit', component: () => import('./pages/AuditPage.vue'), meta: { title: '操作紀錄' } },
   { path: '/:rest(.*)*', redirect: { name: 'home' } },
 ];

@@ -10,6 +10,7 @@ import type { Settings } from '../config';
 import { createAuditRepository } from '../db/audit-repository';
 import { createConsoleCatalogueRepository } from '../db/console-catalogue-repository';
 import { createConsoleManagersRepository } from '../db/console-managers-repository';
+import { createConsoleMessagesRepository } from '../db/console-messages-repository';
 import { createConsoleShopsRepository } from '../db/console-shops-repository';
 import type { Db } from '../db/database';
 import { createHqAccountsRepository } from '../db/hq-accounts-repository';
@@ -19,6 +20,8 @@ import { consoleAuditRoutes } from './audit-routes';
 import { consoleCatalogueRoutes } from './catalogue-routes';
 import { createConsoleAuth } from './console-auth';
 import { consoleManagerRoutes } from './managers-routes';
+import { createMessageDispatcher } from './message-dispatcher';
+import { consoleMessageRoutes } from './messages-routes';
 import { consoleSessionRoutes } from './session-routes';
 import { setPasswordPage } from './set-password-page';
 import { consoleShopRoutes } from './shops-routes';
@@ -33,6 +36,10 @@ export interface ConsoleOptions {
 export async function registerConsole(app: FastifyInstance, { settings, db, now, pictures }: ConsoleOptions): Promise<void> {
   const accounts = createHqAccountsRepository(db);
   const auth = createConsoleAuth(accounts, now);
+  const messages = createConsoleMessagesRepository(db);
+  const dispatcher = createMessageDispatcher({ messages, now, pollMs: settings.messagePollMs, log: app.log });
+  app.addHook('onReady', async () => dispatcher.start());
+  app.addHook('onClose', async () => dispatcher.stop());
   await app.register(async (scope) => {
     await scope.register(fastifyCookie);
     consoleSessionRoutes(scope, {
@@ -47,6 +54,7 @@ export async function registerConsole(app: FastifyInstance, { settings, db, now,
     consoleAuditRoutes(scope, createAuditRepository(db), auth);
     consoleAccountRoutes(scope, accounts, auth, now);
     consoleCatalogueRoutes(scope, createConsoleCatalogueRepository(db), auth, now);
+    consoleMessageRoutes(scope, messages, auth, now, dispatcher);
   });
   setPasswordPage(app, accounts, now);
 

@@ -15,6 +15,7 @@ import * as dailySales from './migrations/0010-daily-sales';
 import * as hardening from './migrations/0011-hardening';
 import * as demoClock from './migrations/0013-demo-clock';
 import * as console from './migrations/0030-console';
+import * as hqMessages from './migrations/0040-hq-messages';
 import type { Database } from './schema';
 
 const migrations: Record<string, Migration> = {
@@ -31,6 +32,7 @@ const migrations: Record<string, Migration> = {
   '0011-hardening': hardening,
   '0013-demo-clock': demoClock,
   '0030-console': console,
+  '0040-hq-messages': hqMessages,
 };
 
 const provider: MigrationProvider = {

@@ -518,6 +518,23 @@ export interface DemoClockTable {
   dated_at: string;
 }
 
+export type HqMessageAudience = 'all' | 'shop' | 'member';
+
+export interface HqMessagesTable {
+  id: Generated<number>;
+  title: string;
+  summary: string;
+  body: string;
+  audience: HqMessageAudience;
+  shop_id: number | null;
+  user_id: number | null;
+  send_at: string;
+  delivered_at: string | null;
+  recipients: Generated<number>;
+  created_by: string;
+  created_at: string;
+}
+
 export interface Database {
   cities: CitiesTable;
   shops: ShopsTable;
@@ -573,6 +590,7 @@ export interface Database {
   hq_sessions: HqSessionsTable;
   hq_password_links: HqPasswordLinksTable;
   audit_log: AuditLogTable;
+  hq_messages: HqMessagesTable;
 }
 
 export type HqRole = 'admin' | 'editor';
