@@ -15,6 +15,8 @@ import { createConsoleShopsRepository } from '../db/console-shops-repository';
 import type { Db } from '../db/database';
 import { createHqAccountsRepository } from '../db/hq-accounts-repository';
 import type { PictureUploads } from '../diary/picture-uploads';
+import type { Push } from '../notify';
+import { messagePushes } from './message-pushes';
 import { consoleAccountRoutes } from './accounts-routes';
 import { consoleAuditRoutes } from './audit-routes';
 import { consoleCatalogueRoutes } from './catalogue-routes';
@@ -31,13 +33,21 @@ export interface ConsoleOptions {
   db: Db;
   now: Clock;
   pictures: PictureUploads;
+  push: Push;
 }
 
-export async function registerConsole(app: FastifyInstance, { settings, db, now, pictures }: ConsoleOptions): Promise<void> {
+export async function registerConsole(app: FastifyInstance, { settings, db, now, pictures, push }: ConsoleOptions): Promise<void> {
   const accounts = createHqAccountsRepository(db);
   const auth = createConsoleAuth(accounts, now);
   const messages = createConsoleMessagesRepository(db);
-  const dispatcher = createMessageDispatcher({ messages, now, pollMs: settings.messagePollMs, log: app.log });
+  const dispatcher = createMessageDispatcher({
+    messages,
+    now,
+    pollMs: settings.messagePollMs,
+    log: app.log,
+    onDelivered: (trx, message) => push.queue(trx, messagePushes(message), now().toISOString()),
+    afterRound: () => push.wake(),
+  });
   app.addHook('onReady', async () => dispatcher.start());
   app.addHook('onClose', async () => dispatcher.stop());
   await app.register(async (scope) => {

@@ -18,9 +18,18 @@ export interface MessageDispatcherOptions {
   pollMs: number;
   log: FastifyBaseLogger;
   onDelivered?: Parameters<ConsoleMessagesRepository['deliverDue']>[1];
+  /** After a round that delivered something, once its transactions have committed. */
+  afterRound?: () => void;
 }
 
-export function createMessageDispatcher({ messages, now, pollMs, log, onDelivered }: MessageDispatcherOptions): MessageDispatcher {
+export function createMessageDispatcher({
+  messages,
+  now,
+  pollMs,
+  log,
+  onDelivered,
+  afterRound,
+}: MessageDispatcherOptions): MessageDispatcher {
   let timer: NodeJS.Timeout | undefined;
   let round: Promise<void> | undefined;
   let again = false;
@@ -43,8 +52,11 @@ export function createMessageDispatcher({ messages, now, pollMs, log, onDelivere
     }
     round = (async () => {
       try {
-        for (const message of await runOnce())
+        const delivered = await runOnce();
+        for (const message of delivered) {
           log.info({ message: message.id, recipients: message.mailbox.length }, 'console message delivered');
+        }
+        if (delivered.length > 0) afterRound?.();
       } catch (error) {
         log.error({ err: error }, 'console message round failed');
       }

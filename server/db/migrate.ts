@@ -16,6 +16,7 @@ import * as hardening from './migrations/0011-hardening';
 import * as demoClock from './migrations/0013-demo-clock';
 import * as console from './migrations/0030-console';
 import * as hqMessages from './migrations/0040-hq-messages';
+import * as pushQueue from './migrations/0041-push-queue';
 import type { Database } from './schema';
 
 const migrations: Record<string, Migration> = {
@@ -33,6 +34,7 @@ const migrations: Record<string, Migration> = {
   '0013-demo-clock': demoClock,
   '0030-console': console,
   '0040-hq-messages': hqMessages,
+  '0041-push-queue': pushQueue,
 };
 
 const provider: MigrationProvider = {

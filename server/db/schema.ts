@@ -535,6 +535,32 @@ export interface HqMessagesTable {
   created_at: string;
 }
 
+export interface WebPushSubscriptionsTable {
+  id: Generated<number>;
+  user_id: number;
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  created_at: string;
+}
+
+export type PushProviderName = 'fcm' | 'web';
+
+export interface PushQueueTable {
+  id: Generated<number>;
+  provider: PushProviderName;
+  target_id: number;
+  title: string;
+  body: string;
+  link: string;
+  state: Generated<'pending' | 'sent' | 'failed' | 'gone'>;
+  attempts: Generated<number>;
+  next_attempt_at: string;
+  claim: string | null;
+  created_at: string;
+  sent_at: string | null;
+}
+
 export interface Database {
   cities: CitiesTable;
   shops: ShopsTable;
@@ -591,6 +617,8 @@ export interface Database {
   hq_password_links: HqPasswordLinksTable;
   audit_log: AuditLogTable;
   hq_messages: HqMessagesTable;
+  web_push_subscriptions: WebPushSubscriptionsTable;
+  push_queue: PushQueueTable;
 }
 
 export type HqRole = 'admin' | 'editor';
