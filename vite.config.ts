@@ -36,6 +36,8 @@ function webApp() {
     },
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+      // Web Push: showing a notification and opening its screen on a tap.
+      importScripts: ['push-sw.js'],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/api\//, /^\/site\//, /^\/uploads\//, /^\/console\//],
       runtimeCaching: [],

@@ -8,7 +8,7 @@ export function messagePushes(message: DeliveredMessage): { userId: number; noti
     notification: {
       title: message.title,
       body: message.summary,
-      link: `/mailboxDetail/${messageId}/${encodeURIComponent(message.title)}`,
+      link: `#/tab/mailboxDetail/${messageId}/${encodeURIComponent(message.title)}`,
     },
   }));
 }

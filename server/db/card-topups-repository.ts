@@ -1,7 +1,7 @@
-import type { Selectable } from 'kysely';
+import type { Kysely, Selectable } from 'kysely';
 import { CARD_ACTIVITY } from '../wallet/activities';
 import type { Db } from './database';
-import type { CardTopupsTable, CardTypesTable, UsersTable } from './schema';
+import type { CardTopupsTable, CardTypesTable, Database, UsersTable } from './schema';
 
 export const TOPUP_STATUS = { pending: 0, approved: 1, rejected: 2 } as const;
 
@@ -88,7 +88,14 @@ export function createCardTopupsRepository(db: Db) {
      * pending goes on to issue the card, so a decision sent twice, or by two managers at once,
      * issues one card; the card's points are the card type's.
      */
-    async decide(id: number, decision: Decision, managerId: number, at: string): Promise<DecisionOutcome> {
+    /** `onDecided` runs in the decision's transaction, once, when the decision is made (the push queue joins it). */
+    async decide(
+      id: number,
+      decision: Decision,
+      managerId: number,
+      at: string,
+      onDecided?: (trx: Kysely<Database>, memberId: number) => Promise<void>,
+    ): Promise<DecisionOutcome> {
       const target = decision === 'approve' ? TOPUP_STATUS.approved : TOPUP_STATUS.rejected;
       return db.transaction().execute(async (trx) => {
         const moved = await trx
@@ -101,6 +108,10 @@ export function createCardTopupsRepository(db: Db) {
           const current = await trx.selectFrom('card_topups').select('status').where('id', '=', id).executeTakeFirst();
           if (!current) return 'missing';
           return current.status === target ? 'unchanged' : 'conflict';
+        }
+        if (onDecided) {
+          const member = await trx.selectFrom('card_topups').select('user_id').where('id', '=', id).executeTakeFirstOrThrow();
+          await onDecided(trx, member.user_id);
         }
         if (decision === 'reject') return 'decided';
         const topup = await trx

@@ -11,7 +11,7 @@ export type WebPushSubscriptionRow = Selectable<WebPushSubscriptionsTable>;
 export interface PushNotification {
   title: string;
   body: string;
-  /** The app's address of the screen it is about, as its location hash ("/mailbox"). */
+  /** The app's location of the screen it is about ("#/tab/mailbox"). */
   link: string;
 }
 

@@ -68,8 +68,15 @@ export function createFcmProvider({ account, endpoint, now, timeoutMs }: FcmOpti
         message: {
           token: registration,
           notification: { title: notification.title, body: notification.body },
-          // The app opens this screen when the notification is tapped.
-          data: { link: notification.link },
+          // What the app's push handling reads: its popup's text (percent-encoded), and the
+          // screen it opens; "home" (the mailbox) where an older app knows no link.
+          data: {
+            title: notification.title,
+            message: encodeURIComponent(notification.body || notification.title),
+            section: 'home',
+            itemID: '0',
+            link: notification.link,
+          },
         },
       }),
       signal: AbortSignal.timeout(timeoutMs),

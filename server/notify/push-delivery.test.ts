@@ -5,7 +5,7 @@ import webpush from 'web-push';
 import { describe, expect, it, vi } from 'vitest';
 import { consoleClient } from '../console/test-console';
 import { createPushQueueRepository, queuePush, type PushNotification } from '../db/push-queue-repository';
-import { MEMBER, OTHER_SHOP_MEMBER, openTestDatabase, startTestService, testClock } from '../test-support';
+import { MANAGER, MEMBER, OTHER_SHOP_MEMBER, openTestDatabase, startTestService, testClock } from '../test-support';
 import type { Notifier } from './notifier';
 import { createPushSender } from './push-sender';
 import { startFcmStandIn, startWebPushStandIn } from './test-push-stand-ins';
@@ -76,12 +76,16 @@ describe('push delivery', () => {
     const expected: PushNotification = {
       title: '門市公告',
       body: '週六提早打烊',
-      link: `/mailboxDetail/${copy?.nlbuID}/${encodeURIComponent('門市公告')}`,
+      link: `#/tab/mailboxDetail/${copy?.nlbuID}/${encodeURIComponent('門市公告')}`,
     };
 
     expect(fcm.refused).toEqual([]);
     expect(fcm.received).toEqual([
-      { token: 'member-phone', notification: { title: expected.title, body: expected.body }, data: { link: expected.link } },
+      {
+        token: 'member-phone',
+        notification: { title: expected.title, body: expected.body },
+        data: { title: expected.title, message: encodeURIComponent(expected.body), section: 'home', itemID: '0', link: expected.link },
+      },
     ]);
     expect(web.refused).toEqual([]);
     expect(web.received).toEqual([{ path: '/push/member-browser', payload: expected }]);
@@ -118,6 +122,59 @@ describe('push delivery', () => {
     );
     expect(await createPushQueueRepository(service.db).list()).toEqual([]);
     expect((await service.call('/api/getWebPushKey')).body.result).toEqual({ publicKey: '' });
+  });
+});
+
+describe('push for the member’s own events', () => {
+  it('tells of a decided top-up and a shipped order once each, however often the decision is sent', async () => {
+    const { service, fcm } = await pushService();
+    const manager = await service.signIn(MANAGER);
+    const topup = await service.db
+      .selectFrom('card_topups')
+      .select(['id', 'user_id'])
+      .where('status', '=', 0)
+      .where('shop_id', '=', 1)
+      .executeTakeFirstOrThrow();
+    const order = await service.db
+      .selectFrom('sales_orders')
+      .select(['so_no', 'user_id', 'pick_up_shop_id'])
+      .where('so_no', '=', 'SO00000000000109')
+      .executeTakeFirstOrThrow();
+    await service.call(`/api/setNotification/android/topup-phone/Pixel/${topup.user_id}`);
+    if (order.user_id !== topup.user_id) await service.call(`/api/setNotification/android/order-phone/Pixel/${order.user_id}`);
+    const queue = createPushQueueRepository(service.db);
+    const settled = () =>
+      vi.waitFor(
+        async () => {
+          const rows = await queue.list();
+          expect(rows.every((row) => row.state !== 'pending')).toBe(true);
+        },
+        { timeout: 10_000 },
+      );
+
+    for (let time = 0; time < 2; time++) {
+      const reply = await service.call({
+        method: 'POST',
+        url: '/api/managerVerifyCardTopup',
+        payload: { user_id: manager.userID, token: manager.token, ctID: String(topup.id), verify_result: 'approve' },
+      });
+      expect(reply.body.status).toBe('OK');
+      const shipped = await service.call({
+        method: 'POST',
+        url: `/api/managerUpdateSalesOrderShippingStatus/${manager.userID}/${manager.token}/${order.so_no}/1`,
+      });
+      expect(shipped.body.status).toBe('OK');
+    }
+    await vi.waitFor(() => expect(fcm.received).toHaveLength(2), { timeout: 10_000 });
+    await settled();
+    const ready = order.pick_up_shop_id === null ? '訂單已出貨' : '訂單可取貨';
+    expect(fcm.received.map((message) => [message.notification.title, message.data.link])).toEqual(
+      expect.arrayContaining([
+        ['儲值申請已核准', '#/tab/my_card'],
+        [ready, `#/tab/order_detail/${order.so_no}`],
+      ]),
+    );
+    expect(fcm.received).toHaveLength(2);
   });
 });
 
@@ -162,7 +219,7 @@ describe('push sender', () => {
     const queue = createPushQueueRepository(db);
     await queuePush(
       db,
-      [{ userId: MEMBER.id, notification: { title: 't', body: 'b', link: '/mailbox' } }],
+      [{ userId: MEMBER.id, notification: { title: 't', body: 'b', link: '#/tab/mailbox' } }],
       ['fcm'],
       clock.now().toISOString(),
     );

@@ -28,7 +28,7 @@ const decoded = (part: string) => JSON.parse(Buffer.from(part, 'base64url').toSt
 export interface FcmMessage {
   token: string;
   notification: { title: string; body: string };
-  data: { link: string };
+  data: Record<string, string>;
 }
 
 export async function startFcmStandIn(now: () => Date) {

@@ -19,6 +19,7 @@ import {
 import { isPaymentStatus, isShippingStatus, METHOD } from '../orders/statuses';
 import { isCalendarDay, taipeiDayRange } from '../time';
 import { textUpTo } from '../../contract/schema-kit';
+import { orderPush } from '../notify/event-pushes';
 import { announcePayment } from '../orders/payment-notice';
 import { idParam, shape, tokenParam, userIdParam } from './schemas';
 import { ORDER_NOT_FOUND, orderDetailReply, soNoParam, UNKNOWN_ORDER_MODE } from './sales-orders';
@@ -38,7 +39,7 @@ type DayParams = Credentials & { shopID: string; date: string };
 
 const dayParams = shape({ userID: userIdParam, token: tokenParam, shopID: idParam, date: textUpTo(10) });
 
-export function salesOrderManagerRoutes(app: FastifyInstance, { repos, access, now, notices }: AppContext): void {
+export function salesOrderManagerRoutes(app: FastifyInstance, { repos, access, now, notices, push }: AppContext): void {
   async function listReply(orders: readonly SalesOrderRow[], origin: string) {
     const labels = await orderLabels(repos);
     return ok({ sales_orderList: orders.map((order) => orderEntryOf(order, origin, labels)) });
@@ -123,7 +124,15 @@ export function salesOrderManagerRoutes(app: FastifyInstance, { repos, access, n
       const found = await managedOrder(request.params, soNo, { pickUpShop: true });
       if (!found.ok) return found.reply;
       if (!isShippingStatus(status)) return refuse(BAD_SHIPPING_STATUS);
-      await repos.salesOrders.setShipping(found.order.id, Number(status));
+      let queued = false;
+      await repos.salesOrders.setShipping(found.order.id, Number(status), async (trx, order) => {
+        // Shipped: a delivery is on its way, a pick-up order is waiting at its shop.
+        if (order.is_shipped !== 1) return;
+        const event = order.pick_up_shop_id === null ? 'shipped' : 'ready';
+        await push.queue(trx, [{ userId: order.user_id, notification: orderPush(order.so_no, event) }], now().toISOString());
+        queued = true;
+      });
+      if (queued) push.wake();
       return ok({ is_shipped: Number(status) });
     },
   );

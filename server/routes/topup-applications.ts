@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Credentials } from '../access';
 import type { AppContext } from '../context';
+import { topupDecidedPush } from '../notify/event-pushes';
 import type { CardTypeRow, Decision } from '../db/repositories';
 import { ok, refuse, replies } from '../envelope';
 import { taipeiDateTime } from '../time';
@@ -40,7 +41,7 @@ interface DecisionBody {
 
 const idText = { type: 'string', pattern: '^[0-9]{1,12}$' } as const;
 
-export function cardTopupApplicationRoutes(app: FastifyInstance, { repos, access, now }: AppContext): void {
+export function cardTopupApplicationRoutes(app: FastifyInstance, { repos, access, now, push }: AppContext): void {
   const typeOf = (row: CardTypeRow) => ({ cardID: row.id, title: row.name, point: row.points });
 
   app.get<{ Params: Credentials }>(
@@ -201,7 +202,11 @@ export function cardTopupApplicationRoutes(app: FastifyInstance, { repos, access
       const { body } = request;
       const found = await managedTopup({ userID: body.user_id, token: body.token }, Number(body.ctID));
       if (!found.ok) return found.reply;
-      const outcome = await repos.cardTopups.decide(found.topup.id, body.verify_result, found.caller.userId, now().toISOString());
+      const at = now().toISOString();
+      const outcome = await repos.cardTopups.decide(found.topup.id, body.verify_result, found.caller.userId, at, (trx, memberId) =>
+        push.queue(trx, [{ userId: memberId, notification: topupDecidedPush(body.verify_result) }], at),
+      );
+      if (outcome === 'decided') push.wake();
       if (outcome === 'missing') return refuse(TOPUP_NOT_FOUND);
       if (outcome === 'conflict') return refuse(ALREADY_DECIDED);
       return ok('');

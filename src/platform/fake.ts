@@ -129,11 +129,14 @@ export class FakePush implements PushPort {
   }
 
   /** Delivers a notification to every listener; `itemID` defaults to "0", the rest to "". */
-  emit(payload: { title?: string; message?: string; section?: string; itemID?: string }, arrival: PushArrival = 'received'): void {
+  emit(
+    payload: { title?: string; message?: string; section?: string; itemID?: string; link?: string },
+    arrival: PushArrival = 'received',
+  ): void {
     const full: PushPayload = {
       title: payload.title ?? '',
       message: payload.message ?? '',
-      additionalData: { section: payload.section ?? '', itemID: payload.itemID ?? '0' },
+      additionalData: { section: payload.section ?? '', itemID: payload.itemID ?? '0', link: payload.link ?? '' },
     };
     for (const listener of [...this.listeners]) listener(full, arrival);
   }

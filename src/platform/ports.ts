@@ -45,6 +45,8 @@ export interface PushPayload {
     readonly section: string;
     /** "0" when the notification is about no particular item. */
     readonly itemID: string;
+    /** The app's own location of the screen it is about ("#/tab/..."), or "". */
+    readonly link: string;
   };
 }
 
