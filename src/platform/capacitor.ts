@@ -10,6 +10,7 @@ import { Badge } from '@capawesome/capacitor-badge';
 import type { MyConfig } from '@/app/config';
 import { createBadge, webAppOpened, webBadgeCounter, type AppOpenedSource } from '@/platform/badge';
 import { createCapacitorPush } from '@/platform/capacitor-push';
+import { createWebPush } from '@/platform/web-push';
 import {
   brightnessOnFirstUse,
   cameraOnFirstUse,
@@ -129,6 +130,10 @@ export function createCapacitorPorts(config: MyConfig, runtime: CapacitorRuntime
       },
     },
     push: has('PushNotifications') ? createCapacitorPush() : webPush,
+    // The native apps are reached through FCM; only the web build subscribes to Web Push.
+    webPush: has('PushNotifications')
+      ? { permission: () => 'unavailable', subscribe: () => Promise.reject(new Error('native app')) }
+      : createWebPush(),
     badge: has('Badge')
       ? createBadge(
           { get: async () => (await Badge.get()).count, set: (count) => Badge.set({ count }) },

@@ -35,6 +35,8 @@ import type {
   ShareContent,
   SharePort,
   StatusBarPort,
+  WebPushPort,
+  WebPushSubscription,
 } from '@/platform/ports';
 
 /** Answers in the order given; a call made before its answer waits for it. */
@@ -297,6 +299,19 @@ export class FakeNavigation implements NavigationPort {
   }
 }
 
+/** A browser's Web Push: its permission as set, each subscription counted. */
+export class FakeWebPush implements WebPushPort {
+  state: ReturnType<WebPushPort['permission']> = 'unavailable';
+  readonly subscribedWith: string[] = [];
+  permission(): ReturnType<WebPushPort['permission']> {
+    return this.state;
+  }
+  subscribe(publicKey: string): Promise<WebPushSubscription> {
+    this.subscribedWith.push(publicKey);
+    return Promise.resolve({ endpoint: 'https://push.example/sub/1', keys: { p256dh: 'B'.repeat(87), auth: 'a'.repeat(22) } });
+  }
+}
+
 export interface FakePorts extends Ports {
   readonly preferences: ReturnType<typeof memoryBackend>;
   readonly device: FakeDevice;
@@ -304,6 +319,7 @@ export interface FakePorts extends Ports {
   readonly keyboard: FakeKeyboard;
   readonly statusBar: FakeStatusBar;
   readonly push: FakePush;
+  readonly webPush: FakeWebPush;
   readonly badge: FakeBadge;
   readonly camera: FakeCamera;
   readonly scanner: FakeScanner;
@@ -326,6 +342,7 @@ export function createFakePorts(stored: Record<string, string> = {}): FakePorts 
     keyboard: new FakeKeyboard(),
     statusBar: new FakeStatusBar(),
     push: new FakePush(),
+    webPush: new FakeWebPush(),
     badge: new FakeBadge(),
     camera: new FakeCamera(),
     scanner: new FakeScanner(),

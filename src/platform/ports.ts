@@ -60,6 +60,20 @@ export interface PushPort {
   onNotification(listener: (payload: PushPayload, arrival: PushArrival) => void): () => void;
 }
 
+/** A browser's Web Push subscription, as the service stores it. */
+export interface WebPushSubscription {
+  readonly endpoint: string;
+  readonly keys: { readonly p256dh: string; readonly auth: string };
+}
+
+/** Web Push in the installed web app (the native apps use `PushPort`). */
+export interface WebPushPort {
+  /** 'granted' once the member has allowed notifications, 'unavailable' without Web Push. */
+  permission(): 'granted' | 'denied' | 'default' | 'unavailable';
+  /** Subscribes (or answers the existing subscription) with the service's public key. */
+  subscribe(publicKey: string): Promise<WebPushSubscription>;
+}
+
 export interface BadgePort {
   get(): Promise<number>;
   set(count: number): Promise<void>;
@@ -177,6 +191,7 @@ export interface Ports {
   readonly keyboard: KeyboardPort;
   readonly statusBar: StatusBarPort;
   readonly push: PushPort;
+  readonly webPush: WebPushPort;
   readonly badge: BadgePort;
   readonly camera: CameraPort;
   readonly scanner: ScannerPort;
