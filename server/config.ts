@@ -68,6 +68,8 @@ export interface PushSettings {
   readonly vapidPrivateKey: string;
   readonly vapidSubject: string;
   readonly pollMs: number;
+  /** How often each instance looks for tomorrow's activities to remind their members of. */
+  readonly reminderPollMs: number;
   readonly attempts: number;
   readonly retryMs: number;
   readonly maxRetryMs: number;
@@ -167,6 +169,7 @@ export function loadSettings(env: Env = process.env): Settings {
       vapidPrivateKey: text(env, 'DOVRANE_VAPID_PRIVATE_KEY', ''),
       vapidSubject: text(env, 'DOVRANE_VAPID_SUBJECT', ''),
       pollMs: positiveInt(env, 'DOVRANE_PUSH_POLL_MS', 5000),
+      reminderPollMs: positiveInt(env, 'DOVRANE_REMINDER_POLL_MS', 60_000),
       attempts: positiveInt(env, 'DOVRANE_PUSH_ATTEMPTS', 5),
       retryMs: positiveInt(env, 'DOVRANE_PUSH_RETRY_MS', 30_000),
       maxRetryMs: positiveInt(env, 'DOVRANE_PUSH_MAX_RETRY_MS', 3_600_000),

@@ -17,6 +17,7 @@ import * as demoClock from './migrations/0013-demo-clock';
 import * as console from './migrations/0030-console';
 import * as hqMessages from './migrations/0040-hq-messages';
 import * as pushQueue from './migrations/0041-push-queue';
+import * as activityReminders from './migrations/0042-activity-reminders';
 import type { Database } from './schema';
 
 const migrations: Record<string, Migration> = {
@@ -35,6 +36,7 @@ const migrations: Record<string, Migration> = {
   '0030-console': console,
   '0040-hq-messages': hqMessages,
   '0041-push-queue': pushQueue,
+  '0042-activity-reminders': activityReminders,
 };
 
 const provider: MigrationProvider = {

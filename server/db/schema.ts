@@ -561,6 +561,11 @@ export interface PushQueueTable {
   sent_at: string | null;
 }
 
+export interface ActivityRemindersTable {
+  activity_id: number;
+  sent_at: string;
+}
+
 export interface Database {
   cities: CitiesTable;
   shops: ShopsTable;
@@ -619,6 +624,7 @@ export interface Database {
   hq_messages: HqMessagesTable;
   web_push_subscriptions: WebPushSubscriptionsTable;
   push_queue: PushQueueTable;
+  activity_reminders: ActivityRemindersTable;
 }
 
 export type HqRole = 'admin' | 'editor';

@@ -13,3 +13,7 @@ export function orderPush(soNo: string, event: 'ready' | 'shipped'): PushNotific
     ? { title: '訂單可取貨', body: `訂單 ${soNo} 已可到店取貨`, link }
     : { title: '訂單已出貨', body: `訂單 ${soNo} 已出貨`, link };
 }
+
+export function activityTomorrowPush(activity: { id: number; title: string; day: string }): PushNotification {
+  return { title: '明日活動提醒', body: `${activity.title}（${activity.day}）`, link: `#/tab/activity_detail/${activity.id}` };
+}

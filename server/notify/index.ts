@@ -7,6 +7,8 @@ import type { PushSettings } from '../config';
 import type { Db } from '../db/database';
 import { createPushQueueRepository, queuePush, type PushNotification } from '../db/push-queue-repository';
 import type { PushProviderName } from '../db/schema';
+import { createActivityRemindersRepository } from '../db/activity-reminders-repository';
+import { createActivityReminders } from './activity-reminders';
 import { createFcmProvider, parseServiceAccount } from './fcm-provider';
 import type { Notifier } from './notifier';
 import { createPushSender } from './push-sender';
@@ -43,11 +45,22 @@ export function installPush(app: FastifyInstance, settings: PushSettings, db: Db
   const notifier = notifierOf(settings, now);
   const providers: PushProviderName[] = [...(notifier.fcm ? (['fcm'] as const) : []), ...(notifier.web ? (['web'] as const) : [])];
   const sender = createPushSender({ queue: createPushQueueRepository(db), notifier, settings, log: app.log, now });
-  app.addHook('onReady', async () => sender.start());
-  app.addHook('onClose', async () => sender.stop());
-  return {
-    queue: (trx, entries, at) => (providers.length === 0 ? Promise.resolve() : queuePush(trx, entries, providers, at)),
+  const queue: Push['queue'] = (trx, entries, at) => (providers.length === 0 ? Promise.resolve() : queuePush(trx, entries, providers, at));
+  const reminders = createActivityReminders({
+    reminders: createActivityRemindersRepository(db),
+    queue,
     wake: () => sender.wake(),
-    vapidPublicKey: notifier.web ? settings.vapidPublicKey : '',
-  };
+    now,
+    pollMs: settings.reminderPollMs,
+    log: app.log,
+  });
+  app.addHook('onReady', async () => {
+    sender.start();
+    reminders.start();
+  });
+  app.addHook('onClose', async () => {
+    await reminders.stop();
+    await sender.stop();
+  });
+  return { queue, wake: () => sender.wake(), vapidPublicKey: notifier.web ? settings.vapidPublicKey : '' };
 }

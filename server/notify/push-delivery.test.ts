@@ -8,12 +8,17 @@ import { createPushQueueRepository, queuePush, type PushNotification } from '../
 import { MANAGER, MEMBER, OTHER_SHOP_MEMBER, openTestDatabase, startTestService, testClock } from '../test-support';
 import type { Notifier } from './notifier';
 import { createPushSender } from './push-sender';
+import { createActivityReminders } from './activity-reminders';
+import { createActivityRemindersRepository } from '../db/activity-reminders-repository';
+import { DAY, taipeiDate } from '../time';
 import { startFcmStandIn, startWebPushStandIn } from './test-push-stand-ins';
 import type { FastifyBaseLogger } from 'fastify';
 
 const HOUR = 3600_000;
 
-async function pushService() {
+const log = { info: vi.fn(), warn: vi.fn(), error: vi.fn() } as unknown as FastifyBaseLogger;
+
+async function pushService(env: Record<string, string> = {}) {
   const clock = testClock();
   const fcm = await startFcmStandIn(() => clock.now());
   const vapid = webpush.generateVAPIDKeys();
@@ -26,6 +31,7 @@ async function pushService() {
     DOVRANE_VAPID_PUBLIC_KEY: vapid.publicKey,
     DOVRANE_VAPID_PRIVATE_KEY: vapid.privateKey,
     DOVRANE_VAPID_SUBJECT: 'mailto:ops@dovrane.test',
+    ...env,
   });
   return { service, fcm, web, vapid };
 }
@@ -178,8 +184,55 @@ describe('push for the member’s own events', () => {
   });
 });
 
+describe('activity reminders', () => {
+  it('remind the registered members of an activity the day before, once however many instances look', async () => {
+    const { service, fcm } = await pushService({ DOVRANE_PUSH_POLL_MS: '100' });
+    const day = (offset: number) => taipeiDate(new Date(service.clock.now().getTime() + offset * DAY).toISOString());
+    const at = service.clock.now().toISOString();
+    const add = async (title: string, activityDate: string) => {
+      const { id } = await service.db
+        .insertInto('activities')
+        .values({
+          title,
+          activity_date: activityDate,
+          registration_start: day(-3),
+          registration_end: day(0),
+          checkin_code: `code-${title}`,
+          created_at: at,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await service.db
+        .insertInto('activity_registrations')
+        .values({ activity_id: id, user_id: MEMBER.id, name: '林小美', mobile: '0912345678', created_at: at })
+        .execute();
+      return id;
+    };
+    // First, so that the service's own look (from its first request on) finds the phone.
+    await service.call(`/api/setNotification/android/member-phone/Pixel/${MEMBER.id}`);
+    const tomorrow = await add('瑜珈體驗課', day(1));
+    const later = await add('健走活動', day(2));
+
+    const instance = () =>
+      createActivityReminders({
+        reminders: createActivityRemindersRepository(service.db),
+        queue: (trx, entries, when) => queuePush(trx, entries, ['fcm'], when),
+        wake: () => undefined,
+        now: service.clock.now,
+        pollMs: 60_000,
+        log,
+      });
+    await Promise.all([instance().runOnce(), instance().runOnce()]);
+    const about = (id: number) => fcm.received.filter((message) => message.data.link === `#/tab/activity_detail/${id}`);
+    await vi.waitFor(() => expect(about(tomorrow)).toHaveLength(1), { timeout: 10_000 });
+    expect(about(tomorrow)[0]?.notification).toEqual({ title: '明日活動提醒', body: `瑜珈體驗課（${day(1)}）` });
+    await instance().runOnce();
+    expect(about(tomorrow)).toHaveLength(1);
+    expect(about(later)).toEqual([]);
+  });
+});
+
 describe('push sender', () => {
-  const log = { info: vi.fn(), warn: vi.fn(), error: vi.fn() } as unknown as FastifyBaseLogger;
   const settings = { pollMs: 1000, attempts: 3, retryMs: 1000, maxRetryMs: 60_000, timeoutMs: 1000 };
 
   it.each<[string, ('sent' | 'gone' | 'fail')[], { state: string; attempts: number; registration: boolean }]>([
