@@ -9,6 +9,7 @@ export const consoleRoutes: RouteRecordRaw[] = [
   { path: '/settings', name: 'settings', component: () => import('./pages/SettingsPage.vue'), meta: { title: '結帳設定' } },
   { path: '/accounts', name: 'accounts', component: () => import('./pages/AccountsPage.vue'), meta: { title: '後台帳號' } },
   { path: '/messages', name: 'messages', component: () => import('./pages/MessagesPage.vue'), meta: { title: '會員訊息' } },
+  { path: '/chain-report', name: 'chain-report', component: () => import('./pages/ChainReportPage.vue'), meta: { title: '連鎖報表' } },
   { path: '/audit', name: 'audit', component: () => import('./pages/AuditPage.vue'), meta: { title: '操作紀錄' } },
   { path: '/:rest(.*)*', redirect: { name: 'home' } },
 ];

@@ -9,6 +9,7 @@ import type { Clock } from '../access';
 import type { Settings } from '../config';
 import { createAuditRepository } from '../db/audit-repository';
 import { createConsoleCatalogueRepository } from '../db/console-catalogue-repository';
+import { createChainReportsRepository } from '../db/chain-reports-repository';
 import { createConsoleManagersRepository } from '../db/console-managers-repository';
 import { createConsoleMessagesRepository } from '../db/console-messages-repository';
 import { createConsoleShopsRepository } from '../db/console-shops-repository';
@@ -20,6 +21,7 @@ import { messagePushes } from './message-pushes';
 import { consoleAccountRoutes } from './accounts-routes';
 import { consoleAuditRoutes } from './audit-routes';
 import { consoleCatalogueRoutes } from './catalogue-routes';
+import { consoleChainReportRoutes } from './chain-reports-routes';
 import { createConsoleAuth } from './console-auth';
 import { consoleManagerRoutes } from './managers-routes';
 import { createMessageDispatcher } from './message-dispatcher';
@@ -65,6 +67,7 @@ export async function registerConsole(app: FastifyInstance, { settings, db, now,
     consoleAccountRoutes(scope, accounts, auth, now);
     consoleCatalogueRoutes(scope, createConsoleCatalogueRepository(db), auth, now);
     consoleMessageRoutes(scope, messages, auth, now, dispatcher);
+    consoleChainReportRoutes(scope, createChainReportsRepository(db), auth);
   });
   setPasswordPage(app, accounts, now);
 
