@@ -65,7 +65,8 @@ function webApp() {
           options: { cacheName: APP_CACHES.pictures, matchOptions: IGNORE_VARY, expiration: { maxEntries: 200, purgeOnQuotaError: true } },
         },
       ],
-      importScripts: ['app-cache.js'],
+      // Web Push: showing a notification and opening its screen on a tap.
+      importScripts: ['app-cache.js', 'push-sw.js'],
       cleanupOutdatedCaches: true,
       skipWaiting: false,
       // A first visit's page is served by the worker as soon as it is installed, so the chunks

@@ -14,6 +14,7 @@ import { BENCH_SHOPS, measureShopRoutes, startServiceWithShops } from './shops';
 import { measureMemberRegister } from './member-register';
 import { BENCH_CARD_USES, measureMonthReport, measureMonthReportPostgres, startServiceWithCardUses } from './reports';
 import { measureMonthList, measureMonthScreen } from './weight';
+import { BENCH_CHAIN_SHOPS, measureChainReportPostgres, measureChainReportSqlite } from './chain-report';
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
@@ -180,6 +181,18 @@ async function main(): Promise<void> {
           ? `  PostgreSQL 15, the same sums (query alone): p50 ${onPostgres.p50Ms.toFixed(2)} ms   p99 ${onPostgres.p99Ms.toFixed(2)} ms`
           : '  PostgreSQL: not installed here, skipped',
       );
+    }
+
+    if (runs('chain-report')) {
+      const show = (label: string, figure: { rows: number; p50Ms: number; maxMs: number } | null) =>
+        console.log(
+          figure
+            ? `  ${label}: p50 ${figure.p50Ms.toFixed(1)} ms   slowest ${figure.maxMs.toFixed(1)} ms   (${figure.rows} rows)`
+            : `  ${label}: not installed here, skipped`,
+        );
+      console.log(`\nChain report (12 months, every figure, per shop and chain) over a year of a ${BENCH_CHAIN_SHOPS}-shop chain:`);
+      show('SQLite', await measureChainReportSqlite());
+      show('PostgreSQL 15', await measureChainReportPostgres());
     }
 
     if (runs('weight')) {

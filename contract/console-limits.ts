@@ -18,6 +18,9 @@ export const CONSOLE_LIMITS = {
   settingValue: 9,
   listTitle: 30,
   choiceLabel: 40,
+  messageTitle: 50,
+  messageSummary: 200,
+  messageBody: 5000,
 } as const;
 
 /** Audit actions, as the log names them. */
@@ -41,4 +44,6 @@ export const AUDIT_ACTIONS = {
   memberLock: 'member.lock',
   memberVerifyMail: 'member.verify-mail',
   memberResetMail: 'member.reset-mail',
+  messageCreate: 'message.create',
+  messageCancel: 'message.cancel',
 } as const;

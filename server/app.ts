@@ -29,6 +29,7 @@ import { requestSerializer } from './http/log-redaction';
 import { installOperations } from './operations/install';
 import { registerConsole } from './console';
 import { RequestLog } from './http/request-log';
+import { installPush } from './notify';
 import { registerRoutes } from './routes';
 import { registerPages } from './site/pages';
 import { issueCardUseCode as issueCode, type IssuedCode } from './wallet/card-use-code';
@@ -133,8 +134,9 @@ export async function buildApp({
   const changes = notices ?? inProcessNotices();
   if (!notices) app.addHook('onClose', () => changes.close());
   const pictures = createPictureUploads(app, settings);
-  registerRoutes(app, { settings, repos, access, now, pictures, notices: changes, streams });
-  await registerConsole(app, { settings, db, repos, now, pictures });
+  const push = installPush(app, settings.push, db, now);
+  registerRoutes(app, { settings, repos, access, now, pictures, notices: changes, streams, push });
+  await registerConsole(app, { settings, db, repos, now, pictures, push });
   if (settings.demo) {
     // Production never loads the demo's code.
     const { registerDemoRoutes } = await import('./demo/demo-mode');

@@ -26,6 +26,9 @@ export interface Settings {
   /** The built headquarters console, served at /console/. */
   readonly consoleDir: string;
   readonly consoleSessionHours: number;
+  /** How often each instance looks for console messages whose send time has come. */
+  readonly messagePollMs: number;
+  readonly push: PushSettings;
   readonly bodyLimit: number;
   /** Largest picture accepted, in bytes once decoded. */
   readonly pictureBytes: number;
@@ -105,6 +108,24 @@ export interface AppLinkSettings {
 }
 
 /** Requests allowed per address (per member for pictures) in each window; in memory per instance. */
+export interface PushSettings {
+  /** Path of the FCM service account's JSON key file; no FCM delivery without it. */
+  readonly fcmServiceAccount: string;
+  /** FCM's address; tests point it at a stand-in. */
+  readonly fcmEndpoint: string;
+  /** VAPID keys (base64url) and contact address; no Web Push delivery without all three. */
+  readonly vapidPublicKey: string;
+  readonly vapidPrivateKey: string;
+  readonly vapidSubject: string;
+  readonly pollMs: number;
+  /** How often each instance looks for tomorrow's activities to remind their members of. */
+  readonly reminderPollMs: number;
+  readonly attempts: number;
+  readonly retryMs: number;
+  readonly maxRetryMs: number;
+  readonly timeoutMs: number;
+}
+
 export interface RateLimits {
   readonly loginPerMinute: number;
   readonly pushPerMinute: number;
@@ -238,6 +259,20 @@ export function loadSettings(env: Env = process.env, defaults: SettingDefaults =
     staticDir: resolve(text(env, 'DOVRANE_STATIC_DIR', 'dist')),
     consoleDir: resolve(text(env, 'DOVRANE_CONSOLE_DIR', 'dist-console')),
     consoleSessionHours: positiveInt(env, 'DOVRANE_CONSOLE_SESSION_HOURS', 12),
+    messagePollMs: positiveInt(env, 'DOVRANE_MESSAGE_POLL_MS', 5000),
+    push: Object.freeze({
+      fcmServiceAccount: text(env, 'DOVRANE_FCM_SERVICE_ACCOUNT', ''),
+      fcmEndpoint: text(env, 'DOVRANE_FCM_ENDPOINT', 'https://fcm.googleapis.com'),
+      vapidPublicKey: text(env, 'DOVRANE_VAPID_PUBLIC_KEY', ''),
+      vapidPrivateKey: text(env, 'DOVRANE_VAPID_PRIVATE_KEY', ''),
+      vapidSubject: text(env, 'DOVRANE_VAPID_SUBJECT', ''),
+      pollMs: positiveInt(env, 'DOVRANE_PUSH_POLL_MS', 5000),
+      reminderPollMs: positiveInt(env, 'DOVRANE_REMINDER_POLL_MS', 60_000),
+      attempts: positiveInt(env, 'DOVRANE_PUSH_ATTEMPTS', 5),
+      retryMs: positiveInt(env, 'DOVRANE_PUSH_RETRY_MS', 30_000),
+      maxRetryMs: positiveInt(env, 'DOVRANE_PUSH_MAX_RETRY_MS', 3_600_000),
+      timeoutMs: positiveInt(env, 'DOVRANE_PUSH_TIMEOUT_MS', 10_000),
+    }),
     // JPEG data URIs of phone photos are a few MB once base64-encoded.
     bodyLimit: positiveInt(env, 'DOVRANE_BODY_LIMIT', bodyLimitFor(pictureBytes)),
     pictureBytes,

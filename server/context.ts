@@ -1,5 +1,6 @@
 // What every route module is given: settings, repositories, the access rules, the clock, and
 // the push channel's notices and streams.
+import type { Push } from './notify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyBaseLogger, FastifyInstance, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify';
 import type { Access, Clock } from './access';
@@ -18,6 +19,8 @@ export interface AppContext {
   /** Committed changes that phones wait on, across instances. */
   notices: ChangeNotices;
   streams: EventStreams;
+  /** Notifications to the members' devices, queued with the change they tell of. */
+  push: Push;
 }
 
 /** The service as route modules see it: each route's schemas give its handler's types. */

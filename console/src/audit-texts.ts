@@ -23,6 +23,8 @@ export const AUDIT_ACTION_NAMES: Readonly<Record<string, string>> = {
   [AUDIT_ACTIONS.memberLock]: '停用／恢復登入',
   [AUDIT_ACTIONS.memberVerifyMail]: '重寄驗證信',
   [AUDIT_ACTIONS.memberResetMail]: '寄送重設密碼連結',
+  [AUDIT_ACTIONS.messageCreate]: '新增訊息',
+  [AUDIT_ACTIONS.messageCancel]: '取消訊息',
 } satisfies Record<AuditAction, string>;
 
 const TAIWAN = new Intl.DateTimeFormat('zh-TW', {

@@ -11,6 +11,8 @@ export const consoleRoutes: RouteRecordRaw[] = [
   { path: '/lists', name: 'lists', component: () => import('./pages/ListsPage.vue'), meta: { title: '類別管理' } },
   { path: '/privileges', name: 'privileges', component: () => import('./pages/PrivilegesPage.vue'), meta: { title: '功能權限' } },
   { path: '/accounts', name: 'accounts', component: () => import('./pages/AccountsPage.vue'), meta: { title: '後台帳號' } },
+  { path: '/messages', name: 'messages', component: () => import('./pages/MessagesPage.vue'), meta: { title: '會員訊息' } },
+  { path: '/chain-report', name: 'chain-report', component: () => import('./pages/ChainReportPage.vue'), meta: { title: '連鎖報表' } },
   { path: '/audit', name: 'audit', component: () => import('./pages/AuditPage.vue'), meta: { title: '操作紀錄' } },
   { path: '/:rest(.*)*', redirect: { name: 'home' } },
 ];

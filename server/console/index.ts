@@ -10,7 +10,9 @@ import { createAccountMail } from '../account/account-mail';
 import type { Settings } from '../config';
 import { createAuditRepository } from '../db/audit-repository';
 import { createConsoleCatalogueRepository } from '../db/console-catalogue-repository';
+import { createChainReportsRepository } from '../db/chain-reports-repository';
 import { createConsoleManagersRepository } from '../db/console-managers-repository';
+import { createConsoleMessagesRepository } from '../db/console-messages-repository';
 import { createConsoleShopsRepository } from '../db/console-shops-repository';
 import { createConsoleNamedListsRepository } from '../db/console-named-lists-repository';
 import { createConsolePrivilegesRepository } from '../db/console-privileges-repository';
@@ -20,14 +22,19 @@ import type { Repositories } from '../db/repositories';
 import { createHqAccountsRepository } from '../db/hq-accounts-repository';
 import type { PictureUploads } from '../diary/picture-uploads';
 import { installMailQueue } from '../mail/mail-queue';
+import type { Push } from '../notify';
+import { messagePushes } from './message-pushes';
 import { consoleAccountRoutes } from './accounts-routes';
 import { consoleAuditRoutes } from './audit-routes';
 import { consoleCatalogueRoutes } from './catalogue-routes';
+import { consoleChainReportRoutes } from './chain-reports-routes';
 import { createConsoleAuth } from './console-auth';
 import { consoleManagerRoutes } from './managers-routes';
 import { consoleMemberRoutes } from './members-routes';
 import { consoleNamedListRoutes } from './named-lists-routes';
 import { consolePrivilegeRoutes } from './privileges-routes';
+import { createMessageDispatcher } from './message-dispatcher';
+import { consoleMessageRoutes } from './messages-routes';
 import { consoleSessionRoutes } from './session-routes';
 import { setPasswordPage } from './set-password-page';
 import { consoleShopRoutes } from './shops-routes';
@@ -46,11 +53,23 @@ export interface ConsoleOptions {
   repos: Repositories;
   now: Clock;
   pictures: PictureUploads;
+  push: Push;
 }
 
-export async function registerConsole(app: FastifyInstance, { settings, db, repos, now, pictures }: ConsoleOptions): Promise<void> {
+export async function registerConsole(app: FastifyInstance, { settings, db, repos, now, pictures, push }: ConsoleOptions): Promise<void> {
   const accounts = createHqAccountsRepository(db);
   const auth = createConsoleAuth(accounts, now);
+  const messages = createConsoleMessagesRepository(db);
+  const dispatcher = createMessageDispatcher({
+    messages,
+    now,
+    pollMs: settings.messagePollMs,
+    log: app.log,
+    onDelivered: (trx, message) => push.queue(trx, messagePushes(message), now().toISOString()),
+    afterRound: () => push.wake(),
+  });
+  app.addHook('onReady', async () => dispatcher.start());
+  app.addHook('onClose', async () => dispatcher.stop());
   await app.register(async (scope) => {
     await scope.register(fastifyCookie);
     consoleSessionRoutes(scope, {
@@ -69,6 +88,8 @@ export async function registerConsole(app: FastifyInstance, { settings, db, repo
     consoleNamedListRoutes(scope, createConsoleNamedListsRepository(db), auth, now);
     const mail = createAccountMail({ repos, now }, installMailQueue(app, { settings, repos, now }));
     consoleMemberRoutes(scope, { db, members: createConsoleMembersRepository(db), mail, auth, now });
+    consoleMessageRoutes(scope, messages, auth, now, dispatcher);
+    consoleChainReportRoutes(scope, createChainReportsRepository(db), auth);
   });
   setPasswordPage(app, accounts, now);
 

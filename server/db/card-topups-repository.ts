@@ -1,8 +1,8 @@
-import type { Selectable } from 'kysely';
+import type { Kysely, Selectable } from 'kysely';
 import { CARD_ACTIVITY } from '../wallet/activities';
 import type { Db } from './database';
 import { memberMessage } from './member-messages';
-import type { CardTopupsTable, CardTypesTable, UsersTable } from './schema';
+import type { CardTopupsTable, CardTypesTable, Database, UsersTable } from './schema';
 
 export const TOPUP_STATUS = { pending: 0, approved: 1, rejected: 2 } as const;
 
@@ -102,9 +102,16 @@ export function createCardTopupsRepository(db: Db) {
     /**
      * Decides a pending application. Only the request whose guarded update moves it out of
      * pending goes on to issue the card, so a decision sent twice, or by two managers at once,
-     * issues one card; the card's points are the card type's.
+     * issues one card; the card's points are the card type's. `onDecided` runs in the decision's
+     * transaction, once, when the decision is made (the push queue joins it).
      */
-    async decide(id: number, decision: Decision, managerId: number, at: string): Promise<DecisionOutcome> {
+    async decide(
+      id: number,
+      decision: Decision,
+      managerId: number,
+      at: string,
+      onDecided?: (trx: Kysely<Database>, memberId: number) => Promise<void>,
+    ): Promise<DecisionOutcome> {
       const target = decision === 'approve' ? TOPUP_STATUS.approved : TOPUP_STATUS.rejected;
       return db.transaction().execute(async (trx) => {
         const moved = await trx
@@ -137,6 +144,7 @@ export function createCardTopupsRepository(db: Db) {
           .insertInto('messages')
           .values(topupDecisionMessage(topup.user_id, decision, topup.card_name, topup.shop_name, at))
           .execute();
+        await onDecided?.(trx, topup.user_id);
         if (decision === 'reject') return 'decided';
         const card = await trx
           .insertInto('user_cards')

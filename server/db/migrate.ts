@@ -18,6 +18,10 @@ import * as mailQueue from './migrations/0014-mail-queue';
 import * as limits from './migrations/0014-limits';
 import * as signInLocks from './migrations/0014-sign-in-locks';
 import * as console from './migrations/0030-console';
+import * as hqMessages from './migrations/0040-hq-messages';
+import * as pushQueue from './migrations/0041-push-queue';
+import * as activityReminders from './migrations/0042-activity-reminders';
+import * as chainReportIndexes from './migrations/0043-chain-report-indexes';
 import type { Database } from './schema';
 
 const migrations: Record<string, Migration> = {
@@ -37,6 +41,10 @@ const migrations: Record<string, Migration> = {
   '0014-limits': limits,
   '0014-sign-in-locks': signInLocks,
   '0030-console': console,
+  '0040-hq-messages': hqMessages,
+  '0041-push-queue': pushQueue,
+  '0042-activity-reminders': activityReminders,
+  '0043-chain-report-indexes': chainReportIndexes,
 };
 
 const provider: MigrationProvider = {

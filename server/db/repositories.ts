@@ -16,6 +16,7 @@ import { createOutboxRepository } from './outbox-repository';
 import { createPostsRepository } from './posts-repository';
 import { createProductsRepository } from './products-repository';
 import { createPrivilegesRepository } from './privileges-repository';
+import { createPushQueueRepository } from './push-queue-repository';
 import { createPushRepository } from './push-repository';
 import { createReportsRepository } from './reports-repository';
 import { createDailySalesRepository } from './daily-sales-repository';
@@ -58,6 +59,7 @@ export function createRepositories(db: Db) {
     privileges: createPrivilegesRepository(db),
     products: createProductsRepository(db),
     push: createPushRepository(db),
+    pushQueue: createPushQueueRepository(db),
     reports: createReportsRepository(db),
     salesOrders: createSalesOrdersRepository(db),
     sessions: createSessionsRepository(db),

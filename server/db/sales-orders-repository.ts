@@ -1,10 +1,10 @@
 // Sales orders: placing one (with the credit deduction of a redemption), reading them back,
 // and the payment and shipping changes, each guarded so that a change sent twice or two
 // requests at once change the data once, also where writers are not serialised.
-import { sql, type Insertable, type Selectable } from 'kysely';
+import { sql, type Insertable, type Kysely, type Selectable } from 'kysely';
 import type { Db } from './database';
 import { sumsByDay, utcHour, type DayBounds } from './day-sums';
-import type { SalesOrdersTable } from './schema';
+import type { Database, SalesOrdersTable } from './schema';
 import { PAYMENT_STATUS, type PaymentStatus } from '../orders/statuses';
 
 export type SalesOrderRow = Selectable<SalesOrdersTable>;
@@ -195,15 +195,27 @@ export function createSalesOrdersRepository(db: Db) {
       });
     },
 
-    /** True when the status moved; the same status again changes nothing. */
-    async setShipping(orderId: number, isShipped: number): Promise<boolean> {
-      const moved = await db
-        .updateTable('sales_orders')
-        .set({ is_shipped: isShipped })
-        .where('id', '=', orderId)
-        .where('is_shipped', '<>', isShipped)
-        .executeTakeFirst();
-      return moved.numUpdatedRows > 0n;
+    /**
+     * True when the status moved; the same status again changes nothing. `onChanged` runs in the
+     * change's transaction, only when the status really moves (the push queue joins it).
+     */
+    async setShipping(
+      orderId: number,
+      isShipped: number,
+      onChanged?: (trx: Kysely<Database>, order: SalesOrderRow) => Promise<void>,
+    ): Promise<boolean> {
+      return db.transaction().execute(async (trx) => {
+        const moved = await trx
+          .updateTable('sales_orders')
+          .set({ is_shipped: isShipped })
+          .where('id', '=', orderId)
+          .where('is_shipped', '<>', isShipped)
+          .executeTakeFirst();
+        if (moved.numUpdatedRows === 0n) return false;
+        if (onChanged)
+          await onChanged(trx, await trx.selectFrom('sales_orders').selectAll().where('id', '=', orderId).executeTakeFirstOrThrow());
+        return true;
+      });
     },
 
     /** Takes the promotional discount off the amount due, once, and never once paid. */

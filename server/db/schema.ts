@@ -540,6 +540,54 @@ export interface SignInLocksTable {
   locked_until: string | null;
 }
 
+export type HqMessageAudience = 'all' | 'shop' | 'member';
+
+export interface HqMessagesTable {
+  id: Generated<number>;
+  title: string;
+  summary: string;
+  body: string;
+  audience: HqMessageAudience;
+  shop_id: number | null;
+  user_id: number | null;
+  send_at: string;
+  delivered_at: string | null;
+  recipients: Generated<number>;
+  created_by: string;
+  created_at: string;
+}
+
+export interface WebPushSubscriptionsTable {
+  id: Generated<number>;
+  user_id: number;
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  created_at: string;
+}
+
+export type PushProviderName = 'fcm' | 'web';
+
+export interface PushQueueTable {
+  id: Generated<number>;
+  provider: PushProviderName;
+  target_id: number;
+  title: string;
+  body: string;
+  link: string;
+  state: Generated<'pending' | 'sent' | 'failed' | 'gone'>;
+  attempts: Generated<number>;
+  next_attempt_at: string;
+  claim: string | null;
+  created_at: string;
+  sent_at: string | null;
+}
+
+export interface ActivityRemindersTable {
+  activity_id: number;
+  sent_at: string;
+}
+
 export interface Database {
   cities: CitiesTable;
   shops: ShopsTable;
@@ -596,6 +644,10 @@ export interface Database {
   hq_sessions: HqSessionsTable;
   hq_password_links: HqPasswordLinksTable;
   audit_log: AuditLogTable;
+  hq_messages: HqMessagesTable;
+  web_push_subscriptions: WebPushSubscriptionsTable;
+  push_queue: PushQueueTable;
+  activity_reminders: ActivityRemindersTable;
 }
 
 export type HqRole = 'admin' | 'editor';

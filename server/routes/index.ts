@@ -13,6 +13,7 @@ import { membershipRoutes } from './membership';
 import { postDetailRoutes } from './post-detail';
 import { postRoutes } from './posts';
 import { pushRoutes } from './push';
+import { webPushRoutes } from './web-push';
 import { pushStreamRoutes } from './push-streams';
 import { salesOrderManagerRoutes } from './sales-orders-manager';
 import { salesOrderRoutes } from './sales-orders';
@@ -45,6 +46,7 @@ export function registerRoutes(app: App, ctx: AppContext): void {
   postDetailRoutes(app, ctx);
   postRoutes(app, ctx);
   pushRoutes(app, ctx);
+  webPushRoutes(app, ctx);
   pushStreamRoutes(app, ctx);
   salesOrderRoutes(app, ctx);
   salesOrderManagerRoutes(app, ctx);

@@ -18,6 +18,7 @@ import {
 import { isPaymentStatus, isShippingStatus, METHOD, paymentStatusTitle, shippingStatusTitle } from '../orders/statuses';
 import { isCalendarDay, taipeiDayRange } from '../time';
 import { textUpTo } from '../../contract/schema-kit';
+import { orderPush } from '../notify/event-pushes';
 import { announcePayment } from '../orders/payment-notice';
 import { idParam, shape, tokenParam, userIdParam } from './schemas';
 import { ORDER_NOT_FOUND, orderDetailReply, soNoParam, UNKNOWN_ORDER_MODE } from './sales-orders';
@@ -37,7 +38,7 @@ type DayParams = Credentials & { shopID: string; date: string };
 
 const dayParams = shape({ userID: userIdParam, token: tokenParam, shopID: idParam, date: textUpTo(10) });
 
-export function salesOrderManagerRoutes(app: App, { repos, access, now, notices }: AppContext): void {
+export function salesOrderManagerRoutes(app: App, { repos, access, now, notices, push }: AppContext): void {
   async function listReply(orders: readonly SalesOrderRow[], origin: string) {
     const labels = await orderLabels(repos);
     return ok({ sales_orderList: orders.map((order) => orderEntryOf(order, origin, labels)) });
@@ -130,9 +131,16 @@ export function salesOrderManagerRoutes(app: App, { repos, access, now, notices 
       if (!found.ok) return found.reply;
       if (!isShippingStatus(status)) return refuse(BAD_SHIPPING_STATUS);
       const at = now().toISOString();
-      if (await repos.salesOrders.setShipping(found.order.id, Number(status))) {
-        await tellBuyer(found.order, `物流狀態已更新為「${shippingStatusTitle(Number(status))}」`, at);
-      }
+      let queued = false;
+      const moved = await repos.salesOrders.setShipping(found.order.id, Number(status), async (trx, order) => {
+        // Shipped: a delivery is on its way, a pick-up order is waiting at its shop.
+        if (order.is_shipped !== 1) return;
+        const event = order.pick_up_shop_id === null ? 'shipped' : 'ready';
+        await push.queue(trx, [{ userId: order.user_id, notification: orderPush(order.so_no, event) }], at);
+        queued = true;
+      });
+      if (moved) await tellBuyer(found.order, `物流狀態已更新為「${shippingStatusTitle(Number(status))}」`, at);
+      if (queued) push.wake();
       return ok({ is_shipped: Number(status) });
     },
   );

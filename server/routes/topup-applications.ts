@@ -2,6 +2,7 @@
 // list, detail and decision.
 import type { Credentials } from '../access';
 import type { App, AppContext } from '../context';
+import { topupDecidedPush } from '../notify/event-pushes';
 import type { CardTypeRow, Decision } from '../db/repositories';
 import { ok, refuse, replies } from '../envelope';
 import { taipeiDateTime } from '../time';
@@ -37,7 +38,7 @@ interface DecisionBody {
   verify_result: Decision;
 }
 
-export function cardTopupApplicationRoutes(app: App, { repos, access, now }: AppContext): void {
+export function cardTopupApplicationRoutes(app: App, { repos, access, now, push }: AppContext): void {
   const typeOf = (row: CardTypeRow) => ({ cardID: row.id, title: row.name, point: row.points });
 
   app.get<{ Params: Credentials }>(
@@ -198,7 +199,11 @@ export function cardTopupApplicationRoutes(app: App, { repos, access, now }: App
       const { body } = request;
       const found = await managedTopup({ userID: body.user_id, token: body.token }, Number(body.ctID));
       if (!found.ok) return found.reply;
-      const outcome = await repos.cardTopups.decide(found.topup.id, body.verify_result, found.caller.userId, now().toISOString());
+      const at = now().toISOString();
+      const outcome = await repos.cardTopups.decide(found.topup.id, body.verify_result, found.caller.userId, at, (trx, memberId) =>
+        push.queue(trx, [{ userId: memberId, notification: topupDecidedPush(body.verify_result) }], at),
+      );
+      if (outcome === 'decided') push.wake();
       if (outcome === 'missing') return refuse(TOPUP_NOT_FOUND);
       if (outcome === 'conflict') return refuse(ALREADY_DECIDED);
       return ok('');

@@ -80,6 +80,9 @@ export const endpoints = catalogue({
 
   // Push registration: the user id only when one is stored
   setNotification: get(':platform', ':registrationID', ':model', ':userID?'),
+  // Web Push for the installed web app: the service's key, then the browser's subscription
+  getWebPushKey: get(),
+  setWebPush: post(),
 
   getShopCityList: get(),
 

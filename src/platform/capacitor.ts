@@ -11,6 +11,7 @@ import type { MyConfig } from '@/app/config';
 import { createBadge, webAppOpened, webBadgeCounter, type AppOpenedSource } from '@/platform/badge';
 import { createConnection } from '@/platform/connection';
 import { createCapacitorPush } from '@/platform/capacitor-push';
+import { createWebPush } from '@/platform/web-push';
 import {
   brightnessOnFirstUse,
   cameraOnFirstUse,
@@ -137,6 +138,10 @@ export function createCapacitorPorts(config: MyConfig, runtime: CapacitorRuntime
       },
     },
     push: has('PushNotifications') ? createCapacitorPush() : webPush,
+    // The native apps are reached through FCM; only the web build subscribes to Web Push.
+    webPush: has('PushNotifications')
+      ? { permission: () => 'unavailable', subscribe: () => Promise.reject(new Error('native app')) }
+      : createWebPush(),
     badge: has('Badge')
       ? createBadge(
           { get: async () => (await Badge.get()).count, set: (count) => Badge.set({ count }) },

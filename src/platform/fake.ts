@@ -36,6 +36,8 @@ import type {
   ShareContent,
   SharePort,
   StatusBarPort,
+  WebPushPort,
+  WebPushSubscription,
 } from '@/platform/ports';
 
 /** Answers in the order given; a call made before its answer waits for it. */
@@ -139,11 +141,14 @@ export class FakePush implements PushPort {
   }
 
   /** Delivers a notification to every listener; `itemID` defaults to "0", the rest to "". */
-  emit(payload: { title?: string; message?: string; section?: string; itemID?: string }, arrival: PushArrival = 'received'): void {
+  emit(
+    payload: { title?: string; message?: string; section?: string; itemID?: string; link?: string },
+    arrival: PushArrival = 'received',
+  ): void {
     const full: PushPayload = {
       title: payload.title ?? '',
       message: payload.message ?? '',
-      additionalData: { section: payload.section ?? '', itemID: payload.itemID ?? '0' },
+      additionalData: { section: payload.section ?? '', itemID: payload.itemID ?? '0', link: payload.link ?? '' },
     };
     for (const listener of [...this.listeners]) listener(full, arrival);
   }
@@ -312,6 +317,19 @@ export class FakeNavigation implements NavigationPort {
   }
 }
 
+/** A browser's Web Push: its permission as set, each subscription counted. */
+export class FakeWebPush implements WebPushPort {
+  state: ReturnType<WebPushPort['permission']> = 'unavailable';
+  readonly subscribedWith: string[] = [];
+  permission(): ReturnType<WebPushPort['permission']> {
+    return this.state;
+  }
+  subscribe(publicKey: string): Promise<WebPushSubscription> {
+    this.subscribedWith.push(publicKey);
+    return Promise.resolve({ endpoint: 'https://push.example/sub/1', keys: { p256dh: 'B'.repeat(87), auth: 'a'.repeat(22) } });
+  }
+}
+
 export interface FakePorts extends Ports {
   readonly preferences: ReturnType<typeof memoryBackend>;
   readonly device: FakeDevice;
@@ -319,6 +337,7 @@ export interface FakePorts extends Ports {
   readonly keyboard: FakeKeyboard;
   readonly statusBar: FakeStatusBar;
   readonly push: FakePush;
+  readonly webPush: FakeWebPush;
   readonly badge: FakeBadge;
   readonly camera: FakeCamera;
   readonly scanner: FakeScanner;
@@ -342,6 +361,7 @@ export function createFakePorts(stored: Record<string, string> = {}): FakePorts 
     keyboard: new FakeKeyboard(),
     statusBar: new FakeStatusBar(),
     push: new FakePush(),
+    webPush: new FakeWebPush(),
     badge: new FakeBadge(),
     camera: new FakeCamera(),
     scanner: new FakeScanner(),

@@ -48,6 +48,8 @@ export interface PushPayload {
     readonly section: string;
     /** "0" when the notification is about no particular item. */
     readonly itemID: string;
+    /** The app's own location of the screen it is about ("#/tab/..."), or "". */
+    readonly link: string;
   };
 }
 
@@ -59,6 +61,20 @@ export interface PushPort {
   register(): Promise<string>;
   /** Returns a function that stops listening. */
   onNotification(listener: (payload: PushPayload, arrival: PushArrival) => void): () => void;
+}
+
+/** A browser's Web Push subscription, as the service stores it. */
+export interface WebPushSubscription {
+  readonly endpoint: string;
+  readonly keys: { readonly p256dh: string; readonly auth: string };
+}
+
+/** Web Push in the installed web app (the native apps use `PushPort`). */
+export interface WebPushPort {
+  /** 'granted' once the member has allowed notifications, 'unavailable' without Web Push. */
+  permission(): 'granted' | 'denied' | 'default' | 'unavailable';
+  /** Subscribes (or answers the existing subscription) with the service's public key. */
+  subscribe(publicKey: string): Promise<WebPushSubscription>;
 }
 
 export interface BadgePort {
@@ -180,6 +196,7 @@ export interface Ports {
   readonly keyboard: KeyboardPort;
   readonly statusBar: StatusBarPort;
   readonly push: PushPort;
+  readonly webPush: WebPushPort;
   readonly badge: BadgePort;
   readonly camera: CameraPort;
   readonly scanner: ScannerPort;

@@ -27,6 +27,7 @@ export function toPushPayload(notification: DeliveredNotification): PushPayload 
     additionalData: {
       section: text(field(data, 'section')),
       itemID: text(field(data, 'itemID')) || '0',
+      link: text(field(data, 'link')),
     },
   };
 }

@@ -19,6 +19,16 @@ export function notificationLocation(section: string, itemID: string): string | 
   return hasItem ? `#/tab/${section}/${encodeURIComponent(itemID)}` : `#/tab/${section}`;
 }
 
+// A link names one of the app's own screens: its hash, nothing else.
+const APP_LINK = /^#\/tab\/[A-Za-z_]+(\/[^/?#]*)*$/;
+
+/** Where a notification leads: its link when it is one of ours, else its section. */
+export function payloadLocation(payload: PushPayload): string | null {
+  const { link, section, itemID } = payload.additionalData;
+  if (APP_LINK.test(link)) return link;
+  return notificationLocation(section, itemID);
+}
+
 function decodeMessage(message: string): string | null {
   try {
     return decodeURIComponent(message);
@@ -29,7 +39,7 @@ function decodeMessage(message: string): string | null {
 
 export async function showNotification({ ui, nav }: NotificationDeps, payload: PushPayload): Promise<void> {
   if (payload.message === '') return;
-  const location = notificationLocation(payload.additionalData.section, payload.additionalData.itemID);
+  const location = payloadLocation(payload);
   if (location === null) return;
   const text = decodeMessage(payload.message);
   if (text === null) return;

@@ -93,6 +93,19 @@ describe('received notifications', () => {
   });
 
   it.each([
+    ['one of the app’s screens', '#/tab/mailboxDetail/9/%E9%96%80', '#/tab/mailboxDetail/9/%E9%96%80'],
+    ['an outside address', 'https://example.com/#/tab/mailbox', '#/tab/mailbox'],
+    ['a script address', 'javascript:alert(1)//#/tab/x', '#/tab/mailbox'],
+  ])('a link to %s: "OK" leads to %s', async (_label, link, location) => {
+    const { h, nav, run } = await start();
+    await run();
+    h.ports.push.emit({ title: '通知', message, section: 'home', itemID: '0', link }, 'tapped');
+    await flush();
+    await h.ui.closeWith('OK');
+    expect(nav.goLocation).toHaveBeenCalledWith(location);
+  });
+
+  it.each([
     ['an empty message', { title: '通知', message: '', section: 'home' }],
     ['an unknown section', { title: '通知', message, section: 'shop' }],
     ['a message that is not valid percent-encoding', { title: '通知', message: '%E6%96', section: 'articleViewDetail', itemID: '1' }],

@@ -5,6 +5,7 @@ import type { ScreenContext } from '@/app/context';
 import { stateHash, type StateLink } from '@/app/nav';
 import type { UserDetail } from '@/app/values';
 import { endpoints } from '@/backend/endpoints';
+import { subscribeWebPush } from '@/app/push/web-push-subscription';
 
 export type MenuAction =
   ({ readonly kind: 'state' } & StateLink) | { readonly kind: 'location'; readonly location: string } | { readonly kind: 'sibling-app' };
@@ -92,6 +93,7 @@ export function menuCtrl(ctx: ScreenContext) {
     void api.get<UserDetailReply>(endpoints.getUserDetailNormal, { userID, token }, { failure: 'expiryCheck' }).then((reply) => {
       if (reply.ok && reply.result.userDetail) values.global_userDetail = reply.result.userDetail;
     });
+    void subscribeWebPush({ api, ports, ids: { userID, token } });
   }
 
   function open(action: MenuAction): void {

@@ -1,0 +1,144 @@
+// Each instance's push sender: it claims due notifications from the queue, tries each once, puts
+// a failed one back with a wait that doubles each time until it runs out of tries, and drops a
+// device the push service reports gone. Logs name devices by queue row, never by token.
+import { randomUUID } from 'node:crypto';
+import type { FastifyBaseLogger } from 'fastify';
+import type { PushQueueRepository, PushQueueRow } from '../db/push-queue-repository';
+import type { Notifier, PushOutcome } from './notifier';
+
+const BATCH = 20;
+const STOP_WAIT_MS = 2000;
+
+export interface PushQueueSettings {
+  pollMs: number;
+  attempts: number;
+  retryMs: number;
+  maxRetryMs: number;
+  timeoutMs: number;
+}
+
+export interface PushSender {
+  start(): void;
+  wake(): void;
+  /** One round: claims and tries what is due; the count tried. */
+  runOnce(): Promise<number>;
+  stop(): Promise<void>;
+}
+
+export function pushRetryDelay(settings: PushQueueSettings, attempt: number): number {
+  return Math.min(settings.retryMs * 2 ** Math.max(0, attempt - 1), settings.maxRetryMs);
+}
+
+function within<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no end in ${ms} ms`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+export function createPushSender({
+  queue,
+  notifier,
+  settings,
+  log,
+  now,
+}: {
+  queue: PushQueueRepository;
+  notifier: Notifier;
+  settings: PushQueueSettings;
+  log: FastifyBaseLogger;
+  now: () => Date;
+}): PushSender {
+  const claim = randomUUID();
+  const tryMs = settings.timeoutMs * 2;
+  const leaseMs = tryMs * 2;
+  let timer: NodeJS.Timeout | undefined;
+  let round: Promise<void> | undefined;
+  let stopped = false;
+  let again = false;
+  let started = false;
+
+  async function attempt(row: PushQueueRow): Promise<PushOutcome> {
+    const notification = { title: row.title, body: row.body, link: row.link };
+    if (row.provider === 'fcm') {
+      const token = await queue.fcmToken(row.target_id);
+      if (token === undefined) return 'gone';
+      if (!notifier.fcm) throw new Error('no FCM credentials');
+      return notifier.fcm(token, notification);
+    }
+    const target = await queue.webSubscription(row.target_id);
+    if (!target) return 'gone';
+    if (!notifier.web) throw new Error('no VAPID keys');
+    return notifier.web(target, notification);
+  }
+
+  async function deliver(row: PushQueueRow): Promise<void> {
+    let outcome: PushOutcome;
+    try {
+      outcome = await within(attempt(row), tryMs);
+    } catch (error) {
+      const last = row.attempts >= settings.attempts;
+      const nextAt = last ? null : new Date(now().getTime() + pushRetryDelay(settings, row.attempts)).toISOString();
+      await queue.markFailed(row.id, claim, nextAt);
+      const entry = { push: row.id, provider: row.provider, attempt: row.attempts, retryAt: nextAt, err: error };
+      if (last) log.error(entry, 'push not sent: gave up after its last try');
+      else log.warn(entry, 'push not sent: will try again');
+      return;
+    }
+    if (outcome === 'gone') {
+      await queue.markGone(row, claim);
+      log.info({ push: row.id, provider: row.provider }, 'push device gone: registration deleted');
+    } else await queue.markSent(row.id, claim, now().toISOString());
+  }
+
+  async function runOnce(): Promise<number> {
+    const at = now();
+    const rows = await queue.claimDue({ claim, at: at.toISOString(), until: new Date(at.getTime() + leaseMs).toISOString(), limit: BATCH });
+    await Promise.all(rows.map((row) => deliver(row)));
+    return rows.length;
+  }
+
+  function schedule(ms: number): void {
+    if (stopped) return;
+    clearTimeout(timer);
+    timer = setTimeout(tick, ms);
+    timer.unref();
+  }
+
+  function tick(): void {
+    if (round) {
+      again = true;
+      return;
+    }
+    round = (async () => {
+      try {
+        while (!stopped && (await runOnce()) === BATCH);
+      } catch (error) {
+        log.error({ err: error }, 'push queue round failed');
+      }
+    })().finally(() => {
+      round = undefined;
+      const wakeNow = again;
+      again = false;
+      schedule(wakeNow ? 0 : settings.pollMs);
+    });
+  }
+
+  return {
+    start() {
+      if (started) return;
+      started = true;
+      schedule(0);
+    },
+    wake: () => {
+      if (started) schedule(0);
+    },
+    runOnce,
+    async stop() {
+      stopped = true;
+      clearTimeout(timer);
+      if (round) await within(round, STOP_WAIT_MS).catch(() => undefined);
+    },
+  };
+}
