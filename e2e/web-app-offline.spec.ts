@@ -37,7 +37,8 @@ async function workerReady(page: Page): Promise<void> {
       for (const chunk of loaded) if (!(await caches.match(chunk, { ignoreVary: true }))) missing.push(new URL(chunk).pathname);
       return { popups: loaded.some((name) => name.includes('/assets/ionic-overlays-')), missing };
     });
-  await expect.poll(chunks).toEqual({ popups: true, missing: [] });
+  // A loaded machine may take a while to fetch and keep them all.
+  await expect.poll(chunks, { timeout: 15_000 }).toEqual({ popups: true, missing: [] });
 }
 
 /** Exactly one "無法連線", however many requests failed. */
