@@ -1,9 +1,9 @@
 // Mailbox messages headquarters composes, as the console sends and lists them.
 import Type from 'typebox';
 import { CONSOLE_LIMITS } from './console-limits';
-import { integer, shape, text, textUpTo, type Static } from './schema-kit';
+import { integer, MAX_ID, shape, text, textUpTo, type Static } from './schema-kit';
 
-const nullableInteger = Type.Union([Type.Integer({ minimum: 1 }), Type.Null()]);
+const nullableInteger = Type.Union([Type.Integer({ minimum: 1, maximum: MAX_ID }), Type.Null()]);
 
 export const messageAudienceSchema = Type.Union([Type.Literal('all'), Type.Literal('shop'), Type.Literal('member')]);
 export type MessageAudience = Static<typeof messageAudienceSchema>;

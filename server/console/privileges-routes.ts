@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import { privilegeTableSchema } from '../../contract/console';
+import { MAX_ID } from '../../contract/schema-kit';
 import type { Clock } from '../access';
 import type { ConsolePrivilegesRepository, PrivilegeChange } from '../db/console-privileges-repository';
 import { ok, refuse, replies } from '../envelope';
@@ -14,7 +15,7 @@ export const PRIVILEGE_REFUSALS: Readonly<Record<Exclude<PrivilegeChange, 'chang
   'unknown-group': '沒有這個會員群組',
 };
 
-const ids = Type.Array(Type.Integer({ minimum: 0 }), { maxItems: 100 });
+const ids = Type.Array(Type.Integer({ minimum: 0, maximum: MAX_ID }), { maxItems: 100 });
 
 export function consolePrivilegeRoutes(app: FastifyInstance, privileges: ConsolePrivilegesRepository, auth: ConsoleAuth, now: Clock): void {
   const admin = auth.requireRole('admin');
