@@ -79,7 +79,7 @@ export const endpoints = catalogue({
   getUserDetailNormal: get(':userID', ':token', ':memberID?'),
 
   // Push registration: the user id only when one is stored
-  setNotification: get(':platform', ':registrationID', ':model', ':userID?'),
+  setNotification: get(':platform', ':registrationID', ':model', ':userID?', '?token'),
   // Web Push for the installed web app: the service's key, then the browser's subscription
   getWebPushKey: get(),
   setWebPush: post(),

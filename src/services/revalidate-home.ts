@@ -48,5 +48,5 @@ export async function revalidateHome(ctx: ScreenContext): Promise<boolean> {
 async function registerAgain({ ports, session, api }: ScreenContext, result: SessionReply): Promise<void> {
   await ports.device.ready();
   const record = readRegistrationRecord(session);
-  if (record) await sendRegistration(api, record, String(result.user_id));
+  if (record) await sendRegistration(api, record, { userID: String(result.user_id), token: session.get('token') ?? '' });
 }

@@ -16,7 +16,9 @@ describe('push start-up', () => {
     const { h, run } = await start();
     await run();
     expect(h.values.platform).toBe('Android');
-    expect(h.server.sent('setNotification').map((r) => r.segments)).toEqual([['Android', 'fake-registration-id', 'Google-Pixel 7']]);
+    expect(h.server.sent('setNotification').map((r) => [r.segments, r.query])).toEqual([
+      [['Android', 'fake-registration-id', 'Google-Pixel 7'], { token: '' }],
+    ]);
     expect(JSON.parse(h.session.get('notification') ?? '')).toEqual({
       token: 'fake-registration-id',
       model: 'Google-Pixel 7',
@@ -43,6 +45,8 @@ describe('push start-up', () => {
     const { h, run } = await start({ ...session, autoClearInitialiseV017: 'true' });
     await run();
     expect(h.server.sent('setNotification')[0]?.segments).toEqual(['Android', 'fake-registration-id', 'Google-Pixel 7', userID]);
+    // The session's token proves the device is the member's.
+    expect(h.server.sent('setNotification')[0]?.query).toEqual({ token: session.token });
     expect(h.ports.badge.autoClear).toBe(false);
   });
 

@@ -45,7 +45,7 @@ export function createPushStartup(deps: PushStartupDeps): () => Promise<void> {
     });
     const record = { token: registrationID, model, platform };
     storeRegistrationRecord(session, record);
-    const reply = await sendRegistration(api, record, session.get('user_id'));
+    const reply = await sendRegistration(api, record, { userID: session.get('user_id') ?? '', token: session.get('token') ?? '' });
     log('setNotification reply', reply);
   }
 

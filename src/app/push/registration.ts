@@ -32,15 +32,25 @@ export function storeRegistrationRecord(session: SessionStore, record: Registrat
 }
 
 /**
- * GET "setNotification"; the reply is not examined (it is returned for the debug lines), a
+ * GET "setNotification", with the member's credentials when signed in; the reply is not examined (it is returned for the debug lines), a
  * transport failure shows the push alert.
  */
-export async function sendRegistration(api: Api, record: RegistrationRecord, userID: string | null): Promise<ApiResult<unknown>> {
+export async function sendRegistration(
+  api: Api,
+  record: RegistrationRecord,
+  member: { userID: string; token: string } | null,
+): Promise<ApiResult<unknown>> {
+  // The member's session proves the device is theirs; without one it stays nobody's.
+  const signedIn = member !== null && member.userID !== '' && member.token !== '';
   const segments = {
     platform: record.platform,
     registrationID: record.token,
     model: record.model,
-    ...(userID ? { userID } : {}),
+    ...(signedIn ? { userID: member.userID } : {}),
   };
-  return api.get(endpoints.setNotification, segments, { failure: 'silent', transport: 'pushAlert' });
+  return api.get(endpoints.setNotification, segments, {
+    failure: 'silent',
+    transport: 'pushAlert',
+    query: { token: signedIn ? member.token : '' },
+  });
 }
