@@ -3,7 +3,7 @@
 // demo shown to phones on a LAN (or behind a proxy) gives nobody else a code.
 import type { FastifyInstance } from 'fastify';
 import type { Repositories } from '../db/repositories';
-import { isLocalCaller } from '../http/local-caller';
+import { isLocalCaller } from '../http/peers';
 import { accountPage, accountPageHeaders } from '../site/account-pages';
 import { escapeHtml } from '../site/html';
 
@@ -12,7 +12,7 @@ export const OUTBOX_PAGE_PATH = '/site/outbox';
 export function outboxPage(app: FastifyInstance, repos: Repositories): void {
   app.get(OUTBOX_PAGE_PATH, async (request, reply) => {
     // Codes and reset links are in there: never on a database with real members.
-    if (!isLocalCaller(request) || !(await repos.outbox.onDemoDatabase())) return reply.callNotFound();
+    if (!isLocalCaller(request.raw) || !(await repos.outbox.onDemoDatabase())) return reply.callNotFound();
     const mails = await repos.outbox.list(50);
     const items = mails
       .map(
