@@ -3,6 +3,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from '../access';
 import type { ConsoleMessagesRepository, DeliveredMessage } from '../db/console-messages-repository';
+import { pollingLoop } from '../jobs/polling-loop';
 
 export interface MessageDispatcher {
   start(): void;
@@ -30,58 +31,19 @@ export function createMessageDispatcher({
   onDelivered,
   afterRound,
 }: MessageDispatcherOptions): MessageDispatcher {
-  let timer: NodeJS.Timeout | undefined;
-  let round: Promise<void> | undefined;
-  let again = false;
-  let started = false;
-  let stopped = false;
-
   const runOnce = () => messages.deliverDue(now().toISOString(), onDelivered);
-
-  function schedule(ms: number): void {
-    if (stopped) return;
-    clearTimeout(timer);
-    timer = setTimeout(tick, ms);
-    timer.unref();
-  }
-
-  function tick(): void {
-    if (round) {
-      again = true;
-      return;
-    }
-    round = (async () => {
-      try {
-        const delivered = await runOnce();
-        for (const message of delivered) {
-          log.info({ message: message.id, recipients: message.mailbox.length }, 'console message delivered');
-        }
-        if (delivered.length > 0) afterRound?.();
-      } catch (error) {
-        log.error({ err: error }, 'console message round failed');
+  const loop = pollingLoop({
+    pollMs,
+    round: async () => {
+      const delivered = await runOnce();
+      for (const message of delivered) {
+        log.info({ message: message.id, recipients: message.mailbox.length }, 'console message delivered');
       }
-    })().finally(() => {
-      round = undefined;
-      const wakeNow = again;
-      again = false;
-      schedule(wakeNow ? 0 : pollMs);
-    });
-  }
+      if (delivered.length > 0) afterRound?.();
+      return false;
+    },
+    onError: (error) => log.error({ err: error }, 'console message round failed'),
+  });
 
-  return {
-    start() {
-      if (started) return;
-      started = true;
-      schedule(0);
-    },
-    wake() {
-      if (started) schedule(0);
-    },
-    runOnce,
-    async stop() {
-      stopped = true;
-      clearTimeout(timer);
-      await round;
-    },
-  };
+  return { start: loop.start, wake: loop.wake, runOnce, stop: loop.stop };
 }

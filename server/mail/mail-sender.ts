@@ -6,6 +6,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { MailQueueSettings } from '../config';
 import type { OutboxRepository, OutboxRow } from '../db/outbox-repository';
 import { recipientHash, type MailTransport } from './mailer';
+import { pollingLoop, within } from '../jobs/polling-loop';
 
 const BATCH = 10;
 const STOP_WAIT_MS = 2000;
@@ -44,24 +45,11 @@ function failureOf(error: unknown, recipient: string): Record<string, unknown> {
   return { code: fields?.code, responseCode: fields?.responseCode, message };
 }
 
-/** Rejects when `work` takes longer than `ms`, so one stuck server cannot hold the loop. */
-function within<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no end in ${ms} ms`)), ms);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
-}
-
 export function createMailSender({ outbox, transport, settings, log, now }: MailSenderOptions): MailSender {
   const claim = randomUUID();
   // A try never lasts longer than this; past it, another sender may take the mail over.
   const tryMs = settings.smtpTimeoutMs * 3;
   const leaseMs = tryMs * 2;
-  let timer: NodeJS.Timeout | undefined;
-  let round: Promise<void> | undefined;
-  let stopped = false;
-  let again = false;
 
   async function deliver(mail: OutboxRow): Promise<void> {
     try {
@@ -96,49 +84,13 @@ export function createMailSender({ outbox, transport, settings, log, now }: Mail
     return mails.length;
   }
 
-  function schedule(ms: number): void {
-    if (stopped) return;
-    clearTimeout(timer);
-    timer = setTimeout(tick, ms);
-    timer.unref();
-  }
+  const loop = pollingLoop({
+    pollMs: settings.pollMs,
+    // A full batch suggests more is due.
+    round: async () => (await runOnce()) === BATCH,
+    onError: (error) => log.error({ err: error }, 'mail queue round failed'),
+    stopWaitMs: STOP_WAIT_MS,
+  });
 
-  function tick(): void {
-    // A wake during a round: another round follows it at once.
-    if (round) {
-      again = true;
-      return;
-    }
-    round = (async () => {
-      try {
-        // A full batch suggests more is due.
-        while (!stopped && (await runOnce()) === BATCH);
-      } catch (error) {
-        log.error({ err: error }, 'mail queue round failed');
-      }
-    })().finally(() => {
-      round = undefined;
-      const wakeNow = again;
-      again = false;
-      schedule(wakeNow ? 0 : settings.pollMs);
-    });
-  }
-
-  let started = false;
-  return {
-    start() {
-      if (started) return;
-      started = true;
-      schedule(0);
-    },
-    wake: () => {
-      if (started) schedule(0);
-    },
-    runOnce,
-    async stop() {
-      stopped = true;
-      clearTimeout(timer);
-      if (round) await within(round, STOP_WAIT_MS).catch(() => undefined);
-    },
-  };
+  return { start: loop.start, wake: loop.wake, runOnce, stop: loop.stop };
 }

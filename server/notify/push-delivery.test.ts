@@ -5,6 +5,8 @@ import webpush from 'web-push';
 import { describe, expect, it, vi } from 'vitest';
 import { consoleClient } from '../console/test-console';
 import { createPushQueueRepository, queuePush, type PushNotification } from '../db/push-queue-repository';
+import { createPushRepository } from '../db/push-repository';
+import type { Db } from '../db/database';
 import { MANAGER, MEMBER, OTHER_SHOP_MEMBER, openTestDatabase, startTestService, testClock } from '../test-support';
 import type { Notifier } from './notifier';
 import { createPushSender } from './push-sender';
@@ -36,6 +38,12 @@ async function pushService(env: Record<string, string> = {}) {
   return { service, fcm, web, vapid };
 }
 
+// A device as the member's signed-in phone registers it (the route and its session check are
+// tested with the route).
+function registerDevice(db: Db, registrationId: string, userId: number): Promise<void> {
+  return createPushRepository(db).save({ registrationId, platform: 'android', model: 'Pixel', userId }, new Date().toISOString());
+}
+
 describe('push delivery', () => {
   it('sends one valid notification per device for a console message, and drops a device the service reports gone', async () => {
     const { service, fcm, web, vapid } = await pushService();
@@ -44,7 +52,7 @@ describe('push delivery', () => {
       ['member-old-phone', MEMBER.id],
       ['other-shop-phone', OTHER_SHOP_MEMBER.id],
     ] as const) {
-      await service.call(`/api/setNotification/android/${registration}/Pixel/${user}`);
+      await registerDevice(service.db, `${registration}`, user);
     }
     fcm.goneTokens.add('member-old-phone');
     const queue = createPushQueueRepository(service.db);
@@ -106,7 +114,7 @@ describe('push delivery', () => {
 
   it('queues nothing without credentials or keys', async () => {
     const service = await startTestService();
-    await service.call(`/api/setNotification/android/member-phone/Pixel/${MEMBER.id}`);
+    await registerDevice(service.db, `member-phone`, MEMBER.id);
     const admin = await consoleClient(service);
     await admin.call({
       method: 'POST',
@@ -146,8 +154,8 @@ describe('push for the member’s own events', () => {
       .select(['so_no', 'user_id', 'pick_up_shop_id'])
       .where('so_no', '=', 'SO00000000000109')
       .executeTakeFirstOrThrow();
-    await service.call(`/api/setNotification/android/topup-phone/Pixel/${topup.user_id}`);
-    if (order.user_id !== topup.user_id) await service.call(`/api/setNotification/android/order-phone/Pixel/${order.user_id}`);
+    await registerDevice(service.db, `topup-phone`, topup.user_id);
+    if (order.user_id !== topup.user_id) await registerDevice(service.db, `order-phone`, order.user_id);
     const queue = createPushQueueRepository(service.db);
     const settled = () =>
       vi.waitFor(
@@ -209,7 +217,8 @@ describe('activity reminders', () => {
       return id;
     };
     // First, so that the service's own look (from its first request on) finds the phone.
-    await service.call(`/api/setNotification/android/member-phone/Pixel/${MEMBER.id}`);
+    await registerDevice(service.db, `member-phone`, MEMBER.id);
+    await service.call('/healthz');
     const tomorrow = await add('瑜珈體驗課', day(1));
     const later = await add('健走活動', day(2));
 

@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import type { PushQueueRepository, PushQueueRow } from '../db/push-queue-repository';
 import type { Notifier, PushOutcome } from './notifier';
+import { pollingLoop, within } from '../jobs/polling-loop';
 
 const BATCH = 20;
 const STOP_WAIT_MS = 2000;
@@ -29,14 +30,6 @@ export function pushRetryDelay(settings: PushQueueSettings, attempt: number): nu
   return Math.min(settings.retryMs * 2 ** Math.max(0, attempt - 1), settings.maxRetryMs);
 }
 
-function within<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no end in ${ms} ms`)), ms);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
-}
-
 export function createPushSender({
   queue,
   notifier,
@@ -54,10 +47,6 @@ export function createPushSender({
   const tryMs = settings.timeoutMs * 2;
   const leaseMs = tryMs * 2;
   let timer: NodeJS.Timeout | undefined;
-  let round: Promise<void> | undefined;
-  let stopped = false;
-  let again = false;
-  let started = false;
 
   async function attempt(row: PushQueueRow): Promise<PushOutcome> {
     const notification = { title: row.title, body: row.body, link: row.link };
@@ -99,46 +88,13 @@ export function createPushSender({
     return rows.length;
   }
 
-  function schedule(ms: number): void {
-    if (stopped) return;
-    clearTimeout(timer);
-    timer = setTimeout(tick, ms);
-    timer.unref();
-  }
+  const loop = pollingLoop({
+    pollMs: settings.pollMs,
+    // A full batch suggests more is due.
+    round: async () => (await runOnce()) === BATCH,
+    onError: (error) => log.error({ err: error }, 'push queue round failed'),
+    stopWaitMs: STOP_WAIT_MS,
+  });
 
-  function tick(): void {
-    if (round) {
-      again = true;
-      return;
-    }
-    round = (async () => {
-      try {
-        while (!stopped && (await runOnce()) === BATCH);
-      } catch (error) {
-        log.error({ err: error }, 'push queue round failed');
-      }
-    })().finally(() => {
-      round = undefined;
-      const wakeNow = again;
-      again = false;
-      schedule(wakeNow ? 0 : settings.pollMs);
-    });
-  }
-
-  return {
-    start() {
-      if (started) return;
-      started = true;
-      schedule(0);
-    },
-    wake: () => {
-      if (started) schedule(0);
-    },
-    runOnce,
-    async stop() {
-      stopped = true;
-      clearTimeout(timer);
-      if (round) await within(round, STOP_WAIT_MS).catch(() => undefined);
-    },
-  };
+  return { start: loop.start, wake: loop.wake, runOnce, stop: loop.stop };
 }
