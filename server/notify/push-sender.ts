@@ -46,7 +46,6 @@ export function createPushSender({
   const claim = randomUUID();
   const tryMs = settings.timeoutMs * 2;
   const leaseMs = tryMs * 2;
-  let timer: NodeJS.Timeout | undefined;
 
   async function attempt(row: PushQueueRow): Promise<PushOutcome> {
     const notification = { title: row.title, body: row.body, link: row.link };
