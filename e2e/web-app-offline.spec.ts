@@ -101,6 +101,16 @@ test.describe('the web app offline', () => {
     const errors = watchErrors(page);
     await page.goto('/');
     await signIn(page, MEMBER);
+    // The tabs' chunks are fetched once the shell is idle after sign-in: going offline while they
+    // are on their way would fail them, which is not what this test is about.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const loaded = performance.getEntriesByType('resource').map((entry) => entry.name);
+          return ['weight', 'diary', 'shop'].every((area) => loaded.some((name) => name.includes(`/assets/${area}-`)));
+        }),
+      )
+      .toBe(true);
     await workerReady(page);
 
     await context.setOffline(true);
