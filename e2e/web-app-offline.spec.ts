@@ -41,6 +41,22 @@ async function workerReady(page: Page): Promise<void> {
   await expect.poll(chunks, { timeout: 15_000 }).toEqual({ popups: true, missing: [] });
 }
 
+/**
+ * After a sign-in, the tabs' chunks are fetched once the shell is idle: going offline while they
+ * are on their way would fail them. Waits until they have come and the worker keeps them all.
+ */
+async function tabsKept(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const loaded = performance.getEntriesByType('resource').map((entry) => entry.name);
+        return ['weight', 'diary', 'shop'].every((area) => loaded.some((name) => name.includes(`/assets/${area}-`)));
+      }),
+    )
+    .toBe(true);
+  await workerReady(page);
+}
+
 /** Exactly one "無法連線", however many requests failed. */
 async function closeUnreachable(page: Page): Promise<void> {
   await expect(page.locator('ion-alert').getByText('無法連線', { exact: true })).toBeVisible();
@@ -81,7 +97,7 @@ test.describe('the web app offline', () => {
     const errors = watchErrors(page);
     await page.goto('/');
     await signIn(page, MEMBER);
-    await workerReady(page);
+    await tabsKept(page);
 
     await context.setOffline(true);
     await page.reload();
@@ -101,17 +117,7 @@ test.describe('the web app offline', () => {
     const errors = watchErrors(page);
     await page.goto('/');
     await signIn(page, MEMBER);
-    // The tabs' chunks are fetched once the shell is idle after sign-in: going offline while they
-    // are on their way would fail them, which is not what this test is about.
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const loaded = performance.getEntriesByType('resource').map((entry) => entry.name);
-          return ['weight', 'diary', 'shop'].every((area) => loaded.some((name) => name.includes(`/assets/${area}-`)));
-        }),
-      )
-      .toBe(true);
-    await workerReady(page);
+    await tabsKept(page);
 
     await context.setOffline(true);
     await page.reload();
