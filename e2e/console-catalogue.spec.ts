@@ -1,18 +1,10 @@
-import type { Page } from '@playwright/test';
-import { seriousFindings, settled } from './support/accessibility';
 import { buy } from './support/buying';
-import { consoleWindow, expect, signInAsAdmin, test } from './support/console';
+import { consoleWindow, expect, expectNoSeriousFindings, signInAsAdmin, test } from './support/console';
 import { screenTitle, visibleScreen } from './support/screens';
 import { MEMBER, openMenu, signIn } from './support/session';
 
 const APPLICANT = { email: 'zhiwei.chen@dovrane.test', password: 'member123' } as const;
 const CARD = '樂活三十次餐卡';
-
-async function expectNoSeriousFindings(page: Page): Promise<void> {
-  await expect(page.locator('.el-select-dropdown:visible, .el-message')).toHaveCount(0);
-  await settled(page);
-  expect(await seriousFindings(page), `accessibility findings on ${page.url()}`).toEqual([]);
-}
 
 test.describe('headquarters console: cards and checkout settings', () => {
   test("a card type added in the console is offered on the member's top-up screen", async ({

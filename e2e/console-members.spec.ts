@@ -1,13 +1,5 @@
-import type { Page } from '@playwright/test';
-import { seriousFindings, settled } from './support/accessibility';
-import { consoleWindow, expect, signInAsAdmin, test } from './support/console';
+import { consoleWindow, expect, expectNoSeriousFindings, signInAsAdmin, test } from './support/console';
 import { MEMBER, submitLogin } from './support/session';
-
-async function expectNoSeriousFindings(page: Page): Promise<void> {
-  await expect(page.locator('.el-select-dropdown:visible, .el-message, .el-message-box:visible')).toHaveCount(0);
-  await settled(page);
-  expect(await seriousFindings(page), `accessibility findings on ${page.url()}`).toEqual([]);
-}
 
 test.describe('headquarters console: members', () => {
   test('an admin finds a member, reads the record, and stops the member signing in; the log has each read', async ({

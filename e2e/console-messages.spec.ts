@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { seriousFindings, settled } from './support/accessibility';
-import { consoleWindow, expect, signInAsAdmin, test } from './support/console';
+import { consoleWindow, expect, expectNoSeriousFindings, signInAsAdmin, test } from './support/console';
 import { visibleScreen } from './support/screens';
 import { secondPhone } from './support/second-phone';
 import { MEMBER, openMenu, signIn } from './support/session';
@@ -10,12 +9,6 @@ const SHOP_1 = '朵芙蘭營養站 信義旗艦店';
 const TITLE = '信義松高分店：週六提早打烊';
 
 const mailboxEntry = (page: Page): Locator => visibleScreen(page).locator('ion-item', { hasText: '訊息箱' });
-
-async function expectNoSeriousFindings(page: Page): Promise<void> {
-  await expect(page.locator('.el-select-dropdown:visible, .el-message')).toHaveCount(0);
-  await settled(page);
-  expect(await seriousFindings(page), `accessibility findings on ${page.url()}`).toEqual([]);
-}
 
 test.describe('headquarters console: mailbox messages', () => {
   test("a message to shop 1 lands in its member's mailbox with the badge, and not in another shop's member's", async ({

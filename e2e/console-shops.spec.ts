@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
-import { seriousFindings, settled } from './support/accessibility';
-import { consoleWindow, expect, signInAsAdmin, test } from './support/console';
+import { consoleWindow, expect, expectNoSeriousFindings, signInAsAdmin, test } from './support/console';
 import { screenTitle, visibleScreen } from './support/screens';
 import { MEMBER, openMenu, signIn } from './support/session';
 
 const SHOP = '朵芙蘭營養站 基隆港口店';
 
 /** Axe's serious and critical findings, once popups have finished opening or closing. */
-async function expectNoSeriousFindings(page: Page): Promise<void> {
-  await expect(page.locator('.el-select-dropdown:visible, .el-message')).toHaveCount(0);
-  await settled(page);
-  expect(await seriousFindings(page), `accessibility findings on ${page.url()}`).toEqual([]);
-}
-
 /** The console's notice of a change that went through. */
 const notice = (page: Page, text: string) => page.locator('.el-message').getByText(text, { exact: true });
 

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
+import { seriousFindings, settled } from './accessibility';
 import { expect as baseExpect, test as base } from './fixtures';
 import { startService, type RunningService } from './service';
 
@@ -72,4 +73,11 @@ export async function signInAsAdmin(page: Page, adminLink: string): Promise<void
   await page.getByLabel('密碼', { exact: true }).fill(ADMIN.password);
   await page.getByRole('button', { name: '登入' }).click();
   await expect(page.getByRole('heading', { name: '店家管理' })).toBeVisible();
+}
+
+/** No serious or critical axe finding once the console's own popups and messages are gone. */
+export async function expectNoSeriousFindings(page: Page): Promise<void> {
+  await baseExpect(page.locator('.el-select-dropdown:visible, .el-message, .el-message-box:visible')).toHaveCount(0);
+  await settled(page);
+  baseExpect(await seriousFindings(page), `accessibility findings on ${page.url()}`).toEqual([]);
 }
