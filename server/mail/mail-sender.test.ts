@@ -5,7 +5,7 @@ import { yieldAfterEachQuery } from '../db/interleave-queries';
 import { createOutboxRepository, queueMail } from '../db/outbox-repository';
 import { startTestService, testClock, type TestService } from '../test-support';
 import { createMailSender, retryDelay } from './mail-sender';
-import type { Mail, MailTransport } from './mailer';
+import { recipientHash, type Mail, type MailTransport } from './mailer';
 
 // Fastify without a logger gives one that writes nothing.
 const silentLog = Fastify({ logger: false }).log;
@@ -64,16 +64,18 @@ describe('the mail sender', () => {
     expect((await states(service.db)).every((row) => row.state === 'sent' && row.attempts === 1)).toBe(true);
   });
 
-  it('retries a failed mail after a wait that doubles, then gives it up', async () => {
+  it('retries a failed mail after a wait that doubles, then gives it up, logging it without the address', async () => {
     const service = await startTestService();
     const clock = testClock();
     await queueMails(service.db, 1, clock.now().toISOString());
     let tries = 0;
+    const lines: string[] = [];
     const sender = createMailSender({
       outbox: createOutboxRepository(service.db),
-      transport: { send: () => Promise.reject(new Error(`550 no such user m0@example.tw (try ${++tries})`)) },
+      // Servers repeat the address in their reply, in any case.
+      transport: { send: () => Promise.reject(new Error(`550 no such user <M0@Example.TW> (try ${++tries})`)) },
       settings: queue,
-      log: silentLog,
+      log: Fastify({ logger: { stream: { write: (line: string) => void lines.push(line) } } }).log,
       now: clock.now,
     });
 
@@ -92,6 +94,9 @@ describe('the mail sender', () => {
     clock.advance(3600_000);
     expect(await sender.runOnce()).toBe(0);
     expect(tries).toBe(3);
+    expect(lines.filter((line) => line.includes('mail not sent'))).toHaveLength(3);
+    expect(lines.join('')).toContain(recipientHash('m0@example.tw'));
+    expect(lines.join('').toLowerCase()).not.toContain('m0@example.tw');
   });
 
   it("takes over mail whose sender stopped in the middle of it, once that sender's hold is over", async () => {

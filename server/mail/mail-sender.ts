@@ -41,7 +41,8 @@ export function retryDelay(settings: MailQueueSettings, attempt: number): number
 /** The error without the address, which some servers repeat in their reply. */
 function failureOf(error: unknown, recipient: string): Record<string, unknown> {
   const fields = error instanceof Error ? (error as Error & { code?: unknown; responseCode?: unknown }) : undefined;
-  const message = (fields?.message ?? String(error)).split(recipient).join('<recipient>');
+  const address = new RegExp(recipient.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'gi');
+  const message = (fields?.message ?? String(error)).replace(address, '<recipient>');
   return { code: fields?.code, responseCode: fields?.responseCode, message };
 }
 
