@@ -6,7 +6,7 @@ import { chmodSync, existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chainReport } from '../server/console/chain-reports-routes';
-import { createChainReportsRepository } from '../server/db/chain-reports-repository';
+import { createChainReportsRepository } from '../server/db/repositories/chain-reports-repository';
 import { openDatabase, type Db } from '../server/db/database';
 import type { CardTransactionsTable, CreditTransactionsTable, SalesOrdersTable, UsersTable } from '../server/db/schema';
 import { seedDemo } from '../server/demo/seed';

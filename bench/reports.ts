@@ -9,7 +9,7 @@ import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import { openDatabase } from '../server/db/database';
 import type { Database } from '../server/db/schema';
-import { createReportsRepository } from '../server/db/reports-repository';
+import { createReportsRepository } from '../server/db/repositories/reports-repository';
 import { seedDemo } from '../server/demo/seed';
 import { monthDays } from '../server/reports/month-days';
 import { DAY } from '../server/time';

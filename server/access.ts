@@ -1,9 +1,9 @@
 // Who is calling: a live session, the guest, or nobody. Routes pick one of the rules below.
 import type { Settings } from './config';
 import { refuse, sessionExpired } from './envelope';
-import type { SessionsRepository } from './db/sessions-repository';
-import type { ShopsRepository } from './db/shops-repository';
-import type { UsersRepository } from './db/users-repository';
+import type { SessionsRepository } from './db/repositories/sessions-repository';
+import type { ShopsRepository } from './db/repositories/shops-repository';
+import type { UsersRepository } from './db/repositories/users-repository';
 import { hashToken, sameSecret } from './security/tokens';
 import { HOUR } from './time';
 

@@ -3,7 +3,7 @@
 import { loadSettings } from './config';
 import { COMMAND_ACTOR, createHqAccount } from './console/password-links';
 import { openDatabase } from './db/database';
-import { createHqAccountsRepository } from './db/hq-accounts-repository';
+import { createHqAccountsRepository } from './db/repositories/hq-accounts-repository';
 
 const USAGE = 'Usage: npm run admin -- add-admin <email> <name>';
 const REASONS = {

@@ -5,7 +5,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyBaseLogger, FastifyInstance, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify';
 import type { Access, Clock } from './access';
 import type { Settings } from './config';
-import type { ChangeNotices } from './db/change-notices';
+import type { ChangeNotices } from './db/notices/change-notices';
 import type { Repositories } from './db/repositories';
 import type { EventStreams } from './push/event-stream';
 import type { PictureUploads } from './diary/picture-uploads';

@@ -4,7 +4,7 @@ import closeWithGrace from 'close-with-grace';
 import { buildApp } from './app';
 import { openControlSocket, type ControlSocket } from './backup/control-socket';
 import { loadSettings } from './config';
-import { openChangeNotices } from './db/change-notices';
+import { openChangeNotices } from './db/notices/change-notices';
 import { openDatabase } from './db/database';
 import { prepareDatabase } from './prepare-database';
 

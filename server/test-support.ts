@@ -7,7 +7,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { inject, onTestFinished } from 'vitest';
 import { buildApp } from './app';
 import { loadSettings, type Settings } from './config';
-import { openChangeNotices, type ChangeNotices } from './db/change-notices';
+import { openChangeNotices, type ChangeNotices } from './db/notices/change-notices';
 import { openDatabase, type Db, type MigrationDb } from './db/database';
 import { yieldAfterEachQuery } from './db/interleave-queries';
 import { copyTemplate, freshSqlite, TEST_PASSWORD_COST, TEST_START, type TestDatabase } from './db/test-databases';

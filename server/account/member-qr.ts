@@ -2,8 +2,8 @@
 // sign-in reply, and it changes only with the e-mail address, so it is drawn once per address
 // and kept in the database, where every instance finds it.
 import QRCode from 'qrcode';
-import type { MemberQrRepository } from '../db/member-qr-repository';
-import type { UserDetailRow } from '../db/users-repository';
+import type { MemberQrRepository } from '../db/repositories/member-qr-repository';
+import type { UserDetailRow } from '../db/repositories/users-repository';
 
 // The registration screen drops these 7 characters and reads the referrer's e-mail address.
 export const REFERRAL_PREFIX = 'DOVREF:';

@@ -8,7 +8,7 @@ import { hashToken, newToken } from '../security/tokens';
 import { addMs, HOUR, MINUTE } from '../time';
 import { memberQrOf } from './member-qr';
 import { userDetailOf } from './user-detail';
-import { LOCKED_BY_HQ } from '../db/console-members-repository';
+import { LOCKED_BY_HQ } from '../db/repositories/console-members-repository';
 
 export const WRONG_CREDENTIALS = '電子郵件或密碼錯誤';
 export const NOT_VERIFIED = '您的帳號尚未完成驗證, 請先驗證帳號';

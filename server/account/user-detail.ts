@@ -1,6 +1,6 @@
 // The user detail record (`userDetail`, and `userdata` of the sign-in replies).
 import type { UserDetail } from '../../contract/replies/account';
-import type { UserDetailRow } from '../db/users-repository';
+import type { UserDetailRow } from '../db/repositories/users-repository';
 import { absoluteUrl } from '../http/public-url';
 import { taipeiDate } from '../time';
 

@@ -1,8 +1,8 @@
 // Activities and registrations as the app reads them.
 import type { ActivityData, ActivityListItem, RegistrationItem } from '../../contract/replies/activity';
 import { contentBlocksOf } from '../content/content-blocks';
-import type { ArticleBlockRow } from '../db/articles-repository';
-import type { ActivityRow, RegisteredActivityRow } from '../db/activities-repository';
+import type { ArticleBlockRow } from '../db/repositories/articles-repository';
+import type { ActivityRow, RegisteredActivityRow } from '../db/repositories/activities-repository';
 import { absoluteUrl } from '../http/public-url';
 
 export const ACTIVITY_NOT_FOUND = '找不到此活動';

@@ -5,7 +5,7 @@ import Type from 'typebox';
 import { CONSOLE_LIMITS, consoleAccountSchema } from '../../contract/console';
 import { listOf, shape, text } from '../../contract/schema-kit';
 import type { Clock } from '../access';
-import type { HqAccountsRepository } from '../db/hq-accounts-repository';
+import type { HqAccountsRepository } from '../db/repositories/hq-accounts-repository';
 import type { HqRole } from '../db/schema';
 import { originOf } from '../http/public-url';
 import { ok, refuse, replies } from '../envelope';

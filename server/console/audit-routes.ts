@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import { auditRowSchema, CONSOLE_LIMITS, pagedOf } from '../../contract/console';
-import type { AuditRepository } from '../db/audit-repository';
+import type { AuditRepository } from '../db/repositories/audit-repository';
 import { ok, replies } from '../envelope';
 import { isCalendarDay, taipeiDayRange } from '../time';
 import type { ConsoleAuth } from './console-auth';

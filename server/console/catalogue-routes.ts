@@ -5,7 +5,7 @@ import Type from 'typebox';
 import { cardTypeFieldsSchema, cardTypeSchema, orderSettingSchema, type CardTypeFields } from '../../contract/console';
 import { listOf } from '../../contract/schema-kit';
 import type { Clock } from '../access';
-import type { ConsoleCatalogueRepository } from '../db/console-catalogue-repository';
+import type { ConsoleCatalogueRepository } from '../db/repositories/console-catalogue-repository';
 import { ok, refuse, replies } from '../envelope';
 import { sessionOfRequest, type ConsoleAuth } from './console-auth';
 import { auditStamp, idParams } from './console-requests';

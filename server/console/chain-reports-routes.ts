@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import { CHAIN_FIGURE_TITLES, chainReportSchema, type ChainFigures, type ChainReport } from '../../contract/console-reports';
-import type { ChainReportsRepository } from '../db/chain-reports-repository';
+import type { ChainReportsRepository } from '../db/repositories/chain-reports-repository';
 import { ok, replies } from '../envelope';
 import { monthDays } from '../reports/month-days';
 import type { ConsoleAuth } from './console-auth';

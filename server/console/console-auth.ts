@@ -4,7 +4,7 @@
 import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import type { ConsoleRole } from '../../contract/console';
 import type { Clock } from '../access';
-import type { HqAccountsRepository, HqSessionRow } from '../db/hq-accounts-repository';
+import type { HqAccountsRepository, HqSessionRow } from '../db/repositories/hq-accounts-repository';
 import { refuse } from '../envelope';
 import { hashToken, sameSecret } from '../security/tokens';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AuditRow } from '../../contract/console';
 import type { ConsoleMessage } from '../../contract/console-messages';
-import { createConsoleMessagesRepository } from '../db/console-messages-repository';
+import { createConsoleMessagesRepository } from '../db/repositories/console-messages-repository';
 import { MEMBER, OTHER_SHOP_MEMBER, startTestService, type TestService } from '../test-support';
 import { consoleClient } from './test-console';
 

@@ -1,8 +1,8 @@
 // Request pieces every console route family shares.
 import Type from 'typebox';
 import type { Clock } from '../access';
-import type { AuditStamp } from '../db/console-shops-repository';
-import type { HqSessionRow } from '../db/hq-accounts-repository';
+import type { AuditStamp } from '../db/repositories/console-shops-repository';
+import type { HqSessionRow } from '../db/repositories/hq-accounts-repository';
 
 export const PAGE_SIZES = [10, 20, 50, 100] as const;
 

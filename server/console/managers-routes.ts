@@ -5,7 +5,7 @@ import Type from 'typebox';
 import { CONSOLE_LIMITS, shopManagerSchema } from '../../contract/console';
 import { listOf } from '../../contract/schema-kit';
 import type { Clock } from '../access';
-import type { ConsoleManagersRepository } from '../db/console-managers-repository';
+import type { ConsoleManagersRepository } from '../db/repositories/console-managers-repository';
 import { ok, refuse, replies } from '../envelope';
 import { sessionOfRequest, type ConsoleAuth } from './console-auth';
 import { auditStamp, idParams } from './console-requests';

@@ -7,8 +7,8 @@ import { memberRecordSchema, memberRowSchema, pagedOf, shopOptionSchema } from '
 import { listOf, MAX_ID } from '../../contract/schema-kit';
 import type { Clock } from '../access';
 import { mailOrigin, type AccountMail } from '../account/account-mail';
-import { writeAudit } from '../db/audit-repository';
-import type { ConsoleMembersRepository } from '../db/console-members-repository';
+import { writeAudit } from '../db/repositories/audit-repository';
+import type { ConsoleMembersRepository } from '../db/repositories/console-members-repository';
 import type { Db } from '../db/database';
 import { ok, refuse, replies } from '../envelope';
 import { sessionOfRequest, type ConsoleAuth } from './console-auth';

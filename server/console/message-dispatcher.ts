@@ -2,7 +2,7 @@
 // claim is in the repository, so instances may look at the same moment without doubling.
 import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from '../access';
-import type { ConsoleMessagesRepository, DeliveredMessage } from '../db/console-messages-repository';
+import type { ConsoleMessagesRepository, DeliveredMessage } from '../db/repositories/console-messages-repository';
 import { pollingLoop } from '../jobs/polling-loop';
 
 export interface MessageDispatcher {

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { consoleMessageSchema, messageFieldsSchema, messageShopSchema, type MessageFields } from '../../contract/console-messages';
 import { listOf, nothing } from '../../contract/schema-kit';
 import type { Clock } from '../access';
-import type { ConsoleMessagesRepository } from '../db/console-messages-repository';
+import type { ConsoleMessagesRepository } from '../db/repositories/console-messages-repository';
 import { ok, refuse, replies } from '../envelope';
 import { sessionOfRequest, type ConsoleAuth } from './console-auth';
 import { auditStamp, idParams } from './console-requests';

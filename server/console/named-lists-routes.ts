@@ -12,7 +12,7 @@ import {
 } from '../../contract/console';
 import { listOf } from '../../contract/schema-kit';
 import type { Clock } from '../access';
-import type { ConsoleNamedListsRepository } from '../db/console-named-lists-repository';
+import type { ConsoleNamedListsRepository } from '../db/repositories/console-named-lists-repository';
 import { ok, refuse, replies } from '../envelope';
 import { sessionOfRequest, type ConsoleAuth } from './console-auth';
 import { auditStamp, idParams } from './console-requests';

@@ -1,8 +1,8 @@
 // Headquarters accounts get their password through a one-time link, like a member's reset
 // link: it works once and expires after the same time.
 import { RESET_LINK_MINUTES } from '../account/account-mail';
-import type { Actor } from '../db/console-shops-repository';
-import type { HqAccountsRepository } from '../db/hq-accounts-repository';
+import type { Actor } from '../db/repositories/console-shops-repository';
+import type { HqAccountsRepository } from '../db/repositories/hq-accounts-repository';
 import type { HqRole } from '../db/schema';
 import { hashToken, newToken } from '../security/tokens';
 import { addMs, MINUTE } from '../time';

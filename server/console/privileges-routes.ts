@@ -4,7 +4,7 @@ import Type from 'typebox';
 import { privilegeTableSchema } from '../../contract/console';
 import { MAX_ID } from '../../contract/schema-kit';
 import type { Clock } from '../access';
-import type { ConsolePrivilegesRepository, PrivilegeChange } from '../db/console-privileges-repository';
+import type { ConsolePrivilegesRepository, PrivilegeChange } from '../db/repositories/console-privileges-repository';
 import { ok, refuse, replies } from '../envelope';
 import { sessionOfRequest, type ConsoleAuth } from './console-auth';
 import { auditStamp, idParams } from './console-requests';

@@ -6,7 +6,7 @@ import Type from 'typebox';
 import { CONSOLE_LIMITS, consoleSessionSchema } from '../../contract/console';
 import { LOGIN_LOCK, WRONG_CREDENTIALS } from '../account/sign-in';
 import type { Clock } from '../access';
-import type { HqAccountsRepository } from '../db/hq-accounts-repository';
+import type { HqAccountsRepository } from '../db/repositories/hq-accounts-repository';
 import { ok, refuse, replies } from '../envelope';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { hashToken, newToken } from '../security/tokens';

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import type { Clock } from '../access';
-import type { HqAccountsRepository } from '../db/hq-accounts-repository';
+import type { HqAccountsRepository } from '../db/repositories/hq-accounts-repository';
 import { hashPassword } from '../security/passwords';
 import { hashToken } from '../security/tokens';
 import { escapeHtml, htmlPage } from '../site/html';

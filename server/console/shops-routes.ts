@@ -10,7 +10,7 @@ import {
   shopFieldsSchema,
   type ShopFields,
 } from '../../contract/console';
-import type { ConsoleShopsRepository } from '../db/console-shops-repository';
+import type { ConsoleShopsRepository } from '../db/repositories/console-shops-repository';
 import type { PictureUploads } from '../diary/picture-uploads';
 import { ok, refuse, replies } from '../envelope';
 import { PICTURE_REFUSALS } from '../routes/posts';

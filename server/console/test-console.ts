@@ -2,7 +2,7 @@
 // through its link, signed in through inject.
 import type { InjectOptions } from 'fastify';
 import type { ConsoleRole } from '../../contract/console';
-import { createHqAccountsRepository } from '../db/hq-accounts-repository';
+import { createHqAccountsRepository } from '../db/repositories/hq-accounts-repository';
 import type { TestService } from '../test-support';
 import { CONSOLE_COOKIE } from './console-auth';
 import { COMMAND_ACTOR, createHqAccount } from './password-links';

@@ -1,6 +1,6 @@
 // Categories and articles as the app reads them.
 import type { ArticleData, ArticleListItem, Category } from '../../contract/replies/content';
-import type { ArticleBlockRow, ArticleListRow, ArticleRow, CategoryRow } from '../db/articles-repository';
+import type { ArticleBlockRow, ArticleListRow, ArticleRow, CategoryRow } from '../db/repositories/articles-repository';
 import { absoluteUrl } from '../http/public-url';
 import { contentBlocksOf } from './content-blocks';
 import { taipeiDate } from '../time';

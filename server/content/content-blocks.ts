@@ -1,6 +1,6 @@
 // Content blocks as the app reads them, for activities (made like the articles').
 import type { ActivityBlock } from '../../contract/replies/activity';
-import type { ArticleBlockRow } from '../db/articles-repository';
+import type { ArticleBlockRow } from '../db/repositories/articles-repository';
 import { absoluteUrl } from '../http/public-url';
 
 // Pictures and files stored as paths go out absolute; links and markup as written.

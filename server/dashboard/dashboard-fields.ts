@@ -1,7 +1,7 @@
 // What a member dashboard shows of a member: the counts, the latest weight and whether the
 // caller follows them. Shared by the own detail and another member's.
 import type { Repositories } from '../db/repositories';
-import type { UserRow } from '../db/users-repository';
+import type { UserRow } from '../db/repositories/users-repository';
 import { absoluteUrl } from '../http/public-url';
 import type { PublicDetail } from '../../contract/replies/dashboard';
 import { valueText } from '../weight/weight-records';

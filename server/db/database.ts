@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect, type SqliteDatabase } from 'kysely';
-import { migrateToLatest } from './migrate';
+import { migrateToLatest } from './migrations/migrate';
 import { connectPostgres, isPostgresUrl, type PostgresOptions } from './postgres';
 import type { Database } from './schema';
 

@@ -6,7 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import { openSqliteFile, sqliteDatabase, type Db } from './database';
-import { migrateToLatest } from './migrate';
+import { migrateToLatest } from './migrations/migrate';
 
 /** The error SQLite gives when another connection (a running service) holds the file. */
 export function isHeldElsewhere(error: unknown): boolean {

@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import type SQLite from 'better-sqlite3';
 import { sql, type Kysely } from 'kysely';
 import { sqliteDatabase } from './database';
-import { migrateToLatest } from './migrate';
+import { migrateToLatest } from './migrations/migrate';
 import { connectPostgres, dropServiceTables, restartIdentities } from './postgres';
 import type { Database } from './schema';
 import { heldMessage, isHeldElsewhere, takeSqliteFile } from './sqlite-file';

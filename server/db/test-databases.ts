@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { migrateToLatest } from './migrate';
+import { migrateToLatest } from './migrations/migrate';
 import { connectDatabase, openDatabase, sqliteDatabase, type Db } from './database';
 import { seedDemo } from '../demo/seed';
 

@@ -3,7 +3,7 @@
 // and a pending verification whose code waits in the outbox.
 import type { Kysely } from 'kysely';
 import { hashToken } from '../security/tokens';
-import { TOPUP_STATUS } from '../db/card-topups-repository';
+import { TOPUP_STATUS } from '../db/repositories/card-topups-repository';
 import type { Database } from '../db/schema';
 import { LEVELS } from '../db/reference-data';
 import { DAY } from '../time';

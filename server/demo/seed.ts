@@ -4,7 +4,7 @@ import { DAY, HOUR } from '../time';
 import type { Db } from '../db/database';
 import { hashPassword } from '../security/passwords';
 import { lockDemoData, restartIdentities } from '../db/postgres';
-import { TOPUP_STATUS } from '../db/card-topups-repository';
+import { TOPUP_STATUS } from '../db/repositories/card-topups-repository';
 import { markDemoDated } from './demo-dates';
 import { seedActivities } from './seed-activities';
 import { seedContent } from './seed-content';

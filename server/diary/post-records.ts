@@ -1,7 +1,7 @@
 // Diary posts and comments as the app reads them.
 import type { Comment, Post } from '../../contract/replies/diary';
 import { EAT_TIME_NAMES } from '../../contract/texts';
-import type { CommentRow, PostRow } from '../db/posts-repository';
+import type { CommentRow, PostRow } from '../db/repositories/posts-repository';
 import type { EatTime } from '../db/schema';
 import { absoluteUrl } from '../http/public-url';
 import { taipeiDateTime } from '../time';

@@ -2,7 +2,7 @@ import Fastify from 'fastify';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { openDatabase, type Db } from '../db/database';
 import { yieldAfterEachQuery } from '../db/interleave-queries';
-import { createOutboxRepository, queueMail } from '../db/outbox-repository';
+import { createOutboxRepository, queueMail } from '../db/repositories/outbox-repository';
 import { startTestService, testClock, type TestService } from '../test-support';
 import { createMailSender, retryDelay } from './mail-sender';
 import { recipientHash, type Mail, type MailTransport } from './mailer';

@@ -4,7 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import type { MailQueueSettings } from '../config';
-import type { OutboxRepository, OutboxRow } from '../db/outbox-repository';
+import type { OutboxRepository, OutboxRow } from '../db/repositories/outbox-repository';
 import { recipientHash, type MailTransport } from './mailer';
 import { pollingLoop, within } from '../jobs/polling-loop';
 

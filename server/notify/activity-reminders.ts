@@ -2,8 +2,8 @@
 // members get one reminder each, claimed in the database so instances do not double it.
 import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from '../access';
-import type { ActivityRemindersRepository } from '../db/activity-reminders-repository';
-import type { queuePush } from '../db/push-queue-repository';
+import type { ActivityRemindersRepository } from '../db/repositories/activity-reminders-repository';
+import type { queuePush } from '../db/repositories/push-queue-repository';
 import { addMs, DAY, taipeiDate } from '../time';
 import { activityTomorrowPush } from './event-pushes';
 

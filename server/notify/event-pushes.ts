@@ -1,5 +1,5 @@
 // The notifications of the members' own events, each opening the screen it is about.
-import type { PushNotification } from '../db/push-queue-repository';
+import type { PushNotification } from '../db/repositories/push-queue-repository';
 
 export function topupDecidedPush(decision: 'approve' | 'reject'): PushNotification {
   return decision === 'approve'

@@ -1,7 +1,7 @@
 // FCM HTTP v1: a service account's key signs an OAuth assertion (RS256 JWT), traded for an
 // access token at the account's token address, kept until shortly before it ends.
 import { createSign } from 'node:crypto';
-import type { PushNotification } from '../db/push-queue-repository';
+import type { PushNotification } from '../db/repositories/push-queue-repository';
 import { PushRefused, type PushOutcome } from './notifier';
 
 export const FCM_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';

@@ -1,6 +1,6 @@
 // The notifier port: one provider per kind of device. A provider answers 'sent', or 'gone' when
 // the push service no longer knows the device; it throws for a failure worth another try.
-import type { PushNotification } from '../db/push-queue-repository';
+import type { PushNotification } from '../db/repositories/push-queue-repository';
 
 export type PushOutcome = 'sent' | 'gone';
 

@@ -3,7 +3,7 @@
 // device the push service reports gone. Logs name devices by queue row, never by token.
 import { randomUUID } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
-import type { PushQueueRepository, PushQueueRow } from '../db/push-queue-repository';
+import type { PushQueueRepository, PushQueueRow } from '../db/repositories/push-queue-repository';
 import type { Notifier, PushOutcome } from './notifier';
 import { pollingLoop, within } from '../jobs/polling-loop';
 

@@ -1,7 +1,7 @@
 // Web Push with VAPID: `web-push` signs the VAPID JWT and encrypts the payload (RFC 8291,
 // aes128gcm); the request itself goes out through fetch, so it honours our timeout.
 import webpush from 'web-push';
-import type { PushNotification } from '../db/push-queue-repository';
+import type { PushNotification } from '../db/repositories/push-queue-repository';
 import { PushRefused, type PushOutcome, type WebPushTarget } from './notifier';
 
 export interface VapidKeys {

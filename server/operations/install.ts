@@ -2,8 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Operations } from '../config';
 import type { Db } from '../db/database';
-import { createHealthRepository } from '../db/health-repository';
-import type { OutboxRepository } from '../db/outbox-repository';
+import { createHealthRepository } from '../db/repositories/health-repository';
+import type { OutboxRepository } from '../db/repositories/outbox-repository';
 import { poolUse } from '../db/postgres';
 import { capConnections } from '../http/connection-cap';
 import { healthRoutes, type Readiness } from './health';

@@ -2,8 +2,8 @@
 // holds it. Only a change that happened is told; a status set twice is told once.
 import type { FastifyBaseLogger } from 'fastify';
 import type { PaymentStatusReply } from '../../contract/replies/orders';
-import type { ChangeNotices } from '../db/change-notices';
-import type { PaymentChange } from '../db/sales-orders-repository';
+import type { ChangeNotices } from '../db/notices/change-notices';
+import type { PaymentChange } from '../db/repositories/sales-orders-repository';
 import { topics } from '../push/topics';
 import { modeOf, PAYMENT_STATUS } from './statuses';
 

@@ -2,7 +2,7 @@
 // amounts are compared and a difference refused.
 import type { Repositories } from '../db/repositories';
 import { PICK_UP_DATE_PAST } from '../../contract/texts';
-import type { NewSalesOrder, SalesOrderRow } from '../db/sales-orders-repository';
+import type { NewSalesOrder, SalesOrderRow } from '../db/repositories/sales-orders-repository';
 import type { CheckoutBody } from '../../contract/requests/orders';
 import { isCalendarDay, taipeiDate } from '../time';
 import { newOrderNumber } from './order-number';

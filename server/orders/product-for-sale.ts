@@ -1,7 +1,7 @@
 // The shop's product as an order reads it: the products repository's record, with the name
 // of the card a package comes with.
 import type { Repositories } from '../db/repositories';
-import type { ProductDetailRow } from '../db/products-repository';
+import type { ProductDetailRow } from '../db/repositories/products-repository';
 import type { ProductForSale } from './pricing';
 
 export const PACKAGE_WITH_CARD = 2;

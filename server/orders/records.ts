@@ -1,5 +1,5 @@
 // Sales orders as the app reads them back: list entries and the detail.
-import type { SalesOrderRow } from '../db/sales-orders-repository';
+import type { SalesOrderRow } from '../db/repositories/sales-orders-repository';
 import { absoluteUrl } from '../http/public-url';
 import type { OrderDetail, OrderEntry, ProductRecord } from '../../contract/replies/orders';
 import { taipeiDateTime } from '../time';

@@ -1,7 +1,7 @@
 // What a shop page shows of the shop's products: one tab per product type the shop uses,
 // the shop's groups inside each (an empty group too), then the products of no group under
 // an untitled one; redeemable products apart.
-import type { ProductDetailRow, ProductsRepository } from '../db/products-repository';
+import type { ProductDetailRow, ProductsRepository } from '../db/repositories/products-repository';
 import { absoluteUrl } from '../http/public-url';
 
 export interface ProductSummary {

@@ -1,6 +1,6 @@
 // A product as the product form and the product page read it. `img_jsonInfo` is always a
 // JSON list of photos, so the app never meets a text it cannot read.
-import type { ProductDetailRow, ProductPictureRow } from '../db/products-repository';
+import type { ProductDetailRow, ProductPictureRow } from '../db/repositories/products-repository';
 import { absoluteUrl } from '../http/public-url';
 
 export interface ProductPhoto {

@@ -1,6 +1,6 @@
 // The public page of an article, which shared links open in any browser. Every text is
 // escaped, markup goes through the allowlist, and addresses must be web addresses.
-import type { ArticleBlockRow, ArticleElementRow, ArticleRow } from '../db/articles-repository';
+import type { ArticleBlockRow, ArticleElementRow, ArticleRow } from '../db/repositories/articles-repository';
 import { taipeiDate } from '../time';
 import { embedUrl } from './embed-url';
 import { escapeHtml } from './html';

@@ -4,7 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import type { AppContext } from '../context';
-import type { SalesOrderRow } from '../db/sales-orders-repository';
+import type { SalesOrderRow } from '../db/repositories/sales-orders-repository';
 import { announcePayment } from '../orders/payment-notice';
 import { PAYMENT_STATUS } from '../orders/statuses';
 import type { PaymentOutcome, PaymentProvider } from '../payments/provider';

@@ -3,7 +3,7 @@
 // phone polls with a separate random key that tells only whether the code was used.
 import { randomBytes, randomInt } from 'node:crypto';
 import QRCode from 'qrcode';
-import type { CardUseRepository } from '../db/card-use-repository';
+import type { CardUseRepository } from '../db/repositories/card-use-repository';
 import { hashToken } from '../security/tokens';
 import { addMs, MINUTE } from '../time';
 

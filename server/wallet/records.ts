@@ -1,8 +1,8 @@
 // The wallet records as the app reads them: cards, the card name map, transactions.
 import type { Application, CardData, CardRecord, Transaction } from '../../contract/replies/wallet';
-import type { MemberTopupRow } from '../db/card-topups-repository';
-import type { CardTypeName, CardTransactionRow, UserCardRow } from '../db/cards-repository';
-import type { CreditTransactionRow } from '../db/credits-repository';
+import type { MemberTopupRow } from '../db/repositories/card-topups-repository';
+import type { CardTypeName, CardTransactionRow, UserCardRow } from '../db/repositories/cards-repository';
+import type { CreditTransactionRow } from '../db/repositories/credits-repository';
 import { taipeiDateTime } from '../time';
 
 export function cardRecordOf(card: UserCardRow): CardRecord {

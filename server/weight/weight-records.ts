@@ -1,5 +1,5 @@
 // The weight diary as the app reads it: a month of day entries, and one day's values.
-import type { BodyWeightRow, CurrentValues } from '../db/weights-repository';
+import type { BodyWeightRow, CurrentValues } from '../db/repositories/weights-repository';
 import type { DayEntry } from '../../contract/replies/weight';
 
 export const CURRENT_DATE_CLASS = 'currentdate';
