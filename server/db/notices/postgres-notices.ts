@@ -3,8 +3,7 @@
 // sent through the pool like any query.
 import pg from 'pg';
 import { sql } from 'kysely';
-import type { ChangeNotices } from './change-notices';
-import { Subscribers } from './change-notices';
+import { Subscribers, type ChangeNotices } from './subscribers';
 import type { Db } from '../database';
 
 export const NOTICE_CHANNEL = 'dovrane_changes';
