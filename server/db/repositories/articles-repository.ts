@@ -1,9 +1,9 @@
 // Article categories, articles with their content, search, and read marks per member.
 import { sql, type ExpressionBuilder, type Selectable } from 'kysely';
-import { readBlocks } from './content-blocks';
+import { readBlocks, type ArticleBlockRow } from './content-blocks';
 import type { Db } from '../database';
 import type { PageWindow } from './page-window';
-import type { ArticleCategoriesTable, ArticleElementsTable, ArticlesTable, Database } from '../schema';
+import type { ArticleCategoriesTable, ArticlesTable, Database } from '../schema';
 
 type Category = Selectable<ArticleCategoriesTable>;
 type Article = Selectable<ArticlesTable>;
@@ -14,13 +14,8 @@ export type ArticleListRow = Pick<Article, 'id' | 'title' | 'thumb' | 'summary' 
 
 export type ArticleRow = Article & Pick<Category, 'main_group'>;
 
-export type ArticleElementRow = Omit<Selectable<ArticleElementsTable>, 'id' | 'block_id'>;
-
-export interface ArticleBlockRow {
-  title: string;
-  priority: number;
-  elements: ArticleElementRow[];
-}
+// The block rows are read by one helper for articles and activities alike.
+export type { ArticleBlockRow, ArticleElementRow } from './content-blocks';
 
 /** The reader whose marks count; null for a guest, for whom everything reads as read. */
 type Reader = number | null;

@@ -1,7 +1,16 @@
 // Articles and activities keep their content in block and element tables of one shape; this
 // reads either pair.
+import type { Selectable } from 'kysely';
 import type { Db } from '../database';
-import type { ArticleBlockRow } from './articles-repository';
+import type { ArticleElementsTable } from '../schema';
+
+export type ArticleElementRow = Omit<Selectable<ArticleElementsTable>, 'id' | 'block_id'>;
+
+export interface ArticleBlockRow {
+  title: string;
+  priority: number;
+  elements: ArticleElementRow[];
+}
 
 /** The pairs of tables that hold content blocks, and the column naming the block's owner. */
 export const BLOCK_TABLES = {
