@@ -10,6 +10,8 @@ import { hashToken, sameSecret } from '../security/tokens';
 
 export const CONSOLE_COOKIE = 'dovrane_console';
 export const CONSOLE_PATH = '/console';
+// The rate limits count it with the app's sign-in.
+export const CONSOLE_SIGN_IN_PATH = '/console/api/sign-in';
 export const NOT_SIGNED_IN = '請先登入';
 export const NOT_ALLOWED = '您的帳號沒有此功能的權限';
 export const CROSS_SITE = '請從後台頁面操作';

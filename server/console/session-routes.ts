@@ -11,9 +11,16 @@ import { ok, refuse, replies } from '../envelope';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { hashToken, newToken } from '../security/tokens';
 import { addMs, HOUR, MINUTE } from '../time';
-import { CONSOLE_COOKIE, CONSOLE_PATH, CROSS_SITE, csrfTokenOf, NOT_SIGNED_IN, sameOrigin, type ConsoleAuth } from './console-auth';
-
-export const CONSOLE_SIGN_IN_PATH = '/console/api/sign-in';
+import {
+  CONSOLE_COOKIE,
+  CONSOLE_PATH,
+  CONSOLE_SIGN_IN_PATH,
+  CROSS_SITE,
+  csrfTokenOf,
+  NOT_SIGNED_IN,
+  sameOrigin,
+  type ConsoleAuth,
+} from './console-auth';
 
 export interface SessionRouteOptions {
   accounts: HqAccountsRepository;

@@ -4,7 +4,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RateLimits } from '../config';
-import { CONSOLE_SIGN_IN_PATH } from '../console/session-routes';
+import { CONSOLE_SIGN_IN_PATH } from '../console/console-auth';
 import { HOUR, MINUTE } from '../time';
 
 export const TOO_MANY_REQUESTS = '操作過於頻繁, 請稍後再試';
