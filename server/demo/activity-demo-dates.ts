@@ -1,6 +1,6 @@
 // Demo activities keep their place around today: their days move with the demo's days.
 import { taipeiDate } from '../time';
-import { moveRows, type DemoDateMover } from './demo-dates';
+import { moveRows, type DemoDateMover } from './date-moves';
 
 /** Activity days and windows move with the demo's days, future ones too: they are days, not instants. */
 export const moveActivityDays: DemoDateMover = async (trx, move) => {

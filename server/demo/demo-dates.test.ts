@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openTestDatabase } from '../test-support';
-import { DEMO_DATE_MOVERS, redateDemo, type DemoDateMover } from './demo-dates';
+import type { DemoDateMover } from './date-moves';
+import { DEMO_DATE_MOVERS, redateDemo } from './demo-dates';
 import { seedDemo } from './seed';
 
 const SEEDED = new Date('2025-06-02T04:00:00.000Z'); // 12:00 in Taipei

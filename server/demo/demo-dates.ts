@@ -5,6 +5,7 @@
 import type { Transaction } from 'kysely';
 import { taipeiDate } from '../time';
 import { moveActivityDays } from './activity-demo-dates';
+import { moveRows, type DateMove, type DemoDateMover } from './date-moves';
 import type { Db } from '../db/database';
 import { lockDemoData } from '../db/postgres';
 import type { Database } from '../db/schema';
@@ -14,31 +15,6 @@ import { moveDemoWeights } from './seed-weight';
 
 const DAY = 24 * 3600_000;
 const CLOCK = 'demo';
-
-export interface DateMove {
-  /** Whole days, in milliseconds, since the rows were last placed. */
-  readonly shiftMs: number;
-  readonly now: Date;
-  /** When the rows were last placed: a row written later is not the seed's. */
-  readonly placedAt: string;
-  /** The instant moved by `shiftMs`, or null when it would land after now (a row made since). */
-  moved(iso: string): string | null;
-}
-
-export type DemoDateMover = (trx: Transaction<Database>, move: DateMove) => Promise<void>;
-
-/** Moves each of `rows`' dates with `update`; rows whose moved date would be in the future stay. */
-export async function moveRows<Row extends { id: number }>(
-  rows: readonly Row[],
-  dateOf: (row: Row) => string,
-  move: DateMove,
-  update: (id: number, iso: string) => Promise<unknown>,
-): Promise<void> {
-  for (const row of rows) {
-    const iso = move.moved(dateOf(row));
-    if (iso !== null) await update(row.id, iso);
-  }
-}
 
 const moveMessages: DemoDateMover = async (trx, move) => {
   const rows = await trx.selectFrom('messages').select(['id', 'created_at']).execute();

@@ -2,7 +2,7 @@
 // several states, and the day's orders and pick-ups at shop 1 for its manager.
 import type { Insertable, Kysely } from 'kysely';
 import { DAY, HOUR, MINUTE, taipeiDate, taipeiDayRange } from '../time';
-import type { DemoDateMover } from './demo-dates';
+import type { DemoDateMover } from './date-moves';
 import { ORDER_FEES } from '../db/reference-data';
 import type { Database, SalesOrdersTable } from '../db/schema';
 

@@ -4,7 +4,7 @@
 import type { Kysely } from 'kysely';
 import { CARD_ACTIVITY } from '../wallet/activities';
 import { DAY, HOUR, MINUTE, taipeiDate, taipeiDayRange } from '../time';
-import { moveRows, type DemoDateMover } from './demo-dates';
+import { moveRows, type DemoDateMover } from './date-moves';
 import type { Database } from '../db/schema';
 
 const SHOP = 1;

@@ -2,7 +2,7 @@
 // and the last month always show a diary; today is left free to be recorded.
 import type { Kysely } from 'kysely';
 import { DAY, taipeiDate } from '../time';
-import type { DemoDateMover } from './demo-dates';
+import type { DemoDateMover } from './date-moves';
 import type { Database } from '../db/schema';
 
 interface DemoDiary {
