@@ -2,7 +2,7 @@
 // transaction (emptied together, refilled parents first so every reference finds its row).
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
-import type { DemoSnapshot } from './demo-snapshot';
+import type { DemoSnapshot } from './snapshot';
 import { restartIdentities } from '../db/postgres';
 
 const SNAPSHOT = 'demo_snapshot';

@@ -6,12 +6,8 @@ import { join } from 'node:path';
 import { SqliteAdapter, sql } from 'kysely';
 import type { Db } from '../db/database';
 import { takePostgresSnapshot } from './demo-snapshot-postgres';
+import type { DemoSnapshot } from './snapshot';
 import { isPostgres } from '../db/postgres';
-
-export interface DemoSnapshot {
-  /** Puts every table back as it was when the snapshot was taken. */
-  restore(): Promise<void>;
-}
 
 /**
  * The one entry point for test resets. SQLite: a file copy of the database (VACUUM INTO),
