@@ -165,6 +165,14 @@ export default defineConfig([
     settings: { 'import-x/resolver-next': [resolver] },
     rules: { 'import-x/no-restricted-paths': ['error', { zones }] },
   },
+  // An import circle in the service makes start-up order matter and the layers meaningless;
+  // type-only imports count, since they tie the modules as tightly for the reader.
+  {
+    files: ['server/**/*.ts'],
+    // The rule follows imports by parsing the files they reach, TypeScript included.
+    settings: { 'import-x/extensions': ['.ts', '.mjs', '.js'], 'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] } },
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
+  },
   // A module named by a computed text cannot be checked against the layers.
   {
     files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts', 'contract/**/*.ts'],

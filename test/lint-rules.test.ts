@@ -1,6 +1,7 @@
 // @vitest-environment node
-// The layer rules and the promise rules, held to a few small breaks that must fail lint and the
-// allowed forms beside them that must pass, so a rule cannot be weakened without a test failing.
+// The layer rules, the rule against import circles in the service, and the promise rules, held
+// to a few small breaks that must fail lint and the allowed forms beside them that must pass, so
+// a rule cannot be weakened without a test failing.
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
@@ -25,6 +26,9 @@ const layers: readonly Fixture[] = [
   ['a route reaching past the repositories', 'server/routes/x.ts', "export { openDatabase } from '../../server/db/database';", LAYER],
   ['kysely loaded outside server/db', 'server/orders/x.ts', "export const load = () => import('kysely');", LAYER],
   ['the contract importing the app', 'contract/x.ts', "export type { AppServices } from '../src/app/context';", LAYER],
+  // postgres.ts imports postgres-prepared.ts, and database.ts imports the types of schema.ts.
+  ['an import circle in the service', 'server/db/postgres-prepared.ts', "export { isPostgresUrl } from './postgres';", 'import-x/no-cycle'],
+  ['an import circle through types only', 'server/db/schema.ts', "export type { Db } from './database';", 'import-x/no-cycle'],
   // What the layers allow.
   ['a screen importing its own area', 'src/screens/diary/x.ts', "export { screens } from './index';", null],
   ['a screen importing a service and the context', 'src/screens/diary/x.ts', "export type { AppServices } from '@/app/context';", null],
