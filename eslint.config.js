@@ -70,8 +70,8 @@ const zones = [
   {
     target: 'server/routes/!(*.test).ts',
     from: 'server/db',
-    except: ['./repositories.ts', './repositories'],
-    message: 'Routes reach data through server/db/repositories (its functions and types) only.',
+    except: ['./repositories/index.ts'],
+    message: 'Routes reach data through server/db/repositories (the aggregate, its functions and types) only.',
   },
   {
     target: 'contract',

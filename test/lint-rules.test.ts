@@ -24,6 +24,12 @@ const layers: readonly Fixture[] = [
   ['the app importing the service', 'src/services/x.ts', "export { ok } from '../../server/envelope';", LAYER],
   ['a service module importing a screen', 'src/services/x.ts', "export { homeCtrl } from '@/screens/diary/home-ctrl';", LAYER],
   ['a route reaching past the repositories', 'server/routes/x.ts', "export { openDatabase } from '../../server/db/database';", LAYER],
+  [
+    'a route reaching past the aggregate to one repository',
+    'server/routes/x.ts',
+    "export type { SessionsRepository } from '../db/repositories/sessions-repository';",
+    LAYER,
+  ],
   ['kysely loaded outside server/db', 'server/orders/x.ts', "export const load = () => import('kysely');", LAYER],
   ['the contract importing the app', 'contract/x.ts', "export type { AppServices } from '../src/app/context';", LAYER],
   // postgres.ts imports postgres-prepared.ts, and database.ts imports the types of schema.ts.
