@@ -24,6 +24,7 @@ export const CONSOLE_LIMITS = {
   activityTitle: 100,
   blockTitle: 100,
   elementContent: 20000,
+  elementAddress: 2000,
   elementTitle: 200,
   elementDesc: 500,
 } as const;
