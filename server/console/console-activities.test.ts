@@ -159,6 +159,18 @@ describe('console activities', () => {
     ]);
   });
 
+  it('saves an activity written elsewhere as it is, its own pictures, files and players included', async () => {
+    const service = await startTestService();
+    const editor = await consoleClient(service, 'editor@dovrane.test', 'editor');
+    const before = (await editor.call({ method: 'GET', url: '/console/api/activities/1' })).body.result as ConsoleActivity;
+    expect(new Set(before.blocks.flatMap((block) => block.elements.map((element) => element.type)))).toEqual(
+      new Set(['text', 'img', 'header', 'link', 'pdf', 'video']),
+    );
+    const { id: _id, thumb: _thumb, ...unchanged } = before;
+    const saved = await editor.call({ method: 'PUT', url: '/console/api/activities/1', payload: unchanged });
+    expect(saved.body).toEqual({ status: 'OK', result: before });
+  });
+
   it('is for signed-in editors and admins only, and changes only from the console’s own pages', async () => {
     const service = await startTestService();
     const admin = await consoleClient(service);
