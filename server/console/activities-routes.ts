@@ -173,6 +173,8 @@ export function consoleActivityRoutes(
       const id = Number(request.params.id);
       const [activity, code] = await Promise.all([activities.row(id), activities.checkinCode(id)]);
       if (!activity || code === undefined) return reply.code(404).send(refuse(ACTIVITY_MISSING));
+      // Whoever sees the code can check in: kept out of caches, as the organiser's page does.
+      void reply.header('cache-control', 'no-store');
       return ok({ title: activity.title, activity_date: activity.activity_date, picture: await checkinCodePicture(code) });
     },
   );

@@ -119,8 +119,13 @@ describe('console activities', () => {
     service.clock.advance(60_000);
     expect(await register(service, other, activity.id, '=HYPERLINK("http://x","王, "大同")')).toEqual({ status: 'OK', result: {} });
 
-    const code = (await editor.call({ method: 'GET', url: `/console/api/activities/${activity.id}/checkin-code` })).body
-      .result as ActivityCode;
+    const codeReply = await service.app.inject({
+      method: 'GET',
+      url: `/console/api/activities/${activity.id}/checkin-code`,
+      cookies: { [CONSOLE_COOKIE]: editor.cookie },
+    });
+    expect(codeReply.headers['cache-control']).toBe('no-store');
+    const code = codeReply.json<{ result: ActivityCode }>().result;
     expect(code).toMatchObject({ title: '春季健走活動', activity_date: TOMORROW });
     const scanned = readQrDataUri(code.picture);
     // Random, not made from the id.
