@@ -51,6 +51,20 @@ test.describe('headquarters console: activities', () => {
     await expect(row).toContainText('0／0');
     await expectNoSeriousFindings(hq);
 
+    // Edited again: a heading added and moved above the text.
+    await row.getByRole('button', { name: '編輯' }).click();
+    const editor = hq.getByRole('dialog', { name: '編輯活動' });
+    await expect(editor.getByLabel('文字內容')).toHaveValue('<p>認識<b>葉黃素</b>與日常護眼飲食。</p>');
+    // The select's shown value lies over its input: the box is what a person clicks.
+    await editor.locator('.el-select__wrapper', { has: hq.getByRole('combobox', { name: '區塊 1 新元素類型' }) }).click();
+    await hq.getByRole('option', { name: '標題', exact: true }).click();
+    await editor.getByRole('button', { name: '新增元素' }).click();
+    await editor.getByLabel('標題文字').fill('講師：王營養師');
+    await editor.locator('.element[data-type="header"]').getByRole('button', { name: '上移' }).click();
+    await expect(editor.locator('.element').first()).toHaveAttribute('data-type', 'header');
+    await editor.getByRole('button', { name: '儲存' }).click();
+    await expect(editor).toBeHidden();
+
     // The member finds it among the activities and registers.
     await signIn(phone, MEMBER);
     await phone.locator('.home-grid').getByText('活動專區', { exact: true }).click();
@@ -59,7 +73,7 @@ test.describe('headquarters console: activities', () => {
     await expect(screenTitle(phone, TITLE)).toBeVisible();
     const detail = visibleScreen(phone);
     await expect(detail.locator('.article-block-title')).toHaveText(['講座內容']);
-    await expect(detail.getByText('認識葉黃素與日常護眼飲食。')).toBeVisible();
+    await expect(detail.locator('.article-element')).toHaveText(['講師：王營養師', '認識葉黃素與日常護眼飲食。']);
     await detail.getByRole('button', { name: '我要報名' }).click();
     const modal = phone.locator('ion-modal.activity-registration-modal');
     await expect(modal.locator('ion-input.registration-name input')).toHaveValue('林小美');
