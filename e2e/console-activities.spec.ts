@@ -47,7 +47,7 @@ test.describe('headquarters console: activities', () => {
     await dialog.getByRole('button', { name: '儲存' }).click();
     await expect(dialog).toBeHidden();
     const row = hq.locator('.el-table__row', { hasText: TITLE });
-    await expect(row).toContainText('開放報名');
+    await expect(row).toContainText('報名中');
     await expect(row).toContainText('0／0');
     await expectNoSeriousFindings(hq);
 
