@@ -51,7 +51,7 @@ test.describe('headquarters console: activities', () => {
     await expect(row).toContainText('0／0');
     await expectNoSeriousFindings(hq);
 
-    // Edited again: a heading added and moved above the text.
+    // Edited again: a heading added and moved above the text, and a picture.
     await row.getByRole('button', { name: '編輯' }).click();
     const editor = hq.getByRole('dialog', { name: '編輯活動' });
     await expect(editor.getByLabel('文字內容')).toHaveValue('<p>認識<b>葉黃素</b>與日常護眼飲食。</p>');
@@ -62,6 +62,14 @@ test.describe('headquarters console: activities', () => {
     await editor.getByLabel('標題文字').fill('講師：王營養師');
     await editor.locator('.element[data-type="header"]').getByRole('button', { name: '上移' }).click();
     await expect(editor.locator('.element').first()).toHaveAttribute('data-type', 'header');
+    // And a picture below them.
+    await editor.locator('.el-select__wrapper', { has: hq.getByRole('combobox', { name: '區塊 1 新元素類型' }) }).click();
+    await hq.getByRole('option', { name: '圖片', exact: true }).click();
+    await editor.getByRole('button', { name: '新增元素' }).click();
+    await editor
+      .locator('.element[data-type="img"] input[type="file"]')
+      .setInputFiles({ name: 'talk.jpg', mimeType: 'image/jpeg', buffer: cover });
+    await expect(editor.getByRole('img', { name: '區塊圖片' })).toBeVisible();
     await editor.getByRole('button', { name: '儲存' }).click();
     await expect(editor).toBeHidden();
 
@@ -73,7 +81,9 @@ test.describe('headquarters console: activities', () => {
     await expect(screenTitle(phone, TITLE)).toBeVisible();
     const detail = visibleScreen(phone);
     await expect(detail.locator('.article-block-title')).toHaveText(['講座內容']);
-    await expect(detail.locator('.article-element')).toHaveText(['講師：王營養師', '認識葉黃素與日常護眼飲食。']);
+    await expect(detail.locator('.article-element')).toHaveText(['講師：王營養師', '認識葉黃素與日常護眼飲食。', '']);
+    // Stored re-encoded by the service, not as the data the console sent.
+    await expect(detail.locator('.article-img img')).toHaveAttribute('src', /\/uploads\/activities\/[0-9a-f]{32}\.jpg$/);
     await detail.getByRole('button', { name: '我要報名' }).click();
     const modal = phone.locator('ion-modal.activity-registration-modal');
     await expect(modal.locator('ion-input.registration-name input')).toHaveValue('林小美');
