@@ -21,6 +21,12 @@ export const CONSOLE_LIMITS = {
   messageTitle: 50,
   messageSummary: 200,
   messageBody: 5000,
+  activityTitle: 100,
+  blockTitle: 100,
+  elementContent: 20000,
+  elementAddress: 2000,
+  elementTitle: 200,
+  elementDesc: 500,
 } as const;
 
 /** Audit actions, as the log names them. */
@@ -46,4 +52,7 @@ export const AUDIT_ACTIONS = {
   memberResetMail: 'member.reset-mail',
   messageCreate: 'message.create',
   messageCancel: 'message.cancel',
+  activityCreate: 'activity.create',
+  activityUpdate: 'activity.update',
+  activityExport: 'activity.registrations-export',
 } as const;

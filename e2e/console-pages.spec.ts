@@ -11,6 +11,7 @@ const PAGES: ReadonlyArray<readonly [menu: string, heading: string, loaded: stri
   ['功能權限', '功能權限', '我的積分點數'],
   ['後台帳號', '後台帳號', '總部管理員'],
   ['操作紀錄', '操作紀錄', 'npm run admin'],
+  ['活動管理', '活動管理', '健康講座：外食族的聰明飲食'],
 ];
 
 test('every console page has no serious or critical accessibility finding', async ({ browser, baseURL, adminLink, consoleErrors }) => {

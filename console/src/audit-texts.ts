@@ -25,6 +25,9 @@ export const AUDIT_ACTION_NAMES: Readonly<Record<string, string>> = {
   [AUDIT_ACTIONS.memberResetMail]: '寄送重設密碼連結',
   [AUDIT_ACTIONS.messageCreate]: '新增訊息',
   [AUDIT_ACTIONS.messageCancel]: '取消訊息',
+  [AUDIT_ACTIONS.activityCreate]: '新增活動',
+  [AUDIT_ACTIONS.activityUpdate]: '編輯活動',
+  [AUDIT_ACTIONS.activityExport]: '匯出報名名單',
 } satisfies Record<AuditAction, string>;
 
 const TAIWAN = new Intl.DateTimeFormat('zh-TW', {

@@ -13,6 +13,19 @@ export const consoleRoutes: RouteRecordRaw[] = [
   { path: '/accounts', name: 'accounts', component: () => import('./pages/AccountsPage.vue'), meta: { title: '後台帳號' } },
   { path: '/messages', name: 'messages', component: () => import('./pages/MessagesPage.vue'), meta: { title: '會員訊息' } },
   { path: '/chain-report', name: 'chain-report', component: () => import('./pages/ChainReportPage.vue'), meta: { title: '連鎖報表' } },
+  { path: '/activities', name: 'activities', component: () => import('./pages/ActivitiesPage.vue'), meta: { title: '活動管理' } },
+  {
+    path: '/activities/:id(\\d+)/registrations',
+    name: 'activity-registrations',
+    component: () => import('./pages/ActivityRegistrationsPage.vue'),
+    meta: { title: '報名名單' },
+  },
+  {
+    path: '/activities/:id(\\d+)/checkin-code',
+    name: 'activity-code',
+    component: () => import('./pages/ActivityCodePage.vue'),
+    meta: { title: '活動簽到QR碼' },
+  },
   { path: '/audit', name: 'audit', component: () => import('./pages/AuditPage.vue'), meta: { title: '操作紀錄' } },
   { path: '/:rest(.*)*', redirect: { name: 'home' } },
 ];

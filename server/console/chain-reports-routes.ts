@@ -7,6 +7,7 @@ import type { ChainReportsRepository } from '../db/repositories/chain-reports-re
 import { ok, replies } from '../envelope';
 import { monthDays } from '../reports/month-days';
 import type { ConsoleAuth } from './console-auth';
+import { csvDocument, csvHeaders } from './csv';
 
 const yearQuery = Type.Object({ year: Type.String({ pattern: '^(19|20)[0-9]{2}$' }) });
 const FIGURES = Object.keys(CHAIN_FIGURE_TITLES) as (keyof ChainFigures)[];
@@ -24,13 +25,6 @@ export async function chainReport(reports: ChainReportsRepository, year: number)
   return { year, shops, months };
 }
 
-/** A field as CSV writes it: quoted when it holds a comma, quote or line break; never read as a formula. */
-function csvField(value: string | number): string {
-  let text = String(value);
-  if (/^[=+\-@\t\r]/.test(text)) text = `'${text}`;
-  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
-}
-
 export function chainReportCsv(report: ChainReport): string {
   const names = new Map(report.shops.map((shop) => [shop.id, shop.name]));
   const lines = [['月份', '店家', ...FIGURES.map((figure) => CHAIN_FIGURE_TITLES[figure])]];
@@ -40,8 +34,7 @@ export function chainReportCsv(report: ChainReport): string {
     for (const row of month.shops)
       lines.push([label, names.get(row.shopId) ?? `#${row.shopId}`, ...FIGURES.map((figure) => String(row[figure]))]);
   }
-  // A byte-order mark so that spreadsheet programs read the Chinese as UTF-8.
-  return `\uFEFF${lines.map((line) => line.map(csvField).join(',')).join('\r\n')}\r\n`;
+  return csvDocument(lines);
 }
 
 export function consoleChainReportRoutes(app: FastifyInstance, reports: ChainReportsRepository, auth: ConsoleAuth): void {
@@ -58,10 +51,7 @@ export function consoleChainReportRoutes(app: FastifyInstance, reports: ChainRep
     { onRequest: admin, schema: { querystring: yearQuery } },
     async (request, reply) => {
       const year = request.query.year;
-      return reply
-        .header('content-type', 'text/csv; charset=utf-8')
-        .header('content-disposition', `attachment; filename="chain-report-${year}.csv"`)
-        .send(chainReportCsv(await chainReport(reports, Number(year))));
+      return reply.headers(csvHeaders(`chain-report-${year}.csv`)).send(chainReportCsv(await chainReport(reports, Number(year))));
     },
   );
 }

@@ -25,6 +25,9 @@ import { installMailQueue } from '../mail/mail-queue';
 import type { Push } from '../notify';
 import { messagePushes } from './message-pushes';
 import { consoleAccountRoutes } from './accounts-routes';
+import { consoleActivityRoutes } from './activities-routes';
+import { createConsoleActivitiesRepository } from '../db/repositories/console-activities-repository';
+import { SITE_IMAGES, uploadsDir } from '../site/site-files';
 import { consoleAuditRoutes } from './audit-routes';
 import { consoleCatalogueRoutes } from './catalogue-routes';
 import { consoleChainReportRoutes } from './chain-reports-routes';
@@ -90,6 +93,14 @@ export async function registerConsole(app: FastifyInstance, { settings, db, repo
     consoleMemberRoutes(scope, { db, members: createConsoleMembersRepository(db), mail, auth, now });
     consoleMessageRoutes(scope, messages, auth, now, dispatcher);
     consoleChainReportRoutes(scope, createChainReportsRepository(db), auth);
+    consoleActivityRoutes(scope, {
+      activities: createConsoleActivitiesRepository(db),
+      auth,
+      pictures,
+      roots: { uploads: uploadsDir(settings), siteImages: SITE_IMAGES },
+      pictureBytes: settings.pictureBytes,
+      now,
+    });
   });
   setPasswordPage(app, accounts, now);
 

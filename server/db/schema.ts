@@ -507,6 +507,8 @@ export interface ActivitiesTable {
   registration_end: string;
   checkin_code: string;
   created_at: string;
+  /** 0 once the organiser has closed the registration, whatever its window says. */
+  is_open: Generated<number>;
 }
 
 export interface ActivityBlocksTable {

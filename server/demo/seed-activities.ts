@@ -1,8 +1,8 @@
 // Demo activities around today: the talk the articles link (activity 1, open today), the demo
 // member registered for today's class, a future class and a past walk (checked in), one whose
 // registration has closed, and two more open ones. Seven, so the two-column list ends with one.
-import { randomBytes } from 'node:crypto';
 import type { Insertable, Kysely } from 'kysely';
+import { newCheckinCode } from '../activity/checkin-code';
 import { DAY, taipeiDate } from '../time';
 import type { ActivityElementsTable, Database } from '../db/schema';
 
@@ -130,11 +130,6 @@ const ACTIVITIES: readonly DemoActivity[] = [
     blocks: brief('年度感恩晚會，現場抽獎與健康餐點，歡迎會員參加。', '/site/img/banner-shops.svg'),
   },
 ];
-
-/** The venue's QR text: random, never derived from the id. */
-export function newCheckinCode(): string {
-  return `DOVACT:${randomBytes(18).toString('base64url')}`;
-}
 
 export async function seedActivities(trx: Kysely<Database>, ago: (ms: number) => string): Promise<void> {
   const dayOf = (days: number): string => taipeiDate(ago(-days * DAY));

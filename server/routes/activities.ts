@@ -1,5 +1,5 @@
 // Activities: the list and an activity's page, which guests may read too, and the members'
-// registration inside the activity's registration window.
+// registration inside the activity's registration window while the organiser keeps it open.
 import { activityDetailReplySchema, activityListReplySchema } from '../../contract/replies/activity';
 import { ACTIVITY_NOT_FOUND, activityDataOf, activityListItemOf } from '../activity/activity-records';
 import type { App, AppContext } from '../context';
@@ -95,7 +95,7 @@ export function activityRoutes(app: App, ctx: AppContext): void {
       const at = now();
       const today = taipeiDate(at.toISOString());
       if (today < activity.registration_start) return refuse(REGISTRATION_NOT_OPEN);
-      if (today > activity.registration_end) {
+      if (today > activity.registration_end || activity.is_open !== 1) {
         // Already registered: the repeated submit still answers as the first did.
         const registered = await repos.activities.registration(activity.id, gate.caller.userId);
         return registered ? ok({}) : refuse(REGISTRATION_CLOSED);

@@ -3,9 +3,9 @@
 // the POST body, never in the address, so they stay out of logs and browser history.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
-import QRCode from 'qrcode';
 import Type from 'typebox';
 import { createSignIn } from '../account/sign-in';
+import { checkinCodePicture } from '../activity/checkin-code';
 import type { App, AppContext } from '../context';
 import { originOf } from '../http/public-url';
 import { idParam, shape, userIdParam } from './schemas';
@@ -63,7 +63,7 @@ export function activityCodePageRoutes(app: App, ctx: AppContext): void {
         const staff = await staffOf(request.body ?? {}, originOf(request));
         if (!staff.ok) return html(reply).send(codeSignInPage(activity, staff.message));
         const code = await repos.activities.checkinCode(id);
-        const picture = await QRCode.toDataURL(code ?? '', { margin: 2, width: 640, errorCorrectionLevel: 'M' });
+        const picture = await checkinCodePicture(code ?? '');
         return html(reply).send(codePage(activity, picture));
       },
     );

@@ -23,6 +23,7 @@ import * as pushQueue from './0041-push-queue';
 import * as activityReminders from './0042-activity-reminders';
 import * as chainReportIndexes from './0043-chain-report-indexes';
 import type { Database } from '../schema';
+import * as consoleActivities from './0051-console-activities';
 
 const migrations: Record<string, Migration> = {
   '0001-initial': initial,
@@ -45,6 +46,7 @@ const migrations: Record<string, Migration> = {
   '0041-push-queue': pushQueue,
   '0042-activity-reminders': activityReminders,
   '0043-chain-report-indexes': chainReportIndexes,
+  '0051-console-activities': consoleActivities,
 };
 
 const provider: MigrationProvider = {

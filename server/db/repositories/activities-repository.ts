@@ -20,7 +20,7 @@ export interface NewRegistration {
   at: string;
 }
 
-const ACTIVITY_COLUMNS = ['id', 'title', 'thumb', 'activity_date', 'registration_start', 'registration_end'] as const;
+const ACTIVITY_COLUMNS = ['id', 'title', 'thumb', 'activity_date', 'registration_start', 'registration_end', 'is_open'] as const;
 
 export function createActivitiesRepository(db: Db) {
   return {

@@ -47,3 +47,30 @@ export async function readBlocks(db: Db, owner: BlockOwner, ownerId: number): Pr
     elements: elements.filter((element) => element.block_id === block.id).map(({ block_id: _block, ...element }) => element),
   }));
 }
+
+/** Puts `blocks` in place of the owner's blocks; run inside the transaction of the owner's change. */
+export async function replaceBlocks(trx: Db, owner: BlockOwner, ownerId: number, blocks: readonly ArticleBlockRow[]): Promise<void> {
+  const tables = BLOCK_TABLES[owner] as (typeof BLOCK_TABLES)['article'];
+  const old = await trx.selectFrom(tables.blocks).select('id').where(tables.owner, '=', ownerId).execute();
+  if (old.length > 0) {
+    const ids = old.map((block) => block.id);
+    await trx.deleteFrom(tables.elements).where('block_id', 'in', ids).execute();
+    await trx.deleteFrom(tables.blocks).where('id', 'in', ids).execute();
+  }
+  for (const block of blocks) {
+    const { id } = await trx
+      .insertInto(tables.blocks)
+      .values({ [tables.owner]: ownerId, title: block.title, priority: block.priority } as {
+        article_id: number;
+        title: string;
+        priority: number;
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    if (block.elements.length === 0) continue;
+    await trx
+      .insertInto(tables.elements)
+      .values(block.elements.map((element) => ({ ...element, block_id: id })))
+      .execute();
+  }
+}

@@ -1,0 +1,181 @@
+// Activities for editors and admins: list, create and edit them with their cover and content
+// blocks, read an activity's registrations (as CSV too), and show the venue's check-in code.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  activityCodeSchema,
+  activityFieldsSchema,
+  activityRegistrationsSchema,
+  consoleActivityRowSchema,
+  consoleActivitySchema,
+  type ActivityFields,
+  type ActivityRegistration,
+} from '../../contract/console-activities';
+import { pagedOf } from '../../contract/console';
+import type { Clock } from '../access';
+import { checkinCodePicture, newCheckinCode } from '../activity/checkin-code';
+import { cleanBlocks, type BlockPictures } from '../content/block-input';
+import type { ConsoleActivitiesRepository, ActivityRecord } from '../db/repositories/console-activities-repository';
+import type { PictureUploads } from '../diary/picture-uploads';
+import { heldPicture, type PictureRoots } from '../diary/pictures';
+import { ok, refuse, replies } from '../envelope';
+import { originOf } from '../http/public-url';
+import { PICTURE_REFUSALS } from '../routes/posts';
+import { isCalendarDay, taipeiDateTime } from '../time';
+import { sessionOfRequest, type ConsoleAuth } from './console-auth';
+import { auditStamp, idParams, pageQuery, windowOf } from './console-requests';
+import { csvDocument, csvHeaders } from './csv';
+
+export const ACTIVITY_MISSING = '找不到此活動';
+export const ACTIVITY_TITLE_NEEDED = '請輸入活動名稱';
+export const DAY_INVALID = '請選擇正確的日期';
+export const WINDOW_REVERSED = '報名開始日不可晚於報名截止日';
+export const WINDOW_AFTER_ACTIVITY = '報名截止日不可晚於活動日期';
+
+const REGISTRATION_COLUMNS = ['姓名', '聯絡號碼', '會員', '會員電子郵件', '報名時間', '簽到時間'];
+
+export interface ActivityRouteOptions {
+  activities: ConsoleActivitiesRepository;
+  auth: ConsoleAuth;
+  pictures: PictureUploads;
+  roots: PictureRoots;
+  pictureBytes: number;
+  now: Clock;
+}
+
+/** The refusal of the activity's own fields, if any. Days are compared as text: they are "YYYY-MM-DD". */
+function fieldsRefusal(fields: ActivityFields): string | undefined {
+  if (fields.title.trim() === '') return ACTIVITY_TITLE_NEEDED;
+  if (![fields.activity_date, fields.registration_start, fields.registration_end].every(isCalendarDay)) return DAY_INVALID;
+  if (fields.registration_start > fields.registration_end) return WINDOW_REVERSED;
+  if (fields.registration_end > fields.activity_date) return WINDOW_AFTER_ACTIVITY;
+  return undefined;
+}
+
+export function registrationsCsv(rows: readonly ActivityRegistration[]): string {
+  const shown = (instant: string) => (instant === '' ? '' : taipeiDateTime(instant));
+  return csvDocument([
+    REGISTRATION_COLUMNS,
+    ...rows.map((row) => [row.name, row.mobile, row.member_name, row.member_email, shown(row.registered_at), shown(row.checked_in_at)]),
+  ]);
+}
+
+export function consoleActivityRoutes(
+  app: FastifyInstance,
+  { activities, auth, pictures, roots, pictureBytes, now }: ActivityRouteOptions,
+): void {
+  const writers = auth.requireRole('admin', 'editor');
+  // A cover and a few pictures in the blocks, each up to the picture limit, as Base64.
+  const bodyLimit = Math.ceil((pictureBytes * 4) / 3) * 8 + 1024 * 1024;
+
+  function picturesOf(request: FastifyRequest, accountId: number): BlockPictures {
+    const origin = originOf(request);
+    return {
+      async store(dataUri) {
+        // Counted apart from members' uploads: member ids are positive.
+        const stored = await pictures.store(request, -accountId, dataUri, 'activities');
+        return stored.ok ? { ok: true, path: stored.path } : { ok: false, message: PICTURE_REFUSALS[stored.reason] };
+      },
+      held: (path) => path !== '' && path.startsWith('/') && heldPicture(path, origin, roots).ok,
+    };
+  }
+
+  /** The record to save and the cover's new path (undefined: keep it), or the refusal. */
+  async function recordOf(request: FastifyRequest, fields: ActivityFields) {
+    const refusal = fieldsRefusal(fields);
+    if (refusal) return { ok: false as const, message: refusal };
+    const session = sessionOfRequest(request);
+    const store = picturesOf(request, session.account.id);
+    const blocks = await cleanBlocks(fields.blocks, store);
+    if (!blocks.ok) return blocks;
+    let thumb: string | undefined;
+    if (fields.picture === '') thumb = '';
+    else if (fields.picture !== undefined) {
+      const stored = await store.store(fields.picture);
+      if (!stored.ok) return stored;
+      thumb = stored.path;
+    }
+    const record: ActivityRecord = {
+      title: fields.title.trim(),
+      activity_date: fields.activity_date,
+      registration_start: fields.registration_start,
+      registration_end: fields.registration_end,
+      is_open: fields.is_open,
+      blocks: blocks.blocks,
+    };
+    return { ok: true as const, record, thumb, stamp: auditStamp(session, now) };
+  }
+
+  app.get<{ Querystring: { q?: string; page?: string; size?: string } }>(
+    '/console/api/activities',
+    { onRequest: writers, schema: { querystring: pageQuery, response: replies(pagedOf(consoleActivityRowSchema)) } },
+    async (request) => ok(await activities.list((request.query.q ?? '').trim(), ...windowOf(request.query))),
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/console/api/activities/:id',
+    { onRequest: writers, schema: { params: idParams, response: replies(consoleActivitySchema) } },
+    async (request, reply) => {
+      const activity = await activities.find(Number(request.params.id));
+      return activity ? ok(activity) : reply.code(404).send(refuse(ACTIVITY_MISSING));
+    },
+  );
+
+  app.post<{ Body: ActivityFields }>(
+    '/console/api/activities',
+    { onRequest: writers, bodyLimit, schema: { body: activityFieldsSchema, response: replies(consoleActivitySchema) } },
+    async (request) => {
+      const made = await recordOf(request, request.body);
+      if (!made.ok) return refuse(made.message);
+      return ok(await activities.create(made.record, made.thumb ?? '', newCheckinCode(), made.stamp));
+    },
+  );
+
+  app.put<{ Params: { id: string }; Body: ActivityFields }>(
+    '/console/api/activities/:id',
+    { onRequest: writers, bodyLimit, schema: { params: idParams, body: activityFieldsSchema, response: replies(consoleActivitySchema) } },
+    async (request, reply) => {
+      const id = Number(request.params.id);
+      if (!(await activities.row(id))) return reply.code(404).send(refuse(ACTIVITY_MISSING));
+      const made = await recordOf(request, request.body);
+      if (!made.ok) return refuse(made.message);
+      const saved = await activities.update(id, made.record, made.thumb, made.stamp);
+      return saved ? ok(saved) : reply.code(404).send(refuse(ACTIVITY_MISSING));
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/console/api/activities/:id/registrations',
+    { onRequest: writers, schema: { params: idParams, response: replies(activityRegistrationsSchema) } },
+    async (request, reply) => {
+      const id = Number(request.params.id);
+      const activity = await activities.row(id);
+      if (!activity) return reply.code(404).send(refuse(ACTIVITY_MISSING));
+      return ok({ activity, rows: await activities.registrations(id) });
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/console/api/activities/:id/registrations.csv',
+    { onRequest: writers, schema: { params: idParams } },
+    async (request, reply) => {
+      const id = Number(request.params.id);
+      if (!(await activities.row(id))) return reply.code(404).send(refuse(ACTIVITY_MISSING));
+      const rows = await activities.registrations(id);
+      await activities.exported(id, rows.length, auditStamp(sessionOfRequest(request), now));
+      return reply.headers(csvHeaders(`activity-${id}-registrations.csv`)).send(registrationsCsv(rows));
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/console/api/activities/:id/checkin-code',
+    { onRequest: writers, schema: { params: idParams, response: replies(activityCodeSchema) } },
+    async (request, reply) => {
+      const id = Number(request.params.id);
+      const [activity, code] = await Promise.all([activities.row(id), activities.checkinCode(id)]);
+      if (!activity || code === undefined) return reply.code(404).send(refuse(ACTIVITY_MISSING));
+      // Whoever sees the code can check in: kept out of caches, as the organiser's page does.
+      void reply.header('cache-control', 'no-store');
+      return ok({ title: activity.title, activity_date: activity.activity_date, picture: await checkinCodePicture(code) });
+    },
+  );
+}
