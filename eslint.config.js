@@ -165,13 +165,19 @@ export default defineConfig([
     settings: { 'import-x/resolver-next': [resolver] },
     rules: { 'import-x/no-restricted-paths': ['error', { zones }] },
   },
-  // A module named by a computed text cannot be checked against the layers.
+  // A module named by a computed text cannot be checked against the layers; a request's reply
+  // type is the catalogue's, from contract/, never one a call names.
   {
     files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts', 'contract/**/*.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',
         { selector: 'ImportExpression > :not(Literal).source', message: 'Name the module of a dynamic import as plain text.' },
+        {
+          selector:
+            "CallExpression[typeArguments][callee.property.name=/^(get|post)$/]:matches([callee.object.name='api'], [callee.object.property.name='api'])",
+          message: 'The reply type of a request comes from its catalogue entry; name none at the call.',
+        },
       ],
     },
   },

@@ -25,11 +25,23 @@ const layers: readonly Fixture[] = [
   ['a route reaching past the repositories', 'server/routes/x.ts', "export { openDatabase } from '../../server/db/database';", LAYER],
   ['kysely loaded outside server/db', 'server/orders/x.ts', "export const load = () => import('kysely');", LAYER],
   ['the contract importing the app', 'contract/x.ts', "export type { AppServices } from '../src/app/context';", LAYER],
+  [
+    'a request naming its own reply type',
+    'src/services/x.ts',
+    "declare const api: { get<T>(name: string): T };\nexport const city = api.get<{ cityList: string }>('getShopCityList');",
+    'no-restricted-syntax',
+  ],
   // What the layers allow.
   ['a screen importing its own area', 'src/screens/diary/x.ts', "export { screens } from './index';", null],
   ['a screen importing a service and the context', 'src/screens/diary/x.ts', "export type { AppServices } from '@/app/context';", null],
   ['a route importing the repositories', 'server/routes/x.ts', "export type { Decision } from '../db/repositories';", null],
   ['the area map loading the shell', 'src/screens/areas.ts', "export const load = () => import('@/app/shell/index');", null],
+  [
+    'a request taking its reply type from the catalogue',
+    'src/services/x.ts',
+    "declare const api: { get(name: string): void };\napi.get('getShopCityList');",
+    null,
+  ],
 ];
 
 // Promise rules need type information, so these are linted as the text of a file the project holds.

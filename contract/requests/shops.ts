@@ -27,8 +27,23 @@ export const shopProfileBodySchema = shape(
     is_show: flag,
     img_path: text,
     operation_hour: Type.Array(shape({ title: textUpTo(40), value: textUpTo(100) }, ['title', 'value']), { maxItems: 20 }),
+    // 1 when `img_path` is a new photo; this service tells by the data URI itself.
+    img_is_new: flag,
   },
-  ['city', 'area', 'address', 'zip_code', 'tel', 'mobile', 'line_account', 'description', 'is_show', 'img_path', 'operation_hour'],
+  [
+    'city',
+    'area',
+    'address',
+    'zip_code',
+    'tel',
+    'mobile',
+    'line_account',
+    'description',
+    'is_show',
+    'img_path',
+    'operation_hour',
+    'img_is_new',
+  ],
 );
 export type ShopProfileBody = Static<typeof shopProfileBodySchema>;
 

@@ -11,10 +11,6 @@ import type { Message as ServiceMessage } from '@contract/replies/content';
 
 export type Message = LooseExcept<ServiceMessage, 'nlbuID' | 'title' | 'msg' | 'created_date' | 'is_read'>;
 
-interface NotifyListReply {
-  readonly msgList?: readonly Message[];
-}
-
 export function mailboxCtrl(ctx: ScreenContext) {
   const { api, nav, ports, guestMode, ids } = ctx;
   const { userID, token } = ids;
@@ -37,7 +33,7 @@ export function mailboxCtrl(ctx: ScreenContext) {
   }
 
   const done = list.start();
-  void api.get<NotifyListReply>(endpoints.getNotifyList, { token, userID }, { failure: 'expiryCheck' }).then((reply) => {
+  void api.get(endpoints.getNotifyList, { token, userID }, { failure: 'expiryCheck' }).then((reply) => {
     if (reply.ok) messages.value = reply.result.msgList ?? [];
     done(reply.ok);
   });

@@ -4,7 +4,7 @@ import { ref } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
 import { createPagedList, toNumber } from '@/ui/paged-list';
-import type { ShopListReply, ShopSummary } from './shop-records';
+import type { ShopSummary } from './shop-records';
 
 export function openShop(nav: ScreenContext['nav'], shop: ShopSummary): void {
   nav.go('tab.shop_detail', { shopID: String(shop.shopID) });
@@ -41,7 +41,7 @@ export function shopCtrl(ctx: ScreenContext) {
   }
 
   const list = createPagedList<ShopSummary>(async (page) => {
-    const reply = await api.get<ShopListReply>(
+    const reply = await api.get(
       endpoints.getShopListNormal,
       { userID, token, page: String(page) },
       { failure: 'expiryCheck', overlay: true },
