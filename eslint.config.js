@@ -80,6 +80,21 @@ const zones = [
   },
 ];
 
+const SYNTAX = [
+  { selector: 'ImportExpression > :not(Literal).source', message: 'Name the module of a dynamic import as plain text.' },
+  {
+    selector:
+      "CallExpression[typeArguments][callee.property.name=/^(get|post)$/]:matches([callee.object.name='api'], [callee.object.property.name='api'])",
+    message: 'The reply type of a request comes from its catalogue entry; name none at the call.',
+  },
+];
+
+const HASH_TEXT = 'Build a location with stateHash() or sectionHash() from the state table, not as text.';
+const HASHES = [
+  { selector: 'Literal[value=/^#\\//]', message: HASH_TEXT },
+  { selector: 'TemplateLiteral > TemplateElement:first-child[value.raw=/^#\\//]', message: HASH_TEXT },
+];
+
 export default defineConfig([
   globalIgnores([
     'dist/**',
@@ -169,16 +184,13 @@ export default defineConfig([
   // type is the catalogue's, from contract/, never one a call names.
   {
     files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts', 'contract/**/*.ts'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        { selector: 'ImportExpression > :not(Literal).source', message: 'Name the module of a dynamic import as plain text.' },
-        {
-          selector:
-            "CallExpression[typeArguments][callee.property.name=/^(get|post)$/]:matches([callee.object.name='api'], [callee.object.property.name='api'])",
-          message: 'The reply type of a request comes from its catalogue entry; name none at the call.',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...SYNTAX] },
+  },
+  // Locations come from the state table (`stateHash`, `sectionHash`), so a renamed or misspelled
+  // screen fails the check; only the navigator's own module writes one out.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/app/nav/**', 'src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...SYNTAX, ...HASHES] },
   },
 ]);

@@ -36,6 +36,14 @@ const layers: readonly Fixture[] = [
   ['a screen importing a service and the context', 'src/screens/diary/x.ts', "export type { AppServices } from '@/app/context';", null],
   ['a route importing the repositories', 'server/routes/x.ts', "export type { Decision } from '../db/repositories';", null],
   ['the area map loading the shell', 'src/screens/areas.ts', "export const load = () => import('@/app/shell/index');", null],
+  ['a location written as text', 'src/services/x.ts', "export const home = '#/tab/newhome';", 'no-restricted-syntax'],
+  [
+    'a location built from data as text',
+    'src/screens/diary/x.ts',
+    'export const at = (id: string) => `#/tab/post/${id}`;',
+    'no-restricted-syntax',
+  ],
+  ['the navigator writing a location', 'src/app/nav/x.ts', "export const root = '#/';", null],
   [
     'a request taking its reply type from the catalogue',
     'src/services/x.ts',

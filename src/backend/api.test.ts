@@ -64,7 +64,7 @@ const AFTER: Record<After, { keys: string[]; locations: string[] }> = {
   stay: { keys: ALL_KEYS, locations: [] },
   clearSession: { keys: WITHOUT_SIX, locations: ['#/'] },
   twoKey: { keys: WITHOUT_TWO, locations: ['#/'] },
-  redirect: { keys: ALL_KEYS, locations: ['#/login'] },
+  redirect: { keys: ALL_KEYS, locations: ['#/'] },
 };
 
 // Per variant: whether the popup shows, and what follows an ordinary failure / the expired text.

@@ -170,7 +170,7 @@ export function createApi({ config, session, ui, nav, http = fetchHttp() }: ApiD
         break;
       case 'expiryRedirect':
         // The login screen's re-validation fails next and clears the store itself.
-        nav.goLocation('#/login');
+        nav.goLocation(LOGIN_LOCATION);
         break;
       case 'alertOnly':
         break;

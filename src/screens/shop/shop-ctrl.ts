@@ -5,6 +5,7 @@ import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
 import { createPagedList, toNumber } from '@/ui/paged-list';
 import type { ShopSummary } from './shop-records';
+import { stateHash } from '@/app/nav';
 
 export function openShop(nav: ScreenContext['nav'], shop: ShopSummary): void {
   nav.go('tab.shop_detail', { shopID: String(shop.shopID) });
@@ -37,7 +38,7 @@ export function shopCtrl(ctx: ScreenContext) {
     session.set('shopID', shop.shopID);
     needsShop.value = false;
     await ui.alert('成功', `您的所屬店家已設為「${shop.title}」。`);
-    nav.goLocation('#/tab/newhome');
+    nav.goLocation(stateHash('tab.newhome'));
   }
 
   const list = createPagedList<ShopSummary>(async (page) => {
