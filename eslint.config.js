@@ -89,6 +89,12 @@ const SYNTAX = [
   },
 ];
 
+const ROUTE_GENERIC = {
+  selector:
+    "CallExpression[typeArguments][callee.property.name=/^(get|post|put|delete|route)$/]:matches([callee.object.name='app'], [callee.object.name='site'])",
+  message: "Write no Body/Params/Querystring generic: the route's schemas type its handler.",
+};
+
 const HASH_TEXT = 'Build a location with stateHash() or sectionHash() from the state table, not as text.';
 const HASHES = [
   { selector: 'Literal[value=/^#\\//]', message: HASH_TEXT },
@@ -185,6 +191,12 @@ export default defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts', 'contract/**/*.ts'],
     rules: { 'no-restricted-syntax': ['error', ...SYNTAX] },
+  },
+  // A route's request and reply types come from its schemas; a generic would stand in for them unchecked.
+  {
+    files: ['server/routes/**/*.ts', 'server/site/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...SYNTAX, ROUTE_GENERIC] },
   },
   // Locations come from the state table (`stateHash`, `sectionHash`), so a renamed or misspelled
   // screen fails the check; only the navigator's own module writes one out.

@@ -36,6 +36,12 @@ const layers: readonly Fixture[] = [
   ['a screen importing a service and the context', 'src/screens/diary/x.ts', "export type { AppServices } from '@/app/context';", null],
   ['a route importing the repositories', 'server/routes/x.ts', "export type { Decision } from '../db/repositories';", null],
   ['the area map loading the shell', 'src/screens/areas.ts', "export const load = () => import('@/app/shell/index');", null],
+  [
+    'a route naming its own body type',
+    'server/routes/x.ts',
+    "import type { App } from '../context';\nexport const add = (app: App) => app.post<{ Body: { id: string } }>('/api/x', async () => ({}));",
+    'no-restricted-syntax',
+  ],
   ['a location written as text', 'src/services/x.ts', "export const home = '#/tab/newhome';", 'no-restricted-syntax'],
   [
     'a location built from data as text',
