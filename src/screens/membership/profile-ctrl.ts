@@ -110,7 +110,7 @@ export function profileCtrl(ctx: ScreenContext, params: ProfileParams) {
       await ui.alert('錯誤', problem);
       return;
     }
-    // A field never filled in goes as empty text, so the service answers what is missing.
+    // The form's checks keep these filled; the service takes them as text, never absent.
     const body: BodyOf<'editUserDetail'> = {
       ...record,
       name: record.name ?? '',
