@@ -80,6 +80,27 @@ const zones = [
   },
 ];
 
+const SYNTAX = [
+  { selector: 'ImportExpression > :not(Literal).source', message: 'Name the module of a dynamic import as plain text.' },
+  {
+    selector:
+      "CallExpression[typeArguments][callee.property.name=/^(get|post)$/]:matches([callee.object.name='api'], [callee.object.property.name='api'])",
+    message: 'The reply type of a request comes from its catalogue entry; name none at the call.',
+  },
+];
+
+const ROUTE_GENERIC = {
+  selector:
+    "CallExpression[typeArguments][callee.property.name=/^(get|post|put|delete|route)$/]:matches([callee.object.name='app'], [callee.object.name='site'])",
+  message: "Write no Body/Params/Querystring generic: the route's schemas type its handler.",
+};
+
+const HASH_TEXT = 'Build a location with stateHash() or sectionHash() from the state table, not as text.';
+const HASHES = [
+  { selector: 'Literal[value=/^#\\//]', message: HASH_TEXT },
+  { selector: 'TemplateLiteral > TemplateElement:first-child[value.raw=/^#\\//]', message: HASH_TEXT },
+];
+
 export default defineConfig([
   globalIgnores([
     'dist/**',
@@ -173,14 +194,23 @@ export default defineConfig([
     settings: { 'import-x/extensions': ['.ts', '.mjs', '.js'], 'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] } },
     rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
   },
-  // A module named by a computed text cannot be checked against the layers.
+  // A module named by a computed text cannot be checked against the layers; a request's reply
+  // type is the catalogue's, from contract/, never one a call names.
   {
     files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts', 'contract/**/*.ts'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        { selector: 'ImportExpression > :not(Literal).source', message: 'Name the module of a dynamic import as plain text.' },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...SYNTAX] },
+  },
+  // A route's request and reply types come from its schemas; a generic would stand in for them unchecked.
+  {
+    files: ['server/routes/**/*.ts', 'server/site/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...SYNTAX, ROUTE_GENERIC] },
+  },
+  // Locations come from the state table (`stateHash`, `sectionHash`), so a renamed or misspelled
+  // screen fails the check; only the navigator's own module writes one out.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/app/nav/**', 'src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...SYNTAX, ...HASHES] },
   },
 ]);

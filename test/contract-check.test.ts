@@ -32,7 +32,7 @@ describe('the fake service holds fixtures to the contract', () => {
     expect(bodyFaults('sales_orderSubmitNormal', body)).toHaveLength(faults);
   });
 
-  it('leaves entries the contract does not describe yet alone', () => {
-    expect(replyFaults('getBannerNormal', ok({ anything: 1 }))).toEqual([]);
+  it('leaves a name outside the catalogue alone', () => {
+    expect(replyFaults('notAnEntry', ok({ anything: 1 }))).toEqual([]);
   });
 });

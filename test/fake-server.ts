@@ -1,6 +1,7 @@
 // A scripted backend for controller tests: replies by endpoint name, records every request.
 import { onTestFinished } from 'vitest';
 import type { HttpPort, HttpRequest } from '@/backend/http';
+import { endpoints, type Endpoint } from '@/backend/endpoints';
 import { bodyFaults, replyFaults } from './contract-check';
 
 export interface RecordedRequest {
@@ -50,6 +51,20 @@ function parse(apiUrl: string, url: string, request: HttpRequest): RecordedReque
   };
 }
 
+const fixed = (part: string) => !part.startsWith(':') && !part.startsWith('?');
+
+/** The catalogue entry a request was made for: two forms of one path differ in a fixed segment. */
+function entryOf({ name, method, segments }: RecordedRequest): string {
+  const forms = Object.entries(endpoints as Readonly<Record<string, Endpoint>>).filter(
+    ([, entry]) => entry.name === name && entry.method === method,
+  );
+  const match = forms.find(([, entry]) => {
+    const path = entry.parts.filter((part) => !part.startsWith('?'));
+    return path.length >= segments.length && path.every((part, i) => !fixed(part) || segments[i] === part);
+  });
+  return match?.[0] ?? name;
+}
+
 export function createFakeServer(apiUrl: string): FakeServer {
   const scripts = new Map<string, Script>();
   const holds = new Map<string, ((reply: ReplySpec) => void)[]>();
@@ -64,7 +79,8 @@ export function createFakeServer(apiUrl: string): FakeServer {
   const http: HttpPort = async (url, request) => {
     const recorded = parse(apiUrl, url, request);
     requests.push(recorded);
-    if (recorded.body !== undefined) faults.push(...bodyFaults(recorded.name, recorded.body));
+    const entry = entryOf(recorded);
+    if (recorded.body !== undefined) faults.push(...bodyFaults(entry, recorded.body));
     const waiting = holds.get(recorded.name);
     let spec: ReplySpec;
     if (waiting) {
@@ -77,8 +93,7 @@ export function createFakeServer(apiUrl: string): FakeServer {
     const { status = 200, body } = spec;
     const text = typeof body === 'string' ? body : JSON.stringify(body);
     // Checked as it goes over the wire (a member set to undefined is not sent).
-    if (status === 200 && typeof body !== 'string' && body !== undefined)
-      faults.push(...replyFaults(recorded.name, JSON.parse(text) as unknown));
+    if (status === 200 && typeof body !== 'string' && body !== undefined) faults.push(...replyFaults(entry, JSON.parse(text) as unknown));
     return { status, text: async () => text };
   };
 

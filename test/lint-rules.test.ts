@@ -35,11 +35,37 @@ const layers: readonly Fixture[] = [
   // postgres.ts imports postgres-prepared.ts, and database.ts imports the types of schema.ts.
   ['an import circle in the service', 'server/db/postgres-prepared.ts', "export { isPostgresUrl } from './postgres';", 'import-x/no-cycle'],
   ['an import circle through types only', 'server/db/schema.ts', "export type { Db } from './database';", 'import-x/no-cycle'],
+  [
+    'a request naming its own reply type',
+    'src/services/x.ts',
+    "declare const api: { get<T>(name: string): T };\nexport const city = api.get<{ cityList: string }>('getShopCityList');",
+    'no-restricted-syntax',
+  ],
   // What the layers allow.
   ['a screen importing its own area', 'src/screens/diary/x.ts', "export { screens } from './index';", null],
   ['a screen importing a service and the context', 'src/screens/diary/x.ts', "export type { AppServices } from '@/app/context';", null],
   ['a route importing the repositories', 'server/routes/x.ts', "export type { Decision } from '../db/repositories';", null],
   ['the area map loading the shell', 'src/screens/areas.ts', "export const load = () => import('@/app/shell/index');", null],
+  [
+    'a route naming its own body type',
+    'server/routes/x.ts',
+    "import type { App } from '../context';\nexport const add = (app: App) => app.post<{ Body: { id: string } }>('/api/x', async () => ({}));",
+    'no-restricted-syntax',
+  ],
+  ['a location written as text', 'src/services/x.ts', "export const home = '#/tab/newhome';", 'no-restricted-syntax'],
+  [
+    'a location built from data as text',
+    'src/screens/diary/x.ts',
+    'export const at = (id: string) => `#/tab/post/${id}`;',
+    'no-restricted-syntax',
+  ],
+  ['the navigator writing a location', 'src/app/nav/x.ts', "export const root = '#/';", null],
+  [
+    'a request taking its reply type from the catalogue',
+    'src/services/x.ts',
+    "declare const api: { get(name: string): void };\napi.get('getShopCityList');",
+    null,
+  ],
 ];
 
 // Promise rules need type information, so these are linted as the text of a file the project holds.

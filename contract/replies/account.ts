@@ -1,4 +1,5 @@
-// Sign-in, re-validation and the user detail record.
+// Sign-in, re-validation, the user detail record, and the manager's member register.
+import Type from 'typebox';
 import { integer, listOf, shape, text, type Static } from '../schema-kit';
 
 /** `userDetail`, and `userdata` of the sign-in replies. Measurements go out as text. */
@@ -53,3 +54,22 @@ export type SessionReply = Static<typeof sessionReplySchema>;
 /** "getUserDetailNormal". */
 export const userDetailReplySchema = shape({ userDetail: userDetailSchema });
 export type UserDetailReply = Static<typeof userDetailReplySchema>;
+
+/** "getReferralData": the name of the member who referred an e-mail address. */
+export const referralReplySchema = shape({ referral_name: text });
+
+/** "editUserDetail/true": the new member's id when the manager added one, else nothing to say. */
+export const memberSavedReplySchema = Type.Union([text, shape({ userID: integer })]);
+
+export const shopMemberEntrySchema = shape({ userID: integer, userPhoto: text, name: text, join_date: text, status: integer });
+/** "getUserListManager": one page of the shop's member register. */
+export const shopMemberPageReplySchema = shape({
+  userList: listOf(shopMemberEntrySchema),
+  inlineCount: integer,
+  total_pages: integer,
+  shopData: shape({ shopID: integer, title: text }),
+});
+export type ShopMemberPageReply = Static<typeof shopMemberPageReplySchema>;
+
+/** "getShortUrl": the app's download link for a new member. */
+export const shortUrlReplySchema = shape({ shortUrl: text });

@@ -86,3 +86,24 @@ export const topupSchema = shape({
 /** "getCardTopupList". */
 export const topupListReplySchema = shape({ card_topupList: listOf(topupSchema) });
 export type TopupListReply = Static<typeof topupListReplySchema>;
+
+export const cardTypeSchema = shape({ cardID: integer, title: text, point: integer });
+export type CardType = Static<typeof cardTypeSchema>;
+/** "getCardListNormal": the card types a member may apply for. */
+export const cardTypeListReplySchema = shape({ cardList: listOf(cardTypeSchema) });
+/** "getCardDetailNormal". */
+export const cardTypeDetailReplySchema = shape({ cardDetail: shape({ cardData: cardTypeSchema }) });
+
+export const topupRequestSchema = shape({ ctID: integer, userName: text, cardID: integer, created_date: text, status: integer });
+/** "managerGetCard_topupListNormal": the shop's applications, with card names by id. */
+export const topupRequestListReplySchema = shape({ requestList: listOf(topupRequestSchema), cardList: textMap });
+export const topupRequestDetailSchema = shape({
+  ctID: integer,
+  user: text,
+  card: text,
+  point: integer,
+  created_date: text,
+  status: integer,
+});
+/** "getCard_topupDetailNormal". */
+export const topupRequestDetailReplySchema = shape({ card_topupDetail: shape({ card_topupData: topupRequestDetailSchema }) });

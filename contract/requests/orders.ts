@@ -1,4 +1,5 @@
-// The checkout's order, as the app posts it to "sales_orderSubmitNormal".
+// The checkout's order, as the app posts it to "sales_orderSubmitNormal", and what members and
+// managers post about an order afterwards.
 import Type from 'typebox';
 import { shape, textUpTo, type Static } from '../schema-kit';
 import { idParam, optionalIdValue, tokenParam, typed, userIdParam } from './pieces';
@@ -50,3 +51,12 @@ export const checkoutBodySchema = shape(
   ],
 );
 export type CheckoutBody = Static<typeof checkoutBodySchema>;
+
+/** An order number, in a segment or a body. */
+export const soNoParam = Type.String({ pattern: '^[A-Za-z0-9]{1,40}$' });
+
+/** "sales_orderCancelNormal". */
+export const orderCancelBodySchema = shape({ userID: userIdParam, token: tokenParam, soNo: soNoParam });
+
+/** "salesOrderUsePromoPrice". */
+export const promoPriceBodySchema = shape({ token: tokenParam, userID: userIdParam, soID: idParam });

@@ -1,6 +1,7 @@
 // The checks on a day's sales as the manager enters them: prices of 0 or more, quantities of
 // whole units, each product once and of the shop.
 import { SALE_PAIR_REFUSALS } from '../../contract/sale-rules';
+import type { SalePairBody } from '../../contract/requests/shops';
 import type { SalePair } from '../db/repositories';
 import { numberOf, type Checked } from '../shops/product-rules';
 
@@ -13,13 +14,8 @@ export const SALE_REFUSALS = {
 export const MAX_PRICE = 10_000_000;
 export const MAX_QTY = 100_000;
 
-export interface PairBody {
-  price?: string | number | null;
-  qty?: string | number | null;
-}
-
 /** An empty price is 0, as the phone sends a pair whose price was cleared. */
-export function salePairs(list: readonly PairBody[]): Checked<SalePair[]> {
+export function salePairs(list: readonly SalePairBody[]): Checked<SalePair[]> {
   const pairs: SalePair[] = [];
   for (const body of list) {
     const price = body.price === '' || body.price === null || body.price === undefined ? 0 : numberOf(body.price);

@@ -1,6 +1,7 @@
 // Activities: the list and an activity's page, which guests may read too, and the members'
 // registration inside the activity's registration window while the organiser keeps it open.
 import { activityDetailReplySchema, activityListReplySchema } from '../../contract/replies/activity';
+import { registrationBodySchema } from '../../contract/requests/activity';
 import { ACTIVITY_NOT_FOUND, activityDataOf, activityListItemOf } from '../activity/activity-records';
 import type { App, AppContext } from '../context';
 import { ok, refuse, replies } from '../envelope';
@@ -9,7 +10,7 @@ import { taipeiDate } from '../time';
 import { activityCheckinRoutes } from './activity-checkin';
 import { activityCodePageRoutes } from './activity-code-page';
 import { readPage } from './paging';
-import { idParam, nothing, pageParam, shape, tokenParam, typed, userIdParam } from './schemas';
+import { idParam, nothing, pageParam, shape, tokenParam, userIdParam } from './schemas';
 
 export const ACTIVITY_PAGE_SIZE = 10;
 export const REGISTRATION_NOT_OPEN = '此活動尚未開放報名';
@@ -73,13 +74,7 @@ export function activityRoutes(app: App, ctx: AppContext): void {
     '/api/activity_registrationSubmitNormal',
     {
       schema: {
-        body: shape({
-          userID: userIdParam,
-          token: tokenParam,
-          activityID: idParam,
-          name: typed('name'),
-          mobile: typed('phone'),
-        }),
+        body: registrationBodySchema,
         response: replies(nothing),
       },
     },

@@ -1,6 +1,6 @@
 // A member's registrations and the check-in at the venue: the member scans the activity's
 // code, and the service finds the activity, checks the registration and the day itself.
-import Type from 'typebox';
+import { checkInBodySchema } from '../../contract/requests/activity';
 import { checkInReplySchema, registrationDetailReplySchema, registrationListReplySchema } from '../../contract/replies/activity';
 import { ACTIVITY_NOT_FOUND, activityDataOf, registrationItemOf } from '../activity/activity-records';
 import type { App, AppContext } from '../context';
@@ -74,7 +74,7 @@ export function activityCheckinRoutes(app: App, { repos, access, now }: AppConte
     '/api/activityAfter_scan_qrcode',
     {
       schema: {
-        body: shape({ qrcode: Type.String({ maxLength: 512 }), userID: userIdParam, token: tokenParam }),
+        body: checkInBodySchema,
         response: replies(checkInReplySchema),
       },
     },

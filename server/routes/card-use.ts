@@ -1,6 +1,7 @@
 // Card use at the counter: the member's one-time code, the poll that tells the member's
 // phone it was scanned, and the deduction the shop's manager makes with it.
 import Type from 'typebox';
+import { cardUseCodeBodySchema, deductionBodySchema } from '../../contract/requests/wallet';
 import { cardUseCodeReplySchema, deductionReplySchema, scanStatusReplySchema, type ScanEvent } from '../../contract/replies/wallet';
 import type { App, AppContext } from '../context';
 import type { RedeemRefusal } from '../db/repositories';
@@ -8,7 +9,7 @@ import { ok, refuse, replies } from '../envelope';
 import { topics } from '../push/topics';
 import { CARD_ACTIVITY } from '../wallet/activities';
 import { issueCardUseCode, memberCodeHash } from '../wallet/card-use-code';
-import { idNumber, idParam, numberOrText, shape, tokenParam, userIdParam } from './schemas';
+import { shape } from './schemas';
 import { CARD_NOT_FOUND } from './wallet-cards';
 
 export const REFUSALS: Readonly<Record<RedeemRefusal, string>> = {
@@ -29,11 +30,7 @@ export function cardUseRoutes(app: App, { repos, access, settings, now, notices 
     '/api/generateQRcode',
     {
       schema: {
-        body: shape(
-          // The member's shop is sent too; the card's own shop decides where it is used.
-          { token: tokenParam, id: userIdParam, shopID: numberOrText(Type.String({ maxLength: 20 }), idNumber), ucID: idParam },
-          ['shopID'],
-        ),
+        body: cardUseCodeBodySchema,
         response: replies(cardUseCodeReplySchema),
       },
     },
@@ -74,13 +71,7 @@ export function cardUseRoutes(app: App, { repos, access, settings, now, notices 
     '/api/userPointsManagerSubmit',
     {
       schema: {
-        body: shape({
-          mode: Type.String({ maxLength: 20 }),
-          memberID: Type.String({ maxLength: 256 }),
-          userID: userIdParam,
-          token: tokenParam,
-          shopID: idParam,
-        }),
+        body: deductionBodySchema,
         response: replies(deductionReplySchema),
       },
     },

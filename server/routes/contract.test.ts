@@ -2,7 +2,7 @@
 // segments in the same order under the same names, for every endpoint both sides have.
 import type { RouteOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { endpoints, type CatalogueEndpoint } from '../../src/backend/endpoints';
+import { endpoints, type Endpoint } from '../../src/backend/endpoints';
 import { buildApp, loadSettings, openDatabase } from '../app';
 
 /**
@@ -31,7 +31,7 @@ interface Signature {
 }
 
 // The app passes a name used twice once; the service names the second use `repeated<Name>`.
-function catalogueSignature(endpoint: CatalogueEndpoint): Signature {
+function catalogueSignature(endpoint: Endpoint): Signature {
   const seen = new Set<string>();
   const segments = endpoint.parts
     .filter((part) => !part.startsWith('?'))
@@ -72,7 +72,7 @@ async function serviceRoutes(): Promise<RouteOptions[]> {
   return routes.filter((route) => route.method !== 'HEAD');
 }
 
-export function mismatches(routes: readonly RouteOptions[], catalogue: readonly CatalogueEndpoint[]): string[] {
+export function mismatches(routes: readonly RouteOptions[], catalogue: readonly Endpoint[]): string[] {
   const wanted = catalogue.map(catalogueSignature);
   const found = routes.filter((route) => !NOT_IN_CATALOGUE.some((pattern) => pattern.test(route.url))).map(routeSignature);
   const text = (s: Signature) => `${s.method} ${[s.name, ...s.segments].join('/')}${s.query.length ? ` ?${s.query.join('&')}` : ''}`;

@@ -1,50 +1,16 @@
 // A shop's daily product sales: the manager's product list to enter them from, one day's
 // records, and the save that replaces the day. Quantities and totals are summed here.
-import type { Credentials } from '../access';
 import type { App, AppContext } from '../context';
 import { subtotal, type DaySaleEntry, type DaySaleRow } from '../db/repositories';
 import { ok, refuse, replies } from '../envelope';
 import { absoluteUrl, originOf } from '../http/public-url';
-import { SALE_REFUSALS, salePairs, type PairBody } from '../reports/sale-pairs';
+import { SALE_REFUSALS, salePairs } from '../reports/sale-pairs';
+import { daySalesReplySchema, saleProductListReplySchema } from '../../contract/replies/reports';
+import { daySalesBodySchema } from '../../contract/requests/shops';
+import { textUpTo } from '../../contract/schema-kit';
 import { isCalendarDay } from '../time';
 import { BAD_DATE } from './sales-orders-manager';
-import { idParam, integer, listOf, shape, text, tokenParam, userIdParam } from './schemas';
-
-interface SaleProductBody {
-  pID: string | number;
-  priceList?: PairBody[];
-}
-
-interface SaveBody {
-  userID: string;
-  token: string;
-  shopID: string | number;
-  date: string;
-  productList: SaleProductBody[];
-}
-
-const number = { type: 'number' } as const;
-const pairValue = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 40 }, { type: 'null' }] } as const;
-const pairSchema = listOf(shape({ price: number, qty: integer }));
-
-const saveBody = shape({
-  userID: userIdParam,
-  token: tokenParam,
-  shopID: idParam,
-  date: { type: 'string', maxLength: 40 },
-  // Each product comes back with the fields the list gave it; only these two are read.
-  productList: {
-    type: 'array',
-    maxItems: 2000,
-    items: shape(
-      {
-        pID: idParam,
-        priceList: { type: 'array', maxItems: 100, items: shape({ price: pairValue, qty: pairValue }, ['price', 'qty']) },
-      },
-      ['priceList'],
-    ),
-  },
-});
+import { idParam, shape, text, tokenParam, userIdParam } from './schemas';
 
 function dayReply(rows: readonly DaySaleRow[]) {
   return ok({
@@ -62,19 +28,12 @@ function dayReply(rows: readonly DaySaleRow[]) {
 
 export function dailySaleRoutes(app: App, { repos, access, now }: AppContext): void {
   // Manager of the shop named.
-  app.get<{ Params: Credentials & { shopID: string; date: string } }>(
+  app.get(
     '/api/managerGetShop_daily_sales_productListByDate/:userID/:token/:shopID/:date',
     {
       schema: {
-        params: shape({ userID: userIdParam, token: tokenParam, shopID: idParam, date: { type: 'string', maxLength: 40 } }),
-        response: replies(
-          shape({
-            daily_shop_sale_productList: listOf(
-              shape({ id: integer, productID: integer, product_name: text, qty: integer, total_amount: number, product_price: pairSchema }),
-            ),
-            total_amount: number,
-          }),
-        ),
+        params: shape({ userID: userIdParam, token: tokenParam, shopID: idParam, date: textUpTo(40) }),
+        response: replies(daySalesReplySchema),
       },
     },
     async (request) => {
@@ -87,16 +46,12 @@ export function dailySaleRoutes(app: App, { repos, access, now }: AppContext): v
   );
 
   // Staff: the products of the shop the app keeps as the manager's, its first.
-  app.get<{ Params: Credentials }>(
+  app.get(
     '/api/getManagerProductList/:userID/:token',
     {
       schema: {
         params: shape({ userID: userIdParam, token: tokenParam }),
-        response: replies(
-          shape({
-            productList: listOf(shape({ pID: integer, title: text, img_thumbnail: text, product_package_detail: text, price: number })),
-          }),
-        ),
+        response: replies(saleProductListReplySchema),
       },
     },
     async (request) => {
@@ -118,9 +73,9 @@ export function dailySaleRoutes(app: App, { repos, access, now }: AppContext): v
   );
 
   // Manager of the shop named; every product must be one of its own.
-  app.post<{ Body: SaveBody }>(
+  app.post(
     '/api/daily_shop_sale_productSubmitNormal',
-    { schema: { body: saveBody, response: replies({ type: 'string' }) } },
+    { schema: { body: daySalesBodySchema, response: replies(text) } },
     async (request) => {
       const { userID, token, shopID, date, productList } = request.body;
       const shopId = Number(shopID);

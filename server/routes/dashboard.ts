@@ -1,6 +1,6 @@
 // Member dashboards: another member's summary, a member's posts, and following.
-import Type from 'typebox';
 import { followReplySchema, otherDetailReplySchema } from '../../contract/replies/dashboard';
+import { followBodySchema } from '../../contract/requests/diary';
 import { feedReplySchema } from '../../contract/replies/diary';
 import type { Caller } from '../access';
 import type { App, AppContext } from '../context';
@@ -11,7 +11,7 @@ import { originOf } from '../http/public-url';
 import { pageRequest } from './paging';
 import { POST_PAGE_SIZE } from './posts';
 import { digits } from '../../contract/schema-kit';
-import { idParam, pageParam, shape, tokenParam, userIdParam } from './schemas';
+import { pageParam, shape, tokenParam, userIdParam } from './schemas';
 import { MEMBER_NOT_FOUND } from './users';
 
 export const FOLLOW_REFUSALS = { self: '不能追蹤自己' } as const;
@@ -74,12 +74,7 @@ export function dashboardRoutes(app: App, { repos, access, now }: AppContext): v
     '/api/following_relationSubmitNormal',
     {
       schema: {
-        body: shape({
-          userID: userIdParam,
-          token: tokenParam,
-          targetUserID: idParam,
-          is_followed: Type.Union([Type.Literal(0), Type.Literal(1)]),
-        }),
+        body: followBodySchema,
         response: replies(followReplySchema),
       },
     },

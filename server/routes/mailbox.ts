@@ -1,4 +1,5 @@
 // Mailbox: the member's messages of the last seven days, their read marks and the menu badge.
+import { readMarkBodySchema } from '../../contract/requests/content';
 import { messageCountReplySchema, messageDetailReplySchema, messageListReplySchema, type Message } from '../../contract/replies/content';
 import type { App, AppContext } from '../context';
 import type { MessageRow } from '../db/repositories';
@@ -64,7 +65,7 @@ export function mailboxRoutes(app: App, { repos, access, now }: AppContext): voi
     '/api/updateIsRead',
     {
       schema: {
-        body: shape({ token: tokenParam, userID: userIdParam, nlbuID: idParam }),
+        body: readMarkBodySchema,
         response: replies(nothing),
       },
     },

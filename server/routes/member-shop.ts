@@ -1,8 +1,9 @@
 // A member without a shop that serves them picks one from the directory. Changing a shop the
 // member already has stays with the shop's staff.
 import type { App, AppContext } from '../context';
+import { chooseShopBodySchema } from '../../contract/requests/shops';
 import { ok, refuse, replies } from '../envelope';
-import { idParam, nothing, shape, tokenParam, userIdParam } from './schemas';
+import { nothing } from './schemas';
 import { SHOP_NOT_FOUND } from './shops';
 
 export const SHOP_ALREADY_CHOSEN = '您已有所屬店家，如需變更請洽詢店家';
@@ -13,7 +14,7 @@ export function memberShopRoutes(app: App, { repos, access }: AppContext): void 
     '/api/chooseShopSubmitNormal',
     {
       schema: {
-        body: shape({ userID: userIdParam, token: tokenParam, shopID: idParam }),
+        body: chooseShopBodySchema,
         response: replies(nothing),
       },
     },

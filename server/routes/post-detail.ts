@@ -1,12 +1,12 @@
 // One diary post with its comments, writing a comment, and the caller's like.
-import Type from 'typebox';
 import { likeReplySchema, postDetailReplySchema } from '../../contract/replies/diary';
+import { commentBodySchema, likeBodySchema } from '../../contract/requests/diary';
 import { COMMENT_REQUIRED } from '../../contract/texts';
 import type { App, AppContext } from '../context';
 import { commentOf, postOf } from '../diary/post-records';
 import { ok, refuse, replies } from '../envelope';
 import { originOf } from '../http/public-url';
-import { idParam, nothing, shape, tokenParam, typed, userIdParam } from './schemas';
+import { idParam, nothing, shape, tokenParam, userIdParam } from './schemas';
 
 export const POST_NOT_FOUND = '找不到此動態';
 export { COMMENT_REQUIRED };
@@ -39,7 +39,7 @@ export function postDetailRoutes(app: App, { repos, access, now }: AppContext): 
     '/api/post_commentSubmitNormal',
     {
       schema: {
-        body: shape({ content: typed('comment'), userID: userIdParam, token: tokenParam, spID: idParam }),
+        body: commentBodySchema,
         response: replies(nothing),
       },
     },
@@ -62,7 +62,7 @@ export function postDetailRoutes(app: App, { repos, access, now }: AppContext): 
     {
       schema: {
         // `is_liked` is the state the caller saw before tapping.
-        body: shape({ userID: userIdParam, token: tokenParam, spID: idParam, is_liked: Type.Union([Type.Literal(0), Type.Literal(1)]) }),
+        body: likeBodySchema,
         response: replies(likeReplySchema),
       },
     },

@@ -1,6 +1,6 @@
 // The diet-diary feed and sharing a post (a meal photo, an article, or a shop).
-import Type from 'typebox';
 import { feedReplySchema, postCreatedReplySchema } from '../../contract/replies/diary';
+import { postBodySchema } from '../../contract/requests/diary';
 import type { App, AppContext } from '../context';
 import { readPage } from './paging';
 import { heldPicture, type PictureRefusal, type StoredPicture } from '../diary/pictures';
@@ -8,7 +8,7 @@ import { isEatTime, POST_TYPES, postOf } from '../diary/post-records';
 import { ok, refuse, replies } from '../envelope';
 import { originOf } from '../http/public-url';
 import { SITE_IMAGES, uploadsDir } from '../site/site-files';
-import { numberOrText, optionalIdValue, pageParam, shape, text, tokenParam, typed, userIdParam } from './schemas';
+import { pageParam, shape, tokenParam, userIdParam } from './schemas';
 import { SHOP_NOT_FOUND } from './shops';
 
 export const POST_PAGE_SIZE = 10;
@@ -26,24 +26,6 @@ export const PICTURE_REFUSALS: Readonly<Record<PictureRefusal, string>> = {
   too_large: '照片檔案過大',
   not_held: '找不到此照片',
 };
-
-const postBody = shape(
-  {
-    title: typed('postTitle'),
-    desc: typed('postDesc'),
-    img_path: text,
-    // The app sends the number 0 until the form's radio is touched, then the radio's text.
-    type: numberOrText(Type.String({ maxLength: 2 }), Type.Integer()),
-    hyperlink: typed('postLink'),
-    eat_time: Type.String({ maxLength: 20 }),
-    userID: userIdParam,
-    token: tokenParam,
-    /** 1: `img_path` is a JPEG data URI (or empty); 0: an address of a picture held here. */
-    convert_mode: Type.Union([Type.Literal(0), Type.Literal(1)]),
-    shopID: optionalIdValue,
-  },
-  ['img_path', 'type', 'hyperlink', 'eat_time', 'shopID'],
-);
 
 const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i;
 
@@ -79,7 +61,7 @@ export function postRoutes(app: App, { repos, access, settings, now, pictures }:
     '/api/shared_postSubmitNormal',
     {
       schema: {
-        body: postBody,
+        body: postBodySchema,
         response: replies(postCreatedReplySchema),
       },
     },

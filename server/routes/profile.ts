@@ -1,6 +1,5 @@
 // The profile form's saves: one's own profile, and a manager editing or adding a member of a
 // shop they manage. Only the fields below are written; every other key of the body is ignored.
-import Type from 'typebox';
 import type { AccountMail } from '../account/account-mail';
 import { mailOrigin } from '../account/account-mail';
 import { BIRTHDAY_IN_FUTURE } from '../../contract/texts';
@@ -13,7 +12,9 @@ import { hashPassword } from '../security/passwords';
 import { newToken } from '../security/tokens';
 import { PICTURE_REFUSALS } from './posts';
 import { EMAIL_INVALID, EMAIL_TAKEN, NAME_EMPTY, normalEmail, PASSWORD_SHORT } from './registration';
-import { integer, shape, text, tokenParam, userIdParam } from './schemas';
+import { memberSavedReplySchema } from '../../contract/replies/account';
+import { profileBodySchema, type ProfileBody } from '../../contract/requests/account';
+import { text } from './schemas';
 import { MEMBER_NOT_FOUND } from './users';
 
 export const MOBILE_EMPTY = '手機不可為空';
@@ -21,79 +22,6 @@ export const BIRTHDAY_EMPTY = '生日不可為空';
 export const MEASURE_INVALID = '身高、體重與體脂肪率請填寫數字';
 export const CITY_UNKNOWN = '縣市別不正確';
 export const NOT_SHOPS_MEMBER = '您沒有權限修改此會員資料';
-
-interface ProfileBody {
-  token: string;
-  userID?: string | number;
-  managerID?: string | number;
-  mode?: string;
-  name: string;
-  name_en?: string;
-  emailAddress: string;
-  mobileNo: string;
-  gender?: string;
-  dob?: string;
-  city?: string;
-  area?: string;
-  address?: string;
-  height?: string | number;
-  initial_weight?: string | number;
-  ideal_weight?: string | number;
-  initial_fat?: string | number;
-  ideal_fat?: string | number;
-  passw?: string;
-  userPhoto?: { userPhoto?: string; isUploaded?: boolean } | string;
-}
-
-const line = { type: 'string', maxLength: 200 } as const;
-// The form sends back what it read: measures and ids may come as numbers.
-const measureText = Type.Union([Type.String({ maxLength: 20 }), Type.Number({ minimum: 0 })]);
-const photoSchema = {
-  anyOf: [{ type: 'string' }, { type: 'object', properties: { userPhoto: { type: 'string' }, isUploaded: { type: 'boolean' } } }],
-} as const;
-
-const bodySchema = shape(
-  {
-    token: tokenParam,
-    userID: userIdParam,
-    managerID: userIdParam,
-    mode: line,
-    name: line,
-    name_en: line,
-    emailAddress: line,
-    mobileNo: line,
-    gender: line,
-    dob: line,
-    city: line,
-    area: line,
-    address: { type: 'string', maxLength: 500 },
-    height: measureText,
-    initial_weight: measureText,
-    ideal_weight: measureText,
-    initial_fat: measureText,
-    ideal_fat: measureText,
-    passw: line,
-    userPhoto: photoSchema,
-  },
-  [
-    'userID',
-    'managerID',
-    'mode',
-    'name_en',
-    'gender',
-    'dob',
-    'city',
-    'area',
-    'address',
-    'height',
-    'initial_weight',
-    'ideal_weight',
-    'initial_fat',
-    'ideal_fat',
-    'passw',
-    'userPhoto',
-  ],
-);
 
 const MEASURE = /^\d{1,4}(\.\d{1,2})?$/;
 
@@ -160,7 +88,7 @@ export function profileRoutes(app: App, ctx: AppContext, mail: AccountMail): voi
   }
 
   // Member: their own profile; the caller is the session's, whatever `userID` the record carries.
-  app.post<{ Body: ProfileBody }>('/api/editUserDetail', { schema: { body: bodySchema, response: replies(text) } }, async (request) => {
+  app.post('/api/editUserDetail', { schema: { body: profileBodySchema, response: replies(text) } }, async (request) => {
     const { body } = request;
     const gate = await access.member({ userID: String(body.userID ?? ''), token: body.token });
     if (!gate.ok) return gate.reply;
@@ -180,9 +108,9 @@ export function profileRoutes(app: App, ctx: AppContext, mail: AccountMail): voi
 
   // A manager of the member's shop; the caller is `managerID` with the token. A password in
   // the body is ignored: members set their own.
-  app.post<{ Body: ProfileBody }>(
+  app.post(
     '/api/editUserDetail/true',
-    { schema: { body: bodySchema, response: replies({ anyOf: [text, shape({ userID: integer })] }) } },
+    { schema: { body: profileBodySchema, response: replies(memberSavedReplySchema) } },
     async (request) => {
       const { body } = request;
       const gate = await access.staff({ userID: String(body.managerID ?? ''), token: body.token });

@@ -10,7 +10,8 @@ import { refuse, replies } from '../envelope';
 import type { OneEventStream, StreamSlot } from '../push/event-stream';
 import { topics } from '../push/topics';
 import { MINUTE } from '../time';
-import { ORDER_NOT_FOUND, soNoParam } from './sales-orders';
+import { ORDER_NOT_FOUND } from './sales-orders';
+import { soNoParam } from '../../contract/requests/orders';
 import { shape, tokenParam, userIdParam } from './schemas';
 
 export const CODE_NOT_FOUND = '找不到此QRCode';

@@ -11,7 +11,10 @@ import { createRateWindow, type RateWindow } from '../http/rate-window';
 import { hashPassword } from '../security/passwords';
 import { hashToken } from '../security/tokens';
 import { MINUTE } from '../time';
-import { idParam, shape, text, typed } from './schemas';
+import { referralReplySchema } from '../../contract/replies/account';
+import { codeBodySchema, emailBodySchema, registerBodySchema } from '../../contract/requests/account';
+import { textUpTo } from '../../contract/schema-kit';
+import { shape, text } from './schemas';
 
 export const NAME_EMPTY = '姓名不可為空';
 export const EMAIL_INVALID = '邮件地址格式無效';
@@ -33,25 +36,6 @@ export function normalEmail(value: string): string | null {
   return email.length <= EMAIL_LIMIT && EMAIL.test(email) ? email : null;
 }
 
-interface RegisterBody {
-  name: string;
-  email: string;
-  password: string;
-  confirm_password: string;
-  country?: string;
-  dob?: string;
-  new_dob?: string;
-  referral_id?: string;
-  referral_name?: string;
-  shopID?: string | number;
-}
-
-interface CodeBody {
-  email: string;
-  confirmation_code?: string;
-}
-
-const short = { type: 'string', maxLength: 200 } as const;
 const okReply = replies(text);
 
 export function registrationRoutes(app: App, { repos, now, settings }: AppContext, mail: AccountMail): void {
@@ -60,25 +44,11 @@ export function registrationRoutes(app: App, { repos, now, settings }: AppContex
   const mails = createRateWindow(10, MINUTE, now);
   const limited = (window: RateWindow, request: FastifyRequest) => !window.allow(request.ip);
 
-  app.post<{ Body: RegisterBody }>(
+  app.post(
     '/api/register',
     {
       schema: {
-        body: shape(
-          {
-            name: typed('name'),
-            email: typed('email'),
-            password: typed('password'),
-            confirm_password: typed('password'),
-            country: short,
-            dob: short,
-            new_dob: short,
-            referral_id: typed('email'),
-            referral_name: short,
-            shopID: idParam,
-          },
-          ['country', 'dob', 'new_dob', 'referral_id', 'referral_name', 'shopID'],
-        ),
+        body: registerBodySchema,
         response: okReply,
       },
     },
@@ -116,10 +86,10 @@ export function registrationRoutes(app: App, { repos, now, settings }: AppContex
   );
 
   // Only the display name, so a scanned code tells nothing else about its owner.
-  app.get<{ Querystring: { email: string } }>(
+  app.get(
     '/api/getReferralData',
     {
-      schema: { querystring: shape({ email: short }), response: replies(shape({ referral_name: text })) },
+      schema: { querystring: shape({ email: textUpTo(200) }), response: replies(referralReplySchema) },
     },
     async (request) => {
       if (limited(lookups, request)) return refuse(TOO_MANY);
@@ -130,52 +100,40 @@ export function registrationRoutes(app: App, { repos, now, settings }: AppContex
     },
   );
 
-  app.post<{ Body: CodeBody }>(
-    '/api/register_verify',
-    { schema: { body: shape({ email: short, confirmation_code: short }, ['confirmation_code']), response: okReply } },
-    async (request) => {
-      if (limited(tries, request)) return refuse(TOO_MANY);
-      const email = normalEmail(request.body.email);
-      const user = email ? await repos.users.findByEmail(email) : undefined;
-      if (!user) return refuse(CODE_SPENT);
-      if (user.is_verified === 1) return refuse(ALREADY_VERIFIED);
-      const code = (request.body.confirmation_code ?? '').trim();
-      const outcome = await repos.accountCodes.verify(user.id, hashToken(code), now().toISOString(), VERIFY_CODE.attempts);
-      if (outcome === 'verified') return ok('');
-      return refuse(outcome === 'wrong' ? CODE_WRONG : CODE_SPENT);
-    },
-  );
+  app.post('/api/register_verify', { schema: { body: codeBodySchema, response: okReply } }, async (request) => {
+    if (limited(tries, request)) return refuse(TOO_MANY);
+    const email = normalEmail(request.body.email);
+    const user = email ? await repos.users.findByEmail(email) : undefined;
+    if (!user) return refuse(CODE_SPENT);
+    if (user.is_verified === 1) return refuse(ALREADY_VERIFIED);
+    const code = (request.body.confirmation_code ?? '').trim();
+    const outcome = await repos.accountCodes.verify(user.id, hashToken(code), now().toISOString(), VERIFY_CODE.attempts);
+    if (outcome === 'verified') return ok('');
+    return refuse(outcome === 'wrong' ? CODE_WRONG : CODE_SPENT);
+  });
 
   // A new code replaces the old one, with a fresh count of tries.
-  app.post<{ Body: CodeBody }>(
-    '/api/resent_confirmationCode',
-    { schema: { body: shape({ email: short, confirmation_code: short }, ['confirmation_code']), response: okReply } },
-    async (request) => {
-      if (limited(mails, request)) return refuse(TOO_MANY);
-      const email = normalEmail(request.body.email);
-      if (email === null) return refuse(EMAIL_INVALID);
-      const user = await repos.users.findByEmail(email);
-      // An address without an account is answered as one waiting for its code, so the answer
-      // tells nobody which addresses have accounts.
-      if (!user) return ok('');
-      if (user.is_verified === 1) return refuse(ALREADY_VERIFIED);
-      await mail.verificationCode(user.id, user.email, user.name);
-      return ok('');
-    },
-  );
+  app.post('/api/resent_confirmationCode', { schema: { body: codeBodySchema, response: okReply } }, async (request) => {
+    if (limited(mails, request)) return refuse(TOO_MANY);
+    const email = normalEmail(request.body.email);
+    if (email === null) return refuse(EMAIL_INVALID);
+    const user = await repos.users.findByEmail(email);
+    // An address without an account is answered as one waiting for its code, so the answer
+    // tells nobody which addresses have accounts.
+    if (!user) return ok('');
+    if (user.is_verified === 1) return refuse(ALREADY_VERIFIED);
+    await mail.verificationCode(user.id, user.email, user.name);
+    return ok('');
+  });
 
   // The same answer whether or not the address has an account.
-  app.post<{ Body: { email: string } }>(
-    '/api/forgetPassword',
-    { schema: { body: shape({ email: short }), response: okReply } },
-    async (request) => {
-      if (limited(mails, request)) return refuse(TOO_MANY);
-      const email = normalEmail(request.body.email);
-      if (email === null) return refuse(EMAIL_INVALID);
-      const user = await repos.users.findByEmail(email);
-      if (user)
-        await mail.resetLink(user.id, user.email, mailOrigin(request), `${user.name} 您好：\n\n我們收到了重設您朵芙蘭會員密碼的請求。`);
-      return ok('');
-    },
-  );
+  app.post('/api/forgetPassword', { schema: { body: emailBodySchema, response: okReply } }, async (request) => {
+    if (limited(mails, request)) return refuse(TOO_MANY);
+    const email = normalEmail(request.body.email);
+    if (email === null) return refuse(EMAIL_INVALID);
+    const user = await repos.users.findByEmail(email);
+    if (user)
+      await mail.resetLink(user.id, user.email, mailOrigin(request), `${user.name} 您好：\n\n我們收到了重設您朵芙蘭會員密碼的請求。`);
+    return ok('');
+  });
 }

@@ -21,7 +21,8 @@ import { textUpTo } from '../../contract/schema-kit';
 import { orderPush } from '../notify/event-pushes';
 import { announcePayment } from '../orders/payment-notice';
 import { idParam, shape, tokenParam, userIdParam } from './schemas';
-import { ORDER_NOT_FOUND, orderDetailReply, soNoParam, UNKNOWN_ORDER_MODE } from './sales-orders';
+import { ORDER_NOT_FOUND, orderDetailReply, UNKNOWN_ORDER_MODE } from './sales-orders';
+import { promoPriceBodySchema, soNoParam } from '../../contract/requests/orders';
 
 export const BAD_DATE = '日期格式不正確';
 export const BAD_PAYMENT_STATUS = '無效的付款狀態';
@@ -33,8 +34,6 @@ export const PROMO_REFUSALS = {
   none: '此產品沒有優惠價',
 } as const;
 export const REFUNDED = '此兌換訂單已取消並退回積分點數，無法變更付款狀態';
-
-type DayParams = Credentials & { shopID: string; date: string };
 
 const dayParams = shape({ userID: userIdParam, token: tokenParam, shopID: idParam, date: textUpTo(10) });
 
@@ -63,7 +62,7 @@ export function salesOrderManagerRoutes(app: App, { repos, access, now, notices,
   }
 
   // Manager of the shop named: the orders placed there on a Taiwan day.
-  app.get<{ Params: DayParams; Querystring: { dataMode?: string } }>(
+  app.get(
     '/api/managerGetSales_orderListByDate/:userID/:token/:shopID/:date',
     {
       schema: { params: dayParams, querystring: shape({ dataMode: textUpTo(20) }, ['dataMode']), response: replies(orderListReplySchema) },
@@ -81,7 +80,7 @@ export function salesOrderManagerRoutes(app: App, { repos, access, now, notices,
   );
 
   // Manager of the shop named: the orders to be collected there on that day.
-  app.get<{ Params: DayParams }>(
+  app.get(
     '/api/managerGetSales_orderListByDate/:userID/:token/:shopID/:date/pickup',
     { schema: { params: dayParams, response: replies(orderListReplySchema) } },
     async (request) => {
@@ -94,7 +93,7 @@ export function salesOrderManagerRoutes(app: App, { repos, access, now, notices,
   );
 
   // Manager of the selling or pick-up shop, where the money is taken.
-  app.post<{ Params: Credentials & { orderNo: string; status: string } }>(
+  app.post(
     '/api/managerUpdateSalesOrderPaymentStatus/:userID/:token/:orderNo/:status',
     {
       schema: {
@@ -117,7 +116,7 @@ export function salesOrderManagerRoutes(app: App, { repos, access, now, notices,
   );
 
   // Manager of the selling or pick-up shop, where the goods leave.
-  app.post<{ Params: Credentials & { orderNo: string; status: string } }>(
+  app.post(
     '/api/managerUpdateSalesOrderShippingStatus/:userID/:token/:orderNo/:status',
     {
       schema: {
@@ -146,11 +145,11 @@ export function salesOrderManagerRoutes(app: App, { repos, access, now, notices,
   );
 
   // Manager of the selling shop: its price, its promotion.
-  app.post<{ Body: { token: string; userID: string; soID: string } }>(
+  app.post(
     '/api/salesOrderUsePromoPrice',
     {
       schema: {
-        body: shape({ token: tokenParam, userID: userIdParam, soID: idParam }),
+        body: promoPriceBodySchema,
         response: replies(orderDetailReplySchema),
       },
     },

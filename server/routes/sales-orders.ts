@@ -1,14 +1,12 @@
 // The member's side of orders: checkout settings, placing an order, the payment watch, and
 // the order history with its detail (which the selling and pick-up shops' managers read too).
-import Type from 'typebox';
-import type { Credentials } from '../access';
 import type { App, AppContext } from '../context';
 import type { SalesOrderRow } from '../db/repositories';
 import { ok, refuse, replies } from '../envelope';
 import { originOf } from '../http/public-url';
 import { orderLabels } from '../orders/labels';
 import { findProductForSale } from '../orders/product-for-sale';
-import { placeOrder, type CheckoutBody } from '../orders/place-order';
+import { placeOrder } from '../orders/place-order';
 import { orderDetailOf, orderEntryOf, productRecordOf, type OrderLabels } from '../orders/records';
 import { announcePayment } from '../orders/payment-notice';
 import { modeOf, PAYMENT_STATUS, PAYMENT_STATUS_TITLES, SHIPPING_STATUS_TITLES } from '../orders/statuses';
@@ -20,7 +18,7 @@ import {
   paymentStatusReplySchema,
   type OrderDetailReply,
 } from '../../contract/replies/orders';
-import { checkoutBodySchema } from '../../contract/requests/orders';
+import { checkoutBodySchema, orderCancelBodySchema, soNoParam } from '../../contract/requests/orders';
 import { textUpTo } from '../../contract/schema-kit';
 import { shape, tokenParam, userIdParam } from './schemas';
 
@@ -28,8 +26,6 @@ export const ORDER_NOT_FOUND = '找不到此訂單';
 export const UNKNOWN_ORDER_MODE = '不支援的訂單類別';
 export const ORDER_NOT_CANCELLABLE = '此訂單已付款，無法取消';
 export const ORDER_SHIPPED = '此訂單已出貨，無法取消';
-
-export const soNoParam = Type.String({ pattern: '^[A-Za-z0-9]{1,40}$' });
 
 export function salesOrderRoutes(app: App, ctx: AppContext): void {
   const { repos, access, now, notices } = ctx;
@@ -42,7 +38,7 @@ export function salesOrderRoutes(app: App, ctx: AppContext): void {
   }
 
   // Member.
-  app.get<{ Params: Credentials }>(
+  app.get(
     '/api/getSalesOrderRelatedSettingNormal/:userID/:token',
     {
       schema: {
@@ -63,7 +59,7 @@ export function salesOrderRoutes(app: App, ctx: AppContext): void {
   );
 
   // Member; the body's user id must be the session's.
-  app.post<{ Body: CheckoutBody }>(
+  app.post(
     '/api/sales_orderSubmitNormal',
     {
       schema: {
@@ -87,7 +83,7 @@ export function salesOrderRoutes(app: App, ctx: AppContext): void {
   );
 
   // The buyer only. Each paying phone asks every second, so it stays out of the request log.
-  app.get<{ Params: Credentials & { orderNo: string } }>(
+  app.get(
     '/api/checkPaymentStatus/:userID/:token/:orderNo',
     {
       logLevel: 'warn',
@@ -107,11 +103,11 @@ export function salesOrderRoutes(app: App, ctx: AppContext): void {
 
   // The buyer, for an order not yet paid; a second cancel answers as the first. A waiting
   // payment watch learns of it like a cancel on the payment page.
-  app.post<{ Body: Credentials & { soNo: string } }>(
+  app.post(
     '/api/sales_orderCancelNormal',
     {
       schema: {
-        body: shape({ userID: userIdParam, token: tokenParam, soNo: soNoParam }),
+        body: orderCancelBodySchema,
         response: replies(paymentStatusReplySchema),
       },
     },
@@ -137,7 +133,7 @@ export function salesOrderRoutes(app: App, ctx: AppContext): void {
   );
 
   // Member: their own orders of one mode.
-  app.get<{ Params: Credentials; Querystring: { mode?: string } }>(
+  app.get(
     '/api/getSales_orderListNormal/:userID/:token',
     {
       schema: {
@@ -158,7 +154,7 @@ export function salesOrderRoutes(app: App, ctx: AppContext): void {
   );
 
   // The buyer, or a manager of the selling or pick-up shop; anyone else learns nothing.
-  app.get<{ Params: Credentials & { orderNo: string } }>(
+  app.get(
     '/api/getSales_orderDetailNormal/:userID/:token/:orderNo',
     {
       schema: {

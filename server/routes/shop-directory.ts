@@ -1,31 +1,26 @@
 // The shop directory, its searches and map points, and a shop's page with its products and
 // branches. Guests read all of it.
-import type { Credentials } from '../access';
 import type { App, AppContext } from '../context';
 import type { ShopSummaryRow } from '../db/repositories';
 import { ok, refuse, replies } from '../envelope';
 import { absoluteUrl, originOf } from '../http/public-url';
 import { shopCatalogue } from '../shops/catalogue';
-import { shopPageSchema } from '../shops/record-schemas';
 import { readPage } from './paging';
-import { idParam, integer, listOf, pageOf, shape, text, tokenParam, userIdParam } from './schemas';
+import {
+  branchListReplySchema,
+  shopListPageReplySchema,
+  shopPageSchema,
+  shopPointListReplySchema,
+  shopSearchReplySchema,
+} from '../../contract/replies/shops';
+import { textUpTo } from '../../contract/schema-kit';
+import { idParam, pageParam, shape, tokenParam, userIdParam } from './schemas';
 import { SHOP_NOT_FOUND } from './shops';
 
 export const SHOP_PAGE_SIZE = 10;
 /** A search shows at most this many shops. */
 export const SHOP_SEARCH_LIMIT = 50;
 export const SEARCH_KIND_UNKNOWN = '搜尋方式不正確';
-
-const summarySchema = shape({
-  shopID: integer,
-  title: text,
-  category_title: text,
-  description: text,
-  city: text,
-  area: text,
-  address: text,
-  img_path: text,
-});
 
 export function summaryOf(row: ShopSummaryRow, origin: string) {
   return {
@@ -43,12 +38,12 @@ export function summaryOf(row: ShopSummaryRow, origin: string) {
 const credentials = { userID: userIdParam, token: tokenParam };
 
 export function shopDirectoryRoutes(app: App, { repos, access }: AppContext): void {
-  app.get<{ Params: Credentials & { page: string } }>(
+  app.get(
     '/api/getShopListNormal/:userID/:token/:page',
     {
       schema: {
-        params: shape({ ...credentials, page: { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } }),
-        response: replies(pageOf('shopList', summarySchema)),
+        params: shape({ ...credentials, page: pageParam }),
+        response: replies(shopListPageReplySchema),
       },
     },
     async (request) => {
@@ -65,13 +60,13 @@ export function shopDirectoryRoutes(app: App, { repos, access }: AppContext): vo
     },
   );
 
-  app.get<{ Params: Credentials & { searchBy: string }; Querystring: { q?: string } }>(
+  app.get(
     '/api/getShopSearchList/:userID/:token/:searchBy',
     {
       schema: {
-        params: shape({ ...credentials, searchBy: { type: 'string', maxLength: 10 } }),
-        querystring: shape({ q: { type: 'string', maxLength: 100 } }, ['q']),
-        response: replies(shape({ searchResult: listOf(summarySchema) })),
+        params: shape({ ...credentials, searchBy: textUpTo(10) }),
+        querystring: shape({ q: textUpTo(100) }, ['q']),
+        response: replies(shopSearchReplySchema),
       },
     },
     async (request) => {
@@ -89,16 +84,12 @@ export function shopDirectoryRoutes(app: App, { repos, access }: AppContext): vo
     },
   );
 
-  app.get<{ Params: Credentials }>(
+  app.get(
     '/api/getAllShopAddressList/:userID/:token',
     {
       schema: {
         params: shape(credentials),
-        response: replies(
-          shape({
-            shopList: listOf(shape({ shopID: integer, title: text, address: text, lat: { type: 'number' }, lng: { type: 'number' } })),
-          }),
-        ),
+        response: replies(shopPointListReplySchema),
       },
     },
     async (request) => {
@@ -111,7 +102,7 @@ export function shopDirectoryRoutes(app: App, { repos, access }: AppContext): vo
     },
   );
 
-  app.get<{ Params: Credentials & { shopID: string } }>(
+  app.get(
     '/api/getShopDetailUser/:userID/:token/:shopID',
     { schema: { params: shape({ ...credentials, shopID: idParam }), response: replies(shopPageSchema) } },
     async (request) => {
@@ -148,12 +139,12 @@ export function shopDirectoryRoutes(app: App, { repos, access }: AppContext): vo
     },
   );
 
-  app.get<{ Params: Credentials & { shopID: string } }>(
+  app.get(
     '/api/getChildShopListNormal/:userID/:token/:shopID',
     {
       schema: {
         params: shape({ ...credentials, shopID: idParam }),
-        response: replies(shape({ shopList: listOf(summarySchema) })),
+        response: replies(branchListReplySchema),
       },
     },
     async (request) => {

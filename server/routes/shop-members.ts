@@ -1,13 +1,14 @@
 // A shop's members, as its manager sees them.
 import { pendingMemberListReplySchema } from '../../contract/replies/home';
-import type { Credentials } from '../access';
 import type { AccountMail } from '../account/account-mail';
 import type { App, AppContext } from '../context';
 import { ok, refuse, replies } from '../envelope';
 import { absoluteUrl, originOf } from '../http/public-url';
 import { taipeiDate } from '../time';
 import { pageRequest } from './paging';
-import { idParam, integer, listOf, shape, text, tokenParam, userIdParam } from './schemas';
+import { shopMemberPageReplySchema, shortUrlReplySchema } from '../../contract/replies/account';
+import { memberSearchBodySchema } from '../../contract/requests/shops';
+import { idParam, pageParam, shape, text, tokenParam, userIdParam } from './schemas';
 
 export function shopMemberRoutes(app: App, { repos, access }: AppContext): void {
   // Manager of the shop named. Pending members have not verified their account yet.
@@ -40,24 +41,15 @@ export function shopMemberRoutes(app: App, { repos, access }: AppContext): void 
 export const MEMBER_PAGE_SIZE = 10;
 export const NOT_SHOP_MEMBER = '此會員不屬於您的店家';
 
-const memberEntrySchema = shape({ userID: integer, userPhoto: text, name: text, join_date: text, status: integer });
-
 /** The member register: search, one member's verification mail, and the app link for a new member. */
 export function shopMemberRegisterRoutes(app: App, { repos, access }: AppContext, mail: AccountMail): void {
-  app.post<{ Params: Credentials & { shopID: string; page: string }; Body: { q?: string } | null }>(
+  app.post(
     '/api/getUserListManager/:userID/:token/:shopID/:page',
     {
       schema: {
-        params: shape({ userID: userIdParam, token: tokenParam, shopID: idParam, page: { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } }),
-        body: { type: ['object', 'null'], properties: { q: { type: 'string', maxLength: 100 } } },
-        response: replies(
-          shape({
-            userList: listOf(memberEntrySchema),
-            inlineCount: integer,
-            total_pages: integer,
-            shopData: shape({ shopID: integer, title: text }),
-          }),
-        ),
+        params: shape({ userID: userIdParam, token: tokenParam, shopID: idParam, page: pageParam }),
+        body: memberSearchBodySchema,
+        response: replies(shopMemberPageReplySchema),
       },
     },
     async (request) => {
@@ -85,7 +77,7 @@ export function shopMemberRegisterRoutes(app: App, { repos, access }: AppContext
     },
   );
 
-  app.get<{ Params: Credentials & { memberID: string; shopID: string } }>(
+  app.get(
     '/api/resendAccVerifyEmail/:userID/:token/:memberID/:shopID',
     {
       schema: {
@@ -105,9 +97,9 @@ export function shopMemberRegisterRoutes(app: App, { repos, access }: AppContext
   );
 
   // No credentials: the link to the app, the same for everyone.
-  app.get<{ Params: { memberID: string } }>(
+  app.get(
     '/api/getShortUrl/:memberID',
-    { schema: { params: shape({ memberID: idParam }), response: replies(shape({ shortUrl: text })) } },
+    { schema: { params: shape({ memberID: idParam }), response: replies(shortUrlReplySchema) } },
     (request) => ok({ shortUrl: `${originOf(request)}/site/app/download` }),
   );
 }

@@ -1,7 +1,6 @@
 // A manager's products: the list, the types to choose from, one product to edit, save and
 // delete. Product pages of members read the same detail.
 import type { FastifyRequest } from 'fastify';
-import type { Credentials } from '../access';
 import type { App, AppContext } from '../context';
 import type { ProductPictureInput } from '../db/repositories';
 import { heldPicture } from '../diary/pictures';
@@ -9,42 +8,26 @@ import { ok, refuse, replies } from '../envelope';
 import { absoluteUrl, originOf } from '../http/public-url';
 import { cardTitleOf } from '../orders/product-for-sale';
 import { productDetailOf } from '../shops/product-record';
-import { productDetailSchema } from '../shops/record-schemas';
 import { checkPrices, MAX_PRODUCT_PHOTOS, PRODUCT_REFUSALS, type Checked } from '../shops/product-rules';
 import { SITE_IMAGES, uploadsDir } from '../site/site-files';
 import { PICTURE_REFUSALS } from './posts';
-import { idParam, integer, optionalIdValue, listOf, shape, text, tokenParam, userIdParam } from './schemas';
-
-interface PhotoBody {
-  img_path: string;
-  description?: string;
-  is_main?: number | string;
-}
-
-interface ProductBody {
-  userID: string;
-  token: string;
-  shopID: string | number;
-  pID?: string | number;
-  title?: string;
-  description?: string;
-  price?: string | number;
-  promo_price?: string | number;
-  product_volume?: string;
-  priority?: string | number;
-  is_show?: string | number;
-  ptID?: string | number;
-  img_list: PhotoBody[];
-}
+import {
+  productDetailSchema,
+  productSavedReplySchema,
+  productTypeListReplySchema,
+  shopProductListReplySchema,
+} from '../../contract/replies/shops';
+import { productBodySchema, type ProductPhotoBody } from '../../contract/requests/shops';
+import { textUpTo } from '../../contract/schema-kit';
+import { idParam, shape, text, tokenParam, userIdParam } from './schemas';
 
 const JPEG_DATA_URI = 'data:image/jpeg;base64,';
-const numberish = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 40 }] } as const;
 
 export function shopProductRoutes(app: App, { repos, access, settings, now, pictures }: AppContext): void {
   const roots = { uploads: uploadsDir(settings), siteImages: SITE_IMAGES };
 
   async function photosFrom(
-    list: readonly PhotoBody[],
+    list: readonly ProductPhotoBody[],
     request: FastifyRequest,
     memberId: number,
   ): Promise<Checked<ProductPictureInput[]>> {
@@ -65,17 +48,13 @@ export function shopProductRoutes(app: App, { repos, access, settings, now, pict
     return { ok: true, value: photos };
   }
 
-  app.get<{ Params: Credentials & { shopID: string }; Querystring: { mode?: string } }>(
+  app.get(
     '/api/getShopProductListNormal/:userID/:token/:shopID',
     {
       schema: {
         params: shape({ userID: userIdParam, token: tokenParam, shopID: idParam }),
-        querystring: shape({ mode: { type: 'string', maxLength: 20 } }, ['mode']),
-        response: replies(
-          shape({
-            productList: listOf(shape({ pID: integer, img_path: text, title: text, description: text, price: { type: 'number' } })),
-          }),
-        ),
+        querystring: shape({ mode: textUpTo(20) }, ['mode']),
+        response: replies(shopProductListReplySchema),
       },
     },
     async (request) => {
@@ -98,12 +77,12 @@ export function shopProductRoutes(app: App, { repos, access, settings, now, pict
     },
   );
 
-  app.get<{ Params: Credentials }>(
+  app.get(
     '/api/getProduct_typeListNormal/:userID/:token',
     {
       schema: {
         params: shape({ userID: userIdParam, token: tokenParam }),
-        response: replies(shape({ dataList: listOf(shape({ ptID: integer, title: text })) })),
+        response: replies(productTypeListReplySchema),
       },
     },
     async (request) => {
@@ -115,11 +94,11 @@ export function shopProductRoutes(app: App, { repos, access, settings, now, pict
   );
 
   // Guests and members read products on sale; the shop's managers also those off sale.
-  app.get<{ Params: Credentials & { productID: string; mode?: string } }>(
+  app.get(
     '/api/getProductDetailNormal/:userID/:token/:productID/:mode?',
     {
       schema: {
-        params: shape({ userID: userIdParam, token: tokenParam, productID: idParam, mode: { type: 'string', maxLength: 2 } }, ['mode']),
+        params: shape({ userID: userIdParam, token: tokenParam, productID: idParam, mode: textUpTo(2) }, ['mode']),
         response: replies(productDetailSchema),
       },
     },
@@ -145,39 +124,12 @@ export function shopProductRoutes(app: App, { repos, access, settings, now, pict
     },
   );
 
-  app.post<{ Body: ProductBody }>(
+  app.post(
     '/api/shopProductSubmitNormal',
     {
       schema: {
-        body: shape(
-          {
-            userID: userIdParam,
-            token: tokenParam,
-            shopID: optionalIdValue,
-            pID: optionalIdValue,
-            title: { type: 'string', maxLength: 100 },
-            description: { type: 'string', maxLength: 5000 },
-            price: numberish,
-            promo_price: numberish,
-            product_volume: { type: 'string', maxLength: 50 },
-            priority: numberish,
-            is_show: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 2 }] },
-            ptID: optionalIdValue,
-            img_list: {
-              type: 'array',
-              items: shape(
-                {
-                  img_path: { type: 'string' },
-                  description: { type: 'string', maxLength: 200 },
-                  is_main: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 2 }] },
-                },
-                ['description', 'is_main'],
-              ),
-            },
-          },
-          ['pID', 'title', 'description', 'price', 'promo_price', 'product_volume', 'priority', 'is_show', 'ptID'],
-        ),
-        response: replies(shape({ pID: integer })),
+        body: productBodySchema,
+        response: replies(productSavedReplySchema),
       },
       // Several full-size photos in one save; each is still held to the picture limit.
       bodyLimit: MAX_PRODUCT_PHOTOS * Math.ceil((settings.pictureBytes * 4) / 3) + 256 * 1024,
@@ -220,7 +172,7 @@ export function shopProductRoutes(app: App, { repos, access, settings, now, pict
     },
   );
 
-  app.post<{ Params: Credentials & { productID: string } }>(
+  app.post(
     '/api/shopProductDeleteNormal/:userID/:token/:productID',
     {
       schema: {

@@ -1,9 +1,9 @@
 // The manager's shop profile: read it whole, save what a manager may change of it.
-import type { Credentials } from '../access';
 import type { App, AppContext } from '../context';
 import { ok, refuse, replies } from '../envelope';
 import { absoluteUrl, originOf } from '../http/public-url';
-import { shopProfileSchema } from '../shops/record-schemas';
+import { productOptionReplySchema, shopProfileSchema } from '../../contract/replies/shops';
+import { shopProfileBodySchema } from '../../contract/requests/shops';
 import { PICTURE_REFUSALS } from './posts';
 import { idParam, shape, text, tokenParam, userIdParam } from './schemas';
 import { SHOP_NOT_FOUND } from './shops';
@@ -17,27 +17,8 @@ export const PROFILE_REFUSALS = {
 
 const JPEG_DATA_URI = 'data:image/jpeg;base64,';
 
-interface ShopBody {
-  userID: string;
-  token: string;
-  shopID: string | number;
-  city?: string;
-  area?: string;
-  address?: string;
-  zip_code?: string;
-  tel?: string;
-  mobile?: string;
-  line_account?: string;
-  description?: string;
-  is_show?: string | number;
-  img_path?: string;
-  operation_hour?: Array<{ title?: string; value?: string }>;
-}
-
-const short = (max: number) => ({ type: 'string', maxLength: max }) as const;
-
 export function shopProfileRoutes(app: App, { repos, access, settings, pictures }: AppContext): void {
-  app.get<{ Params: Credentials & { shopID: string } }>(
+  app.get(
     '/api/getShopDetailNormal/:userID/:token/:shopID',
     { schema: { params: shape({ userID: userIdParam, token: tokenParam, shopID: idParam }), response: replies(shopProfileSchema) } },
     async (request) => {
@@ -71,12 +52,12 @@ export function shopProfileRoutes(app: App, { repos, access, settings, pictures 
     },
   );
 
-  app.get<{ Params: Credentials }>(
+  app.get(
     '/api/getProductGeneralOption/:userID/:token',
     {
       schema: {
         params: shape({ userID: userIdParam, token: tokenParam }),
-        response: replies(shape({ is_showObj: { type: 'object', additionalProperties: text } })),
+        response: replies(productOptionReplySchema),
       },
     },
     async (request) => {
@@ -87,29 +68,11 @@ export function shopProfileRoutes(app: App, { repos, access, settings, pictures 
   );
 
   // Only the fields below are taken; the name, category, position and id of the shop are the chain's.
-  app.post<{ Body: ShopBody }>(
+  app.post(
     '/api/shopSubmitNormal',
     {
       schema: {
-        body: shape(
-          {
-            userID: userIdParam,
-            token: tokenParam,
-            shopID: idParam,
-            city: short(40),
-            area: short(40),
-            address: short(200),
-            zip_code: short(10),
-            tel: short(40),
-            mobile: short(40),
-            line_account: short(200),
-            description: short(2000),
-            is_show: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 2 }] },
-            img_path: { type: 'string' },
-            operation_hour: { type: 'array', maxItems: 20, items: shape({ title: short(40), value: short(100) }, ['title', 'value']) },
-          },
-          ['city', 'area', 'address', 'zip_code', 'tel', 'mobile', 'line_account', 'description', 'is_show', 'img_path', 'operation_hour'],
-        ),
+        body: shopProfileBodySchema,
         response: replies(text),
       },
       // Room for one full-size photo beside the form.

@@ -1,36 +1,29 @@
 // A shop's reports for its managers: points used and paid orders per day of a month, and one
 // day's card and credit transactions. Every figure is summed here from the service's records.
-import type { Credentials } from '../access';
 import type { App, AppContext } from '../context';
 import type { ReportTransactionRow } from '../db/repositories';
 import { ok, refuse, replies } from '../envelope';
 import { dateArr, monthDays, type ReportDay } from '../reports/month-days';
 import { isCalendarDay, taipeiDateTime, taipeiDayRange } from '../time';
 import { BAD_DATE } from './sales-orders-manager';
-import { idParam, integer, listOf, shape, text, tokenParam, userIdParam } from './schemas';
+import { dayTransactionsReplySchema, monthSeriesReplySchema } from '../../contract/replies/reports';
+import { textUpTo } from '../../contract/schema-kit';
+import { idParam, shape, tokenParam, userIdParam } from './schemas';
 
 export const REPORT_REFUSALS = { year: '年份格式不正確', month: '月份格式不正確' } as const;
-
-type MonthParams = Credentials & { shopID: string; year: string; month: string };
-type DayParams = Credentials & { shopID: string; date: string };
 
 const monthParams = shape({
   userID: userIdParam,
   token: tokenParam,
   shopID: idParam,
   // The year is typed freely on the phone; its check below answers with a message.
-  year: { type: 'string', maxLength: 40 },
-  month: { type: 'string', maxLength: 40 },
+  year: textUpTo(40),
+  month: textUpTo(40),
 });
-const dayParams = shape({ userID: userIdParam, token: tokenParam, shopID: idParam, date: { type: 'string', maxLength: 40 } });
+const dayParams = shape({ userID: userIdParam, token: tokenParam, shopID: idParam, date: textUpTo(40) });
 
-const monthReply = replies(shape({ date_arr: { type: 'object', additionalProperties: { type: 'number' } } }));
-const dayReply = replies(
-  shape({
-    dataList: listOf(shape({ userName: text, activity: text, operation: text, amount: integer, created_date: text })),
-    total_used_point: integer,
-  }),
-);
+const monthReply = replies(monthSeriesReplySchema);
+const dayReply = replies(dayTransactionsReplySchema);
 
 type MonthSums = (shopId: number, days: readonly ReportDay[]) => Promise<number[]>;
 type DayRows = (shopId: number, range: { from: string; to: string }) => Promise<ReportTransactionRow[]>;
@@ -50,7 +43,7 @@ function dayReplyOf(rows: readonly ReportTransactionRow[]) {
 
 export function shopReportRoutes(app: App, { repos, access }: AppContext): void {
   function monthRoute(name: string, sums: MonthSums): void {
-    app.get<{ Params: MonthParams }>(
+    app.get(
       `/api/${name}/:userID/:token/:shopID/:year/:month`,
       { schema: { params: monthParams, response: monthReply } },
       async (request) => {
@@ -66,17 +59,13 @@ export function shopReportRoutes(app: App, { repos, access }: AppContext): void 
   }
 
   function dayRoute(name: string, rows: DayRows): void {
-    app.get<{ Params: DayParams }>(
-      `/api/${name}/:userID/:token/:shopID/:date`,
-      { schema: { params: dayParams, response: dayReply } },
-      async (request) => {
-        const { shopID, date } = request.params;
-        const gate = await access.shopManager(request.params, Number(shopID));
-        if (!gate.ok) return gate.reply;
-        if (!isCalendarDay(date)) return refuse(BAD_DATE);
-        return dayReplyOf(await rows(Number(shopID), taipeiDayRange(date)));
-      },
-    );
+    app.get(`/api/${name}/:userID/:token/:shopID/:date`, { schema: { params: dayParams, response: dayReply } }, async (request) => {
+      const { shopID, date } = request.params;
+      const gate = await access.shopManager(request.params, Number(shopID));
+      if (!gate.ok) return gate.reply;
+      if (!isCalendarDay(date)) return refuse(BAD_DATE);
+      return dayReplyOf(await rows(Number(shopID), taipeiDayRange(date)));
+    });
   }
 
   // Manager of the shop named, for each.

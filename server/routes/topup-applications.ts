@@ -3,12 +3,18 @@
 import type { Credentials } from '../access';
 import type { App, AppContext } from '../context';
 import { topupDecidedPush } from '../notify/event-pushes';
-import type { CardTypeRow, Decision } from '../db/repositories';
+import type { CardTypeRow } from '../db/repositories';
 import { ok, refuse, replies } from '../envelope';
 import { taipeiDateTime } from '../time';
-import { textMap } from '../../contract/schema-kit';
+import {
+  cardTypeDetailReplySchema,
+  cardTypeListReplySchema,
+  topupRequestDetailReplySchema,
+  topupRequestListReplySchema,
+} from '../../contract/replies/wallet';
+import { topupBodySchema, topupDecisionBodySchema } from '../../contract/requests/wallet';
 import { cardNameMap } from '../wallet/records';
-import { idParam, integer, listOf, shape, text, tokenParam, userIdParam } from './schemas';
+import { idParam, shape, text, tokenParam, userIdParam } from './schemas';
 import { MEMBER_NOT_FOUND } from './users';
 
 export const CARD_TYPE_NOT_FOUND = '找不到此卡片選項';
@@ -17,34 +23,13 @@ export const MEMBER_HAS_NO_SHOP = '此會員尚未有所屬店面，無法申請
 export const ALREADY_DECIDED = '此續卡申請已經處理過了';
 export const NOT_MEMBERS_MANAGER = '您沒有權限為此會員申請續卡';
 
-const cardTypeSchema = shape({ cardID: integer, title: text, point: integer });
-const requestSchema = shape({ ctID: integer, userName: text, cardID: integer, created_date: text, status: integer });
-const requestDetailSchema = shape({ ctID: integer, user: text, card: text, point: integer, created_date: text, status: integer });
-
-interface TopupBody {
-  cardID: string | number;
-  token: string;
-  user_id: string | number;
-  cardUserID: string | number;
-  shopID?: string;
-  isInProductPackage?: number;
-}
-
-interface DecisionBody {
-  user_id: string | number;
-  token: string;
-  ctID: string | number;
-  shopID?: string;
-  verify_result: Decision;
-}
-
 export function cardTopupApplicationRoutes(app: App, { repos, access, now, push }: AppContext): void {
   const typeOf = (row: CardTypeRow) => ({ cardID: row.id, title: row.name, point: row.points });
 
-  app.get<{ Params: Credentials }>(
+  app.get(
     '/api/getCardListNormal/:userID/:token',
     {
-      schema: { params: shape({ userID: userIdParam, token: tokenParam }), response: replies(shape({ cardList: listOf(cardTypeSchema) })) },
+      schema: { params: shape({ userID: userIdParam, token: tokenParam }), response: replies(cardTypeListReplySchema) },
     },
     async (request) => {
       const gate = await access.member(request.params);
@@ -53,12 +38,12 @@ export function cardTopupApplicationRoutes(app: App, { repos, access, now, push 
     },
   );
 
-  app.get<{ Params: Credentials & { cardID: string } }>(
+  app.get(
     '/api/getCardDetailNormal/:cardID/:userID/:token',
     {
       schema: {
         params: shape({ cardID: idParam, userID: userIdParam, token: tokenParam }),
-        response: replies(shape({ cardDetail: shape({ cardData: cardTypeSchema }) })),
+        response: replies(cardTypeDetailReplySchema),
       },
     },
     async (request) => {
@@ -71,21 +56,11 @@ export function cardTopupApplicationRoutes(app: App, { repos, access, now, push 
 
   // The filer is the session's user; filing for someone else takes a manager of that member's
   // shop. The shop is the member's, whatever the body says; the package flag counts from a manager.
-  app.post<{ Body: TopupBody }>(
+  app.post(
     '/api/card_topupSubmitNormal',
     {
       schema: {
-        body: shape(
-          {
-            cardID: idParam,
-            token: tokenParam,
-            user_id: userIdParam,
-            cardUserID: idParam,
-            shopID: { type: 'string', maxLength: 20 },
-            isInProductPackage: integer,
-          },
-          ['shopID', 'isInProductPackage'],
-        ),
+        body: topupBodySchema,
         response: replies(text),
       },
     },
@@ -114,12 +89,12 @@ export function cardTopupApplicationRoutes(app: App, { repos, access, now, push 
     },
   );
 
-  app.get<{ Params: Credentials & { shopID: string } }>(
+  app.get(
     '/api/managerGetCard_topupListNormal/:userID/:token/:shopID',
     {
       schema: {
         params: shape({ userID: userIdParam, token: tokenParam, shopID: idParam }),
-        response: replies(shape({ requestList: listOf(requestSchema), cardList: textMap })),
+        response: replies(topupRequestListReplySchema),
       },
     },
     async (request) => {
@@ -150,12 +125,12 @@ export function cardTopupApplicationRoutes(app: App, { repos, access, now, push 
     return { ok: true, caller: gate.caller, topup } as const;
   }
 
-  app.get<{ Params: Credentials & { topupID: string } }>(
+  app.get(
     '/api/getCard_topupDetailNormal/:userID/:token/:topupID',
     {
       schema: {
         params: shape({ userID: userIdParam, token: tokenParam, topupID: idParam }),
-        response: replies(shape({ card_topupDetail: shape({ card_topupData: requestDetailSchema }) })),
+        response: replies(topupRequestDetailReplySchema),
       },
     },
     async (request) => {
@@ -178,20 +153,11 @@ export function cardTopupApplicationRoutes(app: App, { repos, access, now, push 
   );
 
   // The same decision twice answers OK and changes nothing; the opposite one is refused.
-  app.post<{ Body: DecisionBody }>(
+  app.post(
     '/api/managerVerifyCardTopup',
     {
       schema: {
-        body: shape(
-          {
-            user_id: userIdParam,
-            token: tokenParam,
-            ctID: idParam,
-            shopID: { type: 'string', maxLength: 20 },
-            verify_result: { type: 'string', enum: ['approve', 'reject'] },
-          },
-          ['shopID'],
-        ),
+        body: topupDecisionBodySchema,
         response: replies(text),
       },
     },

@@ -1,9 +1,10 @@
 // Web Push subscriptions of the installed web app: the key it subscribes with, and where the
 // signed-in member's browser receives notifications.
-import { webPushKeyReplySchema, webPushSubscriptionSchema } from '../../contract/replies/push';
+import { webPushKeyReplySchema } from '../../contract/replies/push';
 import type { App, AppContext } from '../context';
+import { webPushBodySchema } from '../../contract/requests/push';
 import { ok, refuse, replies } from '../envelope';
-import { nothing, shape, tokenParam, userIdParam } from './schemas';
+import { nothing } from './schemas';
 
 export const WEB_PUSH_OFF = '此服務未開啟網頁通知';
 
@@ -18,7 +19,7 @@ export function webPushRoutes(app: App, { access, now, push, repos }: AppContext
     '/api/setWebPush',
     {
       schema: {
-        body: shape({ token: tokenParam, userID: userIdParam, subscription: webPushSubscriptionSchema }),
+        body: webPushBodySchema,
         response: replies(nothing),
       },
     },

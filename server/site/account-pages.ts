@@ -1,6 +1,8 @@
 // Account pages under /site/: the password page that reset links open.
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { AppContext } from '../context';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
+import type { App, AppContext } from '../context';
+import { shape, text } from '../../contract/schema-kit';
 import { RESET_PAGE_PATH } from '../account/account-mail';
 import { hashPassword } from '../security/passwords';
 import { hashToken } from '../security/tokens';
@@ -8,6 +10,12 @@ import { escapeHtml, htmlPage } from './html';
 
 const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
 const TOKEN = /^[0-9a-f]{64}$/;
+
+/** The form's text fields; the page answers a missing or odd one itself, as an empty field. */
+function formFields(body: unknown): Readonly<Record<string, string | undefined>> {
+  if (body === null || typeof body !== 'object') return {};
+  return Object.fromEntries(Object.entries(body).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+}
 
 /** The token is in the address: no referrer leaves these pages, and no cache keeps them. */
 export function accountPageHeaders(reply: FastifyReply): void {
@@ -49,22 +57,24 @@ ${error === '' ? '' : `<p class="error">${escapeHtml(error)}</p>`}
 const LINK_SPENT = accountPage('連結已失效', '<h1>連結已失效</h1><p>此設定密碼連結已使用過或已過期，請在APP重新申請重設密碼。</p>');
 const PASSWORD_SET = accountPage('密碼已設定', '<h1>密碼已設定</h1><p>您的新密碼已生效，請回到APP使用電子郵件和新密碼登入。</p>');
 
-export function registerAccountPages(app: FastifyInstance, { repos, now, settings }: AppContext): void {
+export function registerAccountPages(app: App, { repos, now, settings }: AppContext): void {
   void app.register(async (scope) => {
     scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_request, body, done) => {
       done(null, Object.fromEntries(new URLSearchParams(String(body))));
     });
     scope.addHook('onSend', async (_request, reply) => void accountPageHeaders(reply));
+    // A plugin's scope starts without the service's type provider.
+    const site: App = scope.withTypeProvider<TypeBoxTypeProvider>();
 
-    scope.get<{ Querystring: { token?: string } }>(RESET_PAGE_PATH, async (request, reply) => {
+    site.get(RESET_PAGE_PATH, { schema: { querystring: shape({ token: text }, ['token']) } }, async (request, reply) => {
       const token = request.query.token ?? '';
       void reply.type('text/html; charset=utf-8');
       const live = TOKEN.test(token) && (await repos.accountCodes.isLiveReset(hashToken(token), now().toISOString()));
       return live ? resetForm(token) : reply.code(410).send(LINK_SPENT);
     });
 
-    scope.post<{ Body: Record<string, string> | undefined }>(RESET_PAGE_PATH, async (request, reply) => {
-      const { token = '', password = '', confirm = '' } = request.body ?? {};
+    site.post(RESET_PAGE_PATH, async (request, reply) => {
+      const { token = '', password = '', confirm = '' } = formFields(request.body);
       void reply.type('text/html; charset=utf-8');
       if (!TOKEN.test(token)) return reply.code(410).send(LINK_SPENT);
       if (password.length < 5) return resetForm(token, '密碼長度最少為5個');

@@ -1,9 +1,10 @@
 // The web checkout page at /site/checkout/<user id>/<token>/<order number>. The address
 // carries the session token, so it is answered at once with a redirect to an address holding
 // a one-time key for this order alone; the pay and cancel posts carry a form token besides.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import type { AppContext } from '../context';
+import type { App, AppContext } from '../context';
 import type { SalesOrderRow } from '../db/repositories/sales-orders-repository';
 import { announcePayment } from '../orders/payment-notice';
 import { PAYMENT_STATUS } from '../orders/statuses';
@@ -45,7 +46,7 @@ function fromAnotherSite(request: FastifyRequest): boolean {
 }
 
 export function checkoutPageRoutes(
-  app: FastifyInstance,
+  app: App,
   { repos, access, now, notices }: AppContext,
   provider: PaymentProvider = sandboxProvider,
 ): void {
@@ -70,9 +71,11 @@ export function checkoutPageRoutes(
     scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 1024 }, (_request, body, done) => {
       done(null, Object.fromEntries(new URLSearchParams(String(body))));
     });
+    // A plugin's scope starts without the service's type provider.
+    const site: App = scope.withTypeProvider<TypeBoxTypeProvider>();
 
     // The app opens this with the buyer's session.
-    scope.get<{ Params: { userID: string; token: string; soNo: string } }>(
+    site.get(
       '/site/checkout/:userID/:token/:soNo',
       { schema: { params: shape({ userID: userIdParam, token: tokenParam, soNo: textUpTo(40) }) } },
       async (request, reply) => {
@@ -88,7 +91,7 @@ export function checkoutPageRoutes(
       },
     );
 
-    scope.get<{ Params: { key: string } }>('/site/checkout/pay/:key', { schema: keyParams }, async (request, reply) => {
+    site.get('/site/checkout/pay/:key', { schema: keyParams }, async (request, reply) => {
       const order = await orderOfKey(request.params.key);
       if (!order) return invalid(reply);
       if (order.payment_status !== PAYMENT_STATUS.unpaid) return settledPage(reply, order);
@@ -112,9 +115,9 @@ export function checkoutPageRoutes(
       return page(reply, 200, started.html);
     });
 
-    const settle = (outcome: PaymentOutcome) => async (request: FastifyRequest<{ Params: { key: string } }>, reply: FastifyReply) => {
+    const settle = async (outcome: PaymentOutcome, key: string, request: FastifyRequest, reply: FastifyReply) => {
       if (fromAnotherSite(request)) return page(reply, 403, resultPage(CHECKOUT_TEXTS.invalid.heading, CHECKOUT_TEXTS.invalid.text));
-      const order = await orderOfKey(request.params.key);
+      const order = await orderOfKey(key);
       const sent = (request.body as { form_token?: unknown } | null)?.form_token;
       if (
         !order ||
@@ -130,10 +133,12 @@ export function checkoutPageRoutes(
       const change = await repos.salesOrders.setPaymentStatus(order.id, status, now().toISOString(), PAYMENT_STATUS.unpaid);
       await announcePayment(notices, change, app.log);
       void reply.header('referrer-policy', 'no-referrer').header('cache-control', 'no-store');
-      return reply.redirect(`/site/checkout/pay/${request.params.key}`, 303);
+      return reply.redirect(`/site/checkout/pay/${key}`, 303);
     };
-    scope.post<{ Params: { key: string } }>('/site/checkout/pay/:key/pay', { schema: keyParams }, settle('paid'));
-    scope.post<{ Params: { key: string } }>('/site/checkout/pay/:key/cancel', { schema: keyParams }, settle('cancelled'));
+    site.post('/site/checkout/pay/:key/pay', { schema: keyParams }, (request, reply) => settle('paid', request.params.key, request, reply));
+    site.post('/site/checkout/pay/:key/cancel', { schema: keyParams }, (request, reply) =>
+      settle('cancelled', request.params.key, request, reply),
+    );
   });
 
   async function orderOfKey(key: string): Promise<SalesOrderRow | undefined> {

@@ -2,7 +2,9 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import type { App } from '../context';
+import { shape, text } from '../../contract/schema-kit';
 import { PUBLIC_GROUP } from '../content/article-records';
 import type { Settings } from '../config';
 import type { Repositories } from '../db/repositories';
@@ -19,7 +21,7 @@ function appFileHeaders(reply: FastifyReply, path: string): void {
   reply.header('cache-control', /[\\/]assets[\\/]/.test(path) ? IMMUTABLE : 'no-cache');
 }
 
-export async function registerPages(app: FastifyInstance, settings: Settings, repos: Repositories): Promise<void> {
+export async function registerPages(app: App, settings: Settings, repos: Repositories): Promise<void> {
   if (existsSync(join(settings.staticDir, 'index.html'))) {
     // The build leaves .br and .gz beside its text files; a file without them is compressed as sent.
     await app.register(fastifyStatic, {
@@ -58,18 +60,14 @@ export async function registerPages(app: FastifyInstance, settings: Settings, re
 
   // Shared article links; only the column articles are public. The name after the id is
   // for people reading the address, so any name finds the article.
-  app.get<{ Params: { aID: string; slug?: string } }>(
-    '/site/page/:aID/:slug?',
-    { schema: { params: { type: 'object', properties: { aID: { type: 'string' }, slug: { type: 'string' } } } } },
-    async (request, reply) => {
-      const { aID } = request.params;
-      const article = /^[0-9]{1,12}$/.test(aID) ? await repos.articles.findArticle(Number(aID)) : undefined;
-      void reply.type('text/html; charset=utf-8').header('content-security-policy', ARTICLE_PAGE_POLICY);
-      if (!article || article.main_group !== PUBLIC_GROUP) return reply.code(404).send(ARTICLE_MISSING_PAGE);
-      const blocks = await repos.articles.blocks(article.id);
-      return reply.send(articlePage(article, blocks, absoluteUrl(originOf(request), article.thumb)));
-    },
-  );
+  app.get('/site/page/:aID/:slug?', { schema: { params: shape({ aID: text, slug: text }, ['slug']) } }, async (request, reply) => {
+    const { aID } = request.params;
+    const article = /^[0-9]{1,12}$/.test(aID) ? await repos.articles.findArticle(Number(aID)) : undefined;
+    void reply.type('text/html; charset=utf-8').header('content-security-policy', ARTICLE_PAGE_POLICY);
+    if (!article || article.main_group !== PUBLIC_GROUP) return reply.code(404).send(ARTICLE_MISSING_PAGE);
+    const blocks = await repos.articles.blocks(article.id);
+    return reply.send(articlePage(article, blocks, absoluteUrl(originOf(request), article.thumb)));
+  });
 
   // The built app may carry no favicon; answer so browsers log no error.
   if (!existsSync(join(settings.staticDir, 'favicon.ico'))) {

@@ -3,11 +3,10 @@
 
 import type { Api } from '@/backend/api';
 import { endpoints } from '@/backend/endpoints';
+import type { ReadReplyOf } from '@contract/endpoint-schemas';
 
-export interface CityListReply {
-  /** City key to city name, in the order the service sent them. */
-  readonly cityList: Readonly<Record<string, string>>;
-}
+/** City key to city name, in the order the service sent them. */
+export type CityListReply = ReadReplyOf<'getShopCityList'>;
 
 export interface GeneralSvc {
   /** The states of a card top-up application, by status code ("0", "1", "2"). */
@@ -27,7 +26,7 @@ export function createGeneralSvc(api: Pick<Api, 'get'>): GeneralSvc {
     getApplicationStatusList: () => APPLICATION_STATUS,
 
     async getCityList() {
-      const reply = await api.get<CityListReply>(endpoints.getShopCityList, {}, { failure: 'alertOnly', transport: 'alert' });
+      const reply = await api.get(endpoints.getShopCityList, {}, { failure: 'alertOnly', transport: 'alert' });
       return reply.ok ? reply.result : false;
     },
 

@@ -64,7 +64,7 @@ const AFTER: Record<After, { keys: string[]; locations: string[] }> = {
   stay: { keys: ALL_KEYS, locations: [] },
   clearSession: { keys: WITHOUT_SIX, locations: ['#/'] },
   twoKey: { keys: WITHOUT_TWO, locations: ['#/'] },
-  redirect: { keys: ALL_KEYS, locations: ['#/login'] },
+  redirect: { keys: ALL_KEYS, locations: ['#/'] },
 };
 
 // Per variant: whether the popup shows, and what follows an ordinary failure / the expired text.
@@ -80,7 +80,7 @@ const VARIANTS: [FailureVariant, boolean, After, After][] = [
 ];
 
 function cityList(api: Api, options: RequestOptions) {
-  return api.get<{ cityList: Record<string, string> }>(endpoints.getShopCityList, {}, options);
+  return api.get(endpoints.getShopCityList, {}, options);
 }
 
 describe('failure variants', () => {
@@ -293,7 +293,11 @@ describe('success tests', () => {
   ] as const)('%s with status %j: success %s', async (successTest, status, ok) => {
     const { api, ui } = setup(json(200, { status, result: '已儲存' }));
     ui.answerWith('OK');
-    const reply = await api.post(endpoints.shopSubmitNormal, { title: '店' }, { failure: 'alertOnly', successTest });
+    const reply = await api.post(
+      endpoints.shopSubmitNormal,
+      { userID: '7', token: 't', shopID: '1' },
+      { failure: 'alertOnly', successTest },
+    );
     expect(reply.ok).toBe(ok);
     expect(ui.popups.length).toBe(ok ? 0 : 1);
   });
@@ -394,10 +398,18 @@ describe('addresses and bodies', () => {
 
   it('sends a POST body as JSON', async () => {
     const { url, request } = await sentBy((api) =>
-      api.post(endpoints.editUserDetailByManager, { name: '王', managerID: '42' }, { failure: 'alertOnly' }),
+      api.post(
+        endpoints.editUserDetailByManager,
+        { name: '王', emailAddress: '', mobileNo: '', managerID: '42', token: 't' },
+        { failure: 'alertOnly' },
+      ),
     );
     expect(url).toBe(`${api_url}editUserDetail/true`);
-    expect(request).toEqual({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"name":"王","managerID":"42"}' });
+    expect(request).toEqual({
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"name":"王","emailAddress":"","mobileNo":"","managerID":"42","token":"t"}',
+    });
   });
 
   it('sends POST segments, with no body where the endpoint takes none', async () => {

@@ -6,7 +6,7 @@ import type { SessionStore } from '@/app/session';
 import type { UiPort } from '@/ui/ui-port';
 import { stateHash } from '@/app/nav/state-hash';
 import { buildAddress, type LooseValues } from './address';
-import type { CatalogueEndpoint, Endpoint, HasSegments, QueryParams, SegmentParams } from './endpoints';
+import type { CatalogueEndpoint, Endpoint, HasSegments, Method, QueryParams, SegmentParams } from './endpoints';
 import { readEnvelope, resultText, SESSION_EXPIRED_TEXT, type Envelope } from './envelope';
 import { fetchHttp, type HttpPort, type HttpRequest } from './http';
 
@@ -53,26 +53,19 @@ type QueryOption<P extends Parts> = [QueryParams<P>] extends [never] ? { readonl
 type SegmentsOption<P extends Parts> =
   HasSegments<P> extends true ? { readonly segments: SegmentParams<P> } : { readonly segments?: never };
 
-// An entry contract/ describes gives its reply as the app reads it (numbers may come as text,
-// members may be missing but the kept ones) and takes its body type; the others still name theirs.
+// Each entry's reply is the one contract/ gives it, as the app reads it (numbers may come as
+// text, members may be missing but the kept ones), and its body is the contract's body type.
+// No call names a reply type of its own: the signatures take no type parameter.
 type GetCall<E> =
   E extends Endpoint<'GET', infer P, boolean, infer R>
-    ? [R] extends [undefined]
-      ? <T = unknown>(endpoint: E, segments: SegmentParams<P>, options: RequestOptions & QueryOption<P>) => Promise<ApiResult<T>>
-      : (endpoint: E, segments: SegmentParams<P>, options: RequestOptions & QueryOption<P>) => Promise<ApiResult<R>>
+    ? (endpoint: E, segments: SegmentParams<P>, options: RequestOptions & QueryOption<P>) => Promise<ApiResult<R>>
     : never;
 
-type BodyArg<B, Q> = B extends true ? ([Q] extends [undefined] ? object : Q) : null;
+type BodyArg<B, Q> = B extends true ? Q : null;
 
 type PostCall<E> =
   E extends Endpoint<'POST', infer P, infer B, infer R, infer Q>
-    ? [R] extends [undefined]
-      ? <T = unknown>(
-          endpoint: E,
-          body: BodyArg<B, Q>,
-          options: RequestOptions & QueryOption<P> & SegmentsOption<P>,
-        ) => Promise<ApiResult<T>>
-      : (endpoint: E, body: BodyArg<B, Q>, options: RequestOptions & QueryOption<P> & SegmentsOption<P>) => Promise<ApiResult<R>>
+    ? (endpoint: E, body: BodyArg<B, Q>, options: RequestOptions & QueryOption<P> & SegmentsOption<P>) => Promise<ApiResult<R>>
     : never;
 
 /**
@@ -81,9 +74,31 @@ type PostCall<E> =
  */
 type Overloads<F> = (F extends unknown ? (overload: F) => void : never) extends (overload: infer I) => void ? I : never;
 
+type GetEndpoint = Extract<CatalogueEndpoint, { readonly method: 'GET' }>;
+type PostEndpoint = Extract<CatalogueEndpoint, { readonly method: 'POST' }>;
+type PartsOf<E> = E extends Endpoint<Method, infer P> ? P : never;
+type ReplyOf<E> = E extends Endpoint<Method, Parts, boolean, infer R> ? R : never;
+type BodyOf<E> = E extends Endpoint<'POST', Parts, infer B, unknown, infer Q> ? BodyArg<B, Q> : never;
+
+/**
+ * A screen that serves two entries passes either: the reply is either entry's, and the values
+ * are what both need. Last, so a single entry is held to its own signature first.
+ */
+type EitherGet = <E extends GetEndpoint>(
+  endpoint: E,
+  segments: SegmentParams<PartsOf<E>>,
+  options: RequestOptions & QueryOption<PartsOf<E>>,
+) => Promise<ApiResult<ReplyOf<E>>>;
+
+type EitherPost = <E extends PostEndpoint>(
+  endpoint: E,
+  body: BodyOf<E>,
+  options: RequestOptions & QueryOption<PartsOf<E>> & SegmentsOption<PartsOf<E>>,
+) => Promise<ApiResult<ReplyOf<E>>>;
+
 export interface Api {
-  get: Overloads<GetCall<CatalogueEndpoint>>;
-  post: Overloads<PostCall<CatalogueEndpoint>>;
+  get: Overloads<GetCall<CatalogueEndpoint>> & EitherGet;
+  post: Overloads<PostCall<CatalogueEndpoint>> & EitherPost;
 }
 
 export interface ApiDeps {
@@ -155,7 +170,7 @@ export function createApi({ config, session, ui, nav, http = fetchHttp() }: ApiD
         break;
       case 'expiryRedirect':
         // The login screen's re-validation fails next and clears the store itself.
-        nav.goLocation('#/login');
+        nav.goLocation(LOGIN_LOCATION);
         break;
       case 'alertOnly':
         break;

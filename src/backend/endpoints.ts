@@ -9,21 +9,31 @@
 //   '?key=value'  a fixed query member
 //   anything else a fixed segment, written as is ('' is an empty segment)
 
-import type { BodyOf, ReadReplyOf } from '@contract/endpoint-schemas';
+import type { BodyOf, DescribedEndpoint, ReadReplyOf } from '@contract/endpoint-schemas';
 
 export type Method = 'GET' | 'POST';
 export type SegmentValue = string | number;
 type Parts = readonly string[];
 
-export interface Endpoint<M extends Method = Method, P extends Parts = Parts, B extends boolean = boolean, R = unknown, Q = unknown> {
+export interface Endpoint<
+  M extends Method = Method,
+  P extends Parts = Parts,
+  B extends boolean = boolean,
+  R = unknown,
+  Q = unknown,
+  K extends string = string,
+> {
   /** The name after `api_url`; two entries may share it when one path has two forms. */
   readonly name: string;
   readonly method: M;
   readonly parts: P;
   /** POST only: false when the request carries no body at all. */
   readonly hasBody: B;
-  /** Types only, never set: the `result` as the app reads it and the body, `undefined` where contract/ has none yet. */
-  readonly types?: { readonly reply: R; readonly body: Q };
+  /**
+   * Types only, never set: the entry's key, so no entry passes for another of the same shape,
+   * the `result` as the app reads it, and the body (`undefined` where the entry sends none).
+   */
+  readonly types?: { readonly key: K; readonly reply: R; readonly body: Q };
 }
 
 type Draft<M extends Method, P extends Parts, B extends boolean> = Omit<Endpoint<M, P, B>, 'name'> & { readonly path?: string };
@@ -61,10 +71,13 @@ function formOf<M extends Method, P extends Parts, B extends boolean>(path: stri
 }
 
 type Entries<T extends Record<string, Draft<Method, Parts, boolean>>> = {
-  readonly [K in keyof T & string]: Endpoint<T[K]['method'], T[K]['parts'], T[K]['hasBody'], ReadReplyOf<K>, BodyOf<K>>;
+  readonly [K in keyof T & string]: Endpoint<T[K]['method'], T[K]['parts'], T[K]['hasBody'], ReadReplyOf<K>, BodyOf<K>, K>;
 };
 
-function catalogue<T extends Record<string, Draft<Method, Parts, boolean>>>(drafts: T): Entries<T> {
+/** Every entry must be described in contract/ under its name: one that is not fails the check. */
+function catalogue<T extends Record<string, Draft<Method, Parts, boolean>>>(
+  drafts: T & Record<Exclude<keyof T, DescribedEndpoint>, never>,
+): Entries<T> {
   const named = Object.entries(drafts).map(([key, { path, method, parts, hasBody }]) => [
     key,
     Object.freeze({ name: path ?? key, method, parts, hasBody }),

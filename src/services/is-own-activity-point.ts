@@ -2,11 +2,7 @@
 
 import type { Api } from '@/backend/api';
 import { endpoints } from '@/backend/endpoints';
-import type { AsRead } from '@contract/as-read';
-import type { ActivityPointReply } from '@contract/replies/wallet';
 import type { NumberLike } from './wallet-records';
-
-type ActivityPoint = Partial<AsRead<ActivityPointReply>>;
 
 export const IsOwnActivityPoint = {
   /**
@@ -14,7 +10,7 @@ export const IsOwnActivityPoint = {
    * simply do not go on.
    */
   async check(api: Api, userID: string, token: string, memberID?: NumberLike): Promise<string | null> {
-    const reply = await api.get<ActivityPoint>(
+    const reply = await api.get(
       endpoints.checkIsOwnActivityPoint,
       memberID === undefined ? { userID, token } : { userID, token, memberID },
       { failure: 'silent' },

@@ -4,16 +4,12 @@ import type { AppServices } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
 import { filterPriviledges, type PriviledgeEntry } from './priviledge-filter';
 
-interface SettingsReply {
-  readonly value?: readonly PriviledgeEntry[];
-}
-
 /** The unfiltered entries; null on any failure, with nothing shown. */
 export async function getPriviledgeData(
   api: AppServices['api'],
   ids: { userID: string; token: string },
 ): Promise<readonly PriviledgeEntry[] | null> {
-  const reply = await api.get<SettingsReply>(endpoints.getSettingsDetailNormal, ids, { failure: 'silent' });
+  const reply = await api.get(endpoints.getSettingsDetailNormal, ids, { failure: 'silent' });
   return reply.ok && Array.isArray(reply.result.value) ? reply.result.value : null;
 }
 

@@ -4,39 +4,28 @@
 
 import type { Api } from '@/backend/api';
 import { endpoints } from '@/backend/endpoints';
+import type { BodyOf } from '@contract/endpoint-schemas';
 import type { PostBody } from './post-form';
 
-export interface LikeBody {
-  readonly userID: string;
-  readonly token: string;
-  readonly spID: string | number;
-  /** The post's value before the change. */
-  readonly is_liked: number;
-}
+/** `is_liked` is the post's value before the change. */
+export type LikeBody = BodyOf<'liked_post_logSubmitNormal'>;
 
-export interface FollowBody {
-  readonly userID: string;
-  readonly targetUserID: string | number;
-  /** 1 to follow, 0 to unfollow. */
-  readonly is_followed: number;
-  readonly token: string;
-}
+/** `is_followed` 1 to follow, 0 to unfollow. */
+export type FollowBody = BodyOf<'following_relationSubmitNormal'>;
 
 const ONCE = { failure: 'expiryCheck', transport: 'alert' } as const;
 
-async function send<R>(api: Api, endpoint: typeof endpoints.liked_post_logSubmitNormal, body: object, overlay: boolean): Promise<R | null> {
-  const reply = await api.post<R>(endpoint, body, { ...ONCE, overlay });
-  return reply.ok ? reply.result : null;
-}
-
 export const ProfileDashboardSvc = {
-  likePost: (api: Api, body: LikeBody) => send<{ liked_status: string | number }>(api, endpoints.liked_post_logSubmitNormal, body, false),
-  sharePost: (api: Api, body: PostBody) => send<unknown>(api, endpoints.shared_postSubmitNormal, body, true),
-  followUnfollow: (api: Api, body: FollowBody) =>
-    send<{ following_status: string | number; following_amount?: string | number }>(
-      api,
-      endpoints.following_relationSubmitNormal,
-      body,
-      true,
-    ),
+  async likePost(api: Api, body: LikeBody) {
+    const reply = await api.post(endpoints.liked_post_logSubmitNormal, body, { ...ONCE, overlay: false });
+    return reply.ok ? reply.result : null;
+  },
+  async sharePost(api: Api, body: PostBody) {
+    const reply = await api.post(endpoints.shared_postSubmitNormal, body, { ...ONCE, overlay: true });
+    return reply.ok ? reply.result : null;
+  },
+  async followUnfollow(api: Api, body: FollowBody) {
+    const reply = await api.post(endpoints.following_relationSubmitNormal, body, { ...ONCE, overlay: true });
+    return reply.ok ? reply.result : null;
+  },
 };

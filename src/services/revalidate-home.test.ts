@@ -81,7 +81,7 @@ describe('home-screen re-validation', () => {
     expect(h.values.global_userDetail).toBeNull();
   });
 
-  it('refused: the fixed popup, not the reply text, then "#/login" with the store untouched', async () => {
+  it('refused: the fixed popup, not the reply text, then the sign-in screen with the store untouched', async () => {
     const { h, ctx, goLocation } = await home(STORED, errorReply('登入已過期, 請重新登入'));
     const outcome = revalidateHome(ctx);
     await h.settle();
@@ -89,7 +89,7 @@ describe('home-screen re-validation', () => {
     expect(goLocation).not.toHaveBeenCalled();
     await h.ui.closeWith('OK');
     await expect(outcome).resolves.toBe(false);
-    expect(goLocation).toHaveBeenCalledWith('#/login');
+    expect(goLocation).toHaveBeenCalledWith('#/');
     expect(h.stored()).toEqual(STORED);
   });
 

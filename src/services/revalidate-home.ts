@@ -4,6 +4,7 @@ import type { ScreenContext } from '@/app/context';
 import { readRegistrationRecord, sendRegistration } from '@/app/push/registration';
 import { writeMemberKeys, type SessionReply } from './member-keys';
 import { requestRevalidation } from './revalidation';
+import { stateHash } from '@/app/nav';
 
 export const SHOP_POPUP_TITLE = '請選擇所屬店家';
 export const SHOP_CLOSED_TEXT = '抱歉! 您的所屬店家已停止營運, 請選擇新的店家以登入APP。';
@@ -25,7 +26,7 @@ export async function revalidateHome(ctx: ScreenContext): Promise<boolean> {
     if (reply.kind === 'transport') return false;
     // The store stays: the login screen's own re-validation clears it.
     await ui.alert('錯誤', INVALID_SESSION_TEXT);
-    nav.goLocation('#/login');
+    nav.goLocation(stateHash('login'));
     return false;
   }
 
@@ -34,7 +35,7 @@ export async function revalidateHome(ctx: ScreenContext): Promise<boolean> {
     const text = Number(result.userdata?.can_change_shop) === 1 ? SHOP_EXPIRED_TEXT : SHOP_CLOSED_TEXT;
     await ui.alert(SHOP_POPUP_TITLE, text, '好的');
     // The shop directory, where the member sets their shop.
-    nav.goLocation('#/tab/shop');
+    nav.goLocation(stateHash('tab.shop'));
     return false;
   }
 

@@ -11,10 +11,9 @@ export type PostUser = Loose<Post['userRecord']>;
 /** `post_type` 0 photo, 1 article, 2 shop; `eat_time` "none", "breakfast", "lunch" or "dinner". */
 export type SharedPost = LooseExcept<Post, 'spID' | 'post_type' | 'post_title'>;
 
-/** `result` of a page of posts. */
-export interface PostPageReply {
-  readonly shared_postList?: readonly SharedPost[];
-  readonly total_page?: Id;
+/** The like state as the service takes it back: 1 liked, 0 not. */
+export function likedFlag(value: Id | undefined): 0 | 1 {
+  return Number(value) === 1 ? 1 : 0;
 }
 
 export const SHOP_POST = 2;

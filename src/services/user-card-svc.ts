@@ -14,7 +14,7 @@ export const UserCardSvc = {
     memberID: NumberLike,
     { overlay = false }: OverlayOption = {},
   ): Promise<MemberCardListReply | null> {
-    const reply = await api.get<MemberCardListReply>(
+    const reply = await api.get(
       endpoints.managerGetUser_cardListNormal,
       { userID, token, memberID },
       { failure: 'expiryCheck', transport: 'alert', overlay },
@@ -30,7 +30,7 @@ export const UserCardSvc = {
     userID: string,
     { overlay = false }: OverlayOption = {},
   ): Promise<CardDetailReply | null> {
-    const reply = await api.get<CardDetailReply>(
+    const reply = await api.get(
       endpoints.getUser_cardDetailNormal,
       { ucID, token, userID },
       { failure: 'expiryCheck', transport: 'alert', overlay },

@@ -13,7 +13,7 @@ export const UserCreditSvc = {
     memberID: NumberLike,
     { overlay = false }: OverlayOption = {},
   ): Promise<CreditListReply | null> {
-    const reply = await api.get<CreditListReply>(
+    const reply = await api.get(
       endpoints.managerGetCredit_transactionListNormal,
       { userID, token, memberID },
       { failure: 'expiryCheck', transport: 'alert', overlay },

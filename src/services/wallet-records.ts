@@ -1,7 +1,8 @@
 // The wallet's records as the service sends them. Numbers may arrive as numbers or as numeric
 // text and are shown as they come.
 
-import type { UserDetail } from '@/app/values';
+import type { ReadReplyOf } from '@contract/endpoint-schemas';
+import type { UserDetail as ServiceUserDetail } from '@contract/replies/account';
 import type { AsRead, Loose, LooseExcept } from '@contract/as-read';
 import type {
   Application,
@@ -33,38 +34,24 @@ export type TopupApplication = LooseExcept<Application, 'cardID' | 'status'>;
 /** The holder of the credit log. */
 export type CreditHolder = Loose<CreditLogReply['userData']>;
 
-/** The wallet's members of the user detail (the profile's are read where they are shown). */
-export interface WalletUserDetail extends UserDetail {
-  readonly qr_code?: string;
-  readonly point_bal?: NumberLike;
-  readonly point_bal_1?: NumberLike;
-  readonly credit_amount?: NumberLike;
-}
+/** The whole user detail record, as a member reads their own and a manager their member's. */
+export type WalletUserDetail = Loose<ServiceUserDetail>;
 
-export interface UserDetailReply {
-  readonly userDetail?: WalletUserDetail;
-}
+/** The user detail reply, its record read as the whole one (other members' lack the rest). */
+export type UserDetailReply = Omit<ReadReplyOf<'getUserDetailNormal'>, 'userDetail'> & { readonly userDetail?: WalletUserDetail };
 
 /** The member's own card list. */
-export interface CardListReply {
-  readonly card_record?: readonly CardRecord[];
-  readonly cardName_arrInfo?: CardNameMap;
-}
+export type CardListReply = ReadReplyOf<'getUser_cardListNormal'>;
 
 /** A member's cards as the manager's read gives them. */
-export interface MemberCardListReply {
-  readonly user_cardList?: readonly CardRecord[];
-  readonly cardName_arrInfo?: CardNameMap;
-  readonly applicationList?: readonly TopupApplication[];
-}
+export type MemberCardListReply = ReadReplyOf<'managerGetUser_cardListNormal'>;
 
-export interface CardDetailReply {
-  readonly user_cardDetail?: { readonly user_cardData?: CardDetail };
-}
+export type CardDetailReply = ReadReplyOf<'getUser_cardDetailNormal'>;
 
-export interface CreditListReply {
-  readonly userData?: CreditHolder;
-  readonly credit_transactionList?: readonly CreditTransaction[];
+export type CreditListReply = ReadReplyOf<'getCredit_transactionListNormal'>;
+
+export function wholeDetail(reply: ReadReplyOf<'getUserDetailNormal'>): UserDetailReply {
+  return reply;
 }
 
 /**

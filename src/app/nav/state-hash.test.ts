@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { matchLocation } from './locations';
-import { stateHash } from './state-hash';
+import { sectionHash, stateHash } from './state-hash';
 import { STATES } from './states';
 
 describe('stateHash', () => {
@@ -29,5 +29,20 @@ describe('stateHash', () => {
       })
       .filter(([name, opened]) => name !== opened);
     expect(missed).toEqual([]);
+  });
+});
+
+describe('sectionHash', () => {
+  it.each([
+    ['a section with its item', 'articleViewDetail', '12', '#/tab/articleViewDetail/12', 'tab.articleViewDetail'],
+    ['a section that needs no item', 'mailbox', undefined, '#/tab/mailbox', 'tab.mailbox'],
+    ['an item with a slash, kept whole', 'articleViewDetail', '1/2', '#/tab/articleViewDetail/1%2F2', 'tab.articleViewDetail'],
+    // No state has these: the text location goes to the navigator, whose fallback takes it.
+    ['a section no state has', 'memberPendingList', '3', '#/tab/memberPendingList/3', undefined],
+    ['a section without the item its state needs', 'articleViewDetail', undefined, '#/tab/articleViewDetail', undefined],
+  ])('%s', (_what, section, item, expected, state) => {
+    const hash = sectionHash(section, item);
+    expect(hash).toBe(expected);
+    expect(matchLocation(hash, STATES)?.state.name).toBe(state);
   });
 });

@@ -1,6 +1,7 @@
 // A received notification: a popup with its text, then the screen it is about.
 
 import type { ScreenNav } from '@/app/context';
+import { sectionHash, stateHash } from '@/app/nav';
 import type { PushPayload } from '@/platform/ports';
 import type { UiPort } from '@/ui/ui-port';
 
@@ -13,10 +14,10 @@ const ITEM_SECTIONS = new Set(['articleViewDetail', 'angelPendingList', 'memberP
 
 /** Where "OK" leads, or null for a section the app does not know. */
 export function notificationLocation(section: string, itemID: string): string | null {
-  if (section === 'home') return '#/tab/mailbox';
+  if (section === 'home') return stateHash('tab.mailbox');
   if (!ITEM_SECTIONS.has(section)) return null;
   const hasItem = itemID !== '' && Number(itemID) !== 0;
-  return hasItem ? `#/tab/${section}/${encodeURIComponent(itemID)}` : `#/tab/${section}`;
+  return sectionHash(section, hasItem ? itemID : undefined);
 }
 
 // A link names one of the app's own screens: its hash, nothing else.

@@ -5,7 +5,6 @@
 import type { Api } from '@/backend/api';
 import { endpoints } from '@/backend/endpoints';
 import type { Ports } from '@/platform/ports';
-import type { WebPushKeyReply } from '@contract/replies/push';
 
 export interface WebPushDeps {
   readonly api: Api;
@@ -15,7 +14,7 @@ export interface WebPushDeps {
 
 export async function subscribeWebPush({ api, ports, ids }: WebPushDeps): Promise<void> {
   if (ports.webPush.permission() !== 'granted') return;
-  const key = await api.get<WebPushKeyReply>(endpoints.getWebPushKey, {}, { failure: 'silent' });
+  const key = await api.get(endpoints.getWebPushKey, {}, { failure: 'silent' });
   if (!key.ok || key.result.publicKey === '') return;
   let subscription;
   try {

@@ -3,7 +3,6 @@
 import { computed, ref } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { stateHash, type StateLink } from '@/app/nav';
-import type { UserDetail } from '@/app/values';
 import { endpoints } from '@/backend/endpoints';
 import { subscribeWebPush } from '@/app/push/web-push-subscription';
 
@@ -57,14 +56,6 @@ function shopGroup(currentMonth: number): readonly MenuEntry[] {
   ];
 }
 
-interface NotifyCountReply {
-  readonly msg_count?: number | string;
-}
-
-interface UserDetailReply {
-  readonly userDetail?: UserDetail;
-}
-
 export const SHARE_MESSAGE = '趕快下載APP和我一起分享健康飲食生活';
 
 export function menuCtrl(ctx: ScreenContext) {
@@ -87,10 +78,10 @@ export function menuCtrl(ctx: ScreenContext) {
   const userName = computed(() => values.global_userDetail?.name ?? '');
 
   if (!isGuest) {
-    void api.get<NotifyCountReply>(endpoints.getNotifyCount, { token, userID }, { failure: 'silent' }).then((reply) => {
+    void api.get(endpoints.getNotifyCount, { token, userID }, { failure: 'silent' }).then((reply) => {
       if (reply.ok) msgCount.value = Number(reply.result.msg_count) || 0;
     });
-    void api.get<UserDetailReply>(endpoints.getUserDetailNormal, { userID, token }, { failure: 'expiryCheck' }).then((reply) => {
+    void api.get(endpoints.getUserDetailNormal, { userID, token }, { failure: 'expiryCheck' }).then((reply) => {
       if (reply.ok && reply.result.userDetail) values.global_userDetail = reply.result.userDetail;
     });
     void subscribeWebPush({ api, ports, ids: { userID, token } });

@@ -5,8 +5,8 @@ import { loginCtrl } from './login-ctrl';
 
 const REPLY = { token: 'tok-new', user_id: 7, shopID: 1, levelID: 3, groupID: 2, user_name: '王小明', manager_shop: [] as number[] };
 const PRIVILEDGES = [
-  { page: 'newhome', title: '首頁', level: [3], group: [2] },
-  { page: 'mailbox', title: '信箱', level: [3], group: [9] },
+  { page: 'newhome', title: '首頁', level: ['3'], group: ['2'] },
+  { page: 'mailbox', title: '信箱', level: ['3'], group: ['9'] },
 ];
 const PREVIOUS = {
   token: 'tok-old',

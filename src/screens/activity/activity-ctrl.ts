@@ -2,18 +2,14 @@
 import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
 import { createPagedList, toNumber } from '@/ui/paged-list';
-import type { Activity, ActivityListReply } from './activity-records';
+import type { Activity } from './activity-records';
 
 export function activityCtrl(ctx: ScreenContext) {
   const { api, nav, values, ids } = ctx;
   const { userID, token } = ids;
 
   const list = createPagedList<Activity>(async (page) => {
-    const reply = await api.get<ActivityListReply>(
-      endpoints.getActivityListNormal,
-      { userID, token, page },
-      { failure: 'expiryCheck', overlay: true },
-    );
+    const reply = await api.get(endpoints.getActivityListNormal, { userID, token, page }, { failure: 'expiryCheck', overlay: true });
     if (!reply.ok) return null;
     return { entries: reply.result.activityList ?? [], totalPage: toNumber(reply.result.total_page) };
   });

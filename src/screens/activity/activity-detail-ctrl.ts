@@ -19,7 +19,8 @@ export function activity_detailCtrl(ctx: ScreenContext, params: StateParams<'tab
   const { userID, token } = ids;
   const registered = ref(false);
   const page = activityPage(ctx, endpoints.getActivityDetailNormal, params.activityID, (reply) => {
-    registered.value = reply.alr_registered === true || String(reply.alr_registered) === '1' || reply.alr_registered === 'true';
+    const value = 'alr_registered' in reply ? String(reply.alr_registered) : '';
+    registered.value = value === 'true' || value === '1';
   });
 
   const modalOpen = ref(false);

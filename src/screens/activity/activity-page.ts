@@ -18,13 +18,11 @@ export function activityPage(
   const { api, ports, ids } = ctx;
   const activity = shallowRef<Activity | null>(null);
 
-  void api
-    .get<ActivityDetailReply>(endpoint, { userID: ids.userID, token: ids.token, activityID }, { failure: 'expiryCheck', overlay: true })
-    .then((reply) => {
-      if (!reply.ok) return;
-      activity.value = reply.result.activityDetail?.activityData ?? null;
-      onReply(reply.result);
-    });
+  void api.get(endpoint, { userID: ids.userID, token: ids.token, activityID }, { failure: 'expiryCheck', overlay: true }).then((reply) => {
+    if (!reply.ok) return;
+    activity.value = reply.result.activityDetail?.activityData ?? null;
+    onReply(reply.result);
+  });
 
   return {
     activity,

@@ -1,5 +1,6 @@
 // Activities and registrations as the app reads them from the service's replies.
 import type { LooseExcept } from '@contract/as-read';
+import type { ReadReplyOf } from '@contract/endpoint-schemas';
 import type { ActivityData, RegistrationItem } from '@contract/replies/activity';
 import type { ContentBlock } from '@/ui/content/article-content';
 
@@ -8,24 +9,6 @@ export type Activity = Omit<LooseExcept<ActivityData, 'activityID' | 'title' | '
   readonly content?: readonly ContentBlock[];
 };
 
-export interface ActivityListReply {
-  readonly total_page: string | number;
-  readonly activityList?: readonly Activity[];
-}
-
-export interface ActivityDetailReply {
-  readonly activityDetail?: { readonly activityData?: Activity };
-  readonly alr_registered?: boolean | string | number;
-  readonly is_scan_qr?: string | number;
-}
+export type ActivityDetailReply = ReadReplyOf<'getActivityDetailNormal'> | ReadReplyOf<'getActivityDetailNormalForRegistration'>;
 
 export type RegistrationRecord = LooseExcept<RegistrationItem, 'activityID' | 'activity_title' | 'activity_date'>;
-
-export interface RegistrationListReply {
-  readonly total_page: string | number;
-  readonly activity_registrationList?: readonly RegistrationRecord[];
-}
-
-export interface CheckInReply {
-  readonly message?: string;
-}

@@ -26,7 +26,11 @@ afterEach(() => {
 describe('the activity list', () => {
   it('asks once when total_page is 1, shows every activity, and the default picture for an empty thumb', async () => {
     const h = await createHarness({ session: GUEST_SESSION });
-    const seven = [1, 2, 3, 4, 5, 6, 7].map((id) => activity(id, id === 7 ? { thumb: '' } : {}));
+    // List items carry no content.
+    const seven = [1, 2, 3, 4, 5, 6, 7].map((id) => {
+      const { content: _content, ...item } = activity(id, id === 7 ? { thumb: '' } : {});
+      return item;
+    });
     h.server.on('getActivityListNormal', okReply({ total_page: 1, activityList: seven }));
     const { vm } = h.run(activityCtrl, { name: 'tab.activity' });
     await h.settle();

@@ -2,14 +2,14 @@
 import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
 import { createPagedList, toNumber } from '@/ui/paged-list';
-import type { RegistrationListReply, RegistrationRecord } from './activity-records';
+import type { RegistrationRecord } from './activity-records';
 
 export function my_activity_registrationCtrl(ctx: ScreenContext) {
   const { api, nav, values, guestMode, ids } = ctx;
   const { userID, token } = ids;
 
   const list = createPagedList<RegistrationRecord>(async (page) => {
-    const reply = await api.get<RegistrationListReply>(
+    const reply = await api.get(
       endpoints.getActivity_registrationListNormal,
       { userID, token, page },
       { failure: 'expiryCheck', overlay: true },

@@ -7,7 +7,6 @@ import { createGeneralSvc } from '@/app/general-svc';
 import { endpoints } from '@/backend/endpoints';
 import { SESSION_EXPIRED_TEXT } from '@/backend/envelope';
 import { activityPage } from './activity-page';
-import type { CheckInReply } from './activity-records';
 
 export function my_activity_registration_detailCtrl(ctx: ScreenContext, params: StateParams<'tab.my_activity_registration_detail'>) {
   const { api, nav, ui, ports, ids } = ctx;
@@ -15,7 +14,7 @@ export function my_activity_registration_detailCtrl(ctx: ScreenContext, params: 
   const generalSvc = createGeneralSvc(api);
   const scanned = ref(false);
   const page = activityPage(ctx, endpoints.getActivityDetailNormalForRegistration, params.activityID, (reply) => {
-    scanned.value = String(reply.is_scan_qr) === '1';
+    scanned.value = 'is_scan_qr' in reply && String(reply.is_scan_qr) === '1';
   });
 
   async function checkIn(): Promise<void> {
@@ -38,7 +37,7 @@ export function my_activity_registration_detailCtrl(ctx: ScreenContext, params: 
       nav.go('tab.newhome', {});
       return;
     }
-    const reply = await api.post<CheckInReply>(
+    const reply = await api.post(
       endpoints.activityAfter_scan_qrcode,
       { qrcode: result.text, userID, token },
       { failure: 'expiryCheck', overlay: true },

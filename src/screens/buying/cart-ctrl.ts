@@ -5,7 +5,7 @@ import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import { useCreditBalance } from './credit-balance';
-import { isRedeemable, whole, type ProductDetail, type ProductDetailReply } from './product-records';
+import { isRedeemable, whole, type ProductDetail } from './product-records';
 import { useQuantity } from './quantity';
 
 export const ZERO_QUANTITY = '產品數量不可等於0';
@@ -19,11 +19,9 @@ export function cartCtrl(ctx: ScreenContext, params: StateParams<'tab.cart'>) {
   const { qty, creditRequired, change } = useQuantity(product, ui, whole(params.qty));
 
   const { userID, token } = ctx.ids;
-  void api
-    .get<ProductDetailReply>(endpoints.getProductDetailNormal, { userID, token, productID: pID, mode: '0' }, { failure: 'expiryCheck' })
-    .then((reply) => {
-      if (reply.ok) product.value = reply.result.productDetail ?? null;
-    });
+  void api.get(endpoints.getProductDetailNormal, { userID, token, productID: pID, mode: '0' }, { failure: 'expiryCheck' }).then((reply) => {
+    if (reply.ok) product.value = reply.result.productDetail ?? null;
+  });
 
   const redeemable = computed(() => isRedeemable(product.value));
   const totalPrice = computed(() => (product.value ? Number(product.value.price ?? 0) * qty.value : 0));

@@ -20,15 +20,11 @@ import {
 import { taiwanDay } from '@contract/days';
 import { pickedDayInstant, pickUpDateProblem, pickUpDay } from './pick-up-date';
 import { paymentEnd, watchPayment, type WatchEnd } from './payment-watch';
-import { isRedeemable, whole, type ProductDetailReply } from './product-records';
+import { isRedeemable, whole } from './product-records';
 
 export interface PickUpShop {
   readonly shopID: string | number;
   readonly title: string;
-}
-
-interface ShopSearchReply {
-  readonly searchResult?: readonly PickUpShop[];
 }
 
 /** A name map as read: members that came without text are left out. */
@@ -70,7 +66,10 @@ export function checkoutCtrl(ctx: ScreenContext, params: StateParams<'tab.checko
     if (!detail) return;
     const amount = Number(detail.credit_amount);
     balance = Number.isFinite(amount) ? amount : 0;
-    const text = (key: string) => (typeof detail[key] === 'string' ? (detail[key] as string) : '');
+    const text = (key: keyof typeof detail) => {
+      const value = detail[key];
+      return typeof value === 'string' ? value : '';
+    };
     order.name = text('name');
     order.mobile_no = text('mobileNo');
     order.email = text('emailAddress');
@@ -92,31 +91,25 @@ export function checkoutCtrl(ctx: ScreenContext, params: StateParams<'tab.checko
     updatePrice(order, balance);
   });
 
-  void api
-    .get<ProductDetailReply>(endpoints.getProductDetailNormal, { ...ids, productID: order.pID, mode: '0' }, { failure: 'expiryCheck' })
-    .then((reply) => {
-      const product = reply.ok ? reply.result.productDetail : undefined;
-      if (!product) return;
-      order.product_name = product.title ?? '';
-      order.unit_price = product.price ?? 0;
-      order.redeem_credit_required = product.redeem_credit_required ?? 0;
-      order.total_price = Number(order.unit_price) * order.qty;
-      if (isRedeemable(product)) {
-        order.is_redeemed = 1;
-        order.credit_applied = whole(product.redeem_credit_required) * order.qty;
-      }
-      updatePrice(order, balance);
-    });
+  void api.get(endpoints.getProductDetailNormal, { ...ids, productID: order.pID, mode: '0' }, { failure: 'expiryCheck' }).then((reply) => {
+    const product = reply.ok ? reply.result.productDetail : undefined;
+    if (!product) return;
+    order.product_name = product.title ?? '';
+    order.unit_price = product.price ?? 0;
+    order.redeem_credit_required = product.redeem_credit_required ?? 0;
+    order.total_price = Number(order.unit_price) * order.qty;
+    if (isRedeemable(product)) {
+      order.is_redeemed = 1;
+      order.credit_applied = whole(product.redeem_credit_required) * order.qty;
+    }
+    updatePrice(order, balance);
+  });
 
   async function loadShops(city: string): Promise<void> {
     shops.value = [];
     order.pick_up_shopID = 0;
     order.pick_up_shopTitle = '';
-    const reply = await api.get<ShopSearchReply>(
-      endpoints.getShopSearchList,
-      { ...ids, searchBy: 'city' },
-      { failure: 'expiryCheck', query: { q: city } },
-    );
+    const reply = await api.get(endpoints.getShopSearchList, { ...ids, searchBy: 'city' }, { failure: 'expiryCheck', query: { q: city } });
     // A later city's list wins over an earlier one's late reply.
     if (reply.ok && order.city === city) shops.value = reply.result.searchResult ?? [];
   }

@@ -29,7 +29,7 @@ describe('the order history', () => {
   });
 
   it.each([
-    [{ payment_method: 1, pick_up_shopID: 0, is_redeemed: 0 }, false, 0, '訂單明細'],
+    [{ payment_method: '1', pick_up_shopID: 0, is_redeemed: 0 }, false, 0, '訂單明細'],
     [{ payment_method: '2', pick_up_shopID: 0, is_redeemed: 1 }, true, 0, '兌換明細'],
     [{ payment_method: '2', pick_up_shopID: '3', is_redeemed: 0 }, true, 3, '訂單明細'],
   ])('shows the pick-up lines and the shop button only where they apply: %j', async (fields, pickUp, shopId, title) => {
@@ -47,7 +47,7 @@ describe('an unpaid order', () => {
     let status = 'UNPAID';
     h.server.on('getSales_orderDetailNormal', () =>
       okReply({
-        sales_orderDetail: { soID: 1, soNo: 'SO1', payment_method: 1, is_shipped: 0, payment_status: status, ...fields },
+        sales_orderDetail: { soID: 1, soNo: 'SO1', payment_method: '1', is_shipped: 0, payment_status: status, ...fields },
         product_record: {},
       }),
     );

@@ -6,7 +6,7 @@ import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import { createListLoad } from '@/ui/list-load';
-import type { SalesOrderEntry, SalesOrderListReply } from '@/services/sales-order-records';
+import type { SalesOrderEntry } from '@/services/sales-order-records';
 
 export function orderCtrl(ctx: ScreenContext, params: StateParams<'tab.order'>) {
   const { api, nav, guestMode } = ctx;
@@ -17,12 +17,10 @@ export function orderCtrl(ctx: ScreenContext, params: StateParams<'tab.order'>) 
   function load(): void {
     if (guestMode.guard()) return;
     const done = list.start();
-    void api
-      .get<SalesOrderListReply>(endpoints.getSales_orderListNormal, ctx.ids, { failure: 'expiryCheck', query: { mode } })
-      .then((reply) => {
-        if (reply.ok) orders.value = reply.result.sales_orderList ?? [];
-        done(reply.ok);
-      });
+    void api.get(endpoints.getSales_orderListNormal, ctx.ids, { failure: 'expiryCheck', query: { mode } }).then((reply) => {
+      if (reply.ok) orders.value = reply.result.sales_orderList ?? [];
+      done(reply.ok);
+    });
   }
 
   load();

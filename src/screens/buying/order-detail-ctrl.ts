@@ -6,7 +6,7 @@ import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import { onShownAgain } from '@/services/shown-again';
-import { isValue, orderFacts, type ProductRecord, type SalesOrderDetail, type SalesOrderDetailReply } from '@/services/sales-order-records';
+import { isValue, orderFacts, type ProductRecord, type SalesOrderDetail } from '@/services/sales-order-records';
 
 export function order_detailCtrl(ctx: ScreenContext, params: StateParams<'tab.order_detail'>) {
   const { api, nav, ui, config, ports } = ctx;
@@ -16,11 +16,7 @@ export function order_detailCtrl(ctx: ScreenContext, params: StateParams<'tab.or
   const busy = ref(false);
 
   async function load(): Promise<void> {
-    const reply = await api.get<SalesOrderDetailReply>(
-      endpoints.getSales_orderDetailNormal,
-      { ...ids, orderNo: params.soNo },
-      { failure: 'expiryCheck' },
-    );
+    const reply = await api.get(endpoints.getSales_orderDetailNormal, { ...ids, orderNo: params.soNo }, { failure: 'expiryCheck' });
     if (!reply.ok) return;
     order.value = reply.result.sales_orderDetail ?? null;
     product.value = reply.result.product_record ?? {};

@@ -6,7 +6,7 @@ import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import { useCreditBalance } from './credit-balance';
-import { isRedeemable, productPictures, type ProductDetail, type ProductDetailReply } from './product-records';
+import { isRedeemable, productPictures, type ProductDetail } from './product-records';
 import { useQuantity } from './quantity';
 
 export function product_detailCtrl(ctx: ScreenContext, params: StateParams<'tab.product_detail'>) {
@@ -19,13 +19,11 @@ export function product_detailCtrl(ctx: ScreenContext, params: StateParams<'tab.
   const { qty, creditRequired, change } = useQuantity(product, ui, 0);
 
   const { userID, token } = ctx.ids;
-  void api
-    .get<ProductDetailReply>(endpoints.getProductDetailNormal, { userID, token, productID: pID, mode: '2' }, { failure: 'expiryCheck' })
-    .then((reply) => {
-      if (!reply.ok) return;
-      product.value = reply.result.productDetail ?? null;
-      types.value = reply.result.product_typeList ?? {};
-    });
+  void api.get(endpoints.getProductDetailNormal, { userID, token, productID: pID, mode: '2' }, { failure: 'expiryCheck' }).then((reply) => {
+    if (!reply.ok) return;
+    product.value = reply.result.productDetail ?? null;
+    types.value = reply.result.product_typeList ?? {};
+  });
 
   const redeemable = computed(() => isRedeemable(product.value));
   const cannotAfford = computed(() => redeemable.value && balance.value < creditRequired.value);

@@ -21,12 +21,6 @@ export interface ProductDetail {
   readonly card_title?: string;
 }
 
-export interface ProductDetailReply {
-  readonly productDetail?: ProductDetail;
-  /** `ptID` → type name. */
-  readonly product_typeList?: Readonly<Record<string, string>>;
-}
-
 export function isRedeemable(product: ProductDetail | null): boolean {
   return product !== null && Number(product.allow_redeem) === 1;
 }

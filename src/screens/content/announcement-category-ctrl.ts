@@ -13,11 +13,6 @@ export interface Category {
   readonly unreadCount: string | number;
 }
 
-interface CategoryListReply {
-  readonly total_page: string | number;
-  readonly article_sortingList?: readonly Category[];
-}
-
 /** The group's name in the title: column articles, training area, and anything else the notice board. */
 export function groupTitle(group: string): string {
   const name = group === '0' ? '專欄文章' : group === '1' ? '培訓專區' : '公告欄';
@@ -30,7 +25,7 @@ export function announcementCategoryCtrl(ctx: ScreenContext, params: StateParams
   const group = params.main_group;
 
   const list = createPagedList<Category>(async (page) => {
-    const reply = await api.get<CategoryListReply>(
+    const reply = await api.get(
       endpoints.getArticle_sortingListNormal_2018,
       { group, userID, page, token },
       { failure: 'expiryCheck', overlay: true },

@@ -10,11 +10,6 @@ import type { ArticleListItem } from '@contract/replies/content';
 
 export type ArticleSummary = LooseExcept<ArticleListItem, 'aID' | 'title' | 'created_date'>;
 
-interface ArticleListReply {
-  readonly total_page: string | number;
-  readonly articleList?: readonly ArticleSummary[];
-}
-
 export function announcementCtrl(ctx: ScreenContext, params: StateParams<'tab.announcement'>) {
   const { api, nav, values, ids } = ctx;
   const { userID, token } = ids;
@@ -25,7 +20,7 @@ export function announcementCtrl(ctx: ScreenContext, params: StateParams<'tab.an
   const opened = reactive(new Set<string>());
 
   const list = createPagedList<ArticleSummary>(async (page) => {
-    const reply = await api.get<ArticleListReply>(
+    const reply = await api.get(
       endpoints.getArticleListNormal_2018,
       { group, userID, page, categoryID: asID, token },
       { failure: 'expiryCheck', overlay: true },

@@ -10,10 +10,6 @@ import { endpoints } from '@/backend/endpoints';
 import { TEXT_LIMITS } from '@contract/limits';
 import type { ArticleSummary } from './announcement-ctrl';
 
-interface SearchReply {
-  readonly articleList?: readonly ArticleSummary[];
-}
-
 export function announcementSearchCtrl(ctx: ScreenContext, params: StateParams<'tab.announceSearch'>) {
   const { api, nav, values, ids } = ctx;
   const { userID, token } = ids;
@@ -31,7 +27,7 @@ export function announcementSearchCtrl(ctx: ScreenContext, params: StateParams<'
     text.value = value;
     const asked = ++newest;
     searching.value = true;
-    const reply = await api.get<SearchReply>(
+    const reply = await api.get(
       endpoints.getListNormalSearch_2018,
       { group, userID, categoryID: asID, token },
       { failure: 'expiryCheck', query: { q: value } },

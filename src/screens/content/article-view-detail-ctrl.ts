@@ -20,10 +20,6 @@ export interface Article {
   readonly content?: readonly ContentBlock[];
 }
 
-interface ArticleDetailReply {
-  readonly articleDetail?: { readonly articleData?: Article };
-}
-
 export const SHARE_MESSAGE = '好友向你發送了連接！點擊查看';
 
 export function articleViewDetailCtrl(ctx: ScreenContext, params: StateParams<'tab.articleViewDetail'>) {
@@ -32,11 +28,7 @@ export function articleViewDetailCtrl(ctx: ScreenContext, params: StateParams<'t
   const article = shallowRef<Article | null>(null);
 
   void api
-    .get<ArticleDetailReply>(
-      endpoints.getArticleDetailNormal,
-      { articleID: params.aID, userID, token },
-      { failure: 'expiryCheck', overlay: true },
-    )
+    .get(endpoints.getArticleDetailNormal, { articleID: params.aID, userID, token }, { failure: 'expiryCheck', overlay: true })
     .then(async (reply) => {
       const data = reply.ok ? reply.result.articleDetail?.articleData : undefined;
       if (!data) return;

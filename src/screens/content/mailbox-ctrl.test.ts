@@ -20,7 +20,7 @@ async function mailbox(messages: Message[], session: Record<string, string> = ME
   const h = await createHarness({ session });
   h.ports.badge.count = 5;
   h.server.on('getNotifyList', okReply({ msgList: messages }));
-  h.server.on('updateIsRead', okReply(''));
+  h.server.on('updateIsRead', okReply({}));
   h.nav.go('tab.menu');
   const { vm } = h.run(mailboxCtrl, { name: 'tab.mailbox' });
   await h.settle();

@@ -8,12 +8,9 @@ import { createListLoad } from '@/ui/list-load';
 import { toNumber } from '@/ui/paged-list';
 import type { LooseExcept } from '@contract/as-read';
 import type { Message as ServiceMessage } from '@contract/replies/content';
+import { sectionHash } from '@/app/nav';
 
 export type Message = LooseExcept<ServiceMessage, 'nlbuID' | 'title' | 'msg' | 'created_date' | 'is_read'>;
-
-interface NotifyListReply {
-  readonly msgList?: readonly Message[];
-}
 
 export function mailboxCtrl(ctx: ScreenContext) {
   const { api, nav, ports, guestMode, ids } = ctx;
@@ -37,7 +34,7 @@ export function mailboxCtrl(ctx: ScreenContext) {
   }
 
   const done = list.start();
-  void api.get<NotifyListReply>(endpoints.getNotifyList, { token, userID }, { failure: 'expiryCheck' }).then((reply) => {
+  void api.get(endpoints.getNotifyList, { token, userID }, { failure: 'expiryCheck' }).then((reply) => {
     if (reply.ok) messages.value = reply.result.msgList ?? [];
     done(reply.ok);
   });
@@ -61,7 +58,7 @@ export function mailboxCtrl(ctx: ScreenContext) {
     const section = message.section ?? '';
     const itemID = toNumber(message.itemID);
     if (section !== '' && itemID !== 0) {
-      nav.goLocation(`#/tab/${encodeURIComponent(section)}/${encodeURIComponent(String(message.itemID))}`);
+      nav.goLocation(sectionHash(section, String(message.itemID)));
     } else {
       nav.go('tab.mailboxDetail', { nlbuID: message.nlbuID, msg_title: message.title });
     }

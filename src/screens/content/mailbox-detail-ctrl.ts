@@ -11,19 +11,13 @@ export interface MessageDetail {
   readonly msg?: string;
 }
 
-interface NotifyDetailReply {
-  readonly msgData?: MessageDetail;
-}
-
 export function mailboxDetailCtrl(ctx: ScreenContext, params: StateParams<'tab.mailboxDetail'>) {
   const { api, ports, ids } = ctx;
   const detail = shallowRef<MessageDetail | null>(null);
 
-  void api
-    .get<NotifyDetailReply>(endpoints.getNotifyDetail, { ...ids, messageID: params.nlbuID }, { failure: 'expiryCheck', overlay: true })
-    .then((reply) => {
-      if (reply.ok) detail.value = reply.result.msgData ?? null;
-    });
+  void api.get(endpoints.getNotifyDetail, { ...ids, messageID: params.nlbuID }, { failure: 'expiryCheck', overlay: true }).then((reply) => {
+    if (reply.ok) detail.value = reply.result.msgData ?? null;
+  });
 
   return {
     title: params.msg_title,

@@ -1,6 +1,8 @@
 // A member dashboard as the service sends it, and the weight progress drawn from it. Numbers
 // may arrive as numbers or numeric text; weights may be empty.
 
+import type { ReadReplyOf } from '@contract/endpoint-schemas';
+
 export type NumberLike = number | string;
 
 export interface DashboardMember {
@@ -10,17 +12,12 @@ export interface DashboardMember {
   readonly ideal_weight?: NumberLike;
 }
 
-export interface DashboardReply {
-  readonly userDetail?: DashboardMember;
-  /** The latest weight record first, if there is one. */
-  readonly current_bodyWeight_record?: readonly { readonly weight?: NumberLike }[];
-  readonly shared_post_num?: NumberLike;
-  readonly following_status?: NumberLike;
-  /** Shown under "粉絲人數". */
-  readonly following_amount?: NumberLike;
-  /** Shown under "追蹤中". */
-  readonly follower_amount?: NumberLike;
-}
+/**
+ * One's own dashboard reads the user detail, another member's the public one. The latest
+ * weight record comes first; `following_amount` is shown under "粉絲人數", `follower_amount`
+ * under "追蹤中".
+ */
+export type DashboardReply = ReadReplyOf<'getUserDetailNormal'> | ReadReplyOf<'getUserDetailNormalOther'>;
 
 function measured(value: NumberLike | undefined): number | null {
   if (value === undefined || String(value).trim() === '') return null;

@@ -4,7 +4,6 @@
 import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
-import type { DashboardReply } from './dashboard-records';
 import { useDashboard } from './use-dashboard';
 
 export function home_profile_dashbordCtrl(ctx: ScreenContext, params: StateParams<'tab.home_profile_dashbord'>) {
@@ -13,7 +12,7 @@ export function home_profile_dashbordCtrl(ctx: ScreenContext, params: StateParam
   return useDashboard(ctx, {
     memberID: params.memberID,
     loadProfile: async (memberID) => {
-      const reply = await api.get<DashboardReply>(
+      const reply = await api.get(
         endpoints.getUserDetailNormalOther,
         { userID, token, memberID },
         { failure: 'expiryCheck', overlay: true },

@@ -4,14 +4,13 @@
 import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
 import { UserDetailSvc } from '@/services/user-detail-svc';
-import type { DashboardReply } from './dashboard-records';
 import { useDashboard } from './use-dashboard';
 
 export function profile_dashbordCtrl(ctx: ScreenContext, params: StateParams<'tab.profile_dashbord'>) {
   const { api, nav, ids } = ctx;
   return useDashboard(ctx, {
     memberID: params.memberID,
-    loadProfile: (memberID) => UserDetailSvc.getData<DashboardReply>(api, ids.userID, ids.token, memberID, { overlay: true }),
+    loadProfile: (memberID) => UserDetailSvc.getData(api, ids.userID, ids.token, memberID, { overlay: true }),
     guestLoads: false,
     guestActs: 'ignore',
     guestShareCheck: true,

@@ -7,7 +7,7 @@ import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
 import { ProfileDashboardSvc } from '@/services/profile-dashboard-svc';
 import type { PostBody } from '@/services/post-form';
-import { toNumber, type PostPageReply, type SharedPost } from '@/services/shared-post';
+import { likedFlag, toNumber, type SharedPost } from '@/services/shared-post';
 import { useWritePost } from '@/services/write-post';
 import { createPagedList } from '@/ui/paged-list';
 import { weightProgress, type DashboardReply } from './dashboard-records';
@@ -45,11 +45,7 @@ export function useDashboard(ctx: ScreenContext, options: DashboardOptions) {
   const liking = new Set<string>();
 
   const posts = createPagedList<SharedPost>(async (page) => {
-    const answer = await api.get<PostPageReply>(
-      endpoints.getShared_postListNormal,
-      { userID, token, memberID, page },
-      { failure: 'expiryCheck' },
-    );
+    const answer = await api.get(endpoints.getShared_postListNormal, { userID, token, memberID, page }, { failure: 'expiryCheck' });
     if (!answer.ok) return null;
     return { entries: answer.result.shared_postList ?? [], totalPage: toNumber(answer.result.total_page) };
   });
@@ -108,7 +104,7 @@ export function useDashboard(ctx: ScreenContext, options: DashboardOptions) {
     const key = String(post.spID);
     if (liking.has(key) || !(await mayAct())) return;
     liking.add(key);
-    const answer = await ProfileDashboardSvc.likePost(api, { userID, token, spID: post.spID, is_liked: toNumber(post.is_liked) });
+    const answer = await ProfileDashboardSvc.likePost(api, { userID, token, spID: post.spID, is_liked: likedFlag(post.is_liked) });
     liking.delete(key);
     if (!answer) return;
     const liked = toNumber(answer.liked_status);

@@ -21,7 +21,7 @@ async function feed(session: Record<string, string>, setup?: (h: Harness) => voi
   h.server.on('getAllShared_postListNormal', page([1, 2], 1));
   h.server.on('getCardTopupList', okReply({ card_topupList: [{ ctID: 1 }] }));
   h.server.on('getUserPendingList', okReply({ count: '2' }));
-  h.server.on('shared_postSubmitNormal', okReply('OK'));
+  h.server.on('shared_postSubmitNormal', okReply({ spID: 99 }));
   setup?.(h);
   const screen = h.run(homeCtrl, { name: 'tab.home' });
   await h.settle();

@@ -8,7 +8,7 @@ import { revalidateHome } from '@/services/revalidate-home';
 import { createPagedList } from '@/ui/paged-list';
 import { usePendingCounts } from './pending-counts';
 import type { PostBody } from '@/services/post-form';
-import { feedMealTime, toNumber, type PostPageReply, type SharedPost } from '@/services/shared-post';
+import { feedMealTime, toNumber, type SharedPost } from '@/services/shared-post';
 import { useWritePost } from '@/services/write-post';
 
 export function homeCtrl(ctx: ScreenContext) {
@@ -18,11 +18,7 @@ export function homeCtrl(ctx: ScreenContext) {
   // The greeting shows no name until the re-validation brings the member's detail.
   values.global_userDetail = {};
   const feed = createPagedList<SharedPost>(async (page) => {
-    const reply = await api.get<PostPageReply>(
-      endpoints.getAllShared_postListNormal,
-      { userID, token, page },
-      { failure: 'expiryRedirect' },
-    );
+    const reply = await api.get(endpoints.getAllShared_postListNormal, { userID, token, page }, { failure: 'expiryRedirect' });
     if (!reply.ok) return null;
     return { entries: reply.result.shared_postList ?? [], totalPage: toNumber(reply.result.total_page) };
   });

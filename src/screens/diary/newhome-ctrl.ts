@@ -5,7 +5,6 @@ import { ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { stateHash } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
-import type { ShopLineReply } from '@contract/replies/home';
 import { revalidateHome } from '@/services/revalidate-home';
 import { usePendingCounts } from './pending-counts';
 import { useBannerRotation } from './banner-rotation';
@@ -16,12 +15,6 @@ export interface Banner {
   readonly link?: string;
   readonly link_src?: string;
 }
-
-interface BannerReply {
-  readonly dataList?: readonly Banner[];
-}
-
-type ShopLine = Partial<ShopLineReply>;
 
 /** What the picture buttons lead to; each is also a location under "#/tab/". */
 export type HomeTarget = 'shopMembers' | 'activity' | 'announcementCategory/0' | 'home' | 'shop';
@@ -53,13 +46,11 @@ export function newhomeCtrl(ctx: ScreenContext) {
   values.global_userDetail = { levelID: session.get('userLevel') ?? '' };
   nav.clearHistories();
 
-  void api
-    .get<ShopLine>(endpoints.getShopLine, { userID, token, shopID: session.get('shopID') || 0 }, { failure: 'silent' })
-    .then((reply) => {
-      if (reply.ok) shopLine.value = reply.result.shopLine ?? '';
-    });
+  void api.get(endpoints.getShopLine, { userID, token, shopID: session.get('shopID') || 0 }, { failure: 'silent' }).then((reply) => {
+    if (reply.ok) shopLine.value = reply.result.shopLine ?? '';
+  });
 
-  void api.get<BannerReply>(endpoints.getBannerNormal, {}, { failure: 'alertOnly' }).then((reply) => {
+  void api.get(endpoints.getBannerNormal, {}, { failure: 'alertOnly' }).then((reply) => {
     if (!reply.ok) return;
     banners.value = reply.result.dataList ?? [];
     rotation.restart(banners.value.length);

@@ -5,14 +5,6 @@ import { ref, type Ref } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
 
-interface CardTopupListReply {
-  readonly card_topupList?: readonly unknown[];
-}
-
-interface UserPendingListReply {
-  readonly count?: number | string;
-}
-
 export interface PendingCounts {
   readonly topups: Ref<number>;
   readonly members: Ref<number>;
@@ -28,16 +20,12 @@ export function usePendingCounts({ session, api }: Pick<ScreenContext, 'session'
     const managerShop = session.get('manager_shop');
     if (!managerShop) return;
     const ids = session.ids();
-    void api
-      .get<CardTopupListReply>(endpoints.getCardTopupList, ids, { failure: 'expiryCheck', query: { default_shopID: managerShop } })
-      .then((reply) => {
-        if (reply.ok) topups.value = reply.result.card_topupList?.length ?? 0;
-      });
-    void api
-      .get<UserPendingListReply>(endpoints.getUserPendingList, { ...ids, shopID: managerShop }, { failure: 'expiryCheck' })
-      .then((reply) => {
-        if (reply.ok) members.value = Number(reply.result.count) || 0;
-      });
+    void api.get(endpoints.getCardTopupList, ids, { failure: 'expiryCheck', query: { default_shopID: managerShop } }).then((reply) => {
+      if (reply.ok) topups.value = reply.result.card_topupList?.length ?? 0;
+    });
+    void api.get(endpoints.getUserPendingList, { ...ids, shopID: managerShop }, { failure: 'expiryCheck' }).then((reply) => {
+      if (reply.ok) members.value = Number(reply.result.count) || 0;
+    });
   }
 
   return { topups, members, load };

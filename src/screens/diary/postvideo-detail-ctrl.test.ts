@@ -36,7 +36,7 @@ async function open(session: Record<string, string>, setup?: (h: Harness) => voi
   const h = await createHarness({ session });
   h.server.on('getShared_postDetailNormal', detail());
   h.server.on('liked_post_logSubmitNormal', (r) => okReply({ liked_status: (r.body as { is_liked: number }).is_liked === 1 ? 0 : 1 }));
-  h.server.on('post_commentSubmitNormal', okReply('OK'));
+  h.server.on('post_commentSubmitNormal', okReply({}));
   setup?.(h);
   const screen = h.run(postvideo_detailCtrl, { name: state, params: { post_id: 12 } });
   await h.settle();

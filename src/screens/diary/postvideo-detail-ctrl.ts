@@ -5,27 +5,16 @@ import { reactive, ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
-import type { AsRead } from '@contract/as-read';
 import { TEXT_LIMITS } from '@contract/limits';
-import type { LikeReply as ServiceLikeReply } from '@contract/replies/diary';
 import { COMMENT_REQUIRED } from '@contract/texts';
 import { isWebAddress } from '@/services/fb-url-handler';
-import { ARTICLE_POST, isShopPost, toNumber, type PostUser, type SharedPost } from '@/services/shared-post';
+import { ARTICLE_POST, isShopPost, likedFlag, toNumber, type PostUser, type SharedPost } from '@/services/shared-post';
 
 export interface PostComment {
   readonly user_record?: PostUser;
   readonly comment_content?: string;
   readonly readable_date?: string;
 }
-
-interface PostDetailReply {
-  readonly shared_postDetail?: {
-    readonly shared_postData?: SharedPost;
-    readonly pcList?: readonly PostComment[];
-  };
-}
-
-type LikeReply = AsRead<ServiceLikeReply>;
 
 export function postvideo_detailCtrl(ctx: ScreenContext, params: StateParams<'tab.home_postvideo_detail' | 'tab.postvideo_detail'>) {
   const { api, values, nav, ports, ui, guestMode, ids } = ctx;
@@ -39,7 +28,7 @@ export function postvideo_detailCtrl(ctx: ScreenContext, params: StateParams<'ta
   const commentOpen = ref(false);
 
   async function load(): Promise<void> {
-    const reply = await api.get<PostDetailReply>(
+    const reply = await api.get(
       endpoints.getShared_postDetailNormal,
       { userID, token, postID: postId },
       { failure: 'expiryCheck', overlay: true },
@@ -59,8 +48,8 @@ export function postvideo_detailCtrl(ctx: ScreenContext, params: StateParams<'ta
       return;
     }
     // The state before the change; the service toggles it and answers the new one.
-    const body = { userID, token, spID: current.spID, is_liked: toNumber(current.is_liked) };
-    const reply = await api.post<LikeReply>(endpoints.liked_post_logSubmitNormal, body, { failure: 'twoKeySignOutOnFailure' });
+    const body = { userID, token, spID: current.spID, is_liked: likedFlag(current.is_liked) };
+    const reply = await api.post(endpoints.liked_post_logSubmitNormal, body, { failure: 'twoKeySignOutOnFailure' });
     if (reply.ok && post.value) post.value = { ...post.value, is_liked: toNumber(reply.result.liked_status) };
   }
 

@@ -6,17 +6,12 @@ import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
 import { SESSION_EXPIRED_TEXT } from '@/backend/envelope';
 import type { ScanResult } from '@/platform/ports';
-import type { AsRead } from '@contract/as-read';
-import type { DeductionReply as ServiceDeductionReply } from '@contract/replies/wallet';
 
 /** The card-use code's text starts with a fixed prefix of this length; the rest names the member. */
 export const CARD_CODE_PREFIX_LENGTH = 14;
 
 /** Card points for a meal, the only deduction made at the counter. */
 const EAT_MODE = 'Eat';
-
-/** Whose card was used. */
-type DeductionReply = AsRead<ServiceDeductionReply>;
 
 /** Any text in `manager_shop`, even "0", names the shop; only a missing or empty one falls back. */
 export function deductionShop(managerShop: string | null, shopID: string | null): string {
@@ -32,7 +27,7 @@ export function shopScanQRcodeCtrl(ctx: ScreenContext) {
   const goHome = () => nav.go('tab.newhome', {}, { noBack: true });
 
   async function deduct(scanned: string): Promise<void> {
-    const reply = await api.post<DeductionReply>(
+    const reply = await api.post(
       endpoints.userPointsManagerSubmit,
       {
         mode: EAT_MODE,

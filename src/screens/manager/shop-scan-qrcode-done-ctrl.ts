@@ -5,7 +5,7 @@ import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import { IsOwnActivityPoint } from '@/services/is-own-activity-point';
-import type { CardDetail, CardDetailReply, UserDetailReply, WalletUserDetail } from '@/services/wallet-records';
+import type { CardDetail, WalletUserDetail } from '@/services/wallet-records';
 
 /** Year, month and day joined by "-", without leading zeros. */
 export function shortDate(date: Date): string {
@@ -29,19 +29,15 @@ export function shopScanQRcodeDoneCtrl(ctx: ScreenContext, params: StateParams<'
     showActivityPoints.value = answer === 'yes';
   });
 
-  void api
-    .get<UserDetailReply>(endpoints.getUserDetailNormal, { userID, token, memberID }, { failure: 'expiryCheck', overlay: true })
-    .then((reply) => {
-      if (!reply.ok) return;
-      member.value = reply.result.userDetail ?? null;
-      date.value = shortDate(new Date());
-    });
+  void api.get(endpoints.getUserDetailNormal, { userID, token, memberID }, { failure: 'expiryCheck', overlay: true }).then((reply) => {
+    if (!reply.ok) return;
+    member.value = reply.result.userDetail ?? null;
+    date.value = shortDate(new Date());
+  });
 
-  void api
-    .get<CardDetailReply>(endpoints.getUser_cardDetailNormal, { ucID, token, userID }, { failure: 'expiryCheck', overlay: true })
-    .then((reply) => {
-      if (reply.ok) card.value = reply.result.user_cardDetail?.user_cardData ?? null;
-    });
+  void api.get(endpoints.getUser_cardDetailNormal, { ucID, token, userID }, { failure: 'expiryCheck', overlay: true }).then((reply) => {
+    if (reply.ok) card.value = reply.result.user_cardDetail?.user_cardData ?? null;
+  });
 
   const consumedLine = computed(() => `${date.value} 消費點數：1`);
 

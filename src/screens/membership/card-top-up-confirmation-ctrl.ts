@@ -7,10 +7,6 @@ import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import type { CardType } from './card-top-up-ctrl';
 
-interface CardTypeReply {
-  readonly cardDetail?: { readonly cardData?: CardType };
-}
-
 export function cardTopUpConfirmationCtrl(ctx: ScreenContext, params: StateParams<'tab.cardTopUpConfirmation'>) {
   const { api, session, nav, guestMode } = ctx;
   const { userID, token } = ctx.ids;
@@ -22,11 +18,7 @@ export function cardTopUpConfirmationCtrl(ctx: ScreenContext, params: StateParam
 
   if (!guestMode.guard()) {
     void api
-      .get<CardTypeReply>(
-        endpoints.getCardDetailNormal,
-        { cardID: params.cardID ?? '', userID, token },
-        { failure: 'expiryCheck', overlay: true },
-      )
+      .get(endpoints.getCardDetailNormal, { cardID: params.cardID ?? '', userID, token }, { failure: 'expiryCheck', overlay: true })
       .then((reply) => {
         if (reply.ok) type.value = reply.result.cardDetail?.cardData ?? null;
       });

@@ -4,17 +4,13 @@ import { shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
-import type { NumberLike, UserDetailReply } from '@/services/wallet-records';
+import { wholeDetail, type NumberLike } from '@/services/wallet-records';
 
 /** A card type as the top-up screens read it. */
 export interface CardType {
   readonly cardID: NumberLike;
   readonly title?: string;
   readonly point?: NumberLike;
-}
-
-interface CardTypeListReply {
-  readonly cardList?: readonly CardType[];
 }
 
 export function cardTopUpCtrl(ctx: ScreenContext, params: StateParams<'tab.cardTopUp'>) {
@@ -25,11 +21,11 @@ export function cardTopUpCtrl(ctx: ScreenContext, params: StateParams<'tab.cardT
 
   if (!guestMode.guard()) {
     const ids = ctx.ids;
-    void api.get<CardTypeListReply>(endpoints.getCardListNormal, ids, { failure: 'expiryCheck', overlay: true }).then((reply) => {
+    void api.get(endpoints.getCardListNormal, ids, { failure: 'expiryCheck', overlay: true }).then((reply) => {
       if (reply.ok) types.value = reply.result.cardList ?? [];
     });
-    void api.get<UserDetailReply>(endpoints.getUserDetailNormal, ids, { failure: 'expiryCheck' }).then((reply) => {
-      if (reply.ok) pointBal.value = reply.result.userDetail?.point_bal ?? '';
+    void api.get(endpoints.getUserDetailNormal, ids, { failure: 'expiryCheck' }).then((reply) => {
+      if (reply.ok) pointBal.value = wholeDetail(reply.result).userDetail?.point_bal ?? '';
     });
   }
 

@@ -1,6 +1,7 @@
 // `profileCtrl`: one form for the own profile (menu tab with a password change, feed tab
 // without) and for a shop manager editing or adding a member.
 
+import type { BodyOf } from '@contract/endpoint-schemas';
 import { computed, reactive, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { createGeneralSvc } from '@/app/general-svc';
@@ -38,10 +39,6 @@ export interface ProfileRecord {
   address?: string;
   userPhoto: ProfilePhoto;
   mode?: 'Add' | 'Edit';
-}
-
-interface AddReply {
-  readonly userID?: number | string;
 }
 
 /** `tab.profile` carries the mode; `tab.home_profile` (the feed tab's own profile) has none. */
@@ -113,17 +110,27 @@ export function profileCtrl(ctx: ScreenContext, params: ProfileParams) {
       await ui.alert('錯誤', problem);
       return;
     }
-    const body = { ...record, passw: passwords.password, token, ...(manager ? { managerID: userID } : {}) };
+    // The form's checks keep these filled; the service takes them as text, never absent.
+    const body: BodyOf<'editUserDetail'> = {
+      ...record,
+      name: record.name ?? '',
+      emailAddress: record.emailAddress ?? '',
+      mobileNo: record.mobileNo ?? '',
+      passw: passwords.password,
+      token,
+      ...(manager ? { managerID: userID } : {}),
+    };
     const options = { failure: 'expiryCheck', overlay: true, successTest: 'notError' } as const;
     const reply = manager
-      ? await api.post<AddReply>(endpoints.editUserDetailByManager, body, options)
-      : await api.post<AddReply>(endpoints.editUserDetail, body, options);
+      ? await api.post(endpoints.editUserDetailByManager, body, options)
+      : await api.post(endpoints.editUserDetail, body, options);
     if (!reply.ok) return;
     passwords.password = '';
     passwords.confirm = '';
     if (adding) {
       // Done: the form is not to be sent again from here.
-      nav.go('tab.shopAddMemberDone', { userID: reply.result.userID ?? '' }, { noBack: true });
+      const added = typeof reply.result === 'object' ? reply.result.userID : undefined;
+      nav.go('tab.shopAddMemberDone', { userID: added ?? '' }, { noBack: true });
       return;
     }
     await ui.alert('成功', '資料已成功修改');

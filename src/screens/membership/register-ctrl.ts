@@ -30,10 +30,6 @@ export interface ShopChoice {
   readonly title: string;
 }
 
-interface ReferralReply {
-  readonly referral_name?: string;
-}
-
 export function registerCtrl(ctx: ScreenContext) {
   const { api, ui, nav, ports, config } = ctx;
   const form = reactive<RegisterForm>({
@@ -53,11 +49,7 @@ export function registerCtrl(ctx: ScreenContext) {
   async function loadShops(): Promise<void> {
     const found: ShopChoice[] = [];
     for (let page = 1; page <= MAX_SHOP_PAGES; page++) {
-      const reply = await api.get<{ shopList?: ShopChoice[]; total_page?: number | string }>(
-        endpoints.getShopListNormal,
-        { userID: '0', token: config.guest_token, page },
-        { failure: 'silent' },
-      );
+      const reply = await api.get(endpoints.getShopListNormal, { userID: '0', token: config.guest_token, page }, { failure: 'silent' });
       if (!reply.ok) break;
       found.push(...(reply.result.shopList ?? []));
       shops.value = [...found];
@@ -111,11 +103,7 @@ export function registerCtrl(ctx: ScreenContext) {
     }
     if (text === '') return;
     const email = text.slice(REFERRAL_PREFIX_LENGTH);
-    const reply = await api.get<ReferralReply>(
-      endpoints.getReferralData,
-      {},
-      { query: { email }, failure: 'alertOnly', transport: 'alert' },
-    );
+    const reply = await api.get(endpoints.getReferralData, {}, { query: { email }, failure: 'alertOnly', transport: 'alert' });
     if (!reply.ok) return;
     form.referral_id = email;
     form.referral_name = reply.result.referral_name ?? '';

@@ -49,11 +49,12 @@ async function form(pID = '', detail: Record<string, unknown> = {}) {
 
 describe('product form checks', () => {
   it.each([
-    ['letters as price', { price: '一百' }, '價錢格式無效。請重新輸入。'],
-    ['no photo', { img_jsonInfo: '[]' }, '產品照片最少一張。請上傳。'],
-    ['a price and no photo: the price first', { price: 'abc', img_jsonInfo: '[]' }, '價錢格式無效。請重新輸入。'],
-  ])('refuses %s', async (_, detail, message) => {
+    ['letters as price', {}, { price: '一百' }, '價錢格式無效。請重新輸入。'],
+    ['no photo', { img_jsonInfo: '[]' }, {}, '產品照片最少一張。請上傳。'],
+    ['a price and no photo: the price first', { img_jsonInfo: '[]' }, { price: 'abc' }, '價錢格式無效。請重新輸入。'],
+  ])('refuses %s', async (_, detail, typed, message) => {
     const { h, vm } = await form('5', detail);
+    Object.assign(vm.product.value, typed);
     void vm.save();
     await h.settle();
     expect(h.ui.open.map((p) => p.title)).toEqual([message]);

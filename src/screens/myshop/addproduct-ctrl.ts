@@ -17,18 +17,6 @@ interface ProductType {
   readonly title: string;
 }
 
-interface TypeListReply {
-  readonly dataList?: readonly ProductType[];
-}
-
-interface OptionReply {
-  readonly is_showObj?: Readonly<Record<string, string>>;
-}
-
-interface ProductDetailReply {
-  readonly productDetail: Record<string, unknown>;
-}
-
 export function addproductCtrl(ctx: ScreenContext, params: StateParams<'tab.addproduct'>) {
   const { session, api, nav, ui } = ctx;
   const { userID, token } = ctx.ids;
@@ -44,24 +32,18 @@ export function addproductCtrl(ctx: ScreenContext, params: StateParams<'tab.addp
   const modal = reactive({ open: false, pending: { img_path: '', description: '' } });
   const busy = ref(false);
 
-  void api
-    .get<TypeListReply>(endpoints.getProduct_typeListNormal, { userID, token }, { failure: 'expiryCheck', overlay: true })
-    .then((reply) => {
-      if (reply.ok) types.value = reply.result.dataList ?? [];
-    });
-  void api
-    .get<OptionReply>(endpoints.getProductGeneralOption, { userID, token }, { failure: 'expiryCheck', overlay: true })
-    .then((reply) => {
-      if (reply.ok) visibilityTexts.value = reply.result.is_showObj ?? {};
-    });
+  void api.get(endpoints.getProduct_typeListNormal, { userID, token }, { failure: 'expiryCheck', overlay: true }).then((reply) => {
+    if (reply.ok) types.value = reply.result.dataList ?? [];
+  });
+  void api.get(endpoints.getProductGeneralOption, { userID, token }, { failure: 'expiryCheck', overlay: true }).then((reply) => {
+    if (reply.ok) visibilityTexts.value = reply.result.is_showObj ?? {};
+  });
   if (!isNew) {
-    void api
-      .get<ProductDetailReply>(endpoints.getProductDetailNormal, { userID, token, productID: pID }, { failure: 'expiryCheck' })
-      .then((reply) => {
-        if (!reply.ok) return;
-        product.value = productOf(reply.result.productDetail);
-        photos.value = photosOf(reply.result.productDetail.img_jsonInfo);
-      });
+    void api.get(endpoints.getProductDetailNormal, { userID, token, productID: pID }, { failure: 'expiryCheck' }).then((reply) => {
+      if (!reply.ok) return;
+      product.value = productOf(reply.result.productDetail);
+      photos.value = photosOf(reply.result.productDetail.img_jsonInfo);
+    });
   }
 
   async function chooseType(): Promise<void> {

@@ -14,10 +14,6 @@ export interface ShopProductEntry {
   readonly price: string | number;
 }
 
-interface ProductListReply {
-  readonly productList?: readonly ShopProductEntry[];
-}
-
 export function myproductCtrl(ctx: ScreenContext, params: StateParams<'tab.myproduct'>) {
   const { session, api, nav } = ctx;
   const { userID, token } = ctx.ids;
@@ -27,7 +23,7 @@ export function myproductCtrl(ctx: ScreenContext, params: StateParams<'tab.mypro
 
   const done = list.start();
   void api
-    .get<ProductListReply>(
+    .get(
       endpoints.getShopProductListNormal,
       { userID, token, shopID: session.get('manager_shop') ?? '' },
       { failure: 'expiryCheck', overlay: true, query: { mode } },

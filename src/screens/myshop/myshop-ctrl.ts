@@ -1,6 +1,7 @@
 // `myshopCtrl`: the manager's shop profile. The whole record goes back on save; the service
 // takes only what a manager may change.
 
+import type { BodyOf } from '@contract/endpoint-schemas';
 import { computed, reactive, ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { createGeneralSvc } from '@/app/general-svc';
@@ -27,14 +28,6 @@ export interface ShopRecord {
   img_path: string;
   operation_hour: OpeningHourEntry[];
   [field: string]: unknown;
-}
-
-interface ShopReply {
-  readonly shopDetail: Record<string, unknown>;
-}
-
-interface OptionReply {
-  readonly is_showObj?: Readonly<Record<string, string>>;
 }
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
@@ -71,16 +64,14 @@ export function myshopCtrl(ctx: ScreenContext) {
   const saving = ref(false);
 
   async function loadShop(overlay: boolean): Promise<void> {
-    const reply = await api.get<ShopReply>(endpoints.getShopDetailNormal, { userID, token, shopID }, { failure: 'expiryCheck', overlay });
+    const reply = await api.get(endpoints.getShopDetailNormal, { userID, token, shopID }, { failure: 'expiryCheck', overlay });
     if (reply.ok) shop.value = recordOf(reply.result.shopDetail);
   }
 
   void loadShop(true);
-  void api
-    .get<OptionReply>(endpoints.getProductGeneralOption, { userID, token }, { failure: 'expiryCheck', overlay: true })
-    .then((reply) => {
-      if (reply.ok) visibilityTexts.value = reply.result.is_showObj ?? {};
-    });
+  void api.get(endpoints.getProductGeneralOption, { userID, token }, { failure: 'expiryCheck', overlay: true }).then((reply) => {
+    if (reply.ok) visibilityTexts.value = reply.result.is_showObj ?? {};
+  });
   void createGeneralSvc(api)
     .getCityList()
     .then((reply) => {
@@ -120,11 +111,8 @@ export function myshopCtrl(ctx: ScreenContext) {
     const current = shop.value;
     if (!current || saving.value) return;
     saving.value = true;
-    const reply = await api.post(
-      endpoints.shopSubmitNormal,
-      { ...current, userID, shopID, token, img_is_new: screen.img_is_new },
-      { failure: 'expiryCheck', overlay: true, successTest: 'notError' },
-    );
+    const body: BodyOf<'shopSubmitNormal'> = { ...current, userID, shopID, token, img_is_new: screen.img_is_new };
+    const reply = await api.post(endpoints.shopSubmitNormal, body, { failure: 'expiryCheck', overlay: true, successTest: 'notError' });
     saving.value = false;
     if (!reply.ok) return;
     await ui.alert('成功', '資料已成功修改');

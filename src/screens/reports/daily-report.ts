@@ -5,7 +5,7 @@ import { ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
 import { useDaySearch } from '@/services/day-search';
-import type { DailyReportReply, DailyTransaction, Numeric } from './report-records';
+import type { DailyTransaction, Numeric } from './report-records';
 
 type DayEndpoint = typeof endpoints.managerGetUser_card_transactionListByDate | typeof endpoints.managerGetCredit_transactionListByDate;
 
@@ -15,7 +15,7 @@ function useDailyReport(ctx: ScreenContext, endpoint: DayEndpoint) {
   const total = ref<Numeric>(0);
 
   const { date, phase, setDate } = useDaySearch(api, async (day) => {
-    const reply = await api.get<DailyReportReply>(
+    const reply = await api.get(
       endpoint,
       { ...ids, shopID: session.get('manager_shop') ?? '', date: day },
       { failure: 'expiryCheck', overlay: true },

@@ -1,23 +1,9 @@
-// Reply shapes of the shop's reports. Numbers may arrive as numbers or numeric text.
+// The shop's reports as shown. Numbers may arrive as numbers or numeric text.
+import type { ReadReplyOf } from '@contract/endpoint-schemas';
 
 export type Numeric = number | string;
 
-export interface MonthSeriesReply {
-  date_arr?: Readonly<Record<string, Numeric>>;
-}
-
-export interface DailyTransaction {
-  userName: string;
-  activity: string;
-  operation: string;
-  amount: Numeric;
-  created_date: string;
-}
-
-export interface DailyReportReply {
-  dataList?: readonly DailyTransaction[];
-  total_used_point?: Numeric;
-}
+export type DailyTransaction = ReadReplyOf<'managerGetUser_card_transactionListByDate'>['dataList'][number];
 
 export interface ChartSeries {
   readonly labels: readonly string[];

@@ -169,7 +169,7 @@ describe('the sales entry', () => {
       'getManagerProductList',
       okReply({
         productList: [
-          { pID: 1, title: '高蛋白營養奶昔', img_thumbnail: '', product_package_detail: '', price: 180, is_show: 1 },
+          { pID: 1, title: '高蛋白營養奶昔', img_thumbnail: '', product_package_detail: '一盒六瓶', price: 180 },
           { pID: 3, title: '活力沙拉碗', img_thumbnail: '', product_package_detail: '', price: '200.00' },
         ],
       }),
@@ -218,7 +218,7 @@ describe('the sales entry', () => {
       ],
       [3, 0, [{ price: 200, qty: 2 }]],
     ]);
-    expect(body.productList[0]).toMatchObject({ is_show: 1 });
+    expect(body.productList[0]).toMatchObject({ product_package_detail: '一盒六瓶' });
     expect(vm.entry.open).toBe(false);
     // The screen shows the service's figures after the save.
     expect(vm.dayTotal.value).toBe(1260);

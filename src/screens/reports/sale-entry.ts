@@ -1,6 +1,7 @@
 // The entry of a day's product sales: each shop product with its price and quantity pairs,
 // the running totals, and the checks a product's pairs pass when its price modal is confirmed.
 
+import type { ReadReplyOf } from '@contract/endpoint-schemas';
 import { SALE_PAIR_REFUSALS } from '@contract/sale-rules';
 import type { Numeric } from './report-records';
 
@@ -10,19 +11,7 @@ export interface PricePair {
   qty: Numeric;
 }
 
-export interface SaleRecord {
-  id: number;
-  productID: Numeric;
-  product_name: string;
-  qty: Numeric;
-  total_amount: Numeric;
-  product_price?: readonly PricePair[];
-}
-
-export interface SaleDayReply {
-  daily_shop_sale_productList?: readonly SaleRecord[];
-  total_amount?: Numeric;
-}
+export type SaleRecord = ReadReplyOf<'managerGetShop_daily_sales_productListByDate'>['daily_shop_sale_productList'][number];
 
 /** A shop product as listed; every field goes back unchanged with the save. */
 export interface ShopProduct {
@@ -34,14 +23,10 @@ export interface ShopProduct {
   readonly [field: string]: unknown;
 }
 
-export interface ProductListReply {
-  productList?: readonly ShopProduct[];
-}
-
 export interface EntryProduct extends ShopProduct {
   priceList: PricePair[];
   /** The product's record of the day, 0 without one. */
-  addedID: number;
+  addedID: Numeric;
   /** A product deleted since its line of the day was saved: the line is kept and counted. */
   deleted?: boolean;
 }

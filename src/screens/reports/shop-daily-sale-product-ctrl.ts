@@ -6,17 +6,7 @@ import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
 import { useDaySearch } from '@/services/day-search';
 import type { Numeric } from './report-records';
-import {
-  cleanPairs,
-  entryProducts,
-  matching,
-  runningTotals,
-  type EntryProduct,
-  type PricePair,
-  type ProductListReply,
-  type SaleDayReply,
-  type SaleRecord,
-} from './sale-entry';
+import { cleanPairs, entryProducts, matching, runningTotals, type EntryProduct, type PricePair, type SaleRecord } from './sale-entry';
 
 export interface PriceEdit {
   /** The product whose "輸入" opened the modal. */
@@ -43,7 +33,7 @@ export function shopDailySaleProductCtrl(ctx: ScreenContext) {
     setDate,
     search: loadDay,
   } = useDaySearch(api, async (day) => {
-    const reply = await api.get<SaleDayReply>(
+    const reply = await api.get(
       endpoints.managerGetShop_daily_sales_productListByDate,
       { ...ids, shopID, date: day },
       { failure: 'expiryCheck', overlay: true },
@@ -55,7 +45,7 @@ export function shopDailySaleProductCtrl(ctx: ScreenContext) {
   });
 
   async function openEntry(): Promise<void> {
-    const reply = await api.get<ProductListReply>(endpoints.getManagerProductList, ids, { failure: 'expiryCheck', overlay: true });
+    const reply = await api.get(endpoints.getManagerProductList, ids, { failure: 'expiryCheck', overlay: true });
     if (!reply.ok) return;
     entry.products = entryProducts(reply.result.productList ?? [], records.value);
     entry.search = '';

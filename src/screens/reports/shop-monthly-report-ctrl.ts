@@ -5,7 +5,7 @@ import { ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
-import { seriesOf, type ChartSeries, type MonthSeriesReply } from './report-records';
+import { seriesOf, type ChartSeries } from './report-records';
 
 const EMPTY: ChartSeries = { labels: [], values: [] };
 
@@ -26,7 +26,7 @@ export function shopMonthlyReportCtrl(ctx: ScreenContext, params: StateParams<'t
   function search(): void {
     const segments = { ...ids, shopID: session.get('manager_shop') ?? '', year: year.value, month: month.value };
     for (const [endpoint, chart] of charts) {
-      void api.get<MonthSeriesReply>(endpoint, segments, { failure: 'expiryCheck', overlay: true }).then((reply) => {
+      void api.get(endpoint, segments, { failure: 'expiryCheck', overlay: true }).then((reply) => {
         // A failed request leaves its chart as it was.
         if (reply.ok) chart.value = seriesOf(reply.result.date_arr);
       });

@@ -4,14 +4,13 @@
 import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
-import type { SalesOrderListReply } from '@/services/sales-order-records';
 import { useDayList } from './day-list';
 
 export function shopSalesOrderCtrl(ctx: ScreenContext, params: StateParams<'tab.shopSalesOrder'>) {
   const { api, session } = ctx;
   const mode = params.mode === 'redeem' ? 'redeem' : 'normal';
   return useDayList(ctx, (date) =>
-    api.get<SalesOrderListReply>(
+    api.get(
       endpoints.managerGetSales_orderListByDate,
       { ...ctx.ids, shopID: session.get('manager_shop') ?? '', date },
       { failure: 'expiryCheck', overlay: true, query: { dataMode: mode } },
@@ -22,7 +21,7 @@ export function shopSalesOrderCtrl(ctx: ScreenContext, params: StateParams<'tab.
 export function shopSalesOrderPickUpCtrl(ctx: ScreenContext) {
   const { api, session } = ctx;
   return useDayList(ctx, (date) =>
-    api.get<SalesOrderListReply>(
+    api.get(
       endpoints.managerGetSales_orderPickupListByDate,
       { ...ctx.ids, shopID: session.get('manager_shop') ?? '', date },
       { failure: 'expiryCheck', overlay: true },

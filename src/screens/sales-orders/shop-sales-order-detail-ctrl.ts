@@ -5,7 +5,7 @@ import { computed, ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
-import { orderFacts, type ProductRecord, type SalesOrderDetail, type SalesOrderDetailReply } from '@/services/sales-order-records';
+import { orderFacts, type ProductRecord, type SalesOrderDetail } from '@/services/sales-order-records';
 
 export const SHIPPING_CODES = ['0', '1', '2'] as const;
 
@@ -22,11 +22,7 @@ export function shopSalesOrderDetailCtrl(ctx: ScreenContext, params: StateParams
   let busy = false;
 
   void api
-    .get<SalesOrderDetailReply>(
-      endpoints.getSales_orderDetailNormal,
-      { ...ids, orderNo: params.soNo },
-      { failure: 'expiryCheck', overlay: true },
-    )
+    .get(endpoints.getSales_orderDetailNormal, { ...ids, orderNo: params.soNo }, { failure: 'expiryCheck', overlay: true })
     .then((reply) => {
       if (!reply.ok) return;
       show(reply.result.sales_orderDetail ?? null);
@@ -44,7 +40,7 @@ export function shopSalesOrderDetailCtrl(ctx: ScreenContext, params: StateParams
   async function setPayment(code: string): Promise<void> {
     if (!order.value || code === paymentStatus.value || busy) return;
     busy = true;
-    const reply = await api.post<{ payment_status?: string }>(endpoints.managerUpdateSalesOrderPaymentStatus, null, {
+    const reply = await api.post(endpoints.managerUpdateSalesOrderPaymentStatus, null, {
       segments: { ...ids, orderNo: order.value.soNo, status: code },
       failure: 'twoKeySignOutOnFailure',
       overlay: true,
@@ -56,7 +52,7 @@ export function shopSalesOrderDetailCtrl(ctx: ScreenContext, params: StateParams
   async function setShipping(code: string): Promise<void> {
     if (!order.value || code === isShipped.value || busy) return;
     busy = true;
-    const reply = await api.post<{ is_shipped?: string | number }>(endpoints.managerUpdateSalesOrderShippingStatus, null, {
+    const reply = await api.post(endpoints.managerUpdateSalesOrderShippingStatus, null, {
       segments: { ...ids, orderNo: order.value.soNo, status: code },
       failure: 'twoKeySignOutOnFailure',
       overlay: true,
@@ -76,7 +72,7 @@ export function shopSalesOrderDetailCtrl(ctx: ScreenContext, params: StateParams
     const sure = await ui.confirm({ title: '確定', text: '您確定要使用優惠價嗎？提交後無法取消使用', cancelText: '取消', okText: '確定' });
     if (!sure || busy) return;
     busy = true;
-    const reply = await api.post<SalesOrderDetailReply>(
+    const reply = await api.post(
       endpoints.salesOrderUsePromoPrice,
       { token: ids.token, userID: ids.userID, soID: current.soID },
       { failure: 'expiryCheck', overlay: true },

@@ -18,21 +18,12 @@ export interface RequestEntry {
   readonly status: NumberLike;
 }
 
-interface RequestListReply {
-  readonly requestList?: readonly RequestEntry[];
-  readonly cardList?: CardNameMap;
-}
-
 export interface RequestDetail {
   readonly user?: string;
   readonly card?: string;
   readonly point?: NumberLike;
   readonly created_date?: string;
   readonly status: NumberLike;
-}
-
-interface RequestDetailReply {
-  readonly card_topupDetail?: { readonly card_topupData?: RequestDetail };
 }
 
 export type Decision = 'approve' | 'reject';
@@ -46,7 +37,7 @@ export function cardRequestCtrl(ctx: ScreenContext) {
 
   const done = load.start();
   void api
-    .get<RequestListReply>(
+    .get(
       endpoints.managerGetCard_topupListNormal,
       { ...ctx.ids, shopID: session.get('shopID') ?? '' },
       { failure: 'expiryCheck', overlay: true },
@@ -77,7 +68,7 @@ export function cardRequestDetailCtrl(ctx: ScreenContext, params: StateParams<'t
   const deciding = shallowRef(false);
 
   async function loadDetail(): Promise<void> {
-    const reply = await api.get<RequestDetailReply>(
+    const reply = await api.get(
       endpoints.getCard_topupDetailNormal,
       { userID, token, topupID: ctID },
       { failure: 'expiryCheck', overlay: true },

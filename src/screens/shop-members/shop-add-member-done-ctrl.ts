@@ -19,7 +19,7 @@ export function shopAddMemberDoneCtrl(ctx: ScreenContext, params: StateParams<'t
   void UserDetailSvc.getData(api, userID, token, memberID, { overlay: true }).then((reply) => {
     if (reply?.userDetail) detail.value = reply.userDetail;
   });
-  void api.get<{ shortUrl?: string }>(endpoints.getShortUrl, { memberID }, { failure: 'silent' }).then((reply) => {
+  void api.get(endpoints.getShortUrl, { memberID }, { failure: 'silent' }).then((reply) => {
     if (reply.ok) shortUrl.value = reply.result.shortUrl ?? '';
   });
 

@@ -29,7 +29,7 @@ export function shopMemberDetailCtrl(ctx: ScreenContext, params: StateParams<'ta
       if (reply) cities.value = reply.cityList;
     });
 
-  const field = (key: string) => text(detail.value?.[key]);
+  const field = (key: keyof WalletUserDetail) => text(detail.value?.[key]);
   const loadedId = () => field('userID') || memberID;
 
   const rows = computed(() => {

@@ -14,13 +14,6 @@ export interface MemberEntry {
   readonly status?: NumberLike;
 }
 
-interface MemberPage {
-  readonly userList?: readonly MemberEntry[];
-  readonly inlineCount?: NumberLike;
-  readonly total_pages?: NumberLike;
-  readonly shopData?: { readonly title?: string };
-}
-
 export function shopMemberListCtrl(ctx: ScreenContext) {
   const { api, session, nav, values } = ctx;
   const { userID, token } = ctx.ids;
@@ -41,7 +34,7 @@ export function shopMemberListCtrl(ctx: ScreenContext) {
     // A reply to an older search never replaces the results of a newer one.
     const mine = ++sent;
     const done = list.start();
-    const reply = await api.post<MemberPage>(
+    const reply = await api.post(
       endpoints.getUserListManager,
       { ...filter },
       {

@@ -4,7 +4,8 @@ import { ref } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
 import { createPagedList, toNumber } from '@/ui/paged-list';
-import type { ShopListReply, ShopSummary } from './shop-records';
+import type { ShopSummary } from './shop-records';
+import { stateHash } from '@/app/nav';
 
 export function openShop(nav: ScreenContext['nav'], shop: ShopSummary): void {
   nav.go('tab.shop_detail', { shopID: String(shop.shopID) });
@@ -37,11 +38,11 @@ export function shopCtrl(ctx: ScreenContext) {
     session.set('shopID', shop.shopID);
     needsShop.value = false;
     await ui.alert('成功', `您的所屬店家已設為「${shop.title}」。`);
-    nav.goLocation('#/tab/newhome');
+    nav.goLocation(stateHash('tab.newhome'));
   }
 
   const list = createPagedList<ShopSummary>(async (page) => {
-    const reply = await api.get<ShopListReply>(
+    const reply = await api.get(
       endpoints.getShopListNormal,
       { userID, token, page: String(page) },
       { failure: 'expiryCheck', overlay: true },

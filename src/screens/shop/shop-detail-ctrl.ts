@@ -56,16 +56,6 @@ export interface RedeemableProduct {
   readonly redeem_credit_required: string | number;
 }
 
-interface ShopDetailReply {
-  readonly shopDetail: ShopDetail;
-  readonly productList?: readonly ProductTab[];
-  readonly redeemProductList?: readonly RedeemableProduct[];
-}
-
-interface BranchReply {
-  readonly shopList?: readonly ShopSummary[];
-}
-
 const SHOP_ZOOM = 14;
 
 /** The telephone line: " / " only between two numbers. */
@@ -91,7 +81,7 @@ export function shop_detailCtrl(ctx: ScreenContext, params: StateParams<'tab.sho
   const branchLoad = createListLoad();
 
   const detailDone = detailLoad.start();
-  void api.get<ShopDetailReply>(endpoints.getShopDetailUser, { userID, token, shopID }, { failure: 'expiryCheck' }).then((reply) => {
+  void api.get(endpoints.getShopDetailUser, { userID, token, shopID }, { failure: 'expiryCheck' }).then((reply) => {
     detailDone(reply.ok);
     if (!reply.ok) return;
     shop.value = reply.result.shopDetail;
@@ -101,7 +91,7 @@ export function shop_detailCtrl(ctx: ScreenContext, params: StateParams<'tab.sho
     share.title = reply.result.shopDetail.title ?? '';
   });
   const branchDone = branchLoad.start();
-  void api.get<BranchReply>(endpoints.getChildShopListNormal, { userID, token, shopID }, { failure: 'expiryCheck' }).then((reply) => {
+  void api.get(endpoints.getChildShopListNormal, { userID, token, shopID }, { failure: 'expiryCheck' }).then((reply) => {
     if (reply.ok) branches.value = reply.result.shopList ?? [];
     branchDone(reply.ok);
   });

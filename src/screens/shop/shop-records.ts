@@ -18,12 +18,3 @@ export interface MapPoint {
   readonly lat: string | number;
   readonly lng: string | number;
 }
-
-export interface ShopListReply {
-  readonly total_page: string | number;
-  readonly shopList?: readonly ShopSummary[];
-}
-
-export interface ShopSearchReply {
-  readonly searchResult?: readonly ShopSummary[];
-}

@@ -9,7 +9,7 @@ import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import { createListLoad } from '@/ui/list-load';
 import { openShop } from './shop-ctrl';
-import type { ShopSearchReply, ShopSummary } from './shop-records';
+import type { ShopSummary } from './shop-records';
 
 export function shopSearch_nameCtrl(ctx: ScreenContext) {
   const { api, nav, values } = ctx;
@@ -23,7 +23,7 @@ export function shopSearch_nameCtrl(ctx: ScreenContext) {
     text.value = value;
     const asked = ++newest;
     const done = load.start();
-    const reply = await api.get<ShopSearchReply>(
+    const reply = await api.get(
       endpoints.getShopSearchList,
       { userID, token, searchBy: 'name' },
       { failure: 'expiryCheck', query: { q: value } },
@@ -67,11 +67,7 @@ export function shopByAreaCtrl(ctx: ScreenContext, params: StateParams<'tab.shop
         if (name) cityName.value = name;
       });
     void api
-      .get<ShopSearchReply>(
-        endpoints.getShopSearchList,
-        { userID, token, searchBy: 'city' },
-        { failure: 'expiryCheck', query: { q: area } },
-      )
+      .get(endpoints.getShopSearchList, { userID, token, searchBy: 'city' }, { failure: 'expiryCheck', query: { q: area } })
       .then((reply) => {
         if (reply.ok) results.value = reply.result.searchResult ?? [];
         done(reply.ok);

@@ -14,10 +14,6 @@ export const MARKER_IMAGE = 'img/marker.png';
 const POSITION_REQUEST = { timeout: 10000, highAccuracy: false } as const;
 const POSITION_ZOOM = 14;
 
-interface AddressListReply {
-  readonly shopList?: readonly MapPoint[];
-}
-
 export interface NearbyShop {
   readonly point: MapPoint;
   readonly distance: string;
@@ -90,7 +86,7 @@ export function shopSearch_mapCtrl(ctx: ScreenContext) {
     () => undefined,
   );
 
-  void api.get<AddressListReply>(endpoints.getAllShopAddressList, { userID, token }, { failure: 'expiryCheck' }).then((reply) => {
+  void api.get(endpoints.getAllShopAddressList, { userID, token }, { failure: 'expiryCheck' }).then((reply) => {
     if (!reply.ok) return;
     points.value = reply.result.shopList ?? [];
     draw();

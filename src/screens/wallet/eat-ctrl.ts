@@ -5,7 +5,7 @@ import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
 import { createListLoad } from '@/ui/list-load';
 import { cardRows, type CardRow } from './card-list';
-import type { CardListReply, NumberLike } from '@/services/wallet-records';
+import type { NumberLike } from '@/services/wallet-records';
 
 export const NO_BALANCE_TITLE = '余额不足，请选择其它卡牌';
 
@@ -27,7 +27,7 @@ export function eatCtrl(ctx: ScreenContext) {
   if (guestMode.guard()) return vm;
 
   const done = load.start();
-  void api.get<CardListReply>(endpoints.getUser_cardListNormal, ids, { failure: 'twoKeySignOutOnFailure', overlay: true }).then((reply) => {
+  void api.get(endpoints.getUser_cardListNormal, ids, { failure: 'twoKeySignOutOnFailure', overlay: true }).then((reply) => {
     if (reply.ok) rows.value = cardRows(reply.result);
     done(reply.ok);
   });

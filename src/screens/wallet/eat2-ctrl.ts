@@ -6,19 +6,15 @@ import { onScopeDispose, ref } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
-import type { AsRead } from '@contract/as-read';
-import type { ScanEvent, ScanStatusReply } from '@contract/replies/wallet';
+import type { ScanEvent } from '@contract/replies/wallet';
 import { buildAddress } from '@/backend/address';
 import { readEvent, watchChanges, type CheckAnswer } from '@/services/change-watch';
-import type { CardDetailReply, CardUseCode } from '@/services/wallet-records';
+import type { CardUseCode } from '@/services/wallet-records';
 
 export const SCAN_CHECK_INTERVAL_MS = 1000;
 /** How long before its expiry a code is replaced. */
 const RENEW_AHEAD_MS = 15_000;
 const RENEW_RETRY_MS = 3000;
-
-/** `status` is 1 once the code was used and the point deducted. */
-type ScanCheckReply = Partial<AsRead<ScanStatusReply>>;
 
 function warn(what: string): (err: unknown) => void {
   return (err) => console.warn(what, err);
@@ -84,7 +80,7 @@ export function eat2Ctrl(ctx: ScreenContext, params: StateParams<'tab.eat2'>) {
   }
 
   async function issue(): Promise<void> {
-    const reply = await api.post<CardUseCode>(
+    const reply = await api.post(
       endpoints.generateQRcode,
       { token, id: userID, shopID: session.get('shopID') ?? '', ucID },
       { failure: 'twoKeySignOutOnFailure' },
@@ -114,7 +110,7 @@ export function eat2Ctrl(ctx: ScreenContext, params: StateParams<'tab.eat2'>) {
     void ctx.ports.keepAwake.keepAwake().catch(warn('screen not kept awake'));
   }
   void issue();
-  void api.get<CardDetailReply>(endpoints.getUser_cardDetailNormal, { ucID, token, userID }, { failure: 'silent' }).then((reply) => {
+  void api.get(endpoints.getUser_cardDetailNormal, { ucID, token, userID }, { failure: 'silent' }).then((reply) => {
     const card = reply.ok ? reply.result.user_cardDetail?.user_cardData : undefined;
     if (!card) return;
     cardName.value = String(card.card_name ?? '');
@@ -129,7 +125,7 @@ export function eat2Ctrl(ctx: ScreenContext, params: StateParams<'tab.eat2'>) {
   }
 
   async function isScanned(key: string): Promise<CheckAnswer<true>> {
-    const reply = await api.get<ScanCheckReply>(endpoints.chkIsScanned, { pollKey: key }, { failure: 'silent' });
+    const reply = await api.get(endpoints.chkIsScanned, { pollKey: key }, { failure: 'silent' });
     if (reply.ok) return Number(reply.result.status) === 1 ? { kind: 'done', value: true } : { kind: 'again' };
     // The connection is gone: the code stays on screen, but nobody is told it was used.
     return reply.kind === 'transport' ? { kind: 'lost' } : { kind: 'again' };

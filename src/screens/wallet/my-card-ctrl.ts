@@ -6,7 +6,6 @@ import { endpoints } from '@/backend/endpoints';
 import { createListLoad } from '@/ui/list-load';
 import { cardRows, type CardRow } from './card-list';
 import { onShownAgain } from '@/services/shown-again';
-import type { CardListReply } from '@/services/wallet-records';
 
 export function myCardCtrl(ctx: ScreenContext) {
   const { api, nav, guestMode, ids } = ctx;
@@ -21,7 +20,7 @@ export function myCardCtrl(ctx: ScreenContext) {
   onShownAgain(ctx, () => void read(false));
 
   async function read(overlay: boolean): Promise<boolean> {
-    const reply = await api.get<CardListReply>(endpoints.getUser_cardListNormal, ids, { failure: 'alertOnly', overlay });
+    const reply = await api.get(endpoints.getUser_cardListNormal, ids, { failure: 'alertOnly', overlay });
     if (reply.ok) rows.value = cardRows(reply.result);
     return reply.ok;
   }

@@ -7,7 +7,7 @@ import type { StateParams } from '@/app/nav';
 import { endpoints } from '@/backend/endpoints';
 import { createListLoad } from '@/ui/list-load';
 import { onShownAgain } from '@/services/shown-again';
-import type { CardDetail, CardDetailReply } from '@/services/wallet-records';
+import type { CardDetail } from '@/services/wallet-records';
 
 export function myCardDetailCtrl(ctx: ScreenContext, params: StateParams<'tab.my_card_detail'>) {
   const { api, ids } = ctx;
@@ -20,7 +20,7 @@ export function myCardDetailCtrl(ctx: ScreenContext, params: StateParams<'tab.my
   onShownAgain(ctx, () => void read(false));
 
   async function read(overlay: boolean): Promise<boolean> {
-    const reply = await api.get<CardDetailReply>(
+    const reply = await api.get(
       endpoints.getUser_cardDetailNormal,
       { ucID: params.ucID, token, userID },
       { failure: 'alertOnly', overlay },

@@ -5,7 +5,7 @@ import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
 import { createListLoad } from '@/ui/list-load';
 import { onShownAgain } from '@/services/shown-again';
-import type { CreditHolder, CreditListReply, CreditTransaction } from '@/services/wallet-records';
+import type { CreditHolder, CreditTransaction } from '@/services/wallet-records';
 
 export function myCreditCtrl(ctx: ScreenContext) {
   const { api, guestMode, ids } = ctx;
@@ -24,7 +24,7 @@ export function myCreditCtrl(ctx: ScreenContext) {
   onShownAgain(ctx, () => void read(false));
 
   async function read(overlay: boolean): Promise<boolean> {
-    const reply = await api.get<CreditListReply>(endpoints.getCredit_transactionListNormal, ids, { failure: 'alertOnly', overlay });
+    const reply = await api.get(endpoints.getCredit_transactionListNormal, ids, { failure: 'alertOnly', overlay });
     if (reply.ok) {
       transactions.value = reply.result.credit_transactionList ?? [];
       holder.value = reply.result.userData ?? null;

@@ -3,7 +3,7 @@
 import { ref } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { endpoints } from '@/backend/endpoints';
-import type { UserDetailReply } from '@/services/wallet-records';
+import { wholeDetail } from '@/services/wallet-records';
 
 export function myQrCodeCtrl(ctx: ScreenContext) {
   const { api, guestMode, ids } = ctx;
@@ -12,8 +12,8 @@ export function myQrCodeCtrl(ctx: ScreenContext) {
   const vm = { qrCode };
   if (guestMode.guard()) return vm;
 
-  void api.get<UserDetailReply>(endpoints.getUserDetailNormal, ids, { failure: 'alertOnly', overlay: true }).then((reply) => {
-    if (reply.ok) qrCode.value = reply.result.userDetail?.qr_code ?? '';
+  void api.get(endpoints.getUserDetailNormal, ids, { failure: 'alertOnly', overlay: true }).then((reply) => {
+    if (reply.ok) qrCode.value = wholeDetail(reply.result).userDetail?.qr_code ?? '';
   });
 
   return vm;

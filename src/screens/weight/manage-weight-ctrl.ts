@@ -10,10 +10,6 @@ import { UserDetailSvc } from '@/services/user-detail-svc';
 import { createListLoad } from '@/ui/list-load';
 import { YEAR_CHOICES, leftToGo, monthChart, monthName, shownValue, isDayEntry, type DayEntry, type WeightProfile } from './weight-records';
 
-interface ProfileReply {
-  readonly userDetail?: WeightProfile;
-}
-
 /** The current month in Taiwan, read when the screen is built (the app may stay open for days). */
 export function monthOf(now: Date): { current_year: number; current_month: number } {
   const [year = '0', month = '0'] = taiwanDay(now).split('-');
@@ -103,7 +99,7 @@ export function manage_weightCtrl(ctx: ScreenContext, params: StateParams<'tab.m
   if (isGuest) return vm;
 
   const entryDone = monthLoad.start();
-  void UserDetailSvc.getData<ProfileReply>(api, userID, token).then((reply) => {
+  void UserDetailSvc.getData(api, userID, token).then((reply) => {
     if (!reply) {
       entryDone(false);
       return;
