@@ -1,7 +1,7 @@
 import { SESSION_EXPIRED_TEXT } from '@/backend/envelope';
 import { describe, expect, it } from 'vitest';
 import { createHarness, errorReply, okReply, UNREACHABLE_POPUP } from '../../../test/harness';
-import { eatCtrl } from './eat-ctrl';
+import { eatCtrl, leadingWholeNumber } from './eat-ctrl';
 
 const MEMBER = { token: 'member-token', user_id: '7', shopID: '1', userLevel: '2', userGroup: '1' };
 
@@ -19,6 +19,20 @@ async function chooseWith(balance: number | string) {
   await h.settle();
   return h;
 }
+
+describe('the whole number a balance begins with', () => {
+  // Text a service could send beside the numbers the contract allows.
+  it.each([
+    [' 0 points', 0],
+    ['+2', 2],
+    ['0.9', 0],
+    ['-3', -3],
+    ['n/a', null],
+    ['', null],
+  ])('%j reads as %j', (balance, points) => {
+    expect(leadingWholeNumber(balance)).toBe(points);
+  });
+});
 
 describe('choosing the card to pay with', () => {
   it.each(['0', '-3', '0.9', 0, -0.5])('a balance of %j refuses and stays on the screen', async (balance) => {
