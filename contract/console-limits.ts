@@ -21,6 +21,13 @@ export const CONSOLE_LIMITS = {
   messageTitle: 50,
   messageSummary: 200,
   messageBody: 5000,
+  categoryTitle: 30,
+  articleTitle: 100,
+  articleSummary: 300,
+  blockTitle: 100,
+  elementText: 20000,
+  elementAddress: 2000,
+  elementCaption: 200,
 } as const;
 
 /** Audit actions, as the log names them. */
@@ -46,4 +53,15 @@ export const AUDIT_ACTIONS = {
   memberResetMail: 'member.reset-mail',
   messageCreate: 'message.create',
   messageCancel: 'message.cancel',
+  categoryCreate: 'category.create',
+  categoryRename: 'category.rename',
+  categoryOrder: 'category.order',
+  categoryDelete: 'category.delete',
+  articleCreate: 'article.create',
+  articleUpdate: 'article.update',
+  articleDelete: 'article.delete',
+  bannerCreate: 'banner.create',
+  bannerUpdate: 'banner.update',
+  bannerOrder: 'banner.order',
+  bannerDelete: 'banner.delete',
 } as const;

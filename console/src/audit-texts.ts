@@ -25,6 +25,17 @@ export const AUDIT_ACTION_NAMES: Readonly<Record<string, string>> = {
   [AUDIT_ACTIONS.memberResetMail]: '寄送重設密碼連結',
   [AUDIT_ACTIONS.messageCreate]: '新增訊息',
   [AUDIT_ACTIONS.messageCancel]: '取消訊息',
+  [AUDIT_ACTIONS.categoryCreate]: '新增文章類別',
+  [AUDIT_ACTIONS.categoryRename]: '編輯文章類別',
+  [AUDIT_ACTIONS.categoryOrder]: '排序文章類別',
+  [AUDIT_ACTIONS.categoryDelete]: '刪除文章類別',
+  [AUDIT_ACTIONS.articleCreate]: '新增文章',
+  [AUDIT_ACTIONS.articleUpdate]: '編輯文章',
+  [AUDIT_ACTIONS.articleDelete]: '刪除文章',
+  [AUDIT_ACTIONS.bannerCreate]: '新增首頁橫幅',
+  [AUDIT_ACTIONS.bannerUpdate]: '編輯首頁橫幅',
+  [AUDIT_ACTIONS.bannerOrder]: '排序首頁橫幅',
+  [AUDIT_ACTIONS.bannerDelete]: '刪除首頁橫幅',
 } satisfies Record<AuditAction, string>;
 
 const TAIWAN = new Intl.DateTimeFormat('zh-TW', {

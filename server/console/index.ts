@@ -38,6 +38,11 @@ import { consoleMessageRoutes } from './messages-routes';
 import { consoleSessionRoutes } from './session-routes';
 import { setPasswordPage } from './set-password-page';
 import { consoleShopRoutes } from './shops-routes';
+import { createConsoleContentRepository } from '../db/repositories/console-content-repository';
+import { createArticleMarkup } from '../content/article-markup';
+import { consoleBannerRoutes } from './banners-routes';
+import { contentPictures } from './content-pictures';
+import { consoleContentRoutes } from './content-routes';
 
 const CONSOLE_NOT_BUILT_PAGE = `<!doctype html>
 <html lang="zh-Hant-TW">
@@ -90,6 +95,19 @@ export async function registerConsole(app: FastifyInstance, { settings, db, repo
     consoleMemberRoutes(scope, { db, members: createConsoleMembersRepository(db), mail, auth, now });
     consoleMessageRoutes(scope, messages, auth, now, dispatcher);
     consoleChainReportRoutes(scope, createChainReportsRepository(db), auth);
+    // Articles and banners: an article may carry several new pictures in one save.
+    const content = createConsoleContentRepository(db);
+    const taken = contentPictures(pictures, settings);
+    const pictureBody = Math.ceil((settings.pictureBytes * 4) / 3);
+    consoleContentRoutes(scope, {
+      content,
+      auth,
+      pictures: taken,
+      markup: createArticleMarkup(settings.publicUrl),
+      bodyLimit: pictureBody * 12 + 1024 * 1024,
+      now,
+    });
+    consoleBannerRoutes(scope, { content, auth, pictures: taken, bodyLimit: pictureBody + 256 * 1024, now });
   });
   setPasswordPage(app, accounts, now);
 

@@ -22,6 +22,7 @@ import * as hqMessages from './migrations/0040-hq-messages';
 import * as pushQueue from './migrations/0041-push-queue';
 import * as activityReminders from './migrations/0042-activity-reminders';
 import * as chainReportIndexes from './migrations/0043-chain-report-indexes';
+import * as consoleContent from './migrations/0050-console-content';
 import type { Database } from './schema';
 
 const migrations: Record<string, Migration> = {
@@ -45,6 +46,7 @@ const migrations: Record<string, Migration> = {
   '0041-push-queue': pushQueue,
   '0042-activity-reminders': activityReminders,
   '0043-chain-report-indexes': chainReportIndexes,
+  '0050-console-content': consoleContent,
 };
 
 const provider: MigrationProvider = {

@@ -17,4 +17,4 @@ export {
 } from './states';
 export { matchLocation, buildLocation, type Params } from './locations';
 export { browserLocation } from './browser-location';
-export { stateHash, type HashArgs } from './state-hash';
+export { locationOfState, stateHash, type HashArgs } from './state-hash';

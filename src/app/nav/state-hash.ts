@@ -14,3 +14,10 @@ export function stateHash<N extends StateName>(name: N, ...[params]: HashArgs<N>
   const state = BY_NAME.get(name) as StateDef;
   return buildLocation(state, paramsFor(state, params ?? {}));
 }
+
+/** The location of a state named at run time (a banner's screen), or null when no such state is shown. */
+export function locationOfState(name: string, params: Readonly<Record<string, string>>): string | null {
+  const state = BY_NAME.get(name);
+  if (!state || state.abstract) return null;
+  return buildLocation(state, paramsFor(state, params));
+}
