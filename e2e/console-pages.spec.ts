@@ -10,6 +10,8 @@ const PAGES: ReadonlyArray<readonly [menu: string, heading: string, loaded: stri
   ['類別管理', '類別管理', '產品類型'],
   ['功能權限', '功能權限', '我的積分點數'],
   ['後台帳號', '後台帳號', '總部管理員'],
+  ['文章管理', '文章管理', '營養新知'],
+  ['首頁橫幅', '首頁橫幅', '不連結'],
   ['操作紀錄', '操作紀錄', 'npm run admin'],
 ];
 
