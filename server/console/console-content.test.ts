@@ -23,7 +23,11 @@ const element = (type: ElementFields['type'], content: string, extra: Partial<El
 
 /** One element of every kind, the text with what must not survive. */
 const EVERY_KIND: ElementFields[] = [
-  element('text', '<p onclick="steal()">多喝<b>水</b><script>alert(1)</script><a href="javascript:alert(1)">x</a></p>'),
+  element(
+    'text',
+    '<p onclick="steal()">多喝<b>水</b><script>alert(1)</script><a href="javascript:alert(1)">x</a></p>' +
+      '<iframe src="https://evil.test/x"></iframe><iframe src="https://www.youtube.com/embed/abc"></iframe>',
+  ),
   element('img', jpegDataUri(SMALL_PHOTO), { size: 50 }),
   element('header', ' 早餐建議 '),
   element('link', 'https://www.hpa.gov.tw/', { contentTitle: '國健署' }),
@@ -86,7 +90,8 @@ describe('console articles', () => {
     expect(blocks.map((block) => block.title)).toEqual(['第二段', '第一段']);
     const stored = blocks[1]!.elements;
     expect(stored.map((e) => e.type)).toEqual(['text', 'img', 'header', 'link', 'pdf', 'video']);
-    expect(stored[0]!.content).toBe('<p>多喝<b>水</b><a>x</a></p>');
+    // The app's own rules: scripts, handlers and script links go; only trusted players stay.
+    expect(stored[0]!.content).toBe('<p>多喝<b>水</b><a>x</a></p><iframe src="https://www.youtube.com/embed/abc"></iframe>');
     expect(stored[1]!.content).toMatch(/^\/uploads\/articles\/[0-9a-f]{32}\.jpg$/);
     expect(stored[2]!.content).toBe('早餐建議');
 
@@ -126,6 +131,7 @@ describe('console articles', () => {
     ['a video from an untrusted player', element('video', 'https://www.facebook.com/dovrane/videos/123/'), ELEMENT_REFUSALS.video],
     ['a video page that is none', element('video', 'https://evil.test/watch?v=1'), ELEMENT_REFUSALS.video],
     ['an empty header', element('header', '   '), ELEMENT_REFUSALS.header],
+    ['a picture left empty', element('img', ''), ELEMENT_REFUSALS.picture],
     ['a picture that is no JPEG', element('img', 'data:image/jpeg;base64,aGVsbG8='), '照片格式不正確，請上傳JPEG照片'],
     ['a picture from elsewhere', element('img', 'https://evil.test/a.jpg'), '找不到此照片'],
   ])('refuses %s', async (_case, bad, message) => {

@@ -17,7 +17,7 @@ import {
 } from '../../contract/console-content';
 import { listOf, nothing } from '../../contract/schema-kit';
 import type { Clock } from '../access';
-import type { ArticleMarkup } from '../content/article-markup';
+import { ELEMENT_REFUSALS, type ArticleMarkup } from '../content/article-markup';
 import type { ConsoleContentRepository } from '../db/repositories/console-content-repository';
 import { ok, refuse, replies } from '../envelope';
 import { sessionOfRequest, type ConsoleAuth } from './console-auth';
@@ -46,30 +46,32 @@ type Checked<T> = { ok: true; value: T } | { ok: false; message: string };
 export function consoleContentRoutes(app: FastifyInstance, { content, auth, pictures, markup, bodyLimit, now }: ContentRouteOptions): void {
   const writers = auth.requireRole('admin', 'editor');
 
-  /** Blocks as they are stored: markup sanitised, addresses checked, pictures re-encoded. */
+  /** Blocks as they are stored: markup sanitised, addresses checked, then pictures re-encoded (none kept for a refused save's sake). */
   async function checkedBlocks(
     request: FastifyRequest,
     accountId: number,
     blocks: readonly BlockFields[],
   ): Promise<Checked<BlockFields[]>> {
-    const saved: BlockFields[] = [];
+    const checked: BlockFields[] = [];
     for (const block of blocks) {
       const elements: BlockFields['elements'] = [];
       for (const sent of block.elements) {
-        const checked = markup.check(sent);
-        if (!checked.ok) return { ok: false, message: checked.message };
-        if (sent.type === 'img') {
-          const picture = await pictures.take(request, accountId, sent.content, 'articles');
-          if (!picture.ok) return { ok: false, message: picture.message };
-          if (picture.path === '') return { ok: false, message: '請上傳圖片' };
-          elements.push({ ...checked.element, content: picture.path });
-        } else {
-          elements.push(checked.element);
-        }
+        const outcome = markup.check(sent);
+        if (!outcome.ok) return { ok: false, message: outcome.message };
+        elements.push(outcome.element);
       }
-      saved.push({ title: block.title.trim(), elements });
+      checked.push({ title: block.title.trim(), elements });
     }
-    return { ok: true, value: saved };
+    for (const block of checked) {
+      for (const element of block.elements) {
+        if (element.type !== 'img') continue;
+        const picture = await pictures.take(request, accountId, element.content, 'articles');
+        if (!picture.ok) return { ok: false, message: picture.message };
+        if (picture.path === '') return { ok: false, message: ELEMENT_REFUSALS.picture };
+        element.content = picture.path;
+      }
+    }
+    return { ok: true, value: checked };
   }
 
   app.get('/console/api/categories', { onRequest: writers, schema: { response: replies(listOf(consoleCategorySchema)) } }, async () =>
