@@ -11,6 +11,22 @@ const dayOrNone = Type.String({ pattern: '^([0-9]{4}-[0-9]{2}-[0-9]{2})?$' });
 /** A JPEG data URI for a new picture, or a stored picture's address kept as it is. */
 const picture = Type.String({ maxLength: 40_000_000 });
 
+/** New pictures one article save may carry (its body's size follows); kept ones do not count. */
+export const NEW_PICTURES_PER_SAVE = 8;
+export const TOO_MANY_PICTURES = `一次最多上傳 ${NEW_PICTURES_PER_SAVE} 張新圖片，請先儲存再繼續新增`;
+
+/** JPEG data URIs of the cover and the pictures: the pictures a save would store. */
+export function newPictureCount(fields: {
+  picture: string;
+  blocks: readonly { elements: readonly { type: string; content: string }[] }[];
+}): number {
+  const isNew = (value: string) => value.startsWith('data:');
+  return (
+    (isNew(fields.picture) ? 1 : 0) +
+    fields.blocks.reduce((sum, block) => sum + block.elements.filter((e) => e.type === 'img' && isNew(e.content)).length, 0)
+  );
+}
+
 /** The app's three groups: column articles, training area, notice board. */
 export const CONTENT_GROUPS = [
   { group: 0, title: '專欄文章' },

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { ConsoleArticle, ConsoleBanner, ConsoleCategory, ElementFields } from '../../contract/console-content';
+import {
+  NEW_PICTURES_PER_SAVE,
+  TOO_MANY_PICTURES,
+  type ConsoleArticle,
+  type ConsoleBanner,
+  type ConsoleCategory,
+  type ElementFields,
+} from '../../contract/console-content';
 import { DEFAULT_GUEST_TOKEN } from '../config';
 import { ELEMENT_REFUSALS } from '../content/article-markup';
 import { jpegDataUri, SMALL_PHOTO } from '../test-photos';
@@ -145,6 +152,17 @@ describe('console articles', () => {
     expect(await appTitles(service, category.id)).toEqual([]);
   });
 
+  it('refuses more new pictures than one save carries, before storing any', async () => {
+    const { service, editor, category } = await setUp();
+    const pictures = Array.from({ length: NEW_PICTURES_PER_SAVE }, () => element('img', jpegDataUri(SMALL_PHOTO)));
+    const reply = await editor.call({
+      method: 'POST',
+      url: '/console/api/articles',
+      payload: article(category.id, service.clock.now().toISOString(), { blocks: [{ title: '', elements: pictures }] }),
+    });
+    expect(reply.body).toEqual({ status: 'ERROR', result: TOO_MANY_PICTURES });
+  });
+
   it('keeps drafts and future articles out of the app until their time, in lists, search, counts, details and the web page', async () => {
     const { service, editor, category } = await setUp();
     const now = service.clock.now().getTime();
@@ -199,7 +217,7 @@ describe('console articles', () => {
     expect(await appTitles(service, category.id)).toEqual(['明天見', '草稿']);
   });
 
-  it('needs a signed-in console account with its CSRF token for every write', async () => {
+  it('needs a signed-in editor or admin with the session’s CSRF token for every write', async () => {
     const { service, editor, category } = await setUp();
     const payload = article(category.id, service.clock.now().toISOString());
     const anonymous = await service.call({
@@ -213,6 +231,10 @@ describe('console articles', () => {
     expect(forged.statusCode).toBe(403);
     expect((await service.call('/console/api/banners')).statusCode).toBe(401);
     expect(await appTitles(service, category.id)).toEqual([]);
+    // Admins write content as editors do.
+    const admin = await consoleClient(service);
+    expect((await admin.call({ method: 'POST', url: '/console/api/articles', payload })).body.status).toBe('OK');
+    expect(await appTitles(service, category.id)).toEqual(['夏季飲水指南']);
   });
 });
 

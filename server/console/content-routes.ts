@@ -9,7 +9,10 @@ import {
   consoleArticleRowSchema,
   consoleArticleSchema,
   consoleCategorySchema,
+  newPictureCount,
+  NEW_PICTURES_PER_SAVE,
   orderSchema,
+  TOO_MANY_PICTURES,
   type ArticleFields,
   type BlockFields,
   type CategoryFields,
@@ -157,6 +160,7 @@ export function consoleContentRoutes(app: FastifyInstance, { content, auth, pict
     const title = fields.title.trim();
     if (title === '') return { refused: ARTICLE_TITLE_NEEDED };
     if (!(await content.categoryExists(fields.categoryId))) return { refused: CATEGORY_MISSING };
+    if (newPictureCount(fields) > NEW_PICTURES_PER_SAVE) return { refused: TOO_MANY_PICTURES };
     const publishAt = Date.parse(fields.publishAt);
     if (Number.isNaN(publishAt)) return { refused: PUBLISH_TIME_INVALID };
     const session = sessionOfRequest(request);

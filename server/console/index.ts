@@ -40,6 +40,7 @@ import { setPasswordPage } from './set-password-page';
 import { consoleShopRoutes } from './shops-routes';
 import { createConsoleContentRepository } from '../db/repositories/console-content-repository';
 import { createArticleMarkup } from '../content/article-markup';
+import { NEW_PICTURES_PER_SAVE } from '../../contract/console-content';
 import { consoleBannerRoutes } from './banners-routes';
 import { contentPictures } from './content-pictures';
 import { consoleContentRoutes } from './content-routes';
@@ -95,7 +96,7 @@ export async function registerConsole(app: FastifyInstance, { settings, db, repo
     consoleMemberRoutes(scope, { db, members: createConsoleMembersRepository(db), mail, auth, now });
     consoleMessageRoutes(scope, messages, auth, now, dispatcher);
     consoleChainReportRoutes(scope, createChainReportsRepository(db), auth);
-    // Articles and banners: an article may carry several new pictures in one save.
+    // Articles and banners: an article save carries a few new pictures at most.
     const content = createConsoleContentRepository(db);
     const taken = contentPictures(pictures, settings);
     const pictureBody = Math.ceil((settings.pictureBytes * 4) / 3);
@@ -104,7 +105,7 @@ export async function registerConsole(app: FastifyInstance, { settings, db, repo
       auth,
       pictures: taken,
       markup: createArticleMarkup(settings.publicUrl),
-      bodyLimit: pictureBody * 12 + 1024 * 1024,
+      bodyLimit: pictureBody * NEW_PICTURES_PER_SAVE + 1024 * 1024,
       now,
     });
     consoleBannerRoutes(scope, { content, auth, pictures: taken, bodyLimit: pictureBody + 256 * 1024, now });
