@@ -44,6 +44,9 @@ interface DrawnElement {
   href: string;
   frame: string;
   icons: number;
+  /** The element's share of its row, in percent, and how its content is lettered. */
+  share: number;
+  font: string;
 }
 
 /** What an article draws, element by element: kinds, texts, picture paths, link and player addresses. */
@@ -63,6 +66,10 @@ function drawn(article: Locator) {
           href: element.querySelector('a')?.getAttribute('href') ?? '',
           frame: element.querySelector('iframe')?.getAttribute('src') ?? '',
           icons: element.querySelectorAll('ion-icon').length,
+          share: Math.round((100 * element.getBoundingClientRect().width) / (element.parentElement?.getBoundingClientRect().width ?? 1)),
+          font: ((style) => `${style.fontSize} ${style.fontWeight} ${style.color}`)(
+            getComputedStyle(element.querySelector('h3, a, p, b') ?? element),
+          ),
         })),
       })),
     };
@@ -111,6 +118,9 @@ test.describe('headquarters console: articles and banners', () => {
     await editor
       .getByLabel('區塊 1 元素 2圖片')
       .setInputFiles({ name: 'water.jpg', mimeType: 'image/jpeg', buffer: await jpeg('#2a6fdb') });
+    // The picture takes half its row, on the phone as in the preview.
+    await editor.locator('.el-select__wrapper', { has: editor.getByRole('combobox', { name: '區塊 1 元素 2寬度' }) }).click();
+    await editor.getByRole('option', { name: '寬度 50%', exact: true }).click();
     await editor.getByLabel('區塊 1 元素 3標題文字').fill('喝水的好時機');
     await editor.getByLabel('區塊 1 元素 4網址').fill('https://www.hpa.gov.tw/');
     await editor.getByLabel('區塊 1 元素 4連結文字').fill('國民健康署');
@@ -137,6 +147,7 @@ test.describe('headquarters console: articles and banners', () => {
       'article-video',
     ]);
     expect(previewed.blocks[0]?.elements[0]?.text).toBe('夏天每天喝八杯水');
+    expect(previewed.blocks[0]?.elements.map((element) => element.share)).toEqual([100, 50, 100, 100, 100, 100]);
     await expectNoSeriousFindings(editor);
 
     await signIn(phone, MEMBER);
