@@ -276,6 +276,14 @@ describe('console categories', () => {
     expect((await editor.call({ method: 'DELETE', url: `/console/api/categories/${category.id}` })).body.status).toBe('OK');
     expect((await listed(0)).map((row) => row.id)).not.toContain(category.id);
     expect((await editor.call({ method: 'DELETE', url: `/console/api/categories/${category.id}` })).statusCode).toBe(404);
+    const audit = await service.db.selectFrom('audit_log').select('action').where('action', 'like', 'category.%').orderBy('id').execute();
+    expect(audit.map((row) => row.action)).toEqual([
+      'category.create',
+      'category.create',
+      'category.order',
+      'category.rename',
+      'category.delete',
+    ]);
   });
 });
 
@@ -332,6 +340,18 @@ describe('console banners', () => {
     const reordered = [todayOnly, ...all.filter((id) => id !== todayOnly)];
     expect((await editor.call({ method: 'PUT', url: '/console/api/banner-order', payload: { ids: reordered } })).body.status).toBe('OK');
     expect((await home())[0]?.bannerID).toBe(todayOnly);
+
+    const audit = await service.db
+      .selectFrom('audit_log')
+      .select(['action', 'target'])
+      .where('action', 'like', 'banner.%')
+      .orderBy('id')
+      .execute();
+    expect(audit).toEqual([
+      { action: 'banner.create', target: `banner:${todayOnly}` },
+      { action: 'banner.create', target: `banner:${fromTomorrow}` },
+      { action: 'banner.order', target: 'banners' },
+    ]);
 
     service.clock.advance(24 * HOUR);
     const next = (await home()).map((row) => row.bannerID);
