@@ -130,10 +130,28 @@ describe('console articles', () => {
     expect(audit[0]!.account_email).toBe('editor@dovrane.test');
   });
 
+  it('re-saves a seeded article unchanged: its own pictures and files are kept as they are', async () => {
+    const { service, editor } = await setUp();
+    const before = (await editor.call({ method: 'GET', url: '/console/api/articles/1' })).body.result as ConsoleArticle;
+    // As the app orders them: the seed stores blocks and elements out of order on purpose.
+    const shown = async () => {
+      const data = ((await detail(service, 1)).body.result as { articleDetail: { articleData: Detail } }).articleDetail.articleData;
+      const byPriority = <T extends { priority: number }>(list: T[]) => [...list].sort((a, b) => a.priority - b.priority);
+      return { ...data, content: byPriority(data.content).map((block) => ({ ...block, article: byPriority(block.article) })) };
+    };
+    const shownBefore = await shown();
+    const { id: _id, thumb, ...fields } = before;
+    const saved = await editor.call({ method: 'PUT', url: '/console/api/articles/1', payload: { ...fields, picture: thumb } });
+    expect(saved.body.status).toBe('OK');
+    expect(saved.body.result).toEqual(before);
+    expect(await shown()).toEqual(shownBefore);
+  });
+
   it.each<[string, ElementFields, string]>([
     ['a script link', element('link', 'javascript:alert(1)'), ELEMENT_REFUSALS.link],
     ['a data link', element('link', 'data:text/html,<script>alert(1)</script>'), ELEMENT_REFUSALS.link],
     ['a PDF off the web', element('pdf', 'file:///etc/passwd', { fileTitle: '檔案' }), ELEMENT_REFUSALS.pdf],
+    ['a PDF path outside our files', element('pdf', '/../etc/passwd.pdf', { fileTitle: '檔案' }), ELEMENT_REFUSALS.pdf],
     ['a PDF without its name', element('pdf', 'https://dovrane.test/a.pdf'), ELEMENT_REFUSALS.pdf],
     ['a video from an untrusted player', element('video', 'https://www.facebook.com/dovrane/videos/123/'), ELEMENT_REFUSALS.video],
     ['a video page that is none', element('video', 'https://evil.test/watch?v=1'), ELEMENT_REFUSALS.video],

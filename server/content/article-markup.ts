@@ -16,6 +16,9 @@ export const ELEMENT_REFUSALS = {
   picture: '請上傳圖片',
 } as const;
 
+// Files this service serves itself (the demo's guide, uploads), given as paths.
+const OWN_PDF = /^\/(?:site\/files|uploads)\/(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-]+(?:\.[A-Za-z0-9_-]+)*\.pdf$/i;
+
 export type CheckedElement = { ok: true; element: ElementFields } | { ok: false; message: string };
 
 /** Sanitises as the app does; `ownOrigin` is the app's origin, whose own players are trusted. */
@@ -42,7 +45,7 @@ export function createArticleMarkup(ownOrigin: string) {
             ? { ok: true, element: { ...plain, contentTitle: element.contentTitle.trim() } }
             : { ok: false, message: ELEMENT_REFUSALS.link };
         case 'pdf':
-          return isWebLink(content) && element.fileTitle.trim() !== ''
+          return (isWebLink(content) || OWN_PDF.test(content)) && element.fileTitle.trim() !== ''
             ? { ok: true, element: { ...plain, fileTitle: element.fileTitle.trim(), fileDesc: element.fileDesc.trim() } }
             : { ok: false, message: ELEMENT_REFUSALS.pdf };
         case 'video': {
