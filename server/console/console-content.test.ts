@@ -332,6 +332,18 @@ describe('console banners', () => {
     else expect(reply.body).toEqual({ status: 'ERROR', result: refusal });
   });
 
+  it('re-saves every seeded banner unchanged', async () => {
+    const { service, editor } = await setUp();
+    const home = async () => (await service.call('/api/getBannerNormal')).body.result;
+    const before = await home();
+    for (const seeded of (await editor.call({ method: 'GET', url: '/console/api/banners' })).body.result as ConsoleBanner[]) {
+      const { id, image, ...fields } = seeded;
+      const saved = await editor.call({ method: 'PUT', url: `/console/api/banners/${id}`, payload: { ...fields, picture: image } });
+      expect(saved.body.result).toEqual(seeded);
+    }
+    expect(await home()).toEqual(before);
+  });
+
   it('shows a banner on the home page on its first and last Taiwan days only, in the order set', async () => {
     const { service, editor } = await setUp();
     const home = async () =>
