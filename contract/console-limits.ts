@@ -27,6 +27,11 @@ export const CONSOLE_LIMITS = {
   elementAddress: 2000,
   elementTitle: 200,
   elementDesc: 500,
+  categoryTitle: 30,
+  articleTitle: 100,
+  articleSummary: 300,
+  elementText: 20000,
+  elementCaption: 200,
 } as const;
 
 /** Audit actions, as the log names them. */
@@ -55,4 +60,15 @@ export const AUDIT_ACTIONS = {
   activityCreate: 'activity.create',
   activityUpdate: 'activity.update',
   activityExport: 'activity.registrations-export',
+  categoryCreate: 'category.create',
+  categoryRename: 'category.rename',
+  categoryOrder: 'category.order',
+  categoryDelete: 'category.delete',
+  articleCreate: 'article.create',
+  articleUpdate: 'article.update',
+  articleDelete: 'article.delete',
+  bannerCreate: 'banner.create',
+  bannerUpdate: 'banner.update',
+  bannerOrder: 'banner.order',
+  bannerDelete: 'banner.delete',
 } as const;

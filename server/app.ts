@@ -142,6 +142,6 @@ export async function buildApp({
     const { registerDemoRoutes } = await import('./demo/demo-mode');
     await registerDemoRoutes(app, { settings, db, repos });
   }
-  await registerPages(app, settings, repos);
+  await registerPages(app, settings, repos, now);
   return app;
 }

@@ -28,6 +28,17 @@ export const AUDIT_ACTION_NAMES: Readonly<Record<string, string>> = {
   [AUDIT_ACTIONS.activityCreate]: '新增活動',
   [AUDIT_ACTIONS.activityUpdate]: '編輯活動',
   [AUDIT_ACTIONS.activityExport]: '匯出報名名單',
+  [AUDIT_ACTIONS.categoryCreate]: '新增文章類別',
+  [AUDIT_ACTIONS.categoryRename]: '編輯文章類別',
+  [AUDIT_ACTIONS.categoryOrder]: '排序文章類別',
+  [AUDIT_ACTIONS.categoryDelete]: '刪除文章類別',
+  [AUDIT_ACTIONS.articleCreate]: '新增文章',
+  [AUDIT_ACTIONS.articleUpdate]: '編輯文章',
+  [AUDIT_ACTIONS.articleDelete]: '刪除文章',
+  [AUDIT_ACTIONS.bannerCreate]: '新增首頁橫幅',
+  [AUDIT_ACTIONS.bannerUpdate]: '編輯首頁橫幅',
+  [AUDIT_ACTIONS.bannerOrder]: '排序首頁橫幅',
+  [AUDIT_ACTIONS.bannerDelete]: '刪除首頁橫幅',
 } satisfies Record<AuditAction, string>;
 
 const TAIWAN = new Intl.DateTimeFormat('zh-TW', {

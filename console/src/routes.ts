@@ -12,6 +12,10 @@ export const consoleRoutes: RouteRecordRaw[] = [
   { path: '/privileges', name: 'privileges', component: () => import('./pages/PrivilegesPage.vue'), meta: { title: '功能權限' } },
   { path: '/accounts', name: 'accounts', component: () => import('./pages/AccountsPage.vue'), meta: { title: '後台帳號' } },
   { path: '/messages', name: 'messages', component: () => import('./pages/MessagesPage.vue'), meta: { title: '會員訊息' } },
+  // Content: articles with their categories, and the home page's banners.
+  { path: '/articles', name: 'articles', component: () => import('./pages/ArticlesPage.vue'), meta: { title: '文章管理' } },
+  { path: '/articles/:id', name: 'article', component: () => import('./pages/ArticleEditorPage.vue'), meta: { title: '編輯文章' } },
+  { path: '/banners', name: 'banners', component: () => import('./pages/BannersPage.vue'), meta: { title: '首頁橫幅' } },
   { path: '/chain-report', name: 'chain-report', component: () => import('./pages/ChainReportPage.vue'), meta: { title: '連鎖報表' } },
   { path: '/activities', name: 'activities', component: () => import('./pages/ActivitiesPage.vue'), meta: { title: '活動管理' } },
   {

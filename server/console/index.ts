@@ -41,6 +41,12 @@ import { consoleMessageRoutes } from './messages-routes';
 import { consoleSessionRoutes } from './session-routes';
 import { setPasswordPage } from './set-password-page';
 import { consoleShopRoutes } from './shops-routes';
+import { createConsoleContentRepository } from '../db/repositories/console-content-repository';
+import { createArticleMarkup } from '../content/article-markup';
+import { NEW_PICTURES_PER_SAVE } from '../../contract/console-content';
+import { consoleBannerRoutes } from './banners-routes';
+import { contentPictures } from './content-pictures';
+import { consoleContentRoutes } from './content-routes';
 
 const CONSOLE_NOT_BUILT_PAGE = `<!doctype html>
 <html lang="zh-Hant-TW">
@@ -101,6 +107,19 @@ export async function registerConsole(app: FastifyInstance, { settings, db, repo
       pictureBytes: settings.pictureBytes,
       now,
     });
+    // Articles and banners: an article save carries a few new pictures at most.
+    const content = createConsoleContentRepository(db);
+    const taken = contentPictures(pictures, settings);
+    const pictureBody = Math.ceil((settings.pictureBytes * 4) / 3);
+    consoleContentRoutes(scope, {
+      content,
+      auth,
+      pictures: taken,
+      markup: createArticleMarkup(settings.publicUrl),
+      bodyLimit: pictureBody * NEW_PICTURES_PER_SAVE + 1024 * 1024,
+      now,
+    });
+    consoleBannerRoutes(scope, { content, auth, pictures: taken, bodyLimit: pictureBody + 256 * 1024, now });
   });
   setPasswordPage(app, accounts, now);
 

@@ -176,6 +176,9 @@ export interface BannersTable {
   link: Generated<string>;
   link_src: Generated<string>;
   sort_order: number;
+  /** Taiwan days "YYYY-MM-DD", both shown; '' for no bound. */
+  first_day: Generated<string>;
+  last_day: Generated<string>;
 }
 
 export interface PushRegistrationsTable {
@@ -287,7 +290,11 @@ export interface ArticlesTable {
   summary: Generated<string>;
   activity_id: Generated<number>;
   published_at: string;
+  /** A draft, or published: shown from `published_at` on. */
+  status: Generated<ArticleStatus>;
 }
+
+export type ArticleStatus = 'draft' | 'published';
 
 export interface ArticleBlocksTable {
   id: Generated<number>;

@@ -7,7 +7,7 @@ import { uploadsDir } from '../site/site-files';
 import { folderStorage } from './picture-storage';
 import { storeJpeg, type StoredPicture } from './pictures';
 
-export type PictureFolder = 'posts' | 'shops' | 'products' | 'members' | 'activities';
+export type PictureFolder = 'posts' | 'shops' | 'products' | 'members' | 'activities' | 'articles' | 'banners';
 
 export function createPictureUploads(app: FastifyInstance, settings: Settings) {
   const storage = folderStorage(uploadsDir(settings));

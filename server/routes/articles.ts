@@ -61,7 +61,7 @@ export function articleRoutes(app: App, { repos, access, now }: AppContext): voi
         request.params.page,
         CATEGORY_PAGE_SIZE,
         () => repos.articles.countCategories(group),
-        (window) => repos.articles.listCategories(group, gate.caller, window),
+        (window) => repos.articles.listCategories(group, gate.caller, window, now().toISOString()),
       );
       const origin = originOf(request);
       return ok({ ...paging, article_sortingList: rows.map((row) => categoryOf(row, origin)) });
@@ -80,11 +80,12 @@ export function articleRoutes(app: App, { repos, access, now }: AppContext): voi
       const categoryId = Number(request.params.categoryID);
       const gate = await categoryReader(request.params, Number(request.params.group), categoryId);
       if (!gate.ok) return gate.reply;
+      const at = now().toISOString();
       const { rows, ...paging } = await readPage(
         request.params.page,
         ARTICLE_PAGE_SIZE,
-        () => repos.articles.countArticles(categoryId),
-        (window) => repos.articles.listArticles(categoryId, gate.caller, window),
+        () => repos.articles.countArticles(categoryId, at),
+        (window) => repos.articles.listArticles(categoryId, gate.caller, window, at),
       );
       const origin = originOf(request);
       return ok({ ...paging, articleList: rows.map((row) => articleListItemOf(row, origin)) });
@@ -105,7 +106,7 @@ export function articleRoutes(app: App, { repos, access, now }: AppContext): voi
       const categoryId = Number(request.params.categoryID);
       const gate = await categoryReader(request.params, Number(request.params.group), categoryId);
       if (!gate.ok) return gate.reply;
-      const rows = await repos.articles.search(categoryId, gate.caller, (request.query.q ?? '').trim());
+      const rows = await repos.articles.search(categoryId, gate.caller, (request.query.q ?? '').trim(), now().toISOString());
       const origin = originOf(request);
       return ok({ articleList: rows.map((row) => articleListItemOf(row, origin)) });
     },
@@ -122,7 +123,7 @@ export function articleRoutes(app: App, { repos, access, now }: AppContext): voi
       },
     },
     async (request) => {
-      const article = await repos.articles.findArticle(Number(request.params.articleID));
+      const article = await repos.articles.findArticle(Number(request.params.articleID), now().toISOString());
       const gate = await readerOf(request.params, article?.main_group ?? PUBLIC_GROUP);
       if (!gate.ok) return gate.reply;
       if (!article) return refuse(ARTICLE_NOT_FOUND);

@@ -8,6 +8,7 @@ import { shape, text } from '../../contract/schema-kit';
 import { PUBLIC_GROUP } from '../content/article-records';
 import type { Settings } from '../config';
 import type { Repositories } from '../db/repositories';
+import type { Clock } from '../access';
 import { absoluteUrl, originOf } from '../http/public-url';
 import { ARTICLE_MISSING_PAGE, ARTICLE_PAGE_POLICY, articlePage } from './article-page';
 import { downloadPage, NOT_BUILT_PAGE } from './download-page';
@@ -21,7 +22,7 @@ function appFileHeaders(reply: FastifyReply, path: string): void {
   reply.header('cache-control', /[\\/]assets[\\/]/.test(path) ? IMMUTABLE : 'no-cache');
 }
 
-export async function registerPages(app: App, settings: Settings, repos: Repositories): Promise<void> {
+export async function registerPages(app: App, settings: Settings, repos: Repositories, now: Clock): Promise<void> {
   if (existsSync(join(settings.staticDir, 'index.html'))) {
     // The build leaves .br and .gz beside its text files; a file without them is compressed as sent.
     await app.register(fastifyStatic, {
@@ -62,7 +63,7 @@ export async function registerPages(app: App, settings: Settings, repos: Reposit
   // for people reading the address, so any name finds the article.
   app.get('/site/page/:aID/:slug?', { schema: { params: shape({ aID: text, slug: text }, ['slug']) } }, async (request, reply) => {
     const { aID } = request.params;
-    const article = /^[0-9]{1,12}$/.test(aID) ? await repos.articles.findArticle(Number(aID)) : undefined;
+    const article = /^[0-9]{1,12}$/.test(aID) ? await repos.articles.findArticle(Number(aID), now().toISOString()) : undefined;
     void reply.type('text/html; charset=utf-8').header('content-security-policy', ARTICLE_PAGE_POLICY);
     if (!article || article.main_group !== PUBLIC_GROUP) return reply.code(404).send(ARTICLE_MISSING_PAGE);
     const blocks = await repos.articles.blocks(article.id);

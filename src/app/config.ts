@@ -55,22 +55,5 @@ export function createConfig(settings: BuildSettings, origin: string): MyConfig 
   });
 }
 
-// Frame sources trusted for embedded players: our own files, YouTube and Vimeo's player.
-export function isTrustedFrameSource(src: string, ownOrigin: string): boolean {
-  if (src.startsWith('/') && !src.startsWith('//')) return true;
-  let url: URL;
-  try {
-    // A protocol-relative player address is trusted under any scheme: read it as https.
-    url = src.startsWith('//') ? new URL(`https:${src}`) : new URL(src, ownOrigin);
-  } catch {
-    return false;
-  }
-  // Compared by scheme and host: custom schemes (capacitor://) all have the origin "null".
-  const own = new URL(ownOrigin);
-  if (url.protocol === own.protocol && url.host === own.host && url.host !== '') return true;
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  const host = url.hostname.toLowerCase();
-  if (host === 'youtube.com' || host.endsWith('.youtube.com')) return true;
-  if (host === 'youtube-nocookie.com' || host.endsWith('.youtube-nocookie.com')) return true;
-  return host === 'player.vimeo.com' && url.pathname.startsWith('/video/');
-}
+// The trusted players are shared with the service, which checks what editors save.
+export { isTrustedFrameSource } from '@contract/rich-text';

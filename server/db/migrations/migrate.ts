@@ -22,6 +22,7 @@ import * as hqMessages from './0040-hq-messages';
 import * as pushQueue from './0041-push-queue';
 import * as activityReminders from './0042-activity-reminders';
 import * as chainReportIndexes from './0043-chain-report-indexes';
+import * as consoleContent from './0050-console-content';
 import type { Database } from '../schema';
 import * as consoleActivities from './0051-console-activities';
 
@@ -46,6 +47,7 @@ const migrations: Record<string, Migration> = {
   '0041-push-queue': pushQueue,
   '0042-activity-reminders': activityReminders,
   '0043-chain-report-indexes': chainReportIndexes,
+  '0050-console-content': consoleContent,
   '0051-console-activities': consoleActivities,
 };
 

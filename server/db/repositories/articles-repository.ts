@@ -35,12 +35,18 @@ function readBy(eb: ExpressionBuilder<Database, 'articles'>, reader: Reader) {
   );
 }
 
+/** Published and due at `at` (an ISO instant): drafts and future articles stay out of the app. */
+function shownAt(eb: ExpressionBuilder<Database, 'articles'>, at: string) {
+  return eb.and([eb('articles.status', '=', 'published'), eb('articles.published_at', '<=', at)]);
+}
+
 export function createArticlesRepository(db: Db) {
-  const articleList = (reader: Reader) =>
+  const articleList = (reader: Reader, at: string) =>
     db
       .selectFrom('articles')
       .select(['articles.id', 'articles.title', 'articles.thumb', 'articles.summary', 'articles.published_at'])
       .select((eb) => (reader === null ? eb.lit(1) : readBy(eb, reader)).as('is_read'))
+      .where((eb) => shownAt(eb, at))
       .orderBy('articles.published_at', 'desc')
       .orderBy('articles.id', 'desc');
 
@@ -59,7 +65,7 @@ export function createArticlesRepository(db: Db) {
       return Number(row.count);
     },
 
-    async listCategories(group: number, reader: Reader, page: PageWindow): Promise<CategoryRow[]> {
+    async listCategories(group: number, reader: Reader, page: PageWindow, at: string): Promise<CategoryRow[]> {
       const rows = await db
         .selectFrom('article_categories')
         .select(['id', 'main_group', 'title', 'thumb'])
@@ -68,6 +74,7 @@ export function createArticlesRepository(db: Db) {
             .selectFrom('articles')
             .select((inner) => inner.fn.countAll<number | string>().as('unread'))
             .whereRef('articles.category_id', '=', 'article_categories.id')
+            .where((inner) => shownAt(inner, at))
             .where((inner) => (reader === null ? inner.lit(false) : inner.not(readBy(inner, reader))))
             .as('unread_count'),
         )
@@ -84,25 +91,26 @@ export function createArticlesRepository(db: Db) {
       return db.selectFrom('article_categories').select(['id', 'main_group']).where('id', '=', id).executeTakeFirst();
     },
 
-    async countArticles(categoryId: number): Promise<number> {
+    async countArticles(categoryId: number, at: string): Promise<number> {
       const row = await db
         .selectFrom('articles')
         .select((eb) => eb.fn.countAll<number | string>().as('count'))
         .where('category_id', '=', categoryId)
+        .where((eb) => shownAt(eb, at))
         .executeTakeFirstOrThrow();
       return Number(row.count);
     },
 
     /** Newest first. */
-    async listArticles(categoryId: number, reader: Reader, page: PageWindow): Promise<ArticleListRow[]> {
-      const rows = await articleList(reader).where('category_id', '=', categoryId).limit(page.limit).offset(page.offset).execute();
+    async listArticles(categoryId: number, reader: Reader, page: PageWindow, at: string): Promise<ArticleListRow[]> {
+      const rows = await articleList(reader, at).where('category_id', '=', categoryId).limit(page.limit).offset(page.offset).execute();
       return rows.map(toListRow);
     },
 
     /** Articles of a category whose title or summary holds the text, taken literally. */
-    async search(categoryId: number, reader: Reader, text: string): Promise<ArticleListRow[]> {
+    async search(categoryId: number, reader: Reader, text: string, at: string): Promise<ArticleListRow[]> {
       const pattern = likePattern(text);
-      const rows = await articleList(reader)
+      const rows = await articleList(reader, at)
         .where('category_id', '=', categoryId)
         .where((eb) =>
           eb.or([
@@ -114,7 +122,8 @@ export function createArticlesRepository(db: Db) {
       return rows.map(toListRow);
     },
 
-    findArticle(id: number): Promise<ArticleRow | undefined> {
+    /** The article as the app and the public page may show it at `at`. */
+    findArticle(id: number, at: string): Promise<ArticleRow | undefined> {
       return db
         .selectFrom('articles')
         .innerJoin('article_categories', 'article_categories.id', 'articles.category_id')
@@ -128,8 +137,10 @@ export function createArticlesRepository(db: Db) {
           'articles.summary',
           'articles.activity_id',
           'articles.published_at',
+          'articles.status',
         ])
         .where('articles.id', '=', id)
+        .where((eb) => shownAt(eb, at))
         .executeTakeFirst();
     },
 

@@ -17,4 +17,4 @@ export {
 } from './states';
 export { matchLocation, buildLocation, type Params } from './locations';
 export { browserLocation } from './browser-location';
-export { sectionHash, stateHash, type HashArgs } from './state-hash';
+export { locationOfState, sectionHash, stateHash, type HashArgs } from './state-hash';

@@ -25,3 +25,10 @@ export function sectionHash(section: string, item?: string): string {
   const match = matchLocation(`/${path}`, STATES);
   return match ? buildLocation(match.state, match.params) : `#/${path}`;
 }
+
+/** The location of a state named at run time (a banner's screen), or null when no such state is shown. */
+export function locationOfState(name: string, params: Readonly<Record<string, string>>): string | null {
+  const state = BY_NAME.get(name);
+  if (!state || state.abstract) return null;
+  return buildLocation(state, paramsFor(state, params));
+}

@@ -177,6 +177,8 @@ describe('banner tap', () => {
     ],
     ['a banner without a link', { image: 'x', link: '' }, [], [], ''],
     ['a script address', { image: 'x', link: 'javascript:alert("facebook")', link_src: 'web' }, [], [], ''],
+    ['a listed screen', { image: 'x', link: 'articles', link_src: 'screen' }, [], [], '#/tab/announcementCategory/0'],
+    ['an unlisted screen', { image: 'x', link: 'tab.shopMemberList', link_src: 'screen' }, [], [], ''],
   ])('opens %s', async (_case, banner, appsOpened, browserOpened, location) => {
     const { h, vm } = await home(GUEST_SESSION, (h) => h.ports.apps.installed.add('com.facebook.katana'));
     const before = h.location.hash;

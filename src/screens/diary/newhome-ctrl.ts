@@ -3,7 +3,8 @@
 
 import { ref, shallowRef } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import { stateHash } from '@/app/nav';
+import { locationOfState, stateHash } from '@/app/nav';
+import { BANNER_LINK_SOURCES, bannerScreen } from '@contract/banner-links';
 import { endpoints } from '@/backend/endpoints';
 import { revalidateHome } from '@/services/revalidate-home';
 import { usePendingCounts } from './pending-counts';
@@ -77,6 +78,13 @@ export function newhomeCtrl(ctx: ScreenContext) {
     if (!link) return;
     if (banner.link_src === 'inner') {
       nav.goLocation(stateHash('tab.articleViewDetail', { aID: link }), { backAcross: true });
+      return;
+    }
+    if (banner.link_src === BANNER_LINK_SOURCES.screen) {
+      // Only the listed screens; a banner naming another one leads nowhere.
+      const screen = bannerScreen(link);
+      const location = screen ? locationOfState(screen.state, screen.params) : null;
+      if (location !== null) nav.goLocation(location, { backAcross: true });
       return;
     }
     await openWebLink(ports, link);
