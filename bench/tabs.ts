@@ -1,18 +1,11 @@
 // Each tab's first open after sign-in on a 4× slower CPU, from the tap until the tab shows its
 // content, beside a minimal Ionic page's second tab (its own chunk, a header and a list), built
 // and served here with the same compression. Rounds alternate, each in a fresh browser profile.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import compress from '@fastify/compress';
-import fastifyStatic from '@fastify/static';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import vue from '@vitejs/plugin-vue';
-import Fastify from 'fastify';
-import { build } from 'vite';
 import { chromiumLaunchOptions } from '../e2e/support/chromium';
 import { MEMBER, signIn } from '../e2e/support/session';
 import { formatSpread, spreadOf, type Spread } from './load';
+import { serveReference } from './reference-app';
 
 const CPU_SLOWDOWN = 4;
 
@@ -27,29 +20,6 @@ export interface TabFigure {
   readonly openMs: Spread;
   /** From the tap until the tab's first request left. */
   readonly firstRequestMs: Spread;
-}
-
-async function serveReference(): Promise<{ url: string; stop: () => Promise<void> }> {
-  const outDir = mkdtempSync(join(tmpdir(), 'dovrane-bench-tab-'));
-  await build({
-    configFile: false,
-    root: join(import.meta.dirname, 'reference-tab'),
-    base: './',
-    logLevel: 'error',
-    plugins: [vue()],
-    build: { outDir, emptyOutDir: true },
-  });
-  const app = Fastify();
-  await app.register(compress, { encodings: ['br', 'gzip'] });
-  await app.register(fastifyStatic, { root: outDir });
-  const url = await app.listen({ port: 0, host: '127.0.0.1' });
-  return {
-    url,
-    stop: async () => {
-      await app.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
 }
 
 async function slowCpu(page: Page): Promise<void> {
@@ -107,7 +77,7 @@ async function referenceRound(browser: Browser, url: string): Promise<number> {
 }
 
 export async function measureTabs(serviceUrl: string, rounds: number): Promise<{ tabs: TabFigure[]; reference: Spread }> {
-  const reference = await serveReference();
+  const reference = await serveReference('reference-tab');
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const app: Map<string, { openMs: number; firstRequestMs: number }>[] = [];
