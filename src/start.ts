@@ -47,7 +47,14 @@ export async function start(firstLogin: FirstLogin | null): Promise<void> {
       // Signed in: each tab's chunk ahead, so its first open waits for its data only.
       whenIdle(window, () => {
         // Offline there is nothing to fetch ahead; each tab's own open says it cannot connect.
-        if (navigator.onLine) void registry.prefetch(TABS.map((tab) => tab.target)).then(() => worker.keepLoaded());
+        if (!navigator.onLine) return;
+        // And Chart.js warmed up, so that the weight tab's chart is drawn at its second-run speed.
+        void registry
+          .prefetch(TABS.map((tab) => tab.target))
+          .then(() => import('@/ui/line-chart-warm-up'))
+          .then(({ warmUpLineChart }) => whenIdle(window, () => warmUpLineChart(document)))
+          .catch((error: unknown) => console.warn('chart warm-up not loaded', error))
+          .finally(() => worker.keepLoaded());
       });
       return shell;
     }),
