@@ -122,6 +122,23 @@ test.describe('the login form before Ionic', () => {
     });
   }
 
+  test('a shell that could not be fetched is asked for again by the next tap, which it then does', async ({ page }) => {
+    // The failed fetch is logged by the browser as an error; this test is about what follows it.
+    let connected = false;
+    await page.route(SHELL_CHUNK, async (route) => {
+      if (connected) await route.continue();
+      else await route.abort('internetdisconnected');
+    });
+    const shellFailed = page.waitForEvent('console', (message) => message.text().includes('the app could not be loaded'));
+    await page.goto('/');
+    await shellFailed;
+    connected = true;
+    await page.getByPlaceholder('請輸入電子郵件').fill(MEMBER.email);
+    await page.getByPlaceholder('請輸入密碼').fill(MEMBER.password);
+    await page.getByRole('button', { name: '登入 Login' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/tab/newhome');
+  });
+
   test('a link pressed meanwhile opens its screen once the shell is in', async ({ page, consoleErrors }) => {
     void consoleErrors;
     const release = await holdShell(page);

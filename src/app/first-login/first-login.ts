@@ -65,7 +65,8 @@ function carrySelection(from: HTMLInputElement, to: HTMLElement): void {
   to.setSelectionRange(from.selectionStart, from.selectionEnd, from.selectionDirection ?? undefined);
 }
 
-export function drawFirstLogin(doc: Document, version: string): FirstLogin {
+/** `onPress` runs after each tap on one of the form's controls (and Enter in the password field). */
+export function drawFirstLogin(doc: Document, version: string, onPress: () => void = () => undefined): FirstLogin {
   const form = buildFirstLoginForm(doc, version);
   const typed = new Set<HTMLInputElement>();
   // The last control pressed before the app arrived: done once, when it has.
@@ -76,10 +77,13 @@ export function drawFirstLogin(doc: Document, version: string): FirstLogin {
     if (event.key !== 'Enter') return;
     event.preventDefault();
     pressed = form.root.querySelector<HTMLButtonElement>('[data-then="login-submit"]');
+    onPress();
   });
   const press = (event: Event) => {
     const target = event.target instanceof Element ? event.target.closest<Field>('button[data-then], a[data-then]') : null;
-    if (target) pressed = target;
+    if (!target) return;
+    pressed = target;
+    onPress();
   };
   form.root.addEventListener('click', press);
   for (const link of form.root.querySelectorAll('a[data-then]'))
