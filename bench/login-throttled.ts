@@ -47,7 +47,12 @@ async function throttle(context: BrowserContext, page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-async function timeLogin(context: BrowserContext, url: string, ionic: boolean): Promise<{ ms: number; shellMs: number; page: Page }> {
+async function timeLogin(
+  context: BrowserContext,
+  url: string,
+  ionic: boolean,
+  onUsable: () => void = () => undefined,
+): Promise<{ ms: number; shellMs: number; page: Page }> {
   const page = await context.newPage();
   await throttle(context, page);
   const started = Date.now();
@@ -57,6 +62,7 @@ async function timeLogin(context: BrowserContext, url: string, ionic: boolean): 
   // Usable means it takes text, not merely drawn.
   while (!(await email.isEditable())) await page.waitForTimeout(10);
   const ms = Date.now() - started;
+  onUsable();
   await email.fill('member@dovrane.test');
   if (!ionic) return { ms, shellMs: ms, page };
   await page.locator('ion-button.login-submit.hydrated').waitFor({ timeout: 60_000 });
@@ -77,8 +83,8 @@ async function appRound(browser: Browser, url: string): Promise<Round> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-TW', serviceWorkers: 'allow' });
   try {
     const bytes = countBytes(context);
-    const first = await timeLogin(context, url, true);
-    const usableKb = bytes.kb();
+    let usableKb = 0;
+    const first = await timeLogin(context, url, true, () => (usableKb = bytes.kb()));
     // The worker has cached the shell before the repeat visits start.
     await first.page.evaluate(async () => {
       await navigator.serviceWorker.ready;

@@ -164,6 +164,8 @@ test.describe('the login form before Ionic', () => {
         await expect.poll(() => hashOf(page)).toBe('#/tab/newhome');
       } else {
         await seedStore(page, {});
+        // From another page, so that the app starts anew rather than following its location.
+        await page.goto('about:blank');
         await page.goto('/#/register');
         await expect(page.locator('.nav-entry .ion-page').first()).toBeVisible();
         expect(hashOf(page)).toBe('#/register');
