@@ -3,7 +3,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { firstScreenCheck, firstScreenGroup } from './build/first-screen-chunk.ts';
+import { firstLoginGroup, firstScreenCheck, firstScreenGroup } from './build/first-screen-chunk.ts';
 import { ionicDefinitions } from './build/ionic-definitions.ts';
 import { precompress } from './build/precompress.ts';
 import { APP_CACHES, shellOnly } from './build/app-shell.ts';
@@ -134,8 +134,9 @@ export default defineConfig({
         // Ionic's own chunks are named by a random code ("p-BuxZkazO"); the first screen's code
         // lists every chunk it may load later, so those go by their hash alone.
         chunkFileNames: (chunk: { name: string }) => (/^p-[\w-]{8}$/.test(chunk.name) ? 'assets/[hash].js' : 'assets/[name]-[hash].js'),
-        // The login screen's code in one chunk beside the entry, not a chain of small ones.
-        codeSplitting: { groups: [firstScreenGroup()] },
+        // The plain login form's code apart from Ionic; the login screen's in one chunk, not a
+        // chain of small ones.
+        codeSplitting: { groups: [firstLoginGroup(), firstScreenGroup()] },
       },
     },
   },

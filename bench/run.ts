@@ -48,7 +48,10 @@ async function main(): Promise<void> {
 
     if (runs('first-screen')) {
       const size = await measureFirstScreen(service.url);
-      console.log('First screen JavaScript (gzip):');
+      console.log('The plain login form, drawn before Ionic (gzip, scripts and stylesheets):');
+      for (const f of size.plainForm.files) console.log(`  ${f.name.padEnd(48)} ${kb(f.gzipBytes).padStart(8)} KB`);
+      console.log(`  total ${kb(size.plainForm.totalGzipBytes)} KB`);
+      console.log("First screen JavaScript until Ionic's login screen is in (gzip):");
       for (const f of size.files) console.log(`  ${f.name.padEnd(48)} ${kb(f.gzipBytes).padStart(8)} KB`);
       console.log(`  total ${kb(size.totalGzipBytes)} KB   target ≤ 90 KB`);
       console.log('and its stylesheets (gzip):');

@@ -1,18 +1,12 @@
 // Each tab's first open after sign-in on a 4× slower CPU, from the tap until the tab shows its
 // content, beside a minimal Ionic page's second tab (its own chunk, a header and a list), built
-// and served here with the same compression. Rounds alternate, each in a fresh browser profile.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import compress from '@fastify/compress';
-import fastifyStatic from '@fastify/static';
+// and served here with the same compression. Rounds alternate, each in a fresh browser profile;
+// each tap waits until the page is quiet.
 import { chromium, type Browser, type Page } from '@playwright/test';
-import vue from '@vitejs/plugin-vue';
-import Fastify from 'fastify';
-import { build } from 'vite';
 import { chromiumLaunchOptions } from '../e2e/support/chromium';
 import { MEMBER, signIn } from '../e2e/support/session';
 import { formatSpread, spreadOf, type Spread } from './load';
+import { serveReference } from './reference-app';
 
 const CPU_SLOWDOWN = 4;
 
@@ -29,32 +23,34 @@ export interface TabFigure {
   readonly firstRequestMs: Spread;
 }
 
-async function serveReference(): Promise<{ url: string; stop: () => Promise<void> }> {
-  const outDir = mkdtempSync(join(tmpdir(), 'dovrane-bench-tab-'));
-  await build({
-    configFile: false,
-    root: join(import.meta.dirname, 'reference-tab'),
-    base: './',
-    logLevel: 'error',
-    plugins: [vue()],
-    build: { outDir, emptyOutDir: true },
-  });
-  const app = Fastify();
-  await app.register(compress, { encodings: ['br', 'gzip'] });
-  await app.register(fastifyStatic, { root: outDir });
-  const url = await app.listen({ port: 0, host: '127.0.0.1' });
-  return {
-    url,
-    stop: async () => {
-      await app.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
-}
-
 async function slowCpu(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+/**
+ * Until the page has had no request out for a while and the browser is idle: the previous tab's
+ * pictures and late work done, as when a member taps the next tab.
+ */
+async function settle(page: Page, quietMs = 300): Promise<void> {
+  let out = 0;
+  let quietSince = Date.now();
+  const started = () => void out++;
+  const ended = () => {
+    out = Math.max(0, out - 1);
+    if (out === 0) quietSince = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    while (out > 0 || Date.now() - quietSince < quietMs) await page.waitForTimeout(50);
+    await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 })));
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
 }
 
 async function timeTap(page: Page, tab: string, shown: string): Promise<{ openMs: number; firstRequestMs: number }> {
@@ -82,7 +78,10 @@ async function appRound(browser: Browser, serviceUrl: string): Promise<Map<strin
     await page.waitForLoadState('networkidle');
     await slowCpu(page);
     const times = new Map<string, { openMs: number; firstRequestMs: number }>();
-    for (const tab of TABS) times.set(tab.name, await timeTap(page, tab.name, tab.shown));
+    for (const tab of TABS) {
+      await settle(page);
+      times.set(tab.name, await timeTap(page, tab.name, tab.shown));
+    }
     return times;
   } finally {
     await context.close();
@@ -97,6 +96,7 @@ async function referenceRound(browser: Browser, url: string): Promise<number> {
     await page.locator('.first-tab').waitFor();
     await page.waitForLoadState('networkidle');
     await slowCpu(page);
+    await settle(page);
     const started = Date.now();
     await page.getByRole('tab', { name: '第二頁' }).click();
     await page.locator('.second-item').first().waitFor({ state: 'visible' });
@@ -107,7 +107,7 @@ async function referenceRound(browser: Browser, url: string): Promise<number> {
 }
 
 export async function measureTabs(serviceUrl: string, rounds: number): Promise<{ tabs: TabFigure[]; reference: Spread }> {
-  const reference = await serveReference();
+  const reference = await serveReference('reference-tab');
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const app: Map<string, { openMs: number; firstRequestMs: number }>[] = [];

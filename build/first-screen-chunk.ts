@@ -19,6 +19,24 @@ export const FIRST_SCREEN_MODULES: readonly RegExp[] = [
 
 export const FIRST_SCREEN_CHUNK = 'first-screen';
 
+// What the entry draws the plain login form with; kept out of the first-screen chunk, which
+// would otherwise take them along and make the form wait for Ionic.
+export const FIRST_LOGIN_MODULES: readonly RegExp[] = [
+  /[\\/]src[\\/]app[\\/]first-login[\\/]/,
+  /[\\/]src[\\/]app[\\/]config\.ts$/,
+  /[\\/]src[\\/]platform[\\/]web-session\.ts$/,
+  /[\\/]contract[\\/]limits\.ts$/,
+  // Vite's helper that fetches the shell's chunks side by side.
+  /vite[\\/]preload-helper/,
+];
+
+export const FIRST_LOGIN_CHUNK = 'first-login';
+
+/** Taken before the first-screen group. */
+export function firstLoginGroup(modules: readonly RegExp[] = FIRST_LOGIN_MODULES) {
+  return { name: FIRST_LOGIN_CHUNK, priority: 1, test: (id: string) => modules.some((pattern) => pattern.test(id)) };
+}
+
 /** The code-splitting group; the modules' own imports come along with them. */
 export function firstScreenGroup(modules: readonly RegExp[] = FIRST_SCREEN_MODULES) {
   return { name: FIRST_SCREEN_CHUNK, test: (id: string) => modules.some((pattern) => pattern.test(id)) };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FIRST_SCREEN_MODULES, firstScreenGroup, missingFromFirstScreen } from '../build/first-screen-chunk';
+import { FIRST_SCREEN_MODULES, firstLoginGroup, firstScreenGroup, missingFromFirstScreen } from '../build/first-screen-chunk';
 
 const PREFERENCES = '/repo/node_modules/@capacitor/preferences/dist/esm/web.js';
 const DEVICE = '/repo/node_modules/@capacitor/device/dist/esm/web.js';
@@ -24,5 +24,20 @@ describe('the first-screen chunk', () => {
     ['was not built at all', { 'a.js': chunk('index', [PREFERENCES, DEVICE, LOGIN_AREA]) }, [...FIRST_SCREEN_MODULES]],
   ])('a build whose first-screen chunk %s misses %j', (_case, bundle, missing) => {
     expect(missingFromFirstScreen(bundle, FIRST_SCREEN_MODULES)).toEqual(missing);
+  });
+
+  it('leaves to the entry what draws the plain login form, before the first-screen group takes the rest', () => {
+    const login = firstLoginGroup();
+    expect(login.priority).toBeGreaterThan(0);
+    expect(
+      ['/repo/src/app/first-login/first-login.ts', '/repo/src/app/config.ts', '/repo/contract/limits.ts', '\0vite/preload-helper.js'].map(
+        login.test,
+      ),
+    ).toEqual([true, true, true, true]);
+    expect(
+      ['/repo/node_modules/@ionic/core/components/ion-button.js', '/repo/node_modules/vue/dist/vue.runtime.esm-bundler.js', LOGIN_AREA].map(
+        login.test,
+      ),
+    ).toEqual([false, false, false]);
   });
 });
