@@ -79,10 +79,22 @@ export function createPostsRepository(db: Db) {
 
   // The feed's pages, for a member and for a guest (whose query has no likes of its own).
   const newest = (viewer: Viewer) => posts(viewer).orderBy('shared_posts.created_at', 'desc').orderBy('shared_posts.id', 'desc');
-  const memberPage = compiledOnce(db, [-1, -2, -3] as [number, number, number], (viewer, limit, offset) =>
-    newest(viewer).limit(limit).offset(offset),
-  );
-  const guestPage = compiledOnce(db, [-2, -3] as [number, number], (limit, offset) => newest(null).limit(limit).offset(offset));
+  // By page size, which stays in the statement as written (sqlite-literal-limits.ts).
+  const pages = new Map<
+    number,
+    { member: (viewer: number, offset: number) => Promise<Raw[]>; guest: (offset: number) => Promise<Raw[]> }
+  >();
+  const pagesOf = (limit: number) => {
+    let found = pages.get(limit);
+    if (!found) {
+      found = {
+        member: compiledOnce(db, [-1, -3] as [number, number], (viewer, offset) => newest(viewer).limit(limit).offset(offset)),
+        guest: compiledOnce(db, [-3] as [number], (offset) => newest(null).limit(limit).offset(offset)),
+      };
+      pages.set(limit, found);
+    }
+    return found;
+  };
   const count = compiledOnce(db, [] as [], () =>
     db.selectFrom('shared_posts').select((eb) => eb.fn.countAll<number | string>().as('count')),
   );
@@ -116,7 +128,8 @@ export function createPostsRepository(db: Db) {
 
     /** Newest first. */
     async list(viewer: Viewer, page: PageWindow): Promise<PostRow[]> {
-      const rows = viewer === null ? await guestPage(page.limit, page.offset) : await memberPage(viewer, page.limit, page.offset);
+      const sized = pagesOf(page.limit);
+      const rows = viewer === null ? await sized.guest(page.offset) : await sized.member(viewer, page.offset);
       return rows.map(toRow);
     },
 

@@ -80,20 +80,32 @@ export function createShopsRepository(db: Db) {
       ])
       .where('shops.is_show', '=', 1)
       .where('shops.is_active', '=', 1);
+  // The directory's pages and its count, asked by every guest and member who opens it.
+  const pages = new Map<number, (offset: number) => Promise<ShopSummaryRow[]>>();
+  const pageOf = (limit: number) => {
+    let page = pages.get(limit);
+    if (!page) {
+      page = compiledOnce(db, [-1] as [number], (offset) => listed().orderBy('shops.id').limit(limit).offset(offset));
+      pages.set(limit, page);
+    }
+    return page;
+  };
+  const listedCount = compiledOnce(db, [] as [], () =>
+    db
+      .selectFrom('shops')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where('is_show', '=', 1)
+      .where('is_active', '=', 1),
+  );
 
   return {
     listShops(window: PageWindow): Promise<ShopSummaryRow[]> {
-      return listed().orderBy('shops.id').limit(window.limit).offset(window.offset).execute();
+      return pageOf(window.limit)(window.offset);
     },
 
     async countListed(): Promise<number> {
-      const row = await db
-        .selectFrom('shops')
-        .select((eb) => eb.fn.countAll<number | string>().as('n'))
-        .where('is_show', '=', 1)
-        .where('is_active', '=', 1)
-        .executeTakeFirstOrThrow();
-      return Number(row.n);
+      const [row] = await listedCount();
+      return Number(row?.n ?? 0);
     },
 
     searchByName(text: string, limit: number): Promise<ShopSummaryRow[]> {
