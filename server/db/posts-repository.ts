@@ -3,7 +3,7 @@
 import type { ExpressionBuilder, Selectable } from 'kysely';
 import type { Db } from './database';
 import { compiledOnce } from './compiled-once';
-import type { PageWindow } from './page-window';
+import { countedPage, type CountedPage, type PageWindow } from './page-window';
 import type { Database, EatTime, PostCommentsTable, SharedPostsTable, UsersTable } from './schema';
 
 type User = Selectable<UsersTable>;
@@ -77,12 +77,18 @@ export function createPostsRepository(db: Db) {
     is_liked: Boolean(Number(row.is_liked)),
   });
 
-  // The feed's pages, for a member and for a guest (whose query has no likes of its own).
-  const newest = (viewer: Viewer) => posts(viewer).orderBy('shared_posts.created_at', 'desc').orderBy('shared_posts.id', 'desc');
+  // The feed's pages, for a member and for a guest (whose query has no likes of its own), each
+  // row with the feed's length.
+  const newest = (viewer: Viewer) =>
+    posts(viewer)
+      .select((eb) => eb.selectFrom('shared_posts as counted').select(eb.fn.countAll<number | string>().as('n')).as('total_rows'))
+      .orderBy('shared_posts.created_at', 'desc')
+      .orderBy('shared_posts.id', 'desc');
   // By page size, which stays in the statement as written (sqlite-literal-limits.ts).
+  type PageRaw = Raw & { total_rows: number | string | null };
   const pages = new Map<
     number,
-    { member: (viewer: number, offset: number) => Promise<Raw[]>; guest: (offset: number) => Promise<Raw[]> }
+    { member: (viewer: number, offset: number) => Promise<PageRaw[]>; guest: (offset: number) => Promise<PageRaw[]> }
   >();
   const pagesOf = (limit: number) => {
     let found = pages.get(limit);
@@ -126,11 +132,12 @@ export function createPostsRepository(db: Db) {
       return rows.map(toRow);
     },
 
-    /** Newest first. */
-    async list(viewer: Viewer, page: PageWindow): Promise<PostRow[]> {
+    /** Newest first, with the number of posts. */
+    async list(viewer: Viewer, page: PageWindow): Promise<CountedPage<PostRow>> {
       const sized = pagesOf(page.limit);
       const rows = viewer === null ? await sized.guest(page.offset) : await sized.member(viewer, page.offset);
-      return rows.map(toRow);
+      const { total } = await countedPage(rows, async () => Number((await count())[0]?.count ?? 0));
+      return { rows: rows.map(toRow), total };
     },
 
     async find(id: number, viewer: Viewer): Promise<PostRow | undefined> {

@@ -2,7 +2,7 @@
 import Type from 'typebox';
 import { feedReplySchema, postCreatedReplySchema } from '../../contract/replies/diary';
 import type { App, AppContext } from '../context';
-import { readPage } from './paging';
+import { readCountedPage } from './paging';
 import { heldPicture, type PictureRefusal, type StoredPicture } from '../diary/pictures';
 import { isEatTime, POST_TYPES, postOf } from '../diary/post-records';
 import { ok, refuse, replies } from '../envelope';
@@ -63,12 +63,7 @@ export function postRoutes(app: App, { repos, access, settings, now, pictures }:
       const gate = await access.guestOrMember(request.params);
       if (!gate.ok) return gate.reply;
       const viewer = gate.caller.kind === 'member' ? gate.caller.userId : null;
-      const { rows, ...paging } = await readPage(
-        request.params.page,
-        POST_PAGE_SIZE,
-        () => repos.posts.count(),
-        (window) => repos.posts.list(viewer, window),
-      );
+      const { rows, ...paging } = await readCountedPage(request.params.page, POST_PAGE_SIZE, (window) => repos.posts.list(viewer, window));
       const origin = originOf(request);
       return ok({ ...paging, shared_postList: rows.map((row) => postOf(row, origin)) });
     },

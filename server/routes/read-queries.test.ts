@@ -23,16 +23,22 @@ const reads: Read[] = [
   {
     name: 'feed, first page, member',
     request: (s) => ({ method: 'GET', url: `/api/getAllShared_postListNormal/${s.userID}/${s.token}/1/false` }),
-    statements: 3,
+    statements: 2,
   },
   {
     name: 'feed, first page, guest',
     request: () => ({ method: 'GET', url: `/api/getAllShared_postListNormal/${guest.userID}/${guest.token}/1/false` }),
-    statements: 2,
+    statements: 1,
   },
   {
     name: 'shop directory, guest',
     request: () => ({ method: 'GET', url: `/api/getShopListNormal/${guest.userID}/${guest.token}/1` }),
+    statements: 1,
+  },
+  {
+    // No row to carry the count.
+    name: 'shop directory, past the last page',
+    request: () => ({ method: 'GET', url: `/api/getShopListNormal/${guest.userID}/${guest.token}/99` }),
     statements: 2,
   },
   {
