@@ -44,13 +44,13 @@ const reads: Read[] = [
   {
     name: 're-validation, session just renewed',
     request: (s) => ({ method: 'POST', url: '/api/user_login_isValid', payload: s }),
-    statements: 3,
+    statements: 1,
   },
   {
     name: 're-validation, renewal due',
     request: (s) => ({ method: 'POST', url: '/api/user_login_isValid', payload: s }),
     before: (service) => service.clock.advance(5 * MINUTE),
-    statements: 4,
+    statements: 2,
   },
   {
     name: 'card list',
