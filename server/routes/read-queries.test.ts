@@ -55,7 +55,7 @@ const reads: Read[] = [
   {
     name: 'card list',
     request: (s) => ({ method: 'GET', url: `/api/getUser_cardListNormal/${s.userID}/${s.token}` }),
-    statements: 3,
+    statements: 2,
   },
 ];
 
