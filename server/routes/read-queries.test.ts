@@ -23,6 +23,11 @@ const reads: Read[] = [
   {
     name: 'feed, first page, member',
     request: (s) => ({ method: 'GET', url: `/api/getAllShared_postListNormal/${s.userID}/${s.token}/1/false` }),
+    statements: 1,
+  },
+  {
+    name: 'feed, past the last page, member',
+    request: (s) => ({ method: 'GET', url: `/api/getAllShared_postListNormal/${s.userID}/${s.token}/99/false` }),
     statements: 2,
   },
   {
