@@ -136,11 +136,6 @@ export function createPostsRepository(db: Db) {
   );
 
   return {
-    async count(): Promise<number> {
-      const [row] = await count();
-      return Number(row?.count ?? 0);
-    },
-
     async countByUser(userId: number): Promise<number> {
       const row = await db
         .selectFrom('shared_posts')
