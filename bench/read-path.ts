@@ -11,6 +11,7 @@ import { MEMBER } from '../e2e/support/session';
 import { startService, type RunningService } from '../e2e/support/service';
 import { formatSpread, load, spreadOf, type LoadBody } from './load';
 import { coreLayout, pin, postmasterOf } from './pinning';
+import { samplePools, type PoolSample } from './pool-waits';
 import { onServer } from './poll-postgres';
 import { BENCH_LIMITS, login } from './service-api';
 
@@ -49,6 +50,8 @@ interface Setup {
   readonly name: string;
   readonly bases: readonly string[];
   readonly reads: readonly Read[];
+  /** On PostgreSQL: its pools are watched for queries waiting on a connection. */
+  readonly pooled?: boolean;
 }
 
 async function postgresDatabase(): Promise<{ url: string; drop: () => Promise<void>; serverPid: number } | string> {
@@ -98,8 +101,8 @@ export async function reportReadPath(bareUrl: string, bareServerPid: number): Pr
         started.push(first, second);
         const onPg = await login(first.url, MEMBER);
         const reads = readsFor(onPg.userID, onPg.token);
-        setups.push({ name: 'one PostgreSQL instance', bases: [first.url], reads });
-        setups.push({ name: 'two PostgreSQL instances', bases: [first.url, second.url], reads });
+        setups.push({ name: 'one PostgreSQL instance', bases: [first.url], reads, pooled: true });
+        setups.push({ name: 'two PostgreSQL instances', bases: [first.url, second.url], reads, pooled: true });
         if (cores) {
           pinned &&= pin(database.serverPid, cores.database, true);
           pinned &&= pin(second.pid, cores.instances[1]);
@@ -117,22 +120,24 @@ export async function reportReadPath(bareUrl: string, bareServerPid: number): Pr
 
     const reads = setups[0]?.reads ?? [];
     const bare: number[] = [];
-    const figures = new Map<string, { rates: number[]; errors: number }>();
+    const figures = new Map<string, { rates: number[]; errors: number; pools: PoolSample[] }>();
     const key = (setup: string, read: string) => `${setup}\u0000${read}`;
     for (const setup of setups)
       for (const [i, read] of setup.reads.entries()) {
         // Warm-up, so that no round pays for first compilation.
         await rate(setup.bases, read, 8, 1);
-        figures.set(key(setup.name, reads[i]?.name ?? read.name), { rates: [], errors: 0 });
+        figures.set(key(setup.name, reads[i]?.name ?? read.name), { rates: [], errors: 0, pools: [] });
       }
     for (let round = 0; round < rounds; round++) {
       for (const [i, read] of reads.entries()) {
         bare.push((await load(`${bareUrl}/bare`, connections, seconds, { headers: BROWSER })).perSecond);
         for (const setup of setups) {
+          const pools = setup.pooled ? samplePools(setup.bases) : undefined;
           const r = await rate(setup.bases, setup.reads[i] ?? read, connections, seconds);
           const f = figures.get(key(setup.name, read.name));
           f?.rates.push(r.perSecond);
           if (f) f.errors += r.errors;
+          if (pools) f?.pools.push(await pools());
         }
       }
     }
@@ -147,6 +152,10 @@ export async function reportReadPath(bareUrl: string, bareServerPid: number): Pr
         : '  not pinned to cores (BENCH_PIN=0, too few cores, or taskset refused)',
     );
     if (typeof database === 'string') console.log(`  PostgreSQL skipped: ${database}`);
+    else
+      console.log(
+        `  PostgreSQL pool: ${process.env.DOVRANE_DATABASE_POOL ?? 10} connections per instance (DOVRANE_DATABASE_POOL); "pool" is the queries waiting for one, sampled every 100 ms`,
+      );
     console.log(`  bare Fastify route ${formatSpread(bareSpread).padStart(26)} req/s   (ratios: median of the rounds' own ratios)`);
     const ratesOf = (setup: string, read: string) => figures.get(key(setup, read))?.rates ?? [];
     // Round by round, so that a round the machine was busy for weighs on both sides alike.
@@ -165,7 +174,14 @@ export async function reportReadPath(bareUrl: string, bareServerPid: number): Pr
             : setup.name === 'two PostgreSQL instances'
               ? `${formatSpread(ratio(rates, one), 2)} × one SQLite, ${formatSpread(ratio(rates, onePg), 2)} × one PostgreSQL   target ≥ 1.6`
               : `${formatSpread(ratio(rates, one), 2)} × one SQLite`;
-        console.log(`    ${setup.name.padEnd(26)} ${formatSpread(spreadOf(rates)).padStart(24)} req/s   ${beside}   errors ${errors}`);
+        const pools = figures.get(key(setup.name, read.name))?.pools ?? [];
+        const waits =
+          pools.length === 0
+            ? ''
+            : `   pool: waiting ${spreadOf(pools.map((p) => p.waitingMean)).median.toFixed(1)} (most ${Math.max(...pools.map((p) => p.waitingMax))}), in use ${spreadOf(pools.map((p) => p.inUseMean)).median.toFixed(1)} of ${Math.max(...pools.map((p) => p.open))}`;
+        console.log(
+          `    ${setup.name.padEnd(26)} ${formatSpread(spreadOf(rates)).padStart(24)} req/s   ${beside}   errors ${errors}${waits}`,
+        );
       }
     }
   } finally {

@@ -1,3 +1,4 @@
+import type { InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_GUEST_TOKEN } from './config';
 import { MEMBER, MANAGER, startTestService } from './test-support';
@@ -50,6 +51,27 @@ describe('access rules', () => {
     const { statusCode, body } = await call(`/api/getUserPendingList/${tamper(own).userID}/${tamper(own).token}/1`);
     expect(statusCode).toBe(200);
     expect(body).toEqual({ status: 'ERROR', result: '登入已過期, 請重新登入' });
+  });
+
+  // Reads that check the session in the statement that reads their data.
+  const ownChecks: ReadonlyArray<readonly [string, (c: Credentials) => InjectOptions | string]> = [
+    ['the feed', (c) => `/api/getAllShared_postListNormal/${c.userID}/${c.token}/1/false`],
+    ['the feed past its last page', (c) => `/api/getAllShared_postListNormal/${c.userID}/${c.token}/99/false`],
+    ['the card list', (c) => `/api/getUser_cardListNormal/${c.userID}/${c.token}`],
+    ['re-validation', (c) => ({ method: 'POST', url: '/api/user_login_isValid', payload: c })],
+  ];
+  type Case = readonly [read: string, tampering: string, tamper: (own: Credentials) => Credentials, endSessions: boolean];
+  const cases: Case[] = ownChecks.flatMap(([read]) => [
+    ...rejected.map(([tampering, tamper]): Case => [read, tampering, tamper, false]),
+    [read, 'a session ended since', (own: Credentials) => own, true] as const,
+  ]);
+  it.each(cases)('%s answers %s with the session-expired text', async (read, _case, tamper, endSessions) => {
+    const { call, db, signIn } = await startTestService();
+    const own = await signIn(MANAGER);
+    if (endSessions) await db.deleteFrom('sessions').execute();
+    const request = ownChecks.find(([name]) => name === read)?.[1];
+    expect(request).toBeDefined();
+    if (request) expect((await call(request(tamper(own)))).body).toEqual({ status: 'ERROR', result: '登入已過期, 請重新登入' });
   });
 
   it('lets a session expire after the configured hours', async () => {

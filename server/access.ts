@@ -1,7 +1,7 @@
 // Who is calling: a live session, the guest, or nobody. Routes pick one of the rules below.
 import type { Settings } from './config';
 import { refuse, sessionExpired } from './envelope';
-import type { SessionsRepository } from './db/repositories/sessions-repository';
+import type { SessionKey, SessionsRepository } from './db/repositories/sessions-repository';
 import type { ShopsRepository } from './db/repositories/shops-repository';
 import type { UsersRepository } from './db/repositories/users-repository';
 import { hashToken, sameSecret } from './security/tokens';
@@ -47,14 +47,24 @@ interface AccessDeps {
 const USER_ID = /^[0-9]{1,12}$/;
 
 export function createAccess({ settings, sessions, shops, users, now }: AccessDeps) {
-  async function identify(credentials: Credentials): Promise<Caller | null> {
+  /**
+   * The guest, the key a live session of these credentials must match (for reads that check
+   * it in their own statement), or null when no session can match.
+   */
+  function sessionKey(credentials: Credentials): SessionKey | 'guest' | null {
     const { token } = credentials;
     const userID = String(credentials.userID);
     if (!USER_ID.test(userID) || token === '') return null;
-    if (userID === '0') return sameSecret(token, settings.guestToken) ? { kind: 'guest' } : null;
+    if (userID === '0') return sameSecret(token, settings.guestToken) ? 'guest' : null;
     const at = now();
     const startedAfter = new Date(at.getTime() - settings.sessionMaxHours * HOUR).toISOString();
-    const session = await sessions.findLive(hashToken(token), Number(userID), at.toISOString(), startedAfter);
+    return { tokenHash: hashToken(token), userId: Number(userID), now: at.toISOString(), startedAfter };
+  }
+
+  async function identify(credentials: Credentials): Promise<Caller | null> {
+    const key = sessionKey(credentials);
+    if (key === null || key === 'guest') return key === 'guest' ? { kind: 'guest' } : null;
+    const session = await sessions.findLive(key);
     return session ? { kind: 'member', userId: session.user_id, sessionId: session.id, expiresAt: session.expires_at } : null;
   }
 
@@ -97,7 +107,7 @@ export function createAccess({ settings, sessions, shops, users, now }: AccessDe
     return manages ? { ok: true, caller: { ...gate.caller, memberId } } : { ok: false, reply: refuse(MEMBER_NOT_VISIBLE) };
   }
 
-  return { identify, guestOrMember, member, shopManager, staff, memberOrTheirManager };
+  return { sessionKey, identify, guestOrMember, member, shopManager, staff, memberOrTheirManager };
 }
 
 export type Access = ReturnType<typeof createAccess>;

@@ -10,6 +10,7 @@ import { loadSettings, type Settings } from './config';
 import { openChangeNotices, type ChangeNotices } from './db/notices/change-notices';
 import { openDatabase, type Db, type MigrationDb } from './db/database';
 import { yieldAfterEachQuery } from './db/interleave-queries';
+import type { QueryCounter } from './db/query-counter';
 import { copyTemplate, freshSqlite, TEST_PASSWORD_COST, TEST_START, type TestDatabase } from './db/test-databases';
 
 /** True in the run of the service tests on PostgreSQL. */
@@ -48,6 +49,8 @@ export interface TestService {
 export interface TestServiceOptions {
   /** Let concurrent requests interleave query by query. */
   interleaveQueries?: boolean;
+  /** Counts the statements the service runs. */
+  queryCounter?: QueryCounter;
 }
 
 /** A fresh database for this test, dropped when it ends. */
@@ -73,7 +76,8 @@ export async function openBareTestDatabase(): Promise<MigrationDb> {
 export async function startTestService(env: Record<string, string> = {}, options: TestServiceOptions = {}): Promise<TestService> {
   const clock = testClock();
   const database = await testDatabase('seeded');
-  const db = options.interleaveQueries ? database.db.withPlugin(yieldAfterEachQuery) : database.db;
+  const interleaved = options.interleaveQueries ? database.db.withPlugin(yieldAfterEachQuery) : database.db;
+  const db = options.queryCounter ? interleaved.withPlugin(options.queryCounter.plugin) : interleaved;
   const scratch = mkdtempSync(join(tmpdir(), 'dovrane-test-'));
   const settings = loadSettings({
     DOVRANE_DB: ':memory:',

@@ -9,6 +9,7 @@ import { addMs, HOUR, MINUTE } from '../time';
 import { memberQrOf } from './member-qr';
 import { userDetailOf } from './user-detail';
 import { LOCKED_BY_HQ } from '../db/repositories/console-members-repository';
+import type { UserDetailRow } from '../db/repositories/users-repository';
 
 export const WRONG_CREDENTIALS = '電子郵件或密碼錯誤';
 export const NOT_VERIFIED = '您的帳號尚未完成驗證, 請先驗證帳號';
@@ -38,9 +39,7 @@ export function createSignIn({ repos, settings, access, now }: AppContext) {
     return dummyHash;
   }
 
-  async function replyFor(userId: number, token: string, origin: string): Promise<SessionReply> {
-    const [row, managed] = await Promise.all([repos.users.findDetail(userId), repos.shops.managedShopIds(userId)]);
-    if (!row) throw new Error(`user ${userId} vanished during sign-in`);
+  async function replyOf(row: UserDetailRow, token: string, origin: string): Promise<SessionReply> {
     return {
       token,
       user_id: row.id,
@@ -48,7 +47,7 @@ export function createSignIn({ repos, settings, access, now }: AppContext) {
       levelID: row.level_id,
       groupID: row.group_id,
       user_name: row.name,
-      manager_shop: managed,
+      manager_shop: row.managed_shop_ids,
       userdata: userDetailOf(row, origin, await memberQrOf(repos.memberQr, row)),
     };
   }
@@ -83,19 +82,24 @@ export function createSignIn({ repos, settings, access, now }: AppContext) {
     const token = newToken();
     await repos.sessions.create(user.id, hashToken(token), at.toISOString(), addMs(at, sessionMs).toISOString());
     await repos.sessions.keepNewest(user.id, settings.sessionsPerMember);
-    return ok(await replyFor(user.id, token, origin));
+    const row = await repos.users.findDetail(user.id);
+    if (!row) throw new Error(`user ${user.id} vanished during sign-in`);
+    return ok(await replyOf(row, token, origin));
   }
 
   /** Confirms a stored session and renews its expiry; the token stays the same. */
   async function revalidate(credentials: Credentials, origin: string): Promise<Envelope<SessionReply>> {
-    const caller = await access.identify(credentials);
-    if (caller === null) return sessionExpired();
+    const key = access.sessionKey(credentials);
+    if (key === null) return sessionExpired();
     // A guest is sent to the sign-in form by this failure.
-    if (caller.kind === 'guest') return refuse(GUEST_NOT_MEMBER);
+    if (key === 'guest') return refuse(GUEST_NOT_MEMBER);
+    // The session's check and the reply's data in one read.
+    const row = await repos.users.findDetailOfSession(key);
+    if (!row) return sessionExpired();
     const renewed = addMs(now(), sessionMs);
-    if (renewed.getTime() - Date.parse(caller.expiresAt) >= RENEW_STEP_MS)
-      await repos.sessions.extend(caller.sessionId, renewed.toISOString());
-    return ok(await replyFor(caller.userId, credentials.token, origin));
+    if (renewed.getTime() - Date.parse(row.session_expires_at) >= RENEW_STEP_MS)
+      await repos.sessions.extend(row.session_id, renewed.toISOString());
+    return ok(await replyOf(row, credentials.token, origin));
   }
 
   return { login, revalidate };

@@ -3,10 +3,11 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { Kysely, type SqliteDatabase } from 'kysely';
 import { migrateToLatest } from './migrations/migrate';
 import { connectPostgres, isPostgresUrl, type PostgresOptions } from './postgres';
 import type { Database } from './schema';
+import { LiteralLimitSqliteDialect } from './sqlite-literal-limits';
 
 export type Db = Kysely<Database>;
 /** The database as a migration sees it: no table known yet. */
@@ -71,5 +72,5 @@ export function openSqliteFile(path: string, options: { busyTimeoutMs?: number }
 export function sqliteDatabase(sqlite: SQLite.Database): Db {
   // Connection settings, not queries: they stay out of the repositories.
   sqlite.pragma('foreign_keys = ON');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  return new Kysely<Database>({ dialect: new LiteralLimitSqliteDialect({ database: withStatementCache(sqlite) }) });
 }

@@ -13,7 +13,22 @@ export function statementName(sql: string): string | undefined {
   return PREPARABLE.test(sql) ? `k${createHash('sha1').update(sql).digest('base64url').slice(0, 20)}` : undefined;
 }
 
-function preparing(client: pg.PoolClient): PostgresPoolClient {
+// The same few texts come again on every request; hashing each anew cost more than binding it.
+const NAMES_KEPT = 2000;
+
+function keptNames(): (sql: string) => string | undefined {
+  const names = new Map<string, string | undefined>();
+  return (sql) => {
+    if (names.has(sql)) return names.get(sql);
+    const name = statementName(sql);
+    // Statements built with their values written in would grow it without end.
+    if (names.size >= NAMES_KEPT) names.clear();
+    names.set(sql, name);
+    return name;
+  };
+}
+
+function preparing(client: pg.PoolClient, nameOf: (sql: string) => string | undefined): PostgresPoolClient {
   function query<R>(sql: string, parameters: ReadonlyArray<unknown>): Promise<PostgresQueryResult<R>>;
   function query<R>(cursor: PostgresCursor<R>): PostgresCursor<R>;
   function query<R>(
@@ -21,7 +36,7 @@ function preparing(client: pg.PoolClient): PostgresPoolClient {
     parameters: ReadonlyArray<unknown> = [],
   ): Promise<PostgresQueryResult<R>> | PostgresCursor<R> {
     if (typeof what !== 'string') return (client as PostgresPoolClient).query(what);
-    const name = statementName(what);
+    const name = nameOf(what);
     const values = [...parameters];
     const result = name === undefined ? client.query(what, values) : client.query({ name, text: what, values });
     return result as unknown as Promise<PostgresQueryResult<R>>;
@@ -30,8 +45,9 @@ function preparing(client: pg.PoolClient): PostgresPoolClient {
 }
 
 export function preparingPool(pool: pg.Pool): PostgresPool {
+  const nameOf = keptNames();
   return {
-    connect: async () => preparing(await pool.connect()),
+    connect: async () => preparing(await pool.connect(), nameOf),
     end: () => pool.end(),
   };
 }

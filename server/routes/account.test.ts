@@ -166,6 +166,21 @@ describe('user_login_isValid', () => {
     expect(body.result).toMatchObject({ token: own.token, user_id: 2, shopID: 1, manager_shop: [1], userdata: { name: '陳志明' } });
   });
 
+  it('lists every shop a manager runs in id order, on sign-in and on re-validation', async () => {
+    const service = await startTestService();
+    // 12 after 3, which an order by text would swap.
+    await service.db
+      .insertInto('shop_managers')
+      .values([12, 3].map((shop_id) => ({ user_id: MANAGER.id, shop_id })))
+      .execute();
+    const own = await service.signIn(MANAGER);
+    const signedIn = (
+      await service.call({ method: 'POST', url: '/api/login', payload: { email: MANAGER.email, passw: MANAGER.password, mobileNo: '' } })
+    ).body.result;
+    expect(signedIn).toMatchObject({ manager_shop: [1, 3, 12] });
+    expect((await revalidate(service, own.userID, own.token)).body.result).toMatchObject({ manager_shop: [1, 3, 12] });
+  });
+
   it('renews the session it confirms', async () => {
     const service = await startTestService({ DOVRANE_SESSION_HOURS: '1' });
     const own = await service.signIn(MEMBER);

@@ -66,12 +66,14 @@ describe('diary feed', () => {
   it('pages every post once, newest first, for guests too', async () => {
     const service = await startTestService();
     const pages = [];
-    for (const page of [1, 2, 3]) pages.push(await feed(service, guest, page));
-    expect(pages.map((page) => page.total_page)).toEqual([3, 3, 3]);
+    // Page 4 is past the end: no post there, and the page count still right.
+    for (const page of [1, 2, 3, 4]) pages.push(await feed(service, guest, page));
+    expect(pages.map((page) => page.total_page)).toEqual([3, 3, 3, 3]);
     expect(pages.map((page) => page.shared_postList.length)).toEqual([
       POST_PAGE_SIZE,
       POST_PAGE_SIZE,
       DEMO_POSTS.count - 2 * POST_PAGE_SIZE,
+      0,
     ]);
     const ids = pages.flatMap((page) => page.shared_postList.map((post) => post.spID));
     expect(ids).toEqual([...ids].sort((a, b) => b - a));

@@ -2,10 +2,10 @@
 import { feedReplySchema, postCreatedReplySchema } from '../../contract/replies/diary';
 import { postBodySchema } from '../../contract/requests/diary';
 import type { App, AppContext } from '../context';
-import { readPage } from './paging';
+import { pageRequest } from './paging';
 import { heldPicture, type PictureRefusal, type StoredPicture } from '../diary/pictures';
 import { isEatTime, POST_TYPES, postOf } from '../diary/post-records';
-import { ok, refuse, replies } from '../envelope';
+import { ok, refuse, replies, sessionExpired } from '../envelope';
 import { originOf } from '../http/public-url';
 import { SITE_IMAGES, uploadsDir } from '../site/site-files';
 import { pageParam, shape, tokenParam, userIdParam } from './schemas';
@@ -42,17 +42,18 @@ export function postRoutes(app: App, { repos, access, settings, now, pictures }:
       },
     },
     async (request) => {
-      const gate = await access.guestOrMember(request.params);
-      if (!gate.ok) return gate.reply;
-      const viewer = gate.caller.kind === 'member' ? gate.caller.userId : null;
-      const { rows, ...paging } = await readPage(
-        request.params.page,
-        POST_PAGE_SIZE,
-        () => repos.posts.count(),
-        (window) => repos.posts.list(viewer, window),
-      );
+      const key = access.sessionKey(request.params);
+      if (key === null) return sessionExpired();
+      const paged = pageRequest(request.params.page, POST_PAGE_SIZE);
+      // A member's session is checked by the page's own statement.
+      const found = key === 'guest' ? await repos.posts.listForGuest(paged.window) : await repos.posts.listForSession(key, paged.window);
+      if (!found) return sessionExpired();
       const origin = originOf(request);
-      return ok({ ...paging, shared_postList: rows.map((row) => postOf(row, origin)) });
+      return ok({
+        page: paged.page,
+        total_page: paged.totalPages(found.total),
+        shared_postList: found.rows.map((row) => postOf(row, origin)),
+      });
     },
   );
 

@@ -43,6 +43,11 @@ describe('shop directory', () => {
     for (let page = 2; page <= first.total_page; page += 1) {
       seen.push(...(await result<{ shopList: Summary[] }>(service, `/api/getShopListNormal/${base}/${page}`)).shopList);
     }
+    const past = await result<{ total_page: number; shopList: Summary[] }>(
+      service,
+      `/api/getShopListNormal/${base}/${first.total_page + 1}`,
+    );
+    expect(past).toMatchObject({ total_page: first.total_page, shopList: [] });
     const ids = seen.map((shop) => shop.shopID);
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids).not.toContain(8); // closed by the chain

@@ -5,7 +5,7 @@ import type { ShopSummaryRow } from '../db/repositories';
 import { ok, refuse, replies } from '../envelope';
 import { absoluteUrl, originOf } from '../http/public-url';
 import { shopCatalogue } from '../shops/catalogue';
-import { readPage } from './paging';
+import { readCountedPage } from './paging';
 import {
   branchListReplySchema,
   shopListPageReplySchema,
@@ -49,12 +49,7 @@ export function shopDirectoryRoutes(app: App, { repos, access }: AppContext): vo
     async (request) => {
       const gate = await access.guestOrMember(request.params);
       if (!gate.ok) return gate.reply;
-      const { rows, ...paging } = await readPage(
-        request.params.page,
-        SHOP_PAGE_SIZE,
-        () => repos.shops.countListed(),
-        (window) => repos.shops.listShops(window),
-      );
+      const { rows, ...paging } = await readCountedPage(request.params.page, SHOP_PAGE_SIZE, (window) => repos.shops.listShops(window));
       const origin = originOf(request);
       return ok({ ...paging, shopList: rows.map((row) => summaryOf(row, origin)) });
     },

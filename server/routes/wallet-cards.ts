@@ -7,7 +7,7 @@ import {
   memberCardListReplySchema,
 } from '../../contract/replies/wallet';
 import type { App, AppContext } from '../context';
-import { ok, refuse, replies } from '../envelope';
+import { ok, refuse, replies, sessionExpired } from '../envelope';
 import { applicationOf, cardDataOf, cardNameMap, cardRecordOf } from '../wallet/records';
 import { idParam, optionalIdParam, shape, tokenParam, userIdParam } from './schemas';
 
@@ -24,9 +24,11 @@ export function walletCardRoutes(app: App, { repos, access }: AppContext): void 
       },
     },
     async (request) => {
-      const gate = await access.member(request.params);
-      if (!gate.ok) return gate.reply;
-      const [cards, types] = await Promise.all([repos.cards.listForMember(gate.caller.userId), repos.cards.typeNames()]);
+      const key = access.sessionKey(request.params);
+      if (key === null || key === 'guest') return sessionExpired();
+      // The session is checked by the cards' own statement; the type names are the chain's, for anyone.
+      const [cards, types] = await Promise.all([repos.cards.listForSession(key), repos.cards.typeNames()]);
+      if (cards === undefined) return sessionExpired();
       return ok({ card_record: cards.map(cardRecordOf), cardName_arrInfo: cardNameMap(types) });
     },
   );

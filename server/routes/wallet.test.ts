@@ -37,6 +37,42 @@ describe('getUser_cardListNormal', () => {
       },
     });
   });
+
+  it('gives a member who holds no card an empty list, not a failure', async () => {
+    const { call, signIn } = await startTestService();
+    const own = await signIn({ email: 'shufen.huang@dovrane.test', password: 'member123' });
+    const { body } = await call(`/api/getUser_cardListNormal/${own.userID}/${own.token}`);
+    expect(body).toMatchObject({ status: 'OK', result: { card_record: [], cardName_arrInfo: { 1: '輕盈十次餐卡' } } });
+  });
+
+  it('shows a changed balance on the next read', async () => {
+    const service = await startTestService();
+    const own = await service.signIn(MEMBER);
+    const list = async () => (await service.call(`/api/getUser_cardListNormal/${own.userID}/${own.token}`)).body.result;
+    expect(await list()).toMatchObject({ card_record: expect.arrayContaining([{ ucID: 1, cardID: 4, balance: 38 }]) });
+    await service.db.updateTable('user_cards').set({ balance: 88 }).where('id', '=', 1).execute();
+    expect(await list()).toMatchObject({ card_record: expect.arrayContaining([{ ucID: 1, cardID: 4, balance: 88 }]) });
+  });
+
+  it.each([
+    ['the guest', (own: Credentials) => ({ userID: '0', token: own.token })],
+    ["another member's id with this token", (own: Credentials) => ({ userID: String(MANAGER.id), token: own.token })],
+    ['an unknown token', (own: Credentials) => ({ userID: own.userID, token: 'f'.repeat(64) })],
+  ])('refuses %s', async (_case, credentialsOf) => {
+    const { call, signIn } = await startTestService();
+    const c = credentialsOf(await signIn(MEMBER));
+    const { body } = await call(`/api/getUser_cardListNormal/${c.userID}/${c.token}`);
+    expect(body).toEqual({ status: 'ERROR', result: '登入已過期, 請重新登入' });
+  });
+
+  it('refuses a session the moment it is ended', async () => {
+    const service = await startTestService();
+    const own = await service.signIn(MEMBER);
+    const list = () => service.call(`/api/getUser_cardListNormal/${own.userID}/${own.token}`);
+    expect((await list()).body.status).toBe('OK');
+    await service.db.deleteFrom('sessions').where('user_id', '=', MEMBER.id).execute();
+    expect((await list()).body).toEqual({ status: 'ERROR', result: '登入已過期, 請重新登入' });
+  });
 });
 
 describe('getUser_cardDetailNormal', () => {

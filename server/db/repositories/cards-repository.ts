@@ -3,6 +3,7 @@ import type { Selectable } from 'kysely';
 import type { Db } from '../database';
 import { compiledOnce } from './compiled-once';
 import type { CardKind, CardTransactionsTable, CardTypesTable, UserCardsTable } from '../schema';
+import { isLiveSession, SESSION_KEY_STAND_INS, type SessionKey } from './sessions-repository';
 
 type CardType = Selectable<CardTypesTable>;
 
@@ -36,6 +37,26 @@ export function createCardsRepository(db: Db) {
   const ofMember = compiledOnce(db, [-1] as [number], (userId) =>
     cards().where('user_cards.user_id', '=', userId).orderBy('user_cards.id'),
   );
+  // The card list's one read: a row per card behind the session's check, one row with no card
+  // when the member holds none, and no row at all when the session is not live.
+  const ofSession = compiledOnce(db, SESSION_KEY_STAND_INS, (tokenHash, userId, now, startedAfter) =>
+    db
+      .selectFrom('sessions')
+      .leftJoin('user_cards', 'user_cards.user_id', 'sessions.user_id')
+      .leftJoin('card_types', 'card_types.id', 'user_cards.card_type_id')
+      .select([
+        'user_cards.id',
+        'user_cards.user_id',
+        'user_cards.card_type_id',
+        'card_types.name as card_name',
+        'card_types.kind',
+        'user_cards.shop_id',
+        'user_cards.balance',
+        'user_cards.created_at',
+      ])
+      .where((eb) => isLiveSession(eb, tokenHash, userId, now, startedAfter))
+      .orderBy('user_cards.id'),
+  );
   const byId = compiledOnce(db, [-1] as [number], (id) => cards().where('user_cards.id', '=', id));
   const transactions = compiledOnce(db, [-1] as [number], (userCardId) =>
     db
@@ -54,6 +75,14 @@ export function createCardsRepository(db: Db) {
     /** A member's cards, oldest first. */
     listForMember(userId: number): Promise<UserCardRow[]> {
       return ofMember(userId);
+    },
+
+    /** The cards of a live session's member, oldest first; undefined when the session is not live. */
+    async listForSession(key: SessionKey): Promise<UserCardRow[] | undefined> {
+      const rows = await ofSession(key.tokenHash, key.userId, key.now, key.startedAfter);
+      if (rows.length === 0) return undefined;
+      // A joined card's columns are all set (not null in their tables, the type a foreign key).
+      return rows.filter((row): row is (typeof rows)[number] & UserCardRow => row.id !== null);
     },
 
     async find(id: number): Promise<UserCardRow | undefined> {

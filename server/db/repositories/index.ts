@@ -30,7 +30,7 @@ import { createWeightsRepository } from './weights-repository';
 export { TOPUP_STATUS } from './card-topups-repository';
 export type { RedeemRefusal } from './card-use-repository';
 export type { MessageRow } from './messages-repository';
-export type { PageWindow } from './page-window';
+export type { CountedPage, PageWindow } from './page-window';
 export type { ProfileChanges } from './members-repository';
 export type { ShopSummaryRow } from './shops-repository';
 export type { ProductPictureInput } from './products-repository';

@@ -3,8 +3,9 @@
 import type { ExpressionBuilder, Selectable } from 'kysely';
 import type { Db } from '../database';
 import { compiledOnce } from './compiled-once';
-import type { PageWindow } from './page-window';
+import { countedPage, type CountedPage, type PageWindow } from './page-window';
 import type { Database, EatTime, PostCommentsTable, SharedPostsTable, UsersTable } from '../schema';
+import { isLiveSession, SESSION_KEY_STAND_INS, type SessionKey } from './sessions-repository';
 
 type User = Selectable<UsersTable>;
 
@@ -77,22 +78,64 @@ export function createPostsRepository(db: Db) {
     is_liked: Boolean(Number(row.is_liked)),
   });
 
-  // The feed's pages, for a member and for a guest (whose query has no likes of its own).
-  const newest = (viewer: Viewer) => posts(viewer).orderBy('shared_posts.created_at', 'desc').orderBy('shared_posts.id', 'desc');
-  const memberPage = compiledOnce(db, [-1, -2, -3] as [number, number, number], (viewer, limit, offset) =>
-    newest(viewer).limit(limit).offset(offset),
-  );
-  const guestPage = compiledOnce(db, [-2, -3] as [number, number], (limit, offset) => newest(null).limit(limit).offset(offset));
-  const count = compiledOnce(db, [] as [], () =>
-    db.selectFrom('shared_posts').select((eb) => eb.fn.countAll<number | string>().as('count')),
+  // The feed's pages, for a member and for a guest (whose query has no likes of its own), each
+  // row with the feed's length.
+  const newest = (viewer: Viewer) =>
+    posts(viewer)
+      .select((eb) => eb.selectFrom('shared_posts as counted').select(eb.fn.countAll<number | string>().as('n')).as('total_rows'))
+      .orderBy('shared_posts.created_at', 'desc')
+      .orderBy('shared_posts.id', 'desc');
+  // A member's page also checks the member's session: each row says whether it is live.
+  const ofSession = (viewer: number, tokenHash: string, userId: number, now: string, startedAfter: string) =>
+    newest(viewer).select((eb) =>
+      eb
+        .selectFrom('sessions')
+        .select('sessions.id')
+        .where((inner) => isLiveSession(inner, tokenHash, userId, now, startedAfter))
+        .as('session_id'),
+    );
+  // By page size, which stays in the statement as written (sqlite-literal-limits.ts).
+  type PageRaw = Raw & { total_rows: number | string | null };
+  type SessionPageRaw = PageRaw & { session_id: number | null };
+  interface Pages {
+    member: (
+      tokenHash: string,
+      userId: number,
+      now: string,
+      startedAfter: string,
+      viewer: number,
+      offset: number,
+    ) => Promise<SessionPageRaw[]>;
+    guest: (offset: number) => Promise<PageRaw[]>;
+  }
+  const pages = new Map<number, Pages>();
+  const pagesOf = (limit: number) => {
+    let found = pages.get(limit);
+    if (!found) {
+      found = {
+        member: compiledOnce(
+          db,
+          [...SESSION_KEY_STAND_INS, -2, -3] as [string, number, string, string, number, number],
+          (tokenHash, userId, now, startedAfter, viewer, offset) =>
+            ofSession(viewer, tokenHash, userId, now, startedAfter).limit(limit).offset(offset),
+        ),
+        guest: compiledOnce(db, [-3] as [number], (offset) => newest(null).limit(limit).offset(offset)),
+      };
+      pages.set(limit, found);
+    }
+    return found;
+  };
+  const countAll = () => db.selectFrom('shared_posts').select((eb) => eb.fn.countAll<number | string>().as('count'));
+  const count = compiledOnce(db, [] as [], countAll);
+  // Past the last page no row carries the session's check: it is asked with the count.
+  const countForSession = compiledOnce(db, SESSION_KEY_STAND_INS, (tokenHash, userId, now, startedAfter) =>
+    db
+      .selectFrom('sessions')
+      .select(countAll().as('count'))
+      .where((eb) => isLiveSession(eb, tokenHash, userId, now, startedAfter)),
   );
 
   return {
-    async count(): Promise<number> {
-      const [row] = await count();
-      return Number(row?.count ?? 0);
-    },
-
     async countByUser(userId: number): Promise<number> {
       const row = await db
         .selectFrom('shared_posts')
@@ -114,10 +157,24 @@ export function createPostsRepository(db: Db) {
       return rows.map(toRow);
     },
 
-    /** Newest first. */
-    async list(viewer: Viewer, page: PageWindow): Promise<PostRow[]> {
-      const rows = viewer === null ? await guestPage(page.limit, page.offset) : await memberPage(viewer, page.limit, page.offset);
-      return rows.map(toRow);
+    /** Newest first, with the number of posts, as a guest sees them. */
+    async listForGuest(page: PageWindow): Promise<CountedPage<PostRow>> {
+      const rows = await pagesOf(page.limit).guest(page.offset);
+      const { total } = await countedPage(rows, async () => Number((await count())[0]?.count ?? 0));
+      return { rows: rows.map(toRow), total };
+    },
+
+    /** The same for a live session's member, their likes marked; undefined when the session is not live. */
+    async listForSession(key: SessionKey, page: PageWindow): Promise<CountedPage<PostRow> | undefined> {
+      const { tokenHash, userId, now, startedAfter } = key;
+      const rows = await pagesOf(page.limit).member(tokenHash, userId, now, startedAfter, userId, page.offset);
+      if (rows.length === 0) {
+        const [row] = await countForSession(tokenHash, userId, now, startedAfter);
+        return row && { rows: [], total: Number(row.count ?? 0) };
+      }
+      const [first] = rows;
+      if (first?.session_id == null) return undefined;
+      return { rows: rows.map(toRow), total: Number(first.total_rows ?? 0) };
     },
 
     async find(id: number, viewer: Viewer): Promise<PostRow | undefined> {

@@ -1,5 +1,7 @@
+import type { ExpressionBuilder } from 'kysely';
 import { compiledOnce } from './compiled-once';
 import type { Db } from '../database';
+import type { Database } from '../schema';
 
 export interface LiveSession {
   id: number;
@@ -7,19 +9,40 @@ export interface LiveSession {
   expires_at: string;
 }
 
+/** What names a live session: the token's hash, its member, the instant asked at, and the earliest start still inside its absolute lifetime. */
+export interface SessionKey {
+  readonly tokenHash: string;
+  readonly userId: number;
+  readonly now: string;
+  readonly startedAfter: string;
+}
+
+/** Stand-ins for a statement compiled once (compiled-once.ts) around a session key. */
+export const SESSION_KEY_STAND_INS = ['\u0000token', -1, '\u0000now', '\u0000start'] as [string, number, string, string];
+
+/** The one rule of a live session, for the reads that check it in their own statement. */
+export function isLiveSession(
+  eb: ExpressionBuilder<Database, 'sessions'>,
+  tokenHash: string,
+  userId: number,
+  now: string,
+  startedAfter: string,
+) {
+  return eb.and([
+    eb('sessions.token_hash', '=', tokenHash),
+    eb('sessions.user_id', '=', userId),
+    eb('sessions.expires_at', '>', now),
+    eb('sessions.created_at', '>', startedAfter),
+  ]);
+}
+
 export function createSessionsRepository(db: Db) {
   // Asked on every request that carries a session.
-  const live = compiledOnce(
-    db,
-    ['\u0000token', -1, '\u0000now', '\u0000start'] as [string, number, string, string],
-    (tokenHash, userId, now, startedAfter) =>
-      db
-        .selectFrom('sessions')
-        .select(['id', 'user_id', 'expires_at'])
-        .where('token_hash', '=', tokenHash)
-        .where('user_id', '=', userId)
-        .where('expires_at', '>', now)
-        .where('created_at', '>', startedAfter),
+  const live = compiledOnce(db, SESSION_KEY_STAND_INS, (tokenHash, userId, now, startedAfter) =>
+    db
+      .selectFrom('sessions')
+      .select(['id', 'user_id', 'expires_at'])
+      .where((eb) => isLiveSession(eb, tokenHash, userId, now, startedAfter)),
   );
 
   return {
@@ -31,8 +54,8 @@ export function createSessionsRepository(db: Db) {
     },
 
     /** A session not yet expired, and begun after `startedAfter` (its absolute lifetime). */
-    async findLive(tokenHash: string, userId: number, now: string, startedAfter: string): Promise<LiveSession | undefined> {
-      return (await live(tokenHash, userId, now, startedAfter))[0];
+    async findLive(key: SessionKey): Promise<LiveSession | undefined> {
+      return (await live(key.tokenHash, key.userId, key.now, key.startedAfter))[0];
     },
 
     async extend(id: number, expiresAt: string): Promise<void> {

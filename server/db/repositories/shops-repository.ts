@@ -1,7 +1,7 @@
 import { sql, type Selectable } from 'kysely';
 import { compiledOnce } from './compiled-once';
 import type { Db } from '../database';
-import type { PageWindow } from './page-window';
+import { countedPage, type CountedPage, type PageWindow } from './page-window';
 import type { CitiesTable, ShopOpeningHoursTable, ShopsTable } from '../schema';
 
 export type ShopRow = Selectable<ShopsTable>;
@@ -80,20 +80,32 @@ export function createShopsRepository(db: Db) {
       ])
       .where('shops.is_show', '=', 1)
       .where('shops.is_active', '=', 1);
+  // The directory's pages and its count, asked by every guest and member who opens it.
+  const listedCount = () =>
+    db
+      .selectFrom('shops as counted')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where('counted.is_show', '=', 1)
+      .where('counted.is_active', '=', 1);
+  const countAlone = compiledOnce(db, [] as [], listedCount);
+  // Each row with the directory's length.
+  type PageRow = ShopSummaryRow & { total_rows: number | string | null };
+  const pages = new Map<number, (offset: number) => Promise<PageRow[]>>();
+  const pageOf = (limit: number) => {
+    let page = pages.get(limit);
+    if (!page) {
+      page = compiledOnce(db, [-1] as [number], (offset) =>
+        listed().select(listedCount().as('total_rows')).orderBy('shops.id').limit(limit).offset(offset),
+      );
+      pages.set(limit, page);
+    }
+    return page;
+  };
 
   return {
-    listShops(window: PageWindow): Promise<ShopSummaryRow[]> {
-      return listed().orderBy('shops.id').limit(window.limit).offset(window.offset).execute();
-    },
-
-    async countListed(): Promise<number> {
-      const row = await db
-        .selectFrom('shops')
-        .select((eb) => eb.fn.countAll<number | string>().as('n'))
-        .where('is_show', '=', 1)
-        .where('is_active', '=', 1)
-        .executeTakeFirstOrThrow();
-      return Number(row.n);
+    /** A page of the directory, with the number of shops in it. */
+    async listShops(window: PageWindow): Promise<CountedPage<ShopSummaryRow>> {
+      return countedPage(await pageOf(window.limit)(window.offset), async () => Number((await countAlone())[0]?.n ?? 0));
     },
 
     searchByName(text: string, limit: number): Promise<ShopSummaryRow[]> {

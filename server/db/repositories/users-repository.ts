@@ -1,7 +1,8 @@
-import type { ExpressionBuilder, Selectable } from 'kysely';
+import { sql, type ExpressionBuilder, type Selectable } from 'kysely';
 import { compiledOnce } from './compiled-once';
 import type { Db } from '../database';
 import type { CardKind, Database, UsersTable } from '../schema';
+import { isLiveSession, SESSION_KEY_STAND_INS, type SessionKey } from './sessions-repository';
 
 export type UserRow = Selectable<UsersTable>;
 
@@ -16,7 +17,20 @@ export interface UserDetailRow extends UserRow {
   /** The kept QR picture and the address it was drawn for, when there is one. */
   qr_email: string | null;
   qr_png: string | null;
+  /** The shops the member manages, in id order. */
+  managed_shop_ids: number[];
 }
+
+/** The detail as a live session's member sees it, with that session. */
+export interface SessionDetailRow extends UserDetailRow {
+  session_id: number;
+  session_expires_at: string;
+}
+
+// Both dialects (SQLite from 3.44) aggregate in order this way.
+const managedShopIds = sql<string | null>`(select string_agg(cast(${sql.ref('shop_managers.shop_id')} as text), ',' order by ${sql.ref(
+  'shop_managers.shop_id',
+)}) from ${sql.table('shop_managers')} where ${sql.ref('shop_managers.user_id')} = ${sql.ref('users.id')})`;
 
 function cardBalance(eb: ExpressionBuilder<Database, 'users'>, kind: CardKind) {
   return eb
@@ -31,7 +45,7 @@ export type PendingMemberRow = Pick<UserRow, 'id' | 'name' | 'email' | 'created_
 
 export function createUsersRepository(db: Db) {
   // Every sign-in reply and user detail reads it.
-  const detail = compiledOnce(db, [-1] as [number], (id) =>
+  const detailOf = () =>
     db
       .selectFrom('users')
       .leftJoin('shops', 'shops.id', 'users.shop_id')
@@ -47,9 +61,27 @@ export function createUsersRepository(db: Db) {
         'member_qr_codes.email as qr_email',
         'member_qr_codes.png_data_uri as qr_png',
       ])
-      .select((eb) => [cardBalance(eb, 'meal').as('meal_points'), cardBalance(eb, 'activity').as('activity_points')])
-      .where('users.id', '=', id),
+      .select((eb) => [
+        cardBalance(eb, 'meal').as('meal_points'),
+        cardBalance(eb, 'activity').as('activity_points'),
+        managedShopIds.as('managed_shop_ids'),
+      ]);
+  const detail = compiledOnce(db, [-1] as [number], (id) => detailOf().where('users.id', '=', id));
+  // A re-validation's one read: the session's check and what the reply shows, at one instant.
+  const sessionDetail = compiledOnce(db, SESSION_KEY_STAND_INS, (tokenHash, userId, now, startedAfter) =>
+    detailOf()
+      .innerJoin('sessions', 'sessions.user_id', 'users.id')
+      .select(['sessions.id as session_id', 'sessions.expires_at as session_expires_at'])
+      .where((eb) => isLiveSession(eb, tokenHash, userId, now, startedAfter)),
   );
+  type DetailRaw = Awaited<ReturnType<typeof detail>>[number];
+  // Sums arrive as text from some drivers (PostgreSQL's bigint).
+  const detailRow = (row: DetailRaw): UserDetailRow => ({
+    ...row,
+    meal_points: Number(row.meal_points ?? 0),
+    activity_points: Number(row.activity_points ?? 0),
+    managed_shop_ids: row.managed_shop_ids ? row.managed_shop_ids.split(',').map(Number) : [],
+  });
 
   // Behind most of the member's reads (the points log, the profile).
   const byId = compiledOnce(db, [-1] as [number], (id) => db.selectFrom('users').selectAll().where('id', '=', id));
@@ -65,8 +97,13 @@ export function createUsersRepository(db: Db) {
 
     async findDetail(id: number): Promise<UserDetailRow | undefined> {
       const [row] = await detail(id);
-      // Sums arrive as text from some drivers (PostgreSQL's bigint).
-      return row && { ...row, meal_points: Number(row.meal_points ?? 0), activity_points: Number(row.activity_points ?? 0) };
+      return row && detailRow(row);
+    },
+
+    /** The member of a live session, with the session; undefined when it is not live. */
+    async findDetailOfSession(key: SessionKey): Promise<SessionDetailRow | undefined> {
+      const [row] = await sessionDetail(key.tokenHash, key.userId, key.now, key.startedAfter);
+      return row && { ...detailRow(row), session_id: row.session_id, session_expires_at: row.session_expires_at };
     },
 
     /** Counts a wrong password; the count that reaches `limit` locks the account until `lockUntil`. */
