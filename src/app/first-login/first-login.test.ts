@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { stateHash } from '@/app/nav';
 import { drawFirstLogin, takesFirstLogin } from './first-login';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36';
@@ -15,7 +16,7 @@ afterEach(() => {
 describe('whether a start draws the plain login form', () => {
   it.each([
     ['a signed-out start at the login', {}, ''],
-    ['the login location written out', {}, '#/'],
+    ['the login location written out', {}, stateHash('login')],
     ['a guest id without a token', { 'CapacitorStorage.user_id': '0' }, ''],
   ])('draws it for %s', (_case, store: Record<string, string>, hash) => {
     for (const [key, value] of Object.entries(store)) localStorage.setItem(key, value);

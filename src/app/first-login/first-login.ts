@@ -10,7 +10,9 @@ export interface FirstLogin {
   handOver(root: HTMLElement): void;
 }
 
-// The locations that open the login screen; any other goes to its own screen.
+// The locations that open the login screen; any other goes to its own screen. Written out
+// because the state table is not loaded yet; the tests hold them to stateHash('login').
+// eslint-disable-next-line no-restricted-syntax
 const LOGIN_LOCATIONS = new Set(['', '#', '#/']);
 
 // Ionic gives iPhones and iPads its iOS look, which this copy does not draw.
