@@ -85,10 +85,17 @@ describe.runIf(adminUrl !== '' && !ON_POSTGRES)('npm run migrate:postgres', () =
   it(
     'copies every table with equal counts and sums, and the service then runs on it',
     async () => {
+      // The seed's balances follow the day it ran, so the expected sum is read from the file.
+      const source = connectDatabase(file);
+      const { balance } = await source
+        .selectFrom('user_cards')
+        .select((eb) => eb.fn.sum<number>('balance').as('balance'))
+        .executeTakeFirstOrThrow();
+      await source.destroy();
       const move = await runCli(MOVE, [file, url], {});
       expect(move.output).toContain('every row count and sum is equal');
       expect(move.code).toBe(0);
-      expect(move.output).toMatch(/user_cards\.balance\s+478\s+478/);
+      expect(move.output).toMatch(new RegExp(`user_cards\\.balance\\s+${balance}\\s+${balance}\\b`));
       expect(move.output).toMatch(/users\s+15\s+15/);
 
       const pg: Db = connectPostgres(url);
