@@ -16,21 +16,20 @@ export type CardTransactionRow = Pick<
   'id' | 'activity' | 'remark' | 'points' | 'balance' | 'created_at'
 >;
 
+// A card as the wallet screens read it, with its type's name and kind.
+const CARD_COLUMNS = [
+  'user_cards.id',
+  'user_cards.user_id',
+  'user_cards.card_type_id',
+  'card_types.name as card_name',
+  'card_types.kind',
+  'user_cards.shop_id',
+  'user_cards.balance',
+  'user_cards.created_at',
+] as const;
+
 export function createCardsRepository(db: Db) {
-  const cards = () =>
-    db
-      .selectFrom('user_cards')
-      .innerJoin('card_types', 'card_types.id', 'user_cards.card_type_id')
-      .select([
-        'user_cards.id',
-        'user_cards.user_id',
-        'user_cards.card_type_id',
-        'card_types.name as card_name',
-        'card_types.kind',
-        'user_cards.shop_id',
-        'user_cards.balance',
-        'user_cards.created_at',
-      ]);
+  const cards = () => db.selectFrom('user_cards').innerJoin('card_types', 'card_types.id', 'user_cards.card_type_id').select(CARD_COLUMNS);
 
   // The wallet screens' reads, asked on every visit.
   const typeNames = compiledOnce(db, [] as [], () => db.selectFrom('card_types').select(['id', 'name']).orderBy('id'));
@@ -44,16 +43,7 @@ export function createCardsRepository(db: Db) {
       .selectFrom('sessions')
       .leftJoin('user_cards', 'user_cards.user_id', 'sessions.user_id')
       .leftJoin('card_types', 'card_types.id', 'user_cards.card_type_id')
-      .select([
-        'user_cards.id',
-        'user_cards.user_id',
-        'user_cards.card_type_id',
-        'card_types.name as card_name',
-        'card_types.kind',
-        'user_cards.shop_id',
-        'user_cards.balance',
-        'user_cards.created_at',
-      ])
+      .select(CARD_COLUMNS)
       .where((eb) => isLiveSession(eb, tokenHash, userId, now, startedAfter))
       .orderBy('user_cards.id'),
   );
