@@ -1,13 +1,12 @@
 // Headquarters accounts, for admins: the list, and a new account (admin or editor) whose
 // one-time set-password link is shown once to the admin who made it, to hand over.
-import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import { CONSOLE_LIMITS, consoleAccountSchema } from '../../contract/console';
 import { listOf, shape, text } from '../../contract/schema-kit';
 import type { Clock } from '../access';
 import type { HqAccountsRepository } from '../db/repositories/hq-accounts-repository';
-import type { HqRole } from '../db/schema';
 import { originOf } from '../http/public-url';
+import type { App } from '../context';
 import { ok, refuse, replies } from '../envelope';
 import { sessionOfRequest, type ConsoleAuth } from './console-auth';
 import { auditStamp } from './console-requests';
@@ -21,14 +20,14 @@ export const ACCOUNT_REFUSALS = {
 
 const accountRow = Type.Intersect([consoleAccountSchema, shape({ created_at: text, has_password: Type.Boolean() })]);
 
-export function consoleAccountRoutes(app: FastifyInstance, accounts: HqAccountsRepository, auth: ConsoleAuth, now: Clock): void {
+export function consoleAccountRoutes(app: App, accounts: HqAccountsRepository, auth: ConsoleAuth, now: Clock): void {
   const admin = auth.requireRole('admin');
 
   app.get('/console/api/accounts', { onRequest: admin, schema: { response: replies(listOf(accountRow)) } }, async () =>
     ok(await accounts.list()),
   );
 
-  app.post<{ Body: { email: string; name: string; role: HqRole } }>(
+  app.post(
     '/console/api/accounts',
     {
       onRequest: admin,

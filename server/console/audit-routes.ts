@@ -1,8 +1,8 @@
 // The audit log, for admins: newest first, filtered by action, account, record and day range.
-import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import { auditRowSchema, CONSOLE_LIMITS, pagedOf } from '../../contract/console';
 import type { AuditRepository } from '../db/repositories/audit-repository';
+import type { App } from '../context';
 import { ok, replies } from '../envelope';
 import { isCalendarDay, taipeiDayRange } from '../time';
 import type { ConsoleAuth } from './console-auth';
@@ -11,18 +11,8 @@ import { windowOf } from './console-requests';
 const day = Type.Optional(Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' }));
 const filterText = Type.Optional(Type.String({ maxLength: CONSOLE_LIMITS.auditText }));
 
-interface AuditQuery {
-  action?: string;
-  actor?: string;
-  target?: string;
-  from?: string;
-  to?: string;
-  page?: string;
-  size?: string;
-}
-
-export function consoleAuditRoutes(app: FastifyInstance, audit: AuditRepository, auth: ConsoleAuth): void {
-  app.get<{ Querystring: AuditQuery }>(
+export function consoleAuditRoutes(app: App, audit: AuditRepository, auth: ConsoleAuth): void {
+  app.get(
     '/console/api/audit',
     {
       onRequest: auth.requireRole('admin'),

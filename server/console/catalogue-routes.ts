@@ -1,11 +1,11 @@
 // Card types and the checkout settings, for admins. What is saved is what the member's top-up
 // screen offers and what the checkout charges.
-import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
-import { cardTypeFieldsSchema, cardTypeSchema, orderSettingSchema, type CardTypeFields } from '../../contract/console';
+import { cardTypeFieldsSchema, cardTypeSchema, orderSettingSchema } from '../../contract/console';
 import { listOf } from '../../contract/schema-kit';
 import type { Clock } from '../access';
 import type { ConsoleCatalogueRepository } from '../db/repositories/console-catalogue-repository';
+import type { App } from '../context';
 import { ok, refuse, replies } from '../envelope';
 import { sessionOfRequest, type ConsoleAuth } from './console-auth';
 import { auditStamp, idParams } from './console-requests';
@@ -13,21 +13,21 @@ import { auditStamp, idParams } from './console-requests';
 export const CARD_TYPE_MISSING = '找不到此卡片類型';
 export const SETTING_MISSING = '找不到此設定';
 
-export function consoleCatalogueRoutes(app: FastifyInstance, catalogue: ConsoleCatalogueRepository, auth: ConsoleAuth, now: Clock): void {
+export function consoleCatalogueRoutes(app: App, catalogue: ConsoleCatalogueRepository, auth: ConsoleAuth, now: Clock): void {
   const admin = auth.requireRole('admin');
 
   app.get('/console/api/card-types', { onRequest: admin, schema: { response: replies(listOf(cardTypeSchema)) } }, async () =>
     ok(await catalogue.cardTypes()),
   );
 
-  app.post<{ Body: CardTypeFields }>(
+  app.post(
     '/console/api/card-types',
     { onRequest: admin, schema: { body: cardTypeFieldsSchema, response: replies(cardTypeSchema) } },
     async (request) =>
       ok(await catalogue.createCardType({ ...request.body, name: request.body.name.trim() }, auditStamp(sessionOfRequest(request), now))),
   );
 
-  app.put<{ Params: { id: string }; Body: CardTypeFields }>(
+  app.put(
     '/console/api/card-types/:id',
     { onRequest: admin, schema: { params: idParams, body: cardTypeFieldsSchema, response: replies(cardTypeSchema) } },
     async (request, reply) => {
@@ -41,7 +41,7 @@ export function consoleCatalogueRoutes(app: FastifyInstance, catalogue: ConsoleC
     ok(await catalogue.orderSettings()),
   );
 
-  app.put<{ Params: { id: string }; Body: { value: string } }>(
+  app.put(
     '/console/api/order-settings/:id',
     {
       onRequest: admin,

@@ -1,9 +1,9 @@
 // The chain's report for admins: month by month of a year, per shop and for the whole chain,
 // as JSON for the page and as CSV to download.
-import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import { CHAIN_FIGURE_TITLES, chainReportSchema, type ChainFigures, type ChainReport } from '../../contract/console-reports';
 import type { ChainReportsRepository } from '../db/repositories/chain-reports-repository';
+import type { App } from '../context';
 import { ok, replies } from '../envelope';
 import { monthDays } from '../reports/month-days';
 import type { ConsoleAuth } from './console-auth';
@@ -37,21 +37,17 @@ export function chainReportCsv(report: ChainReport): string {
   return csvDocument(lines);
 }
 
-export function consoleChainReportRoutes(app: FastifyInstance, reports: ChainReportsRepository, auth: ConsoleAuth): void {
+export function consoleChainReportRoutes(app: App, reports: ChainReportsRepository, auth: ConsoleAuth): void {
   const admin = auth.requireRole('admin');
 
-  app.get<{ Querystring: { year: string } }>(
+  app.get(
     '/console/api/chain-report',
     { onRequest: admin, schema: { querystring: yearQuery, response: replies(chainReportSchema) } },
     async (request) => ok(await chainReport(reports, Number(request.query.year))),
   );
 
-  app.get<{ Querystring: { year: string } }>(
-    '/console/api/chain-report.csv',
-    { onRequest: admin, schema: { querystring: yearQuery } },
-    async (request, reply) => {
-      const year = request.query.year;
-      return reply.headers(csvHeaders(`chain-report-${year}.csv`)).send(chainReportCsv(await chainReport(reports, Number(year))));
-    },
-  );
+  app.get('/console/api/chain-report.csv', { onRequest: admin, schema: { querystring: yearQuery } }, async (request, reply) => {
+    const year = request.query.year;
+    return reply.headers(csvHeaders(`chain-report-${year}.csv`)).send(chainReportCsv(await chainReport(reports, Number(year))));
+  });
 }

@@ -23,6 +23,19 @@ describe('headquarters account links', () => {
     expect((await setPassword(service, late, CONSOLE_PASSWORD)).statusCode).toBe(410);
   });
 
+  it('answers a form whose fields are not text as a spent link, and keeps the link', async () => {
+    const service = await startTestService();
+    const link = await newAccountLink(service, 'hq@dovrane.test');
+    const token = new URL(link, ORIGIN).searchParams.get('token') ?? '';
+    const reply = await service.app.inject({
+      method: 'POST',
+      url: '/console/set-password',
+      payload: { token: [token], password: CONSOLE_PASSWORD, confirm: CONSOLE_PASSWORD },
+    });
+    expect(reply.statusCode).toBe(410);
+    expect((await setPassword(service, link, CONSOLE_PASSWORD)).body).toContain('密碼已設定');
+  });
+
   it('leaves an account without a password unable to sign in', async () => {
     const service = await startTestService();
     await newAccountLink(service, 'hq@dovrane.test');

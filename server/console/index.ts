@@ -4,10 +4,12 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Clock } from '../access';
 import { createAccountMail } from '../account/account-mail';
 import type { Settings } from '../config';
+import type { App } from '../context';
 import { createAuditRepository } from '../db/repositories/audit-repository';
 import { createConsoleCatalogueRepository } from '../db/repositories/console-catalogue-repository';
 import { createChainReportsRepository } from '../db/repositories/chain-reports-repository';
@@ -81,24 +83,26 @@ export async function registerConsole(app: FastifyInstance, { settings, db, repo
   app.addHook('onClose', async () => dispatcher.stop());
   await app.register(async (scope) => {
     await scope.register(fastifyCookie);
-    consoleSessionRoutes(scope, {
+    // A plugin's scope starts without the service's type provider.
+    const api: App = scope.withTypeProvider<TypeBoxTypeProvider>();
+    consoleSessionRoutes(api, {
       accounts,
       auth,
       now,
       sessionHours: settings.consoleSessionHours,
       secureCookie: settings.publicUrl.startsWith('https:'),
     });
-    consoleShopRoutes(scope, { shops: createConsoleShopsRepository(db), auth, pictures, pictureBytes: settings.pictureBytes, now });
-    consoleManagerRoutes(scope, createConsoleManagersRepository(db), auth, now);
-    consoleAuditRoutes(scope, createAuditRepository(db), auth);
-    consoleAccountRoutes(scope, accounts, auth, now);
-    consoleCatalogueRoutes(scope, createConsoleCatalogueRepository(db), auth, now);
-    consolePrivilegeRoutes(scope, createConsolePrivilegesRepository(db), auth, now);
-    consoleNamedListRoutes(scope, createConsoleNamedListsRepository(db), auth, now);
+    consoleShopRoutes(api, { shops: createConsoleShopsRepository(db), auth, pictures, pictureBytes: settings.pictureBytes, now });
+    consoleManagerRoutes(api, createConsoleManagersRepository(db), auth, now);
+    consoleAuditRoutes(api, createAuditRepository(db), auth);
+    consoleAccountRoutes(api, accounts, auth, now);
+    consoleCatalogueRoutes(api, createConsoleCatalogueRepository(db), auth, now);
+    consolePrivilegeRoutes(api, createConsolePrivilegesRepository(db), auth, now);
+    consoleNamedListRoutes(api, createConsoleNamedListsRepository(db), auth, now);
     const mail = createAccountMail({ repos, now }, installMailQueue(app, { settings, repos, now }));
-    consoleMemberRoutes(scope, { db, members: createConsoleMembersRepository(db), mail, auth, now });
-    consoleMessageRoutes(scope, messages, auth, now, dispatcher);
-    consoleChainReportRoutes(scope, createChainReportsRepository(db), auth);
+    consoleMemberRoutes(api, { db, members: createConsoleMembersRepository(db), mail, auth, now });
+    consoleMessageRoutes(api, messages, auth, now, dispatcher);
+    consoleChainReportRoutes(api, createChainReportsRepository(db), auth);
     consoleActivityRoutes(scope, {
       activities: createConsoleActivitiesRepository(db),
       auth,

@@ -1,11 +1,11 @@
 // Shop managers: headquarters makes an existing member a shop's manager and takes it back. The
 // member's app shows the manager's menu at its next re-validation.
-import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import { CONSOLE_LIMITS, shopManagerSchema } from '../../contract/console';
 import { listOf } from '../../contract/schema-kit';
 import type { Clock } from '../access';
 import type { ConsoleManagersRepository } from '../db/repositories/console-managers-repository';
+import type { App } from '../context';
 import { ok, refuse, replies } from '../envelope';
 import { sessionOfRequest, type ConsoleAuth } from './console-auth';
 import { auditStamp, idParams } from './console-requests';
@@ -13,16 +13,16 @@ import { SHOP_MISSING } from './shops-routes';
 
 export const NO_SUCH_MEMBER = '找不到使用此電子郵件的會員';
 
-export function consoleManagerRoutes(app: FastifyInstance, managers: ConsoleManagersRepository, auth: ConsoleAuth, now: Clock): void {
+export function consoleManagerRoutes(app: App, managers: ConsoleManagersRepository, auth: ConsoleAuth, now: Clock): void {
   const admin = auth.requireRole('admin');
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/console/api/shops/:id/managers',
     { onRequest: admin, schema: { params: idParams, response: replies(listOf(shopManagerSchema)) } },
     async (request) => ok(await managers.list(Number(request.params.id))),
   );
 
-  app.post<{ Params: { id: string }; Body: { email: string } }>(
+  app.post(
     '/console/api/shops/:id/managers',
     {
       onRequest: admin,
@@ -41,7 +41,7 @@ export function consoleManagerRoutes(app: FastifyInstance, managers: ConsoleMana
     },
   );
 
-  app.delete<{ Params: { id: string; userId: string } }>(
+  app.delete(
     '/console/api/shops/:id/managers/:userId',
     {
       onRequest: admin,

@@ -1,6 +1,5 @@
 // Members, for admins: search the chain, open a record (every read logged), move a member to a
 // shop, lock or unlock sign-in, and mail a verification code or a reset link the usual way.
-import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import { AUDIT_ACTIONS } from '../../contract/console-limits';
 import { memberRecordSchema, memberRowSchema, pagedOf, shopOptionSchema } from '../../contract/console';
@@ -10,6 +9,7 @@ import { mailOrigin, type AccountMail } from '../account/account-mail';
 import { writeAudit } from '../db/repositories/audit-repository';
 import type { ConsoleMembersRepository } from '../db/repositories/console-members-repository';
 import type { Db } from '../db/database';
+import type { App } from '../context';
 import { ok, refuse, replies } from '../envelope';
 import { sessionOfRequest, type ConsoleAuth } from './console-auth';
 import { auditStamp, idParams, pageQuery, windowOf } from './console-requests';
@@ -26,11 +26,11 @@ export interface MemberRouteOptions {
   now: Clock;
 }
 
-export function consoleMemberRoutes(app: FastifyInstance, { db, members, mail, auth, now }: MemberRouteOptions): void {
+export function consoleMemberRoutes(app: App, { db, members, mail, auth, now }: MemberRouteOptions): void {
   const admin = auth.requireRole('admin');
   const done = replies(Type.Object({}));
 
-  app.get<{ Querystring: { q?: string; page?: string; size?: string } }>(
+  app.get(
     '/console/api/members',
     { onRequest: admin, schema: { querystring: pageQuery, response: replies(pagedOf(memberRowSchema)) } },
     async (request) =>
@@ -41,7 +41,7 @@ export function consoleMemberRoutes(app: FastifyInstance, { db, members, mail, a
     ok(await members.shopOptions()),
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/console/api/members/:id',
     { onRequest: admin, schema: { params: idParams, response: replies(memberRecordSchema) } },
     async (request, reply) => {
@@ -50,7 +50,7 @@ export function consoleMemberRoutes(app: FastifyInstance, { db, members, mail, a
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { shopId: number } }>(
+  app.post(
     '/console/api/members/:id/shop',
     {
       onRequest: admin,
@@ -63,7 +63,7 @@ export function consoleMemberRoutes(app: FastifyInstance, { db, members, mail, a
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { locked: boolean } }>(
+  app.post(
     '/console/api/members/:id/lock',
     { onRequest: admin, schema: { params: idParams, body: Type.Object({ locked: Type.Boolean() }), response: done } },
     async (request, reply) => {
@@ -72,7 +72,7 @@ export function consoleMemberRoutes(app: FastifyInstance, { db, members, mail, a
     },
   );
 
-  app.post<{ Params: { id: string } }>(
+  app.post(
     '/console/api/members/:id/verification-mail',
     { onRequest: admin, schema: { params: idParams, response: done } },
     async (request, reply) => {
@@ -89,7 +89,7 @@ export function consoleMemberRoutes(app: FastifyInstance, { db, members, mail, a
     },
   );
 
-  app.post<{ Params: { id: string } }>(
+  app.post(
     '/console/api/members/:id/reset-mail',
     { onRequest: admin, schema: { params: idParams, response: done } },
     async (request, reply) => {

@@ -1,10 +1,10 @@
 // Mailbox messages from headquarters, for editors and admins: compose one for every member, one
 // shop's members or one member, with the instant it lands; list them; take back one not yet sent.
-import type { FastifyInstance } from 'fastify';
-import { consoleMessageSchema, messageFieldsSchema, messageShopSchema, type MessageFields } from '../../contract/console-messages';
+import { consoleMessageSchema, messageFieldsSchema, messageShopSchema } from '../../contract/console-messages';
 import { listOf, nothing } from '../../contract/schema-kit';
 import type { Clock } from '../access';
 import type { ConsoleMessagesRepository } from '../db/repositories/console-messages-repository';
+import type { App } from '../context';
 import { ok, refuse, replies } from '../envelope';
 import { sessionOfRequest, type ConsoleAuth } from './console-auth';
 import { auditStamp, idParams } from './console-requests';
@@ -18,7 +18,7 @@ export const MESSAGE_MISSING = '找不到此訊息';
 export const MESSAGE_ALREADY_SENT = '此訊息已送出，無法取消';
 
 export function consoleMessageRoutes(
-  app: FastifyInstance,
+  app: App,
   messages: ConsoleMessagesRepository,
   auth: ConsoleAuth,
   now: Clock,
@@ -35,7 +35,7 @@ export function consoleMessageRoutes(
     ok(await messages.shops()),
   );
 
-  app.post<{ Body: MessageFields }>(
+  app.post(
     '/console/api/messages',
     { onRequest: writers, schema: { body: messageFieldsSchema, response: replies(consoleMessageSchema) } },
     async (request) => {
@@ -63,7 +63,7 @@ export function consoleMessageRoutes(
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/console/api/messages/:id',
     { onRequest: writers, schema: { params: idParams, response: replies(nothing) } },
     async (request, reply) => {

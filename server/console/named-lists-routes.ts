@@ -1,18 +1,10 @@
 // Shop types and product types, and the labels of the checkout's choices, for admins.
-import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
-import {
-  CONSOLE_LIMITS,
-  LABELLED_LISTS,
-  labelledEntrySchema,
-  NAMED_LISTS,
-  namedEntrySchema,
-  type LabelledList,
-  type NamedList,
-} from '../../contract/console';
+import { CONSOLE_LIMITS, LABELLED_LISTS, labelledEntrySchema, NAMED_LISTS, namedEntrySchema } from '../../contract/console';
 import { listOf } from '../../contract/schema-kit';
 import type { Clock } from '../access';
 import type { ConsoleNamedListsRepository } from '../db/repositories/console-named-lists-repository';
+import type { App } from '../context';
 import { ok, refuse, replies } from '../envelope';
 import { sessionOfRequest, type ConsoleAuth } from './console-auth';
 import { auditStamp, idParams } from './console-requests';
@@ -24,17 +16,17 @@ const listParam = Type.Union(NAMED_LISTS.map((list) => Type.Literal(list)));
 const labelledParam = Type.Union(LABELLED_LISTS.map((list) => Type.Literal(list)));
 const titleBody = Type.Object({ title: Type.String({ maxLength: CONSOLE_LIMITS.listTitle }) });
 
-export function consoleNamedListRoutes(app: FastifyInstance, lists: ConsoleNamedListsRepository, auth: ConsoleAuth, now: Clock): void {
+export function consoleNamedListRoutes(app: App, lists: ConsoleNamedListsRepository, auth: ConsoleAuth, now: Clock): void {
   const admin = auth.requireRole('admin');
   const reply = replies(listOf(namedEntrySchema));
 
-  app.get<{ Params: { list: NamedList } }>(
+  app.get(
     '/console/api/lists/:list',
     { onRequest: admin, schema: { params: Type.Object({ list: listParam }), response: reply } },
     async (request) => ok(await lists.list(request.params.list)),
   );
 
-  app.post<{ Params: { list: NamedList }; Body: { title: string } }>(
+  app.post(
     '/console/api/lists/:list',
     { onRequest: admin, schema: { params: Type.Object({ list: listParam }), body: titleBody, response: reply } },
     async (request) => {
@@ -45,7 +37,7 @@ export function consoleNamedListRoutes(app: FastifyInstance, lists: ConsoleNamed
     },
   );
 
-  app.put<{ Params: { list: NamedList; id: string }; Body: { title: string } }>(
+  app.put(
     '/console/api/lists/:list/:id',
     {
       onRequest: admin,
@@ -60,13 +52,13 @@ export function consoleNamedListRoutes(app: FastifyInstance, lists: ConsoleNamed
   );
 
   const labelReply = replies(listOf(labelledEntrySchema));
-  app.get<{ Params: { list: LabelledList } }>(
+  app.get(
     '/console/api/labels/:list',
     { onRequest: admin, schema: { params: Type.Object({ list: labelledParam }), response: labelReply } },
     async (request) => ok(await lists.labels(request.params.list)),
   );
 
-  app.put<{ Params: { list: LabelledList; key: string }; Body: { label: string } }>(
+  app.put(
     '/console/api/labels/:list/:key',
     {
       onRequest: admin,

@@ -1,10 +1,10 @@
 // The privilege list per member level and group, for admins.
-import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import { privilegeTableSchema } from '../../contract/console';
 import { MAX_ID } from '../../contract/schema-kit';
 import type { Clock } from '../access';
 import type { ConsolePrivilegesRepository, PrivilegeChange } from '../db/repositories/console-privileges-repository';
+import type { App } from '../context';
 import { ok, refuse, replies } from '../envelope';
 import { sessionOfRequest, type ConsoleAuth } from './console-auth';
 import { auditStamp, idParams } from './console-requests';
@@ -17,14 +17,14 @@ export const PRIVILEGE_REFUSALS: Readonly<Record<Exclude<PrivilegeChange, 'chang
 
 const ids = Type.Array(Type.Integer({ minimum: 0, maximum: MAX_ID }), { maxItems: 100 });
 
-export function consolePrivilegeRoutes(app: FastifyInstance, privileges: ConsolePrivilegesRepository, auth: ConsoleAuth, now: Clock): void {
+export function consolePrivilegeRoutes(app: App, privileges: ConsolePrivilegesRepository, auth: ConsoleAuth, now: Clock): void {
   const admin = auth.requireRole('admin');
 
   app.get('/console/api/privileges', { onRequest: admin, schema: { response: replies(privilegeTableSchema) } }, async () =>
     ok(await privileges.table()),
   );
 
-  app.put<{ Params: { id: string }; Body: { levels: number[]; groups: number[] } }>(
+  app.put(
     '/console/api/privileges/:id',
     {
       onRequest: admin,

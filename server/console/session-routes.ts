@@ -1,12 +1,13 @@
 // Console sign-in, the current session and sign-out. Sign-in has the app login's lock and
 // throttle: five wrong passwords lock the account for five minutes, and unknown, locked and
 // wrong answers look and take alike.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import Type from 'typebox';
 import { CONSOLE_LIMITS, consoleSessionSchema } from '../../contract/console';
 import { LOGIN_LOCK, WRONG_CREDENTIALS } from '../account/sign-in';
 import type { Clock } from '../access';
 import type { HqAccountsRepository } from '../db/repositories/hq-accounts-repository';
+import type { App } from '../context';
 import { ok, refuse, replies } from '../envelope';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { hashToken, newToken } from '../security/tokens';
@@ -30,13 +31,13 @@ export interface SessionRouteOptions {
   secureCookie: boolean;
 }
 
-export function consoleSessionRoutes(app: FastifyInstance, { accounts, auth, now, sessionHours, secureCookie }: SessionRouteOptions): void {
+export function consoleSessionRoutes(app: App, { accounts, auth, now, sessionHours, secureCookie }: SessionRouteOptions): void {
   let dummyHash: Promise<string> | undefined;
   const cookieOptions = { path: CONSOLE_PATH, httpOnly: true, sameSite: 'strict', secure: secureCookie } as const;
 
   const clearCookie = (reply: FastifyReply) => reply.clearCookie(CONSOLE_COOKIE, cookieOptions);
 
-  app.post<{ Body: { email: string; password: string } }>(
+  app.post(
     CONSOLE_SIGN_IN_PATH,
     {
       schema: {

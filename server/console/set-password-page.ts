@@ -1,7 +1,9 @@
 // The page a headquarters account's one-time link opens, to set its password.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import type { Clock } from '../access';
+import type { App } from '../context';
 import type { HqAccountsRepository } from '../db/repositories/hq-accounts-repository';
 import { hashPassword } from '../security/passwords';
 import { hashToken } from '../security/tokens';
@@ -44,8 +46,16 @@ ${error === '' ? '' : `<p class="error" role="alert">${escapeHtml(error)}</p>`}
 const LINK_SPENT = page('連結已失效', '<h1>連結已失效</h1><p>此設定密碼連結已使用過或已過期，請向管理員索取新的連結。</p>');
 const PASSWORD_SET = page('密碼已設定', '<h1>密碼已設定</h1><p>請使用電子郵件和新密碼<a href="/console/">登入後台</a>。</p>');
 
+/** The named fields of a posted form, each empty unless it was sent as text. */
+function formFields<const N extends string>(body: unknown, names: readonly N[]): Record<N, string> {
+  const sent: Partial<Record<string, unknown>> = typeof body === 'object' && body !== null ? body : {};
+  return Object.fromEntries(names.map((name) => [name, typeof sent[name] === 'string' ? sent[name] : ''])) as Record<N, string>;
+}
+
 export function setPasswordPage(app: FastifyInstance, accounts: HqAccountsRepository, now: Clock): void {
-  void app.register(async (scope) => {
+  void app.register(async (plugin) => {
+    // A plugin's scope starts without the service's type provider.
+    const scope: App = plugin.withTypeProvider<TypeBoxTypeProvider>();
     scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_request, body, done) => {
       done(null, Object.fromEntries(new URLSearchParams(String(body))));
     });
@@ -57,7 +67,7 @@ export function setPasswordPage(app: FastifyInstance, accounts: HqAccountsReposi
         .header('cache-control', 'no-store');
     });
 
-    scope.get<{ Querystring: { token?: string } }>(
+    scope.get(
       SET_PASSWORD_PATH,
       { schema: { querystring: Type.Object({ token: Type.Optional(Type.String({ maxLength: 100 })) }) } },
       async (request, reply) => {
@@ -68,8 +78,8 @@ export function setPasswordPage(app: FastifyInstance, accounts: HqAccountsReposi
       },
     );
 
-    scope.post<{ Body: Record<string, string> | undefined }>(SET_PASSWORD_PATH, async (request, reply) => {
-      const { token = '', password = '', confirm = '' } = request.body ?? {};
+    scope.post(SET_PASSWORD_PATH, async (request, reply) => {
+      const { token, password, confirm } = formFields(request.body, ['token', 'password', 'confirm']);
       void reply.type('text/html; charset=utf-8');
       if (!TOKEN.test(token)) return reply.code(410).send(LINK_SPENT);
       if (password.length < MIN_PASSWORD_LENGTH || password.length > 1024) return form(token, `密碼長度最少為${MIN_PASSWORD_LENGTH}個字元`);

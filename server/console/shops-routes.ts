@@ -1,6 +1,5 @@
 // Headquarters' shops: list and search every shop, create, edit, hide and show again. What is
 // saved is what the app's directory, search, map and shop page read.
-import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import {
   consoleShopRowSchema,
@@ -12,6 +11,7 @@ import {
 } from '../../contract/console';
 import type { ConsoleShopsRepository } from '../db/repositories/console-shops-repository';
 import type { PictureUploads } from '../diary/picture-uploads';
+import type { App } from '../context';
 import { ok, refuse, replies } from '../envelope';
 import { PICTURE_REFUSALS } from '../routes/posts';
 import type { Clock } from '../access';
@@ -24,7 +24,6 @@ export const CATEGORY_UNKNOWN = '請選擇店家類型';
 
 const JPEG_DATA_URI = 'data:image/jpeg;base64,';
 const shopBody = Type.Intersect([shopFieldsSchema, Type.Object({ picture: Type.Optional(Type.String()) })]);
-type ShopBody = ShopFields & { picture?: string };
 
 export interface ShopRouteOptions {
   shops: ConsoleShopsRepository;
@@ -34,7 +33,7 @@ export interface ShopRouteOptions {
   now: Clock;
 }
 
-export function consoleShopRoutes(app: FastifyInstance, { shops, auth, pictures, pictureBytes, now }: ShopRouteOptions): void {
+export function consoleShopRoutes(app: App, { shops, auth, pictures, pictureBytes, now }: ShopRouteOptions): void {
   const admin = auth.requireRole('admin');
   const bodyLimit = Math.ceil((pictureBytes * 4) / 3) + 256 * 1024;
 
@@ -53,7 +52,7 @@ export function consoleShopRoutes(app: FastifyInstance, { shops, auth, pictures,
     return stored.ok ? { ok: true as const, path: stored.path } : { ok: false as const, message: PICTURE_REFUSALS[stored.reason] };
   }
 
-  app.get<{ Querystring: { q?: string; page?: string; size?: string } }>(
+  app.get(
     '/console/api/shops',
     { onRequest: admin, schema: { querystring: pageQuery, response: replies(pagedOf(consoleShopRowSchema)) } },
     async (request) => ok(await shops.list((request.query.q ?? '').trim(), ...windowOf(request.query))),
@@ -63,7 +62,7 @@ export function consoleShopRoutes(app: FastifyInstance, { shops, auth, pictures,
     ok(await shops.choices()),
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/console/api/shops/:id',
     { onRequest: admin, schema: { params: idParams, response: replies(consoleShopSchema) } },
     async (request, reply) => {
@@ -72,7 +71,7 @@ export function consoleShopRoutes(app: FastifyInstance, { shops, auth, pictures,
     },
   );
 
-  app.post<{ Body: ShopBody }>(
+  app.post(
     '/console/api/shops',
     { onRequest: admin, bodyLimit, schema: { body: shopBody, response: replies(consoleShopSchema) } },
     async (request) => {
@@ -86,7 +85,7 @@ export function consoleShopRoutes(app: FastifyInstance, { shops, auth, pictures,
     },
   );
 
-  app.put<{ Params: { id: string }; Body: ShopBody }>(
+  app.put(
     '/console/api/shops/:id',
     { onRequest: admin, bodyLimit, schema: { params: idParams, body: shopBody, response: replies(consoleShopSchema) } },
     async (request, reply) => {
@@ -101,7 +100,7 @@ export function consoleShopRoutes(app: FastifyInstance, { shops, auth, pictures,
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { active: boolean } }>(
+  app.post(
     '/console/api/shops/:id/visibility',
     { onRequest: admin, schema: { params: idParams, body: Type.Object({ active: Type.Boolean() }), response: replies(Type.Object({})) } },
     async (request, reply) => {
