@@ -91,7 +91,7 @@ const SYNTAX = [
 
 const ROUTE_GENERIC = {
   selector:
-    "CallExpression[typeArguments][callee.property.name=/^(get|post|put|delete|route)$/]:matches([callee.object.name='app'], [callee.object.name='site'])",
+    "CallExpression[typeArguments][callee.property.name=/^(get|post|put|delete|route)$/]:matches([callee.object.name='app'], [callee.object.name='site'], [callee.object.name='scope'])",
   message: "Write no Body/Params/Querystring generic: the route's schemas type its handler.",
 };
 
@@ -202,8 +202,14 @@ export default defineConfig([
   },
   // A route's request and reply types come from its schemas; a generic would stand in for them unchecked.
   {
-    files: ['server/routes/**/*.ts', 'server/site/**/*.ts'],
-    ignores: ['server/**/*.test.ts'],
+    files: ['server/routes/**/*.ts', 'server/site/**/*.ts', 'server/console/**/*.ts'],
+    // The three console modules being reworked take the typed App once that work lands.
+    ignores: [
+      'server/**/*.test.ts',
+      'server/console/activities-routes.ts',
+      'server/console/content-routes.ts',
+      'server/console/banners-routes.ts',
+    ],
     rules: { 'no-restricted-syntax': ['error', ...SYNTAX, ROUTE_GENERIC] },
   },
   // Locations come from the state table (`stateHash`, `sectionHash`), so a renamed or misspelled

@@ -52,6 +52,24 @@ const layers: readonly Fixture[] = [
     "import type { App } from '../context';\nexport const add = (app: App) => app.post<{ Body: { id: string } }>('/api/x', async () => ({}));",
     'no-restricted-syntax',
   ],
+  [
+    'a console route naming its own params type',
+    'server/console/x-routes.ts',
+    "import type { App } from '../context';\nexport const read = (app: App) => app.get<{ Params: { id: string } }>('/console/api/x/:id', async () => ({}));",
+    'no-restricted-syntax',
+  ],
+  [
+    'a console page naming its own query type on its scope',
+    'server/console/x-page.ts',
+    "import type { App } from '../context';\nexport const page = (scope: App) => scope.get<{ Querystring: { token?: string } }>('/console/x', async () => '');",
+    'no-restricted-syntax',
+  ],
+  [
+    'a console route typed by its schema',
+    'server/console/x-routes.ts',
+    "import type { App } from '../context';\nimport { idParams } from './console-requests';\nexport const read = (app: App) => app.get('/console/api/x/:id', { schema: { params: idParams } }, async (request) => request.params.id);",
+    null,
+  ],
   ['a location written as text', 'src/services/x.ts', "export const home = '#/tab/newhome';", 'no-restricted-syntax'],
   [
     'a location built from data as text',
