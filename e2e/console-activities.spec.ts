@@ -43,6 +43,10 @@ test.describe('headquarters console: activities', () => {
     await dialog.getByLabel('區塊 1 標題').fill('講座內容');
     await dialog.getByRole('button', { name: '文字', exact: true }).click();
     await dialog.getByLabel('區塊 1 元素 1文字').fill('<p>認識<b>葉黃素</b>與日常護眼飲食。</p>');
+    // The phone's own activity page, drawn beside the form.
+    const preview = dialog.getByRole('region', { name: '手機預覽' });
+    await expect(preview.locator('.activity-title')).toHaveText(TITLE);
+    await expect(preview.locator('.article-element')).toHaveText(['認識葉黃素與日常護眼飲食。']);
     await expectNoSeriousFindings(hq);
     await dialog.getByRole('button', { name: '儲存' }).click();
     await expect(dialog).toBeHidden();
