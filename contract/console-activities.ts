@@ -19,9 +19,9 @@ export const activityElementSchema = shape({
   ]),
   size: Type.Integer({ minimum: 1, maximum: 100 }),
   priority,
-  content: textUpTo(CONSOLE_LIMITS.elementContent),
-  content_title: textUpTo(CONSOLE_LIMITS.elementTitle),
-  file_title: textUpTo(CONSOLE_LIMITS.elementTitle),
+  content: textUpTo(CONSOLE_LIMITS.elementText),
+  content_title: textUpTo(CONSOLE_LIMITS.elementCaption),
+  file_title: textUpTo(CONSOLE_LIMITS.elementCaption),
   file_desc: textUpTo(CONSOLE_LIMITS.elementDesc),
 });
 export type ActivityElement = Static<typeof activityElementSchema>;

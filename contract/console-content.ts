@@ -62,7 +62,7 @@ export const elementFieldsSchema = shape({
   content: Type.String({ maxLength: 40_000_000 }),
   contentTitle: textUpTo(CONSOLE_LIMITS.elementCaption),
   fileTitle: textUpTo(CONSOLE_LIMITS.elementCaption),
-  fileDesc: textUpTo(CONSOLE_LIMITS.elementCaption),
+  fileDesc: textUpTo(CONSOLE_LIMITS.elementDesc),
 });
 export type ElementFields = Static<typeof elementFieldsSchema>;
 

@@ -23,15 +23,13 @@ export const CONSOLE_LIMITS = {
   messageBody: 5000,
   activityTitle: 100,
   blockTitle: 100,
-  elementContent: 20000,
+  elementText: 20000,
   elementAddress: 2000,
-  elementTitle: 200,
+  elementCaption: 200,
   elementDesc: 500,
   categoryTitle: 30,
   articleTitle: 100,
   articleSummary: 300,
-  elementText: 20000,
-  elementCaption: 200,
 } as const;
 
 /** Audit actions, as the log names them. */

@@ -41,8 +41,12 @@ test.describe('headquarters console: activities', () => {
     await expect(dialog.getByRole('img', { name: '活動封面' })).toBeVisible();
     await dialog.getByRole('button', { name: '新增區塊' }).click();
     await dialog.getByLabel('區塊 1 標題').fill('講座內容');
-    await dialog.getByRole('button', { name: '新增元素' }).click();
-    await dialog.getByLabel('文字內容').fill('<p>認識<b>葉黃素</b>與日常護眼飲食。</p>');
+    await dialog.getByRole('button', { name: '文字', exact: true }).click();
+    await dialog.getByLabel('區塊 1 元素 1文字').fill('<p>認識<b>葉黃素</b>與日常護眼飲食。</p>');
+    // The phone's own activity page, drawn beside the form.
+    const preview = dialog.getByRole('region', { name: '手機預覽' });
+    await expect(preview.locator('.activity-title')).toHaveText(TITLE);
+    await expect(preview.locator('.article-element')).toHaveText(['認識葉黃素與日常護眼飲食。']);
     await expectNoSeriousFindings(hq);
     await dialog.getByRole('button', { name: '儲存' }).click();
     await expect(dialog).toBeHidden();
@@ -54,22 +58,15 @@ test.describe('headquarters console: activities', () => {
     // Edited again: a heading added and moved above the text, and a picture.
     await row.getByRole('button', { name: '編輯' }).click();
     const editor = hq.getByRole('dialog', { name: '編輯活動' });
-    await expect(editor.getByLabel('文字內容')).toHaveValue('<p>認識<b>葉黃素</b>與日常護眼飲食。</p>');
-    // The select's shown value lies over its input: the box is what a person clicks.
-    await editor.locator('.el-select__wrapper', { has: hq.getByRole('combobox', { name: '區塊 1 新元素類型' }) }).click();
-    await hq.getByRole('option', { name: '標題', exact: true }).click();
-    await editor.getByRole('button', { name: '新增元素' }).click();
-    await editor.getByLabel('標題文字').fill('講師：王營養師');
-    await editor.locator('.element[data-type="header"]').getByRole('button', { name: '上移' }).click();
-    await expect(editor.locator('.element').first()).toHaveAttribute('data-type', 'header');
+    await expect(editor.getByLabel('區塊 1 元素 1文字')).toHaveValue('<p>認識<b>葉黃素</b>與日常護眼飲食。</p>');
+    await editor.getByRole('button', { name: '標題', exact: true }).click();
+    await editor.getByLabel('區塊 1 元素 2標題文字').fill('講師：王營養師');
+    await editor.getByRole('button', { name: '區塊 1 元素 2 上移' }).click();
+    await expect(editor.getByLabel('區塊 1 元素 1標題文字')).toHaveValue('講師：王營養師');
     // And a picture below them.
-    await editor.locator('.el-select__wrapper', { has: hq.getByRole('combobox', { name: '區塊 1 新元素類型' }) }).click();
-    await hq.getByRole('option', { name: '圖片', exact: true }).click();
-    await editor.getByRole('button', { name: '新增元素' }).click();
-    await editor
-      .locator('.element[data-type="img"] input[type="file"]')
-      .setInputFiles({ name: 'talk.jpg', mimeType: 'image/jpeg', buffer: cover });
-    await expect(editor.getByRole('img', { name: '區塊圖片' })).toBeVisible();
+    await editor.getByRole('button', { name: '圖片', exact: true }).click();
+    await editor.getByLabel('區塊 1 元素 3圖片').setInputFiles({ name: 'talk.jpg', mimeType: 'image/jpeg', buffer: cover });
+    await expect(editor.getByRole('group', { name: '區塊 1 元素 3' }).locator('img')).toBeVisible();
     await editor.getByRole('button', { name: '儲存' }).click();
     await expect(editor).toBeHidden();
 

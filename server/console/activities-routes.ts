@@ -7,22 +7,22 @@ import {
   activityRegistrationsSchema,
   consoleActivityRowSchema,
   consoleActivitySchema,
+  type ActivityBlockInput,
   type ActivityFields,
   type ActivityRegistration,
+  type ConsoleActivityBlock,
 } from '../../contract/console-activities';
+import type { BlockFields } from '../../contract/console-content';
 import { pagedOf } from '../../contract/console';
 import type { Clock } from '../access';
 import { checkinCodePicture, newCheckinCode } from '../activity/checkin-code';
-import { cleanBlocks, type BlockPictures } from '../content/block-input';
+import type { BlockCleaning } from '../content/block-cleaning';
 import type { ConsoleActivitiesRepository, ActivityRecord } from '../db/repositories/console-activities-repository';
-import type { PictureUploads } from '../diary/picture-uploads';
-import { heldPicture, type PictureRoots } from '../diary/pictures';
 import { ok, refuse, replies } from '../envelope';
-import { originOf } from '../http/public-url';
-import { PICTURE_REFUSALS } from '../routes/posts';
 import { isCalendarDay, taipeiDateTime } from '../time';
 import { sessionOfRequest, type ConsoleAuth } from './console-auth';
 import { auditStamp, idParams, pageQuery, windowOf } from './console-requests';
+import type { ContentPictures } from './content-pictures';
 import { csvDocument, csvHeaders } from './csv';
 
 export const ACTIVITY_MISSING = '找不到此活動';
@@ -36,8 +36,8 @@ const REGISTRATION_COLUMNS = ['姓名', '聯絡號碼', '會員', '會員電子�
 export interface ActivityRouteOptions {
   activities: ConsoleActivitiesRepository;
   auth: ConsoleAuth;
-  pictures: PictureUploads;
-  roots: PictureRoots;
+  pictures: ContentPictures;
+  cleaning: BlockCleaning;
   pictureBytes: number;
   now: Clock;
 }
@@ -59,38 +59,58 @@ export function registrationsCsv(rows: readonly ActivityRegistration[]): string 
   ]);
 }
 
+/** The blocks as an article's, for the one cleaning: a new picture stands in the element's content. */
+function asArticleBlocks(blocks: readonly ActivityBlockInput[]): BlockFields[] {
+  return blocks.map((block) => ({
+    title: block.title,
+    elements: block.elements.map((element) => ({
+      type: element.type,
+      size: element.size,
+      content: element.type === 'img' && element.picture !== undefined && element.picture !== '' ? element.picture : element.content,
+      contentTitle: element.content_title,
+      fileTitle: element.file_title,
+      fileDesc: element.file_desc,
+    })),
+  }));
+}
+
+/** The cleaned blocks as the activity stores them, with the places they were sent in. */
+function asActivityBlocks(cleaned: readonly BlockFields[], sent: readonly ActivityBlockInput[]): ConsoleActivityBlock[] {
+  return cleaned.map((block, b) => ({
+    title: block.title,
+    priority: sent[b]?.priority ?? b + 1,
+    elements: block.elements.map((element, e) => ({
+      type: element.type,
+      size: element.size,
+      priority: sent[b]?.elements[e]?.priority ?? e + 1,
+      content: element.content,
+      content_title: element.contentTitle,
+      file_title: element.fileTitle,
+      file_desc: element.fileDesc,
+    })),
+  }));
+}
+
 export function consoleActivityRoutes(
   app: FastifyInstance,
-  { activities, auth, pictures, roots, pictureBytes, now }: ActivityRouteOptions,
+  { activities, auth, pictures, cleaning, pictureBytes, now }: ActivityRouteOptions,
 ): void {
   const writers = auth.requireRole('admin', 'editor');
   // A cover and a few pictures in the blocks, each up to the picture limit, as Base64.
   const bodyLimit = Math.ceil((pictureBytes * 4) / 3) * 8 + 1024 * 1024;
-
-  function picturesOf(request: FastifyRequest, accountId: number): BlockPictures {
-    const origin = originOf(request);
-    return {
-      async store(dataUri) {
-        // Counted apart from members' uploads: member ids are positive.
-        const stored = await pictures.store(request, -accountId, dataUri, 'activities');
-        return stored.ok ? { ok: true, path: stored.path } : { ok: false, message: PICTURE_REFUSALS[stored.reason] };
-      },
-      held: (path) => path !== '' && path.startsWith('/') && heldPicture(path, origin, roots).ok,
-    };
-  }
 
   /** The record to save and the cover's new path (undefined: keep it), or the refusal. */
   async function recordOf(request: FastifyRequest, fields: ActivityFields) {
     const refusal = fieldsRefusal(fields);
     if (refusal) return { ok: false as const, message: refusal };
     const session = sessionOfRequest(request);
-    const store = picturesOf(request, session.account.id);
-    const blocks = await cleanBlocks(fields.blocks, store);
+    const store = (sent: string) => pictures.take(request, session.account.id, sent, 'activities');
+    const blocks = await cleaning.clean(asArticleBlocks(fields.blocks), store);
     if (!blocks.ok) return blocks;
     let thumb: string | undefined;
     if (fields.picture === '') thumb = '';
     else if (fields.picture !== undefined) {
-      const stored = await store.store(fields.picture);
+      const stored = await store(fields.picture);
       if (!stored.ok) return stored;
       thumb = stored.path;
     }
@@ -100,7 +120,7 @@ export function consoleActivityRoutes(
       registration_start: fields.registration_start,
       registration_end: fields.registration_end,
       is_open: fields.is_open,
-      blocks: blocks.blocks,
+      blocks: asActivityBlocks(blocks.blocks, fields.blocks),
     };
     return { ok: true as const, record, thumb, stamp: auditStamp(session, now) };
   }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AuditRow } from '../../contract/console';
 import type { ActivityCode, ActivityRegistrations, ConsoleActivity, ConsoleActivityRow } from '../../contract/console-activities';
 import type { ActivityDetailReply } from '../../contract/replies/activity';
+import { ELEMENT_REFUSALS, elementPlace } from '../content/block-cleaning';
 import { readQrDataUri } from '../qr-image-reader';
 import { jpegDataUri, SMALL_PHOTO } from '../test-photos';
 import { MEMBER, OTHER_SHOP_MEMBER, startTestService, type TestService } from '../test-support';
@@ -211,6 +212,7 @@ describe('console activities', () => {
   it('refuses what the app could not show, saving nothing', async () => {
     const service = await startTestService();
     const editor = await consoleClient(service, 'editor@dovrane.test', 'editor');
+    const place = elementPlace(0, 0);
     const element = (content: Record<string, unknown>) => ({
       blocks: [{ title: '', priority: 1, elements: [{ type: 'link', size: 100, priority: 1, content: '', ...empty, ...content }] }],
     });
@@ -219,20 +221,18 @@ describe('console activities', () => {
       { sent: { activity_date: '2025-02-30' }, refusal: '請選擇正確的日期' },
       { sent: { registration_start: '2025-06-04', registration_end: '2025-06-03' }, refusal: '報名開始日不可晚於報名截止日' },
       { sent: { registration_end: '2025-06-04' }, refusal: '報名截止日不可晚於活動日期' },
-      { sent: element({ content: 'javascript:alert(1)' }), refusal: '第 1 個區塊的第 1 個元素：連結須為 http:// 或 https:// 開頭的網址' },
+      { sent: element({ content: 'javascript:alert(1)' }), refusal: `${place}${ELEMENT_REFUSALS.link}` },
+      { sent: element({ type: 'video', content: 'https://evil.example/player' }), refusal: `${place}${ELEMENT_REFUSALS.video}` },
+      // The app does not embed Facebook's player, so neither is it stored.
       {
-        sent: element({ type: 'video', content: 'https://evil.example/player' }),
-        refusal: '第 1 個區塊的第 1 個元素：影片須為 YouTube、Vimeo 或 Facebook 的影片網址',
+        sent: element({ type: 'video', content: 'https://www.facebook.com/dovrane/videos/123/' }),
+        refusal: `${place}${ELEMENT_REFUSALS.video}`,
       },
-      {
-        sent: element({ type: 'pdf', content: '//evil.example/a.pdf' }),
-        refusal: '第 1 個區塊的第 1 個元素：PDF 須為 http:// 或 https:// 開頭的網址',
-      },
-      { sent: element({ type: 'img', content: 'https://evil.example/a.jpg' }), refusal: '第 1 個區塊的第 1 個元素：請為圖片選擇照片' },
-      {
-        sent: element({ type: 'img', picture: 'data:image/jpeg;base64,AAAA' }),
-        refusal: '第 1 個區塊的第 1 個元素：照片格式不正確，請上傳JPEG照片',
-      },
+      { sent: element({ type: 'pdf', content: '//evil.example/a.pdf', file_title: '檔案' }), refusal: `${place}${ELEMENT_REFUSALS.pdf}` },
+      { sent: element({ type: 'header', content: '  ' }), refusal: `${place}${ELEMENT_REFUSALS.header}` },
+      { sent: element({ type: 'img', content: '' }), refusal: `${place}${ELEMENT_REFUSALS.picture}` },
+      { sent: element({ type: 'img', content: 'https://evil.example/a.jpg' }), refusal: `${place}找不到此照片` },
+      { sent: element({ type: 'img', picture: 'data:image/jpeg;base64,AAAA' }), refusal: `${place}照片格式不正確，請上傳JPEG照片` },
       { sent: { picture: 'data:image/png;base64,AAAA' }, refusal: '照片格式不正確，請上傳JPEG照片' },
     ];
     for (const { sent, refusal } of cases) {

@@ -8,7 +8,7 @@ import {
   type ElementFields,
 } from '../../contract/console-content';
 import { DEFAULT_GUEST_TOKEN } from '../config';
-import { ELEMENT_REFUSALS } from '../content/article-markup';
+import { ELEMENT_REFUSALS, elementPlace } from '../content/block-cleaning';
 import { jpegDataUri, SMALL_PHOTO } from '../test-photos';
 import { startTestService, type TestService } from '../test-support';
 import { BANNER_LINK_INVALID, BANNER_DAYS_INVALID } from './banners-routes';
@@ -166,7 +166,7 @@ describe('console articles', () => {
       url: '/console/api/articles',
       payload: article(category.id, service.clock.now().toISOString(), { blocks: [{ title: '', elements: [bad] }] }),
     });
-    expect(reply.body).toEqual({ status: 'ERROR', result: message });
+    expect(reply.body).toEqual({ status: 'ERROR', result: `${elementPlace(0, 0)}${message}` });
     expect(await appTitles(service, category.id)).toEqual([]);
   });
 

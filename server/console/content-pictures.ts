@@ -8,8 +8,6 @@ import { originOf } from '../http/public-url';
 import { PICTURE_REFUSALS } from '../routes/posts';
 import { SITE_IMAGES, uploadsDir } from '../site/site-files';
 
-const JPEG_DATA_URI = 'data:image/jpeg;base64,';
-
 export type PictureOutcome = { ok: true; path: string } | { ok: false; message: string };
 
 export function contentPictures(pictures: PictureUploads, settings: Settings) {
@@ -17,7 +15,8 @@ export function contentPictures(pictures: PictureUploads, settings: Settings) {
   return {
     /** The stored path of what was sent; '' for no picture. Counted apart from members' uploads: member ids are positive. */
     async take(request: FastifyRequest, accountId: number, sent: string, folder: PictureFolder): Promise<PictureOutcome> {
-      const picture = sent.startsWith(JPEG_DATA_URI)
+      // Any data URI is a new picture: one that is no JPEG is refused as such, not as unknown.
+      const picture = sent.startsWith('data:')
         ? await pictures.store(request, -accountId, sent, folder)
         : heldPicture(sent, originOf(request), roots);
       return picture.ok ? { ok: true, path: picture.path } : { ok: false, message: PICTURE_REFUSALS[picture.reason] };

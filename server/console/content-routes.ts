@@ -14,13 +14,12 @@ import {
   orderSchema,
   TOO_MANY_PICTURES,
   type ArticleFields,
-  type BlockFields,
   type CategoryFields,
   type OrderFields,
 } from '../../contract/console-content';
 import { listOf, nothing } from '../../contract/schema-kit';
 import type { Clock } from '../access';
-import { ELEMENT_REFUSALS, type ArticleMarkup } from '../content/article-markup';
+import type { BlockCleaning } from '../content/block-cleaning';
 import type { ConsoleContentRepository } from '../db/repositories/console-content-repository';
 import { ok, refuse, replies } from '../envelope';
 import { sessionOfRequest, type ConsoleAuth } from './console-auth';
@@ -39,43 +38,16 @@ export interface ContentRouteOptions {
   content: ConsoleContentRepository;
   auth: ConsoleAuth;
   pictures: ContentPictures;
-  markup: ArticleMarkup;
+  cleaning: BlockCleaning;
   bodyLimit: number;
   now: Clock;
 }
 
-type Checked<T> = { ok: true; value: T } | { ok: false; message: string };
-
-export function consoleContentRoutes(app: FastifyInstance, { content, auth, pictures, markup, bodyLimit, now }: ContentRouteOptions): void {
+export function consoleContentRoutes(
+  app: FastifyInstance,
+  { content, auth, pictures, cleaning, bodyLimit, now }: ContentRouteOptions,
+): void {
   const writers = auth.requireRole('admin', 'editor');
-
-  /** Blocks as they are stored: markup sanitised, addresses checked, then pictures re-encoded (none kept for a refused save's sake). */
-  async function checkedBlocks(
-    request: FastifyRequest,
-    accountId: number,
-    blocks: readonly BlockFields[],
-  ): Promise<Checked<BlockFields[]>> {
-    const checked: BlockFields[] = [];
-    for (const block of blocks) {
-      const elements: BlockFields['elements'] = [];
-      for (const sent of block.elements) {
-        const outcome = markup.check(sent);
-        if (!outcome.ok) return { ok: false, message: outcome.message };
-        elements.push(outcome.element);
-      }
-      checked.push({ title: block.title.trim(), elements });
-    }
-    for (const block of checked) {
-      for (const element of block.elements) {
-        if (element.type !== 'img') continue;
-        const picture = await pictures.take(request, accountId, element.content, 'articles');
-        if (!picture.ok) return { ok: false, message: picture.message };
-        if (picture.path === '') return { ok: false, message: ELEMENT_REFUSALS.picture };
-        element.content = picture.path;
-      }
-    }
-    return { ok: true, value: checked };
-  }
 
   app.get('/console/api/categories', { onRequest: writers, schema: { response: replies(listOf(consoleCategorySchema)) } }, async () =>
     ok(await content.categories()),
@@ -166,7 +138,7 @@ export function consoleContentRoutes(app: FastifyInstance, { content, auth, pict
     const session = sessionOfRequest(request);
     const cover = await pictures.take(request, session.account.id, fields.picture, 'articles');
     if (!cover.ok) return { refused: cover.message };
-    const blocks = await checkedBlocks(request, session.account.id, fields.blocks);
+    const blocks = await cleaning.clean(fields.blocks, (sent) => pictures.take(request, session.account.id, sent, 'articles'));
     if (!blocks.ok) return { refused: blocks.message };
     const record = {
       categoryId: fields.categoryId,
@@ -175,7 +147,7 @@ export function consoleContentRoutes(app: FastifyInstance, { content, auth, pict
       thumb: cover.path,
       status: fields.status,
       publishAt: new Date(publishAt).toISOString(),
-      blocks: blocks.value,
+      blocks: blocks.blocks,
     };
     const stamp = auditStamp(session, now);
     return { saved: id === null ? await content.createArticle(record, stamp) : await content.updateArticle(id, record, stamp) };

@@ -29,7 +29,6 @@ import { messagePushes } from './message-pushes';
 import { consoleAccountRoutes } from './accounts-routes';
 import { consoleActivityRoutes } from './activities-routes';
 import { createConsoleActivitiesRepository } from '../db/repositories/console-activities-repository';
-import { SITE_IMAGES, uploadsDir } from '../site/site-files';
 import { consoleAuditRoutes } from './audit-routes';
 import { consoleCatalogueRoutes } from './catalogue-routes';
 import { consoleChainReportRoutes } from './chain-reports-routes';
@@ -44,7 +43,7 @@ import { consoleSessionRoutes } from './session-routes';
 import { setPasswordPage } from './set-password-page';
 import { consoleShopRoutes } from './shops-routes';
 import { createConsoleContentRepository } from '../db/repositories/console-content-repository';
-import { createArticleMarkup } from '../content/article-markup';
+import { createBlockCleaning } from '../content/block-cleaning';
 import { NEW_PICTURES_PER_SAVE } from '../../contract/console-content';
 import { consoleBannerRoutes } from './banners-routes';
 import { contentPictures } from './content-pictures';
@@ -103,23 +102,25 @@ export async function registerConsole(app: FastifyInstance, { settings, db, repo
     consoleMemberRoutes(api, { db, members: createConsoleMembersRepository(db), mail, auth, now });
     consoleMessageRoutes(api, messages, auth, now, dispatcher);
     consoleChainReportRoutes(api, createChainReportsRepository(db), auth);
+    // Articles and activities clean their blocks alike; banners and covers take pictures alike.
+    const taken = contentPictures(pictures, settings);
+    const cleaning = createBlockCleaning(settings.publicUrl);
     consoleActivityRoutes(scope, {
       activities: createConsoleActivitiesRepository(db),
       auth,
-      pictures,
-      roots: { uploads: uploadsDir(settings), siteImages: SITE_IMAGES },
+      pictures: taken,
+      cleaning,
       pictureBytes: settings.pictureBytes,
       now,
     });
     // Articles and banners: an article save carries a few new pictures at most.
     const content = createConsoleContentRepository(db);
-    const taken = contentPictures(pictures, settings);
     const pictureBody = Math.ceil((settings.pictureBytes * 4) / 3);
     consoleContentRoutes(scope, {
       content,
       auth,
       pictures: taken,
-      markup: createArticleMarkup(settings.publicUrl),
+      cleaning,
       bodyLimit: pictureBody * NEW_PICTURES_PER_SAVE + 1024 * 1024,
       now,
     });
