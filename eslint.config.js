@@ -203,13 +203,7 @@ export default defineConfig([
   // A route's request and reply types come from its schemas; a generic would stand in for them unchecked.
   {
     files: ['server/routes/**/*.ts', 'server/site/**/*.ts', 'server/console/**/*.ts'],
-    // The three console modules being reworked take the typed App once that work lands.
-    ignores: [
-      'server/**/*.test.ts',
-      'server/console/activities-routes.ts',
-      'server/console/content-routes.ts',
-      'server/console/banners-routes.ts',
-    ],
+    ignores: ['server/**/*.test.ts'],
     rules: { 'no-restricted-syntax': ['error', ...SYNTAX, ROUTE_GENERIC] },
   },
   // Locations come from the state table (`stateHash`, `sectionHash`), so a renamed or misspelled

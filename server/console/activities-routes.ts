@@ -1,6 +1,6 @@
 // Activities for editors and admins: list, create and edit them with their cover and content
 // blocks, read an activity's registrations (as CSV too), and show the venue's check-in code.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import {
   activityCodeSchema,
   activityFieldsSchema,
@@ -18,6 +18,7 @@ import type { Clock } from '../access';
 import { checkinCodePicture, newCheckinCode } from '../activity/checkin-code';
 import type { BlockCleaning } from '../content/block-cleaning';
 import type { ConsoleActivitiesRepository, ActivityRecord } from '../db/repositories/console-activities-repository';
+import type { App } from '../context';
 import { ok, refuse, replies } from '../envelope';
 import { isCalendarDay, taipeiDateTime } from '../time';
 import { sessionOfRequest, type ConsoleAuth } from './console-auth';
@@ -91,10 +92,7 @@ function asActivityBlocks(cleaned: readonly BlockFields[], sent: readonly Activi
   }));
 }
 
-export function consoleActivityRoutes(
-  app: FastifyInstance,
-  { activities, auth, pictures, cleaning, pictureBytes, now }: ActivityRouteOptions,
-): void {
+export function consoleActivityRoutes(app: App, { activities, auth, pictures, cleaning, pictureBytes, now }: ActivityRouteOptions): void {
   const writers = auth.requireRole('admin', 'editor');
   // A cover and a few pictures in the blocks, each up to the picture limit, as Base64.
   const bodyLimit = Math.ceil((pictureBytes * 4) / 3) * 8 + 1024 * 1024;
@@ -125,13 +123,13 @@ export function consoleActivityRoutes(
     return { ok: true as const, record, thumb, stamp: auditStamp(session, now) };
   }
 
-  app.get<{ Querystring: { q?: string; page?: string; size?: string } }>(
+  app.get(
     '/console/api/activities',
     { onRequest: writers, schema: { querystring: pageQuery, response: replies(pagedOf(consoleActivityRowSchema)) } },
     async (request) => ok(await activities.list((request.query.q ?? '').trim(), ...windowOf(request.query))),
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/console/api/activities/:id',
     { onRequest: writers, schema: { params: idParams, response: replies(consoleActivitySchema) } },
     async (request, reply) => {
@@ -140,7 +138,7 @@ export function consoleActivityRoutes(
     },
   );
 
-  app.post<{ Body: ActivityFields }>(
+  app.post(
     '/console/api/activities',
     { onRequest: writers, bodyLimit, schema: { body: activityFieldsSchema, response: replies(consoleActivitySchema) } },
     async (request) => {
@@ -150,7 +148,7 @@ export function consoleActivityRoutes(
     },
   );
 
-  app.put<{ Params: { id: string }; Body: ActivityFields }>(
+  app.put(
     '/console/api/activities/:id',
     { onRequest: writers, bodyLimit, schema: { params: idParams, body: activityFieldsSchema, response: replies(consoleActivitySchema) } },
     async (request, reply) => {
@@ -163,7 +161,7 @@ export function consoleActivityRoutes(
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/console/api/activities/:id/registrations',
     { onRequest: writers, schema: { params: idParams, response: replies(activityRegistrationsSchema) } },
     async (request, reply) => {
@@ -174,19 +172,15 @@ export function consoleActivityRoutes(
     },
   );
 
-  app.get<{ Params: { id: string } }>(
-    '/console/api/activities/:id/registrations.csv',
-    { onRequest: writers, schema: { params: idParams } },
-    async (request, reply) => {
-      const id = Number(request.params.id);
-      if (!(await activities.row(id))) return reply.code(404).send(refuse(ACTIVITY_MISSING));
-      const rows = await activities.registrations(id);
-      await activities.exported(id, rows.length, auditStamp(sessionOfRequest(request), now));
-      return reply.headers(csvHeaders(`activity-${id}-registrations.csv`)).send(registrationsCsv(rows));
-    },
-  );
+  app.get('/console/api/activities/:id/registrations.csv', { onRequest: writers, schema: { params: idParams } }, async (request, reply) => {
+    const id = Number(request.params.id);
+    if (!(await activities.row(id))) return reply.code(404).send(refuse(ACTIVITY_MISSING));
+    const rows = await activities.registrations(id);
+    await activities.exported(id, rows.length, auditStamp(sessionOfRequest(request), now));
+    return reply.headers(csvHeaders(`activity-${id}-registrations.csv`)).send(registrationsCsv(rows));
+  });
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/console/api/activities/:id/checkin-code',
     { onRequest: writers, schema: { params: idParams, response: replies(activityCodeSchema) } },
     async (request, reply) => {

@@ -1,12 +1,12 @@
 // Home-page banners, for editors and admins: a picture, where it leads (an article, a listed
 // screen of the app or an http(s) address), its place and the Taiwan days it shows.
-import type { FastifyInstance } from 'fastify';
 import { bannerScreen, isWebLink } from '../../contract/banner-links';
-import { bannerFieldsSchema, consoleBannerSchema, orderSchema, type BannerFields, type OrderFields } from '../../contract/console-content';
+import { bannerFieldsSchema, consoleBannerSchema, orderSchema, type BannerFields } from '../../contract/console-content';
 import { isCalendarDay } from '../../contract/days';
 import { listOf, nothing } from '../../contract/schema-kit';
 import type { Clock } from '../access';
 import type { ConsoleContentRepository } from '../db/repositories/console-content-repository';
+import type { App } from '../context';
 import { ok, refuse, replies } from '../envelope';
 import { sessionOfRequest, type ConsoleAuth } from './console-auth';
 import type { ContentPictures } from './content-pictures';
@@ -27,7 +27,7 @@ export interface BannerRouteOptions {
   now: Clock;
 }
 
-export function consoleBannerRoutes(app: FastifyInstance, { content, auth, pictures, bodyLimit, now }: BannerRouteOptions): void {
+export function consoleBannerRoutes(app: App, { content, auth, pictures, bodyLimit, now }: BannerRouteOptions): void {
   const writers = auth.requireRole('admin', 'editor');
 
   /** The link as stored, or the refusal. */
@@ -71,7 +71,7 @@ export function consoleBannerRoutes(app: FastifyInstance, { content, auth, pictu
     ok(await content.banners()),
   );
 
-  app.post<{ Body: BannerFields }>(
+  app.post(
     '/console/api/banners',
     { onRequest: writers, bodyLimit, schema: { body: bannerFieldsSchema, response: replies(consoleBannerSchema) } },
     async (request) => {
@@ -81,7 +81,7 @@ export function consoleBannerRoutes(app: FastifyInstance, { content, auth, pictu
     },
   );
 
-  app.put<{ Params: { id: string }; Body: BannerFields }>(
+  app.put(
     '/console/api/banners/:id',
     { onRequest: writers, bodyLimit, schema: { params: idParams, body: bannerFieldsSchema, response: replies(consoleBannerSchema) } },
     async (request, reply) => {
@@ -92,7 +92,7 @@ export function consoleBannerRoutes(app: FastifyInstance, { content, auth, pictu
     },
   );
 
-  app.put<{ Body: OrderFields }>(
+  app.put(
     '/console/api/banner-order',
     { onRequest: writers, schema: { body: orderSchema, response: replies(nothing) } },
     async (request) => {
@@ -101,7 +101,7 @@ export function consoleBannerRoutes(app: FastifyInstance, { content, auth, pictu
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/console/api/banners/:id',
     { onRequest: writers, schema: { params: idParams, response: replies(nothing) } },
     async (request, reply) => {

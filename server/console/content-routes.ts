@@ -1,7 +1,7 @@
 // Article categories and articles, for editors and admins: categories of the app's three groups
 // (add, rename, order, delete when empty) and articles with their blocks, drafts or published
 // from a time on. What is saved is what the app's article screens read.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import Type from 'typebox';
 import {
   articleFieldsSchema,
@@ -14,13 +14,12 @@ import {
   orderSchema,
   TOO_MANY_PICTURES,
   type ArticleFields,
-  type CategoryFields,
-  type OrderFields,
 } from '../../contract/console-content';
 import { listOf, nothing } from '../../contract/schema-kit';
 import type { Clock } from '../access';
 import type { BlockCleaning } from '../content/block-cleaning';
 import type { ConsoleContentRepository } from '../db/repositories/console-content-repository';
+import type { App } from '../context';
 import { ok, refuse, replies } from '../envelope';
 import { sessionOfRequest, type ConsoleAuth } from './console-auth';
 import type { ContentPictures } from './content-pictures';
@@ -43,17 +42,14 @@ export interface ContentRouteOptions {
   now: Clock;
 }
 
-export function consoleContentRoutes(
-  app: FastifyInstance,
-  { content, auth, pictures, cleaning, bodyLimit, now }: ContentRouteOptions,
-): void {
+export function consoleContentRoutes(app: App, { content, auth, pictures, cleaning, bodyLimit, now }: ContentRouteOptions): void {
   const writers = auth.requireRole('admin', 'editor');
 
   app.get('/console/api/categories', { onRequest: writers, schema: { response: replies(listOf(consoleCategorySchema)) } }, async () =>
     ok(await content.categories()),
   );
 
-  app.post<{ Body: CategoryFields }>(
+  app.post(
     '/console/api/categories',
     { onRequest: writers, bodyLimit, schema: { body: categoryFieldsSchema, response: replies(consoleCategorySchema) } },
     async (request) => {
@@ -66,7 +62,7 @@ export function consoleContentRoutes(
     },
   );
 
-  app.put<{ Params: { id: string }; Body: CategoryFields }>(
+  app.put(
     '/console/api/categories/:id',
     { onRequest: writers, bodyLimit, schema: { params: idParams, body: categoryFieldsSchema, response: replies(consoleCategorySchema) } },
     async (request, reply) => {
@@ -80,7 +76,7 @@ export function consoleContentRoutes(
     },
   );
 
-  app.put<{ Params: { group: string }; Body: OrderFields }>(
+  app.put(
     '/console/api/category-order/:group',
     {
       onRequest: writers,
@@ -96,7 +92,7 @@ export function consoleContentRoutes(
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/console/api/categories/:id',
     { onRequest: writers, schema: { params: idParams, response: replies(nothing) } },
     async (request, reply) => {
@@ -106,7 +102,7 @@ export function consoleContentRoutes(
     },
   );
 
-  app.get<{ Querystring: { category?: string } }>(
+  app.get(
     '/console/api/articles',
     {
       onRequest: writers,
@@ -118,7 +114,7 @@ export function consoleContentRoutes(
     async (request) => ok(await content.articles(request.query.category === undefined ? undefined : Number(request.query.category))),
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/console/api/articles/:id',
     { onRequest: writers, schema: { params: idParams, response: replies(consoleArticleSchema) } },
     async (request, reply) => {
@@ -153,7 +149,7 @@ export function consoleContentRoutes(
     return { saved: id === null ? await content.createArticle(record, stamp) : await content.updateArticle(id, record, stamp) };
   }
 
-  app.post<{ Body: ArticleFields }>(
+  app.post(
     '/console/api/articles',
     { onRequest: writers, bodyLimit, schema: { body: articleFieldsSchema, response: replies(consoleArticleSchema) } },
     async (request) => {
@@ -162,7 +158,7 @@ export function consoleContentRoutes(
     },
   );
 
-  app.put<{ Params: { id: string }; Body: ArticleFields }>(
+  app.put(
     '/console/api/articles/:id',
     { onRequest: writers, bodyLimit, schema: { params: idParams, body: articleFieldsSchema, response: replies(consoleArticleSchema) } },
     async (request, reply) => {
@@ -174,7 +170,7 @@ export function consoleContentRoutes(
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/console/api/articles/:id',
     { onRequest: writers, schema: { params: idParams, response: replies(nothing) } },
     async (request, reply) => {

@@ -105,7 +105,7 @@ export async function registerConsole(app: FastifyInstance, { settings, db, repo
     // Articles and activities clean their blocks alike; banners and covers take pictures alike.
     const taken = contentPictures(pictures, settings);
     const cleaning = createBlockCleaning(settings.publicUrl);
-    consoleActivityRoutes(scope, {
+    consoleActivityRoutes(api, {
       activities: createConsoleActivitiesRepository(db),
       auth,
       pictures: taken,
@@ -116,7 +116,7 @@ export async function registerConsole(app: FastifyInstance, { settings, db, repo
     // Articles and banners: an article save carries a few new pictures at most.
     const content = createConsoleContentRepository(db);
     const pictureBody = Math.ceil((settings.pictureBytes * 4) / 3);
-    consoleContentRoutes(scope, {
+    consoleContentRoutes(api, {
       content,
       auth,
       pictures: taken,
@@ -124,7 +124,7 @@ export async function registerConsole(app: FastifyInstance, { settings, db, repo
       bodyLimit: pictureBody * NEW_PICTURES_PER_SAVE + 1024 * 1024,
       now,
     });
-    consoleBannerRoutes(scope, { content, auth, pictures: taken, bodyLimit: pictureBody + 256 * 1024, now });
+    consoleBannerRoutes(api, { content, auth, pictures: taken, bodyLimit: pictureBody + 256 * 1024, now });
   });
   setPasswordPage(app, accounts, now);
 
