@@ -11,6 +11,14 @@ export interface RequestLogOptions {
   readonly random?: () => number;
 }
 
+const LEVELS = ['trace', 'debug', 'info', 'warn', 'error', 'fatal'];
+
+/** Whether a logger set to `level` writes lines of `line`'s level; the logger decides for any other level. */
+const writes = (level: string, line: string) => {
+  const at = LEVELS.indexOf(level);
+  return at < 0 || at <= LEVELS.indexOf(line);
+};
+
 export class RequestLog extends LogController {
   readonly #guestToken: string;
   readonly #sample: number;
@@ -30,6 +38,8 @@ export class RequestLog extends LogController {
     const status = reply.statusCode;
     const failed = error != null || status >= 500;
     if (!failed && (this.#sample <= 0 || (this.#sample < 1 && this.#random() >= this.#sample))) return;
+    // Built only for a level that is written: redacting the address costs more than the reply's own hooks.
+    if (!writes(reply.log.level, error ? 'error' : 'info')) return;
     const line = {
       method: request.method,
       url: redactUrl(request.url, this.#guestToken),
