@@ -12,6 +12,7 @@ async function serviceLogging(sample: number, random: () => number, level = 'inf
   app.get('/api/fault', () => {
     throw new Error('boom');
   });
+  app.get('/api/unavailable', (_request, reply) => reply.code(503).send({ status: 'down' }));
   await app.ready();
   const requestLines = () => lines.filter((line) => line.msg === 'request');
   return { app, requestLines };
@@ -42,6 +43,9 @@ describe('request log', () => {
     ['warn', '/api/ok/x', false],
     ['silent', '/api/ok/x', false],
     ['debug', '/api/ok/x', true],
+    ['warn', '/api/fault', true],
+    ['warn', '/api/unavailable', true],
+    ['silent', '/api/fault', false],
   ])('at level %s, %s is logged: %s', async (level, path, logged) => {
     const { app, requestLines } = await serviceLogging(1, () => 0, level);
     await app.inject(path);

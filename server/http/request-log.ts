@@ -39,7 +39,8 @@ export class RequestLog extends LogController {
     const failed = error != null || status >= 500;
     if (!failed && (this.#sample <= 0 || (this.#sample < 1 && this.#random() >= this.#sample))) return;
     // Built only for a level that is written: redacting the address costs more than the reply's own hooks.
-    if (!writes(reply.log.level, error ? 'error' : 'info')) return;
+    // A 500 sent without an error object is as much a failure as a thrown one.
+    if (!writes(reply.log.level, failed ? 'error' : 'info')) return;
     const line = {
       method: request.method,
       url: redactUrl(request.url, this.#guestToken),
@@ -47,7 +48,7 @@ export class RequestLog extends LogController {
       ms: Math.round(reply.elapsedTime * 10) / 10,
       remoteAddress: request.ip,
     };
-    if (error) reply.log.error({ ...line, err: error }, 'request');
+    if (failed) reply.log.error(error ? { ...line, err: error } : line, 'request');
     else reply.log.info(line, 'request');
   }
 }
