@@ -4,7 +4,7 @@ import { refuse, sessionExpired } from './envelope';
 import type { SessionKey, SessionsRepository } from './db/repositories/sessions-repository';
 import type { ShopsRepository } from './db/repositories/shops-repository';
 import type { UsersRepository } from './db/repositories/users-repository';
-import { hashToken, sameSecret } from './security/tokens';
+import { hashToken, secretMatcher } from './security/tokens';
 import { HOUR } from './time';
 
 export type Clock = () => Date;
@@ -47,6 +47,7 @@ interface AccessDeps {
 const USER_ID = /^[0-9]{1,12}$/;
 
 export function createAccess({ settings, sessions, shops, users, now }: AccessDeps) {
+  const isGuestToken = secretMatcher(settings.guestToken);
   /**
    * The guest, the key a live session of these credentials must match (for reads that check
    * it in their own statement), or null when no session can match.
@@ -55,7 +56,7 @@ export function createAccess({ settings, sessions, shops, users, now }: AccessDe
     const { token } = credentials;
     const userID = String(credentials.userID);
     if (!USER_ID.test(userID) || token === '') return null;
-    if (userID === '0') return sameSecret(token, settings.guestToken) ? 'guest' : null;
+    if (userID === '0') return isGuestToken(token) ? 'guest' : null;
     const at = now();
     const startedAfter = new Date(at.getTime() - settings.sessionMaxHours * HOUR).toISOString();
     return { tokenHash: hashToken(token), userId: Number(userID), now: at.toISOString(), startedAfter };

@@ -4,6 +4,7 @@ import { taipeiDate, taipeiDateTime } from './time';
 describe('Taiwan time of a stored instant', () => {
   it.each([
     ['the same day', '2025-06-02T03:04:05.000Z', '2025-06-02 11:04:05'],
+    ['a morning hour under ten', '2025-06-02T01:04:05.000Z', '2025-06-02 09:04:05'],
     ['the last UTC hour of the same day', '2025-06-02T15:59:59.999Z', '2025-06-02 23:59:59'],
     ['the next day from 16:00 UTC', '2025-06-02T16:00:00.000Z', '2025-06-03 00:00:00'],
     ['the next month', '2025-06-30T20:00:00.000Z', '2025-07-01 04:00:00'],

@@ -7,7 +7,7 @@ export const DAY = 24 * HOUR;
 const TAIPEI_OFFSET_MS = 8 * HOUR;
 
 // What the service stores: toISOString()'s form.
-const STORED_INSTANT = /^\d{4}-\d{2}-\d{2}T(\d{2}):\d{2}:\d{2}(?:\.\d{3})?Z$/;
+const STORED_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{3})?Z$/;
 const TAIPEI_HOURS = 8;
 
 /**
@@ -16,10 +16,10 @@ const TAIPEI_HOURS = 8;
  * goes through Date.
  */
 function taipei(iso: string): string {
-  const utcHour = STORED_INSTANT.exec(iso)?.[1];
-  if (utcHour !== undefined) {
-    const hour = Number(utcHour) + TAIPEI_HOURS;
-    if (hour < 24) return `${iso.slice(0, 11)}${String(hour).padStart(2, '0')}${iso.slice(13)}`;
+  if (STORED_INSTANT.test(iso)) {
+    // The hour's two digits, read in place (no match array per row).
+    const hour = (iso.charCodeAt(11) - 48) * 10 + (iso.charCodeAt(12) - 48) + TAIPEI_HOURS;
+    if (hour < 24) return `${iso.slice(0, 11)}${hour < 10 ? '0' : ''}${hour}${iso.slice(13)}`;
   }
   return new Date(new Date(iso).getTime() + TAIPEI_OFFSET_MS).toISOString();
 }

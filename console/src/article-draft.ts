@@ -47,14 +47,3 @@ export function asAppBlocks(blocks: readonly BlockFields[]): ContentBlock[] {
     })),
   }));
 }
-
-/** A picked JPEG as a data URI; null for another kind of file. */
-export function readJpeg(file: File): Promise<string | null> {
-  if (file.type !== 'image/jpeg') return Promise.resolve(null);
-  return new Promise((resolve) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => resolve(null);
-    reader.readAsDataURL(file);
-  });
-}

@@ -10,15 +10,29 @@ export interface ApiCompression {
   readonly minBytes: number;
 }
 
-// Quality 2 is as quick as gzip's fastest level and still smaller on JSON.
-const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 2 } };
+// Quality 1 is quicker than gzip's fastest level and about as small on this JSON: on a feed
+// page it costs about 1 % more bytes than quality 2 for a fifth less time.
+const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } };
 const GZIP = { level: 1 };
 
 type Encoding = 'br' | 'gzip';
 
+// Clients send a handful of distinct headers, so each is parsed once; the bound keeps odd
+// callers from growing it.
+const KNOWN_HEADERS = 64;
+const negotiated = new Map<string, Encoding | undefined>();
+
 /** The coding the client accepts that we send best, br before gzip; none for identity. */
 export function negotiateEncoding(header: string | undefined): Encoding | undefined {
   if (!header) return undefined;
+  if (negotiated.has(header)) return negotiated.get(header);
+  const encoding = parseAcceptEncoding(header);
+  if (negotiated.size >= KNOWN_HEADERS) negotiated.clear();
+  negotiated.set(header, encoding);
+  return encoding;
+}
+
+function parseAcceptEncoding(header: string): Encoding | undefined {
   const accepted = new Map<string, number>();
   for (const part of header.split(',')) {
     const [name = '', ...params] = part.trim().toLowerCase().split(';');

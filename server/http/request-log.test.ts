@@ -2,16 +2,17 @@ import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { RequestLog } from './request-log';
 
-async function serviceLogging(sample: number, random: () => number) {
+async function serviceLogging(sample: number, random: () => number, level = 'info') {
   const lines: Record<string, unknown>[] = [];
   const app = Fastify({
     logController: new RequestLog({ guestToken: 'guest', sample, random }),
-    logger: { level: 'info', stream: { write: (line: string) => lines.push(JSON.parse(line) as Record<string, unknown>) } },
+    logger: { level, stream: { write: (line: string) => lines.push(JSON.parse(line) as Record<string, unknown>) } },
   });
   app.get('/api/ok/:token', () => ({ status: 'OK' }));
   app.get('/api/fault', () => {
     throw new Error('boom');
   });
+  app.get('/api/unavailable', (_request, reply) => reply.code(503).send({ status: 'down' }));
   await app.ready();
   const requestLines = () => lines.filter((line) => line.msg === 'request');
   return { app, requestLines };
@@ -34,6 +35,20 @@ describe('request log', () => {
   ])('with a sample of %s and a draw of %s, a good reply is logged: %s', async (sample, draw, logged) => {
     const { app, requestLines } = await serviceLogging(sample, () => draw);
     await app.inject('/api/ok/x');
+    expect(requestLines()).toHaveLength(logged ? 1 : 0);
+  });
+
+  it.each([
+    // level, path, logged
+    ['warn', '/api/ok/x', false],
+    ['silent', '/api/ok/x', false],
+    ['debug', '/api/ok/x', true],
+    ['warn', '/api/fault', true],
+    ['warn', '/api/unavailable', true],
+    ['silent', '/api/fault', false],
+  ])('at level %s, %s is logged: %s', async (level, path, logged) => {
+    const { app, requestLines } = await serviceLogging(1, () => 0, level);
+    await app.inject(path);
     expect(requestLines()).toHaveLength(logged ? 1 : 0);
   });
 

@@ -11,6 +11,14 @@ export interface RequestLogOptions {
   readonly random?: () => number;
 }
 
+const LEVELS = ['trace', 'debug', 'info', 'warn', 'error', 'fatal'];
+
+/** Whether a logger set to `level` writes lines of `line`'s level; the logger decides for any other level. */
+const writes = (level: string, line: string) => {
+  const at = LEVELS.indexOf(level);
+  return at < 0 || at <= LEVELS.indexOf(line);
+};
+
 export class RequestLog extends LogController {
   readonly #guestToken: string;
   readonly #sample: number;
@@ -30,6 +38,9 @@ export class RequestLog extends LogController {
     const status = reply.statusCode;
     const failed = error != null || status >= 500;
     if (!failed && (this.#sample <= 0 || (this.#sample < 1 && this.#random() >= this.#sample))) return;
+    // Built only for a level that is written: redacting the address costs more than the reply's own hooks.
+    // A 500 sent without an error object is as much a failure as a thrown one.
+    if (!writes(reply.log.level, failed ? 'error' : 'info')) return;
     const line = {
       method: request.method,
       url: redactUrl(request.url, this.#guestToken),
@@ -37,7 +48,7 @@ export class RequestLog extends LogController {
       ms: Math.round(reply.elapsedTime * 10) / 10,
       remoteAddress: request.ip,
     };
-    if (error) reply.log.error({ ...line, err: error }, 'request');
+    if (failed) reply.log.error(error ? { ...line, err: error } : line, 'request');
     else reply.log.info(line, 'request');
   }
 }

@@ -6,13 +6,17 @@ import type { TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
 
 // No text the app sends holds a NUL character, and PostgreSQL cannot store one in text.
-/** Where a NUL character sits in the value, as a JSON pointer, or undefined when there is none. */
-function nulAt(value: unknown, at = ''): string | undefined {
-  if (typeof value === 'string') return value.includes('\u0000') ? at : undefined;
+/**
+ * Where a NUL character sits in the value, as a JSON pointer, or undefined when there is none.
+ * The pointer is put together only on the way back from a find: most requests hold none.
+ */
+function nulAt(value: unknown): string | undefined {
+  if (typeof value === 'string') return value.includes('\u0000') ? '' : undefined;
   if (value === null || typeof value !== 'object') return undefined;
-  for (const [key, member] of Object.entries(value)) {
-    const found = nulAt(member, `${at}/${key.replace(/~/g, '~0').replace(/\//g, '~1')}`);
-    if (found !== undefined) return found;
+  const members = value as Record<string, unknown>;
+  for (const key of Object.keys(members)) {
+    const found = nulAt(members[key]);
+    if (found !== undefined) return `/${key.replace(/~/g, '~0').replace(/\//g, '~1')}${found}`;
   }
   return undefined;
 }

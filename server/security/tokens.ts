@@ -9,7 +9,15 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
+const digestOf = (secret: string) => createHash('sha256').update(secret, 'utf8').digest();
+
 /** Constant-time comparison of two secrets of any length. */
 export function sameSecret(a: string, b: string): boolean {
-  return timingSafeEqual(Buffer.from(hashToken(a), 'hex'), Buffer.from(hashToken(b), 'hex'));
+  return timingSafeEqual(digestOf(a), digestOf(b));
+}
+
+/** The same comparison against one fixed secret, whose digest is taken once. */
+export function secretMatcher(secret: string): (candidate: string) => boolean {
+  const expected = digestOf(secret);
+  return (candidate) => timingSafeEqual(digestOf(candidate), expected);
 }
